@@ -1,0 +1,6 @@
+import type { BackendDomain } from '../domain.ts';
+import { controlDomain } from './control.ts';
+
+/** Every domain of the backend double, in the order their routes are matched. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const backendDomains: readonly BackendDomain<any>[] = [controlDomain];
