@@ -7,7 +7,7 @@ const host = process.env.CV_BACKEND_HOST ?? defaultBackendHost;
 
 const { url, close } = await startLocalBackend({ port, host, verbose: process.env.CV_BACKEND_QUIET !== '1' });
 console.log(`CV Wallet local backend on ${url}`);
-for (const line of describeDemoAccounts()) console.log(`  ${line}`);
+for (const line of describeDemoAccounts()) console.log(line);
 
 const stop = (): void => {
   void close().then(() => process.exit(0));

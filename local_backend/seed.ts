@@ -1,18 +1,75 @@
 /**
  * The seed state of the backend double: the demo accounts and everything they own.
- * `npm start` and the README print the accounts from here.
+ * Every domain builds its seed state from these records; `npm start` and the README print
+ * the accounts from here. Passwords here are demo credentials of a local test double only.
  */
 export interface DemoAccount {
-  /** Stable internal id. */
-  userId: string;
+  /** The backend's numeric user id. */
+  userId: number;
   /** What the account is for in demos and tests. */
-  role: string;
+  role: 'buyer' | 'seller';
+  walletAccount: string;
+  nickname: string;
+  callingCode: string;
+  mobile: string;
+  email: string;
+  loginPassword: string;
+  /** Six-digit payment (fund) password. */
+  paymentPassword: string;
+  /** Plain decimal strings, exact. */
+  usdtBalance: string;
+  gameWalletBalance: string;
+  gameWalletCurrency: string;
+  languageTag: string;
 }
 
-export const demoAccounts: readonly DemoAccount[] = [];
+export const demoAccounts: readonly DemoAccount[] = Object.freeze([
+  {
+    userId: 10001,
+    role: 'buyer',
+    walletAccount: 'CV10001',
+    nickname: '买家小王',
+    callingCode: '86',
+    mobile: '13800000001',
+    email: 'buyer@demo.cvwallet.local',
+    loginPassword: 'Buyer@2026',
+    paymentPassword: '135790',
+    usdtBalance: '1000.00',
+    gameWalletBalance: '5000.00',
+    gameWalletCurrency: 'CNY',
+    languageTag: 'zh-CN',
+  },
+  {
+    userId: 10002,
+    role: 'seller',
+    walletAccount: 'CV10002',
+    nickname: '卖家老李',
+    callingCode: '86',
+    mobile: '13800000002',
+    email: 'seller@demo.cvwallet.local',
+    loginPassword: 'Seller@2026',
+    paymentPassword: '246801',
+    usdtBalance: '20000.00',
+    gameWalletBalance: '100000.00',
+    gameWalletCurrency: 'CNY',
+    languageTag: 'zh-CN',
+  },
+]);
+
+export function demoAccount(role: DemoAccount['role']): DemoAccount {
+  const account = demoAccounts.find((candidate) => candidate.role === role);
+  if (account === undefined) throw new Error(`no demo ${role}`);
+  return account;
+}
 
 /** Lines that describe the demo accounts for a person starting the app. */
 export function describeDemoAccounts(): string[] {
-  if (demoAccounts.length === 0) return ['(no demo accounts yet)'];
-  return demoAccounts.map((account) => `${account.role}: ${account.userId}`);
+  return [
+    'Demo accounts (account / phone / e-mail, login password, payment password):',
+    ...demoAccounts.map(
+      (a) =>
+        `  ${a.role.padEnd(6)} ${a.walletAccount} / +${a.callingCode} ${a.mobile} / ${a.email}, ` +
+        `${a.loginPassword}, ${a.paymentPassword}`,
+    ),
+  ];
 }

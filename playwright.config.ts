@@ -1,0 +1,51 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error: a plain ES module shared with the scripts
+import { findChromium, chromiumHelp } from './scripts/find_chromium.mjs';
+
+const executablePath = (findChromium as () => string | null)();
+let useBundledBrowser = false;
+if (executablePath === null) {
+  // Playwright's own browser, where a user installed one, is the last choice.
+  useBundledBrowser = true;
+  console.warn(chromiumHelp as string);
+}
+
+const appPort = Number(process.env.CV_E2E_APP_PORT ?? 4173);
+const backendPort = Number(process.env.CV_BACKEND_PORT ?? 8084);
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    browserName: 'chromium',
+    launchOptions: {
+      ...(useBundledBrowser ? {} : { executablePath: executablePath as string }),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  webServer: [
+    {
+      command: `npx tsx local_backend/main.ts`,
+      url: `http://127.0.0.1:${backendPort}/__control/health`,
+      env: { CV_BACKEND_PORT: String(backendPort), CV_BACKEND_QUIET: '1' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite build --mode local && npx vite preview --mode local --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

@@ -1,0 +1,25 @@
+// `npm start`: the local backend and the Vite dev server for the "local" environment.
+import { spawn } from 'node:child_process';
+
+const children = [];
+function start(command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    stopAll();
+    process.exit(code ?? 0);
+  });
+  return child;
+}
+
+function stopAll() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+process.on('SIGINT', stopAll);
+process.on('SIGTERM', stopAll);
+
+start('npx', ['tsx', 'local_backend/main.ts']);
+start('npx', ['vite', '--mode', 'local', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+setTimeout(() => {
+  console.log('\n  CV Wallet is running at http://127.0.0.1:5173/ (backend http://127.0.0.1:8084)\n');
+}, 1500);
