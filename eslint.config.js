@@ -26,6 +26,8 @@ const secretLogging = {
   message: 'Do not log tokens, passwords or codes.',
 };
 
+const features = ['auth', 'main', 'orders', 'trading', 'wallet', 'transfer', 'profile', 'support'];
+
 const layer = (files, patterns) => ({
   files,
   rules: { 'no-restricted-imports': ['error', { patterns }] },
@@ -77,14 +79,18 @@ export default tseslint.config(
       },
     ],
   ),
-  layer(
-    ['src/features/*/**'],
-    [
-      {
-        group: ['../../features/*/**', '../*/**', '!../*/..'],
-        message: 'Pages do not import another feature folder: move shared pieces to widgets/ or services/.',
-      },
-    ],
+  ...features.map((feature) =>
+    layer(
+      [`src/features/${feature}/**`],
+      [
+        {
+          group: features
+            .filter((other) => other !== feature)
+            .flatMap((other) => [`**/features/${other}/**`, `../${other}/**`]),
+          message: 'Pages do not import another feature folder: move shared pieces to widgets/ or services/.',
+        },
+      ],
+    ),
   ),
   {
     files: ['local_backend/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}'],
