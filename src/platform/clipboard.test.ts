@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserClipboard, ClipboardError, type ClipboardNavigator } from './clipboard';
+
+describe('BrowserClipboard', () => {
+  it('hands the text to the Clipboard API', async () => {
+    const written: string[] = [];
+    const navigatorLike: ClipboardNavigator = {
+      clipboard: {
+        writeText: (text) => {
+          written.push(text);
+          return Promise.resolve();
+        },
+      },
+    };
+    await new BrowserClipboard(navigatorLike).writeText('CV123456');
+    expect(written).toEqual(['CV123456']);
+  });
+
+  it.each([
+    ['no navigator', undefined],
+    ['no Clipboard API (insecure context)', {}],
+    ['a refused write', { clipboard: { writeText: () => Promise.reject(new Error('NotAllowedError')) } }],
+  ] as const)('fails with a ClipboardError for %s', async (_label, navigatorLike) => {
+    await expect(new BrowserClipboard(navigatorLike).writeText('x')).rejects.toBeInstanceOf(ClipboardError);
+  });
+});
