@@ -1,20 +1,21 @@
 import { AppLanguage, type AppLocale } from './app_language';
 import type { TextSets } from './text_sets';
 import { commonTexts, type CommonTexts } from './texts/common';
+import { widgetTexts, type WidgetTexts } from './texts/widgets';
 
 /**
  * Every UI text, one read-only text or text-building function per message. Texts live in
  * groups under texts/, each with its four sets; a group joins here in two places, the
  * interface and `textGroups`, so a text missing in one language fails the type check.
  */
-export interface AppLocalizations extends CommonTexts {
+export interface AppLocalizations extends CommonTexts, WidgetTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
 
 type LanguageKey = keyof TextSets<unknown>;
 
-const textGroups = [commonTexts] as const;
+const textGroups = [commonTexts, widgetTexts] as const;
 
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
   const set = Object.assign({}, ...textGroups.map((group) => group[key])) as Omit<
