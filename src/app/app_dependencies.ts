@@ -1,0 +1,167 @@
+/**
+ * The composition root (`AppDependencies`), built once at start-up, and `AppScope`, through
+ * which pages reach the store and the composition root. Every part is typed by what pages and
+ * the store use of it, and the platform layer is passed in, so tests swap any part for a fake.
+ */
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { AppEnvironmentConfig, type AppEnvironmentSettings } from '../config/app_environment';
+import { WalletApiClient } from '../data/api/wallet_api_client';
+import { StateError } from '../data/errors';
+import { SecureAppPreferenceStore } from '../data/session/app_preference_store';
+import { SecureAuthSessionStore } from '../data/session/secure_auth_session_store';
+import { BrowserDeviceLocale, type DeviceLocale } from '../platform/device_locale';
+import { platformFetch, type HttpFetch } from '../platform/http_transport';
+import { createSecureKeyValueStorage, type SecureKeyValueStorage } from '../platform/secure_storage';
+import type { AppStore } from './store/app_store';
+import { systemScheduler, type Scheduler } from './store/scheduler';
+
+/** The language tag the client sends until the store has restored the user's language. */
+const initialApiLanguageTag = 'zh-CN';
+
+/** The services of the running app, built once; nothing in it is replaced later. */
+export interface AppDependencies {
+  /** The language preference, in a secure storage of its own. */
+  readonly appPreferenceStore: SecureAppPreferenceStore;
+  /** Replaces the language tag that the client sends with every request. */
+  readonly setApiLanguageTag: (tag: string) => void;
+  /** The one API client. */
+  readonly apiClient: WalletApiClient;
+  /** The clock and timers of the store and the pages. */
+  readonly scheduler: Scheduler;
+  /** The device's language, for the first start. */
+  readonly deviceLocale: DeviceLocale;
+}
+
+/** The platform parts the composition root is built over. */
+export interface AppPlatform {
+  /** Makes one secure key-value storage; called once per store that keeps secrets. */
+  readonly createSecureStorage: () => SecureKeyValueStorage;
+  readonly fetch: HttpFetch;
+  readonly scheduler: Scheduler;
+  readonly deviceLocale: DeviceLocale;
+  readonly environment: AppEnvironmentSettings;
+}
+
+const browserPlatform = (): AppPlatform => ({
+  createSecureStorage: createSecureKeyValueStorage,
+  fetch: platformFetch,
+  scheduler: systemScheduler,
+  deviceLocale: new BrowserDeviceLocale(),
+  environment: AppEnvironmentConfig,
+});
+
+export const AppDependencies = {
+  /** Assembles the composition root from parts already built. */
+  create(fields: AppDependencies): AppDependencies {
+    return Object.freeze({ ...fields });
+  },
+
+  /**
+   * Builds the composition root of the running app, in this order: the session store over a
+   * secure storage in the build environment's namespace, the API language tag holder, the API
+   * client over both, the preference store over a second secure storage.
+   */
+  prototype(platform: Partial<AppPlatform> = {}): AppDependencies {
+    const parts: AppPlatform = { ...browserPlatform(), ...platform };
+    const sessionStore = new SecureAuthSessionStore(parts.createSecureStorage(), {
+      namespace: SecureAuthSessionStore.normalizeNamespace(parts.environment.name),
+    });
+    let apiLanguageTag = initialApiLanguageTag;
+    const apiClient = new WalletApiClient(sessionStore, () => apiLanguageTag, {
+      environment: parts.environment,
+      fetch: parts.fetch,
+      timers: parts.scheduler,
+    });
+    const appPreferenceStore = new SecureAppPreferenceStore(parts.createSecureStorage());
+    return AppDependencies.create({
+      appPreferenceStore,
+      setApiLanguageTag: (tag) => {
+        apiLanguageTag = tag;
+      },
+      apiClient,
+      scheduler: parts.scheduler,
+      deviceLocale: parts.deviceLocale,
+    });
+  },
+};
+
+interface AppScopeValue {
+  readonly store: AppStore;
+  readonly dependencies: AppDependencies;
+}
+
+const AppScopeContext = createContext<AppScopeValue | null>(null);
+
+export interface AppScopeProps {
+  readonly store: AppStore;
+  /** The store's own dependencies unless given. */
+  readonly dependencies?: AppDependencies;
+  readonly children?: ReactNode;
+}
+
+/** Gives every page below it the store and the composition root. */
+export function AppScope({ store, dependencies, children }: AppScopeProps) {
+  const carried = dependencies ?? store.dependencies;
+  const value = useMemo(() => ({ store, dependencies: carried }), [store, carried]);
+  return createElement(AppScopeContext.Provider, { value }, children);
+}
+
+const subscribeToNothing = () => () => {};
+const noSnapshot = () => 0;
+
+/** The nearest scope; the reader re-renders on every notification of its store. */
+function useAppScope(reader: string): AppScopeValue {
+  const scope = useContext(AppScopeContext);
+  useSyncExternalStore(scope?.store.subscribe ?? subscribeToNothing, scope?.store.getSnapshot ?? noSnapshot);
+  if (scope === null) throw new StateError(`${reader} called outside an AppScope`);
+  return scope;
+}
+
+/** The store of the nearest `AppScope`; the page re-renders whenever the store notifies. */
+export function useAppStore(): AppStore {
+  return useAppScope('useAppStore()').store;
+}
+
+/** The composition root of the nearest `AppScope`; the page re-renders whenever the store notifies. */
+export function useAppDependencies(): AppDependencies {
+  return useAppScope('useAppDependencies()').dependencies;
+}
+
+/** Captured when a page starts asynchronous work; says whether its result may still be applied. */
+export interface PageResultGuard {
+  /** The page is mounted, the user is still signed in and is the same user as at the capture. */
+  readonly isCurrent: boolean;
+}
+
+/**
+ * For a page's own asynchronous results: call the returned function before the first wait and
+ * apply the result only while the guard `isCurrent`.
+ */
+export function usePageResultGuard(): () => PageResultGuard {
+  const store = useAppStore();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    const generation = store.sessionGeneration;
+    return {
+      get isCurrent() {
+        return mounted.current && store.isAuthenticated && store.sessionGeneration === generation;
+      },
+    };
+  }, [store]);
+}

@@ -1,0 +1,88 @@
+/**
+ * Building blocks for store tests: a composition root over in-memory storage and a scripted
+ * transport, sessions, and the session transitions a test needs before the session slice runs
+ * them itself. Only tests import this module.
+ */
+import { FakeFetch } from '../../data/api/fake_fetch';
+import { LoginSession } from '../../data/session/login_session';
+import { FakeDeviceLocale } from '../../platform/device_locale';
+import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
+import { AppDependencies, type AppPlatform } from '../app_dependencies';
+import { AppStore } from './app_store';
+
+export interface TestDependencies {
+  readonly dependencies: AppDependencies;
+  readonly fetch: FakeFetch;
+}
+
+/** A composition root over in-memory storage, a scripted transport and the global timers. */
+export function createTestDependencies(
+  platform: Partial<AppPlatform> = {},
+  overrides: Partial<AppDependencies> = {},
+): TestDependencies {
+  const fetch = new FakeFetch();
+  const built = AppDependencies.prototype({
+    createSecureStorage: () => new InMemorySecureKeyValueStorage(),
+    fetch: fetch.fetch,
+    deviceLocale: new FakeDeviceLocale('zh-CN'),
+    ...platform,
+  });
+  return { dependencies: AppDependencies.create({ ...built, ...overrides }), fetch };
+}
+
+export function createTestStore(overrides: Partial<AppDependencies> = {}): AppStore {
+  return new AppStore(createTestDependencies({}, overrides).dependencies);
+}
+
+let nextUserId = 1000;
+
+/** A session valid for an hour (refresh token for a day). */
+export function testSession(options: { requiresFaceVerification?: boolean; userId?: number } = {}) {
+  const now = Date.now();
+  nextUserId += 1;
+  return new LoginSession({
+    userId: options.userId ?? nextUserId,
+    walletAccount: `CV${options.userId ?? nextUserId}`,
+    accessToken: 'access-token',
+    expiresAt: new Date(now + 3_600_000),
+    refreshToken: 'refresh-token',
+    refreshExpiresAt: new Date(now + 86_400_000),
+    requiresFaceVerification: options.requiresFaceVerification ?? false,
+    pendingDeviceId: options.requiresFaceVerification === true ? 7 : null,
+  });
+}
+
+/** Signs a user in the way the sign-in operation does: the previous user is cleared first. */
+export function signInForTest(store: AppStore, session: LoginSession = testSession()): LoginSession {
+  store._clearCurrentUser();
+  store.currentSession = session;
+  store.isAuthenticated = true;
+  store.isSessionEnded = false;
+  store.notifyListeners();
+  return session;
+}
+
+/** Ends the session the way sign-out does. */
+export function signOutForTest(store: AppStore): void {
+  store.isAuthenticated = false;
+  store.isSessionEnded = true;
+  store._clearCurrentUser();
+  store.notifyListeners();
+}
+
+/** A promise with its settle functions, for answers a test releases by hand. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((onResolve, onReject) => {
+    resolve = onResolve;
+    reject = onReject;
+  });
+  return { promise, resolve, reject };
+}
