@@ -7,8 +7,8 @@ import { backendDomains } from './domains/index.ts';
 
 export const defaultBackendHost = '127.0.0.1';
 export const defaultBackendPort = 8084;
-/** Bodies above this size are refused before they are read whole. */
-const maxBodyBytes = 12 * 1024 * 1024;
+/** Bodies above this size are refused before they are read whole: room for a 100 MiB video upload. */
+const maxBodyBytes = 101 * 1024 * 1024;
 
 const allowedHeaders = [
   'Content-Type',
@@ -151,7 +151,7 @@ export class Backend {
       if (compiled.method !== method) continue;
       const request = buildRouteRequest(method, url, req.headers, rawBody);
       compiled.names.forEach((name, index) => {
-        request.params[name] = decodeURIComponent(match[index + 1] ?? '');
+        request.params[name] = decodePathSegment(match[index + 1] ?? '');
       });
       this.log(method, url.pathname);
       return compiled.route.handler(request, this.states.get(compiled.domain), this);
@@ -187,6 +187,15 @@ export class Backend {
       this.server.closeAllConnections();
       this.server.close(() => resolve());
     });
+  }
+}
+
+/** A percent-decoded path segment; a malformed escape is the caller's error, not the server's. */
+function decodePathSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new BadRequest('请求路径无效');
   }
 }
 

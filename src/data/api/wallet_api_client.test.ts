@@ -379,6 +379,14 @@ describe('WalletApiClient.requestJson failures before or without a reply', () =>
     expect(fake.requests).toHaveLength(0);
   });
 
+  it('refuses a body on a GET as a programming error', async () => {
+    const { client, fake } = await setUpClient();
+    const failure = await failureOf(client.requestJson(path, 'get', { data: { a: 1 } }));
+    expect(failure).toBeInstanceOf(ArgumentError);
+    expect(failure).toMatchObject({ argumentName: 'data' });
+    expect(fake.requests).toHaveLength(0);
+  });
+
   it('fails with the device text when the device id cannot be read', async () => {
     const { client, fake, storage } = await setUpClient();
     vi.spyOn(storage, 'read').mockRejectedValue(new Error('keystore locked'));

@@ -147,6 +147,11 @@ export class WalletApiClient {
     const baseUrl = this.#requireBaseUrl();
     requireApiPath(path);
     const upperMethod = method.toUpperCase();
+    const hasBody = options.data !== undefined && options.data !== null;
+    // fetch cannot send a body with these methods; refusing here keeps it from passing as a network failure.
+    if (hasBody && (upperMethod === 'GET' || upperMethod === 'HEAD')) {
+      throw new ArgumentError('data', `${upperMethod} 请求不能携带请求体`);
+    }
     const publicSignInWrite = upperMethod === 'POST' && publicSignInWritePaths.has(path);
 
     const extraHeaders = new HeaderMap(options.headers);
@@ -156,7 +161,7 @@ export class WalletApiClient {
     }
     const { headers, accessToken } = await this._buildHeaders(jsonAccept, extraHeaders, requiresAuth);
     let body: string | undefined;
-    if (options.data !== undefined && options.data !== null) {
+    if (hasBody) {
       headers.set('Content-Type', 'application/json');
       body = JSON.stringify(options.data);
     }

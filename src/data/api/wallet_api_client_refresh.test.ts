@@ -154,6 +154,7 @@ describe('WalletApiClient.refreshSession', () => {
     const failure = await failureOf(client.refreshSession({ force: true }));
     expect(failure).toBeInstanceOf(AuthException);
     expect(failure).toMatchObject({ code, failureMessage: text, uncertainWrite: uncertain });
+    expect(`${String(failure)} ${(failure as Error).stack ?? ''}`).not.toMatch(/access-1|refresh-1/);
     expect([...storage.values.keys()]).toEqual(['cv_installation_device_id']);
     expect(invalidations.count).toBe(1);
   });
