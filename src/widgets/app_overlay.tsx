@@ -1,0 +1,419 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/localization_scope';
+import styles from './app_overlay.module.css';
+import './kit_palette.css';
+import type { PopupKind, PopupRoute, WidgetServices } from './widget_services';
+
+/** How long a leaving message takes to fade out. */
+export const appMessageExitMilliseconds = 320;
+
+export interface PopupOptions {
+  readonly kind: PopupKind;
+  /** The popup's view; it reaches its route through `usePopupRoute`. */
+  readonly content: ReactNode;
+  /** Whether the barrier, Escape and the back gesture close it without a result; true when not given. */
+  readonly dismissible?: boolean | undefined;
+  /** The barrier's CSS colour; black at 54 % for dialogs and sheets, none for menus, when not given. */
+  readonly barrierColor?: string | undefined;
+  /** The accessible name; otherwise the element carrying `usePopupTitleId()` names the popup. */
+  readonly label?: string | undefined;
+}
+
+/** The root overlay: popups over every page and the one transient message above everything. */
+export interface AppOverlay {
+  /** Opens a popup; settles with the value it is popped with, or none. */
+  openPopup<T>(options: PopupOptions): Promise<T | null>;
+  /** Shows `message` as the one transient message, replacing the one on screen at once. */
+  showMessage(message: string, durationMilliseconds: number): void;
+  /** Removes the message on screen, if any, without its exit. */
+  removeMessage(): void;
+}
+
+/**
+ * What the kit's functions need of the view that calls them: whether it is still mounted, the
+ * root overlay, the app's services and the texts in force. Get it with `useViewContext()`.
+ */
+export interface ViewContext {
+  readonly mounted: boolean;
+  readonly overlay: AppOverlay | null;
+  readonly services: WidgetServices;
+  readonly texts: AppLocalizations;
+}
+
+const noServices: WidgetServices = Object.freeze({});
+const OverlayContext = createContext<AppOverlay | null>(null);
+const ServicesContext = createContext<WidgetServices>(noServices);
+
+class KitPopupRoute implements PopupRoute {
+  isActive = true;
+  readonly id: number;
+  readonly kind: PopupKind;
+  readonly dismissible: boolean;
+  readonly titleId: string;
+  private readonly onPop: (route: KitPopupRoute, result: unknown) => void;
+
+  constructor(
+    id: number,
+    kind: PopupKind,
+    dismissible: boolean,
+    onPop: (route: KitPopupRoute, result: unknown) => void,
+  ) {
+    this.id = id;
+    this.kind = kind;
+    this.dismissible = dismissible;
+    this.titleId = `app-popup-title-${id}`;
+    this.onPop = onPop;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.isActive) return;
+    this.isActive = false;
+    this.onPop(this, result);
+  }
+}
+
+const PopupRouteContext = createContext<KitPopupRoute | null>(null);
+
+interface PopupEntry {
+  readonly route: KitPopupRoute;
+  readonly options: PopupOptions;
+}
+
+interface MessageState {
+  readonly id: number;
+  readonly text: string;
+  readonly leaving: boolean;
+}
+
+type Setter<T> = (update: (previous: T) => T) => void;
+
+class OverlayController implements AppOverlay {
+  private services: WidgetServices = noServices;
+  private readonly setEntries: Setter<readonly PopupEntry[]>;
+  private readonly setMessage: Setter<MessageState | null>;
+  private readonly openRoutes = new Set<KitPopupRoute>();
+  private nextPopupId = 0;
+  private nextMessageId = 0;
+  private stayTimer: ReturnType<typeof setTimeout> | null = null;
+  private exitTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(setEntries: Setter<readonly PopupEntry[]>, setMessage: Setter<MessageState | null>) {
+    this.setEntries = setEntries;
+    this.setMessage = setMessage;
+  }
+
+  updateServices(services: WidgetServices): void {
+    this.services = services;
+  }
+
+  openPopup<T>(options: PopupOptions): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      this.nextPopupId += 1;
+      const route = new KitPopupRoute(
+        this.nextPopupId,
+        options.kind,
+        options.dismissible ?? true,
+        (closed, result) => {
+          this.openRoutes.delete(closed);
+          this.setEntries((entries) => entries.filter((entry) => entry.route !== closed));
+          this.services.popupReporter?.setPopupRouteActive(closed, false);
+          resolve(result === undefined ? null : (result as T));
+        },
+      );
+      this.openRoutes.add(route);
+      this.setEntries((entries) => [...entries, { route, options }]);
+      this.services.popupReporter?.setPopupRouteActive(route, true);
+    });
+  }
+
+  showMessage(message: string, durationMilliseconds: number): void {
+    this.clearMessageTimers();
+    this.nextMessageId += 1;
+    const id = this.nextMessageId;
+    this.setMessage(() => ({ id, text: message, leaving: false }));
+    this.stayTimer = setTimeout(() => {
+      this.stayTimer = null;
+      this.setMessage((current) => (current?.id === id ? { ...current, leaving: true } : current));
+      this.exitTimer = setTimeout(() => {
+        this.exitTimer = null;
+        this.setMessage((current) => (current?.id === id ? null : current));
+      }, appMessageExitMilliseconds);
+    }, durationMilliseconds);
+  }
+
+  removeMessage(): void {
+    this.clearMessageTimers();
+    this.setMessage(() => null);
+  }
+
+  /** The overlay leaves the screen: open popups close without a result, the message goes. */
+  dispose(): void {
+    for (const route of [...this.openRoutes]) route.pop();
+    this.removeMessage();
+  }
+
+  private clearMessageTimers(): void {
+    if (this.stayTimer !== null) clearTimeout(this.stayTimer);
+    if (this.exitTimer !== null) clearTimeout(this.exitTimer);
+    this.stayTimer = null;
+    this.exitTimer = null;
+  }
+}
+
+export interface WidgetScopeProps {
+  readonly services?: WidgetServices | undefined;
+  readonly children: ReactNode;
+}
+
+/**
+ * The kit's root: gives the kit the app's services and hosts the root overlay. Mount it once,
+ * inside the app's scopes (texts, store), around the router; popups are built here, so they see
+ * the same scopes as the pages.
+ *
+ * Popups are `<dialog>` elements opened with `showModal()`: the browser puts them in the top
+ * layer, makes the page behind them inert, moves focus in and turns Escape and the system back
+ * gesture into a `cancel` event. The scope also locks the page's scroll while one is open and
+ * returns focus to where it was when a popup closes.
+ */
+export function WidgetScope({ services = noServices, children }: WidgetScopeProps) {
+  const [entries, setEntries] = useState<readonly PopupEntry[]>([]);
+  const [message, setMessage] = useState<MessageState | null>(null);
+  const [controller] = useState(() => new OverlayController(setEntries, setMessage));
+  const [dialogElements, setDialogElements] = useState<ReadonlyMap<number, HTMLDialogElement>>(
+    () => new Map(),
+  );
+  const anyOpen = entries.length > 0;
+
+  useLayoutEffect(() => {
+    controller.updateServices(services);
+  }, [controller, services]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(() => {
+    if (!anyOpen) return undefined;
+    const root = document.documentElement;
+    const previous = root.style.overflow;
+    root.style.overflow = 'hidden';
+    return () => {
+      root.style.overflow = previous;
+    };
+  }, [anyOpen]);
+
+  const registerDialog = useMemo(
+    () => (id: number, element: HTMLDialogElement | null) => {
+      setDialogElements((current) => {
+        const next = new Map(current);
+        if (element === null) next.delete(id);
+        else next.set(id, element);
+        return next;
+      });
+    },
+    [],
+  );
+
+  // The message stays above every popup: it is drawn inside the top-most open dialog, so that it
+  // is neither covered by the top layer nor made inert by a modal dialog.
+  let messageHost: HTMLDialogElement | null = null;
+  for (const entry of entries) {
+    messageHost = dialogElements.get(entry.route.id) ?? messageHost;
+  }
+  const messageView = message === null ? null : <AppMessageOverlay key={message.id} state={message} />;
+
+  return (
+    <ServicesContext.Provider value={services}>
+      <OverlayContext.Provider value={controller}>
+        <div className={styles.content} inert={anyOpen}>
+          {children}
+        </div>
+        {entries.map((entry) => (
+          <PopupDialog key={entry.route.id} entry={entry} onElement={registerDialog} />
+        ))}
+        {messageHost === null ? messageView : createPortal(messageView, messageHost)}
+      </OverlayContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusInitialElement(dialog: HTMLDialogElement): void {
+  const requested = dialog.querySelector<HTMLElement>('[data-autofocus]');
+  if (requested !== null) {
+    requested.focus({ preventScroll: true });
+    return;
+  }
+  const active = document.activeElement;
+  if (active !== null && active !== dialog && dialog.contains(active)) return;
+  (dialog.querySelector<HTMLElement>(focusableSelector) ?? dialog).focus({ preventScroll: true });
+}
+
+const defaultBarrier: Record<PopupKind, string> = {
+  dialog: 'rgb(0 0 0 / 54%)',
+  sheet: 'rgb(0 0 0 / 54%)',
+  menu: 'transparent',
+};
+
+const layoutClass: Record<PopupKind, string | undefined> = {
+  dialog: styles.dialogLayout,
+  sheet: styles.sheetLayout,
+  menu: styles.menuLayout,
+};
+
+function PopupDialog({
+  entry,
+  onElement,
+}: {
+  entry: PopupEntry;
+  onElement: (id: number, element: HTMLDialogElement | null) => void;
+}) {
+  const { route, options } = entry;
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const pressStartedOnBarrier = useRef(false);
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog === null) return undefined;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Browsers without modal dialogs (and jsdom) still get an open dialog; the scope makes the
+    // page inert itself.
+    if (typeof dialog.showModal === 'function') {
+      if (!dialog.open) dialog.showModal();
+    } else {
+      dialog.setAttribute('open', '');
+    }
+    focusInitialElement(dialog);
+    onElement(route.id, dialog);
+    return () => {
+      onElement(route.id, null);
+      if (typeof dialog.close === 'function') {
+        if (dialog.open) dialog.close();
+      } else {
+        dialog.removeAttribute('open');
+      }
+      // The page is still inert while this runs; give focus back once the commit has finished.
+      if (previous !== null) {
+        queueMicrotask(() => {
+          if (previous.isConnected) previous.focus({ preventScroll: true });
+        });
+      }
+    };
+  }, [route, onElement]);
+
+  const dismiss = () => {
+    if (route.dismissible) route.pop();
+  };
+  const onCancel = (event: SyntheticEvent<HTMLDialogElement>) => {
+    event.preventDefault();
+    dismiss();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    dismiss();
+  };
+  const onClose = () => {
+    // The browser may close a dialog on its own (a repeated close request); keep the state true.
+    if (!route.isActive) return;
+    if (route.dismissible) {
+      route.pop();
+    } else if (typeof dialogRef.current?.showModal === 'function') {
+      dialogRef.current.showModal();
+    }
+  };
+  const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
+    pressStartedOnBarrier.current = event.target === event.currentTarget;
+  };
+  const onClick = (event: MouseEvent<HTMLDialogElement>) => {
+    const onBarrier = event.target === event.currentTarget && pressStartedOnBarrier.current;
+    pressStartedOnBarrier.current = false;
+    if (onBarrier) dismiss();
+  };
+
+  const style: CSSProperties = { background: options.barrierColor ?? defaultBarrier[options.kind] };
+  return (
+    <dialog
+      ref={dialogRef}
+      className={`${styles.popup} ${layoutClass[options.kind] ?? ''}`}
+      style={style}
+      tabIndex={-1}
+      data-popup-kind={options.kind}
+      aria-label={options.label}
+      aria-labelledby={options.label === undefined ? route.titleId : undefined}
+      onCancel={onCancel}
+      onClose={onClose}
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+    >
+      <PopupRouteContext.Provider value={route}>{options.content}</PopupRouteContext.Provider>
+    </dialog>
+  );
+}
+
+function AppMessageOverlay({ state }: { state: MessageState }) {
+  return (
+    <div className={styles.messageLayer} data-phase={state.leaving ? 'leaving' : 'shown'}>
+      <div className={styles.messageOpacity} data-testid="app-message-overlay-opacity">
+        <div className={styles.messageBox} data-testid="app-message-overlay" role="status">
+          {state.text}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The kit's view of the calling component; see `ViewContext`. */
+export function useViewContext(): ViewContext {
+  const overlay = useContext(OverlayContext);
+  const services = useContext(ServicesContext);
+  const texts = useL10n();
+  const mountedRef = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      get mounted() {
+        return mountedRef.current;
+      },
+      overlay,
+      services,
+      texts,
+    }),
+    [overlay, services, texts],
+  );
+}
+
+/** The popup this view is drawn in, or none on a page. */
+export function usePopupRoute(): PopupRoute | null {
+  return useContext(PopupRouteContext);
+}
+
+/** The id to give the element that names the popup this view is drawn in (its title). */
+export function usePopupTitleId(): string | undefined {
+  const route = useContext(PopupRouteContext);
+  const fallback = useId();
+  return route?.titleId ?? fallback;
+}

@@ -1,0 +1,57 @@
+import type { Clipboard } from '../platform/clipboard';
+
+/** The three kinds of popup the kit opens over the pages. */
+export type PopupKind = 'dialog' | 'sheet' | 'menu';
+
+/**
+ * One open popup (a dialog, a bottom sheet or a dropdown menu) as the kit reports it to the app.
+ * The identity of the object is the popup's identity: it is reported once as active when it opens
+ * and once as inactive when it closes.
+ */
+export interface PopupRoute {
+  readonly kind: PopupKind;
+  /** Whether the barrier, Escape and the back gesture may close it. */
+  readonly dismissible: boolean;
+  /** True while the popup is open. */
+  readonly isActive: boolean;
+  /** Closes the popup with `result` (none when not given). Does nothing once it is closed. */
+  pop(result?: unknown): void;
+}
+
+/** Told about every popup that opens or closes (the store keeps the set of open popups). */
+export interface PopupReporter {
+  setPopupRouteActive(route: PopupRoute, active: boolean): void;
+}
+
+/** What a funds operation needs of the account, as the store computes it when asked. */
+export interface FundOperationPrerequisiteStatus {
+  /** Signed in, and both the profile and the identity-verification summary are loaded. */
+  readonly signedIn: boolean;
+  /** The identity-verification summary's status is "APPROVED". */
+  readonly identityApproved: boolean;
+  /** A phone number is bound. */
+  readonly mobileBound: boolean;
+  /** A funds (payment) password is set. */
+  readonly paymentPasswordSet: boolean;
+}
+
+/** Where the funds-operation guard reads the account's status (the store). */
+export interface FundOperationPrerequisiteSource {
+  readonly fundOperationPrerequisiteStatus: FundOperationPrerequisiteStatus;
+}
+
+/** What the kit needs of the router. */
+export interface KitNavigator {
+  /** Pushes `location` over the current page; settles when that page is closed again. */
+  push(location: string): Promise<unknown>;
+  /** Closes the current page, with `result` when given. */
+  pop(result?: unknown): void;
+}
+
+/** The app's services that kit controls use; each one may be missing (in tests, for example). */
+export interface WidgetServices {
+  readonly popupReporter?: PopupReporter | undefined;
+  readonly navigator?: KitNavigator | undefined;
+  readonly fundOperationPrerequisites?: FundOperationPrerequisiteSource | undefined;
+  readonly clipboard?: Clipboard | undefined;
+}
