@@ -1,0 +1,102 @@
+/**
+ * The classes of the objects that a navigation may attach for a route. A route takes an attached
+ * object only when it is of the class its row names; any other value is passed on as none.
+ *
+ * A class that the app does not define yet is listed with `notYetDefined`: no object can be of
+ * it, so its routes open as if nothing was attached. The issue that adds the class replaces the
+ * entry with `attachedClass(...)` and the shape type with the class.
+ */
+import { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
+import { C2cOrder } from '../../data/c2c/c2c_order';
+import { Seller } from '../../data/sample/seller';
+
+/** Recognises the attached objects of one class. */
+export interface AttachedArgumentType<T> {
+  readonly typeName: string;
+  accepts(value: unknown): value is T;
+}
+
+/** Objects made by `type` (or a subclass). */
+export function attachedClass<T extends object>(
+  typeName: string,
+  type: abstract new (...args: never[]) => T,
+): AttachedArgumentType<T> {
+  return {
+    typeName,
+    accepts: (value: unknown): value is T => value instanceof type,
+  };
+}
+
+/** A class the app does not have yet: accepts nothing. */
+export function notYetDefined<T>(typeName: string): AttachedArgumentType<T> {
+  return {
+    typeName,
+    accepts: (_value: unknown): _value is T => false,
+  };
+}
+
+/** The whitelist kinds. */
+export type UserWhitelistType = 'gameWallet' | 'usdtWithdrawal';
+
+/** The fields the router reads of the transfer page's argument object. */
+export interface WalletTransferArgumentsShape {
+  readonly walletAccount: string;
+}
+
+/** The fields the router reads of the withdrawal page's argument object. */
+export interface WalletWithdrawalArgumentsShape {
+  readonly networkCode: string;
+  readonly address: string;
+}
+
+/** The fields the router reads of the whitelist form's argument object. */
+export interface AddWhitelistRouteArgumentsShape {
+  readonly listType: UserWhitelistType | null;
+  readonly initialWalletAccount: string | null;
+  readonly editTarget: object | null;
+}
+
+export const attachedArgumentTypes = {
+  C2cOrder: attachedClass('C2cOrder', C2cOrder),
+  C2cMyAdvertisement: attachedClass('C2cMyAdvertisement', C2cMyAdvertisement),
+  Seller: attachedClass('Seller', Seller),
+  MerchantConfirmationArguments: notYetDefined<object>('MerchantConfirmationArguments'),
+  WalletTransferArguments: notYetDefined<WalletTransferArgumentsShape>('WalletTransferArguments'),
+  WalletWithdrawalArguments: notYetDefined<WalletWithdrawalArgumentsShape>('WalletWithdrawalArguments'),
+  AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),
+} as const;
+
+/** A plain key-value object or a `Map`, read as a map. */
+function mapEntry(value: unknown, key: string): unknown {
+  if (value instanceof Map) return value.get(key);
+  if (typeof value !== 'object' || value === null) return undefined;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, key)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * The transfer page's arguments from an attached object: the object itself when it is one, a
+ * map whose "kind" is "walletTransfer" with a text "walletAccount", else none. Never fails.
+ */
+export function walletTransferArgumentsFromExtra(extra: unknown): WalletTransferArgumentsShape | null {
+  if (attachedArgumentTypes.WalletTransferArguments.accepts(extra)) return extra;
+  const walletAccount = mapEntry(extra, 'walletAccount');
+  if (mapEntry(extra, 'kind') !== 'walletTransfer' || typeof walletAccount !== 'string') return null;
+  return { walletAccount };
+}
+
+/**
+ * The withdrawal page's arguments from an attached object: the object itself when it is one, a
+ * map whose "kind" is "walletWithdrawal" with texts "networkCode" and "address", else none.
+ */
+export function walletWithdrawalArgumentsFromExtra(extra: unknown): WalletWithdrawalArgumentsShape | null {
+  if (attachedArgumentTypes.WalletWithdrawalArguments.accepts(extra)) return extra;
+  const networkCode = mapEntry(extra, 'networkCode');
+  const address = mapEntry(extra, 'address');
+  if (mapEntry(extra, 'kind') !== 'walletWithdrawal') return null;
+  if (typeof networkCode !== 'string' || typeof address !== 'string') return null;
+  return { networkCode, address };
+}
