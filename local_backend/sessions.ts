@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteRequest } from './request.ts';
+import { demoAccounts } from './seed.ts';
 
 /** Lifetimes of a session issued without explicit ones: two hours and seven days. */
 export const defaultAccessTtlSeconds = 2 * 60 * 60;
@@ -134,6 +135,21 @@ export class SessionTable {
     this.#byAccessToken.delete(record.accessToken);
     this.#byRefreshToken.delete(record.refreshToken);
   }
+}
+
+/**
+ * Opens a session for a demo account, as its sign-in would; null when no demo account has the id.
+ * Tests start from a session this way (also through `POST /__control/sessions`).
+ */
+export function issueDemoSession(
+  sessions: SessionTable,
+  userId: number,
+  options: Omit<IssueSessionOptions, 'walletAccount'> = {},
+): SessionRecord | null {
+  const account = demoAccounts.find((candidate) => candidate.userId === userId);
+  return account === undefined
+    ? null
+    : sessions.issue(userId, { ...options, walletAccount: account.walletAccount });
 }
 
 /** The token of an "Authorization: Bearer …" header, or null. */

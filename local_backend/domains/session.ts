@@ -1,8 +1,7 @@
 import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
 import { asObject, optionalString, requireString } from '../request.ts';
-import { demoAccounts } from '../seed.ts';
-import { bearerToken, SessionTable } from '../sessions.ts';
+import { bearerToken, issueDemoSession, SessionTable } from '../sessions.ts';
 
 /** The reply to a request without a valid session. */
 export function sessionEnded(): RouteReply {
@@ -33,21 +32,21 @@ export const sessionDomain = defineDomain<SessionTable>({
         if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId <= 0) {
           throw new BadRequest('userId 必须是正整数');
         }
-        const walletAccount =
-          optionalString(body, 'walletAccount') ??
-          demoAccounts.find((account) => account.userId === userId)?.walletAccount ??
-          null;
-        if (walletAccount === null || walletAccount === '')
-          throw new BadRequest('未知用户，请提供 walletAccount', 404, 404);
         const requiresFaceVerification = body['requiresFaceVerification'] ?? false;
-        if (typeof requiresFaceVerification !== 'boolean')
+        if (typeof requiresFaceVerification !== 'boolean') {
           throw new BadRequest('requiresFaceVerification 必须是布尔值');
-        const record = sessions.issue(userId, {
-          walletAccount,
+        }
+        const options = {
           requiresFaceVerification,
           ...optionalLifetime(body, 'accessTtlSeconds'),
           ...optionalLifetime(body, 'refreshTtlSeconds'),
-        });
+        };
+        const walletAccount = optionalString(body, 'walletAccount');
+        const record =
+          walletAccount !== null && walletAccount !== ''
+            ? sessions.issue(userId, { ...options, walletAccount })
+            : issueDemoSession(sessions, userId, options);
+        if (record === null) throw new BadRequest('未知用户，请提供 walletAccount', 404, 404);
         return ok(sessions.loginData(record));
       },
     },
