@@ -1,5 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { AppLocalizationsEn, type AppLocalizations } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/localization_scope';
 import { useViewContext, WidgetScope, type ViewContext } from './app_overlay';
@@ -20,13 +20,13 @@ export interface KitRenderOptions {
 
 /** Renders `ui` the way the app does: inside the texts and the kit's scope. */
 export function renderWithKit(ui: ReactElement, options: KitRenderOptions = {}): RenderResult {
-  const wrap = (node: ReactElement) => (
+  const wrap = (node: ReactNode) => (
     <LocalizationScope value={options.texts ?? AppLocalizationsEn}>
       <WidgetScope services={options.services}>{node}</WidgetScope>
     </LocalizationScope>
   );
   const result = render(wrap(ui));
-  return { ...result, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
+  return { ...result, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
 }
 
 /** Hands the view context of its place in the tree to `onContext` after every render. */
