@@ -453,7 +453,9 @@ describe('ApiC2cRepository requests', () => {
     expect(list).toHaveLength(2);
     expect(list[0]).toBeInstanceOf(model);
     expect(Object.isFrozen(list)).toBe(true);
-    expect(fake.requests[0]?.method).toBe('GET');
+    const [request] = fake.requests;
+    expect(request?.method).toBe('GET');
+    expect(request && queryOf(request)).toEqual(path.endsWith('appeal-options') ? { orderNo: 'O1' } : {});
   });
 
   it('publishes with its own Idempotency-Key alone and no trace id', async () => {
