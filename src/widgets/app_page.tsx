@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { AppNavigationIconButton } from './app_buttons';
+import { AppIcons } from './app_icon';
+import { useViewContext } from './app_overlay';
+import { joinClasses } from './class_names';
+import styles from './app_page.module.css';
+
+export interface AppPageProps {
+  readonly body: ReactNode;
+  /** Any CSS colour; the page background when not given. */
+  readonly backgroundColor?: string | undefined;
+  /** The page's bottom navigation area. */
+  readonly bottomBar?: ReactNode;
+  readonly testId?: string | undefined;
+}
+
+/**
+ * The frame of every page: the body over the full screen height, and the bottom bar under it.
+ * The body shrinks with the visible viewport, so fields stay above the on-screen keyboard.
+ */
+export function AppPage({ body, backgroundColor, bottomBar, testId }: AppPageProps) {
+  return (
+    <div
+      className={styles.page}
+      style={{ background: backgroundColor ?? 'var(--kit-page-background)' }}
+      data-testid={testId}
+    >
+      <div className={styles.body}>{body}</div>
+      {bottomBar === undefined || bottomBar === null ? null : (
+        <div className={styles.bottomBar}>{bottomBar}</div>
+      )}
+    </div>
+  );
+}
+
+export interface AppNavBarProps {
+  readonly title: string;
+  /** What the back button does; it closes the current page when not given. */
+  readonly onBack?: (() => void) | undefined;
+  readonly trailing?: ReactNode;
+  /** Any CSS colour; the page background when not given. */
+  readonly backgroundColor?: string | undefined;
+  readonly showDivider?: boolean | undefined;
+  readonly testId?: string | undefined;
+}
+
+/** The top bar: back button, centred title and an optional trailing control. */
+export function AppNavBar({
+  title,
+  onBack,
+  trailing,
+  backgroundColor,
+  showDivider = false,
+  testId,
+}: AppNavBarProps) {
+  const context = useViewContext();
+  const back = onBack ?? (() => context.services.navigator?.pop());
+  return (
+    <header
+      className={joinClasses(styles.navBar, showDivider && styles.navBarDivider)}
+      style={{ background: backgroundColor ?? 'var(--kit-page-background)' }}
+      data-testid={testId}
+    >
+      <div className={styles.navBarRow}>
+        <div className={styles.navBarSlot}>
+          <AppNavigationIconButton
+            icon={AppIcons.arrowLeft}
+            color="var(--kit-ink)"
+            iconSize={22}
+            size={36}
+            tooltip={context.texts.kitBack}
+            onTap={back}
+          />
+        </div>
+        <h1 className={styles.navBarTitle}>{title}</h1>
+        <div className={styles.navBarSlot}>{trailing}</div>
+      </div>
+    </header>
+  );
+}
+
+export interface CustomerServiceNavigationButtonProps {
+  /** Any CSS colour; brand blue when not given. */
+  readonly color?: string | undefined;
+  readonly iconSize?: number | undefined;
+  readonly size?: number | undefined;
+  readonly testId?: string | undefined;
+}
+
+/** The top-bar button that opens the support chat over the current page. */
+export function CustomerServiceNavigationButton({
+  color = 'var(--kit-brand-blue)',
+  iconSize = 19,
+  size = 36,
+  testId,
+}: CustomerServiceNavigationButtonProps) {
+  const context = useViewContext();
+  return (
+    <AppNavigationIconButton
+      icon={AppIcons.customerService}
+      color={color}
+      iconSize={iconSize}
+      size={size}
+      tooltip={context.texts.kitSupportCenter}
+      testId={testId}
+      onTap={() => {
+        void context.services.navigator?.push('/support-chat');
+      }}
+    />
+  );
+}
