@@ -27,7 +27,7 @@ export const RouterGateBit = {
 } as const;
 
 /** A dialog or sheet of the navigator; compared by identity. */
-export type PopupRoute = object | string | symbol;
+export type PopupRouteKey = object | string | symbol;
 
 /**
  * What a slice hands the core. Every hook is optional; hooks run in the order the slices were
@@ -101,7 +101,7 @@ export class AppStore {
   notificationContentRevision = 0;
 
   private readonly notifier = new ChangeNotifier();
-  private readonly popupRoutes = new Set<PopupRoute>();
+  private readonly popupRoutes = new Set<PopupRouteKey>();
   private readonly slices: StoreSlice[] = [];
   private readonly userBoundGuards: UserBoundGuard[] = [];
   private readonly timers = new Set<TimerSlot>();
@@ -125,7 +125,7 @@ export class AppStore {
   }
 
   /** Dialogs and sheets open now. */
-  get openPopupRoutes(): ReadonlySet<PopupRoute> {
+  get openPopupRoutes(): ReadonlySet<PopupRouteKey> {
     return this.popupRoutes;
   }
 
@@ -246,7 +246,7 @@ export class AppStore {
   }
 
   /** Called by the navigator when a dialog or sheet opens or closes. */
-  setPopupRouteActive(route: PopupRoute, active: boolean): void {
+  setPopupRouteActive(route: PopupRouteKey, active: boolean): void {
     const had = this.popupRoutes.has(route);
     if (had === active) return;
     if (active) this.popupRoutes.add(route);

@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppVersion } from '../config/app_environment';
+import { AppLanguage } from '../l10n/app_language';
+import { AppLifecycleState, FakeAppLifecycle } from '../platform/app_lifecycle';
+import { AppStore } from './store/app_store';
+import { createTestDependencies, deferred } from './store/store_test_support';
+import { WalletApp } from './wallet_app';
+
+/** A store whose bootstrap the test settles by hand. */
+function startApp(options: { lifecycle?: FakeAppLifecycle; reportError?: (error: unknown) => void } = {}) {
+  const bootstrap = deferred<void>();
+  const lifecycle = options.lifecycle ?? new FakeAppLifecycle();
+  let store: AppStore | null = null;
+  const view = render(
+    <WalletApp
+      createDependencies={() => createTestDependencies().dependencies}
+      createStore={(dependencies) => {
+        const created = new AppStore(dependencies);
+        created.bootstrap = () => bootstrap.promise;
+        store = created;
+        return created;
+      }}
+      lifecycle={lifecycle}
+      reportError={
+        options.reportError ?? ((error) => expect.fail(`unexpected start-up failure: ${String(error)}`))
+      }
+    />,
+  );
+  return {
+    view,
+    bootstrap,
+    lifecycle,
+    get store(): AppStore {
+      if (store === null) throw new Error('the app built no store');
+      return store;
+    },
+  };
+}
+
+describe('WalletApp', () => {
+  it('shows the loading screen until bootstrap has finished, then the app', async () => {
+    const app = startApp();
+    expect(screen.getByTestId('app-loading')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: '加载中…' })).toBeInTheDocument();
+    expect(screen.queryByTestId('app-version')).not.toBeInTheDocument();
+
+    await act(async () => app.bootstrap.resolve());
+
+    expect(screen.queryByTestId('app-loading')).not.toBeInTheDocument();
+    expect(screen.getByTestId('app-version')).toHaveTextContent(AppVersion.display);
+  });
+
+  it('leaves the loading screen when bootstrap fails, and reports the failure afterwards', async () => {
+    const failure = new Error('bootstrap failed');
+    const reported: unknown[] = [];
+    const app = startApp({ reportError: (error) => reported.push(error) });
+
+    await act(async () => app.bootstrap.reject(failure));
+
+    expect(screen.getByTestId('app-version')).toBeInTheDocument();
+    expect(reported).toEqual([failure]);
+  });
+
+  it('sets the document language and title to the language in force', async () => {
+    const app = startApp();
+    await act(async () => app.bootstrap.resolve());
+    expect(document.documentElement.lang).toBe('zh-CN');
+
+    act(() => {
+      app.store.language = AppLanguage.viVn;
+      app.store.notifyListeners();
+    });
+
+    expect(document.documentElement.lang).toBe('vi-VN');
+    expect(document.title).toBe('Ví CV');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Ví CV');
+  });
+
+  it('passes lifecycle changes that name foreground or background to the store', async () => {
+    const app = startApp({ lifecycle: new FakeAppLifecycle(AppLifecycleState.hidden) });
+    expect(app.store.isAppForeground).toBe(false);
+    const seen: boolean[] = [];
+    const setAppForeground = vi.spyOn(app.store, 'setAppForeground');
+    setAppForeground.mockImplementation(async (foreground) => {
+      seen.push(foreground);
+    });
+
+    for (const state of ['resumed', 'inactive', 'paused', 'resumed', 'detached', 'hidden'] as const) {
+      act(() => app.lifecycle.emit(state));
+    }
+
+    expect(seen).toEqual([true, false, true, false, false]);
+    await act(async () => app.bootstrap.resolve());
+  });
+
+  it('starts in the foreground when the platform has reported no state yet', async () => {
+    const app = startApp({ lifecycle: new FakeAppLifecycle(null) });
+    expect(app.store.isAppForeground).toBe(true);
+    await act(async () => app.bootstrap.resolve());
+  });
+
+  it('stops observing the lifecycle and disposes the store on shutdown', async () => {
+    const app = startApp();
+    await act(async () => app.bootstrap.resolve());
+    const store = app.store;
+    expect(app.lifecycle.listenerCount).toBe(1);
+
+    app.view.unmount();
+
+    expect(app.lifecycle.listenerCount).toBe(0);
+    expect(store.isDisposed).toBe(true);
+  });
+
+  it('survives the development double start: one live store, the first one disposed', async () => {
+    const stores: AppStore[] = [];
+    const lifecycle = new FakeAppLifecycle();
+    render(
+      <StrictMode>
+        <WalletApp
+          createDependencies={() => createTestDependencies().dependencies}
+          createStore={(dependencies) => {
+            const store = new AppStore(dependencies);
+            stores.push(store);
+            return store;
+          }}
+          lifecycle={lifecycle}
+        />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(stores.map((store) => store.isDisposed)).toEqual([true, false]);
+    expect(lifecycle.listenerCount).toBe(1);
+    expect(screen.getByTestId('app-version')).toBeInTheDocument();
+  });
+
+  it('does not become ready after a shutdown during bootstrap', async () => {
+    const app = startApp();
+    const store = app.store;
+    app.view.unmount();
+    await act(async () => app.bootstrap.resolve());
+    expect(store.isDisposed).toBe(true);
+    expect(screen.queryByTestId('app-version')).not.toBeInTheDocument();
+  });
+});

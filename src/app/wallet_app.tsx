@@ -1,0 +1,182 @@
+/**
+ * The root of the running app. At start it builds the composition root and the store, feeds the
+ * store the page lifecycle, shows the loading screen until the store's bootstrap has finished
+ * (or failed), and from then on the app itself. The deep-link coordinator and the router join
+ * the start-up and shutdown sequences below at their places as they are built.
+ */
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppVersion } from '../config/app_environment';
+import { AppLanguage } from '../l10n/app_language';
+import { localizationsFor } from '../l10n/app_localizations';
+import { LocalizationScope, useL10n } from '../l10n/localization_scope';
+import {
+  BrowserAppLifecycle,
+  realtimeForegroundForLifecycle,
+  type AppLifecycle,
+} from '../platform/app_lifecycle';
+import { AppDependencies, AppScope, useAppStore } from './app_dependencies';
+import { AppStore } from './store/app_store';
+import { ChangeNotifier } from './store/change_notifier';
+import './theme.css';
+import styles from './wallet_app.module.css';
+
+export interface WalletAppProps {
+  /** Builds the composition root; the browser's by default. */
+  readonly createDependencies?: () => AppDependencies;
+  /** Builds the store over the composition root. */
+  readonly createStore?: (dependencies: AppDependencies) => AppStore;
+  /** The page lifecycle; the browser's by default. */
+  readonly lifecycle?: AppLifecycle;
+  /** Receives a start-up failure once the app is usable; the platform's error reporting by default. */
+  readonly reportError?: (error: unknown) => void;
+}
+
+/** Hands an error to the host's handling of uncaught errors. */
+function reportUnhandledError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(error);
+    return;
+  }
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+interface RunningApp {
+  readonly dependencies: AppDependencies;
+  readonly store: AppStore;
+  /** Bootstrap has finished or failed; set once and never cleared. */
+  readonly isReady: boolean;
+}
+
+/** The root state: one start-up per mount, one shutdown per unmount. */
+class WalletAppRoot {
+  private readonly props: WalletAppProps;
+  private readonly notifier = new ChangeNotifier();
+  private running: RunningApp | null = null;
+
+  constructor(props: WalletAppProps) {
+    this.props = props;
+  }
+
+  readonly subscribe = (listener: () => void) => this.notifier.subscribe(listener);
+
+  readonly getSnapshot = (): RunningApp | null => this.running;
+
+  /** Starts the app; returns its shutdown. */
+  start(): () => void {
+    const { props } = this;
+    const lifecycle = props.lifecycle ?? new BrowserAppLifecycle();
+    let store: AppStore | null = null;
+    let stopped = false;
+
+    const stopLifecycle = lifecycle.subscribe((state) => {
+      const foreground = realtimeForegroundForLifecycle(state);
+      if (foreground !== null && store !== null) void store.setAppForeground(foreground);
+    });
+    const dependencies = props.createDependencies?.() ?? AppDependencies.prototype();
+    const started = props.createStore?.(dependencies) ?? new AppStore(dependencies);
+    store = started;
+
+    // No state reported yet counts as foreground.
+    const currentState = lifecycle.currentState;
+    const foreground = currentState === null ? true : realtimeForegroundForLifecycle(currentState);
+    if (foreground !== null) void started.setAppForeground(foreground);
+
+    this.publish({ dependencies, store: started, isReady: false });
+    void this.initialise(started, () => stopped);
+
+    return () => {
+      stopped = true;
+      stopLifecycle();
+      started.dispose();
+      if (this.running?.store === started) this.publish(null);
+    };
+  }
+
+  /** Bootstrap, then the ready phase whatever its outcome; a failure is reported afterwards. */
+  private async initialise(store: AppStore, isStopped: () => boolean): Promise<void> {
+    let failure: { readonly error: unknown } | null = null;
+    try {
+      await store.bootstrap();
+    } catch (error) {
+      failure = { error };
+    }
+    const running = this.running;
+    if (!isStopped() && running?.store === store) this.publish({ ...running, isReady: true });
+    if (failure !== null) (this.props.reportError ?? reportUnhandledError)(failure.error);
+  }
+
+  private publish(running: RunningApp | null): void {
+    this.running = running;
+    this.notifier.notify();
+  }
+}
+
+export function WalletApp(props: WalletAppProps) {
+  const [root] = useState(() => new WalletAppRoot(props));
+  const running = useSyncExternalStore(root.subscribe, root.getSnapshot);
+  useEffect(() => root.start(), [root]);
+
+  if (running === null) {
+    return (
+      <AppFrame language={AppLanguage.zhCn}>
+        <LoadingScreen />
+      </AppFrame>
+    );
+  }
+  return (
+    <AppScope store={running.store} dependencies={running.dependencies}>
+      <StoreDrivenApp isReady={running.isReady} />
+    </AppScope>
+  );
+}
+
+/** Re-renders on every store notification, in the language in force. */
+function StoreDrivenApp({ isReady }: { readonly isReady: boolean }) {
+  const store = useAppStore();
+  return <AppFrame language={store.language}>{isReady ? <AppLayers /> : <LoadingScreen />}</AppFrame>;
+}
+
+/** The text set of the language and the document's language and title. */
+function AppFrame({ language, children }: { readonly language: AppLanguage; readonly children: ReactNode }) {
+  const texts = localizationsFor(language);
+  useEffect(() => {
+    document.documentElement.lang = language.tag;
+    document.title = texts.appTitle;
+  }, [language, texts]);
+  return <LocalizationScope value={texts}>{children}</LocalizationScope>;
+}
+
+function LoadingScreen() {
+  const texts = useL10n();
+  return (
+    <div className={styles.loading} data-testid="app-loading">
+      <div className={styles.spinner} role="progressbar" aria-label={texts.loading} />
+    </div>
+  );
+}
+
+/** The page layer, with room above it for the app-wide seller prompt. */
+function AppLayers() {
+  return (
+    <div className={styles.stack}>
+      <div className={styles.layer}>
+        <PlaceholderHome />
+      </div>
+    </div>
+  );
+}
+
+/** The home screen until the route table exists. */
+function PlaceholderHome() {
+  const texts = useL10n();
+  return (
+    <main className={styles.home}>
+      <h1 className={styles.title}>{texts.appTitle}</h1>
+      <p className={styles.version} data-testid="app-version">
+        {AppVersion.display}
+      </p>
+    </main>
+  );
+}
