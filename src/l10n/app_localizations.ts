@@ -1,6 +1,7 @@
 import { AppLanguage, type AppLocale } from './app_language';
 import type { TextSets } from './text_sets';
 import { commonTexts, type CommonTexts } from './texts/common';
+import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
 
 /**
@@ -8,14 +9,14 @@ import { widgetTexts, type WidgetTexts } from './texts/widgets';
  * groups under texts/, each with its four sets; a group joins here in two places, the
  * interface and `textGroups`, so a text missing in one language fails the type check.
  */
-export interface AppLocalizations extends CommonTexts, WidgetTexts {
+export interface AppLocalizations extends CommonTexts, WidgetTexts, NavigationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
 
 type LanguageKey = keyof TextSets<unknown>;
 
-const textGroups = [commonTexts, widgetTexts] as const;
+const textGroups = [commonTexts, widgetTexts, navigationTexts] as const;
 
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
   const set = Object.assign({}, ...textGroups.map((group) => group[key])) as Omit<
