@@ -1,0 +1,424 @@
+// The wallet models both wallet repositories share: one wallet's balance and the bill lists,
+// which have the same form for the USDT wallet and the game wallet.
+import { FormatError } from '../errors';
+import type { MoneyAmount } from '../money_amount';
+import {
+  _objectMap,
+  _optionalInt,
+  _optionalText,
+  _requiredInt,
+  _requiredMoney,
+  _requiredString,
+  _requiredUpper,
+  _value,
+  WalletJsonText,
+  type JsonMap,
+} from './wallet_json';
+
+/** The two wallets; the balance reader checks the type the caller expects. */
+export const WalletType = { usdt: 'USDT', game: 'GAME' } as const;
+export type WalletType = (typeof WalletType)[keyof typeof WalletType];
+
+export const WalletModelText = {
+  typeOrOpenedInvalid: '钱包类型或开通状态不正确',
+  assetIncomplete: '已开通钱包资产资料不完整',
+  symbolPositionInvalid: '钱包符号位置不正确',
+  decimalScaleInvalid: '钱包金额精度不正确',
+  balanceScaleInvalid: '钱包余额精度不正确',
+  balanceTotalMismatch: '钱包余额合计不一致',
+  billPageFieldsInvalid: '钱包流水分页字段不正确',
+  billTypeInvalid: '钱包流水类型不正确',
+  queryPageInvalid: '钱包流水分页参数不正确',
+  queryBalanceTypeInvalid: '钱包流水余额类型不正确',
+  queryDirectionInvalid: '钱包流水收支方向不正确',
+  queryBillTypeTooLong: '钱包流水类型长度不正确',
+  queryAmountNegative: '钱包流水金额不能小于0',
+  queryAmountRangeInvalid: '钱包流水金额范围不正确',
+  queryTimeInvalid: '钱包流水时间格式不正确',
+  queryTimeRangeInvalid: '钱包流水开始时间不能晚于结束时间',
+} as const;
+
+export const WalletBalanceType = { available: 'AVAILABLE', frozen: 'FROZEN' } as const;
+export type WalletBalanceType = (typeof WalletBalanceType)[keyof typeof WalletBalanceType];
+
+export const WalletChangeDirection = { income: 'INCOME', expense: 'EXPENSE' } as const;
+export type WalletChangeDirection = (typeof WalletChangeDirection)[keyof typeof WalletChangeDirection];
+
+const balanceTypes: ReadonlySet<string> = new Set(Object.values(WalletBalanceType));
+const changeDirections: ReadonlySet<string> = new Set(Object.values(WalletChangeDirection));
+
+/** Every query asks for this many rows per page. */
+export const walletBillPageSize = 20;
+const maxBillTypeLength = 32;
+const maxDecimalScale = 18;
+
+export interface AppWalletBalanceFields {
+  readonly walletType: string;
+  readonly opened: boolean;
+  readonly assetCode: string;
+  readonly assetName: string | null;
+  readonly symbol: string | null;
+  /** 0: the symbol is written before the amount; 1: after it. */
+  readonly symbolPosition: number | null;
+  readonly decimalScale: number | null;
+  readonly availableBalance: MoneyAmount;
+  readonly frozenBalance: MoneyAmount;
+  readonly totalBalance: MoneyAmount;
+  readonly walletStatus: string;
+}
+
+/** The balance of one wallet (the USDT wallet or the game wallet). */
+export class AppWalletBalance {
+  readonly walletType: string;
+  readonly opened: boolean;
+  readonly assetCode: string;
+  readonly assetName: string | null;
+  readonly symbol: string | null;
+  readonly symbolPosition: number | null;
+  readonly decimalScale: number | null;
+  readonly availableBalance: MoneyAmount;
+  readonly frozenBalance: MoneyAmount;
+  readonly totalBalance: MoneyAmount;
+  /** The wallet's state code; "NORMAL" for a wallet in ordinary use. */
+  readonly walletStatus: string;
+
+  constructor(fields: AppWalletBalanceFields) {
+    this.walletType = fields.walletType;
+    this.opened = fields.opened;
+    this.assetCode = fields.assetCode;
+    this.assetName = fields.assetName;
+    this.symbol = fields.symbol;
+    this.symbolPosition = fields.symbolPosition;
+    this.decimalScale = fields.decimalScale;
+    this.availableBalance = fields.availableBalance;
+    this.frozenBalance = fields.frozenBalance;
+    this.totalBalance = fields.totalBalance;
+    this.walletStatus = fields.walletStatus;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads a balance and checks it: the wallet type must be the expected one; the game wallet and
+   * every opened wallet carry their asset name, symbol, symbol position and scale; each amount
+   * fits the scale; the total is the available plus the frozen balance.
+   */
+  static fromJson(json: JsonMap, expectedWalletType: string): AppWalletBalance {
+    const walletType = _requiredUpper(json, 'walletType');
+    const assetCode = _requiredUpper(json, 'assetCode');
+    const walletStatus = _requiredUpper(json, 'walletStatus');
+    const opened = _value(json, 'opened');
+    if (walletType !== expectedWalletType.toUpperCase() || typeof opened !== 'boolean') {
+      throw new FormatError(WalletModelText.typeOrOpenedInvalid);
+    }
+    const assetName = _optionalText(json, 'assetName');
+    const symbol = _optionalText(json, 'symbol');
+    const symbolPosition = _optionalInt(json, 'symbolPosition');
+    const decimalScale = _optionalInt(json, 'decimalScale');
+    const complete =
+      assetName !== null && symbol !== null && symbolPosition !== null && decimalScale !== null;
+    if ((walletType === WalletType.game || opened) && !complete) {
+      throw new FormatError(WalletModelText.assetIncomplete);
+    }
+    if (symbolPosition !== null && symbolPosition !== 0 && symbolPosition !== 1) {
+      throw new FormatError(WalletModelText.symbolPositionInvalid);
+    }
+    if (decimalScale !== null && (decimalScale < 0 || decimalScale > maxDecimalScale)) {
+      throw new FormatError(WalletModelText.decimalScaleInvalid);
+    }
+    const availableBalance = _requiredMoney(json, 'availableBalance', '可用余额');
+    const frozenBalance = _requiredMoney(json, 'frozenBalance', '冻结余额');
+    const totalBalance = _requiredMoney(json, 'totalBalance', '总余额');
+    if (
+      decimalScale !== null &&
+      ![availableBalance, frozenBalance, totalBalance].every((amount) => amount.fitsScale(decimalScale))
+    ) {
+      throw new FormatError(WalletModelText.balanceScaleInvalid);
+    }
+    // A total that is not the available plus the frozen part is a corrupted reply, not a balance.
+    if (!totalBalance.equals(availableBalance.plus(frozenBalance))) {
+      throw new FormatError(WalletModelText.balanceTotalMismatch);
+    }
+    return new AppWalletBalance({
+      walletType,
+      opened,
+      assetCode,
+      assetName,
+      symbol,
+      symbolPosition,
+      decimalScale,
+      availableBalance,
+      frozenBalance,
+      totalBalance,
+      walletStatus,
+    });
+  }
+
+  /** The symbol trimmed, or the empty text when there is none. */
+  get displaySymbol(): string {
+    return this.symbol?.trim() ?? '';
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      walletType: this.walletType,
+      opened: this.opened,
+      assetCode: this.assetCode,
+    };
+    if (this.assetName !== null) json['assetName'] = this.assetName;
+    if (this.symbol !== null) json['symbol'] = this.symbol;
+    if (this.symbolPosition !== null) json['symbolPosition'] = String(this.symbolPosition);
+    if (this.decimalScale !== null) json['decimalScale'] = this.decimalScale;
+    json['availableBalance'] = this.availableBalance.toApiString();
+    json['frozenBalance'] = this.frozenBalance.toApiString();
+    json['totalBalance'] = this.totalBalance.toApiString();
+    json['walletStatus'] = this.walletStatus;
+    return json;
+  }
+}
+
+export interface WalletBillQueryFields {
+  /** The page wanted, from 1. */
+  readonly pageNum: number;
+  /** "AVAILABLE" or "FROZEN". */
+  readonly balanceType?: string | null;
+  /** "INCOME" or "EXPENSE". */
+  readonly changeDirection?: string | null;
+  /** One bill-type code, at most 32 characters. */
+  readonly billType?: string | null;
+  /** yyyy-MM-dd HH:mm:ss */
+  readonly beginTime?: string | null;
+  /** yyyy-MM-dd HH:mm:ss */
+  readonly endTime?: string | null;
+  readonly minAmount?: MoneyAmount | null;
+  readonly maxAmount?: MoneyAmount | null;
+}
+
+const queryTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** Whether a trimmed text is a real local date-time of the form yyyy-MM-dd HH:mm:ss. */
+function isQueryTime(text: string): boolean {
+  const match = queryTimePattern.exec(text);
+  if (match === null) return false;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (hour > 23 || minute > 59 || second > 59) return false;
+  const date = new Date(Date.UTC(2000, month - 1, day));
+  date.setUTCFullYear(year);
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The filter of one bill-list or bill-summary request. */
+export class WalletBillQuery {
+  readonly pageNum: number;
+  readonly pageSize: number = walletBillPageSize;
+  readonly balanceType: string | null;
+  readonly changeDirection: string | null;
+  readonly billType: string | null;
+  readonly beginTime: string | null;
+  readonly endTime: string | null;
+  readonly minAmount: MoneyAmount | null;
+  readonly maxAmount: MoneyAmount | null;
+
+  constructor(fields: WalletBillQueryFields) {
+    this.pageNum = fields.pageNum;
+    this.balanceType = fields.balanceType ?? null;
+    this.changeDirection = fields.changeDirection ?? null;
+    this.billType = fields.billType ?? null;
+    this.beginTime = fields.beginTime ?? null;
+    this.endTime = fields.endTime ?? null;
+    this.minAmount = fields.minAmount ?? null;
+    this.maxAmount = fields.maxAmount ?? null;
+    Object.freeze(this);
+  }
+
+  /**
+   * The query parameters, in their order; fails with a `FormatError` (before anything is sent)
+   * when a filter is out of range.
+   */
+  toQueryParameters(): Readonly<Record<string, string | number>> {
+    if (!Number.isSafeInteger(this.pageNum) || this.pageNum < 1) {
+      throw new FormatError(WalletModelText.queryPageInvalid);
+    }
+    const balanceType = upperText(this.balanceType);
+    if (balanceType !== null && !balanceTypes.has(balanceType)) {
+      throw new FormatError(WalletModelText.queryBalanceTypeInvalid);
+    }
+    const changeDirection = upperText(this.changeDirection);
+    if (changeDirection !== null && !changeDirections.has(changeDirection)) {
+      throw new FormatError(WalletModelText.queryDirectionInvalid);
+    }
+    const billType = upperText(this.billType);
+    if (billType !== null && billType.length > maxBillTypeLength) {
+      throw new FormatError(WalletModelText.queryBillTypeTooLong);
+    }
+    const { minAmount, maxAmount } = this;
+    if (minAmount?.isNegative === true || maxAmount?.isNegative === true) {
+      throw new FormatError(WalletModelText.queryAmountNegative);
+    }
+    if (minAmount !== null && maxAmount !== null && minAmount.greaterThan(maxAmount)) {
+      throw new FormatError(WalletModelText.queryAmountRangeInvalid);
+    }
+    const beginTime = trimmedText(this.beginTime);
+    const endTime = trimmedText(this.endTime);
+    if ((beginTime !== null && !isQueryTime(beginTime)) || (endTime !== null && !isQueryTime(endTime))) {
+      throw new FormatError(WalletModelText.queryTimeInvalid);
+    }
+    // The fixed form compares in time order as text.
+    if (beginTime !== null && endTime !== null && beginTime > endTime) {
+      throw new FormatError(WalletModelText.queryTimeRangeInvalid);
+    }
+    const parameters: Record<string, string | number> = {
+      pageNum: this.pageNum,
+      pageSize: walletBillPageSize,
+    };
+    if (balanceType !== null) parameters['balanceType'] = balanceType;
+    if (changeDirection !== null) parameters['changeDirection'] = changeDirection;
+    if (billType !== null) parameters['billType'] = billType;
+    if (beginTime !== null) parameters['beginTime'] = beginTime;
+    if (endTime !== null) parameters['endTime'] = endTime;
+    if (minAmount !== null) parameters['minAmount'] = minAmount.toApiString();
+    if (maxAmount !== null) parameters['maxAmount'] = maxAmount.toApiString();
+    return Object.freeze(parameters);
+  }
+}
+
+function trimmedText(text: string | null): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+function upperText(text: string | null): string | null {
+  return trimmedText(text)?.toUpperCase() ?? null;
+}
+
+export interface WalletBillFields {
+  readonly assetCode: string;
+  readonly networkCode: string | null;
+  readonly changeDirection: string;
+  readonly changeAmount: MoneyAmount;
+  readonly balanceAfter: MoneyAmount;
+  readonly billType: string;
+  readonly title: string;
+  readonly businessNo: string;
+  readonly createTime: string;
+}
+
+/** One line of a bill list. The direction, not a sign, tells income from expense. */
+export class WalletBill {
+  readonly assetCode: string;
+  readonly networkCode: string | null;
+  /** "INCOME" or "EXPENSE". */
+  readonly changeDirection: string;
+  /** Never negative. */
+  readonly changeAmount: MoneyAmount;
+  readonly balanceAfter: MoneyAmount;
+  readonly billType: string;
+  readonly title: string;
+  /** The empty text when the bill names no business. */
+  readonly businessNo: string;
+  /** As the server wrote it. */
+  readonly createTime: string;
+
+  constructor(fields: WalletBillFields) {
+    this.assetCode = fields.assetCode;
+    this.networkCode = fields.networkCode;
+    this.changeDirection = fields.changeDirection;
+    this.changeAmount = fields.changeAmount;
+    this.balanceAfter = fields.balanceAfter;
+    this.billType = fields.billType;
+    this.title = fields.title;
+    this.businessNo = fields.businessNo;
+    this.createTime = fields.createTime;
+    Object.freeze(this);
+  }
+
+  get isIncome(): boolean {
+    return this.changeDirection === WalletChangeDirection.income;
+  }
+
+  static fromJson(json: JsonMap): WalletBill {
+    const balanceType = _requiredUpper(json, 'balanceType');
+    const changeDirection = _requiredUpper(json, 'changeDirection');
+    if (!balanceTypes.has(balanceType) || !changeDirections.has(changeDirection)) {
+      throw new FormatError(WalletModelText.billTypeInvalid);
+    }
+    return new WalletBill({
+      assetCode: _requiredUpper(json, 'assetCode'),
+      networkCode: _optionalText(json, 'networkCode')?.toUpperCase() ?? null,
+      changeDirection,
+      changeAmount: _requiredMoney(json, 'changeAmount', '流水变动金额'),
+      balanceAfter: _requiredMoney(json, 'balanceAfter', '流水变动后余额'),
+      billType: _requiredUpper(json, 'billType'),
+      title: _requiredString(json, 'title'),
+      businessNo: _optionalText(json, 'businessNo') ?? '',
+      createTime: _requiredString(json, 'createTime'),
+    });
+  }
+}
+
+/** One page of a bill list. */
+export class WalletBillPage {
+  readonly pageNum: number;
+  readonly total: number;
+  readonly records: readonly WalletBill[];
+
+  constructor(fields: {
+    readonly pageNum: number;
+    readonly total: number;
+    readonly records: readonly WalletBill[];
+  }) {
+    this.pageNum = fields.pageNum;
+    this.total = fields.total;
+    this.records = Object.freeze([...fields.records]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): WalletBillPage {
+    const pageNum = _requiredInt(json, 'pageNum');
+    const pageSize = _requiredInt(json, 'pageSize');
+    const total = _requiredInt(json, 'total');
+    const records = _value(json, 'records');
+    if (pageNum <= 0 || pageSize <= 0 || total < 0 || !Array.isArray(records)) {
+      throw new FormatError(WalletModelText.billPageFieldsInvalid);
+    }
+    return new WalletBillPage({
+      pageNum,
+      total,
+      records: records.map((record: unknown) =>
+        WalletBill.fromJson(_objectMap(record, WalletJsonText.itemNotAnObject)),
+      ),
+    });
+  }
+}
+
+/** The totals of one asset over the filtered bills. */
+export class WalletBillSummary {
+  readonly assetCode: string;
+  readonly incomeAmount: MoneyAmount;
+  readonly expenseAmount: MoneyAmount;
+
+  constructor(fields: {
+    readonly assetCode: string;
+    readonly incomeAmount: MoneyAmount;
+    readonly expenseAmount: MoneyAmount;
+  }) {
+    this.assetCode = fields.assetCode;
+    this.incomeAmount = fields.incomeAmount;
+    this.expenseAmount = fields.expenseAmount;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): WalletBillSummary {
+    return new WalletBillSummary({
+      assetCode: _requiredUpper(json, 'assetCode'),
+      incomeAmount: _requiredMoney(json, 'incomeAmount', '收入总额'),
+      expenseAmount: _requiredMoney(json, 'expenseAmount', '支出总额'),
+    });
+  }
+}
