@@ -16,9 +16,35 @@ import {
 } from 'react';
 import { AppEnvironmentConfig, type AppEnvironmentSettings } from '../config/app_environment';
 import { WalletApiClient } from '../data/api/wallet_api_client';
+import { ApiAuthRepository } from '../data/auth/auth_api_repository';
+import type { AuthRepository } from '../data/auth/auth_repository';
+import {
+  ApiC2cPublicProfileRepository,
+  type C2cPublicProfileRepository,
+} from '../data/c2c/c2c_public_profile_repository';
+import { ApiC2cRepository, type C2cRepository } from '../data/c2c/c2c_repository';
 import { StateError } from '../data/errors';
+import {
+  ApiGameWalletSettingsRepository,
+  type GameWalletSettingsRepository,
+} from '../data/game_wallet/game_wallet_settings_repository';
+import { sampleEscrowTransactions, sampleTradeOrders } from '../data/sample/sample_data';
+import {
+  MockCustomerServiceRepository,
+  MockEscrowRepository,
+  MockTradingRepository,
+  MockWalletRepository,
+  type CustomerServiceRepository,
+  type EscrowRepository,
+  type TradingRepository,
+  type WalletRepository,
+} from '../data/sample/sample_repositories';
 import { SecureAppPreferenceStore } from '../data/session/app_preference_store';
 import { SecureAuthSessionStore } from '../data/session/secure_auth_session_store';
+import {
+  ApiHumanVerificationRepository,
+  type HumanVerificationRepository,
+} from '../data/verification/human_verification_repository';
 import { BrowserDeviceLocale, type DeviceLocale } from '../platform/device_locale';
 import { platformFetch, type HttpFetch } from '../platform/http_transport';
 import { createSecureKeyValueStorage, type SecureKeyValueStorage } from '../platform/secure_storage';
@@ -30,6 +56,19 @@ const initialApiLanguageTag = 'zh-CN';
 
 /** The services of the running app, built once; nothing in it is replaced later. */
 export interface AppDependencies {
+  readonly gameWalletSettingsRepository: GameWalletSettingsRepository;
+  readonly authRepository: AuthRepository;
+  /** Sample trade orders. */
+  readonly tradingRepository: TradingRepository;
+  readonly c2cRepository: C2cRepository;
+  readonly c2cPublicProfileRepository: C2cPublicProfileRepository;
+  /** Sample wallet assets and transactions. */
+  readonly walletRepository: WalletRepository;
+  /** Sample escrow records. */
+  readonly escrowRepository: EscrowRepository;
+  readonly humanVerificationRepository: HumanVerificationRepository;
+  /** The support chat's address. */
+  readonly customerServiceRepository: CustomerServiceRepository;
   /** The language preference, in a secure storage of its own. */
   readonly appPreferenceStore: SecureAppPreferenceStore;
   /** Replaces the language tag that the client sends with every request. */
@@ -60,16 +99,25 @@ const browserPlatform = (): AppPlatform => ({
   environment: AppEnvironmentConfig,
 });
 
+/** The parts built before the record; the game-wallet settings repository is made over the client. */
+export type AppDependenciesFields = Omit<AppDependencies, 'gameWalletSettingsRepository'> &
+  Partial<Pick<AppDependencies, 'gameWalletSettingsRepository'>>;
+
 export const AppDependencies = {
   /** Assembles the composition root from parts already built. */
-  create(fields: AppDependencies): AppDependencies {
-    return Object.freeze({ ...fields });
+  create(fields: AppDependenciesFields): AppDependencies {
+    return Object.freeze({
+      ...fields,
+      gameWalletSettingsRepository:
+        fields.gameWalletSettingsRepository ?? new ApiGameWalletSettingsRepository(fields.apiClient),
+    });
   },
 
   /**
-   * Builds the composition root of the running app, in this order: the session store over a
-   * secure storage in the build environment's namespace, the API language tag holder, the API
-   * client over both, the preference store over a second secure storage.
+   * Builds the composition root of the running app, in a fixed order: the session store over a
+   * secure storage in the build environment's namespace, the API language tag holder and the API
+   * client over both; the repositories; the preference store over a second secure storage; the
+   * remaining sample repositories; last the record itself.
    */
   prototype(platform: Partial<AppPlatform> = {}): AppDependencies {
     const parts: AppPlatform = { ...browserPlatform(), ...platform };
@@ -82,8 +130,26 @@ export const AppDependencies = {
       fetch: parts.fetch,
       timers: parts.scheduler,
     });
+    const authRepository = new ApiAuthRepository(apiClient, sessionStore);
+    const tradingRepository = new MockTradingRepository(sampleTradeOrders);
+    const c2cRepository = new ApiC2cRepository(apiClient);
+    const c2cPublicProfileRepository = new ApiC2cPublicProfileRepository(apiClient);
+    const escrowRepository = new MockEscrowRepository(sampleEscrowTransactions, {
+      now: () => parts.scheduler.now(),
+    });
+    const humanVerificationRepository = new ApiHumanVerificationRepository(apiClient);
     const appPreferenceStore = new SecureAppPreferenceStore(parts.createSecureStorage());
+    const walletRepository = new MockWalletRepository();
+    const customerServiceRepository = new MockCustomerServiceRepository();
     return AppDependencies.create({
+      authRepository,
+      tradingRepository,
+      c2cRepository,
+      c2cPublicProfileRepository,
+      walletRepository,
+      escrowRepository,
+      humanVerificationRepository,
+      customerServiceRepository,
       appPreferenceStore,
       setApiLanguageTag: (tag) => {
         apiLanguageTag = tag;
