@@ -45,6 +45,7 @@ import {
   ApiHumanVerificationRepository,
   type HumanVerificationRepository,
 } from '../data/verification/human_verification_repository';
+import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserDeviceLocale, type DeviceLocale } from '../platform/device_locale';
 import { platformFetch, type HttpFetch } from '../platform/http_transport';
 import { createSecureKeyValueStorage, type SecureKeyValueStorage } from '../platform/secure_storage';
@@ -79,6 +80,7 @@ export interface AppDependencies {
   readonly scheduler: Scheduler;
   /** The device's language, for the first start. */
   readonly deviceLocale: DeviceLocale;
+  readonly clipboard: Clipboard;
 }
 
 /** The platform parts the composition root is built over. */
@@ -88,6 +90,7 @@ export interface AppPlatform {
   readonly fetch: HttpFetch;
   readonly scheduler: Scheduler;
   readonly deviceLocale: DeviceLocale;
+  readonly clipboard: Clipboard;
   readonly environment: AppEnvironmentSettings;
 }
 
@@ -96,6 +99,7 @@ const browserPlatform = (): AppPlatform => ({
   fetch: platformFetch,
   scheduler: systemScheduler,
   deviceLocale: new BrowserDeviceLocale(),
+  clipboard: new BrowserClipboard(),
   environment: AppEnvironmentConfig,
 });
 
@@ -157,6 +161,7 @@ export const AppDependencies = {
       apiClient,
       scheduler: parts.scheduler,
       deviceLocale: parts.deviceLocale,
+      clipboard: parts.clipboard,
     });
   },
 };

@@ -4,7 +4,7 @@
  * (or failed), and from then on the app itself. The deep-link coordinator and the router join
  * the start-up and shutdown sequences below at their places as they are built.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppVersion } from '../config/app_environment';
 import { AppLanguage } from '../l10n/app_language';
 import { localizationsFor } from '../l10n/app_localizations';
@@ -14,7 +14,9 @@ import {
   realtimeForegroundForLifecycle,
   type AppLifecycle,
 } from '../platform/app_lifecycle';
-import { AppDependencies, AppScope, useAppStore } from './app_dependencies';
+import { WidgetScope } from '../widgets/app_overlay';
+import type { WidgetServices } from '../widgets/widget_services';
+import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { AppStore } from './store/app_store';
 import { ChangeNotifier } from './store/change_notifier';
 import './theme.css';
@@ -157,14 +159,19 @@ function LoadingScreen() {
   );
 }
 
-/** The page layer, with room above it for the app-wide seller prompt. */
+/** The kit's root overlay over the page layer, with room above the page for the app-wide seller prompt. */
 function AppLayers() {
+  const store = useAppStore();
+  const { clipboard } = useAppDependencies();
+  const services = useMemo<WidgetServices>(() => ({ popupReporter: store, clipboard }), [store, clipboard]);
   return (
-    <div className={styles.stack}>
-      <div className={styles.layer}>
-        <PlaceholderHome />
+    <WidgetScope services={services}>
+      <div className={styles.stack}>
+        <div className={styles.layer}>
+          <PlaceholderHome />
+        </div>
       </div>
-    </div>
+    </WidgetScope>
   );
 }
 

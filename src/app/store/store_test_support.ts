@@ -5,6 +5,7 @@
  */
 import { FakeFetch } from '../../data/api/fake_fetch';
 import { LoginSession } from '../../data/session/login_session';
+import { InMemoryClipboard } from '../../platform/clipboard';
 import { FakeDeviceLocale } from '../../platform/device_locale';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { AppDependencies, type AppPlatform } from '../app_dependencies';
@@ -25,6 +26,7 @@ export function createTestDependencies(
     createSecureStorage: () => new InMemorySecureKeyValueStorage(),
     fetch: fetch.fetch,
     deviceLocale: new FakeDeviceLocale('zh-CN'),
+    clipboard: new InMemoryClipboard(),
     ...platform,
   });
   return { dependencies: AppDependencies.create({ ...built, ...overrides }), fetch };
