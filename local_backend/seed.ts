@@ -71,5 +71,8 @@ export function describeDemoAccounts(): string[] {
         `  ${a.role.padEnd(6)} ${a.walletAccount} / +${a.callingCode} ${a.mobile} / ${a.email}, ` +
         `${a.loginPassword}, ${a.paymentPassword}`,
     ),
+    'Sign in with the account, phone or e-mail and the login password, or with the phone or e-mail and a',
+    'verification code: the backend prints each code it sends, and GET /__control/codes?target=%2B8613800000001',
+    '(or ?target=<e-mail>) returns the last one.',
   ];
 }

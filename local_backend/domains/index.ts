@@ -1,8 +1,16 @@
 import type { BackendDomain } from '../domain.ts';
+import { authDomain } from './auth.ts';
 import { controlDomain } from './control.ts';
 import { filesDomain } from './files.ts';
+import { humanVerificationDomain } from './human_verification.ts';
 import { sessionDomain } from './session.ts';
 
 /** Every domain of the backend double, in the order their routes are matched. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const backendDomains: readonly BackendDomain<any>[] = [controlDomain, sessionDomain, filesDomain];
+export const backendDomains: readonly BackendDomain<any>[] = [
+  controlDomain,
+  sessionDomain,
+  filesDomain,
+  authDomain,
+  humanVerificationDomain,
+];
