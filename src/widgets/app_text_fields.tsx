@@ -1,0 +1,211 @@
+import type { ChangeEvent, CSSProperties, ReactNode, Ref } from 'react';
+import { AppIcon } from './app_icon';
+import { joinClasses } from './class_names';
+import styles from './app_text_fields.module.css';
+
+/** Which on-screen keyboard a field asks for. */
+export type AppKeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+/**
+ * An input filter: given the text the user made and the text before, the text to keep. Giving back
+ * `previous` refuses the change.
+ */
+export type TextInputFormatter = (next: string, previous: string) => string;
+
+/** Keeps only the decimal digits 0 to 9. */
+export const digitsOnlyFormatter: TextInputFormatter = (next) => next.replace(/[^0-9]/g, '');
+
+/** Keeps at most `maximum` characters. */
+export function lengthLimitingFormatter(maximum: number): TextInputFormatter {
+  return (next) => Array.from(next).slice(0, maximum).join('');
+}
+
+function applyFormatters(
+  next: string,
+  previous: string,
+  formatters: readonly TextInputFormatter[] | undefined,
+): string {
+  let text = next;
+  for (const format of formatters ?? []) text = format(text, previous);
+  return text;
+}
+
+const inputModes: Record<AppKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+interface CommonFieldProps {
+  /** The field's text; the caller keeps it and receives every change through `onChanged`. */
+  readonly value: string;
+  readonly onChanged?: ((text: string) => void) | undefined;
+  readonly hintText?: string | undefined;
+  readonly keyboardType?: AppKeyboardType | undefined;
+  readonly obscureText?: boolean | undefined;
+  readonly maxLength?: number | undefined;
+  /** True when not given. */
+  readonly enabled?: boolean | undefined;
+  readonly readOnly?: boolean | undefined;
+  readonly inputFormatters?: readonly TextInputFormatter[] | undefined;
+  /** Test id of the inner editable element. */
+  readonly fieldKey?: string | undefined;
+  /** Test id of the field as a whole. */
+  readonly testId?: string | undefined;
+  /** Id of the editable element, for a `FieldLabel`'s `htmlFor`. */
+  readonly id?: string | undefined;
+  /** Accessible name when no label names the field. */
+  readonly ariaLabel?: string | undefined;
+  readonly autoComplete?: string | undefined;
+  readonly className?: string | undefined;
+}
+
+export interface AppTextFieldProps extends CommonFieldProps {
+  /** A glyph before the text. */
+  readonly prefixIcon?: number | undefined;
+  /** A view after the text. */
+  readonly suffix?: ReactNode;
+  /** 1 when not given; more lines make a multi-line field. */
+  readonly maxLines?: number | undefined;
+  /** The editable element; focus it to move the focus into the field. */
+  readonly inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement> | undefined;
+}
+
+/** The full-size field of forms. */
+export function AppTextField(props: AppTextFieldProps) {
+  const {
+    value,
+    onChanged,
+    hintText,
+    keyboardType,
+    obscureText = false,
+    maxLength,
+    enabled = true,
+    readOnly = false,
+    inputFormatters,
+    fieldKey,
+    testId,
+    id,
+    ariaLabel,
+    autoComplete,
+    className,
+    prefixIcon,
+    suffix,
+    maxLines = 1,
+    inputRef,
+  } = props;
+  const multiline = maxLines > 1;
+  const keyboard = keyboardType ?? (multiline ? 'multiline' : 'text');
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const text = applyFormatters(event.target.value, value, inputFormatters);
+    if (text !== value) onChanged?.(text);
+  };
+  const shared = {
+    id,
+    value,
+    onChange,
+    placeholder: hintText,
+    maxLength,
+    disabled: !enabled,
+    readOnly,
+    inputMode: inputModes[keyboard],
+    autoComplete: autoComplete ?? (obscureText ? 'off' : undefined),
+    autoCorrect: obscureText ? 'off' : undefined,
+    spellCheck: obscureText ? false : undefined,
+    'aria-label': ariaLabel,
+    'data-testid': fieldKey,
+    className: joinClasses(styles.editable, obscureText && readOnly && styles.noSelection),
+    ref: inputRef,
+  };
+  return (
+    <div
+      className={joinClasses(styles.field, !enabled && styles.disabled, className)}
+      data-testid={testId}
+      data-multiline={multiline ? '' : undefined}
+    >
+      {prefixIcon === undefined ? null : (
+        <AppIcon icon={prefixIcon} size={19} color="var(--kit-muted)" className={styles.prefix} />
+      )}
+      {multiline ? (
+        <textarea {...shared} rows={maxLines} />
+      ) : (
+        <input {...shared} type={obscureText ? 'password' : 'text'} />
+      )}
+      {suffix === undefined || suffix === null ? null : <span className={styles.suffix}>{suffix}</span>}
+    </div>
+  );
+}
+
+export interface AppCompactTextFieldProps extends CommonFieldProps {
+  /** A view before the text (a currency sign, a glyph). */
+  readonly leading?: ReactNode;
+  /** A view after the text (a unit, a button). */
+  readonly trailing?: ReactNode;
+  /** "start" when not given; digit boxes pass "center". */
+  readonly textAlign?: 'start' | 'center' | 'end' | undefined;
+  /** The editable element (the caller's focus handle). */
+  readonly inputRef?: Ref<HTMLInputElement> | undefined;
+}
+
+/** A 36-high boxed field for dense forms and rows of one-digit boxes. */
+export function AppCompactTextField(props: AppCompactTextFieldProps) {
+  const {
+    value,
+    onChanged,
+    hintText,
+    keyboardType = 'text',
+    obscureText = false,
+    maxLength,
+    enabled = true,
+    readOnly = false,
+    inputFormatters,
+    fieldKey,
+    testId,
+    id,
+    ariaLabel,
+    autoComplete,
+    className,
+    leading,
+    trailing,
+    textAlign = 'start',
+    inputRef,
+  } = props;
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = applyFormatters(event.target.value, value, inputFormatters);
+    if (text !== value) onChanged?.(text);
+  };
+  const style: CSSProperties = { textAlign };
+  return (
+    <div className={joinClasses(styles.compact, !enabled && styles.disabled, className)} data-testid={testId}>
+      {leading === undefined || leading === null ? null : (
+        <span className={styles.compactSide}>{leading}</span>
+      )}
+      <input
+        ref={inputRef}
+        id={id}
+        type={obscureText ? 'password' : 'text'}
+        value={value}
+        onChange={onChange}
+        placeholder={hintText}
+        maxLength={maxLength}
+        disabled={!enabled}
+        readOnly={readOnly}
+        inputMode={inputModes[keyboardType]}
+        autoComplete={autoComplete ?? (obscureText ? 'off' : undefined)}
+        autoCorrect={obscureText ? 'off' : undefined}
+        spellCheck={obscureText ? false : undefined}
+        aria-label={ariaLabel}
+        data-testid={fieldKey}
+        className={joinClasses(styles.compactEditable, obscureText && readOnly && styles.noSelection)}
+        style={style}
+      />
+      {trailing === undefined || trailing === null ? null : (
+        <span className={styles.compactSide}>{trailing}</span>
+      )}
+    </div>
+  );
+}
