@@ -28,7 +28,14 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       ...(useBundledBrowser ? {} : { executablePath: executablePath as string }),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -42,7 +49,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --mode local && npx vite preview --mode local --port ${appPort} --strictPort`,
+      command: `npx vite build && npx vite preview --port ${appPort} --strictPort`,
+      env: { CV_APP_ENVIRONMENT: 'local' },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

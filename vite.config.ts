@@ -1,14 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The environment name ("local", "dev" or "prod") is a build setting: the Vite mode.
-// `vite build` builds "dev"; `vite build --mode local` builds against the local backend.
+// The environment name ("local", "dev" or "prod") is a build setting: CV_APP_ENVIRONMENT,
+// else the Vite mode when it names one ("dev" or "prod"), else "dev". Vite reserves the mode
+// name "local", so `npm run build:local` and the browser tests set CV_APP_ENVIRONMENT=local.
 export default defineConfig(({ mode }) => {
-  const environmentName = mode === 'production' || mode === 'development' ? 'dev' : mode;
+  const environmentName = process.env.CV_APP_ENVIRONMENT ?? (mode === 'prod' ? 'prod' : 'dev');
   return {
     plugins: [react()],
     define: {
-      __APP_ENVIRONMENT_NAME__: JSON.stringify(process.env.CV_APP_ENVIRONMENT ?? environmentName),
+      __APP_ENVIRONMENT_NAME__: JSON.stringify(environmentName),
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

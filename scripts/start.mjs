@@ -19,7 +19,9 @@ process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
 start('npx', ['tsx', 'local_backend/main.ts']);
-start('npx', ['vite', '--mode', 'local', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+start('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+  CV_APP_ENVIRONMENT: 'local',
+});
 setTimeout(() => {
   console.log('\n  CV Wallet is running at http://127.0.0.1:5173/ (backend http://127.0.0.1:8084)\n');
 }, 1500);

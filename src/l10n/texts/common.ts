@@ -9,7 +9,7 @@ export interface CommonTexts {
 
 export const commonTexts: TextSets<CommonTexts> = {
   zh: {
-    appTitle: 'CV 钱包',
+    appTitle: 'Corvalen钱包',
     loading: '加载中…',
     versionLabel: (version) => `版本 ${version}`,
   },
