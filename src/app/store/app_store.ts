@@ -8,10 +8,20 @@
  *
  * Members whose names start with "_" are for the slices only, never for pages.
  */
+import type {
+  CollectionBank,
+  CollectionMethodRule,
+  CollectionRegion,
+  PaymentMethodInfo,
+} from '../../data/profile/collection_methods';
+import { ApiProfileRepository } from '../../data/profile/profile_api_repository';
+import { MockProfileRepository } from '../../data/sample/sample_repositories';
 import type { LoginSession } from '../../data/session/login_session';
 import { AppLanguage, type AppLocale } from '../../l10n/app_language';
 import type { AppDependencies } from '../app_dependencies';
 import { ChangeNotifier, ValueNotifier, type Listener } from './change_notifier';
+import { humanVerificationAdapterOf, HumanVerificationSlice } from './human_verification';
+import { PaymentMethodsSlice } from './payment_methods';
 import type { UserBoundGuard } from './refresh_guards';
 import { TimerSlot, type Scheduler } from './scheduler';
 import { UiLocation } from './ui_location';
@@ -107,17 +117,78 @@ export class AppStore {
   private readonly timers = new Set<TimerSlot>();
   private _lastRouterGateMask: number;
 
+  /** The captcha step of protected writes. */
+  readonly humanVerificationSlice: HumanVerificationSlice;
+
+  /** Collection methods and the collection configuration. */
+  readonly paymentMethodsSlice: PaymentMethodsSlice;
+
   constructor(dependencies: AppDependencies) {
     this.dependencies = dependencies;
     this.scheduler = dependencies.scheduler;
     this._lastRouterGateMask = this._routerGateMask;
+    this.humanVerificationSlice = this._registerSlice(
+      new HumanVerificationSlice(
+        this,
+        dependencies.humanVerificationRepository,
+        humanVerificationAdapterOf(dependencies),
+      ),
+    );
+    this.paymentMethodsSlice = this._registerSlice(
+      new PaymentMethodsSlice(
+        this,
+        new ApiProfileRepository(dependencies.apiClient, new MockProfileRepository()),
+      ),
+    );
   }
+
+  // Payment methods and collection configuration (payment_methods.ts).
+  get paymentMethods(): readonly PaymentMethodInfo[] {
+    return this.paymentMethodsSlice.paymentMethods;
+  }
+  get collectionMethodRules(): readonly CollectionMethodRule[] {
+    return this.paymentMethodsSlice.collectionMethodRules;
+  }
+  get collectionBanks(): readonly CollectionBank[] {
+    return this.paymentMethodsSlice.collectionBanks;
+  }
+  get collectionRegions(): readonly CollectionRegion[] {
+    return this.paymentMethodsSlice.collectionRegions;
+  }
+  readonly refreshPaymentMethods = () => this.paymentMethodsSlice.refreshPaymentMethods();
+  readonly _fetchPaymentMethodsForBootstrap = () =>
+    this.paymentMethodsSlice._fetchPaymentMethodsForBootstrap();
+  readonly addPaymentMethod: PaymentMethodsSlice['addPaymentMethod'] = (...args) =>
+    this.paymentMethodsSlice.addPaymentMethod(...args);
+  readonly updatePaymentMethod: PaymentMethodsSlice['updatePaymentMethod'] = (...args) =>
+    this.paymentMethodsSlice.updatePaymentMethod(...args);
+  readonly deletePaymentMethod: PaymentMethodsSlice['deletePaymentMethod'] = (id) =>
+    this.paymentMethodsSlice.deletePaymentMethod(id);
+  readonly setDefaultPaymentMethod: PaymentMethodsSlice['setDefaultPaymentMethod'] = (method) =>
+    this.paymentMethodsSlice.setDefaultPaymentMethod(method);
+  readonly loadPaymentMethodDetail: PaymentMethodsSlice['loadPaymentMethodDetail'] = (id) =>
+    this.paymentMethodsSlice.loadPaymentMethodDetail(id);
+  readonly loadPaymentMethodQrCode: PaymentMethodsSlice['loadPaymentMethodQrCode'] = (method) =>
+    this.paymentMethodsSlice.loadPaymentMethodQrCode(method);
+  readonly uploadCollectionQr: PaymentMethodsSlice['uploadCollectionQr'] = (request) =>
+    this.paymentMethodsSlice.uploadCollectionQr(request);
+  readonly loadCollectionMethodRules: PaymentMethodsSlice['loadCollectionMethodRules'] = (...args) =>
+    this.paymentMethodsSlice.loadCollectionMethodRules(...args);
+  readonly cachedCollectionMethodRules: PaymentMethodsSlice['cachedCollectionMethodRules'] = (...args) =>
+    this.paymentMethodsSlice.cachedCollectionMethodRules(...args);
+  readonly refreshCollectionConfiguration = () => this.paymentMethodsSlice.refreshCollectionConfiguration();
+  readonly loadCollectionCities: PaymentMethodsSlice['loadCollectionCities'] = (code) =>
+    this.paymentMethodsSlice.loadCollectionCities(code);
 
   /** Adds a listener of every notification; returns the function that removes it. */
   readonly subscribe = (listener: Listener): (() => void) => this.notifier.subscribe(listener);
 
   /** A counter that moves on every notification (the snapshot of `useSyncExternalStore`). */
   readonly getSnapshot = (): number => this.notifier.getSnapshot();
+
+  /** The captcha proof a protected write of a scene needs, or null (human_verification.ts). */
+  readonly requestHumanVerification: HumanVerificationSlice['requestHumanVerification'] = (page, actionCode) =>
+    this.humanVerificationSlice.requestHumanVerification(page, actionCode);
 
   /** The locale of the language in force. */
   get locale(): AppLocale {
