@@ -187,8 +187,10 @@ export class AppStore {
   readonly getSnapshot = (): number => this.notifier.getSnapshot();
 
   /** The captcha proof a protected write of a scene needs, or null (human_verification.ts). */
-  readonly requestHumanVerification: HumanVerificationSlice['requestHumanVerification'] = (page, actionCode) =>
-    this.humanVerificationSlice.requestHumanVerification(page, actionCode);
+  readonly requestHumanVerification: HumanVerificationSlice['requestHumanVerification'] = (
+    page,
+    actionCode,
+  ) => this.humanVerificationSlice.requestHumanVerification(page, actionCode);
 
   /** The locale of the language in force. */
   get locale(): AppLocale {
