@@ -4,6 +4,7 @@ import { controlDomain } from './control.ts';
 import { filesDomain } from './files.ts';
 import { humanVerificationDomain } from './human_verification.ts';
 import { sessionDomain } from './session.ts';
+import { walletDomain } from './wallet.ts';
 
 /** Every domain of the backend double, in the order their routes are matched. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -13,4 +14,5 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   filesDomain,
   authDomain,
   humanVerificationDomain,
+  walletDomain,
 ];

@@ -1,0 +1,459 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Backend } from '../server.ts';
+import { startLocalBackend } from '../server.ts';
+import {
+  freezeUsdt,
+  moveUsdt,
+  unfreezeUsdt,
+  walletStateOf,
+  formatUnits,
+  parseUnits,
+  serverTime,
+} from './wallet_ledger.ts';
+
+let baseUrl = '';
+let backend: Backend;
+let close: () => Promise<void> = () => Promise.resolve();
+let clock = Date.parse('2026-06-01T00:00:00Z');
+
+beforeAll(async () => {
+  const started = await startLocalBackend({ port: 0, now: () => clock });
+  baseUrl = started.url;
+  backend = started.backend;
+  close = started.close;
+});
+afterAll(() => close());
+
+let keyCounter = 0;
+const tokens = new Map<number, string>();
+
+beforeEach(async () => {
+  clock = Date.parse('2026-06-01T00:00:00Z');
+  await fetch(`${baseUrl}/__control/reset`, { method: 'POST' });
+  tokens.clear();
+  for (const userId of [10001, 10002]) {
+    const envelope = await call('POST', '/__control/sessions', { body: { userId }, userId: null });
+    tokens.set(userId, String(envelope.data['accessToken']));
+  }
+});
+
+interface Envelope {
+  status: number;
+  code: number;
+  msg: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+}
+
+async function call(
+  method: string,
+  path: string,
+  options: { body?: unknown; userId?: number | null; key?: string | null; token?: string } = {},
+): Promise<Envelope> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const userId = options.userId === undefined ? 10001 : options.userId;
+  const token = options.token ?? (userId === null ? undefined : tokens.get(userId));
+  if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
+  if (method !== 'GET' && options.key !== null) {
+    keyCounter += 1;
+    headers['Idempotency-Key'] = options.key ?? `key-${keyCounter}`;
+  }
+  const response = await fetch(`${baseUrl}${path}`, {
+    method,
+    headers,
+    ...(options.body === undefined || method === 'GET' ? {} : { body: JSON.stringify(options.body) }),
+  });
+  const envelope = (await response.json()) as Omit<Envelope, 'status'>;
+  return { status: response.status, ...envelope };
+}
+
+async function balances(userId: number): Promise<{ usdt: string; game: string; frozen: string }> {
+  const usdt = await call('GET', '/app/v1/usdt-wallet/balance', { userId });
+  const game = await call('GET', '/app/v1/game-wallet/balance', { userId });
+  return {
+    usdt: usdt.data.availableBalance,
+    frozen: usdt.data.frozenBalance,
+    game: game.data.availableBalance,
+  };
+}
+
+async function quote(sourceAmount: string, userId = 10002): Promise<Envelope> {
+  return call('GET', `/app/v1/usdt-wallet/exchange/quote?sourceAmount=${sourceAmount}`, { userId });
+}
+
+describe('wallet routes: sessions and input', () => {
+  it.each([
+    ['GET', '/app/v1/usdt-wallet/balance'],
+    ['GET', '/app/v1/game-wallet/bills'],
+    ['POST', '/app/v1/game-wallet/transfers'],
+    ['GET', '/app/v1/user-whitelists'],
+  ])('answers 401 to %s %s with a bad token', async (method, path) => {
+    const reply = await call(method, path, { token: 'at_unknown', body: {} });
+    expect([reply.status, reply.code]).toEqual([401, 401]);
+  });
+
+  it.each([
+    ['a transfer without body', '/app/v1/game-wallet/transfers', undefined],
+    [
+      'a transfer amount as a number',
+      '/app/v1/game-wallet/transfers',
+      { receiverWalletAccount: 'CV10001', receiverSurname: '王', amount: 1, paymentPassword: '246801' },
+    ],
+    [
+      'a withdrawal intent with a float-like amount',
+      '/app/v1/usdt-wallet/withdrawal-intents',
+      { networkCode: 'TRC20', toAddress: 'T', amount: '1e3' },
+    ],
+    ['an exchange order without rate', '/app/v1/usdt-wallet/exchange/orders', { sourceAmount: '1' }],
+    ['a whitelist of another type', '/app/v1/user-whitelists', { type: 'BANK', paymentPassword: '246801' }],
+  ])('answers %s with an envelope error', async (_name, path, body) => {
+    const reply = await call('POST', path, { body, userId: 10002 });
+    expect(reply.status).toBe(400);
+    expect(reply.code).toBe(400);
+    expect(reply.msg).not.toBe('');
+  });
+
+  it('refuses a write without Idempotency-Key', async () => {
+    const reply = await call('POST', '/app/v1/usdt-wallet/open', { key: null });
+    expect(reply.code).toBe(400);
+  });
+
+  it('answers bad bill filters with an envelope error', async () => {
+    const reply = await call('GET', '/app/v1/usdt-wallet/bills?balanceType=LOCKED', { userId: 10002 });
+    expect(reply.code).toBe(400);
+  });
+});
+
+describe('USDT wallet', () => {
+  it('shows the buyer an unopened wallet without asset details until it is opened once', async () => {
+    const before = await call('GET', '/app/v1/usdt-wallet/balance');
+    expect(before.data).toEqual({
+      walletType: 'USDT',
+      opened: false,
+      assetCode: 'USDT',
+      availableBalance: '1000.00',
+      frozenBalance: '0.00',
+      totalBalance: '1000.00',
+      walletStatus: 'NORMAL',
+    });
+    const refused = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
+      body: { networkCode: 'TRC20' },
+    });
+    expect(refused.code).toBe(49811);
+    const opened = await call('POST', '/app/v1/usdt-wallet/open', { key: 'open-1' });
+    expect(opened.data).toMatchObject({ opened: true, decimalScale: 6, symbol: 'USDT' });
+    const again = await call('POST', '/app/v1/usdt-wallet/open', { key: 'open-1' });
+    expect(again.data).toEqual(opened.data);
+  });
+
+  it('gives one address per network, with a memo where the network needs one', async () => {
+    const ton = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
+      body: { networkCode: 'ton' },
+      userId: 10002,
+    });
+    const tonAgain = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
+      body: { networkCode: 'TON' },
+      userId: 10002,
+    });
+    const trc = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
+      body: { networkCode: 'TRC20' },
+      userId: 10002,
+    });
+    expect(ton.data).toMatchObject({ networkCode: 'TON', memo: expect.any(String) as unknown });
+    expect(tonAgain.data.address).toBe(ton.data.address);
+    expect(trc.data.memo).toBeUndefined();
+    const list = await call('GET', '/app/v1/usdt-wallet/deposit-addresses', { userId: 10002 });
+    expect(list.data.map((item: { networkCode: string }) => item.networkCode)).toEqual(['TON', 'TRC20']);
+  });
+
+  it('credits a deposit from the control route with its record and bill', async () => {
+    const deposit = await call('POST', '/__control/wallet/deposits', {
+      body: { userId: 10002, networkCode: 'TRC20', amount: '12.345678' },
+      userId: null,
+    });
+    expect(deposit.data.balance.availableBalance).toBe('20012.345678');
+    const detail = await call(
+      'GET',
+      `/app/v1/usdt-wallet/deposit-details?depositNo=${deposit.data.depositNo}`,
+      {
+        userId: 10002,
+      },
+    );
+    expect(detail.data).toMatchObject({ amount: '12.345678', status: 'SUCCESS', networkCode: 'TRC20' });
+    const bills = await call('GET', '/app/v1/usdt-wallet/bills?billType=deposit', { userId: 10002 });
+    expect(bills.data.records).toEqual([
+      expect.objectContaining({ changeDirection: 'INCOME', changeAmount: '12.345678', networkCode: 'TRC20' }),
+    ]);
+  });
+
+  it('prices a withdrawal with fee, total and expiry, and debits the total once on submission', async () => {
+    const intent = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
+      body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '100' },
+      userId: 10002,
+    });
+    expect(intent.data).toMatchObject({
+      amount: '100.00',
+      feeAmount: '1.00',
+      totalDebitAmount: '101.00',
+      faceRequired: false,
+      expireTime: new Date(clock + 600_000).toISOString(),
+    });
+    const wrong = await call('POST', '/app/v1/usdt-wallet/withdrawals', {
+      body: { intentNo: intent.data.intentNo, paymentPassword: '000000' },
+      userId: 10002,
+    });
+    expect([wrong.code, wrong.msg]).toEqual([49812, '支付密码错误']);
+    const body = { intentNo: intent.data.intentNo, paymentPassword: '246801' };
+    const first = await call('POST', '/app/v1/usdt-wallet/withdrawals', { body, userId: 10002, key: 'w-1' });
+    const repeat = await call('POST', '/app/v1/usdt-wallet/withdrawals', { body, userId: 10002, key: 'w-1' });
+    expect(repeat.data).toEqual(first.data);
+    expect((await balances(10002)).usdt).toBe('19899.00');
+    const reuse = await call('POST', '/app/v1/usdt-wallet/withdrawals', { body, userId: 10002 });
+    expect(reuse.code).toBe(49817);
+  });
+
+  it('asks for a face check above the threshold and accepts only a passed one', async () => {
+    const intent = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
+      body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '1000.5' },
+      userId: 10002,
+    });
+    expect(intent.data.faceRequired).toBe(true);
+    const submit = { intentNo: intent.data.intentNo, paymentPassword: '246801' };
+    expect(
+      (await call('POST', '/app/v1/usdt-wallet/withdrawals', { body: submit, userId: 10002 })).code,
+    ).toBe(49818);
+    const face = await call('POST', '/app/v1/usdt-wallet/withdrawal-face-verifications', {
+      body: { intentNo: intent.data.intentNo, metaInfo: '{"device":"test"}' },
+      userId: 10002,
+    });
+    expect(face.data.certifyUrl).toMatch(/^https:\/\//);
+    const done = await call('POST', '/app/v1/usdt-wallet/withdrawals', {
+      body: { ...submit, faceAuthNo: face.data.authNo },
+      userId: 10002,
+    });
+    expect(done.data).toMatchObject({ status: 'SUCCESS', totalDebitAmount: '1001.50' });
+  });
+
+  it('refuses an expired intent and an amount outside the network limits', async () => {
+    const intent = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
+      body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '100' },
+      userId: 10002,
+    });
+    clock += 600_000;
+    const late = await call('POST', '/app/v1/usdt-wallet/withdrawals', {
+      body: { intentNo: intent.data.intentNo, paymentPassword: '246801' },
+      userId: 10002,
+    });
+    expect(late.code).toBe(49817);
+    const small = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
+      body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '9.99' },
+      userId: 10002,
+    });
+    expect(small.code).toBe(49821);
+  });
+
+  it('exchanges at a quote once, and refuses an expired or reused quote', async () => {
+    const offer = await quote('10');
+    expect(offer.data).toMatchObject({
+      sourceAmount: '10.00',
+      targetAssetCode: 'CNY',
+      targetAmount: '72.50',
+      rate: '7.2500',
+    });
+    const order = { rateId: offer.data.rateId, rateVersion: offer.data.rateVersion, sourceAmount: '10' };
+    const placed = await call('POST', '/app/v1/usdt-wallet/exchange/orders', {
+      body: order,
+      userId: 10002,
+      key: 'ex-1',
+    });
+    const repeated = await call('POST', '/app/v1/usdt-wallet/exchange/orders', {
+      body: order,
+      userId: 10002,
+      key: 'ex-1',
+    });
+    expect(repeated.data).toEqual(placed.data);
+    expect(await balances(10002)).toMatchObject({ usdt: '19990.00', game: '100072.50' });
+    const reused = await call('POST', '/app/v1/usdt-wallet/exchange/orders', { body: order, userId: 10002 });
+    expect(reused.code).toBe(49819);
+
+    const stale = await quote('1');
+    clock += 30_001;
+    const late = await call('POST', '/app/v1/usdt-wallet/exchange/orders', {
+      body: { rateId: stale.data.rateId, rateVersion: stale.data.rateVersion, sourceAmount: '1' },
+      userId: 10002,
+    });
+    expect([late.code, late.msg]).toEqual([49819, '兑换报价已失效，请重新获取报价']);
+  });
+});
+
+describe('game-wallet transfers and whitelists', () => {
+  const transfer = (overrides: Record<string, unknown> = {}) => ({
+    receiverWalletAccount: 'CV10002',
+    receiverSurname: '李',
+    amount: '100',
+    paymentPassword: '135790',
+    ...overrides,
+  });
+
+  it('moves the amount with a bill on both sides, once per key', async () => {
+    const first = await call('POST', '/app/v1/game-wallet/transfers', { body: transfer(), key: 't-1' });
+    const repeat = await call('POST', '/app/v1/game-wallet/transfers', { body: transfer(), key: 't-1' });
+    expect(repeat.data).toEqual(first.data);
+    expect((await balances(10001)).game).toBe('4900.00');
+    expect((await balances(10002)).game).toBe('100100.00');
+    const received = await call('GET', '/app/v1/game-wallet/bills', { userId: 10002 });
+    expect(received.data.records[0]).toMatchObject({
+      changeDirection: 'INCOME',
+      changeAmount: '100.00',
+      balanceAfter: '100100.00',
+      businessNo: first.data.transferNo,
+    });
+    const config = await call('GET', '/app/v1/game-wallet/transfers/configuration');
+    expect(config.data).toMatchObject({
+      dailyUsed: '100.00',
+      dailyRemaining: '199900.00',
+      quotaDate: '2026-06-01',
+    });
+  });
+
+  it.each([
+    ['a missing surname', { receiverSurname: undefined }, 49815, '请输入收款人姓氏'],
+    ['a wrong surname', { receiverSurname: '王' }, 49815, '收款人姓氏不正确'],
+    ['an unknown account', { receiverWalletAccount: 'CV99999' }, 49814, '收款账号不存在'],
+    ['the own account', { receiverWalletAccount: 'CV10001' }, 49814, '不能向自己的账号转账'],
+    ['a wrong payment password', { paymentPassword: '246801' }, 49812, '支付密码错误'],
+    ['an amount above the balance', { amount: '5000.01' }, 49810, '可用余额不足'],
+    ['an amount above the single limit', { amount: '50000.01' }, 49816, '单笔转账金额不能超过 50000'],
+  ])('refuses %s and moves nothing', async (_name, overrides, code, msg) => {
+    const reply = await call('POST', '/app/v1/game-wallet/transfers', { body: transfer(overrides) });
+    expect([reply.code, reply.msg]).toEqual([code, msg]);
+    expect((await balances(10001)).game).toBe('5000.00');
+    expect((await call('GET', '/app/v1/game-wallet/bills')).data.total).toBe(0);
+  });
+
+  it('looks a recipient up, resolves the collection code, and skips the surname for a whitelisted one', async () => {
+    const recipient = await call(
+      'GET',
+      '/app/v1/game-wallet/transfers/recipient?receiverWalletAccount=CV10002',
+    );
+    expect(recipient.data).toEqual({
+      whitelisted: false,
+      surnameVerificationRequired: true,
+      maskedRealName: '*建国',
+      walletAccount: 'CV10002',
+      assetCode: 'CNY',
+    });
+    const code = await call('GET', '/app/v1/game-wallet/transfers/collection-code', { userId: 10002 });
+    expect(code.data).toMatchObject({
+      walletAccount: 'CV10002',
+      version: 2,
+      purpose: 'GAME_WALLET_COLLECTION',
+    });
+    const resolved = await call('POST', '/app/v1/game-wallet/transfers/targets/resolve', {
+      body: { input: code.data.content },
+    });
+    expect(resolved.data).toMatchObject({ targetType: 'GAME_WALLET', walletAccount: 'CV10002' });
+
+    const entry = { type: 'GAME_WALLET', walletAccount: 'CV10002', paymentPassword: '135790' };
+    const wrongSurname = await call('POST', '/app/v1/user-whitelists', {
+      body: { ...entry, receiverSurname: '王' },
+    });
+    expect(wrongSurname.code).toBe(49815);
+    const added = await call('POST', '/app/v1/user-whitelists', {
+      body: { ...entry, receiverSurname: '李', remark: '老李' },
+    });
+    expect(added.code).toBe(200);
+    expect(
+      (await call('POST', '/app/v1/user-whitelists', { body: { ...entry, receiverSurname: '李' } })).code,
+    ).toBe(49822);
+    const sent = await call('POST', '/app/v1/game-wallet/transfers', {
+      body: transfer({ receiverSurname: undefined }),
+    });
+    expect(sent.code).toBe(200);
+
+    await call('PUT', '/app/v1/user-whitelists', { body: { ...entry, remark: '' } });
+    const usdtEntry = {
+      type: 'USDT_WITHDRAWAL',
+      networkCode: 'trc20',
+      address: 'TAddr',
+      paymentPassword: '135790',
+    };
+    await call('POST', '/app/v1/user-whitelists', { body: usdtEntry });
+    const lists = await call('GET', '/app/v1/user-whitelists');
+    expect(lists.data.gameWalletWhitelists).toEqual([
+      expect.objectContaining({
+        walletAccount: 'CV10002',
+        maskedRealName: '*建国',
+        updateTime: serverTime(clock),
+      }),
+    ]);
+    expect(lists.data.gameWalletWhitelists[0].remark).toBeUndefined();
+    expect(lists.data.usdtWithdrawalWhitelists).toEqual([
+      expect.objectContaining({ networkCode: 'TRC20', networkName: 'TRON (TRC20)', address: 'TAddr' }),
+    ]);
+    const removed = await call('DELETE', '/app/v1/user-whitelists', { body: entry, key: null });
+    expect(removed.code).toBe(200);
+    expect((await call('GET', '/app/v1/user-whitelists')).data.gameWalletWhitelists).toEqual([]);
+  });
+});
+
+describe('ledger functions for other domains', () => {
+  it('freezes, releases from frozen and unfreezes with a bill for every change', () => {
+    const wallets = walletStateOf(backend);
+    freezeUsdt(wallets, { userId: 10002, amount: '50.5', billType: 'C2C_FREEZE', reference: 'O1' });
+    moveUsdt(wallets, {
+      fromUserId: 10002,
+      toUserId: 10001,
+      amount: '30',
+      fromBalance: 'FROZEN',
+      billType: 'C2C_RELEASE',
+      reference: 'O1',
+    });
+    unfreezeUsdt(wallets, { userId: 10002, amount: '20.5', billType: 'C2C_UNFREEZE', reference: 'O1' });
+    const seller = wallets.user(10002);
+    const buyer = wallets.user(10001);
+    expect(formatUnits(seller?.usdt.available ?? 0n, 6)).toBe('19970.00');
+    expect(seller?.usdt.frozen).toBe(0n);
+    expect(formatUnits(buyer?.usdt.available ?? 0n, 6)).toBe('1030.00');
+    expect(seller?.usdt.bills.map((bill) => `${bill.balanceType} ${bill.changeDirection}`)).toEqual([
+      'AVAILABLE EXPENSE',
+      'FROZEN INCOME',
+      'FROZEN EXPENSE',
+      'FROZEN EXPENSE',
+      'AVAILABLE INCOME',
+    ]);
+    expect(buyer?.usdt.bills).toEqual([
+      expect.objectContaining({ billType: 'C2C_RELEASE', businessNo: 'O1' }),
+    ]);
+  });
+
+  it('refuses a movement above the balance and changes neither side', () => {
+    const wallets = walletStateOf(backend);
+    expect(() =>
+      moveUsdt(wallets, {
+        fromUserId: 10001,
+        toUserId: 10002,
+        amount: '1000.000001',
+        billType: 'X',
+        reference: 'R',
+      }),
+    ).toThrow('可用余额不足');
+    expect(() =>
+      freezeUsdt(wallets, { userId: 10001, amount: '0.0000001', billType: 'X', reference: 'R' }),
+    ).toThrow();
+    expect(wallets.user(10001)?.usdt.bills).toEqual([]);
+    expect(wallets.user(10002)?.usdt.bills).toEqual([]);
+  });
+
+  it.each([
+    ['12.5', 6, 12500000n],
+    ['0.000001', 6, 1n],
+    ['1.50000000', 2, 150n],
+    ['1.505', 2, null],
+    ['01', 2, null],
+    ['-1', 2, null],
+    ['1e3', 2, null],
+  ])('parses %s at scale %i', (text, scale, units) => {
+    expect(parseUnits(text, scale)).toBe(units);
+  });
+});

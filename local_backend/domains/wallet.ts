@@ -1,0 +1,60 @@
+import { defineDomain } from '../domain.ts';
+import { BadRequest, ok } from '../envelope.ts';
+import { asObject } from '../request.ts';
+import { amountField, balanceJson } from './wallet_common.ts';
+import { gameWalletRoutes } from './wallet_game.ts';
+import { parseUnits, usdtAsset, WalletState } from './wallet_ledger.ts';
+import { creditDeposit, usdtNetwork, usdtWalletRoutes } from './wallet_usdt.ts';
+
+/**
+ * The wallet domain of the backend double: the USDT wallet, the game wallet, transfers and the
+ * user whitelists over the ledger of wallet_ledger.ts (whose functions other domains use to move
+ * money), and the control routes of its scenarios.
+ */
+export const walletDomain = defineDomain<WalletState>({
+  name: 'wallet',
+  createState: (backend) => new WalletState(backend),
+  routes: [
+    ...usdtWalletRoutes,
+    ...gameWalletRoutes,
+    {
+      // Test-only: {userId, networkCode, amount} as if a deposit had arrived on the chain.
+      method: 'POST',
+      path: '/__control/wallet/deposits',
+      handler: (req, state) => {
+        const body = asObject(req.json());
+        const userId = body['userId'];
+        const user = typeof userId === 'number' ? state.user(userId) : null;
+        if (user === null) throw new BadRequest('用户不存在', 404, 404);
+        const network = usdtNetwork(typeof body['networkCode'] === 'string' ? body['networkCode'] : '');
+        if (network === null) throw new BadRequest('networkCode 不受支持');
+        const amount = amountField(body['amount'], 'amount', usdtAsset.scale);
+        if (amount <= 0n) throw new BadRequest('amount 必须大于0');
+        const record = creditDeposit(state, user, network.networkCode, amount);
+        return ok({ depositNo: record.depositNo, balance: balanceJson(user, user.usdt) });
+      },
+    },
+    {
+      // Test-only: {faceThreshold?: "1000", faceChecksPass?: boolean} switches the withdrawal checks.
+      method: 'POST',
+      path: '/__control/wallet/scenario',
+      handler: (req, state) => {
+        const body = asObject(req.json());
+        if (body['faceThreshold'] !== undefined) {
+          const threshold =
+            typeof body['faceThreshold'] === 'string'
+              ? parseUnits(body['faceThreshold'], usdtAsset.scale)
+              : null;
+          if (threshold === null) throw new BadRequest('faceThreshold 必须是金额文本');
+          state.scenario.faceThreshold = threshold;
+        }
+        if (body['faceChecksPass'] !== undefined) {
+          if (typeof body['faceChecksPass'] !== 'boolean')
+            throw new BadRequest('faceChecksPass 必须是布尔值');
+          state.scenario.faceChecksPass = body['faceChecksPass'];
+        }
+        return ok({ faceChecksPass: state.scenario.faceChecksPass });
+      },
+    },
+  ],
+});

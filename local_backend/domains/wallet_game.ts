@@ -1,0 +1,379 @@
+import { BadRequest, fail, ok } from '../envelope.ts';
+import {
+  amountField,
+  balanceJson,
+  billPageReply,
+  billSummaryReply,
+  bodyOf,
+  codePoints,
+  optionalTextField,
+  requireHumanVerification,
+  signedIn,
+  signedInWrite,
+  textField,
+  type WalletRoute,
+} from './wallet_common.ts';
+import {
+  checkPaymentPassword,
+  formatUnits,
+  moveFunds,
+  parseUnits,
+  serverDay,
+  serverTime,
+  WalletBusinessCode,
+  type WalletState,
+  type WalletUser,
+} from './wallet_ledger.ts';
+import { usdtNetwork } from './wallet_usdt.ts';
+
+/** The game-wallet routes: balance, bills, transfers, the collection code, and both whitelists. */
+
+export const transferScene = 'APP_GAME_WALLET_TRANSFER';
+
+/** The transfer rules, in the currency's own units (the same figures for every currency). */
+const transferRules = { minimum: '1', fee: '0', singleLimit: '50000', dailyLimit: '200000' } as const;
+
+const collectionPrefix = 'CVQR2.';
+const collectionPurpose = 'GAME_WALLET_COLLECTION';
+
+/** The text of a user's collection code (shown as a QR code). */
+export function collectionCodeContent(user: WalletUser): string {
+  const payload = JSON.stringify({ v: 2, purpose: collectionPurpose, walletAccount: user.walletAccount });
+  return `${collectionPrefix}${Buffer.from(payload, 'utf8').toString('base64url')}`;
+}
+
+/** The wallet account a collection code names, or null when the text is not one. */
+export function collectionCodeAccount(content: string): string | null {
+  if (!content.startsWith(collectionPrefix)) return null;
+  try {
+    const payload = JSON.parse(
+      Buffer.from(content.slice(collectionPrefix.length), 'base64url').toString('utf8'),
+    ) as {
+      purpose?: unknown;
+      walletAccount?: unknown;
+    };
+    return payload.purpose === collectionPurpose && typeof payload.walletAccount === 'string'
+      ? payload.walletAccount
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The real name with the surname hidden: 王小明 gives *小明. */
+function maskName(realName: string): string {
+  const letters = [...realName];
+  return letters.length <= 1 ? '*' : `*${letters.slice(1).join('')}`;
+}
+
+/** Whether a typed surname (one or two characters) begins the real name. */
+function surnameMatches(realName: string, surname: string): boolean {
+  const length = codePoints(surname);
+  return length >= 1 && length <= 2 && [...realName].slice(0, length).join('') === surname;
+}
+
+function recipientOf(state: WalletState, sender: WalletUser, account: string): WalletUser {
+  const recipient = state.userByAccount(account);
+  if (recipient === null) throw new BadRequest('收款账号不存在', WalletBusinessCode.recipientNotFound, 200);
+  if (recipient.userId === sender.userId) {
+    throw new BadRequest('不能向自己的账号转账', WalletBusinessCode.recipientNotFound, 200);
+  }
+  if (recipient.game.asset.assetCode !== sender.game.asset.assetCode) {
+    throw new BadRequest('收款人钱包币种不一致', WalletBusinessCode.currencyMismatch, 200);
+  }
+  return recipient;
+}
+
+function isWhitelisted(sender: WalletUser, recipient: WalletUser): boolean {
+  return sender.gameWhitelist.some((entry) => entry.walletAccount === recipient.walletAccount);
+}
+
+function recipientJson(sender: WalletUser, recipient: WalletUser): Record<string, unknown> {
+  const whitelisted = isWhitelisted(sender, recipient);
+  return {
+    whitelisted,
+    surnameVerificationRequired: !whitelisted,
+    maskedRealName: maskName(recipient.realName),
+    walletAccount: recipient.walletAccount,
+    assetCode: recipient.game.asset.assetCode,
+  };
+}
+
+/** The user's transfer quota of today (UTC+8); a new day starts from zero. */
+function quotaUsed(state: WalletState, user: WalletUser): bigint {
+  const today = serverDay(state.now());
+  if (user.transferQuotaDate !== today) {
+    user.transferQuotaDate = today;
+    user.transferUsed = 0n;
+  }
+  return user.transferUsed;
+}
+
+function ruleUnits(user: WalletUser, rule: keyof typeof transferRules): bigint {
+  return parseUnits(transferRules[rule], user.game.asset.scale) ?? 0n;
+}
+
+function requireSurname(recipient: WalletUser, surname: string | null, missing: string): void {
+  if (surname === null) throw new BadRequest(missing, WalletBusinessCode.surnameMismatch, 200);
+  if (!surnameMatches(recipient.realName, surname)) {
+    throw new BadRequest('收款人姓氏不正确', WalletBusinessCode.surnameMismatch, 200);
+  }
+}
+
+const base = '/app/v1/game-wallet';
+const whitelistPath = '/app/v1/user-whitelists';
+const whitelistTypes = new Set(['GAME_WALLET', 'USDT_WITHDRAWAL']);
+
+interface WhitelistTarget {
+  readonly type: 'GAME_WALLET' | 'USDT_WITHDRAWAL';
+  readonly walletAccount: string | null;
+  readonly networkCode: string | null;
+  readonly address: string | null;
+}
+
+/** The entry a whitelist write names, and its remark within 64 characters. */
+function whitelistTarget(body: Record<string, unknown>): WhitelistTarget & { remark: string | null } {
+  const type = typeof body['type'] === 'string' ? body['type'].trim().toUpperCase() : '';
+  if (!whitelistTypes.has(type)) throw new BadRequest('白名单类型不正确');
+  const remark = optionalTextField(body, 'remark');
+  if (remark !== null && codePoints(remark) > 64) throw new BadRequest('白名单备注最多输入64个字符');
+  if (type === 'GAME_WALLET') {
+    return {
+      type,
+      walletAccount: textField(body, 'walletAccount'),
+      networkCode: null,
+      address: null,
+      remark,
+    };
+  }
+  const network = usdtNetwork(textField(body, 'networkCode', 32));
+  if (network === null) throw new BadRequest('公链协议不受支持');
+  return {
+    type: 'USDT_WITHDRAWAL',
+    walletAccount: null,
+    networkCode: network.networkCode,
+    address: textField(body, 'address', 256),
+    remark,
+  };
+}
+
+function whitelistNotFound(): BadRequest {
+  return new BadRequest('白名单记录不存在', WalletBusinessCode.whitelistNotFound, 200);
+}
+
+function findEntry(user: WalletUser, target: WhitelistTarget) {
+  const list: { remark: string | null; updatedAt: number | null }[] =
+    target.type === 'GAME_WALLET' ? user.gameWhitelist : user.usdtWhitelist;
+  const index =
+    target.type === 'GAME_WALLET'
+      ? user.gameWhitelist.findIndex((entry) => entry.walletAccount === target.walletAccount)
+      : user.usdtWhitelist.findIndex(
+          (entry) => entry.networkCode === target.networkCode && entry.address === target.address,
+        );
+  return { list, index, entry: index < 0 ? null : (list[index] ?? null) };
+}
+
+export const gameWalletRoutes: readonly WalletRoute[] = [
+  {
+    method: 'GET',
+    path: `${base}/balance`,
+    handler: signedIn((_req, _state, user) => ok(balanceJson(user, user.game))),
+  },
+  {
+    method: 'GET',
+    path: `${base}/bills`,
+    handler: signedIn((req, _state, user) => billPageReply(user.game, req)),
+  },
+  {
+    method: 'GET',
+    path: `${base}/bills/summary`,
+    handler: signedIn((req, _state, user) => billSummaryReply(user.game, req)),
+  },
+  {
+    method: 'GET',
+    path: `${base}/transfers/configuration`,
+    handler: signedIn((_req, state, user) => {
+      const scale = user.game.asset.scale;
+      const used = quotaUsed(state, user);
+      const dailyLimit = ruleUnits(user, 'dailyLimit');
+      return ok({
+        assetCode: user.game.asset.assetCode,
+        enabled: true,
+        minimumAmount: transferRules.minimum,
+        fee: transferRules.fee,
+        singleLimit: transferRules.singleLimit,
+        dailyLimit: transferRules.dailyLimit,
+        dailyRemaining: formatUnits(dailyLimit - used, scale),
+        dailyUsed: formatUnits(used, scale),
+        version: 1,
+        quotaDate: user.transferQuotaDate,
+      });
+    }),
+  },
+  {
+    method: 'GET',
+    path: `${base}/transfers/recipient`,
+    handler: signedIn((req, state, user) => {
+      const account = req.query.get('receiverWalletAccount')?.trim() ?? '';
+      if (account === '') throw new BadRequest('receiverWalletAccount 不能为空');
+      return ok(recipientJson(user, recipientOf(state, user, account)));
+    }),
+  },
+  {
+    method: 'POST',
+    path: `${base}/transfers/targets/resolve`,
+    handler: signedIn((req, state, user) => {
+      const input = textField(bodyOf(req), 'input', 2048);
+      const account = input.startsWith(collectionPrefix) ? collectionCodeAccount(input) : input;
+      if (account === null) return fail(WalletBusinessCode.recipientNotFound, '无法识别的收款码');
+      return ok({ targetType: 'GAME_WALLET', ...recipientJson(user, recipientOf(state, user, account)) });
+    }),
+  },
+  {
+    method: 'POST',
+    path: `${base}/transfers`,
+    handler: signedInWrite((req, state, user, backend) => {
+      const body = bodyOf(req);
+      const recipient = recipientOf(state, user, textField(body, 'receiverWalletAccount'));
+      const scale = user.game.asset.scale;
+      const amount = amountField(body['amount'], 'amount', scale);
+      if (!isWhitelisted(user, recipient)) {
+        requireSurname(recipient, optionalTextField(body, 'receiverSurname'), '请输入收款人姓氏');
+      }
+      checkPaymentPassword(user, body['paymentPassword']);
+      const rule = (name: keyof typeof transferRules) => ruleUnits(user, name);
+      if (amount < rule('minimum')) {
+        return fail(WalletBusinessCode.transferLimit, `单笔转账金额不能低于 ${transferRules.minimum}`);
+      }
+      if (amount > rule('singleLimit')) {
+        return fail(WalletBusinessCode.transferLimit, `单笔转账金额不能超过 ${transferRules.singleLimit}`);
+      }
+      if (quotaUsed(state, user) + amount > rule('dailyLimit')) {
+        return fail(WalletBusinessCode.transferLimit, '超过当日转账额度');
+      }
+      if (user.game.available < amount) return fail(WalletBusinessCode.insufficientBalance, '可用余额不足');
+      requireHumanVerification(backend, transferScene, body);
+      const transferNo = state.nextNumber('TR');
+      moveFunds(state, {
+        wallet: 'GAME',
+        fromUserId: user.userId,
+        toUserId: recipient.userId,
+        amount,
+        billType: 'TRANSFER',
+        reference: transferNo,
+        fromTitle: `转账给 ${recipient.walletAccount}`,
+        toTitle: `收到 ${user.walletAccount} 的转账`,
+      });
+      user.transferUsed += amount;
+      return ok({
+        transferNo,
+        receiverWalletAccount: recipient.walletAccount,
+        assetCode: user.game.asset.assetCode,
+        amount: formatUnits(amount, scale),
+        orderStatus: 'SUCCESS',
+        createTime: serverTime(state.now()),
+      });
+    }),
+  },
+  {
+    method: 'GET',
+    path: `${base}/transfers/collection-code`,
+    handler: signedIn((_req, _state, user) =>
+      ok({
+        walletAccount: user.walletAccount,
+        assetCode: user.game.asset.assetCode,
+        realName: user.realName,
+        content: collectionCodeContent(user),
+        version: 2,
+        purpose: collectionPurpose,
+      }),
+    ),
+  },
+  {
+    method: 'GET',
+    path: whitelistPath,
+    handler: signedIn((_req, state, user) =>
+      ok({
+        gameWalletWhitelists: user.gameWhitelist.map((entry) => {
+          const recipient = state.userByAccount(entry.walletAccount);
+          return {
+            type: 'GAME_WALLET',
+            walletAccount: entry.walletAccount,
+            ...(recipient === null ? {} : { maskedRealName: maskName(recipient.realName) }),
+            ...(entry.remark === null ? {} : { remark: entry.remark }),
+            createTime: serverTime(entry.createdAt),
+            ...(entry.updatedAt === null ? {} : { updateTime: serverTime(entry.updatedAt) }),
+          };
+        }),
+        usdtWithdrawalWhitelists: user.usdtWhitelist.map((entry) => ({
+          type: 'USDT_WITHDRAWAL',
+          networkCode: entry.networkCode,
+          networkName: usdtNetwork(entry.networkCode)?.networkName ?? entry.networkCode,
+          address: entry.address,
+          ...(entry.remark === null ? {} : { remark: entry.remark }),
+          createTime: serverTime(entry.createdAt),
+          ...(entry.updatedAt === null ? {} : { updateTime: serverTime(entry.updatedAt) }),
+        })),
+      }),
+    ),
+  },
+  {
+    method: 'POST',
+    path: whitelistPath,
+    handler: signedInWrite((req, state, user, backend) => {
+      const body = bodyOf(req);
+      const target = whitelistTarget(body);
+      checkPaymentPassword(user, body['paymentPassword']);
+      if (findEntry(user, target).entry !== null) {
+        return fail(WalletBusinessCode.whitelistConflict, '该记录已在白名单中');
+      }
+      if (target.type === 'GAME_WALLET') {
+        const recipient = recipientOf(state, user, target.walletAccount ?? '');
+        requireSurname(recipient, optionalTextField(body, 'receiverSurname'), '收款人姓氏不能为空');
+        requireHumanVerification(backend, transferScene, body);
+        user.gameWhitelist.push({
+          walletAccount: recipient.walletAccount,
+          remark: target.remark,
+          createdAt: state.now(),
+          updatedAt: null,
+        });
+      } else {
+        user.usdtWhitelist.push({
+          networkCode: target.networkCode ?? '',
+          address: target.address ?? '',
+          remark: target.remark,
+          createdAt: state.now(),
+          updatedAt: null,
+        });
+      }
+      return ok(null);
+    }),
+  },
+  {
+    method: 'PUT',
+    path: whitelistPath,
+    handler: signedInWrite((req, state, user) => {
+      const body = bodyOf(req);
+      const target = whitelistTarget(body);
+      checkPaymentPassword(user, body['paymentPassword']);
+      const { entry } = findEntry(user, target);
+      if (entry === null) throw whitelistNotFound();
+      entry.remark = target.remark;
+      entry.updatedAt = state.now();
+      return ok(null);
+    }),
+  },
+  {
+    method: 'DELETE',
+    path: whitelistPath,
+    handler: signedIn((req, _state, user) => {
+      const body = bodyOf(req);
+      const target = whitelistTarget(body);
+      checkPaymentPassword(user, body['paymentPassword']);
+      const { list, index } = findEntry(user, target);
+      if (index < 0) throw whitelistNotFound();
+      list.splice(index, 1);
+      return ok(null);
+    }),
+  },
+];
