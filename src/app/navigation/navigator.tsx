@@ -1,0 +1,183 @@
+/**
+ * The navigator layer's view: draws the stack of the current history entry. Pages of the inner
+ * shell are drawn inside it, and it inside the outer shell; pages of the root navigator lie above
+ * both. Every page of the stack stays mounted; only the current one (or the page under the open
+ * popups) is shown, the others are hidden and inert, so their state and scroll position survive.
+ */
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { StateError } from '../../data/errors';
+import { parseNavigationLocation } from '../store/navigation_gate';
+import type {
+  NavigateOptions,
+  NavigationController,
+  PageStackEntry,
+  StackEntry,
+} from './navigation_controller';
+import styles from './navigator.module.css';
+
+/** What pages use of the navigator. */
+export interface AppNavigator {
+  push<T = unknown>(location: string, options?: NavigateOptions): Promise<T | null>;
+  go(location: string, options?: NavigateOptions): void;
+  replace<T = unknown>(location: string, options?: NavigateOptions): Promise<T | null>;
+  pop(result?: unknown): void;
+  readonly canPop: boolean;
+  /** The current location: path, query and fragment. */
+  readonly currentLocation: string;
+}
+
+// Any controller: the pages never look at the route table's page type.
+type AnyController = NavigationController<unknown>;
+
+const NavigatorContext = createContext<AnyController | null>(null);
+
+/** What a page knows of its own place on the stack. */
+export interface PageEntryState {
+  /** The page's own location. */
+  readonly location: string;
+  /** Shown, with nothing over it: no page and no popup. */
+  readonly isCurrent: boolean;
+}
+
+const PageEntryContext = createContext<PageEntryState | null>(null);
+
+/** Gives the views below it the navigator. */
+export function NavigatorScope({ controller, children }: { controller: AnyController; children: ReactNode }) {
+  return <NavigatorContext.Provider value={controller}>{children}</NavigatorContext.Provider>;
+}
+
+function useController(reader: string): AnyController {
+  const controller = useContext(NavigatorContext);
+  if (controller === null) throw new StateError(`${reader} called outside a NavigatorScope`);
+  return controller;
+}
+
+/** The navigator; the caller re-renders whenever the stack changes. */
+export function useNavigator(): AppNavigator {
+  const controller = useController('useNavigator()');
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return controller;
+}
+
+/** The calling page's place on the stack, or null outside a page. */
+export function usePageEntry(): PageEntryState | null {
+  return useContext(PageEntryContext);
+}
+
+/** Whether the calling page is the one the user sees and uses now; true outside a page. */
+export function useIsCurrentPage(): boolean {
+  return usePageEntry()?.isCurrent ?? true;
+}
+
+/** A shell: the frame around the pages of its navigator. */
+export type ShellComponent = ComponentType<{ readonly path: string; readonly children: ReactNode }>;
+
+export interface NavigatorHostProps<P> {
+  readonly renderPage: (page: P) => ReactNode;
+  readonly outerShell: ShellComponent;
+  readonly innerShell: ShellComponent;
+}
+
+const hiddenLayer: CSSProperties = { visibility: 'hidden' };
+
+function Layer({
+  hidden,
+  children,
+  testId,
+  page,
+}: {
+  hidden: boolean;
+  children: ReactNode;
+  testId: string;
+  page?: { readonly routePath: string; readonly isCurrent: boolean } | undefined;
+}) {
+  return (
+    <div
+      className={styles.layer}
+      style={hidden ? hiddenLayer : undefined}
+      inert={hidden}
+      aria-hidden={hidden ? true : undefined}
+      data-testid={testId}
+      data-route-path={page?.routePath}
+      data-current={page === undefined ? undefined : String(page.isCurrent)}
+    >
+      {children}
+    </div>
+  );
+}
+
+function PageLayer<P>({
+  entry,
+  shown,
+  isCurrent,
+  renderPage,
+}: {
+  entry: PageStackEntry<P>;
+  shown: boolean;
+  isCurrent: boolean;
+  renderPage: (page: P) => ReactNode;
+}) {
+  const { location } = entry;
+  const state = useMemo(() => Object.freeze({ location, isCurrent }), [location, isCurrent]);
+  return (
+    <Layer hidden={!shown} testId="navigator-page" page={{ routePath: entry.routePath ?? '', isCurrent }}>
+      <PageEntryContext.Provider value={state}>{renderPage(entry.page)}</PageEntryContext.Provider>
+    </Layer>
+  );
+}
+
+function pathOf(entry: PageStackEntry<unknown> | undefined): string {
+  return entry === undefined ? '/' : parseNavigationLocation(entry.location).pathname;
+}
+
+/** Draws the stack of the navigator in scope. */
+export function NavigatorHost<P>({
+  renderPage,
+  outerShell: OuterShell,
+  innerShell: InnerShell,
+}: NavigatorHostProps<P>) {
+  const controller = useController('NavigatorHost') as unknown as NavigationController<P>;
+  const { entries } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const pages = entries.filter((entry): entry is PageStackEntry<P> => entry.kind === 'page');
+  const shownPage = pages.at(-1);
+  const top: StackEntry<P> | undefined = entries.at(-1);
+  const layer = (entry: PageStackEntry<P>) => (
+    <PageLayer
+      key={entry.id}
+      entry={entry}
+      shown={entry === shownPage}
+      isCurrent={entry === top}
+      renderPage={renderPage}
+    />
+  );
+  const inner = pages.filter((entry) => entry.navigator === 'inner');
+  const outer = pages.filter((entry) => entry.navigator === 'outer');
+  const root = pages.filter((entry) => entry.navigator === 'root');
+  const topInShells = pages.filter((entry) => entry.navigator !== 'root').at(-1);
+  const shownLevel = shownPage?.navigator;
+  return (
+    <div className={styles.host}>
+      {topInShells === undefined ? null : (
+        <Layer hidden={shownLevel === 'root'} testId="navigator-outer-shell">
+          <OuterShell path={pathOf(topInShells)}>
+            {inner.length === 0 ? null : (
+              <Layer hidden={shownLevel !== 'inner'} testId="navigator-inner-shell">
+                <InnerShell path={pathOf(inner.at(-1))}>{inner.map(layer)}</InnerShell>
+              </Layer>
+            )}
+            {outer.map(layer)}
+          </OuterShell>
+        </Layer>
+      )}
+      {root.map(layer)}
+    </div>
+  );
+}
