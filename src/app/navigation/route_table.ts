@@ -24,7 +24,7 @@ type NoArguments = Readonly<Record<never, never>>;
 
 /** What each page is built with. */
 export interface RoutePageArguments {
-  MerchantConfirmationPage: { readonly arguments: object };
+  MerchantConfirmationPage: { readonly confirmationArguments: object };
   SupportChatPage: NoArguments;
   LoginPage: { readonly redirect: string | null };
   ForgotPasswordPage: NoArguments;
@@ -127,6 +127,8 @@ export interface RoutePageArguments {
   CustomerServicePage: NoArguments;
   /** Shown for a location no route matches. */
   NotFoundPage: { readonly path: string };
+  /** Shown for a navigation stopped for redirecting too often. */
+  RedirectLimitPage: { readonly path: string };
 }
 
 export type RoutePageName = keyof RoutePageArguments;
@@ -247,7 +249,7 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'root',
     redirect: (input) =>
       attachedArgumentTypes.MerchantConfirmationArguments.accepts(input.extra) ? null : '/',
-    page: (input) => page('MerchantConfirmationPage', { arguments: input.extra as object }),
+    page: (input) => page('MerchantConfirmationPage', { confirmationArguments: input.extra as object }),
   },
   constant('/support-chat', 'root', 'SupportChatPage'),
   {
@@ -449,6 +451,11 @@ export function routeFor(pathname: string): AppRoute | null {
 /** The matched route's own redirect, or null when it shows its page (or nothing matches). */
 export function routeRedirectOf(location: NavigationLocation, extra: unknown): string | null {
   return routeFor(location.pathname)?.redirect?.(routeInput(location, extra)) ?? null;
+}
+
+/** The page shown in place of a navigation stopped for redirecting too often. */
+export function redirectLimitRoute(location: NavigationLocation): MatchedRoute {
+  return { routePath: null, navigator: 'root', page: page('RedirectLimitPage', { path: location.pathname }) };
 }
 
 /** What the table shows for a location that passed every redirect. */

@@ -1,0 +1,226 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppVersion } from '../config/app_environment';
+import { AppLocalizationsEn } from '../l10n/app_localizations';
+import { LocalizationScope } from '../l10n/localization_scope';
+import { AppScope } from './app_dependencies';
+import { AppRouterView, createAppRouter, type AppRouter } from './app_router';
+import {
+  appSchemeLinkFor,
+  captureLaunchDeepLink,
+  PendingDeepLinkHolder,
+  type LaunchWindow,
+} from './navigation/launch_deep_link';
+import { messagesBadgeCount } from './navigation/wallet_shell';
+import { parseNavigationLocation } from './store/navigation_gate';
+import { createTestStore, signInForTest } from './store/store_test_support';
+
+let opened: AppRouter | null = null;
+afterEach(() => {
+  opened?.dispose();
+  opened = null;
+});
+
+function openApp(location: string, options: { signedIn?: boolean; launchedByDeepLink?: boolean } = {}) {
+  const store = createTestStore();
+  if (options.signedIn === true) signInForTest(store);
+  const appRouter = createAppRouter({
+    launchedByDeepLink: options.launchedByDeepLink ?? false,
+    store,
+    initialEntries: [location],
+  });
+  opened = appRouter;
+  render(
+    <AppScope store={store}>
+      <LocalizationScope value={AppLocalizationsEn}>
+        <AppRouterView appRouter={appRouter} />
+      </LocalizationScope>
+    </AppScope>,
+  );
+  return { store, appRouter };
+}
+
+/** The page the user sees now: the placeholder's name, or the test id of another page. */
+async function shownPage(): Promise<HTMLElement> {
+  let shown: HTMLElement | undefined;
+  await waitFor(() => {
+    const current = screen
+      .getAllByTestId('navigator-page')
+      .filter((layer) => layer.getAttribute('data-current') === 'true');
+    expect(current).toHaveLength(1);
+    shown = current[0];
+  });
+  return shown as HTMLElement;
+}
+
+async function shownPageName(): Promise<string | null> {
+  const layer = await shownPage();
+  const placeholder = within(layer).queryByTestId('placeholder-page');
+  return (
+    placeholder?.getAttribute('data-page-name') ??
+    layer.firstElementChild?.getAttribute('data-testid') ??
+    null
+  );
+}
+
+describe('app router', () => {
+  it('opens the home page with the app version and the bottom navigation on the game-wallet tab', async () => {
+    openApp('/');
+    expect(await shownPageName()).toBe('TradingPage');
+    expect(screen.getByTestId('app-version')).toHaveTextContent(AppVersion.display);
+    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('This page is not available yet');
+    const bar = screen.getByRole('navigation', { name: 'Main navigation' });
+    expect(within(bar).getByRole('button', { name: 'Game Wallet' })).toHaveAttribute('aria-current', 'page');
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((tab) => tab.getAttribute('aria-label')),
+    ).toEqual(['Game Wallet', 'Blockchain Wallet', 'Messages', 'Me']);
+  });
+
+  it.each([
+    ['/?tab=miner&marketTab=my-sales', 'TradingPage', { initialTab: '1', initialMarketTab: '1' }],
+    ['/order-appeal-detail?orderNo=%20A1%20', 'C2cAppealDetailPage', { orderNo: '"A1"' }],
+    ['/trading/sell-detail?adNo=', 'SellDetailPage', { orderId: 'null' }],
+    ['/profile/face-auth?loginVerification=true', 'FaceAuthPage', { loginVerification: 'true' }],
+  ])('gives the page of %s its arguments', async (location, name, args) => {
+    openApp(location, { signedIn: true });
+    expect(await shownPageName()).toBe(name);
+    for (const [argument, text] of Object.entries(args)) {
+      expect(document.querySelector(`[data-argument="${argument}"]`)).toHaveTextContent(text);
+    }
+  });
+
+  it.each([
+    ['/trading', true, 'TradingPage', '/'],
+    ['/trading/merchant', true, 'TradingPage', '/?tab=miner'],
+    [
+      '/transfer/whitelist?walletAccount=%20%20',
+      true,
+      'UnifiedWhitelistPage',
+      '/profile/whitelist?type=GAME_WALLET',
+    ],
+    ['/merchant-confirmation', true, 'TradingPage', '/'],
+    ['/trading/miner', false, 'LoginPage', '/login?redirect=%2Ftrading%2Fminer'],
+    ['/profile/info', false, 'LoginPage', '/login?redirect=%2Fprofile%2Finfo'],
+    ['/customer-service', false, 'CustomerServicePage', '/customer-service'],
+  ])('sends %s (signed in: %s) to %s at %s', async (location, signedIn, name, target) => {
+    const { appRouter } = openApp(location, { signedIn });
+    expect(await shownPageName()).toBe(name);
+    expect(appRouter.navigation.currentLocation).toBe(target);
+  });
+
+  it('shows the not-found page with the path of an unknown location', async () => {
+    openApp('/nowhere?x=1', { signedIn: true });
+    expect(await shownPageName()).toBe('not-found-page');
+    expect(screen.getByTestId('not-found-path')).toHaveTextContent(/^\/nowhere$/);
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('shows an empty page for an appeal route without an order number', async () => {
+    openApp('/order-appeal-create?orderNo=%20', { signedIn: true });
+    expect(await shownPageName()).toBe('empty-route-page');
+  });
+
+  it('starts at "/" when launched by a deep link', async () => {
+    const { appRouter } = openApp('/profile/info', { signedIn: true, launchedByDeepLink: true });
+    expect(await shownPageName()).toBe('TradingPage');
+    expect(appRouter.navigation.currentLocation).toBe('/');
+  });
+});
+
+describe('bottom navigation', () => {
+  it.each([
+    ['/?tab=orders', 'Game Wallet'],
+    ['/crypto-wallet', 'Blockchain Wallet'],
+    ['/messages', 'Messages'],
+    ['/profile', 'Me'],
+    ['/escrow', null],
+  ])('on %s highlights %s', async (location, highlighted) => {
+    openApp(location, { signedIn: true });
+    await shownPage();
+    const current = within(screen.getByRole('navigation')).queryByRole('button', { current: 'page' });
+    expect(current?.getAttribute('aria-label') ?? null).toBe(highlighted);
+  });
+
+  it.each(['/profile/info', '/messages/detail', '/profile/'])('is not shown on %s', async (location) => {
+    openApp(location, { signedIn: true });
+    await shownPage();
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('replaces the location with the tab path, through the gate', async () => {
+    const { appRouter, store } = openApp('/');
+    await userEvent.click(screen.getByRole('button', { name: 'Me' }));
+    expect(await shownPageName()).toBe('LoginPage');
+    expect(appRouter.navigation.currentLocation).toBe('/login?redirect=%2Fprofile');
+
+    act(() => void signInForTest(store));
+    await waitFor(() => expect(appRouter.navigation.currentLocation).toBe('/profile'));
+    await userEvent.click(screen.getByRole('button', { name: 'Blockchain Wallet' }));
+    expect(await shownPageName()).toBe('UsdtWalletPage');
+    expect(appRouter.navigation.canPop).toBe(false);
+    expect(screen.getByRole('button', { name: 'Blockchain Wallet' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('shows the unread count on the messages tab only while signed in, without a cap', async () => {
+    const { store } = openApp('/messages', { signedIn: true });
+    act(() => {
+      Object.assign(store, { notificationSummary: { announcementUnreadCount: 20, messageUnreadCount: 100 } });
+      store.notifyListeners();
+    });
+    const messages = screen.getByRole('button', { name: 'Messages' });
+    expect(within(messages).getByTestId('app-bottom-navigation-badge')).toHaveTextContent(/^120$/);
+    expect(messages).toHaveAccessibleDescription('120');
+    expect(screen.getAllByTestId('app-bottom-navigation-badge')).toHaveLength(1);
+  });
+
+  it.each([
+    [true, { announcementUnreadCount: 2, messageUnreadCount: 3 }, 5],
+    [true, { announcementUnreadCount: 0, messageUnreadCount: 0 }, null],
+    [true, null, null],
+    [true, undefined, null],
+    [false, { announcementUnreadCount: 2, messageUnreadCount: 3 }, null],
+  ])('signed in %s with %o counts %s', (isAuthenticated, notificationSummary, expected) => {
+    const source =
+      notificationSummary === undefined ? { isAuthenticated } : { isAuthenticated, notificationSummary };
+    expect(messagesBadgeCount(source)).toBe(expected);
+  });
+});
+
+describe('launch deep link', () => {
+  function launchWindow(location: string) {
+    const { pathname, search, hash } = parseNavigationLocation(location);
+    const replaced: string[] = [];
+    const target: LaunchWindow = {
+      location: { pathname, search, hash },
+      history: { state: null, replaceState: (_data, _unused, url) => replaced.push(String(url)) },
+    };
+    return { target, replaced };
+  }
+
+  it('turns the https entry into the app-scheme link and resets the address bar', () => {
+    const holder = new PendingDeepLinkHolder();
+    const { target, replaced } = launchWindow('/open?v=1&code=1001&content=CVQR2.abc');
+    expect(captureLaunchDeepLink(target, holder)).toBe(true);
+    expect(replaced).toEqual(['/']);
+    expect(holder.take()).toBe('corvalenwallet://open?v=1&code=1001&content=CVQR2.abc');
+    expect(holder.take()).toBeNull();
+  });
+
+  it.each([
+    ['/open', 'corvalenwallet://open'],
+    ['/open?v=1#x', 'corvalenwallet://open?v=1#x'],
+    ['/open/', null],
+    ['/Open?v=1', null],
+    ['/', null],
+  ])('reads %s as %s', (location, link) => {
+    expect(appSchemeLinkFor(parseNavigationLocation(location))).toBe(link);
+    const holder = new PendingDeepLinkHolder();
+    const { target, replaced } = launchWindow(location);
+    expect(captureLaunchDeepLink(target, holder)).toBe(link !== null);
+    expect(replaced).toHaveLength(link === null ? 0 : 1);
+  });
+});

@@ -1,0 +1,233 @@
+/**
+ * The app's one router: React Router keeps the URL and the browser history, the navigator layer
+ * (navigation/) keeps the stacks and runs the navigation gate, and the route table
+ * (navigation/route_table.ts) says what each location shows. Here the pages are joined to the
+ * table and the two shells to the navigator.
+ *
+ * A page that is not built yet shows the shared placeholder; each page replaces its entry in
+ * `routePageViews` as it lands.
+ */
+import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
+import { WidgetScope } from '../widgets/app_overlay';
+import type { WidgetServices } from '../widgets/widget_services';
+import { useAppStore } from './app_dependencies';
+import { captureLaunchDeepLink, PendingDeepLinkHolder } from './navigation/launch_deep_link';
+import {
+  NavigationController,
+  type NavigationStore,
+  type NavigatorRoutes,
+} from './navigation/navigation_controller';
+import { NavigatorHost, NavigatorScope, type ShellComponent } from './navigation/navigator';
+import { EmptyRoutePage, NotFoundPage, RedirectLimitPage } from './navigation/not_found_page';
+import { PlaceholderPage } from './navigation/placeholder_page';
+import {
+  matchRoute,
+  redirectLimitRoute,
+  routeRedirectOf,
+  type RoutePage,
+  type RoutePageArguments,
+  type RoutePageName,
+} from './navigation/route_table';
+import { WalletShell } from './navigation/wallet_shell';
+import { WalletViewport } from './navigation/wallet_viewport';
+import type { AppStore } from './store/app_store';
+
+type RoutePageViews = { readonly [K in RoutePageName]: ComponentType<RoutePageArguments[K]> };
+
+function placeholder<K extends RoutePageName>(name: K): ComponentType<RoutePageArguments[K]> {
+  function Placeholder(args: RoutePageArguments[K]) {
+    return <PlaceholderPage pageName={name} args={args} />;
+  }
+  Placeholder.displayName = `${name}Placeholder`;
+  return Placeholder;
+}
+
+/** The view of every page of the table. */
+const routePageViews: RoutePageViews = {
+  MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
+  SupportChatPage: placeholder('SupportChatPage'),
+  LoginPage: placeholder('LoginPage'),
+  ForgotPasswordPage: placeholder('ForgotPasswordPage'),
+  LanguagePage: placeholder('LanguagePage'),
+  TradingPage: placeholder('TradingPage'),
+  UsdtWalletPage: placeholder('UsdtWalletPage'),
+  UsdtDepositPage: placeholder('UsdtDepositPage'),
+  UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),
+  UsdtTransferHistoryPage: placeholder('UsdtTransferHistoryPage'),
+  UsdtTransferDetailPage: placeholder('UsdtTransferDetailPage'),
+  UsdtWalletBillsPage: placeholder('UsdtWalletBillsPage'),
+  GameWalletBillsPage: placeholder('GameWalletBillsPage'),
+  EscrowPage: placeholder('EscrowPage'),
+  MessagesV307Page: placeholder('MessagesV307Page'),
+  MessageDetailPage: placeholder('MessageDetailPage'),
+  ProfileV307Page: placeholder('ProfileV307Page'),
+  ProfileInfoPage: placeholder('ProfileInfoPage'),
+  ProfileSettingsPage: placeholder('ProfileSettingsPage'),
+  LoginDevicesPage: placeholder('LoginDevicesPage'),
+  SecurityCenterV357Page: placeholder('SecurityCenterV357Page'),
+  LoginPasswordSecurityPage: placeholder('LoginPasswordSecurityPage'),
+  PhoneSecurityPage: placeholder('PhoneSecurityPage'),
+  EmailSecurityPage: placeholder('EmailSecurityPage'),
+  GoogleAuthenticatorSecurityPage: placeholder('GoogleAuthenticatorSecurityPage'),
+  FundPasswordSecurityPage: placeholder('FundPasswordSecurityPage'),
+  PaymentMethodsV357Page: placeholder('PaymentMethodsV357Page'),
+  AddPaymentMethodV357Page: placeholder('AddPaymentMethodV357Page'),
+  AddBankCardPage: placeholder('AddBankCardPage'),
+  AddQrPaymentPage: placeholder('AddQrPaymentPage'),
+  UnifiedWhitelistPage: placeholder('UnifiedWhitelistPage'),
+  AddWhitelistPage: placeholder('AddWhitelistPage'),
+  GameWalletSettingsPage: placeholder('GameWalletSettingsPage'),
+  CreditCardPage: placeholder('CreditCardPage'),
+  AgentPage: placeholder('AgentPage'),
+  FeedbackV357Page: placeholder('FeedbackV357Page'),
+  LicenseV357Page: placeholder('LicenseV357Page'),
+  RealNameAuthPage: placeholder('RealNameAuthPage'),
+  IdentityAuthPage: placeholder('IdentityAuthPage'),
+  FaceAuthPage: placeholder('FaceAuthPage'),
+  VipCenterPage: placeholder('VipCenterPage'),
+  UsdtExchangePage: placeholder('UsdtExchangePage'),
+  InterestPage: placeholder('InterestPage'),
+  SellPage: placeholder('SellPage'),
+  C2cAdvertisementDetailPage: placeholder('C2cAdvertisementDetailPage'),
+  SellDetailPage: placeholder('SellDetailPage'),
+  MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
+  MinerTransferPage: placeholder('MinerTransferPage'),
+  MinerCashoutPage: placeholder('MinerCashoutPage'),
+  MinerDepositPage: placeholder('MinerDepositPage'),
+  BillDetailPage: placeholder('BillDetailPage'),
+  AnnouncementsPage: placeholder('AnnouncementsPage'),
+  AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
+  SellerDetailPage: placeholder('SellerDetailPage'),
+  C2cOrderConfirmPage: placeholder('C2cOrderConfirmPage'),
+  OrderConfirmPage: placeholder('OrderConfirmPage'),
+  C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
+  C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),
+  EmptyRoutePage,
+  OrderExceptionPage: placeholder('OrderExceptionPage'),
+  OrderChatPage: placeholder('OrderChatPage'),
+  ComplaintPage: placeholder('ComplaintPage'),
+  TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
+  TransferPage: placeholder('TransferPage'),
+  CustomerServicePage: placeholder('CustomerServicePage'),
+  NotFoundPage,
+  RedirectLimitPage,
+};
+
+/** Draws one page of the table with its arguments. */
+export function renderRoutePage(page: RoutePage): ReactNode {
+  const View = routePageViews[page.name] as ComponentType<typeof page.args>;
+  return <View {...page.args} />;
+}
+
+/** The outer shell until the floating support entry joins it: the pages, full size. */
+const OuterShell: ShellComponent = ({ children }) => <>{children}</>;
+
+const appRouteTable: NavigatorRoutes<RoutePage> = {
+  redirectOf: routeRedirectOf,
+  match: matchRoute,
+  redirectLimitPage: redirectLimitRoute,
+};
+
+/** The one element of React Router's route: the navigator's stack. */
+function RoutedPages() {
+  return <NavigatorHost renderPage={renderRoutePage} outerShell={OuterShell} innerShell={WalletShell} />;
+}
+
+export interface AppRouter {
+  /** React Router's router: the URL and the browser history. */
+  readonly router: DataRouter;
+  /** The stacks, the gate and what pages navigate with. */
+  readonly navigation: NavigationController<RoutePage>;
+  dispose(): void;
+}
+
+export interface CreateAppRouterOptions {
+  /** The app was launched by a deep link: the router starts at "/", the link is the coordinator's. */
+  readonly launchedByDeepLink: boolean;
+  /** The store whose flags the gate reads and whose gate revision makes it run again. */
+  readonly store: NavigationStore;
+  /** For tests: an in-memory history over these locations instead of the browser's. */
+  readonly initialEntries?: readonly string[];
+}
+
+/** Builds the router. It shows nothing until its navigator starts (`AppRouterView` starts it). */
+export function createAppRouter({
+  launchedByDeepLink,
+  store,
+  initialEntries,
+}: CreateAppRouterOptions): AppRouter {
+  const routes = [{ path: '*', Component: RoutedPages }];
+  let router: DataRouter;
+  if (initialEntries !== undefined) {
+    router = createMemoryRouter(routes, { initialEntries: launchedByDeepLink ? ['/'] : [...initialEntries] });
+  } else {
+    const { pathname, search, hash } = window.location;
+    if (launchedByDeepLink && `${pathname}${search}${hash}` !== '/')
+      window.history.replaceState(null, '', '/');
+    router = createBrowserRouter(routes);
+  }
+  const navigation = new NavigationController(router, store, appRouteTable);
+  return {
+    router,
+    navigation,
+    dispose() {
+      navigation.dispose();
+      router.dispose();
+    },
+  };
+}
+
+export interface AppRouterViewProps {
+  readonly appRouter: AppRouter;
+  /** The app's services for the UI kit; the navigator adds itself and the popup reporter. */
+  readonly services?: WidgetServices;
+}
+
+/** The routed app: the UI kit's root over the navigator's pages. */
+export function AppRouterView({ appRouter, services }: AppRouterViewProps) {
+  const { navigation, router } = appRouter;
+  useLayoutEffect(() => navigation.start(), [navigation]);
+  const kitServices = useMemo<WidgetServices>(
+    () => ({ ...services, popupReporter: navigation.popupReporter, navigator: navigation }),
+    [services, navigation],
+  );
+  return (
+    <WalletViewport>
+      <NavigatorScope controller={navigation as NavigationController<unknown>}>
+        <WidgetScope services={kitServices}>
+          <RouterProvider router={router} />
+        </WidgetScope>
+      </NavigatorScope>
+    </WalletViewport>
+  );
+}
+
+/** Deep links the browser launched the app with, waiting for the deep-link coordinator. */
+export const launchDeepLinks = new PendingDeepLinkHolder();
+
+const routersByStore = new WeakMap<AppStore, AppRouter>();
+
+/**
+ * The routed app of the store in scope. Its router is built once per store, after taking the
+ * launch deep link (which resets the address bar to "/"), and disposed with the store.
+ */
+export function AppRoutedApp({ services }: { readonly services?: WidgetServices }) {
+  const store = useAppStore();
+  let appRouter = routersByStore.get(store);
+  if (appRouter === undefined) {
+    const launchedByDeepLink = captureLaunchDeepLink(window, launchDeepLinks);
+    appRouter = createAppRouter({ launchedByDeepLink, store });
+    routersByStore.set(store, appRouter);
+  }
+  const built = appRouter;
+  useEffect(
+    () => () => {
+      if (!store.isDisposed) return;
+      built.dispose();
+      routersByStore.delete(store);
+    },
+    [store, built],
+  );
+  return <AppRouterView appRouter={built} {...(services === undefined ? {} : { services })} />;
+}
