@@ -75,7 +75,7 @@ describe('WalletApp', () => {
 
     expect(document.documentElement.lang).toBe('vi-VN');
     expect(document.title).toBe('Ví CV');
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Ví CV');
+    expect(screen.getByRole('button', { name: 'Ví trò chơi' })).toBeInTheDocument();
   });
 
   it('passes lifecycle changes that name foreground or background to the store', async () => {

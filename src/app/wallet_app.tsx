@@ -5,7 +5,6 @@
  * the start-up and shutdown sequences below at their places as they are built.
  */
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppVersion } from '../config/app_environment';
 import { AppLanguage } from '../l10n/app_language';
 import { localizationsFor } from '../l10n/app_localizations';
 import { LocalizationScope, useL10n } from '../l10n/localization_scope';
@@ -17,6 +16,7 @@ import {
 import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
+import { AppRoutedApp } from './app_router';
 import { AppStore } from './store/app_store';
 import { ChangeNotifier } from './store/change_notifier';
 import './theme.css';
@@ -168,22 +168,9 @@ function AppLayers() {
     <WidgetScope services={services}>
       <div className={styles.stack}>
         <div className={styles.layer}>
-          <PlaceholderHome />
+          <AppRoutedApp services={services} />
         </div>
       </div>
     </WidgetScope>
-  );
-}
-
-/** The home screen until the route table exists. */
-function PlaceholderHome() {
-  const texts = useL10n();
-  return (
-    <main className={styles.home}>
-      <h1 className={styles.title}>{texts.appTitle}</h1>
-      <p className={styles.version} data-testid="app-version">
-        {AppVersion.display}
-      </p>
-    </main>
   );
 }
