@@ -6,8 +6,8 @@
 export interface DemoAccount {
   /** The backend's numeric user id. */
   userId: number;
-  /** What the account is for in demos and tests. */
-  role: 'buyer' | 'seller';
+  /** What the account is for in demos and tests; the newcomer has not verified its identity yet. */
+  role: 'buyer' | 'seller' | 'newcomer';
   walletAccount: string;
   nickname: string;
   callingCode: string;
@@ -21,6 +21,8 @@ export interface DemoAccount {
   gameWalletBalance: string;
   gameWalletCurrency: string;
   languageTag: string;
+  /** Whether identity and face verification start as passed. */
+  identityVerified: boolean;
 }
 
 export const demoAccounts: readonly DemoAccount[] = Object.freeze([
@@ -38,6 +40,7 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     gameWalletBalance: '5000.00',
     gameWalletCurrency: 'CNY',
     languageTag: 'zh-CN',
+    identityVerified: true,
   },
   {
     userId: 10002,
@@ -53,6 +56,23 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     gameWalletBalance: '100000.00',
     gameWalletCurrency: 'CNY',
     languageTag: 'zh-CN',
+    identityVerified: true,
+  },
+  {
+    userId: 10003,
+    role: 'newcomer',
+    walletAccount: 'CV10003',
+    nickname: '新人小张',
+    callingCode: '86',
+    mobile: '13800000003',
+    email: 'newcomer@demo.cvwallet.local',
+    loginPassword: 'Newcomer@2026',
+    paymentPassword: '975310',
+    usdtBalance: '100.00',
+    gameWalletBalance: '0.00',
+    gameWalletCurrency: 'CNY',
+    languageTag: 'zh-CN',
+    identityVerified: false,
   },
 ]);
 
@@ -68,8 +88,8 @@ export function describeDemoAccounts(): string[] {
     'Demo accounts (account / phone / e-mail, login password, payment password):',
     ...demoAccounts.map(
       (a) =>
-        `  ${a.role.padEnd(6)} ${a.walletAccount} / +${a.callingCode} ${a.mobile} / ${a.email}, ` +
-        `${a.loginPassword}, ${a.paymentPassword}`,
+        `  ${a.role.padEnd(8)} ${a.walletAccount} / +${a.callingCode} ${a.mobile} / ${a.email}, ` +
+        `${a.loginPassword}, ${a.paymentPassword}${a.identityVerified ? '' : ' (identity not verified yet)'}`,
     ),
     'Sign in with the account, phone or e-mail and the login password, or with the phone or e-mail and a',
     'verification code: the backend prints each code it sends, and GET /__control/codes?target=%2B8613800000001',
