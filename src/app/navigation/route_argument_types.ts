@@ -8,6 +8,7 @@
  */
 import { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import { C2cOrder } from '../../data/c2c/c2c_order';
+import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
 import { Seller } from '../../data/sample/seller';
 
 /** Recognises the attached objects of one class. */
@@ -34,9 +35,6 @@ export function notYetDefined<T>(typeName: string): AttachedArgumentType<T> {
     accepts: (_value: unknown): _value is T => false,
   };
 }
-
-/** The whitelist kinds. */
-export type UserWhitelistType = 'gameWallet' | 'usdtWithdrawal';
 
 /** The fields the router reads of the transfer page's argument object. */
 export interface WalletTransferArgumentsShape {

@@ -9,12 +9,12 @@
 import { parseNavigationLocation, queryParameter, type NavigationLocation } from '../store/navigation_gate';
 import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
+import { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
 import type { Seller } from '../../data/sample/seller';
 import {
   attachedArgumentTypes,
   walletTransferArgumentsFromExtra,
   walletWithdrawalArgumentsFromExtra,
-  type UserWhitelistType,
 } from './route_argument_types';
 
 /** The navigator whose stack shows a route: above both shells, in the outer shell, or in the inner one. */
@@ -342,7 +342,10 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'inner',
     page: (input) =>
       page('UnifiedWhitelistPage', {
-        listType: input.query('type') === 'USDT_WITHDRAWAL' ? 'usdtWithdrawal' : 'gameWallet',
+        listType:
+          input.query('type') === 'USDT_WITHDRAWAL'
+            ? UserWhitelistType.usdtWithdrawal
+            : UserWhitelistType.gameWallet,
         walletAccount: input.query('walletAccount'),
       }),
   },
@@ -354,7 +357,7 @@ export const appRoutes: readonly AppRoute[] = [
         ? input.extra
         : null;
       return page('AddWhitelistPage', {
-        listType: attached?.listType ?? 'gameWallet',
+        listType: attached?.listType ?? UserWhitelistType.gameWallet,
         initialWalletAccount: attached?.initialWalletAccount ?? null,
         editTarget: attached?.editTarget ?? null,
       });
