@@ -20,6 +20,7 @@ export default defineConfig({
             'src/app/store/**/*.test.ts',
             'src/services/**/*.test.ts',
             'src/platform/**/*.test.ts',
+            'src/widgets/**/*.test.ts',
             'local_backend/**/*.test.ts',
           ],
         },
