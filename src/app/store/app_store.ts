@@ -25,6 +25,7 @@ import { PaymentMethodsSlice } from './payment_methods';
 import type { UserBoundGuard } from './refresh_guards';
 import { TimerSlot, type Scheduler } from './scheduler';
 import { UiLocation } from './ui_location';
+import { walletRepositoriesOf, WalletsSlice } from './wallets';
 
 export const CustomerServiceDockSide = { left: 'left', right: 'right' } as const;
 export type CustomerServiceDockSide = (typeof CustomerServiceDockSide)[keyof typeof CustomerServiceDockSide];
@@ -123,6 +124,9 @@ export class AppStore {
   /** Collection methods and the collection configuration. */
   readonly paymentMethodsSlice: PaymentMethodsSlice;
 
+  /** The USDT and game-wallet balances and the wallet writes. */
+  readonly walletsSlice: WalletsSlice;
+
   constructor(dependencies: AppDependencies) {
     this.dependencies = dependencies;
     this.scheduler = dependencies.scheduler;
@@ -140,6 +144,7 @@ export class AppStore {
         new ApiProfileRepository(dependencies.apiClient, new MockProfileRepository()),
       ),
     );
+    this.walletsSlice = this._registerSlice(new WalletsSlice(this, walletRepositoriesOf(dependencies)));
   }
 
   // Payment methods and collection configuration (payment_methods.ts).
@@ -179,6 +184,51 @@ export class AppStore {
   readonly refreshCollectionConfiguration = () => this.paymentMethodsSlice.refreshCollectionConfiguration();
   readonly loadCollectionCities: PaymentMethodsSlice['loadCollectionCities'] = (code) =>
     this.paymentMethodsSlice.loadCollectionCities(code);
+
+  // Wallet balances and wallet writes (wallets.ts).
+  get gameWalletBalance(): WalletsSlice['gameWalletBalance'] {
+    return this.walletsSlice.gameWalletBalance;
+  }
+  get effectiveGameWalletBalance(): WalletsSlice['effectiveGameWalletBalance'] {
+    return this.walletsSlice.effectiveGameWalletBalance;
+  }
+  get gameWalletAvailableAmount(): WalletsSlice['gameWalletAvailableAmount'] {
+    return this.walletsSlice.gameWalletAvailableAmount;
+  }
+  get isGameWalletBalancesLoading(): boolean {
+    return this.walletsSlice.isGameWalletBalancesLoading;
+  }
+  get gameWalletBalancesError(): unknown {
+    return this.walletsSlice.gameWalletBalancesError;
+  }
+  get usdtWalletBalance(): WalletsSlice['usdtWalletBalance'] {
+    return this.walletsSlice.usdtWalletBalance;
+  }
+  get isUsdtWalletLoading(): boolean {
+    return this.walletsSlice.isUsdtWalletLoading;
+  }
+  get usdtWalletError(): unknown {
+    return this.walletsSlice.usdtWalletError;
+  }
+  get escrowTransactions(): WalletsSlice['escrowTransactions'] {
+    return this.walletsSlice.escrowTransactions;
+  }
+  readonly refreshGameWalletBalances = () => this.walletsSlice.refreshGameWalletBalances();
+  readonly refreshUsdtWalletBalance = () => this.walletsSlice.refreshUsdtWalletBalance();
+  readonly fetchUsdtExchangeQuote: WalletsSlice['fetchUsdtExchangeQuote'] = (sourceAmount) =>
+    this.walletsSlice.fetchUsdtExchangeQuote(sourceAmount);
+  readonly submitUsdtExchange: WalletsSlice['submitUsdtExchange'] = (request) =>
+    this.walletsSlice.submitUsdtExchange(request);
+  readonly submitGameWalletTransfer: WalletsSlice['submitGameWalletTransfer'] = (request) =>
+    this.walletsSlice.submitGameWalletTransfer(request);
+  readonly openUsdtWallet = () => this.walletsSlice.openUsdtWallet();
+  readonly refreshAfterUsdtTransferChanged = () => this.walletsSlice.refreshAfterUsdtTransferChanged();
+  readonly updateGameWalletRetention: WalletsSlice['updateGameWalletRetention'] = (period) =>
+    this.walletsSlice.updateGameWalletRetention(period);
+  readonly addEscrowTransaction: WalletsSlice['addEscrowTransaction'] = (record) =>
+    this.walletsSlice.addEscrowTransaction(record);
+  readonly _scheduleRealtimeWalletRefresh: WalletsSlice['_scheduleRealtimeWalletRefresh'] = (game, usdt) =>
+    this.walletsSlice._scheduleRealtimeWalletRefresh(game, usdt);
 
   /** Adds a listener of every notification; returns the function that removes it. */
   readonly subscribe = (listener: Listener): (() => void) => this.notifier.subscribe(listener);
