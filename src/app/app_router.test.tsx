@@ -5,7 +5,7 @@ import { AppVersion } from '../config/app_environment';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/localization_scope';
 import { AppScope } from './app_dependencies';
-import { AppRouterView, createAppRouter, type AppRouter } from './app_router';
+import { AppRoutedApp, appRouterFor, AppRouterView, createAppRouter, type AppRouter } from './app_router';
 import {
   appSchemeLinkFor,
   captureLaunchDeepLink,
@@ -128,6 +128,39 @@ describe('app router', () => {
     const { appRouter } = openApp('/profile/info', { signedIn: true, launchedByDeepLink: true });
     expect(await shownPageName()).toBe('TradingPage');
     expect(appRouter.navigation.currentLocation).toBe('/');
+  });
+});
+
+describe('AppRoutedApp', () => {
+  it('builds one browser router for the store, hands its locations to the store and ends with the store', async () => {
+    const store = createTestStore();
+    const view = render(
+      <AppScope store={store}>
+        <LocalizationScope value={AppLocalizationsEn}>
+          <AppRoutedApp />
+        </LocalizationScope>
+      </AppScope>,
+    );
+    expect(await shownPageName()).toBe('TradingPage');
+    const appRouter = appRouterFor(store);
+    expect(appRouter).not.toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Messages' }));
+    await waitFor(() => expect(store.currentUiLocation.toString()).toBe('/login?redirect=%2Fmessages'));
+    expect(window.location.pathname).toBe('/login');
+
+    view.rerender(
+      <AppScope store={store}>
+        <LocalizationScope value={AppLocalizationsEn}>
+          <AppRoutedApp />
+        </LocalizationScope>
+      </AppScope>,
+    );
+    expect(appRouterFor(store)).toBe(appRouter);
+    store.dispose();
+    view.unmount();
+    expect(appRouterFor(store)).toBeNull();
+    window.history.replaceState(null, '', '/');
   });
 });
 

@@ -208,9 +208,38 @@ export const launchDeepLinks = new PendingDeepLinkHolder();
 
 const routersByStore = new WeakMap<AppStore, AppRouter>();
 
+/** The router built for a store by `AppRoutedApp`, or null before it is shown. */
+export function appRouterFor(store: AppStore): AppRouter | null {
+  return routersByStore.get(store) ?? null;
+}
+
+/**
+ * Passes the router's location to the store after every change; several changes within one
+ * task reach the store once, with the last location.
+ */
+function handOffLocations(navigation: NavigationController<RoutePage>, store: AppStore): () => void {
+  let scheduled = false;
+  let stopped = false;
+  const pass = () => {
+    scheduled = false;
+    if (!stopped && navigation.currentLocation !== '')
+      store.updateCurrentUiLocation(navigation.currentLocation);
+  };
+  const unsubscribe = navigation.subscribe(() => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(pass);
+  });
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
+
 /**
  * The routed app of the store in scope. Its router is built once per store, after taking the
- * launch deep link (which resets the address bar to "/"), and disposed with the store.
+ * launch deep link (which resets the address bar to "/"), hands its locations to the store and is
+ * disposed with the store.
  */
 export function AppRoutedApp({ services }: { readonly services?: WidgetServices }) {
   const store = useAppStore();
@@ -221,6 +250,7 @@ export function AppRoutedApp({ services }: { readonly services?: WidgetServices 
     routersByStore.set(store, appRouter);
   }
   const built = appRouter;
+  useEffect(() => handOffLocations(built.navigation, store), [built, store]);
   useEffect(
     () => () => {
       if (!store.isDisposed) return;
