@@ -4,6 +4,7 @@ import { controlDomain } from './control.ts';
 import { filesDomain } from './files.ts';
 import { humanVerificationDomain } from './human_verification.ts';
 import { sessionDomain } from './session.ts';
+import { verificationDomain } from './verification.ts';
 import { walletDomain } from './wallet.ts';
 
 /** Every domain of the backend double, in the order their routes are matched. */
@@ -15,4 +16,5 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   authDomain,
   humanVerificationDomain,
   walletDomain,
+  verificationDomain,
 ];
