@@ -22,8 +22,8 @@ export type WalletRoute = Route<WalletState>;
 type UserHandler = (req: RouteRequest, state: WalletState, user: WalletUser, backend: Backend) => RouteReply;
 
 function signedInUser(req: RouteRequest, state: WalletState, backend: Backend): WalletUser | null {
-  const userId = backend.state<SessionTable>('session').authenticate(req);
-  return userId === null ? null : state.user(userId);
+  const session = backend.state<SessionTable>('session').sessionOf(req);
+  return session === null ? null : state.userOfSession(session.userId, session.walletAccount);
 }
 
 /** A read or a write without identifiers: answers 401 without a valid session. */

@@ -248,6 +248,11 @@ export class WalletState {
     return account === null ? null : this.#create(userId, account.walletAccount, defaultGameAsset);
   }
 
+  /** The wallets of a signed-in session's user; made on first use for any account. */
+  userOfSession(userId: number, walletAccount: string): WalletUser {
+    return this.user(userId) ?? this.#create(userId, walletAccount, defaultGameAsset);
+  }
+
   /** The user of a wallet account (exact, letter case included). */
   userByAccount(walletAccount: string): WalletUser | null {
     for (const user of this.#users.values()) if (user.walletAccount === walletAccount) return user;
