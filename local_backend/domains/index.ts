@@ -3,6 +3,8 @@ import { authDomain } from './auth.ts';
 import { controlDomain } from './control.ts';
 import { filesDomain } from './files.ts';
 import { humanVerificationDomain } from './human_verification.ts';
+import { paymentMethodsDomain } from './payment_methods.ts';
+import { profileDomain } from './profile.ts';
 import { sessionDomain } from './session.ts';
 import { verificationDomain } from './verification.ts';
 import { walletDomain } from './wallet.ts';
@@ -17,4 +19,6 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   humanVerificationDomain,
   walletDomain,
   verificationDomain,
+  paymentMethodsDomain,
+  profileDomain,
 ];
