@@ -331,6 +331,18 @@ describe('game-wallet transfers and whitelists', () => {
     expect((await call('GET', '/app/v1/game-wallet/bills')).data.total).toBe(0);
   });
 
+  it('asks a user without payment password to set one first', async () => {
+    const session = await call('POST', '/__control/sessions', {
+      body: { userId: 20001, walletAccount: 'CV20001' },
+      userId: null,
+    });
+    const reply = await call('POST', '/app/v1/game-wallet/transfers', {
+      body: transfer({ receiverSurname: '王', receiverWalletAccount: 'CV10001' }),
+      token: String(session.data['accessToken']),
+    });
+    expect([reply.code, reply.msg]).toEqual([49813, '请先设置支付密码']);
+  });
+
   it('looks a recipient up, resolves the collection code, and skips the surname for a whitelisted one', async () => {
     const recipient = await call(
       'GET',

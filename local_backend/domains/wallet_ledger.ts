@@ -3,6 +3,7 @@ import { demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { authOf } from './auth.ts';
+import { accountSecurityOf, verifyPaymentPassword } from './profile.ts';
 
 /**
  * The wallet ledger of the backend double: every user's USDT wallet and game wallet, their
@@ -153,8 +154,8 @@ export interface WalletUser {
   usdtOpened: boolean;
   readonly usdt: WalletBook;
   readonly game: WalletBook;
-  /** Six digits; null until the user sets one. */
-  paymentPassword: string | null;
+  /** The user's payment password, as the security centre keeps it. */
+  readonly paymentPassword: { isSet(): boolean; matches(password: string): boolean };
   readonly depositAddresses: DepositAddress[];
   readonly deposits: DepositRecord[];
   readonly withdrawals: WithdrawalRecord[];
@@ -226,7 +227,6 @@ export class WalletState {
       user.usdtOpened = !unopenedUsdtUserIds.has(account.userId);
       user.usdt.available = toUnits(account.usdtBalance, usdtAsset.scale);
       user.game.available = toUnits(account.gameWalletBalance, user.game.asset.scale);
-      user.paymentPassword = account.paymentPassword;
     }
   }
 
@@ -272,7 +272,10 @@ export class WalletState {
       usdtOpened: false,
       usdt: newBook('USDT', usdtAsset),
       game: newBook('GAME', gameAsset),
-      paymentPassword: null,
+      paymentPassword: {
+        isSet: () => accountSecurityOf(this.backend, userId).hasPaymentPassword,
+        matches: (password) => verifyPaymentPassword(this.backend, userId, password),
+      },
       depositAddresses: [],
       deposits: [],
       withdrawals: [],
@@ -545,18 +548,15 @@ export function exchangeUsdt(
   }
 }
 
-/** Whether `password` is the user's payment password; a refusal to answer otherwise. */
+/**
+ * Refuses a write whose payment password is not the user's (the security centre keeps it, so a
+ * password changed on the security pages counts at once).
+ */
 export function checkPaymentPassword(user: WalletUser, password: unknown): void {
-  if (user.paymentPassword === null) {
+  if (!user.paymentPassword.isSet()) {
     throw new BadRequest('请先设置支付密码', WalletBusinessCode.paymentPasswordNotSet, 200);
   }
-  if (typeof password !== 'string' || password !== user.paymentPassword) {
+  if (typeof password !== 'string' || !user.paymentPassword.matches(password)) {
     throw new BadRequest('支付密码错误', WalletBusinessCode.wrongPaymentPassword, 200);
   }
-}
-
-/** Sets a user's payment password (the security pages' write). */
-export function setPaymentPassword(state: WalletState, userId: number, password: string): void {
-  if (!/^\d{6}$/.test(password)) throw new BadRequest('支付密码应为六位数字');
-  requireUser(state, userId).paymentPassword = password;
 }
