@@ -438,13 +438,6 @@ describe('ApiUsdtWalletRepository reply readers', () => {
     message: string;
   }>([
     {
-      name: 'a balance whose amounts do not add up',
-      path: '/app/v1/usdt-wallet/balance',
-      call: (r) => r.fetchBalance(),
-      data: balanceJson('USDT', { totalBalance: '99' }),
-      message: '服务器返回钱包余额异常，请稍后重试',
-    },
-    {
       name: 'a balance without wallet status',
       path: '/app/v1/usdt-wallet/balance',
       call: (r) => r.fetchBalance(),

@@ -94,15 +94,15 @@ describe('AppWalletBalance.fromJson', () => {
     },
     { name: 'a negative amount', json: { frozenBalance: '-10' }, message: '冻结余额格式不正确' },
     { name: 'an amount in exponent form', json: { availableBalance: 1e21 }, message: '可用余额格式不正确' },
-    {
-      name: 'a total that is not available plus frozen',
-      json: { totalBalance: '100' },
-      message: '钱包余额合计不一致',
-    },
     { name: 'a missing wallet status', json: { walletStatus: '' }, message: 'walletStatus不能为空' },
     { name: 'a missing total', json: { totalBalance: undefined }, message: '总余额格式不正确' },
   ])('refuses $name', ({ json, message }) => {
     expect(formatMessage(() => AppWalletBalance.fromJson(gameBalanceJson(json), 'GAME'))).toBe(message);
+  });
+
+  it('keeps the three amounts as stated, without comparing them', () => {
+    const balance = AppWalletBalance.fromJson(gameBalanceJson({ totalBalance: '100' }), 'GAME');
+    expect(balance.totalBalance.toApiString()).toBe('100');
   });
 
   it('reads a symbol position given as text and an amount given as a JSON number', () => {

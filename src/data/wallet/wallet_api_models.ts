@@ -25,7 +25,6 @@ export const WalletModelText = {
   symbolPositionInvalid: '钱包符号位置不正确',
   decimalScaleInvalid: '钱包金额精度不正确',
   balanceScaleInvalid: '钱包余额精度不正确',
-  balanceTotalMismatch: '钱包余额合计不一致',
   billPageFieldsInvalid: '钱包流水分页字段不正确',
   billTypeInvalid: '钱包流水类型不正确',
   queryPageInvalid: '钱包流水分页参数不正确',
@@ -100,7 +99,7 @@ export class AppWalletBalance {
   /**
    * Reads a balance and checks it: the wallet type must be the expected one; the game wallet and
    * every opened wallet carry their asset name, symbol, symbol position and scale; each amount
-   * fits the scale; the total is the available plus the frozen balance.
+   * fits the scale.
    */
   static fromJson(json: JsonMap, expectedWalletType: string): AppWalletBalance {
     const walletType = _requiredUpper(json, 'walletType');
@@ -134,10 +133,8 @@ export class AppWalletBalance {
     ) {
       throw new FormatError(WalletModelText.balanceScaleInvalid);
     }
-    // A total that is not the available plus the frozen part is a corrupted reply, not a balance.
-    if (!totalBalance.equals(availableBalance.plus(frozenBalance))) {
-      throw new FormatError(WalletModelText.balanceTotalMismatch);
-    }
+    // The three amounts are kept as the backend states them and not compared with each other:
+    // the total may hold parts that are neither available nor frozen.
     return new AppWalletBalance({
       walletType,
       opened,
