@@ -32,6 +32,7 @@ import { sampleEscrowTransactions, sampleTradeOrders } from '../data/sample/samp
 import {
   MockCustomerServiceRepository,
   MockEscrowRepository,
+  MockProfileRepository,
   MockTradingRepository,
   MockWalletRepository,
   type CustomerServiceRepository,
@@ -41,6 +42,12 @@ import {
 } from '../data/sample/sample_repositories';
 import { SecureAppPreferenceStore } from '../data/session/app_preference_store';
 import { SecureAuthSessionStore } from '../data/session/secure_auth_session_store';
+import { ApiProfileRepository } from '../data/profile/profile_api_repository';
+import type { ProfileRepository } from '../data/profile/profile_repository';
+import {
+  ApiUserProfileRepository,
+  type UserProfileRepository,
+} from '../data/profile/user_profile_repository';
 import {
   ApiHumanVerificationRepository,
   type HumanVerificationRepository,
@@ -68,6 +75,10 @@ export interface AppDependencies {
   /** Sample escrow records. */
   readonly escrowRepository: EscrowRepository;
   readonly humanVerificationRepository: HumanVerificationRepository;
+  /** The signed-in user's profile. */
+  readonly userProfileRepository: UserProfileRepository;
+  /** Collection methods, security settings and the sample whitelist addresses. */
+  readonly profileRepository: ProfileRepository;
   /** The support chat's address. */
   readonly customerServiceRepository: CustomerServiceRepository;
   /** The language preference, in a secure storage of its own. */
@@ -134,6 +145,9 @@ export const AppDependencies = {
       fetch: parts.fetch,
       timers: parts.scheduler,
     });
+    const sampleProfileRepository = new MockProfileRepository();
+    const userProfileRepository = new ApiUserProfileRepository(apiClient, () => apiLanguageTag);
+    const profileRepository = new ApiProfileRepository(apiClient, sampleProfileRepository);
     const authRepository = new ApiAuthRepository(apiClient, sessionStore);
     const tradingRepository = new MockTradingRepository(sampleTradeOrders);
     const c2cRepository = new ApiC2cRepository(apiClient);
@@ -153,6 +167,8 @@ export const AppDependencies = {
       walletRepository,
       escrowRepository,
       humanVerificationRepository,
+      userProfileRepository,
+      profileRepository,
       customerServiceRepository,
       appPreferenceStore,
       setApiLanguageTag: (tag) => {

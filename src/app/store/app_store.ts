@@ -20,11 +20,14 @@ import type { LoginSession } from '../../data/session/login_session';
 import { AppLanguage, type AppLocale } from '../../l10n/app_language';
 import type { AppDependencies } from '../app_dependencies';
 import { ChangeNotifier, ValueNotifier, type Listener } from './change_notifier';
+import { BootstrapSlice } from './bootstrap';
 import { humanVerificationAdapterOf, HumanVerificationSlice } from './human_verification';
 import { PaymentMethodsSlice } from './payment_methods';
 import type { UserBoundGuard } from './refresh_guards';
 import { TimerSlot, type Scheduler } from './scheduler';
+import { SessionSlice } from './session';
 import { UiLocation } from './ui_location';
+import { UserLanguageSlice } from './user_language';
 import { walletRepositoriesOf, WalletsSlice } from './wallets';
 
 export const CustomerServiceDockSide = { left: 'left', right: 'right' } as const;
@@ -118,6 +121,15 @@ export class AppStore {
   private readonly timers = new Set<TimerSlot>();
   private _lastRouterGateMask: number;
 
+  /** Sign-in, sign-out, expiry and the session refresh. */
+  readonly sessionSlice: SessionSlice;
+
+  /** The current user's profile and the UI language. */
+  readonly userLanguageSlice: UserLanguageSlice;
+
+  /** Start-up, the registration configuration and the sample lists. */
+  readonly bootstrapSlice: BootstrapSlice;
+
   /** The captcha step of protected writes. */
   readonly humanVerificationSlice: HumanVerificationSlice;
 
@@ -131,6 +143,11 @@ export class AppStore {
     this.dependencies = dependencies;
     this.scheduler = dependencies.scheduler;
     this._lastRouterGateMask = this._routerGateMask;
+    this.sessionSlice = this._registerSlice(
+      new SessionSlice(this, dependencies.authRepository, dependencies.apiClient),
+    );
+    this.userLanguageSlice = this._registerSlice(new UserLanguageSlice(this, dependencies));
+    this.bootstrapSlice = new BootstrapSlice(this, dependencies);
     this.humanVerificationSlice = this._registerSlice(
       new HumanVerificationSlice(
         this,
@@ -146,6 +163,63 @@ export class AppStore {
     );
     this.walletsSlice = this._registerSlice(new WalletsSlice(this, walletRepositoriesOf(dependencies)));
   }
+
+  // Sign-in, sign-out and session expiry (session.ts).
+  get pendingFaceDeviceId(): number | null {
+    return this.sessionSlice.pendingFaceDeviceId;
+  }
+  readonly login: SessionSlice['login'] = (request) => this.sessionSlice.login(request);
+  readonly completeLoginFaceVerification = () => this.sessionSlice.completeLoginFaceVerification();
+  readonly logout = () => this.sessionSlice.logout();
+  readonly register: SessionSlice['register'] = (request) => this.sessionSlice.register(request);
+  readonly resetLoginPassword: SessionSlice['resetLoginPassword'] = (request) =>
+    this.sessionSlice.resetLoginPassword(request);
+  readonly sendVerificationCode: SessionSlice['sendVerificationCode'] = (request) =>
+    this.sessionSlice.sendVerificationCode(request);
+  readonly _scheduleSessionExpiry: SessionSlice['_scheduleSessionExpiry'] = (session) =>
+    this.sessionSlice._scheduleSessionExpiry(session);
+  readonly _expireAuthentication = () => this.sessionSlice._expireAuthentication();
+  readonly _expireOnUnauthorized = (error: unknown) => this.sessionSlice._expireOnUnauthorized(error);
+  readonly _handleNetworkSessionInvalidated = () => this.sessionSlice._handleNetworkSessionInvalidated();
+  readonly _endSessionAfterLoginPasswordChange = () =>
+    this.sessionSlice._endSessionAfterLoginPasswordChange();
+  readonly _startSessionServices = () => this.sessionSlice._startSessionServices();
+
+  // Current user and language (user_language.ts).
+  get currentUser(): UserLanguageSlice['currentUser'] {
+    return this.userLanguageSlice.currentUser;
+  }
+  get isCurrentUserLoading(): boolean {
+    return this.userLanguageSlice.isCurrentUserLoading;
+  }
+  get currentUserError(): UserLanguageSlice['currentUserError'] {
+    return this.userLanguageSlice.currentUserError;
+  }
+  get paymentPasswordSavedInSession(): boolean {
+    return this.userLanguageSlice.paymentPasswordSavedInSession;
+  }
+  readonly refreshCurrentUser = () => this.userLanguageSlice.refreshCurrentUser();
+  readonly updateLanguage: UserLanguageSlice['updateLanguage'] = (language) =>
+    this.userLanguageSlice.updateLanguage(language);
+  readonly _restoreLanguagePreference = () => this.userLanguageSlice._restoreLanguagePreference();
+
+  // Start-up, registration configuration and sample lists (bootstrap.ts).
+  get registrationConfiguration(): BootstrapSlice['registrationConfiguration'] {
+    return this.bootstrapSlice.registrationConfiguration;
+  }
+  get registrationFiatCurrencyOptions(): BootstrapSlice['registrationFiatCurrencyOptions'] {
+    return this.bootstrapSlice.registrationFiatCurrencyOptions;
+  }
+  get registrationCallingCodeOptions(): BootstrapSlice['registrationCallingCodeOptions'] {
+    return this.bootstrapSlice.registrationCallingCodeOptions;
+  }
+  get sellers(): BootstrapSlice['sellers'] {
+    return this.bootstrapSlice.sellers;
+  }
+  get tradeOrders(): BootstrapSlice['tradeOrders'] {
+    return this.bootstrapSlice.tradeOrders;
+  }
+  readonly refreshRegistrationConfiguration = () => this.bootstrapSlice.refreshRegistrationConfiguration();
 
   // Payment methods and collection configuration (payment_methods.ts).
   get paymentMethods(): readonly PaymentMethodInfo[] {
@@ -283,10 +357,9 @@ export class AppStore {
     this.notifier.notify();
   }
 
-  /** Brings the store from its initial state to a running one, once per app start. */
+  /** Brings the store from its initial state to a running one, once per app start (bootstrap.ts). */
   bootstrap(): Promise<void> {
-    // Nothing is restored or loaded at start yet.
-    return Promise.resolve();
+    return this.bootstrapSlice.bootstrap();
   }
 
   /** Registers a slice's hooks with the core. */
