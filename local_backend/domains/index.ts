@@ -1,7 +1,9 @@
 import type { BackendDomain } from '../domain.ts';
 import { authDomain } from './auth.ts';
+import { c2cDomain } from './c2c.ts';
 import { controlDomain } from './control.ts';
 import { filesDomain } from './files.ts';
+import { gameWalletSettingsDomain } from './game_wallet_settings.ts';
 import { humanVerificationDomain } from './human_verification.ts';
 import { paymentMethodsDomain } from './payment_methods.ts';
 import { profileDomain } from './profile.ts';
@@ -21,4 +23,6 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   verificationDomain,
   paymentMethodsDomain,
   profileDomain,
+  c2cDomain,
+  gameWalletSettingsDomain,
 ];

@@ -1,0 +1,139 @@
+import { BadRequest } from '../envelope.ts';
+import type { RouteRequest } from '../request.ts';
+import type { C2cProfile, C2cState } from './c2c_state.ts';
+import { formatUnits, parseUnits, serverTime } from './wallet_ledger.ts';
+
+/** Request reading and reply writing shared by the C2C routes. */
+
+export { serverTime };
+
+export function amountText(units: bigint, scale: number): string {
+  return formatUnits(units, scale);
+}
+
+/** An amount written as a plain decimal text, in units at `scale`; a refusal names the field. */
+export function amountOf(value: unknown, field: string, scale: number): bigint {
+  if (typeof value !== 'string' || value.trim() === '') throw new BadRequest(`${field} 必须是金额文本`);
+  const units = parseUnits(value, scale);
+  if (units === null) throw new BadRequest(`${field} 格式不正确或超出精度`);
+  return units;
+}
+
+/** A query amount compared across scales: units at 18 decimals. */
+export function queryAmount(req: RouteRequest, name: string): bigint | null {
+  const text = req.query.get(name)?.trim() ?? '';
+  return text === '' ? null : amountOf(text, name, 18);
+}
+
+export function atScale18(units: bigint, scale: number): bigint {
+  return units * 10n ** BigInt(18 - scale);
+}
+
+/** A required query identifier, trimmed. */
+export function queryId(req: RouteRequest, name: string): string {
+  const text = req.query.get(name)?.trim() ?? '';
+  if (text === '') throw new BadRequest(`${name} 不能为空`);
+  if (text.length > 64) throw new BadRequest(`${name} 不正确`);
+  return text;
+}
+
+function queryInt(req: RouteRequest, name: string, fallback: number, max: number): number {
+  const text = req.query.get(name)?.trim() ?? '';
+  if (text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text)) throw new BadRequest(`${name} 必须是正整数`);
+  const value = Number(text);
+  if (value < 1 || value > max) throw new BadRequest(`${name} 超出范围`);
+  return value;
+}
+
+export interface Paging {
+  readonly pageNum: number;
+  readonly pageSize: number;
+}
+
+export function pagingOf(req: RouteRequest, defaultSize = 20): Paging {
+  return {
+    pageNum: queryInt(req, 'pageNum', 1, 1_000_000),
+    pageSize: queryInt(req, 'pageSize', defaultSize, 100),
+  };
+}
+
+export function pageOf<T>(items: readonly T[], paging: Paging): T[] {
+  return items.slice((paging.pageNum - 1) * paging.pageSize, paging.pageNum * paging.pageSize);
+}
+
+/** A query code, trimmed and upper-cased, from a fixed set; `fallback` when absent. */
+export function queryChoice<T extends string>(
+  req: RouteRequest,
+  name: string,
+  choices: readonly T[],
+  fallback: T,
+): T {
+  const text = req.query.get(name)?.trim().toUpperCase() ?? '';
+  if (text === '') return fallback;
+  const choice = choices.find((candidate) => candidate === text);
+  if (choice === undefined) throw new BadRequest(`${name} 不正确`);
+  return choice;
+}
+
+/** A whole number of at least 0 in a JSON body; null when absent or null. */
+export function countField(body: Record<string, unknown>, field: string): number | null {
+  const value = body[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > 100_000) {
+    throw new BadRequest(`${field} 必须是不小于0的整数`);
+  }
+  return value;
+}
+
+/** A rating average with one decimal, by integer arithmetic ("4.9"); "0" without ratings. */
+export function ratingScore(count: number, sum: number): string {
+  if (count === 0) return '0';
+  const tenths = Math.round((sum * 10) / count);
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
+/** The verification flags of a user as a counterparty or public profile shows them. */
+export function verificationsJson(profile: C2cProfile): Record<string, boolean> {
+  return {
+    emailVerified: profile.emailMasked !== null,
+    phoneVerified: profile.phoneMasked !== null,
+    identityVerified: profile.identityVerified,
+    faceVerified: profile.faceVerified,
+  };
+}
+
+/** The seller fields of a market advertisement. */
+export function sellerJson(state: C2cState, seller: C2cProfile): Record<string, unknown> {
+  const ratings = state.ratings(seller.userId);
+  return {
+    sellerAccount: seller.walletAccount,
+    sellerNickname: seller.nickname,
+    sellerCompletedOrderCount: state.completedSales(seller.userId),
+    sellerCompletionRate: seller.completionRate30d,
+    sellerCreditScore: seller.creditScore,
+    sellerRatingCount: ratings.count,
+    sellerOnline: seller.online,
+    ...(seller.dealerStatus === null ? {} : { sellerDealerStatus: seller.dealerStatus }),
+    ...(seller.dealerLevelCode === null ? {} : { sellerDealerLevelCode: seller.dealerLevelCode }),
+    ...(seller.dealerLevelName === null ? {} : { levelName: seller.dealerLevelName }),
+    userType: seller.userType,
+    userTypeName: seller.userTypeName,
+  };
+}
+
+/** The masked form of an account: its first and last four characters. */
+export function maskAccount(account: string): string {
+  if (account.length <= 8)
+    return account.length <= 4 ? account : `${account.slice(0, 2)}****${account.slice(-2)}`;
+  return `${account.slice(0, 4)}****${account.slice(-4)}`;
+}
+
+export function optionalText(body: Record<string, unknown>, field: string, maxLength: number): string | null {
+  const value = body[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new BadRequest(`${field} 必须是文本`);
+  const text = value.trim();
+  if ([...text].length > maxLength) throw new BadRequest(`${field} 过长`);
+  return text === '' ? null : text;
+}
