@@ -25,6 +25,7 @@ import { humanVerificationAdapterOf, HumanVerificationSlice } from './human_veri
 import { PaymentMethodsSlice } from './payment_methods';
 import type { UserBoundGuard } from './refresh_guards';
 import { TimerSlot, type Scheduler } from './scheduler';
+import { securityRepositoriesOf, SecuritySlice } from './security';
 import { SessionSlice } from './session';
 import { UiLocation } from './ui_location';
 import { UserLanguageSlice } from './user_language';
@@ -139,6 +140,9 @@ export class AppStore {
   /** The USDT and game-wallet balances and the wallet writes. */
   readonly walletsSlice: WalletsSlice;
 
+  /** Security and identity summaries, signed-in devices, security writes, nickname and avatar. */
+  readonly securitySlice: SecuritySlice;
+
   constructor(dependencies: AppDependencies) {
     this.dependencies = dependencies;
     this.scheduler = dependencies.scheduler;
@@ -162,6 +166,9 @@ export class AppStore {
       ),
     );
     this.walletsSlice = this._registerSlice(new WalletsSlice(this, walletRepositoriesOf(dependencies)));
+    this.securitySlice = this._registerSlice(
+      new SecuritySlice(this, this.userLanguageSlice, securityRepositoriesOf(dependencies)),
+    );
   }
 
   // Sign-in, sign-out and session expiry (session.ts).
@@ -303,6 +310,74 @@ export class AppStore {
     this.walletsSlice.addEscrowTransaction(record);
   readonly _scheduleRealtimeWalletRefresh: WalletsSlice['_scheduleRealtimeWalletRefresh'] = (game, usdt) =>
     this.walletsSlice._scheduleRealtimeWalletRefresh(game, usdt);
+
+  // Security, devices, summaries and profile changes (security.ts).
+  get loginDevices(): SecuritySlice['loginDevices'] {
+    return this.securitySlice.loginDevices;
+  }
+  get loginDevicesRequestCounter(): number {
+    return this.securitySlice.loginDevicesRequestCounter;
+  }
+  get loginDeviceDeleteIds(): SecuritySlice['loginDeviceDeleteIds'] {
+    return this.securitySlice.loginDeviceDeleteIds;
+  }
+  get securitySettings(): SecuritySlice['securitySettings'] {
+    return this.securitySlice.securitySettings;
+  }
+  get hasLoadedSecuritySettings(): boolean {
+    return this.securitySlice.hasLoadedSecuritySettings;
+  }
+  get kycStatusSummary(): SecuritySlice['kycStatusSummary'] {
+    return this.securitySlice.kycStatusSummary;
+  }
+  get isAccountSummariesLoading(): boolean {
+    return this.securitySlice.isAccountSummariesLoading;
+  }
+  get accountSummariesRequestCounter(): number {
+    return this.securitySlice.accountSummariesRequestCounter;
+  }
+  get pendingNicknameUpdate(): SecuritySlice['pendingNicknameUpdate'] {
+    return this.securitySlice.pendingNicknameUpdate;
+  }
+  get pendingAvatarUpdate(): SecuritySlice['pendingAvatarUpdate'] {
+    return this.securitySlice.pendingAvatarUpdate;
+  }
+  /** What a funds operation needs of the account; read by the UI kit's funds-operation guard. */
+  get fundOperationPrerequisiteStatus(): SecuritySlice['fundOperationPrerequisiteStatus'] {
+    return this.securitySlice.fundOperationPrerequisiteStatus;
+  }
+  readonly savePaymentPassword: SecuritySlice['savePaymentPassword'] = (request) =>
+    this.securitySlice.savePaymentPassword(request);
+  readonly refreshPaymentPasswordStateAfterNavigation: SecuritySlice['refreshPaymentPasswordStateAfterNavigation'] =
+    (generation) => this.securitySlice.refreshPaymentPasswordStateAfterNavigation(generation);
+  readonly changeLoginPassword: SecuritySlice['changeLoginPassword'] = (request) =>
+    this.securitySlice.changeLoginPassword(request);
+  readonly sendLoginPasswordVerificationCode: SecuritySlice['sendLoginPasswordVerificationCode'] = (
+    ...args
+  ) => this.securitySlice.sendLoginPasswordVerificationCode(...args);
+  readonly sendContactVerificationCode: SecuritySlice['sendContactVerificationCode'] = (request) =>
+    this.securitySlice.sendContactVerificationCode(request);
+  readonly bindContact: SecuritySlice['bindContact'] = (request) => this.securitySlice.bindContact(request);
+  readonly unbindContact: SecuritySlice['unbindContact'] = (request) =>
+    this.securitySlice.unbindContact(request);
+  readonly createGoogleAuthenticatorEnrollment: SecuritySlice['createGoogleAuthenticatorEnrollment'] = (
+    ...args
+  ) => this.securitySlice.createGoogleAuthenticatorEnrollment(...args);
+  readonly bindGoogleAuthenticator: SecuritySlice['bindGoogleAuthenticator'] = (request) =>
+    this.securitySlice.bindGoogleAuthenticator(request);
+  readonly unbindGoogleAuthenticator: SecuritySlice['unbindGoogleAuthenticator'] = (request) =>
+    this.securitySlice.unbindGoogleAuthenticator(request);
+  readonly refreshLoginDevices = () => this.securitySlice.refreshLoginDevices();
+  readonly deleteLoginDevice: SecuritySlice['deleteLoginDevice'] = (sessionId) =>
+    this.securitySlice.deleteLoginDevice(sessionId);
+  readonly refreshAccountSummaries = () => this.securitySlice.refreshAccountSummaries();
+  readonly applyVerificationSnapshot: SecuritySlice['applyVerificationSnapshot'] = (snapshot, generation) =>
+    this.securitySlice.applyVerificationSnapshot(snapshot, generation);
+  readonly updateNickname: SecuritySlice['updateNickname'] = (nickname) =>
+    this.securitySlice.updateNickname(nickname);
+  readonly updateAvatar: SecuritySlice['updateAvatar'] = (...args) =>
+    this.securitySlice.updateAvatar(...args);
+  readonly _clearAccountSummaries = () => this.securitySlice._clearAccountSummaries();
 
   /** Adds a listener of every notification; returns the function that removes it. */
   readonly subscribe = (listener: Listener): (() => void) => this.notifier.subscribe(listener);

@@ -36,7 +36,12 @@ import {
   KycSummaryStatus,
   type KycStatusSnapshot,
 } from '../../data/verification/kyc_summary';
-import type { AccountSummaryRepository } from '../../data/verification/kyc_summary_repository';
+import { ApiIdentityVerificationRepository } from '../../data/verification/identity_verification_repository';
+import {
+  ApiAccountSummaryRepository,
+  type AccountSummaryRepository,
+} from '../../data/verification/kyc_summary_repository';
+import type { AppDependencies } from '../app_dependencies';
 import type { StoreSlice } from './app_store';
 import { RequestCounter, SessionGuard } from './refresh_guards';
 
@@ -97,6 +102,23 @@ export interface SecurityRepositories {
   readonly authRepository: Pick<AuthRepository, 'sendLoginPasswordVerificationCode' | 'changeLoginPassword'>;
   readonly userProfileRepository: Pick<UserProfileRepository, 'updateNickname' | 'updateAvatar'>;
   readonly accountSummaryRepository: AccountSummaryRepository;
+}
+
+/**
+ * The slice's repositories from the composition root; the account summary is built over the API
+ * client when the composition root has none of its own.
+ */
+export function securityRepositoriesOf(
+  dependencies: AppDependencies & { readonly accountSummaryRepository?: AccountSummaryRepository },
+): SecurityRepositories {
+  return {
+    profileRepository: dependencies.profileRepository,
+    authRepository: dependencies.authRepository,
+    userProfileRepository: dependencies.userProfileRepository,
+    accountSummaryRepository:
+      dependencies.accountSummaryRepository ??
+      new ApiAccountSummaryRepository(new ApiIdentityVerificationRepository(dependencies.apiClient)),
+  };
 }
 
 const emptyDevices: readonly UserSessionInfo[] = Object.freeze([]);
