@@ -8,6 +8,7 @@ import { humanVerificationDomain } from './human_verification.ts';
 import { paymentMethodsDomain } from './payment_methods.ts';
 import { profileDomain } from './profile.ts';
 import { sessionDomain } from './session.ts';
+import { userProfileDomain } from './user_profile.ts';
 import { verificationDomain } from './verification.ts';
 import { walletDomain } from './wallet.ts';
 
@@ -25,4 +26,5 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   profileDomain,
   c2cDomain,
   gameWalletSettingsDomain,
+  userProfileDomain,
 ];
