@@ -32,6 +32,7 @@ import {
 import { WalletShell } from './navigation/wallet_shell';
 import { WalletViewport } from './navigation/wallet_viewport';
 import type { AppStore } from './store/app_store';
+import { TemporarySignInPage } from './temporary_sign_in_page';
 
 type RoutePageViews = { readonly [K in RoutePageName]: ComponentType<RoutePageArguments[K]> };
 
@@ -47,7 +48,7 @@ function placeholder<K extends RoutePageName>(name: K): ComponentType<RoutePageA
 const routePageViews: RoutePageViews = {
   MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
   SupportChatPage: placeholder('SupportChatPage'),
-  LoginPage: placeholder('LoginPage'),
+  LoginPage: TemporarySignInPage,
   ForgotPasswordPage: placeholder('ForgotPasswordPage'),
   LanguagePage: placeholder('LanguagePage'),
   TradingPage: placeholder('TradingPage'),

@@ -5,7 +5,8 @@ import { AppVersion } from '../config/app_environment';
 import { AppLanguage } from '../l10n/app_language';
 import { AppLifecycleState, FakeAppLifecycle } from '../platform/app_lifecycle';
 import { AppStore } from './store/app_store';
-import { createTestDependencies, deferred } from './store/store_test_support';
+import { createSessionTestDependencies } from './store/session_test_support';
+import { createTestDependencies, deferred, testSession } from './store/store_test_support';
 import { WalletApp } from './wallet_app';
 
 /** A store whose bootstrap the test settles by hand. */
@@ -142,5 +143,59 @@ describe('WalletApp', () => {
     await act(async () => app.bootstrap.resolve());
     expect(store.isDisposed).toBe(true);
     expect(screen.queryByTestId('app-version')).not.toBeInTheDocument();
+  });
+});
+
+describe('WalletApp over the real bootstrap', () => {
+  function startWithBootstrap(
+    arrange: (parts: ReturnType<typeof createSessionTestDependencies>) => void = () => {},
+  ) {
+    const parts = createSessionTestDependencies();
+    arrange(parts);
+    const reported: unknown[] = [];
+    let store: AppStore | null = null;
+    render(
+      <WalletApp
+        createDependencies={() => parts.dependencies}
+        createStore={(dependencies) => (store = new AppStore(dependencies))}
+        lifecycle={new FakeAppLifecycle()}
+        reportError={(error) => reported.push(error)}
+      />,
+    );
+    return {
+      parts,
+      reported,
+      get store(): AppStore {
+        if (store === null) throw new Error('the app built no store');
+        return store;
+      },
+    };
+  }
+
+  it('leaves the loading screen when a start-up load fails, and reports the failure', async () => {
+    const failure = new TypeError('broken profile reader');
+    const app = startWithBootstrap(({ auth, profiles }) => {
+      auth.restoreSession.mockResolvedValueOnce(testSession());
+      profiles.fetchCurrentUser.mockRejectedValueOnce(failure);
+    });
+
+    await act(async () => {});
+
+    expect(screen.queryByTestId('app-loading')).not.toBeInTheDocument();
+    expect(app.reported).toEqual([failure]);
+  });
+
+  it('follows a language chosen by hand in the document and in the language the client sends', async () => {
+    const app = startWithBootstrap();
+    await act(async () => {});
+    expect(document.documentElement.lang).toBe('zh-CN');
+
+    await act(async () => {
+      await app.store.updateLanguage(AppLanguage.hiIn);
+    });
+
+    expect(document.documentElement.lang).toBe('hi-IN');
+    expect(app.parts.apiLanguageTag()).toBe('hi-IN');
+    expect(app.reported).toEqual([]);
   });
 });

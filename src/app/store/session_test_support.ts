@@ -140,8 +140,7 @@ export function fakeUserProfileRepository(languageTag: () => string): FakeUserPr
   return repository;
 }
 
-export interface SessionTestSetup {
-  readonly store: AppStore;
+export interface SessionTestDependencies {
   readonly dependencies: AppDependencies;
   readonly auth: FakeAuthRepository;
   readonly profiles: FakeUserProfileRepository;
@@ -150,15 +149,25 @@ export interface SessionTestSetup {
   readonly fetch: FakeFetch;
   /** The language tag the client sends now. */
   readonly apiLanguageTag: () => string;
+}
+
+export interface SessionTestSetup extends SessionTestDependencies {
+  readonly store: AppStore;
   /** Gate masks in the order the router was told of them. */
   readonly gateMasks: number[];
 }
 
+export interface SessionTestOptions {
+  /** The device's language; "zh-CN" when not given. */
+  readonly deviceLanguage?: string | null;
+}
+
 /**
- * A store over the fake sign-in and profile repositories, with the real client (over a scripted
- * transport that answers nothing, so other slices' loads fail as offline) and real storage.
+ * A composition root with the fake sign-in and profile repositories, the real client (over a
+ * scripted transport that answers nothing, so other slices' loads fail as offline) and real
+ * in-memory storage.
  */
-export function createSessionTestStore(options: { deviceLanguage?: string | null } = {}): SessionTestSetup {
+export function createSessionTestDependencies(options: SessionTestOptions = {}): SessionTestDependencies {
   const storages: InMemorySecureKeyValueStorage[] = [];
   const { dependencies: base, fetch } = createTestDependencies({
     createSecureStorage: () => {
@@ -182,19 +191,16 @@ export function createSessionTestStore(options: { deviceLanguage?: string | null
       base.setApiLanguageTag(tag);
     },
   };
-  const store = new AppStore(dependencies);
-  const gateMasks: number[] = [];
-  store.routerGateRevision.subscribe(() => gateMasks.push(store._routerGateMask));
   const preferenceStorage = storages[1];
   if (preferenceStorage === undefined) throw new Error('the composition root made no preference storage');
-  return {
-    store,
-    dependencies,
-    auth,
-    profiles,
-    preferenceStorage,
-    fetch,
-    apiLanguageTag: () => apiLanguageTag,
-    gateMasks,
-  };
+  return { dependencies, auth, profiles, preferenceStorage, fetch, apiLanguageTag: () => apiLanguageTag };
+}
+
+/** A store over `createSessionTestDependencies`. */
+export function createSessionTestStore(options: SessionTestOptions = {}): SessionTestSetup {
+  const parts = createSessionTestDependencies(options);
+  const store = new AppStore(parts.dependencies);
+  const gateMasks: number[] = [];
+  store.routerGateRevision.subscribe(() => gateMasks.push(store._routerGateMask));
+  return { ...parts, store, gateMasks };
 }
