@@ -156,10 +156,14 @@ describe('setAppForeground', () => {
     expect(store.isAppForeground).toBe(false);
     expect(store._canRunForegroundRecovery).toBe(false);
 
+    expect(notified).toHaveBeenCalledTimes(1);
+
     calls.length = 0;
+    notified.mockClear();
     await store.setAppForeground(true);
     expect(calls).toEqual(['enteredForeground', 'resumeForegroundWork true', 'foregroundSwitched true']);
-    expect(notified).toHaveBeenCalledTimes(2);
+    // The switch notifies; slices may notify again for the work they start on the way back.
+    expect(notified).toHaveBeenCalled();
     expect(store._canRunForegroundRecovery).toBe(true);
   });
 

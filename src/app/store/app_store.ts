@@ -16,16 +16,21 @@ import type {
 } from '../../data/profile/collection_methods';
 import { ApiProfileRepository } from '../../data/profile/profile_api_repository';
 import { MockProfileRepository } from '../../data/sample/sample_repositories';
+import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { LoginSession } from '../../data/session/login_session';
 import { AppLanguage, type AppLocale } from '../../l10n/app_language';
 import type { AppDependencies } from '../app_dependencies';
 import { ChangeNotifier, ValueNotifier, type Listener } from './change_notifier';
 import { BootstrapSlice } from './bootstrap';
+import { C2cMarketSlice } from './c2c_market';
+import { C2cOrdersSlice } from './c2c_orders';
+import { C2cWritesSlice } from './c2c_writes';
 import { humanVerificationAdapterOf, HumanVerificationSlice } from './human_verification';
 import { PaymentMethodsSlice } from './payment_methods';
 import type { UserBoundGuard } from './refresh_guards';
 import { TimerSlot, type Scheduler } from './scheduler';
 import { securityRepositoriesOf, SecuritySlice } from './security';
+import { _isSellerConfirmationRouteSafe, SellerPromptsSlice } from './seller_prompts';
 import { SessionSlice } from './session';
 import { UiLocation } from './ui_location';
 import { UserLanguageSlice } from './user_language';
@@ -143,6 +148,18 @@ export class AppStore {
   /** Security and identity summaries, signed-in devices, security writes, nickname and avatar. */
   readonly securitySlice: SecuritySlice;
 
+  /** The C2C market, the following list, the home summary and the home page's list poll. */
+  readonly c2cMarketSlice: C2cMarketSlice;
+
+  /** The own advertisements, the order list and the order cache. */
+  readonly c2cOrdersSlice: C2cOrdersSlice;
+
+  /** The C2C writes with their checks and follow-up reloads. */
+  readonly c2cWritesSlice: C2cWritesSlice;
+
+  /** The seller-confirmation prompt queue. */
+  readonly sellerPromptsSlice: SellerPromptsSlice;
+
   constructor(dependencies: AppDependencies) {
     this.dependencies = dependencies;
     this.scheduler = dependencies.scheduler;
@@ -169,6 +186,13 @@ export class AppStore {
     this.securitySlice = this._registerSlice(
       new SecuritySlice(this, this.userLanguageSlice, securityRepositoriesOf(dependencies)),
     );
+    const { c2cRepository, gameWalletSettingsRepository } = dependencies;
+    this.c2cMarketSlice = this._registerSlice(new C2cMarketSlice(this, c2cRepository));
+    this.c2cOrdersSlice = this._registerSlice(new C2cOrdersSlice(this, c2cRepository));
+    this.c2cWritesSlice = this._registerSlice(
+      new C2cWritesSlice(this, { c2cRepository, gameWalletSettingsRepository }),
+    );
+    this.sellerPromptsSlice = this._registerSlice(new SellerPromptsSlice(this, c2cRepository));
   }
 
   // Sign-in, sign-out and session expiry (session.ts).
@@ -310,6 +334,155 @@ export class AppStore {
     this.walletsSlice.addEscrowTransaction(record);
   readonly _scheduleRealtimeWalletRefresh: WalletsSlice['_scheduleRealtimeWalletRefresh'] = (game, usdt) =>
     this.walletsSlice._scheduleRealtimeWalletRefresh(game, usdt);
+
+  // C2C market, following and home summary (c2c_market.ts).
+  get c2cMarketAdvertisements(): C2cMarketSlice['c2cMarketAdvertisements'] {
+    return this.c2cMarketSlice.c2cMarketAdvertisements;
+  }
+  get c2cMarketTotal(): number {
+    return this.c2cMarketSlice.c2cMarketTotal;
+  }
+  get c2cMarketFilters(): C2cMarketSlice['c2cMarketFilters'] {
+    return this.c2cMarketSlice.c2cMarketFilters;
+  }
+  get isC2cMarketLoading(): boolean {
+    return this.c2cMarketSlice.isC2cMarketLoading;
+  }
+  get hasLoadedC2cMarket(): boolean {
+    return this.c2cMarketSlice.hasLoadedC2cMarket;
+  }
+  get c2cMarketError(): unknown {
+    return this.c2cMarketSlice.c2cMarketError;
+  }
+  get c2cFollowingSellers(): C2cMarketSlice['c2cFollowingSellers'] {
+    return this.c2cMarketSlice.c2cFollowingSellers;
+  }
+  get c2cProcessingOrderCount(): number {
+    return this.c2cMarketSlice.c2cProcessingOrderCount;
+  }
+  readonly refreshC2cMarket: C2cMarketSlice['refreshC2cMarket'] = (options) =>
+    this.c2cMarketSlice.refreshC2cMarket(options);
+  readonly refreshCurrentC2cMarket = () => this.c2cMarketSlice.refreshCurrentC2cMarket();
+  readonly loadMoreC2cMarket = () => this.c2cMarketSlice.loadMoreC2cMarket();
+  readonly refreshC2cFollowing = () => this.c2cMarketSlice.refreshC2cFollowing();
+  readonly setC2cFollowingVisible = (visible: boolean) => this.c2cMarketSlice.setC2cFollowingVisible(visible);
+  readonly refreshC2cHomeSummary = () => this.c2cMarketSlice.refreshC2cHomeSummary();
+  readonly setC2cHomeListVisibility = (market: boolean, mine: boolean) =>
+    this.c2cMarketSlice.setC2cHomeListVisibility(market, mine);
+  readonly _scheduleRealtimeMarketRefresh = () => this.c2cMarketSlice._scheduleRealtimeMarketRefresh();
+  readonly _restartVisibleC2cSchedule = (immediate: boolean) =>
+    this.c2cMarketSlice._restartVisibleC2cSchedule(immediate);
+
+  // C2C orders and own advertisements (c2c_orders.ts).
+  get c2cMyAdvertisements(): C2cOrdersSlice['c2cMyAdvertisements'] {
+    return this.c2cOrdersSlice.c2cMyAdvertisements;
+  }
+  get c2cMyAdvertisementsTotal(): number {
+    return this.c2cOrdersSlice.c2cMyAdvertisementsTotal;
+  }
+  get isC2cMyAdvertisementsLoading(): boolean {
+    return this.c2cOrdersSlice.isC2cMyAdvertisementsLoading;
+  }
+  get c2cMyAdvertisementsError(): unknown {
+    return this.c2cOrdersSlice.c2cMyAdvertisementsError;
+  }
+  get c2cMyAdvertisementsCanLoadMore(): boolean {
+    return this.c2cOrdersSlice.c2cMyAdvertisementsCanLoadMore;
+  }
+  get c2cOrders(): C2cOrdersSlice['c2cOrders'] {
+    return this.c2cOrdersSlice.c2cOrders;
+  }
+  get c2cOrdersTotal(): number {
+    return this.c2cOrdersSlice.c2cOrdersTotal;
+  }
+  get c2cOrderFilters(): C2cOrdersSlice['c2cOrderFilters'] {
+    return this.c2cOrdersSlice.c2cOrderFilters;
+  }
+  get isC2cOrdersLoading(): boolean {
+    return this.c2cOrdersSlice.isC2cOrdersLoading;
+  }
+  get c2cOrdersCanLoadMore(): boolean {
+    return this.c2cOrdersSlice.c2cOrdersCanLoadMore;
+  }
+  get c2cOrderCache(): ReadonlyMap<string, C2cOrder> {
+    return this.c2cOrdersSlice.c2cOrderCache;
+  }
+  get _c2cOrdersRetentionHooks(): C2cOrdersSlice {
+    return this.c2cOrdersSlice;
+  }
+  readonly refreshC2cMyAdvertisements = () => this.c2cOrdersSlice.refreshC2cMyAdvertisements();
+  readonly loadMoreC2cMyAdvertisements = () => this.c2cOrdersSlice.loadMoreC2cMyAdvertisements();
+  readonly loadC2cMyAdvertisement = (adNo: string) => this.c2cOrdersSlice.loadC2cMyAdvertisement(adNo);
+  readonly refreshC2cOrders: C2cOrdersSlice['refreshC2cOrders'] = (options) =>
+    this.c2cOrdersSlice.refreshC2cOrders(options);
+  readonly loadMoreC2cOrders = () => this.c2cOrdersSlice.loadMoreC2cOrders();
+  readonly loadC2cOrder: C2cOrdersSlice['loadC2cOrder'] = (orderNo, force) =>
+    this.c2cOrdersSlice.loadC2cOrder(orderNo, force);
+  readonly c2cOrderListAuthorityFor = (orderNo: string) =>
+    this.c2cOrdersSlice.c2cOrderListAuthorityFor(orderNo);
+  readonly _scheduleRealtimeOrderRefresh = () => this.c2cOrdersSlice._scheduleRealtimeOrderRefresh();
+
+  // C2C writes (c2c_writes.ts).
+  get runningC2cOrderOperations(): ReadonlySet<string> {
+    return this.c2cWritesSlice.runningC2cOrderOperations;
+  }
+  readonly createC2cPurchaseOrder: C2cWritesSlice['createC2cPurchaseOrder'] = (request) =>
+    this.c2cWritesSlice.createC2cPurchaseOrder(request);
+  readonly publishC2cAdvertisement: C2cWritesSlice['publishC2cAdvertisement'] = (request) =>
+    this.c2cWritesSlice.publishC2cAdvertisement(request);
+  readonly closeC2cAdvertisement: C2cWritesSlice['closeC2cAdvertisement'] = (request) =>
+    this.c2cWritesSlice.closeC2cAdvertisement(request);
+  readonly performC2cOrderAction: C2cWritesSlice['performC2cOrderAction'] = (action, request, options) =>
+    this.c2cWritesSlice.performC2cOrderAction(action, request, options);
+  readonly performC2cOrderRelease: C2cWritesSlice['performC2cOrderRelease'] = (request) =>
+    this.c2cWritesSlice.performC2cOrderRelease(request);
+  readonly submitC2cPaymentProof: C2cWritesSlice['submitC2cPaymentProof'] = (request) =>
+    this.c2cWritesSlice.submitC2cPaymentProof(request);
+  readonly uploadC2cOrderMedia: C2cWritesSlice['uploadC2cOrderMedia'] = (request) =>
+    this.c2cWritesSlice.uploadC2cOrderMedia(request);
+  readonly submitC2cAppeal: C2cWritesSlice['submitC2cAppeal'] = (request) =>
+    this.c2cWritesSlice.submitC2cAppeal(request);
+  readonly submitC2cAppealSupplement: C2cWritesSlice['submitC2cAppealSupplement'] = (request) =>
+    this.c2cWritesSlice.submitC2cAppealSupplement(request);
+  readonly submitC2cReview: C2cWritesSlice['submitC2cReview'] = (request) =>
+    this.c2cWritesSlice.submitC2cReview(request);
+  readonly markC2cOrderReviewed: C2cWritesSlice['markC2cOrderReviewed'] = (orderNo, review) =>
+    this.c2cWritesSlice.markC2cOrderReviewed(orderNo, review);
+  readonly followC2cSeller: C2cWritesSlice['followC2cSeller'] = (request) =>
+    this.c2cWritesSlice.followC2cSeller(request);
+  readonly cancelC2cFollowing: C2cWritesSlice['cancelC2cFollowing'] = (request) =>
+    this.c2cWritesSlice.cancelC2cFollowing(request);
+  readonly setC2cBlocked: C2cWritesSlice['setC2cBlocked'] = (walletAccount, blocked) =>
+    this.c2cWritesSlice.setC2cBlocked(walletAccount, blocked);
+
+  // Seller-confirmation prompts (seller_prompts.ts).
+  get sellerPromptTasks(): SellerPromptsSlice['sellerPromptTasks'] {
+    return this.sellerPromptsSlice.sellerPromptTasks;
+  }
+  get isSellerConfirmationActionRunning(): boolean {
+    return this.sellerPromptsSlice.isSellerConfirmationActionRunning;
+  }
+  get sellerConfirmationActionError(): unknown {
+    return this.sellerPromptsSlice.sellerConfirmationActionError;
+  }
+  get sellerOrderPromptToPresent(): SellerPromptsSlice['sellerOrderPromptToPresent'] {
+    return this.sellerPromptsSlice.sellerOrderPromptToPresent;
+  }
+  get sellerConfirmationRetryAction(): SellerPromptsSlice['sellerConfirmationRetryAction'] {
+    return this.sellerPromptsSlice.sellerConfirmationRetryAction;
+  }
+  readonly refreshSellerPendingConfirmations: SellerPromptsSlice['refreshSellerPendingConfirmations'] = (
+    options,
+  ) => this.sellerPromptsSlice.refreshSellerPendingConfirmations(options);
+  readonly performSellerConfirmationAction = (action: string) =>
+    this.sellerPromptsSlice.performSellerConfirmationAction(action);
+  readonly postponeSellerPaymentReview: SellerPromptsSlice['postponeSellerPaymentReview'] = (task) =>
+    this.sellerPromptsSlice.postponeSellerPaymentReview(task);
+  readonly beginSellerPromptNavigation: SellerPromptsSlice['beginSellerPromptNavigation'] = (task) =>
+    this.sellerPromptsSlice.beginSellerPromptNavigation(task);
+  readonly finishSellerPromptNavigation: SellerPromptsSlice['finishSellerPromptNavigation'] = (task) =>
+    this.sellerPromptsSlice.finishSellerPromptNavigation(task);
+  readonly _isSellerConfirmationRouteSafe = (path: string) => _isSellerConfirmationRouteSafe(path);
 
   // Security, devices, summaries and profile changes (security.ts).
   get loginDevices(): SecuritySlice['loginDevices'] {
