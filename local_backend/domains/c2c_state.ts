@@ -42,7 +42,6 @@ export const C2cCode = {
   userNotFound: 49872,
   orderImageMissing: 49873,
   publicProfileMissing: 49885,
-  noSplitRule: 49889,
   splitTooMany: 49890,
   manualSplitInvalid: 49891,
   aboveMaximum: 49892,
