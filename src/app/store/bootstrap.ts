@@ -44,6 +44,10 @@ export interface BootstrapHost {
   refreshCurrentUser(): Promise<boolean>;
   refreshGameWalletBalances(): Promise<boolean>;
   refreshUsdtWalletBalance(): Promise<boolean>;
+  refreshC2cFollowing(): Promise<boolean>;
+  refreshC2cMarket(): Promise<boolean>;
+  refreshC2cMyAdvertisements(): Promise<boolean>;
+  refreshC2cOrders(): Promise<boolean>;
   _fetchPaymentMethodsForBootstrap(): Promise<readonly PaymentMethodInfo[]>;
   // Where the results kept for the end of the wait go.
   readonly paymentMethodsSlice: { paymentMethods: readonly PaymentMethodInfo[] };
@@ -211,6 +215,7 @@ export class BootstrapSlice {
         this.sellers = Object.freeze([...sellers]);
       }),
       // The followed sellers (C2C market slice).
+      load(whenUsable(() => host.refreshC2cFollowing(), false)),
       load(tradingRepository.fetchOrders(), (orders) => {
         this.tradeOrders = Object.freeze([...orders]);
       }),
@@ -237,8 +242,11 @@ export class BootstrapSlice {
       load(whenUsable(() => host.refreshGameWalletBalances(), false)),
       load(whenUsable(() => host.refreshUsdtWalletBalance(), false)),
       // The C2C market without filters (C2C market slice).
+      load(whenUsable(() => host.refreshC2cMarket(), false)),
       // The user's own advertisements (C2C orders slice).
+      load(whenUsable(() => host.refreshC2cMyAdvertisements(), false)),
       // The C2C orders with the default filter (C2C orders slice).
+      load(whenUsable(() => host.refreshC2cOrders(), false)),
     ];
   }
 
