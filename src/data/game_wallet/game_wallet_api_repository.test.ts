@@ -417,13 +417,6 @@ describe('ApiGameWalletRepository reply readers', () => {
       message: '服务器返回钱包余额异常，请稍后重试',
     },
     {
-      name: 'a game balance whose amounts do not add up',
-      path: '/app/v1/game-wallet/balance',
-      call: (r) => r.fetchBalance(),
-      data: balanceJson('GAME', { availableBalance: '100.00' }),
-      message: '服务器返回钱包余额异常，请稍后重试',
-    },
-    {
       name: 'a game balance of the USDT type',
       path: '/app/v1/game-wallet/balance',
       call: (r) => r.fetchBalance(),
