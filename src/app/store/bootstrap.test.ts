@@ -27,6 +27,7 @@ afterEach(() => {
 });
 
 const collectionMethodsPath = '/app/v1/collection-methods';
+const summaryPath = '/app/v1/verifications/summary';
 const methodJson = {
   collectionMethodId: 'cm-1',
   channelCode: 'ALIPAY',
@@ -68,6 +69,8 @@ describe('bootstrap with a stored session', () => {
     expect(setup.fetch.requestsTo(collectionMethodsPath)).toHaveLength(1);
     expect(setup.fetch.requests.some((request) => request.url.pathname.includes('wallet'))).toBe(true);
     expect(setup.store.sellers).toHaveLength(0);
+    // The account summaries wait for the current user.
+    expect(setup.fetch.requestsTo(summaryPath)).toHaveLength(0);
 
     profile.resolve(testProfile({ userId: session.userId }));
     await bootstrap;
@@ -76,6 +79,7 @@ describe('bootstrap with a stored session', () => {
     expect(setup.store._routerGateMask).toBe(RouterGateBit.authenticated);
     expect(setup.store.currentUser?.userId).toBe(session.userId);
     expect(setup.store.sessionSlice.sessionExpiryTimer.isPending).toBe(true);
+    expect(setup.fetch.requestsTo(summaryPath)).toHaveLength(1);
     const withLists = seen.filter((entry) => entry.sellers > 0);
     expect(withLists).toEqual([
       {

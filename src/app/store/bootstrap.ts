@@ -42,6 +42,8 @@ export interface BootstrapHost {
   _startSessionServices(): void;
   // The loads of the parallel wait (see `startBootstrapLoads`).
   refreshCurrentUser(): Promise<boolean>;
+  refreshAccountSummaries(): Promise<boolean>;
+  refreshLoginDevices(): Promise<boolean>;
   refreshGameWalletBalances(): Promise<boolean>;
   refreshUsdtWalletBalance(): Promise<boolean>;
   refreshC2cFollowing(): Promise<boolean>;
@@ -210,7 +212,17 @@ export class BootstrapSlice {
     const currentUser = whenUsable(() => host.refreshCurrentUser(), false);
     return [
       load(currentUser),
-      // After the current user, whatever its result: the account summaries (account slice).
+      // After the current user, whatever its result.
+      load(
+        whenUsable(
+          () =>
+            currentUser.then(
+              () => host.refreshAccountSummaries(),
+              () => host.refreshAccountSummaries(),
+            ),
+          false,
+        ),
+      ),
       load(tradingRepository.fetchSellers(), (sellers) => {
         this.sellers = Object.freeze([...sellers]);
       }),
@@ -236,7 +248,7 @@ export class BootstrapSlice {
         },
         true,
       ),
-      // The signed-in devices (account slice).
+      load(whenUsable(() => host.refreshLoginDevices(), false)),
       load(profileRepository.fetchWhitelistAddresses()),
       load(this.refreshRegistrationConfiguration()),
       load(whenUsable(() => host.refreshGameWalletBalances(), false)),

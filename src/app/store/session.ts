@@ -40,9 +40,15 @@ export interface SessionHost {
   _createTimer(): TimerSlot;
   // The first loads after sign-in (see `firstLoadsAfterSignIn`).
   refreshCurrentUser(): Promise<boolean>;
+  refreshAccountSummaries(): Promise<boolean>;
+  refreshLoginDevices(): Promise<boolean>;
   refreshPaymentMethods(): Promise<boolean>;
   refreshGameWalletBalances(): Promise<boolean>;
   refreshUsdtWalletBalance(): Promise<boolean>;
+  refreshC2cMarket(): Promise<boolean>;
+  refreshC2cMyAdvertisements(): Promise<boolean>;
+  refreshC2cOrders(): Promise<boolean>;
+  refreshC2cFollowing(): Promise<boolean>;
 }
 
 /**
@@ -53,15 +59,21 @@ function firstLoadsAfterSignIn(host: SessionHost): Promise<unknown>[] {
   const currentUser = host.refreshCurrentUser();
   return [
     currentUser,
-    // After the current user, whatever its result: the account summaries (account slice).
-    // The signed-in devices (account slice).
+    // After the current user, whatever its result.
+    currentUser.then(
+      () => host.refreshAccountSummaries(),
+      () => host.refreshAccountSummaries(),
+    ),
+    host.refreshLoginDevices(),
     host.refreshPaymentMethods(),
     host.refreshGameWalletBalances(),
     host.refreshUsdtWalletBalance(),
-    // The C2C market without filters (C2C market slice).
-    // The user's own advertisements (C2C orders slice).
-    // The C2C orders with the default filter (C2C orders slice).
-    // The followed sellers (C2C market slice).
+    // The market without filters.
+    host.refreshC2cMarket(),
+    host.refreshC2cMyAdvertisements(),
+    // The orders with the default filter.
+    host.refreshC2cOrders(),
+    host.refreshC2cFollowing(),
     // The notification centre (notification slice).
   ];
 }
