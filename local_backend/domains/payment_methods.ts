@@ -78,10 +78,11 @@ export interface CollectionMethodRecord {
 export class CollectionMethodTable {
   readonly records: CollectionMethodRecord[] = [];
   readonly writes = new IdempotentReplies();
-  #nextId = 1001;
+  // Whole numbers, as the C2C routes take them; above the C2C seed's own method ids.
+  #nextId = 5001;
 
   nextId(): string {
-    const id = `cm_${this.#nextId}`;
+    const id = String(this.#nextId);
     this.#nextId += 1;
     return id;
   }
