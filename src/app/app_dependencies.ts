@@ -58,6 +58,24 @@ import { platformFetch, type HttpFetch } from '../platform/http_transport';
 import { createSecureKeyValueStorage, type SecureKeyValueStorage } from '../platform/secure_storage';
 import type { AppStore } from './store/app_store';
 import { systemScheduler, type Scheduler } from './store/scheduler';
+import { ApiUsdtWalletRepository, type UsdtWalletRepository } from '../data/wallet/usdt_wallet_repository';
+import {
+  ApiGameWalletRepository,
+  type GameWalletRepository,
+} from '../data/game_wallet/game_wallet_api_repository';
+import {
+  ApiIdentityVerificationRepository,
+  type IdentityVerificationRepository,
+} from '../data/verification/identity_verification_repository';
+import {
+  ApiFaceVerificationRepository,
+  type FaceVerificationRepository,
+} from '../data/verification/face_verification_repository';
+import {
+  ApiAccountSummaryRepository,
+  type AccountSummaryRepository,
+} from '../data/verification/kyc_summary_repository';
+import { DiagnosticVerificationContractReporter } from '../data/verification/verification_contract_reporter';
 
 /** The language tag the client sends until the store has restored the user's language. */
 const initialApiLanguageTag = 'zh-CN';
@@ -65,6 +83,12 @@ const initialApiLanguageTag = 'zh-CN';
 /** The services of the running app, built once; nothing in it is replaced later. */
 export interface AppDependencies {
   readonly gameWalletSettingsRepository: GameWalletSettingsRepository;
+  readonly usdtWalletRepository: UsdtWalletRepository;
+  readonly gameWalletRepository: GameWalletRepository;
+  readonly identityVerificationRepository: IdentityVerificationRepository;
+  readonly faceVerificationRepository: FaceVerificationRepository;
+  /** The verification summary, read through the identity repository. */
+  readonly accountSummaryRepository: AccountSummaryRepository;
   readonly authRepository: AuthRepository;
   /** Sample trade orders. */
   readonly tradingRepository: TradingRepository;
@@ -114,17 +138,40 @@ const browserPlatform = (): AppPlatform => ({
   environment: AppEnvironmentConfig,
 });
 
-/** The parts built before the record; the game-wallet settings repository is made over the client. */
-export type AppDependenciesFields = Omit<AppDependencies, 'gameWalletSettingsRepository'> &
-  Partial<Pick<AppDependencies, 'gameWalletSettingsRepository'>>;
+/** Repositories that `create` makes over the API client when the caller gives none. */
+type ClientBuiltRepository =
+  | 'gameWalletSettingsRepository'
+  | 'usdtWalletRepository'
+  | 'gameWalletRepository'
+  | 'identityVerificationRepository'
+  | 'faceVerificationRepository'
+  | 'accountSummaryRepository';
+
+/** The parts built before the record; the client-built repositories may be left out. */
+export type AppDependenciesFields = Omit<AppDependencies, ClientBuiltRepository> &
+  Partial<Pick<AppDependencies, ClientBuiltRepository>>;
 
 export const AppDependencies = {
   /** Assembles the composition root from parts already built. */
   create(fields: AppDependenciesFields): AppDependencies {
+    const client = fields.apiClient;
+    // One reporter for every verification reader, so unknown codes are told once per app.
+    const verificationReporter = new DiagnosticVerificationContractReporter();
+    const identityVerificationRepository =
+      fields.identityVerificationRepository ??
+      new ApiIdentityVerificationRepository(client, { reporter: verificationReporter });
     return Object.freeze({
       ...fields,
       gameWalletSettingsRepository:
-        fields.gameWalletSettingsRepository ?? new ApiGameWalletSettingsRepository(fields.apiClient),
+        fields.gameWalletSettingsRepository ?? new ApiGameWalletSettingsRepository(client),
+      usdtWalletRepository: fields.usdtWalletRepository ?? new ApiUsdtWalletRepository(client),
+      gameWalletRepository: fields.gameWalletRepository ?? new ApiGameWalletRepository(client),
+      identityVerificationRepository,
+      faceVerificationRepository:
+        fields.faceVerificationRepository ??
+        new ApiFaceVerificationRepository(client, { reporter: verificationReporter }),
+      accountSummaryRepository:
+        fields.accountSummaryRepository ?? new ApiAccountSummaryRepository(identityVerificationRepository),
     });
   },
 

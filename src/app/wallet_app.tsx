@@ -163,7 +163,10 @@ function LoadingScreen() {
 function AppLayers() {
   const store = useAppStore();
   const { clipboard } = useAppDependencies();
-  const services = useMemo<WidgetServices>(() => ({ popupReporter: store, clipboard }), [store, clipboard]);
+  const services = useMemo<WidgetServices>(
+    () => ({ popupReporter: store, fundOperationPrerequisites: store, clipboard }),
+    [store, clipboard],
+  );
   return (
     <WidgetScope services={services}>
       <div className={styles.stack}>

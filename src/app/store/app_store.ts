@@ -14,8 +14,6 @@ import type {
   CollectionRegion,
   PaymentMethodInfo,
 } from '../../data/profile/collection_methods';
-import { ApiProfileRepository } from '../../data/profile/profile_api_repository';
-import { MockProfileRepository } from '../../data/sample/sample_repositories';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { LoginSession } from '../../data/session/login_session';
 import { AppLanguage, type AppLocale } from '../../l10n/app_language';
@@ -177,10 +175,7 @@ export class AppStore {
       ),
     );
     this.paymentMethodsSlice = this._registerSlice(
-      new PaymentMethodsSlice(
-        this,
-        new ApiProfileRepository(dependencies.apiClient, new MockProfileRepository()),
-      ),
+      new PaymentMethodsSlice(this, dependencies.profileRepository),
     );
     this.walletsSlice = this._registerSlice(new WalletsSlice(this, walletRepositoriesOf(dependencies)));
     this.securitySlice = this._registerSlice(

@@ -85,8 +85,8 @@ export function createC2cTestStore(): C2cTestStore {
   const overrides = {
     c2cRepository: c2c,
     gameWalletSettingsRepository: { setBlocked } as unknown as GameWalletSettingsRepository,
-    gameWalletRepository: { fetchBalance: gameBalance },
-    usdtWalletRepository: { fetchBalance: usdtBalance },
+    gameWalletRepository: { fetchBalance: gameBalance } as unknown as GameWalletRepository,
+    usdtWalletRepository: { fetchBalance: usdtBalance } as unknown as UsdtWalletRepository,
   } as Partial<AppDependencies>;
   const store = new AppStore(createTestDependencies({}, overrides).dependencies);
   return { store, c2c, setBlocked, gameBalance, usdtBalance };

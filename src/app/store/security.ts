@@ -36,11 +36,7 @@ import {
   KycSummaryStatus,
   type KycStatusSnapshot,
 } from '../../data/verification/kyc_summary';
-import { ApiIdentityVerificationRepository } from '../../data/verification/identity_verification_repository';
-import {
-  ApiAccountSummaryRepository,
-  type AccountSummaryRepository,
-} from '../../data/verification/kyc_summary_repository';
+import type { AccountSummaryRepository } from '../../data/verification/kyc_summary_repository';
 import type { AppDependencies } from '../app_dependencies';
 import type { StoreSlice } from './app_store';
 import { RequestCounter, SessionGuard } from './refresh_guards';
@@ -108,16 +104,12 @@ export interface SecurityRepositories {
  * The slice's repositories from the composition root; the account summary is built over the API
  * client when the composition root has none of its own.
  */
-export function securityRepositoriesOf(
-  dependencies: AppDependencies & { readonly accountSummaryRepository?: AccountSummaryRepository },
-): SecurityRepositories {
+export function securityRepositoriesOf(dependencies: AppDependencies): SecurityRepositories {
   return {
     profileRepository: dependencies.profileRepository,
     authRepository: dependencies.authRepository,
     userProfileRepository: dependencies.userProfileRepository,
-    accountSummaryRepository:
-      dependencies.accountSummaryRepository ??
-      new ApiAccountSummaryRepository(new ApiIdentityVerificationRepository(dependencies.apiClient)),
+    accountSummaryRepository: dependencies.accountSummaryRepository,
   };
 }
 

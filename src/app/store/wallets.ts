@@ -9,10 +9,7 @@
  */
 import { AuthException } from '../../data/api/auth_exception';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
-import {
-  ApiGameWalletRepository,
-  type GameWalletRepository,
-} from '../../data/game_wallet/game_wallet_api_repository';
+import type { GameWalletRepository } from '../../data/game_wallet/game_wallet_api_repository';
 import type {
   GameWalletTransferRequest,
   GameWalletTransferResult,
@@ -26,7 +23,7 @@ import type {
   UsdtExchangeQuote,
   UsdtExchangeRequest,
 } from '../../data/wallet/usdt_wallet_models';
-import { ApiUsdtWalletRepository, type UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';
+import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';
 import type { AppWalletBalance } from '../../data/wallet/wallet_api_models';
 import type { AppDependencies } from '../app_dependencies';
 import type { StoreSlice } from './app_store';
@@ -60,17 +57,10 @@ export interface WalletRepositories {
  * The wallet repositories of a composition root: its own where it has them, else ones over its
  * API client.
  */
-export function walletRepositoriesOf(
-  dependencies: AppDependencies & {
-    readonly usdtWalletRepository?: UsdtWalletRepository;
-    readonly gameWalletRepository?: GameWalletRepository;
-  },
-): WalletRepositories {
+export function walletRepositoriesOf(dependencies: AppDependencies): WalletRepositories {
   return {
-    usdtWalletRepository:
-      dependencies.usdtWalletRepository ?? new ApiUsdtWalletRepository(dependencies.apiClient),
-    gameWalletRepository:
-      dependencies.gameWalletRepository ?? new ApiGameWalletRepository(dependencies.apiClient),
+    usdtWalletRepository: dependencies.usdtWalletRepository,
+    gameWalletRepository: dependencies.gameWalletRepository,
     gameWalletSettingsRepository: dependencies.gameWalletSettingsRepository,
   };
 }
