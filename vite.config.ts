@@ -13,6 +13,16 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { sourcemap: true },
+    build: {
+      sourcemap: true,
+      // Local builds also carry the UI kit's page that the browser tests photograph; other
+      // environments ship the app alone.
+      rollupOptions: {
+        input: {
+          main: 'index.html',
+          ...(environmentName === 'local' ? { kit: 'e2e/fixtures/kit/index.html' } : {}),
+        },
+      },
+    },
   };
 });
