@@ -5,6 +5,7 @@ import { controlDomain } from './control.ts';
 import { filesDomain } from './files.ts';
 import { gameWalletSettingsDomain } from './game_wallet_settings.ts';
 import { humanVerificationDomain } from './human_verification.ts';
+import { notificationsDomain } from './notifications.ts';
 import { paymentMethodsDomain } from './payment_methods.ts';
 import { profileDomain } from './profile.ts';
 import { sessionDomain } from './session.ts';
@@ -27,4 +28,5 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   c2cDomain,
   gameWalletSettingsDomain,
   userProfileDomain,
+  notificationsDomain,
 ];
