@@ -9,6 +9,7 @@
  */
 import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
+import { LoginPage } from '../features/auth/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { useAppStore } from './app_dependencies';
@@ -32,7 +33,6 @@ import {
 import { WalletShell } from './navigation/wallet_shell';
 import { WalletViewport } from './navigation/wallet_viewport';
 import type { AppStore } from './store/app_store';
-import { TemporarySignInPage } from './temporary_sign_in_page';
 
 type RoutePageViews = { readonly [K in RoutePageName]: ComponentType<RoutePageArguments[K]> };
 
@@ -48,7 +48,7 @@ function placeholder<K extends RoutePageName>(name: K): ComponentType<RoutePageA
 const routePageViews: RoutePageViews = {
   MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
   SupportChatPage: placeholder('SupportChatPage'),
-  LoginPage: TemporarySignInPage,
+  LoginPage,
   ForgotPasswordPage: placeholder('ForgotPasswordPage'),
   LanguagePage: placeholder('LanguagePage'),
   TradingPage: placeholder('TradingPage'),

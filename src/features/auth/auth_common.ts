@@ -1,0 +1,208 @@
+/**
+ * What the sign-in and password-recovery pages share: the identity methods, the captcha step in
+ * front of a request, which failures keep a built request for a retry, the location opened after
+ * sign-in, the phone-country defaults and names, and the cooldown of the "Get code" button.
+ */
+import { AuthException } from '../../data/api/auth_exception';
+import { AuthIdentityType } from '../../data/auth/auth_models';
+import type { CurrencyInfo } from '../../data/auth/registration_configuration';
+import type { HumanVerificationProof } from '../../data/verification/human_verification';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { PageHandle } from '../../app/page_handle';
+import { HumanVerificationStepText } from '../../app/store/human_verification';
+import { loginPath, parseNavigationLocation } from '../../app/store/navigation_gate';
+import { TimerSlot, type Scheduler } from '../../app/store/scheduler';
+
+/** How the user names the account: by phone number, e-mail address or account. */
+export const AuthMethod = { phone: 'phone', email: 'email', account: 'account' } as const;
+export type AuthMethod = (typeof AuthMethod)[keyof typeof AuthMethod];
+
+/** The methods in the order the pages offer them. */
+export const authMethods: readonly AuthMethod[] = Object.freeze([
+  AuthMethod.phone,
+  AuthMethod.email,
+  AuthMethod.account,
+]);
+
+const identityTypes: Readonly<Record<AuthMethod, AuthIdentityType>> = {
+  phone: AuthIdentityType.phone,
+  email: AuthIdentityType.email,
+  account: AuthIdentityType.account,
+};
+
+export function identityTypeOf(method: AuthMethod): AuthIdentityType {
+  return identityTypes[method];
+}
+
+export function authMethodOf(identityType: AuthIdentityType): AuthMethod {
+  return authMethods.find((method) => identityTypes[method] === identityType) ?? AuthMethod.phone;
+}
+
+/** The captcha scene of each protected sign-in action. */
+export const AuthCaptchaScene = {
+  verificationCodeSend: 'APP_VERIFICATION_CODE_SEND',
+  passwordLogin: 'APP_PASSWORD_LOGIN',
+  registration: 'APP_ACCOUNT_REGISTRATION',
+  passwordReset: 'APP_PASSWORD_RESET',
+} as const;
+
+export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const sixDigitCodePattern = /^\d{6}$/;
+
+/** Business codes after which the server may still complete the request: it is kept for a retry. */
+export const retainedBusinessCodes: ReadonlySet<number> = new Set([44813, 44831, 44834, 44861, 44863]);
+
+/**
+ * Whether a failed request stays for the next attempt (same ids, same proof): when the write may
+ * have reached the server, on a server error (500 to 599) or on one of the retained codes.
+ */
+export function _retainAuthenticationRequest(error: AuthException): boolean {
+  if (error.uncertainWrite) return true;
+  const code = error.code;
+  if (code === null) return false;
+  return (code >= 500 && code <= 599) || retainedBusinessCodes.has(code);
+}
+
+/** What the captcha step needs: the store's session generation and captcha, and the page. */
+export interface AuthenticationContext {
+  readonly store: {
+    readonly sessionGeneration: number;
+    requestHumanVerification(page: PageHandle, sceneCode: string): Promise<HumanVerificationProof | null>;
+  };
+  readonly page: PageHandle;
+}
+
+/**
+ * Runs the captcha of `sceneCode` (none: no captcha and no proof) and builds the request with its
+ * proof. Fails with "当前操作已取消" when the page went away, its route changed or the session
+ * changed meanwhile; failures of the captcha step pass through unchanged.
+ */
+export async function _prepareAuthentication<R>(
+  context: AuthenticationContext,
+  sceneCode: string | null,
+  build: (proof: HumanVerificationProof | null) => R,
+): Promise<R> {
+  const { store, page } = context;
+  const generation = store.sessionGeneration;
+  const route = page.routeLocation();
+  const proof = sceneCode === null ? null : await store.requestHumanVerification(page, sceneCode);
+  if (
+    !page.isMounted() ||
+    (route !== null && page.routeLocation() !== route) ||
+    store.sessionGeneration !== generation
+  ) {
+    throw new AuthException(HumanVerificationStepText.operationCancelled);
+  }
+  return build(proof);
+}
+
+const sameOriginProbe = 'http://app.invalid';
+const brokenPercentEscape = /%(?![0-9A-Fa-f]{2})/;
+
+/**
+ * Where the sign-in page goes after a successful login: the trimmed `redirect` when it is an
+ * in-app location, else "/". Refused: an empty text, one that does not begin with "/", one a
+ * browser would read as another site ("//host", "/\host", a scheme), one with a broken percent
+ * escape, and the login page itself.
+ */
+export function _authenticatedTarget(redirect: string | null | undefined): string {
+  const target = (redirect ?? '').trim();
+  if (!target.startsWith('/') || target.startsWith('//') || brokenPercentEscape.test(target)) return '/';
+  try {
+    if (new URL(target, sameOriginProbe).origin !== sameOriginProbe) return '/';
+  } catch {
+    return '/';
+  }
+  if (parseNavigationLocation(target).pathname === loginPath) return '/';
+  return target;
+}
+
+/** Goes back when there is a page below, else to the home page. */
+export function leaveAuthPage(navigator: {
+  readonly canPop: boolean;
+  pop(): void;
+  go(location: string): void;
+}): void {
+  if (navigator.canPop) navigator.pop();
+  else navigator.go('/');
+}
+
+/** A dial code without its first "+": "+86" gives "86". */
+export function dialCodeDigits(dialCode: string): string {
+  return dialCode.replace('+', '');
+}
+
+/**
+ * The phone country a page starts with: the first option whose dial code is the configuration's
+ * default calling code, else the first option; null when there are no options.
+ */
+export function defaultPhoneCountry(
+  options: readonly CurrencyInfo[],
+  defaultCallingCode: string | null | undefined,
+): CurrencyInfo | null {
+  return (
+    options.find((option) => dialCodeDigits(option.dialCode) === defaultCallingCode) ?? options[0] ?? null
+  );
+}
+
+/** The name shown for a country or currency option: the three known ones in the UI language. */
+export function countryDisplayName(option: CurrencyInfo, texts: AppLocalizations): string {
+  switch (option.code) {
+    case 'CNY':
+      return texts.authCountryChina;
+    case 'INR':
+      return texts.authCountryIndia;
+    case 'VND':
+      return texts.authCountryVietnam;
+    default:
+      return option.name;
+  }
+}
+
+/**
+ * The cooldown before another code may be requested, counted down once a second. It reads the
+ * clock at each tick, so a throttled timer (a hidden tab) still ends on time.
+ */
+export class CodeCooldown {
+  /** Whole seconds left; 0 when a code may be requested. */
+  seconds = 0;
+  readonly #scheduler: Scheduler;
+  readonly #timer: TimerSlot;
+  readonly #onChange: () => void;
+  #deadline = 0;
+
+  constructor(scheduler: Scheduler, onChange: () => void) {
+    this.#scheduler = scheduler;
+    this.#timer = new TimerSlot(scheduler);
+    this.#onChange = onChange;
+  }
+
+  /** Starts over with `seconds`; below 1 nothing runs. Reports the change. */
+  start(seconds: number): void {
+    this.#timer.cancel();
+    this.seconds = seconds < 1 ? 0 : Math.floor(seconds);
+    if (this.seconds > 0) {
+      this.#deadline = this.#scheduler.now() + this.seconds * 1000;
+      this.#armNextTick();
+    }
+    this.#onChange();
+  }
+
+  /** Ends the cooldown without reporting it. */
+  stop(): void {
+    this.#timer.cancel();
+    this.seconds = 0;
+  }
+
+  #armNextTick(): void {
+    const left = this.#deadline - this.#scheduler.now();
+    this.#timer.start(Math.max(1, left - (this.seconds - 1) * 1000), () => this.#tick());
+  }
+
+  #tick(): void {
+    const left = Math.ceil((this.#deadline - this.#scheduler.now()) / 1000);
+    this.seconds = Math.max(0, left);
+    if (this.seconds > 0) this.#armNextTick();
+    this.#onChange();
+  }
+}

@@ -1,0 +1,265 @@
+/**
+ * Controls the sign-in pages share: the method radios, the phone field with its country
+ * selector, the code button with its cooldown, the eye control of password fields, and the
+ * country and currency pickers.
+ */
+import type { ReactNode } from 'react';
+import type { CurrencyInfo } from '../../data/auth/registration_configuration';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/localization_scope';
+import { showAppBottomSheet, SheetHeader } from '../../widgets/app_bottom_sheet';
+import { AppIcon, AppIcons } from '../../widgets/app_icon';
+import { usePopupRoute, type ViewContext } from '../../widgets/app_overlay';
+import { joinClasses } from '../../widgets/class_names';
+import { AuthMethod, countryDisplayName } from './auth_common';
+import styles from './auth_widgets.module.css';
+
+/** Remix Icon glyphs of the sign-in pages. */
+export const AuthIcons = {
+  eye: 0xecb5,
+  eyeOff: 0xecb7,
+  global: 0xedcf,
+  arrowDownFill: 0xea4d,
+  checkboxBlank: 0xeb7f,
+  checkboxFill: 0xeb82,
+  wallet: 0xf2ab,
+} as const;
+
+export function authMethodLabel(method: AuthMethod, texts: AppLocalizations): string {
+  switch (method) {
+    case AuthMethod.phone:
+      return texts.authMethodPhone;
+    case AuthMethod.email:
+      return texts.authMethodEmail;
+    case AuthMethod.account:
+      return texts.authMethodAccount;
+  }
+}
+
+export interface MethodRadiosProps {
+  readonly methods: readonly AuthMethod[];
+  readonly current: AuthMethod;
+  /** Each radio's key is this followed by the method's name. */
+  readonly keyPrefix: string;
+  readonly disabled: boolean;
+  readonly onSelect: (method: AuthMethod) => void;
+}
+
+/** One radio per method in a row; the current one is filled. */
+export function MethodRadios({ methods, current, keyPrefix, disabled, onSelect }: MethodRadiosProps) {
+  const texts = useL10n();
+  return (
+    <div className={styles.methods} role="radiogroup" aria-label={texts.authMethodLabel}>
+      {methods.map((method) => (
+        <button
+          key={method}
+          type="button"
+          role="radio"
+          aria-checked={method === current}
+          className={styles.method}
+          disabled={disabled}
+          data-testid={`${keyPrefix}${method}`}
+          onClick={() => onSelect(method)}
+        >
+          <span className={styles.radioMark} data-checked={method === current ? '' : undefined} />
+          {authMethodLabel(method, texts)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface PhoneFieldProps {
+  readonly country: CurrencyInfo;
+  readonly value: string;
+  readonly onChanged: (text: string) => void;
+  readonly hintText: string;
+  readonly disabled: boolean;
+  /** Test id of the number's input. */
+  readonly fieldKey: string;
+  /** Test id of the country selector. */
+  readonly selectorKey: string;
+  readonly onPickCountry: () => void;
+}
+
+/** A single-line phone field led by the country selector (flag, dial code, drop-down mark). */
+export function PhoneField({
+  country,
+  value,
+  onChanged,
+  hintText,
+  disabled,
+  fieldKey,
+  selectorKey,
+  onPickCountry,
+}: PhoneFieldProps) {
+  const texts = useL10n();
+  return (
+    <div className={joinClasses(styles.field, disabled && styles.disabled)}>
+      <button
+        type="button"
+        className={styles.countrySelector}
+        disabled={disabled}
+        aria-label={`${texts.authPhoneCountryLabel} ${country.dialCode}`}
+        data-testid={selectorKey}
+        onClick={onPickCountry}
+      >
+        <span className={styles.flag}>{country.flag}</span>
+        <span>{country.dialCode}</span>
+        <AppIcon icon={AuthIcons.arrowDownFill} size={16} color="var(--kit-muted)" />
+      </button>
+      <span className={styles.fieldDivider} aria-hidden="true" />
+      <input
+        className={styles.input}
+        type="text"
+        inputMode="tel"
+        autoComplete="tel-national"
+        value={value}
+        placeholder={hintText}
+        aria-label={hintText}
+        disabled={disabled}
+        data-testid={fieldKey}
+        onChange={(event) => onChanged(event.target.value)}
+      />
+    </div>
+  );
+}
+
+export interface CodeButtonProps {
+  readonly sending: boolean;
+  readonly countdown: number;
+  readonly enabled: boolean;
+  readonly onPressed: () => void;
+}
+
+/** The text button after a code field: "Sending", "Get code" or the seconds left. */
+export function CodeButton({ sending, countdown, enabled, onPressed }: CodeButtonProps) {
+  const texts = useL10n();
+  const label = sending
+    ? texts.authCodeSending
+    : countdown === 0
+      ? texts.authCodeGet
+      : texts.authCodeCountdown(countdown);
+  return (
+    <button type="button" className={styles.textButton} disabled={!enabled} onClick={onPressed}>
+      {label}
+    </button>
+  );
+}
+
+export interface VisibilityToggleProps {
+  readonly visible: boolean;
+  readonly disabled?: boolean | undefined;
+  readonly onToggle: () => void;
+  readonly testId?: string | undefined;
+}
+
+/** The eye after a password field: shows or hides what was typed. */
+export function VisibilityToggle({ visible, disabled = false, onToggle, testId }: VisibilityToggleProps) {
+  const texts = useL10n();
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      disabled={disabled}
+      aria-label={visible ? texts.authHidePassword : texts.authShowPassword}
+      aria-pressed={visible}
+      data-testid={testId}
+      onClick={onToggle}
+    >
+      <AppIcon icon={visible ? AuthIcons.eye : AuthIcons.eyeOff} size={18} />
+    </button>
+  );
+}
+
+/** "中国（¥）": the country's name and the currency's symbol in full-width parentheses. */
+export function currencyDisplayText(option: CurrencyInfo, texts: AppLocalizations): string {
+  return `${countryDisplayName(option, texts)}（${option.symbol}）`;
+}
+
+interface OptionSheetProps {
+  readonly title: (texts: AppLocalizations) => string;
+  readonly options: readonly CurrencyInfo[];
+  readonly current: CurrencyInfo;
+  readonly keyPrefix: string;
+  readonly row: (option: CurrencyInfo, texts: AppLocalizations) => ReactNode;
+}
+
+function OptionSheet({ title, options, current, keyPrefix, row }: OptionSheetProps) {
+  const texts = useL10n();
+  const route = usePopupRoute();
+  return (
+    <div className={styles.sheet}>
+      <SheetHeader title={title(texts)} />
+      <ul className={styles.optionList}>
+        {options.map((option) => {
+          const selected = option.code === current.code;
+          return (
+            <li key={option.code}>
+              <button
+                type="button"
+                className={styles.option}
+                aria-current={selected ? 'true' : undefined}
+                data-testid={`${keyPrefix}${option.code}`}
+                onClick={() => route?.pop(option)}
+              >
+                <span className={styles.optionFlag}>{option.flag}</span>
+                <span className={styles.optionText}>{row(option, texts)}</span>
+                {selected ? <AppIcon icon={AppIcons.check} size={18} color="var(--kit-brand-blue)" /> : null}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+/** The phone-country picker; settles with the chosen option, or null when dismissed. */
+export function showPhoneCountryPicker(
+  context: ViewContext,
+  options: readonly CurrencyInfo[],
+  current: CurrencyInfo,
+  keyPrefix: string,
+): Promise<CurrencyInfo | null> {
+  return showAppBottomSheet<CurrencyInfo>({
+    context,
+    child: (
+      <OptionSheet
+        title={(texts) => texts.authPhoneCountryTitle}
+        options={options}
+        current={current}
+        keyPrefix={keyPrefix}
+        row={(option, texts) => (
+          <>
+            <span className={styles.optionName}>{countryDisplayName(option, texts)}</span>
+            <span className={styles.optionDetail}>{option.dialCode}</span>
+          </>
+        )}
+      />
+    ),
+  });
+}
+
+/** The game-wallet currency picker; settles with the chosen option, or null when dismissed. */
+export function showCurrencyPicker(
+  context: ViewContext,
+  options: readonly CurrencyInfo[],
+  current: CurrencyInfo,
+  keyPrefix: string,
+): Promise<CurrencyInfo | null> {
+  return showAppBottomSheet<CurrencyInfo>({
+    context,
+    child: (
+      <OptionSheet
+        title={(texts) => texts.authCurrencyTitle}
+        options={options}
+        current={current}
+        keyPrefix={keyPrefix}
+        row={(option, texts) => (
+          <span className={styles.optionName}>{currencyDisplayText(option, texts)}</span>
+        )}
+      />
+    ),
+  });
+}

@@ -1,0 +1,502 @@
+/**
+ * The state of the sign-in page: the form (mode, method, login type, the six fields, the
+ * pickers' choices, the agreement), the code cooldown, and the requests kept for a retry. A kept
+ * request is a complete request object with its own idempotency key, trace id and captcha proof;
+ * while it is kept, another attempt sends it unchanged and runs no captcha. Edits of the fields it
+ * was built from, a failure that is not worth repeating, a new session and leaving the page drop it.
+ */
+import { AuthException } from '../../data/api/auth_exception';
+import { AuthLoginMode, AuthScene } from '../../data/auth/auth_models';
+import {
+  AuthLoginRequest,
+  AuthRegistrationRequest,
+  VerificationCodeRequest,
+} from '../../data/auth/auth_requests';
+import type { CurrencyInfo } from '../../data/auth/registration_configuration';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { localizedAuthError } from '../../l10n/error_localizer';
+import type { PageHandle } from '../../app/page_handle';
+import type { AppStore } from '../../app/store/app_store';
+import { builtInRegistrationOptions } from '../../app/store/bootstrap';
+import {
+  AuthCaptchaScene,
+  AuthMethod,
+  authMethodOf,
+  CodeCooldown,
+  defaultPhoneCountry,
+  identityTypeOf,
+  _authenticatedTarget,
+  _prepareAuthentication,
+  _retainAuthenticationRequest,
+} from './auth_common';
+import {
+  AuthMode,
+  effectiveLoginType,
+  isMethodAvailable,
+  isRegistrationEnabled,
+  LoginType,
+  normalizedIdentity,
+  phoneCallingCode,
+  registrationMethodsOf,
+  _canSubmit,
+  _identityValidationMessage,
+  _validationMessage,
+  type LoginForm,
+} from './login_form_rules';
+import { PageState } from './page_state';
+
+/** The China item both pickers hold until the registration options are known. */
+const builtInChina: CurrencyInfo = builtInRegistrationOptions[0] as CurrencyInfo;
+
+/** What the sign-in page's state needs of the page around it. */
+export interface LoginPageHost {
+  readonly store: AppStore;
+  readonly page: PageHandle;
+  /** The location to return to after sign-in, as the route gave it. */
+  readonly redirect: string | null;
+  /** The texts in force now. */
+  texts(): AppLocalizations;
+  showMessage(text: string): void;
+  /** Replaces the whole stack with the page of `location`. */
+  goTo(location: string): void;
+  pickPhoneCountry(options: readonly CurrencyInfo[], current: CurrencyInfo): Promise<CurrencyInfo | null>;
+  pickCurrency(options: readonly CurrencyInfo[], current: CurrencyInfo): Promise<CurrencyInfo | null>;
+}
+
+export class LoginPageState extends PageState {
+  mode: AuthMode = AuthMode.login;
+  method: AuthMethod = AuthMethod.phone;
+  loginType: LoginType = LoginType.password;
+  phone = '';
+  email = '';
+  account = '';
+  password = '';
+  confirmPassword = '';
+  code = '';
+  passwordVisible = false;
+  confirmPasswordVisible = false;
+  fiatCurrency: CurrencyInfo = builtInChina;
+  phoneCountry: CurrencyInfo = builtInChina;
+  agreementAccepted = false;
+  submitting = false;
+  sendingCode = false;
+
+  readonly #host: LoginPageHost;
+  readonly #cooldown: CodeCooldown;
+  #verificationGeneration = 0;
+  #requestGeneration: number | null = null;
+  #pendingRegistration: AuthRegistrationRequest | null = null;
+  #pendingLogin: AuthLoginRequest | null = null;
+  #pendingCodeRequest: VerificationCodeRequest | null = null;
+  #initialized = false;
+  #attached = false;
+
+  constructor(host: LoginPageHost) {
+    super();
+    this.#host = host;
+    this.#cooldown = new CodeCooldown(host.store.scheduler, () => {
+      if (this.#shown) this.rebuild();
+      else this.#cooldown.stop();
+    });
+    this._didChangeDependencies();
+  }
+
+  attach(): () => void {
+    this.#attached = true;
+    const unsubscribe = this.#host.store.subscribe(() => this._didChangeDependencies());
+    this._didChangeDependencies();
+    return () => {
+      unsubscribe();
+      this.#attached = false;
+      this.#pendingRegistration = null;
+      this.#pendingLogin = null;
+      this.#pendingCodeRequest = null;
+      this.#cooldown.stop();
+    };
+  }
+
+  /** Seconds left before another code may be requested. */
+  get countdown(): number {
+    return this.#cooldown.seconds;
+  }
+
+  get busy(): boolean {
+    return this.submitting || this.sendingCode;
+  }
+
+  get form(): LoginForm {
+    return {
+      mode: this.mode,
+      method: this.method,
+      loginType: this.loginType,
+      phone: this.phone,
+      email: this.email,
+      account: this.account,
+      password: this.password,
+      confirmPassword: this.confirmPassword,
+      code: this.code,
+      phoneCountry: this.phoneCountry,
+      agreementAccepted: this.agreementAccepted,
+      busy: this.busy,
+      registrationConfiguration: this.#host.store.registrationConfiguration,
+    };
+  }
+
+  get registrationMethods(): readonly AuthMethod[] {
+    return registrationMethodsOf(this.#host.store.registrationConfiguration);
+  }
+
+  get registrationEnabled(): boolean {
+    return isRegistrationEnabled(this.#host.store.registrationConfiguration);
+  }
+
+  get _canSubmit(): boolean {
+    return _canSubmit(this.form);
+  }
+
+  get #shown(): boolean {
+    return this.#attached && this.#host.page.isMounted();
+  }
+
+  /** At the first build and after every store notification. */
+  _didChangeDependencies(): void {
+    this._checkRequestGeneration();
+    if (this.#initialized) return;
+    const store = this.#host.store;
+    const configuration = store.registrationConfiguration;
+    const country = defaultPhoneCountry(
+      store.registrationCallingCodeOptions,
+      configuration?.defaultCallingCode ?? null,
+    );
+    if (country !== null) this.phoneCountry = country;
+    const currencies = store.registrationFiatCurrencyOptions;
+    const currency =
+      currencies.find((option) => option.code === configuration?.defaultFiatCurrencyCode) ?? currencies[0];
+    if (currency !== undefined) this.fiatCurrency = currency;
+    const defaultMethod = configuration?.defaultRegistrationMethod ?? null;
+    if (defaultMethod !== null) this.method = authMethodOf(defaultMethod);
+    const methods = this.registrationMethods;
+    const first = methods[0];
+    if (!methods.includes(this.method) && first !== undefined) this.method = first;
+    if (this.method === AuthMethod.account) this.loginType = LoginType.password;
+    this.#initialized = true;
+  }
+
+  /** Drops the kept requests when they were built under another session. */
+  _checkRequestGeneration(): void {
+    const generation = this.#host.store.sessionGeneration;
+    if (this.#requestGeneration === generation) return;
+    this.#pendingRegistration = null;
+    this.#pendingLogin = null;
+    this.#pendingCodeRequest = null;
+    this.#requestGeneration = generation;
+  }
+
+  // Edits of the fields.
+
+  setPhone(text: string): void {
+    this.phone = text;
+    this._onIdentityChanged();
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+    this._onIdentityChanged();
+  }
+
+  setAccount(text: string): void {
+    this.account = text;
+    this._onIdentityChanged();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this._onCredentialChanged();
+  }
+
+  setConfirmPassword(text: string): void {
+    this.confirmPassword = text;
+    this._onCredentialChanged();
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+    this._onCredentialChanged();
+  }
+
+  _onIdentityChanged(): void {
+    this.#dropSubmissions();
+    this._clearVerificationState();
+    this.rebuild();
+  }
+
+  _onCredentialChanged(): void {
+    this.#dropSubmissions();
+    this.rebuild();
+  }
+
+  /** Forgets the code state: a running cooldown, the kept code request and the typed code. */
+  _clearVerificationState(): void {
+    this.#verificationGeneration += 1;
+    this.#pendingCodeRequest = null;
+    this.#cooldown.stop();
+    if (this.code !== '') {
+      this.code = '';
+      this.#dropSubmissions();
+    }
+  }
+
+  _switchMode(mode: AuthMode): void {
+    if (mode === this.mode || this.busy) return;
+    if (mode === AuthMode.register && !this.registrationEnabled) return;
+    this.#dropSubmissions();
+    this.password = '';
+    this.confirmPassword = '';
+    this._clearVerificationState();
+    this.mode = mode;
+    const methods = this.registrationMethods;
+    const first = methods[0];
+    if (mode === AuthMode.register && !methods.includes(this.method) && first !== undefined) {
+      this.method = first;
+    }
+    if (this.method === AuthMethod.account) this.loginType = LoginType.password;
+    this.rebuild();
+  }
+
+  _switchMethod(method: AuthMethod): void {
+    if (method === this.method || this.busy || !isMethodAvailable(this.form, method)) return;
+    this.#dropSubmissions();
+    this.password = '';
+    this.confirmPassword = '';
+    this._clearVerificationState();
+    this.method = method;
+    if (method === AuthMethod.account) this.loginType = LoginType.password;
+    this.rebuild();
+  }
+
+  _switchLoginType(): void {
+    if (this.method === AuthMethod.account || this.busy) return;
+    this.#pendingLogin = null;
+    this.password = '';
+    this._clearVerificationState();
+    this.loginType = this.loginType === LoginType.password ? LoginType.code : LoginType.password;
+    this.rebuild();
+  }
+
+  _toggleAgreement(): void {
+    if (this.busy) return;
+    this.#pendingRegistration = null;
+    this.agreementAccepted = !this.agreementAccepted;
+    this.rebuild();
+  }
+
+  _togglePasswordVisible(): void {
+    if (this.busy) return;
+    this.passwordVisible = !this.passwordVisible;
+    this.rebuild();
+  }
+
+  _toggleConfirmPasswordVisible(): void {
+    if (this.busy) return;
+    this.confirmPasswordVisible = !this.confirmPasswordVisible;
+    this.rebuild();
+  }
+
+  async _choosePhoneCountry(): Promise<void> {
+    if (this.busy) return;
+    const option = await this.#host.pickPhoneCountry(
+      this.#host.store.registrationCallingCodeOptions,
+      this.phoneCountry,
+    );
+    if (!this.#shown || option === null || option.code === this.phoneCountry.code) return;
+    this.#dropSubmissions();
+    this._clearVerificationState();
+    this.phoneCountry = option;
+    this.rebuild();
+  }
+
+  async _chooseCurrency(): Promise<void> {
+    if (this.busy) return;
+    const option = await this.#host.pickCurrency(
+      this.#host.store.registrationFiatCurrencyOptions,
+      this.fiatCurrency,
+    );
+    if (!this.#shown || option === null) return;
+    this.#pendingRegistration = null;
+    this.fiatCurrency = option;
+    this.rebuild();
+  }
+
+  // Sending a code.
+
+  /** The "Get code" button. */
+  async _sendCode(): Promise<void> {
+    const store = this.#host.store;
+    const generation = store.sessionGeneration;
+    if (this.countdown >= 1 || this.busy || this.method === AuthMethod.account) return;
+    const invalid = _identityValidationMessage(this.form, this.#host.texts());
+    if (invalid !== null) {
+      this.#showMessage(invalid);
+      return;
+    }
+    this.#verificationGeneration += 1;
+    const verification = this.#verificationGeneration;
+    this._checkRequestGeneration();
+    this.sendingCode = true;
+    this.rebuild();
+    try {
+      let request = this.#pendingCodeRequest;
+      if (request === null) {
+        request = await _prepareAuthentication(
+          this.#authenticationContext,
+          AuthCaptchaScene.verificationCodeSend,
+          (proof) => {
+            const form = this.form;
+            return VerificationCodeRequest.create({
+              callingCode: phoneCallingCode(form),
+              identifier: normalizedIdentity(form),
+              identityType: identityTypeOf(form.method),
+              scene: form.mode === AuthMode.register ? AuthScene.register : AuthScene.login,
+            }).withProof(proof);
+          },
+        );
+        if (this.#verificationGeneration === verification) this.#pendingCodeRequest = request;
+      }
+      if (!this.#shown || store.sessionGeneration !== generation) return;
+      const result = await store.sendVerificationCode(request);
+      if (
+        this.#shown &&
+        store.sessionGeneration === generation &&
+        this.#verificationGeneration === verification
+      ) {
+        this.#pendingCodeRequest = null;
+        this._startCountdown(result.resendAfterSeconds);
+      }
+    } catch (error) {
+      if (!(error instanceof AuthException)) throw error;
+      if (!this.#shown || store.sessionGeneration !== generation) return;
+      if (this.#verificationGeneration !== verification) return;
+      if (!_retainAuthenticationRequest(error)) this.#pendingCodeRequest = null;
+      this.#showMessage(localizedAuthError(this.#host.texts(), error));
+    } finally {
+      if (this.#shown) {
+        this.sendingCode = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  _startCountdown(seconds: number): void {
+    this.#cooldown.start(seconds);
+  }
+
+  // Submitting.
+
+  /** The submit button. */
+  async _submit(): Promise<void> {
+    if (this.busy) return;
+    const invalid = _validationMessage(this.form, this.#host.texts());
+    if (invalid !== null) {
+      this.#showMessage(invalid);
+      return;
+    }
+    this.submitting = true;
+    this.rebuild();
+    this._checkRequestGeneration();
+    try {
+      if (this.mode === AuthMode.register) await this._submitRegistration();
+      else await this._submitLogin();
+    } catch (error) {
+      if (!(error instanceof AuthException)) throw error;
+      if (!_retainAuthenticationRequest(error)) this.#dropSubmissions();
+      if (this.#shown) this.#showMessage(localizedAuthError(this.#host.texts(), error));
+    } finally {
+      if (this.#shown) {
+        this.submitting = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  async _submitLogin(): Promise<void> {
+    const store = this.#host.store;
+    const type = effectiveLoginType(this.form);
+    let request = this.#pendingLogin;
+    if (request === null) {
+      request = await _prepareAuthentication(
+        this.#authenticationContext,
+        type === LoginType.password ? AuthCaptchaScene.passwordLogin : null,
+        (proof) => {
+          const form = this.form;
+          return AuthLoginRequest.create({
+            callingCode: phoneCallingCode(form),
+            credential: type === LoginType.password ? form.password : form.code.trim(),
+            identifier: normalizedIdentity(form),
+            identityType: identityTypeOf(form.method),
+            loginMode: type === LoginType.password ? AuthLoginMode.password : AuthLoginMode.code,
+          }).withProof(proof);
+        },
+      );
+      this.#pendingLogin = request;
+    }
+    if (!this.#shown) return;
+    await store.login(request);
+    this.#pendingLogin = null;
+    // Once the store has the new session the router may already have taken the user on.
+    if (this.#shown) this.#host.goTo(this._authenticatedTarget(this.#host.redirect));
+  }
+
+  _authenticatedTarget(redirect: string | null): string {
+    return _authenticatedTarget(redirect);
+  }
+
+  async _submitRegistration(): Promise<void> {
+    const store = this.#host.store;
+    const generation = store.sessionGeneration;
+    let request = this.#pendingRegistration;
+    if (request === null) {
+      request = await _prepareAuthentication(
+        this.#authenticationContext,
+        AuthCaptchaScene.registration,
+        (proof) => {
+          const form = this.form;
+          const account = form.method === AuthMethod.account;
+          return AuthRegistrationRequest.create({
+            acceptedAgreements: form.agreementAccepted,
+            callingCode: phoneCallingCode(form),
+            identifier: normalizedIdentity(form),
+            identityType: identityTypeOf(form.method),
+            password: account ? form.password : null,
+            preferredFiatCurrencyCode: this.fiatCurrency.code,
+            verificationCode: account ? null : form.code.trim(),
+          }).withProof(proof);
+        },
+      );
+      this.#pendingRegistration = request;
+    }
+    if (!this.#shown || store.sessionGeneration !== generation) return;
+    await store.register(request);
+    if (!this.#shown || store.sessionGeneration !== generation) return;
+    this.#pendingRegistration = null;
+    this.password = '';
+    this.confirmPassword = '';
+    this._clearVerificationState();
+    this.mode = AuthMode.login;
+    this.loginType = this.method === AuthMethod.account ? LoginType.password : LoginType.code;
+    this.rebuild();
+    this.#showMessage(this.#host.texts().authRegistrationSucceeded);
+  }
+
+  get #authenticationContext() {
+    return { store: this.#host.store, page: this.#host.page };
+  }
+
+  #dropSubmissions(): void {
+    this.#pendingRegistration = null;
+    this.#pendingLogin = null;
+  }
+
+  #showMessage(text: string): void {
+    if (this.#shown) this.#host.showMessage(text);
+  }
+}
