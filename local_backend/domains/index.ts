@@ -1,6 +1,7 @@
 import type { BackendDomain } from '../domain.ts';
 import { authDomain } from './auth.ts';
 import { c2cDomain } from './c2c.ts';
+import { captchaFakeDomain } from './captcha_fake.ts';
 import { controlDomain } from './control.ts';
 import { filesDomain } from './files.ts';
 import { gameWalletSettingsDomain } from './game_wallet_settings.ts';
@@ -21,6 +22,7 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   filesDomain,
   authDomain,
   humanVerificationDomain,
+  captchaFakeDomain,
   walletDomain,
   verificationDomain,
   paymentMethodsDomain,

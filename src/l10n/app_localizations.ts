@@ -2,6 +2,7 @@ import { AppLanguage, type AppLocale } from './app_language';
 import type { TextSets } from './text_sets';
 import { authTexts, type AuthTexts } from './texts/auth';
 import { commonTexts, type CommonTexts } from './texts/common';
+import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
 
@@ -10,14 +11,15 @@ import { widgetTexts, type WidgetTexts } from './texts/widgets';
  * groups under texts/, each with its four sets; a group joins here in two places, the
  * interface and `textGroups`, so a text missing in one language fails the type check.
  */
-export interface AppLocalizations extends CommonTexts, WidgetTexts, NavigationTexts, AuthTexts {
+export interface AppLocalizations
+  extends CommonTexts, WidgetTexts, NavigationTexts, AuthTexts, HumanVerificationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
 
 type LanguageKey = keyof TextSets<unknown>;
 
-const textGroups = [commonTexts, widgetTexts, navigationTexts, authTexts] as const;
+const textGroups = [commonTexts, widgetTexts, navigationTexts, authTexts, humanVerificationTexts] as const;
 
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
   const set = Object.assign({}, ...textGroups.map((group) => group[key])) as Omit<

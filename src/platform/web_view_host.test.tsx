@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  preparedWebViewDocument,
+  singleTextArgument,
+  WebViewHost,
+  WebViewSandbox,
+  type WebViewController,
+} from './web_view_host';
+
+const page = '<!DOCTYPE html><html><head><title>t</title></head><body>page</body></html>';
+
+function frame(): HTMLIFrameElement {
+  return screen.getByTestId('web-view') as HTMLIFrameElement;
+}
+
+function tokenOf(element: HTMLIFrameElement): string {
+  const match = /var token = "([0-9a-f]{32})"/.exec(element.getAttribute('srcdoc') ?? '');
+  if (match?.[1] === undefined) throw new Error('no token in the frame document');
+  return match[1];
+}
+
+function post(data: unknown, init: { source?: Window | null; origin?: string } = {}): void {
+  const source = init.source === undefined ? frame().contentWindow : init.source;
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, origin: init.origin ?? 'null', source }));
+  });
+}
+
+function renderHost(overrides: Partial<Parameters<typeof WebViewHost>[0]> = {}) {
+  const calls: unknown[][] = [];
+  const result = render(
+    <WebViewHost
+      document={page}
+      sandbox={WebViewSandbox.scripts}
+      title="Frame"
+      testId="web-view"
+      handlers={{ bridge: (args) => calls.push([...args]) }}
+      {...overrides}
+    />,
+  );
+  return { calls, result };
+}
+
+describe('WebViewHost messages', () => {
+  const call = (token: string, fields: Record<string, unknown> = {}) => ({
+    channel: 'cv-web-view',
+    token,
+    kind: 'call',
+    handler: 'bridge',
+    args: ['hello'],
+    ...fields,
+  });
+
+  it('hands a call from its own frame to the named handler', () => {
+    const { calls } = renderHost();
+    post(call(tokenOf(frame())));
+    post(call(tokenOf(frame()), { args: [1, { a: 2 }] }));
+    expect(calls).toEqual([['hello'], [1, { a: 2 }]]);
+  });
+
+  type Posted = { data: unknown; init?: { source?: Window | null; origin?: string } };
+  it.each<[string, (token: string) => Posted]>([
+    ['another window', (token) => ({ data: call(token), init: { source: window } })],
+    ['no window', (token) => ({ data: call(token), init: { source: null } })],
+    ['a real origin', (token) => ({ data: call(token), init: { origin: 'http://localhost:3000' } })],
+    ['another token', () => ({ data: call('0'.repeat(32)) })],
+    ['another channel', (token) => ({ data: call(token, { channel: 'other' }) })],
+    ['an unknown handler', (token) => ({ data: call(token, { handler: 'other' }) })],
+    ['an inherited name', (token) => ({ data: call(token, { handler: 'toString' }) })],
+    ['arguments that are no list', (token) => ({ data: call(token, { args: 'hello' }) })],
+    ['another kind', (token) => ({ data: call(token, { kind: 'evaluate' }) })],
+    ['a text message', () => ({ data: 'hello' })],
+  ])('ignores a message from %s', (_name, make) => {
+    const { calls } = renderHost();
+    const { data, init } = make(tokenOf(frame()));
+    post(data, init);
+    expect(calls).toEqual([]);
+  });
+
+  it('stops listening once unmounted', () => {
+    const { calls, result } = renderHost();
+    const element = frame();
+    const token = tokenOf(element);
+    const source = element.contentWindow;
+    result.unmount();
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data: call(token), origin: 'null', source }));
+    });
+    expect(calls).toEqual([]);
+  });
+
+  it('takes a single text argument only', () => {
+    const received: string[] = [];
+    const handler = singleTextArgument((text) => received.push(text));
+    for (const args of [['one'], [], ['a', 'b'], [1], [null], [['x']]]) handler(args);
+    expect(received).toEqual(['one']);
+  });
+});
+
+describe('WebViewHost frame', () => {
+  it('runs a page with scripts in a frame that allows scripts and nothing else', () => {
+    renderHost({ baseUrl: 'https://api.example/' });
+    const element = frame();
+    expect(element.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(element.getAttribute('allow')).toBe('');
+    expect(element).toHaveAccessibleName('Frame');
+    const document = element.getAttribute('srcdoc') ?? '';
+    expect(document.indexOf('<base href="https://api.example/"><script>(function () {')).toBe(
+      document.indexOf('<head>') + '<head>'.length,
+    );
+  });
+
+  it('runs untrusted HTML without scripts and without the bridge', () => {
+    renderHost({ sandbox: WebViewSandbox.none, handlers: undefined, allow: undefined });
+    expect(frame().getAttribute('sandbox')).toBe('');
+    expect(frame().getAttribute('srcdoc')).toBe(page);
+  });
+
+  it('puts its own document back when the frame loads another one', () => {
+    const onNavigationBlocked = vi.fn();
+    const { calls } = renderHost({ onNavigationBlocked });
+    const first = frame();
+    const oldSource = first.contentWindow;
+    const token = tokenOf(first);
+    fireEvent.load(first);
+    expect(onNavigationBlocked).not.toHaveBeenCalled();
+    fireEvent.load(first);
+    expect(onNavigationBlocked).toHaveBeenCalledTimes(1);
+    const restored = frame();
+    expect(restored).not.toBe(first);
+    expect(restored.getAttribute('srcdoc')).toBe(first.getAttribute('srcdoc'));
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { channel: 'cv-web-view', token, kind: 'call', handler: 'bridge', args: ['x'] },
+          origin: 'null',
+          source: oldSource,
+        }),
+      );
+    });
+    expect(calls).toEqual([]);
+  });
+
+  it('evaluates scripts by message to its own frame only', () => {
+    let controller: WebViewController | null = null;
+    renderHost({ onController: (given) => (controller = given) });
+    const target = frame().contentWindow as Window;
+    const postMessage = vi.spyOn(target, 'postMessage').mockImplementation(() => {});
+    (controller as WebViewController | null)?.evaluateJavascript('document.title = "x"');
+    expect(postMessage).toHaveBeenCalledWith(
+      { channel: 'cv-web-view', token: tokenOf(frame()), kind: 'evaluate', source: 'document.title = "x"' },
+      '*',
+    );
+  });
+});
+
+describe('preparedWebViewDocument', () => {
+  it.each([
+    [
+      'after the head tag',
+      '<html><HEAD lang="x"><meta></HEAD></html>',
+      '<html><HEAD lang="x"><base href="b"><script>S</script><meta></HEAD></html>',
+    ],
+    [
+      'into a new head after the doctype',
+      '<!doctype html><p>x</p>',
+      '<!doctype html><head><base href="b"><script>S</script></head><p>x</p>',
+    ],
+    ['at the start of a fragment', '<p>x</p>', '<head><base href="b"><script>S</script></head><p>x</p>'],
+  ])('puts base and shim first: %s', (_name, document, expected) => {
+    expect(preparedWebViewDocument(document, { baseUrl: 'b', shim: 'S' })).toBe(expected);
+  });
+
+  it('escapes the base address and leaves a document without additions alone', () => {
+    expect(preparedWebViewDocument('<head></head>', { baseUrl: 'https://a/"><script>' })).toBe(
+      '<head><base href="https://a/&quot;&gt;&lt;script&gt;"></head>',
+    );
+    expect(preparedWebViewDocument(page, {})).toBe(page);
+  });
+});
