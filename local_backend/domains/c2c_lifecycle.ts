@@ -13,6 +13,7 @@ import {
   type Order,
   type OrderStatus,
 } from './c2c_state.ts';
+import { notifyC2cOrderEvent } from './notifications.ts';
 import { sessionEnded } from './session.ts';
 import {
   checkPaymentPassword,
@@ -152,6 +153,7 @@ export function recordStatus(
     occurredAt: state.now(),
   });
   order.status = to;
+  notifyC2cOrderEvent(state.backend, order, eventCode);
 }
 
 /** Ends an order without a trade: the amount goes back to the advertisement and is unfrozen. */

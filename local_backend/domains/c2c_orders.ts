@@ -2,6 +2,7 @@ import type { Route } from '../domain.ts';
 import { BadRequest, bytes, ok, type RouteReply } from '../envelope.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import type { FileStore } from './files.ts';
+import { notifyC2cOrderEvent } from './notifications.ts';
 import {
   amountOf,
   atScale18,
@@ -130,6 +131,7 @@ function purchase(req: RouteRequest, state: C2cState, buyer: C2cProfile): RouteR
     occurredAt: now,
   });
   state.orders.push(order);
+  notifyC2cOrderEvent(state.backend, order, 'ORDER_CREATED');
   return ok(orderJson(state, order, buyer.userId));
 }
 
