@@ -20,6 +20,7 @@ import { demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import type { SessionTable } from '../sessions.ts';
 import type { FileStore } from './files.ts';
+import { notifyIdentityDecision } from './notifications.ts';
 import { sessionEnded } from './session.ts';
 
 export const verificationPaths = {
@@ -740,7 +741,7 @@ export const verificationDomain = defineDomain<VerificationState>({
       // Test-only: {userId, decision: 'approve'|'reject', issueCode?} ends the identity review.
       method: 'POST',
       path: verificationPaths.controlIdentity,
-      handler: (req, state) => {
+      handler: (req, state, backend) => {
         const body = asObject(req.json());
         const userId = readUserId(body);
         const decision = body['decision'];
@@ -754,7 +755,9 @@ export const verificationDomain = defineDomain<VerificationState>({
         if (issueCode !== null && decision === 'approve') throw new BadRequest('通过时不能带 issueCode');
         if (!state.hasUser(userId)) return fail(404, '用户不存在', 404);
         const user = state.user(userId);
-        return state.decideIdentity(user, decision === 'approve', issueCode) ?? ok(state.summary(user));
+        const refused = state.decideIdentity(user, decision === 'approve', issueCode);
+        if (refused === null) notifyIdentityDecision(backend, userId, decision === 'approve');
+        return refused ?? ok(state.summary(user));
       },
     },
     {

@@ -1,4 +1,5 @@
 import { BadRequest, fail, ok } from '../envelope.ts';
+import { notifyTransferReceived } from './notifications.ts';
 import {
   amountField,
   balanceJson,
@@ -265,6 +266,13 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
         toTitle: `收到 ${user.walletAccount} 的转账`,
       });
       user.transferUsed += amount;
+      notifyTransferReceived(backend, {
+        transferNo,
+        receiverId: recipient.userId,
+        senderAccount: user.walletAccount,
+        amount: formatUnits(amount, scale),
+        assetCode: user.game.asset.assetCode,
+      });
       return ok({
         transferNo,
         receiverWalletAccount: recipient.walletAccount,
