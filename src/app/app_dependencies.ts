@@ -58,6 +58,9 @@ import { platformFetch, type HttpFetch } from '../platform/http_transport';
 import { createSecureKeyValueStorage, type SecureKeyValueStorage } from '../platform/secure_storage';
 import type { AppStore } from './store/app_store';
 import { systemScheduler, type Scheduler } from './store/scheduler';
+import type { HumanVerificationAdapter } from '../data/verification/human_verification_adapter';
+import { RootOverlayKey, SdkHumanVerificationAdapter } from '../services/human_verification_adapter';
+import { humanVerificationBaseUrl } from '../services/human_verification_surface';
 import { ApiUsdtWalletRepository, type UsdtWalletRepository } from '../data/wallet/usdt_wallet_repository';
 import {
   ApiGameWalletRepository,
@@ -99,6 +102,13 @@ export interface AppDependencies {
   /** Sample escrow records. */
   readonly escrowRepository: EscrowRepository;
   readonly humanVerificationRepository: HumanVerificationRepository;
+  /**
+   * Shows captcha challenges on the root navigator's overlay; without one every challenge is
+   * unavailable.
+   */
+  readonly humanVerificationAdapter?: HumanVerificationAdapter;
+  /** The root navigator's overlay, bound by the router; the captcha adapter's dialogs open there. */
+  readonly rootOverlayKey?: RootOverlayKey;
   /** The signed-in user's profile. */
   readonly userProfileRepository: UserProfileRepository;
   /** Collection methods, security settings and the sample whitelist addresses. */
@@ -203,6 +213,10 @@ export const AppDependencies = {
       now: () => parts.scheduler.now(),
     });
     const humanVerificationRepository = new ApiHumanVerificationRepository(apiClient);
+    const humanVerificationAdapter = new SdkHumanVerificationAdapter({
+      scheduler: parts.scheduler,
+      baseUrl: humanVerificationBaseUrl(parts.environment.apiBaseUrl),
+    });
     const appPreferenceStore = new SecureAppPreferenceStore(parts.createSecureStorage());
     const walletRepository = new MockWalletRepository();
     const customerServiceRepository = new MockCustomerServiceRepository();
@@ -214,6 +228,8 @@ export const AppDependencies = {
       walletRepository,
       escrowRepository,
       humanVerificationRepository,
+      humanVerificationAdapter,
+      rootOverlayKey: humanVerificationAdapter.navigatorKey,
       userProfileRepository,
       profileRepository,
       customerServiceRepository,

@@ -12,6 +12,7 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { LoginPage } from '../features/auth/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
+import { RootOverlayBinding, type RootOverlayKey } from '../services/human_verification_adapter';
 import { useAppStore } from './app_dependencies';
 import { captureLaunchDeepLink, PendingDeepLinkHolder } from './navigation/launch_deep_link';
 import {
@@ -183,10 +184,12 @@ export interface AppRouterViewProps {
   readonly appRouter: AppRouter;
   /** The app's services for the UI kit; the navigator adds itself and the popup reporter. */
   readonly services?: WidgetServices;
+  /** Bound to the root navigator's overlay while the router is shown (captcha dialogs open there). */
+  readonly rootOverlayKey?: RootOverlayKey | undefined;
 }
 
 /** The routed app: the UI kit's root over the navigator's pages. */
-export function AppRouterView({ appRouter, services }: AppRouterViewProps) {
+export function AppRouterView({ appRouter, services, rootOverlayKey }: AppRouterViewProps) {
   const { navigation, router } = appRouter;
   useLayoutEffect(() => navigation.start(), [navigation]);
   const kitServices = useMemo<WidgetServices>(
@@ -197,6 +200,7 @@ export function AppRouterView({ appRouter, services }: AppRouterViewProps) {
     <WalletViewport>
       <NavigatorScope controller={navigation as NavigationController<unknown>}>
         <WidgetScope services={kitServices}>
+          {rootOverlayKey === undefined ? null : <RootOverlayBinding overlayKey={rootOverlayKey} />}
           <RouterProvider router={router} />
         </WidgetScope>
       </NavigatorScope>
@@ -260,5 +264,11 @@ export function AppRoutedApp({ services }: { readonly services?: WidgetServices 
     },
     [store, built],
   );
-  return <AppRouterView appRouter={built} {...(services === undefined ? {} : { services })} />;
+  return (
+    <AppRouterView
+      appRouter={built}
+      rootOverlayKey={store.dependencies.rootOverlayKey}
+      {...(services === undefined ? {} : { services })}
+    />
+  );
 }
