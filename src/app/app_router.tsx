@@ -9,6 +9,7 @@
  */
 import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
+import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LoginPage } from '../features/auth/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
@@ -50,7 +51,7 @@ const routePageViews: RoutePageViews = {
   MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
   SupportChatPage: placeholder('SupportChatPage'),
   LoginPage,
-  ForgotPasswordPage: placeholder('ForgotPasswordPage'),
+  ForgotPasswordPage,
   LanguagePage: placeholder('LanguagePage'),
   TradingPage: placeholder('TradingPage'),
   UsdtWalletPage: placeholder('UsdtWalletPage'),
