@@ -20,9 +20,12 @@ import { AppLanguage, type AppLocale } from '../../l10n/app_language';
 import type { AppDependencies } from '../app_dependencies';
 import { ChangeNotifier, ValueNotifier, type Listener } from './change_notifier';
 import { BootstrapSlice } from './bootstrap';
+import { C2cLookups } from './c2c_lookups';
 import { C2cMarketSlice } from './c2c_market';
 import { C2cOrdersSlice } from './c2c_orders';
 import { C2cWritesSlice } from './c2c_writes';
+import { DealerSlice } from './dealer';
+import { dealerRepositoriesOf, VipAgencySlice } from './dealer_vip_agency';
 import { humanVerificationAdapterOf, HumanVerificationSlice } from './human_verification';
 import { PaymentMethodsSlice } from './payment_methods';
 import type { UserBoundGuard } from './refresh_guards';
@@ -158,6 +161,15 @@ export class AppStore {
   /** The seller-confirmation prompt queue. */
   readonly sellerPromptsSlice: SellerPromptsSlice;
 
+  /** The dealer centre and levels, applications and upgrades. */
+  readonly dealerSlice: DealerSlice;
+
+  /** The VIP centre and the agency-distribution overview. */
+  readonly vipAgencySlice: VipAgencySlice;
+
+  /** C2C lookups whose answers the store does not keep. */
+  readonly c2cLookups: C2cLookups;
+
   constructor(dependencies: AppDependencies) {
     this.dependencies = dependencies;
     this.scheduler = dependencies.scheduler;
@@ -188,6 +200,14 @@ export class AppStore {
       new C2cWritesSlice(this, { c2cRepository, gameWalletSettingsRepository }),
     );
     this.sellerPromptsSlice = this._registerSlice(new SellerPromptsSlice(this, c2cRepository));
+    const dealerRepositories = dealerRepositoriesOf(dependencies);
+    this.dealerSlice = this._registerSlice(new DealerSlice(this, dealerRepositories.dealerRepository));
+    this.vipAgencySlice = this._registerSlice(new VipAgencySlice(this, dealerRepositories));
+    this.c2cLookups = new C2cLookups(this, {
+      c2cRepository,
+      c2cPublicProfileRepository: dependencies.c2cPublicProfileRepository,
+      userProfileRepository: dependencies.userProfileRepository,
+    });
   }
 
   // Sign-in, sign-out and session expiry (session.ts).
@@ -546,6 +566,132 @@ export class AppStore {
   readonly updateAvatar: SecuritySlice['updateAvatar'] = (...args) =>
     this.securitySlice.updateAvatar(...args);
   readonly _clearAccountSummaries = () => this.securitySlice._clearAccountSummaries();
+
+  // Dealer centre, upgrades, VIP centre and agency (dealer.ts, dealer_vip_agency.ts).
+  get dealerCenter(): DealerSlice['dealerCenter'] {
+    return this.dealerSlice.dealerCenter;
+  }
+  get dealerLevels(): DealerSlice['dealerLevels'] {
+    return this.dealerSlice.dealerLevels;
+  }
+  get latestDealerApplication(): DealerSlice['latestDealerApplication'] {
+    return this.dealerSlice.latestDealerApplication;
+  }
+  get isDealerCenterLoading(): boolean {
+    return this.dealerSlice.isDealerCenterLoading;
+  }
+  get dealerCenterRequestId(): number {
+    return this.dealerSlice.dealerCenterRequestId;
+  }
+  get dealerThemesRequested(): boolean {
+    return this.dealerSlice.dealerThemesRequested;
+  }
+  get dealerUpgradeDetail(): DealerSlice['dealerUpgradeDetail'] {
+    return this.dealerSlice.dealerUpgradeDetail;
+  }
+  get latestDealerUpgradeApplication(): DealerSlice['latestDealerUpgradeApplication'] {
+    return this.dealerSlice.latestDealerUpgradeApplication;
+  }
+  get isDealerUpgradeLoading(): boolean {
+    return this.dealerSlice.isDealerUpgradeLoading;
+  }
+  get dealerUpgradeError(): unknown {
+    return this.dealerSlice.dealerUpgradeError;
+  }
+  get isDealerSubmissionRunning(): boolean {
+    return this.dealerSlice.isDealerSubmissionRunning;
+  }
+  get pendingDealerApplicationRequest(): DealerSlice['pendingDealerApplicationRequest'] {
+    return this.dealerSlice.pendingDealerApplicationRequest;
+  }
+  get pendingDealerUpgradeRequest(): DealerSlice['pendingDealerUpgradeRequest'] {
+    return this.dealerSlice.pendingDealerUpgradeRequest;
+  }
+  get knownDealerUpgradeApplicationNo(): string | null {
+    return this.dealerSlice.knownDealerUpgradeApplicationNo;
+  }
+  get dealerUpgradeBaselineApplicationNo(): string | null {
+    return this.dealerSlice.dealerUpgradeBaselineApplicationNo;
+  }
+  get dealerRetryOwner(): DealerSlice['dealerRetryOwner'] {
+    return this.dealerSlice.dealerRetryOwner;
+  }
+  get hasDealerIdentity(): boolean {
+    return this.dealerSlice.hasDealerIdentity;
+  }
+  get isApprovedMerchant(): boolean {
+    return this.dealerSlice.isApprovedMerchant;
+  }
+  get dealerApplicationAvailable(): boolean {
+    return this.dealerSlice.dealerApplicationAvailable;
+  }
+  get vipCenter(): VipAgencySlice['vipCenter'] {
+    return this.vipAgencySlice.vipCenter;
+  }
+  get isVipCenterLoading(): boolean {
+    return this.vipAgencySlice.isVipCenterLoading;
+  }
+  get vipCenterRequestId(): number {
+    return this.vipAgencySlice.vipCenterRequestId;
+  }
+  get agencyDistributionOverview(): VipAgencySlice['agencyDistributionOverview'] {
+    return this.vipAgencySlice.agencyDistributionOverview;
+  }
+  get isAgencyDistributionOverviewLoading(): boolean {
+    return this.vipAgencySlice.isAgencyDistributionOverviewLoading;
+  }
+  get agencyOverviewRequestId(): number {
+    return this.vipAgencySlice.agencyOverviewRequestId;
+  }
+  readonly dealerLevelForCode: DealerSlice['dealerLevelForCode'] = (code) =>
+    this.dealerSlice.dealerLevelForCode(code);
+  readonly vipLevelForCode: VipAgencySlice['vipLevelForCode'] = (code) =>
+    this.vipAgencySlice.vipLevelForCode(code);
+  readonly ensureDealerThemesLoaded = () => this.dealerSlice.ensureDealerThemesLoaded();
+  readonly refreshDealerCenter = () => this.dealerSlice.refreshDealerCenter();
+  readonly refreshDealerUpgrade = () => this.dealerSlice.refreshDealerUpgrade();
+  readonly submitDealerApplication: DealerSlice['submitDealerApplication'] = (request, page) =>
+    this.dealerSlice.submitDealerApplication(request, page);
+  readonly submitDealerUpgrade: DealerSlice['submitDealerUpgrade'] = (request, page) =>
+    this.dealerSlice.submitDealerUpgrade(request, page);
+  readonly refreshVipCenter = () => this.vipAgencySlice.refreshVipCenter();
+  readonly refreshAgencyDistributionOverview = () => this.vipAgencySlice.refreshAgencyDistributionOverview();
+  readonly fetchAgencyOverview = () => this.vipAgencySlice.fetchAgencyOverview();
+  readonly fetchAgencyInvitation = () => this.vipAgencySlice.fetchAgencyInvitation();
+  readonly fetchAgencyRules = () => this.vipAgencySlice.fetchAgencyRules();
+  readonly fetchAgencyCommissions: VipAgencySlice['fetchAgencyCommissions'] = (options) =>
+    this.vipAgencySlice.fetchAgencyCommissions(options);
+  readonly fetchAgencySubordinates: VipAgencySlice['fetchAgencySubordinates'] = (options) =>
+    this.vipAgencySlice.fetchAgencySubordinates(options);
+  readonly _clearDealerCenter = () => this.dealerSlice._clearDealerCenter();
+  readonly _clearVipCenter = () => this.vipAgencySlice._clearVipCenter();
+
+  // C2C lookups whose answers are not kept (c2c_lookups.ts).
+  readonly fetchC2cPublicProfile: C2cLookups['fetchC2cPublicProfile'] = (walletAccount) =>
+    this.c2cLookups.fetchC2cPublicProfile(walletAccount);
+  readonly fetchC2cPublicAdvertisements: C2cLookups['fetchC2cPublicAdvertisements'] = (walletAccount) =>
+    this.c2cLookups.fetchC2cPublicAdvertisements(walletAccount);
+  readonly fetchC2cPublicTransactions: C2cLookups['fetchC2cPublicTransactions'] = (walletAccount) =>
+    this.c2cLookups.fetchC2cPublicTransactions(walletAccount);
+  readonly fetchC2cAdvertisements: C2cLookups['fetchC2cAdvertisements'] = (filters) =>
+    this.c2cLookups.fetchC2cAdvertisements(filters);
+  readonly fetchC2cPurchaseOptions: C2cLookups['fetchC2cPurchaseOptions'] = (advertisement) =>
+    this.c2cLookups.fetchC2cPurchaseOptions(advertisement);
+  readonly fetchC2cAppealDetail: C2cLookups['fetchC2cAppealDetail'] = (orderNo) =>
+    this.c2cLookups.fetchC2cAppealDetail(orderNo);
+  readonly fetchC2cAppealOptions: C2cLookups['fetchC2cAppealOptions'] = (orderNo) =>
+    this.c2cLookups.fetchC2cAppealOptions(orderNo);
+  readonly fetchC2cAppealEvidence: C2cLookups['fetchC2cAppealEvidence'] = (orderNo, evidenceNo) =>
+    this.c2cLookups.fetchC2cAppealEvidence(orderNo, evidenceNo);
+  readonly loadC2cPaymentProof: C2cLookups['loadC2cPaymentProof'] = (orderNo) =>
+    this.c2cLookups.loadC2cPaymentProof(orderNo);
+  readonly loadC2cCollectionQr: C2cLookups['loadC2cCollectionQr'] = (orderNo) =>
+    this.c2cLookups.loadC2cCollectionQr(orderNo);
+  readonly loadC2cCounterpartyAvatar: C2cLookups['loadC2cCounterpartyAvatar'] = (fileReference) =>
+    this.c2cLookups.loadC2cCounterpartyAvatar(fileReference);
+  readonly _loadCollectionMethodRulesForDisplay: C2cLookups['_loadCollectionMethodRulesForDisplay'] = (
+    assetCode,
+  ) => this.c2cLookups._loadCollectionMethodRulesForDisplay(assetCode);
 
   /** Adds a listener of every notification; returns the function that removes it. */
   readonly subscribe = (listener: Listener): (() => void) => this.notifier.subscribe(listener);
