@@ -489,6 +489,9 @@ export class SellerPromptsSlice implements StoreSlice {
         // The order moved on: the next answer gets new identifiers.
         this.sellerConfirmationRequests.delete(recordKey);
         await this.refreshSellerPendingConfirmations();
+        if (!sameSession()) return false;
+        // The rebuild clears the error; the seller still sees why the answer was refused.
+        this.sellerConfirmationActionError = error;
       }
       endRunning();
       return false;
