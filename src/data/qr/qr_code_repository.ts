@@ -1,0 +1,45 @@
+// Resolution of app codes over the API client: the backend says what a scanned or linked code
+// stands for. The repository keeps no state; callers decide which purposes they accept.
+import { AuthException } from '../api/auth_exception';
+import type { WalletApiClient } from '../api/wallet_api_client';
+import { FormatError } from '../errors';
+import { _objectMap } from '../wallet/wallet_json';
+import { AppQrCodeResolveResult } from './app_qr_code';
+
+export interface QrCodeRepository {
+  /** What the code stands for. Fails with `AuthException`. */
+  resolve(content: string): Promise<AppQrCodeResolveResult>;
+}
+
+export const qrCodeResolvePath = '/app/v1/qr-codes/resolve';
+
+export const QrCodeRepositoryText = {
+  contentEmpty: '二维码内容不能为空',
+  notAnObject: '二维码响应不是对象',
+  resultMalformed: '二维码解析结果异常，请重新扫码',
+} as const;
+
+export class ApiQrCodeRepository implements QrCodeRepository {
+  readonly #client: WalletApiClient;
+
+  constructor(client: WalletApiClient) {
+    this.#client = client;
+  }
+
+  async resolve(content: string): Promise<AppQrCodeResolveResult> {
+    const trimmed = content.trim();
+    if (trimmed === '') throw new AuthException(QrCodeRepositoryText.contentEmpty);
+    const data = await this.#client.requestJson(qrCodeResolvePath, 'POST', {
+      data: { content: trimmed },
+      requiresAuth: true,
+    });
+    try {
+      return AppQrCodeResolveResult.fromJson(_objectMap(data, QrCodeRepositoryText.notAnObject));
+    } catch (error) {
+      if (error instanceof FormatError || error instanceof TypeError) {
+        throw new AuthException(QrCodeRepositoryText.resultMalformed);
+      }
+      throw error;
+    }
+  }
+}
