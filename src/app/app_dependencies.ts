@@ -61,6 +61,9 @@ import { systemScheduler, type Scheduler } from './store/scheduler';
 import type { HumanVerificationAdapter } from '../data/verification/human_verification_adapter';
 import { RootOverlayKey, SdkHumanVerificationAdapter } from '../services/human_verification_adapter';
 import { humanVerificationBaseUrl } from '../services/human_verification_surface';
+import { ApiRealtimeRepository, type RealtimeRepository } from '../data/realtime/realtime_repository';
+import { connectRealtimeSocket, createBrowserWebSocket, type WebSocketFactory } from '../platform/web_socket';
+import { RealtimeConnectionService, type RealtimeConnection } from '../services/realtime_connection_service';
 import { ApiUsdtWalletRepository, type UsdtWalletRepository } from '../data/wallet/usdt_wallet_repository';
 import {
   ApiGameWalletRepository,
@@ -126,6 +129,10 @@ export interface AppDependencies {
   /** The device's language, for the first start. */
   readonly deviceLocale: DeviceLocale;
   readonly clipboard: Clipboard;
+  /** Issues the tickets of the realtime socket. */
+  readonly realtimeRepository: RealtimeRepository;
+  /** The realtime socket to the backend; the store starts and stops it. */
+  readonly realtimeConnectionService: RealtimeConnection;
 }
 
 /** The platform parts the composition root is built over. */
@@ -137,6 +144,10 @@ export interface AppPlatform {
   readonly deviceLocale: DeviceLocale;
   readonly clipboard: Clipboard;
   readonly environment: AppEnvironmentSettings;
+  /** Makes the realtime socket's WebSocket. */
+  readonly createWebSocket: WebSocketFactory;
+  /** Uniform in [0, 1): the spread of the realtime reconnect delays. */
+  readonly random: () => number;
 }
 
 const browserPlatform = (): AppPlatform => ({
@@ -146,6 +157,8 @@ const browserPlatform = (): AppPlatform => ({
   deviceLocale: new BrowserDeviceLocale(),
   clipboard: new BrowserClipboard(),
   environment: AppEnvironmentConfig,
+  createWebSocket: createBrowserWebSocket,
+  random: Math.random,
 });
 
 /** Repositories that `create` makes over the API client when the caller gives none. */
@@ -205,6 +218,7 @@ export const AppDependencies = {
     const sampleProfileRepository = new MockProfileRepository();
     const userProfileRepository = new ApiUserProfileRepository(apiClient, () => apiLanguageTag);
     const profileRepository = new ApiProfileRepository(apiClient, sampleProfileRepository);
+    const realtimeRepository = new ApiRealtimeRepository(apiClient);
     const authRepository = new ApiAuthRepository(apiClient, sessionStore);
     const tradingRepository = new MockTradingRepository(sampleTradeOrders);
     const c2cRepository = new ApiC2cRepository(apiClient);
@@ -216,6 +230,16 @@ export const AppDependencies = {
     const humanVerificationAdapter = new SdkHumanVerificationAdapter({
       scheduler: parts.scheduler,
       baseUrl: humanVerificationBaseUrl(parts.environment.apiBaseUrl),
+    });
+    const realtimeConnectionService = new RealtimeConnectionService({
+      realtimeRepository,
+      // Read at each connect: an address the environment refuses counts as a failed connect.
+      gatewayUri: () => apiClient.gatewayUri,
+      connector: (uri) =>
+        connectRealtimeSocket(uri, { createWebSocket: parts.createWebSocket, timers: parts.scheduler }),
+      timers: parts.scheduler,
+      random: parts.random,
+      environment: parts.environment,
     });
     const appPreferenceStore = new SecureAppPreferenceStore(parts.createSecureStorage());
     const walletRepository = new MockWalletRepository();
@@ -238,6 +262,8 @@ export const AppDependencies = {
         apiLanguageTag = tag;
       },
       apiClient,
+      realtimeRepository,
+      realtimeConnectionService,
       scheduler: parts.scheduler,
       deviceLocale: parts.deviceLocale,
       clipboard: parts.clipboard,

@@ -121,7 +121,9 @@ export interface ConnectRealtimeSocketOptions {
   readonly timeoutMs?: number;
 }
 
-const browserWebSocket: WebSocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;
+/** The browser's WebSocket. */
+export const createBrowserWebSocket: WebSocketFactory = (url) =>
+  new WebSocket(url) as unknown as WebSocketLike;
 
 const globalTimers: SocketTimers = {
   setTimeout: (handler, milliseconds) => globalThis.setTimeout(handler, milliseconds),
@@ -140,7 +142,7 @@ export function connectRealtimeSocket(
   return new Promise<RealtimeSocket>((resolve, reject) => {
     let socket: WebSocketLike;
     try {
-      socket = (options.createWebSocket ?? browserWebSocket)(uri.href);
+      socket = (options.createWebSocket ?? createBrowserWebSocket)(uri.href);
       socket.binaryType = 'arraybuffer';
     } catch {
       reject(new StateError(realtimeConnectFailedText));

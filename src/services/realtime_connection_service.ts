@@ -39,6 +39,15 @@ export interface RealtimeEventStream {
   listen(listener: RealtimeEventListener): () => void;
 }
 
+/** What the store uses of the connection service. */
+export interface RealtimeConnection {
+  readonly events: RealtimeEventStream;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  setForeground(foreground: boolean): Promise<void>;
+  dispose(): Promise<void>;
+}
+
 export interface RealtimeConnectionServiceOptions {
   readonly realtimeRepository: RealtimeRepository;
   /** The API base address; read at each connect, so an address refused then counts as a connect failure. */
@@ -71,7 +80,7 @@ export function realtimeReconnectDelay(attempt: number, random: number): number 
   return Math.min(Math.max(base + offset, 0), longest);
 }
 
-export class RealtimeConnectionService {
+export class RealtimeConnectionService implements RealtimeConnection {
   readonly #repository: RealtimeRepository;
   readonly #gatewayUri: () => URL;
   readonly #connector: RealtimeSocketConnector;

@@ -3,7 +3,13 @@
  * every address and hands out such sockets (or scripted failures), and a ticket repository
  * with scripted answers. Only tests import this module.
  */
-import { RealtimeTicket, realtimeConnectPath } from '../data/realtime/realtime_models';
+import {
+  RealtimeEvent,
+  RealtimeTicket,
+  realtimeConnectPath,
+  type RealtimeEventFields,
+  type RealtimeEventType,
+} from '../data/realtime/realtime_models';
 import type { RealtimeRepository } from '../data/realtime/realtime_repository';
 import type {
   RealtimeSocket,
@@ -11,6 +17,11 @@ import type {
   RealtimeSocketListener,
   RealtimeSocketSubscription,
 } from '../platform/web_socket';
+import type {
+  RealtimeConnection,
+  RealtimeEventListener,
+  RealtimeEventStream,
+} from './realtime_connection_service';
 
 export class FakeRealtimeSocket implements RealtimeSocket {
   readonly sent: string[] = [];
@@ -113,5 +124,50 @@ export class FakeRealtimeRepository implements RealtimeRepository {
     if (answer instanceof Error) return Promise.reject(answer);
     if (typeof answer === 'function') return answer();
     return Promise.resolve(answer);
+  }
+}
+
+/** A connection the test drives: it records what the store asks of it and emits events by hand. */
+export class FakeRealtimeConnection implements RealtimeConnection {
+  readonly calls: string[] = [];
+  readonly #listeners = new Set<RealtimeEventListener>();
+
+  readonly events: RealtimeEventStream = {
+    listen: (listener) => {
+      this.#listeners.add(listener);
+      return () => {
+        this.#listeners.delete(listener);
+      };
+    },
+  };
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
+  /** Delivers an event made from its fields, as the service would after parsing a frame. */
+  emit(type: RealtimeEventType, fields: Omit<RealtimeEventFields, 'type'> = {}): void {
+    const event = new RealtimeEvent({ type, ...fields });
+    for (const listener of [...this.#listeners]) listener(event);
+  }
+
+  start(): Promise<void> {
+    this.calls.push('start');
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.calls.push('stop');
+    return Promise.resolve();
+  }
+
+  setForeground(foreground: boolean): Promise<void> {
+    this.calls.push(`setForeground ${foreground}`);
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    this.calls.push('dispose');
+    return Promise.resolve();
   }
 }

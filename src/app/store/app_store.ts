@@ -28,6 +28,7 @@ import { DealerSlice } from './dealer';
 import { dealerRepositoriesOf, VipAgencySlice } from './dealer_vip_agency';
 import { humanVerificationAdapterOf, HumanVerificationSlice } from './human_verification';
 import { PaymentMethodsSlice } from './payment_methods';
+import { RealtimeSlice } from './realtime';
 import type { UserBoundGuard } from './refresh_guards';
 import { TimerSlot, type Scheduler } from './scheduler';
 import { securityRepositoriesOf, SecuritySlice } from './security';
@@ -161,6 +162,9 @@ export class AppStore {
   /** The seller-confirmation prompt queue. */
   readonly sellerPromptsSlice: SellerPromptsSlice;
 
+  /** Realtime events and the foreground schedules. */
+  readonly realtimeSlice: RealtimeSlice;
+
   /** The dealer centre and levels, applications and upgrades. */
   readonly dealerSlice: DealerSlice;
 
@@ -208,6 +212,7 @@ export class AppStore {
       c2cPublicProfileRepository: dependencies.c2cPublicProfileRepository,
       userProfileRepository: dependencies.userProfileRepository,
     });
+    this.realtimeSlice = this._registerSlice(new RealtimeSlice(this, dependencies.realtimeConnectionService));
   }
 
   // Sign-in, sign-out and session expiry (session.ts).
@@ -566,6 +571,20 @@ export class AppStore {
   readonly updateAvatar: SecuritySlice['updateAvatar'] = (...args) =>
     this.securitySlice.updateAvatar(...args);
   readonly _clearAccountSummaries = () => this.securitySlice._clearAccountSummaries();
+
+  // Realtime events and foreground schedules (realtime.ts).
+  readonly _handleRealtimeEvent: RealtimeSlice['_handleRealtimeEvent'] = (event) =>
+    this.realtimeSlice._handleRealtimeEvent(event);
+  readonly _isDuplicateRealtimeEvent: RealtimeSlice['_isDuplicateRealtimeEvent'] = (eventKey) =>
+    this.realtimeSlice._isDuplicateRealtimeEvent(eventKey);
+  readonly _startForegroundSchedules = (runNow: boolean) =>
+    this.realtimeSlice._startForegroundSchedules(runNow);
+  readonly _scheduleNextForegroundRecovery = () => this.realtimeSlice._scheduleNextForegroundRecovery();
+  readonly _runForegroundRecovery = () => this.realtimeSlice._runForegroundRecovery();
+  readonly _scheduleNotificationSettlementRefresh = () =>
+    this.realtimeSlice._scheduleNotificationSettlementRefresh();
+  readonly _startRealtimeServices = () => this.realtimeSlice._startRealtimeServices();
+  readonly _stopRealtimeConnection = () => this.realtimeSlice._stopRealtimeConnection();
 
   // Dealer centre, upgrades, VIP centre and agency (dealer.ts, dealer_vip_agency.ts).
   get dealerCenter(): DealerSlice['dealerCenter'] {

@@ -80,16 +80,15 @@ describe('bootstrap with a stored session', () => {
     expect(setup.store.currentUser?.userId).toBe(session.userId);
     expect(setup.store.sessionSlice.sessionExpiryTimer.isPending).toBe(true);
     expect(setup.fetch.requestsTo(summaryPath)).toHaveLength(1);
+    // The kept lists all arrive with one notification; later ones come from the foreground
+    // schedules that bootstrap starts at its end.
     const withLists = seen.filter((entry) => entry.sellers > 0);
-    expect(withLists).toEqual([
-      {
-        sellers: sampleSellers.length,
-        orders: sampleTradeOrders.length,
-        escrow: sampleEscrowTransactions.length,
-        methods: 1,
-      },
-    ]);
-    expect(seen.at(-1)).toEqual(withLists[0]);
+    expect(withLists[0]).toEqual({
+      sellers: sampleSellers.length,
+      orders: sampleTradeOrders.length,
+      escrow: sampleEscrowTransactions.length,
+      methods: 1,
+    });
   });
 
   it('loads no user data for a session that waits for the face check', async () => {

@@ -49,6 +49,10 @@ export interface SessionHost {
   refreshC2cMyAdvertisements(): Promise<boolean>;
   refreshC2cOrders(): Promise<boolean>;
   refreshC2cFollowing(): Promise<boolean>;
+  /** Opens the realtime connection and starts the foreground schedules (realtime slice). */
+  _startRealtimeServices?(): void;
+  /** Closes the realtime connection (realtime slice). */
+  _stopRealtimeConnection?(): Promise<void>;
 }
 
 /**
@@ -234,11 +238,10 @@ export class SessionSlice implements StoreSlice {
     this.#endSession();
   }
 
-  /**
-   * Starts what runs only with a usable session: the realtime connection and the foreground
-   * schedules join here as they land.
-   */
-  _startSessionServices(): void {}
+  /** Starts what runs only with a usable session: the realtime connection and the foreground schedules. */
+  _startSessionServices(): void {
+    this.#host._startRealtimeServices?.();
+  }
 
   dispose(): void {
     this.sessionExpiryTimer.cancel();
@@ -246,9 +249,9 @@ export class SessionSlice implements StoreSlice {
       this.#client.onSessionInvalidated = null;
   }
 
-  /** Stops the realtime connection; it joins here as it lands. */
+  /** Stops the realtime connection. */
   #stopRealtime(): Promise<void> {
-    return Promise.resolve();
+    return this.#host._stopRealtimeConnection?.() ?? Promise.resolve();
   }
 
   #endSession(): void {
