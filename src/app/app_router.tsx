@@ -10,6 +10,7 @@
 import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
+import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
@@ -52,7 +53,7 @@ const routePageViews: RoutePageViews = {
   SupportChatPage: placeholder('SupportChatPage'),
   LoginPage,
   ForgotPasswordPage,
-  LanguagePage: placeholder('LanguagePage'),
+  LanguagePage,
   TradingPage: placeholder('TradingPage'),
   UsdtWalletPage: placeholder('UsdtWalletPage'),
   UsdtDepositPage: placeholder('UsdtDepositPage'),
