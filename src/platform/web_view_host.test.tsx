@@ -5,6 +5,7 @@ import {
   singleTextArgument,
   WebViewHost,
   WebViewSandbox,
+  webViewShim,
   type WebViewController,
 } from './web_view_host';
 
@@ -177,5 +178,61 @@ describe('preparedWebViewDocument', () => {
       '<head><base href="https://a/&quot;&gt;&lt;script&gt;"></head>',
     );
     expect(preparedWebViewDocument(page, {})).toBe(page);
+  });
+});
+
+describe('webViewShim', () => {
+  // The shim runs here in the test window, which is its own parent.
+  const token = 'a'.repeat(32);
+  new Function(webViewShim(token, window.location.origin))();
+  const bridge = (window as unknown as Record<string, { callHandler: (...args: unknown[]) => void }>)[
+    'cvWebView'
+  ];
+
+  it('posts handler calls to the parent with its token', async () => {
+    const received = new Promise<unknown>((resolve) => {
+      window.addEventListener('message', (event) => resolve(event.data), { once: true });
+    });
+    bridge?.callHandler('humanVerification', 'text', 2);
+    expect(await received).toEqual({
+      channel: 'cv-web-view',
+      token,
+      kind: 'call',
+      handler: 'humanVerification',
+      args: ['text', 2],
+    });
+  });
+
+  it('runs scripts the parent sends with its token, and no others', () => {
+    // jsdom gives posted messages no source; the parent's message is dispatched as the browser would.
+    const evaluate = (source: string, withToken: string, from: Window | null = window) => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { channel: 'cv-web-view', token: withToken, kind: 'evaluate', source },
+          source: from,
+        }),
+      );
+    };
+    evaluate('document.body.dataset.evaluated = "yes"', token);
+    evaluate('document.body.dataset.forged = "yes"', 'b'.repeat(32));
+    evaluate('document.body.dataset.forged = "yes"', token, null);
+    expect(document.body.dataset['evaluated']).toBe('yes');
+    expect(document.body.dataset['forged']).toBeUndefined();
+  });
+
+  it.each([
+    ['https://elsewhere.example/', true],
+    ['/other-page', true],
+    ['#section', true],
+    ['javascript:void(0)', false],
+  ])('a click on a link to %s is blocked: %s', (href, blocked) => {
+    const link = document.createElement('a');
+    link.href = href;
+    link.textContent = 'link';
+    document.body.append(link);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(blocked);
+    link.remove();
   });
 });
