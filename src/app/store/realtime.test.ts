@@ -314,16 +314,16 @@ describe('event actions', () => {
 
 describe('profile changes', () => {
   function withDealerSlice(store: AppStore, approved: boolean) {
-    const dealer = {
-      isApprovedMerchant: approved,
-      refreshDealerCenter: vi.fn(() => Promise.resolve(true)),
-      refreshDealerUpgrade: vi.fn(() => Promise.resolve(true)),
-      refreshVipCenter: vi.fn(() => Promise.resolve(true)),
-      refreshAgencyDistributionOverview: vi.fn(() => Promise.resolve(true)),
-      _clearAgencyDistributionOverview: vi.fn(),
+    vi.spyOn(store.dealerSlice, 'isApprovedMerchant', 'get').mockReturnValue(approved);
+    store.vipAgencySlice.agencyDistributionOverview = {} as never;
+    return {
+      refreshDealerCenter: vi.spyOn(store.dealerSlice, 'refreshDealerCenter').mockResolvedValue(true),
+      refreshDealerUpgrade: vi.spyOn(store.dealerSlice, 'refreshDealerUpgrade').mockResolvedValue(true),
+      refreshVipCenter: vi.spyOn(store.vipAgencySlice, 'refreshVipCenter').mockResolvedValue(true),
+      refreshAgencyDistributionOverview: vi
+        .spyOn(store.vipAgencySlice, 'refreshAgencyDistributionOverview')
+        .mockResolvedValue(true),
     };
-    Object.assign(store, dealer);
-    return dealer;
   }
 
   it.each([
@@ -350,12 +350,9 @@ describe('profile changes', () => {
     ).toEqual(expected);
   });
 
-  it.each([
-    [true, 'refreshAgencyDistributionOverview'],
-    [false, '_clearAgencyDistributionOverview'],
-  ] as const)(
-    'a dealer change with approved merchant %s runs the chain and ends with %s',
-    async (approved, last) => {
+  it.each([true, false])(
+    'a dealer change runs the chain; an approved merchant (%s) reloads the agency overview, anyone else loses it',
+    async (approved) => {
       const { emit, spies, store } = setUp();
       const dealer = withDealerSlice(store, approved);
       emit(T.userProfileChanged, { businessType: 'USER_DEALER' });
@@ -363,7 +360,8 @@ describe('profile changes', () => {
       expect(dealer.refreshDealerCenter).toHaveBeenCalledTimes(1);
       expect(dealer.refreshDealerUpgrade).toHaveBeenCalledTimes(1);
       expect(spies.game).toHaveBeenCalledTimes(1);
-      expect(dealer[last]).toHaveBeenCalledTimes(1);
+      expect(dealer.refreshAgencyDistributionOverview).toHaveBeenCalledTimes(approved ? 1 : 0);
+      expect(store.agencyDistributionOverview === null).toBe(!approved);
     },
   );
 

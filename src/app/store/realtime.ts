@@ -59,13 +59,13 @@ export interface RealtimeHost {
   _scheduleRealtimeNotificationContentRefresh?(options?: { readonly refreshSummary?: boolean }): void;
   _requestNotificationCompensation?(options?: { readonly refreshVisibleList?: boolean }): Promise<void>;
   // Dealer, VIP and agency.
-  readonly isApprovedMerchant?: boolean;
-  refreshDealerCenter?(): Promise<boolean>;
-  refreshDealerUpgrade?(): Promise<boolean>;
-  refreshVipCenter?(): Promise<boolean>;
-  refreshAgencyDistributionOverview?(): Promise<boolean>;
-  /** Drops the agency overview and notifies. */
-  _clearAgencyDistributionOverview?(): void;
+  readonly isApprovedMerchant: boolean;
+  readonly vipAgencySlice: { agencyDistributionOverview: object | null };
+  refreshDealerCenter(): Promise<boolean>;
+  refreshDealerUpgrade(): Promise<boolean>;
+  refreshVipCenter(): Promise<boolean>;
+  refreshAgencyDistributionOverview(): Promise<boolean>;
+  notifyListeners(): void;
 }
 
 /** Starts work whose outcome its own slice records. */
@@ -264,18 +264,22 @@ export class RealtimeSlice implements StoreSlice {
       case 'USER_DEALER':
         await host.refreshCurrentUser();
         if (!stillCurrent()) return;
-        await host.refreshDealerCenter?.();
+        await host.refreshDealerCenter();
         if (!stillCurrent()) return;
-        await host.refreshDealerUpgrade?.();
+        await host.refreshDealerUpgrade();
         if (!stillCurrent()) return;
         await host.refreshGameWalletBalances();
         if (!stillCurrent()) return;
-        if (host.isApprovedMerchant === true) await host.refreshAgencyDistributionOverview?.();
-        else host._clearAgencyDistributionOverview?.();
+        if (host.isApprovedMerchant) {
+          await host.refreshAgencyDistributionOverview();
+        } else {
+          host.vipAgencySlice.agencyDistributionOverview = null;
+          host.notifyListeners();
+        }
         return;
       case 'USER_VIP':
         await host.refreshCurrentUser();
-        if (stillCurrent()) await host.refreshVipCenter?.();
+        if (stillCurrent()) await host.refreshVipCenter();
         return;
       default:
         await host.refreshCurrentUser();
