@@ -22,9 +22,9 @@ let t: C2cTestStore;
 let store: AppStore;
 let c2c: FakeRepository<C2cRepository>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  t = createC2cTestStore();
+  t = await createC2cTestStore();
   ({ store, c2c } = t);
   signInForTest(store);
 });

@@ -22,7 +22,7 @@ import type { GameWalletSettingsRepository } from '../../data/game_wallet/game_w
 import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';
 import type { AppDependencies } from '../app_dependencies';
 import { AppStore } from './app_store';
-import { createTestDependencies } from './store_test_support';
+import { createTestDependencies, testSession } from './store_test_support';
 
 export type FakeRepository<R> = {
   [K in keyof R]: R[K] extends (...args: infer A) => infer T ? Mock<(...args: A) => T> : never;
@@ -75,8 +75,12 @@ export interface C2cTestStore {
   readonly usdtBalance: Mock<UsdtWalletRepository['fetchBalance']>;
 }
 
-/** A store over scripted repositories; nothing it does reaches a transport. */
-export function createC2cTestStore(): C2cTestStore {
+/**
+ * A store over scripted C2C and wallet repositories. Its client holds a valid session, so a load
+ * of another slice that the C2C work starts (the dealer themes, the current user) fails on the
+ * scripted transport like a network failure instead of ending the session.
+ */
+export async function createC2cTestStore(): Promise<C2cTestStore> {
   const c2c = fakeC2cRepository();
   const setBlocked = vi.fn<GameWalletSettingsRepository['setBlocked']>();
   const walletUnavailable = () => Promise.reject(new AuthException('钱包暂不可用'));
@@ -88,7 +92,9 @@ export function createC2cTestStore(): C2cTestStore {
     gameWalletRepository: { fetchBalance: gameBalance } as unknown as GameWalletRepository,
     usdtWalletRepository: { fetchBalance: usdtBalance } as unknown as UsdtWalletRepository,
   } as Partial<AppDependencies>;
-  const store = new AppStore(createTestDependencies({}, overrides).dependencies);
+  const { dependencies } = createTestDependencies({}, overrides);
+  await dependencies.apiClient.saveSession(testSession());
+  const store = new AppStore(dependencies);
   return { store, c2c, setBlocked, gameBalance, usdtBalance };
 }
 

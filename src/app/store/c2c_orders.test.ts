@@ -19,9 +19,9 @@ import { deferred, signInForTest } from './store_test_support';
 let store: AppStore;
 let c2c: FakeRepository<C2cRepository>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  ({ store, c2c } = createC2cTestStore());
+  ({ store, c2c } = await createC2cTestStore());
   c2c.fetchHomeSummary.mockResolvedValue(homeSummary(1));
   signInForTest(store);
 });

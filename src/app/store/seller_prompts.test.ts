@@ -31,10 +31,10 @@ const now = new Date('2026-08-03T02:00:00Z');
 let sellOrders: C2cOrderListItem[] = [];
 let details = new Map<string, C2cOrder | Error>();
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(now);
-  ({ store, c2c } = createC2cTestStore());
+  ({ store, c2c } = await createC2cTestStore());
   sellOrders = [];
   details = new Map();
   c2c.fetchOrders.mockImplementation((query: C2cOrderQuery = {}) =>
