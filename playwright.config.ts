@@ -50,7 +50,13 @@ export default defineConfig({
     },
     {
       command: `npx vite build && npx vite preview --port ${appPort} --strictPort`,
-      env: { CV_APP_ENVIRONMENT: 'local' },
+      env: {
+        CV_APP_ENVIRONMENT: 'local',
+        CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
+          GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
+          ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,
+        }),
+      },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

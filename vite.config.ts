@@ -10,6 +10,9 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     define: {
       __APP_ENVIRONMENT_NAME__: JSON.stringify(environmentName),
+      // The captcha providers' script hosts: a JSON object keyed by provider code; the real
+      // hosts when unset. The browser tests point them at the local backend's stand-ins.
+      __CV_CAPTCHA_SCRIPT_HOSTS__: JSON.stringify(process.env.CV_CAPTCHA_SCRIPT_HOSTS ?? null),
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
