@@ -67,11 +67,19 @@ export class C2cLookups {
   }
 
   fetchC2cPublicAdvertisements(walletAccount: string): Promise<C2cPublicAdvertisementPage> {
-    return this.#repositories.c2cPublicProfileRepository.fetchPublicAdvertisements(walletAccount, 1, publicPageSize);
+    return this.#repositories.c2cPublicProfileRepository.fetchPublicAdvertisements(
+      walletAccount,
+      1,
+      publicPageSize,
+    );
   }
 
   fetchC2cPublicTransactions(walletAccount: string): Promise<C2cPublicTransactionPage> {
-    return this.#repositories.c2cPublicProfileRepository.fetchPublicTransactions(walletAccount, 1, publicPageSize);
+    return this.#repositories.c2cPublicProfileRepository.fetchPublicTransactions(
+      walletAccount,
+      1,
+      publicPageSize,
+    );
   }
 
   fetchC2cAppealDetail(orderNo: string): Promise<C2cAppealDetail> {
@@ -105,7 +113,8 @@ export class C2cLookups {
     const seller = filterText(filters['sellerAccount']);
     return advertisements.filter(
       (advertisement) =>
-        (adNo === '' || advertisement.adNo === adNo) && (seller === '' || advertisement.sellerAccount === seller),
+        (adNo === '' || advertisement.adNo === adNo) &&
+        (seller === '' || advertisement.sellerAccount === seller),
     );
   }
 
