@@ -4,6 +4,10 @@ import { BadRequest, fail, type Envelope, type RouteReply } from './envelope.ts'
 import { buildRouteRequest } from './request.ts';
 import type { BackendDomain, Route } from './domain.ts';
 import { backendDomains } from './domains/index.ts';
+import { attachRealtime, realtimeDomain, realtimeHubOf } from './realtime.ts';
+
+/** The domains with their routes; the realtime one also answers socket upgrades (realtime.ts). */
+const servedDomains = [...backendDomains, realtimeDomain];
 
 export const defaultBackendHost = '127.0.0.1';
 export const defaultBackendPort = 8084;
@@ -78,17 +82,18 @@ export class Backend {
     this.startedAt = this.now();
     this.verbose = options.verbose ?? false;
     this.allowedOrigins = options.allowedOrigins ?? null;
-    this.routes = backendDomains.flatMap((domain) => domain.routes.map((route) => compile(domain, route)));
+    this.routes = servedDomains.flatMap((domain) => domain.routes.map((route) => compile(domain, route)));
     this.reset();
     this.server = createServer((req, res) => {
       void this.handle(req, res);
     });
+    attachRealtime(this);
   }
 
   /** Puts every domain back to its seed state. */
   reset(): void {
     this.states.clear();
-    for (const domain of backendDomains) this.states.set(domain.name, domain.createState(this));
+    for (const domain of servedDomains) this.states.set(domain.name, domain.createState(this));
   }
 
   /** The state of one domain, for domains that read each other's data. */
@@ -184,6 +189,7 @@ export class Backend {
 
   close(): Promise<void> {
     return new Promise((resolve) => {
+      realtimeHubOf(this)?.close();
       this.server.closeAllConnections();
       this.server.close(() => resolve());
     });

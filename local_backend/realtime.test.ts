@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { publishRealtimeEvent, realtimePaths, realtimeTicketTtlSeconds } from './realtime.ts';
+import { startLocalBackend, type Backend } from './server.ts';
+
+let baseUrl = '';
+let backend: Backend;
+let close: () => Promise<void> = () => Promise.resolve();
+let clock = Date.parse('2026-09-01T08:00:00Z');
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  const started = await startLocalBackend({ port: 0, now: () => clock });
+  ({ backend, close } = started);
+  baseUrl = started.url;
+});
+afterAll(() => close());
+beforeEach(async () => {
+  for (const socket of sockets.splice(0)) socket.terminate();
+  await post('/__control/reset');
+});
+
+async function post(path: string, body?: unknown, token?: string) {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return {
+    status: response.status,
+    envelope: (await response.json()) as { code: number; data: Record<string, unknown> },
+  };
+}
+
+async function signIn(userId: number, options: Record<string, unknown> = {}): Promise<string> {
+  const { envelope } = await post('/__control/sessions', { userId, ...options });
+  return envelope.data.accessToken as string;
+}
+
+async function ticketFor(token: string): Promise<string> {
+  const { envelope } = await post(realtimePaths.tickets, undefined, token);
+  expect(envelope.data).toEqual({
+    ticket: expect.stringMatching(/^rt_/),
+    connectPath: '/app/v1/realtime/connect',
+    expiresInSeconds: realtimeTicketTtlSeconds,
+  });
+  return envelope.data.ticket as string;
+}
+
+/** A socket with every frame it received, parsed. */
+interface OpenSocket {
+  readonly socket: WebSocket;
+  readonly frames: Record<string, unknown>[];
+  next(predicate?: (frame: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
+  closed: Promise<void>;
+}
+
+function connect(ticket: string | null, path: string = realtimePaths.connect): Promise<OpenSocket> {
+  const address = new URL(path, baseUrl.replace('http', 'ws'));
+  if (ticket !== null) address.searchParams.set('ticket', ticket);
+  const socket = new WebSocket(address);
+  sockets.push(socket);
+  const frames: Record<string, unknown>[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on('message', (data) => {
+    frames.push(JSON.parse(String(data)) as Record<string, unknown>);
+    for (const waiter of waiters.splice(0)) waiter();
+  });
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const next = (predicate: (frame: Record<string, unknown>) => boolean = () => true) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      let seen = 0;
+      const check = () => {
+        const found = frames.slice(seen).find(predicate);
+        seen = frames.length;
+        if (found !== undefined) resolve(found);
+        else waiters.push(check);
+      };
+      check();
+    });
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve({ socket, frames, next, closed }));
+    socket.once('unexpected-response', (_req, response) => reject(new Error(`HTTP ${response.statusCode}`)));
+    socket.once('error', reject);
+  });
+}
+
+async function connectedAs(userId: number): Promise<OpenSocket> {
+  const opened = await connect(await ticketFor(await signIn(userId)));
+  await opened.next((frame) => frame['type'] === 'REALTIME_SESSION_READY');
+  return opened;
+}
+
+const connections = async () =>
+  (
+    (await (await fetch(`${baseUrl}${realtimePaths.controlConnections}`)).json()) as {
+      data: { userIds: number[] };
+    }
+  ).data.userIds;
+
+describe('realtime tickets', () => {
+  it.each([
+    ['no session', () => Promise.resolve(undefined), 401],
+    ['a session waiting for the face check', () => signIn(10001, { requiresFaceVerification: true }), 403],
+  ])('refuses %s', async (_name, token, code) => {
+    const { status, envelope } = await post(realtimePaths.tickets, undefined, await token());
+    expect([status, envelope.code]).toEqual([code, code]);
+  });
+
+  it('opens a socket once per ticket, and not with an old, unknown or missing one', async () => {
+    const token = await signIn(10001);
+    const ticket = await ticketFor(token);
+    const opened = await connect(ticket);
+    expect(await opened.next()).toMatchObject({
+      type: 'REALTIME_SESSION_READY',
+      eventType: 'REALTIME_SESSION_READY',
+    });
+    await expect(connect(ticket)).rejects.toThrow('HTTP 401');
+    await expect(connect('rt_unknown')).rejects.toThrow('HTTP 401');
+    await expect(connect(null)).rejects.toThrow('HTTP 401');
+
+    const late = await ticketFor(token);
+    clock += realtimeTicketTtlSeconds * 1000;
+    await expect(connect(late)).rejects.toThrow('HTTP 401');
+  });
+
+  it('answers another upgrade path with 404', async () => {
+    const ticket = await ticketFor(await signIn(10001));
+    await expect(connect(ticket, '/app/v1/realtime/elsewhere')).rejects.toThrow('HTTP 404');
+  });
+});
+
+describe('realtime socket', () => {
+  it('answers each ping with a pong and ignores other frames', async () => {
+    const { socket, next, frames } = await connectedAs(10001);
+    socket.send('not json');
+    socket.send(JSON.stringify({ type: 'HELLO' }));
+    socket.send(JSON.stringify({ type: 'PING' }));
+    expect(await next((frame) => frame['type'] === 'PONG')).toMatchObject({ eventType: 'PONG' });
+    expect(frames.map((frame) => frame['type'])).toEqual(['REALTIME_SESSION_READY', 'PONG']);
+  });
+
+  it('sends events to the users concerned only, each with its own key', async () => {
+    const buyer = await connectedAs(10001);
+    const seller = await connectedAs(10002);
+    publishRealtimeEvent(backend, [10002], {
+      eventType: 'C2C_ORDER_CHANGED',
+      businessType: 'C2C_ORDER',
+      businessNo: 'O1',
+    });
+    publishRealtimeEvent(backend, null, { eventType: 'C2C_MARKET_CHANGED', assetCode: 'CNY' });
+    const order = await seller.next((frame) => frame['eventType'] === 'C2C_ORDER_CHANGED');
+    expect(order).toMatchObject({
+      businessType: 'C2C_ORDER',
+      businessNo: 'O1',
+      eventKey: expect.any(String),
+    });
+    const market = await buyer.next((frame) => frame['eventType'] === 'C2C_MARKET_CHANGED');
+    expect((await seller.next((frame) => frame['eventType'] === 'C2C_MARKET_CHANGED'))['eventKey']).toBe(
+      market['eventKey'],
+    );
+    expect(market['eventKey']).not.toBe(order['eventKey']);
+    expect(buyer.frames.some((frame) => frame['eventType'] === 'C2C_ORDER_CHANGED')).toBe(false);
+  });
+
+  it('sends nothing more after the background notice', async () => {
+    const { socket, frames } = await connectedAs(10001);
+    socket.send(JSON.stringify({ type: 'BACKGROUND' }));
+    socket.send(JSON.stringify({ type: 'PING' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    publishRealtimeEvent(backend, [10001], { eventType: 'NOTIFICATION_CHANGED' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(frames.map((frame) => frame['type'] ?? frame['eventType'])).toEqual([
+      'REALTIME_SESSION_READY',
+      'PONG',
+    ]);
+  });
+
+  it('a restart drops every socket and refuses new ones while it is down', async () => {
+    const opened = await connectedAs(10001);
+    expect(await connections()).toEqual([10001]);
+    const token = await signIn(10001);
+    const { envelope } = await post(realtimePaths.controlRestart, { downMs: 5000 });
+    expect(envelope.data).toEqual({ restarted: true, downMs: 5000 });
+    await opened.closed;
+    expect(await connections()).toEqual([]);
+    await expect(connect(await ticketFor(token))).rejects.toThrow('HTTP 503');
+    clock += 5000;
+    await connect(await ticketFor(token));
+    expect(await connections()).toEqual([10001]);
+  });
+
+  it.each([[{ downMs: -1 }], [{ downMs: 60_001 }], [{ downMs: '10' }], [[1]]])(
+    'refuses the restart body %j',
+    async (body) => {
+      const { status } = await post(realtimePaths.controlRestart, body);
+      expect(status).toBe(400);
+    },
+  );
+
+  it('a reset drops every socket', async () => {
+    const opened = await connectedAs(10001);
+    await post('/__control/reset');
+    await opened.closed;
+    expect(await connections()).toEqual([]);
+  });
+});
