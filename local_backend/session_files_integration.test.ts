@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend } from './server.ts';
+import { startDriver, type Driver } from './test_support.ts';
 
-let baseUrl = '';
-let close: () => Promise<void> = () => Promise.resolve();
-let clock = Date.parse('2026-06-01T00:00:00Z');
+let driver: Driver;
 
 beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0, now: () => clock });
-  baseUrl = started.url;
-  close = started.close;
+  driver = await startDriver({ clock: Date.parse('2026-06-01T00:00:00Z') });
 });
-afterAll(() => close());
-beforeEach(async () => {
-  await fetch(`${baseUrl}/__control/reset`, { method: 'POST' });
-});
+afterAll(() => driver.close());
+beforeEach(() => driver.reset());
 
 interface Envelope {
   code: number;
@@ -26,7 +20,7 @@ async function post(
   body: unknown,
   headers: Record<string, string> = {},
 ): Promise<[number, Envelope]> {
-  const response = await fetch(`${baseUrl}${path}`, {
+  const response = await fetch(`${driver.baseUrl}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify(body),
@@ -79,11 +73,11 @@ describe('session refresh route', () => {
 
   it('renews with an expired access token but not with an expired refresh token', async () => {
     const session = await openSession({ accessTtlSeconds: 60, refreshTtlSeconds: 120 });
-    clock += 90_000;
+    driver.clock += 90_000;
     const bearer = { Authorization: `Bearer ${String(session['accessToken'])}` };
     const [status, renewed] = await post(refreshPath, { refreshToken: session['refreshToken'] }, bearer);
     expect(status).toBe(200);
-    clock += 121_000;
+    driver.clock += 121_000;
     expect((await post(refreshPath, { refreshToken: renewed.data?.['refreshToken'] }))[0]).toBe(401);
   });
 
@@ -105,7 +99,7 @@ async function upload(
 ): Promise<[number, Envelope]> {
   const form = new FormData();
   form.append('file', new Blob([file.bytes.slice()], { type: file.type }), 'a.jpg');
-  const response = await fetch(`${baseUrl}/app/v1/files/upload-sessions?purpose=${purpose}`, {
+  const response = await fetch(`${driver.baseUrl}/app/v1/files/upload-sessions?purpose=${purpose}`, {
     method: 'POST',
     headers: { 'Idempotency-Key': key, ...(token === null ? {} : { Authorization: `Bearer ${token}` }) },
     body: form,
@@ -126,7 +120,7 @@ describe('upload sessions and avatar download', () => {
     const [, repeat] = await upload(token, 'AVATAR');
     expect(repeat.data?.['objectReference']).toBe(first.data?.['objectReference']);
     const download = await fetch(
-      `${baseUrl}/app/v1/files/avatars?objectReference=${String(first.data?.['objectReference'])}`,
+      `${driver.baseUrl}/app/v1/files/avatars?objectReference=${String(first.data?.['objectReference'])}`,
       { headers: { Authorization: `Bearer ${token}` } },
     );
     expect(download.headers.get('content-type')).toBe('image/jpeg');
@@ -166,7 +160,7 @@ describe('upload sessions and avatar download', () => {
     ['an unknown token', 'at_unknown'],
   ])('answers 401 with %s', async (_name, token) => {
     expect((await upload(token, 'AVATAR'))[0]).toBe(401);
-    const download = await fetch(`${baseUrl}/app/v1/files/avatars?objectReference=x`, {
+    const download = await fetch(`${driver.baseUrl}/app/v1/files/avatars?objectReference=x`, {
       headers: token === null ? {} : { Authorization: `Bearer ${token}` },
     });
     expect(download.status).toBe(401);
@@ -174,7 +168,7 @@ describe('upload sessions and avatar download', () => {
 
   it('answers 401 once the access token has expired', async () => {
     const token = String((await openSession({ accessTtlSeconds: 60 }))['accessToken']);
-    clock += 61_000;
+    driver.clock += 61_000;
     expect((await upload(token, 'AVATAR'))[0]).toBe(401);
   });
 
@@ -182,7 +176,7 @@ describe('upload sessions and avatar download', () => {
     const token = String((await openSession())['accessToken']);
     const [, proof] = await upload(token, 'C2C_PAYMENT_PROOF');
     const download = await fetch(
-      `${baseUrl}/app/v1/files/avatars?objectReference=${String(proof.data?.['objectReference'])}`,
+      `${driver.baseUrl}/app/v1/files/avatars?objectReference=${String(proof.data?.['objectReference'])}`,
       { headers: { Authorization: `Bearer ${token}` } },
     );
     expect(download.status).toBe(404);

@@ -1,19 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend } from '../server.ts';
+import { startDriver, type Driver } from '../test_support.ts';
 
 /** The C2C routes over HTTP: sessions, bad input, market filters, deadlines, fees, market-only sellers. */
 
 const start = Date.parse('2026-08-03T02:00:00Z');
-let clock = start;
-let baseUrl = '';
-let close: () => Promise<void> = () => Promise.resolve();
+let driver: Driver;
 
 beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0, now: () => clock });
-  baseUrl = started.url;
-  close = started.close;
+  driver = await startDriver({ clock: start });
 });
-afterAll(() => close());
+afterAll(() => driver.close());
 
 interface Reply {
   status: number;
@@ -42,7 +38,7 @@ async function call(
     method === 'GET'
       ? undefined
       : (options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body)));
-  const response = await fetch(`${baseUrl}${path}`, {
+  const response = await fetch(`${driver.baseUrl}${path}`, {
     method,
     headers,
     ...(body === undefined ? {} : { body }),
@@ -61,7 +57,7 @@ async function openSession(userId: number, walletAccount?: string): Promise<void
 }
 
 beforeEach(async () => {
-  clock = start;
+  driver.clock = start;
   tokens.clear();
   await call('POST', '/__control/reset', { user: null });
   await openSession(10001);
@@ -108,7 +104,7 @@ async function paidOrder(adNo: string, amount: string, methodId: number, seller:
     new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00])], { type: 'image/jpeg' }),
     'p.jpg',
   );
-  const upload = await fetch(`${baseUrl}/app/v1/files/upload-sessions?purpose=C2C_PAYMENT_PROOF`, {
+  const upload = await fetch(`${driver.baseUrl}/app/v1/files/upload-sessions?purpose=C2C_PAYMENT_PROOF`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${tokens.get(10001) ?? ''}`, 'Idempotency-Key': `upload-${orderNo}` },
     body: form,
@@ -229,7 +225,7 @@ describe('the market list', () => {
 describe('order lifecycle details', () => {
   it('moves an unreleased order to the release timeout, where the seller may still release', async () => {
     const orderNo = await paidOrder(await demoSellerAd(), '100', 2001, 10002);
-    clock += 30 * 60 * 1000;
+    driver.clock += 30 * 60 * 1000;
     const late = await call('GET', `/app/v1/c2c/orders/detail?orderNo=${orderNo}`, { user: 10002 });
     expect(late.data).toMatchObject({
       orderStatus: 'RELEASE_TIMEOUT',
@@ -291,7 +287,7 @@ describe('order lifecycle details', () => {
     const orderNo = String(placed.data.orderNo);
     expect(placed.data).toMatchObject({ collectionMethodType: 'QR_CODE', collectionQrAvailable: true });
     const image = await fetch(
-      `${baseUrl}/app/v1/c2c/orders/images?orderNo=${orderNo}&imageType=COLLECTION_QR`,
+      `${driver.baseUrl}/app/v1/c2c/orders/images?orderNo=${orderNo}&imageType=COLLECTION_QR`,
       {
         headers: { Authorization: `Bearer ${tokens.get(10001) ?? ''}` },
       },

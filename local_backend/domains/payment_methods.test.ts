@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { newIds, startDriver, type Driver } from './profile_test_support.ts';
+import { newIds, startDriver, type Driver } from '../test_support.ts';
 
 let driver: Driver;
 let buyer = '';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountSecurityOf, verifyPaymentPassword } from './profile.ts';
-import { newIds, startDriver, type Driver } from './profile_test_support.ts';
+import { newIds, startDriver, type Driver } from '../test_support.ts';
 import { totpCode } from './profile_totp.ts';
 
 let driver: Driver;

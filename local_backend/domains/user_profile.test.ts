@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccount } from '../seed.ts';
-import { newIds, startDriver, type Driver } from './profile_test_support.ts';
+import { newIds, startDriver, type Driver } from '../test_support.ts';
 import { userProfilePaths, userProfileText } from './user_profile.ts';
 
 let driver: Driver;

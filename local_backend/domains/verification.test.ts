@@ -1,20 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend } from '../server.ts';
+import { startDriver, type Driver } from '../test_support.ts';
 import { defaultFaceReturnUrl } from './verification.ts';
 
-let baseUrl = '';
-let close: () => Promise<void> = () => Promise.resolve();
-let clock = Date.parse('2026-06-01T00:00:00Z');
+let driver: Driver;
 
 beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0, now: () => clock });
-  baseUrl = started.url;
-  close = started.close;
+  driver = await startDriver({ clock: Date.parse('2026-06-01T00:00:00Z') });
 });
-afterAll(() => close());
-beforeEach(async () => {
-  await fetch(`${baseUrl}/__control/reset`, { method: 'POST' });
-});
+afterAll(() => driver.close());
+beforeEach(() => driver.reset());
 
 interface Envelope {
   code: number;
@@ -46,7 +40,7 @@ async function call(
     headers['Authorization'] = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (method === 'POST' && options.key !== null) headers['Idempotency-Key'] = options.key ?? nextKey();
-  const response = await fetch(`${baseUrl}${path}`, {
+  const response = await fetch(`${driver.baseUrl}${path}`, {
     method,
     headers,
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
@@ -66,7 +60,7 @@ async function upload(token: string, purpose: string): Promise<string> {
     new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, purpose.length])], { type: 'image/jpeg' }),
     'a.jpg',
   );
-  const response = await fetch(`${baseUrl}/app/v1/files/upload-sessions?purpose=${purpose}`, {
+  const response = await fetch(`${driver.baseUrl}/app/v1/files/upload-sessions?purpose=${purpose}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': nextKey() },
     body: form,
@@ -282,7 +276,7 @@ describe('face attempts', () => {
       nextAction: 'START_FACE',
     });
     const certifyUrl = new URL(String(attempt['certifyUrl']));
-    expect(certifyUrl.origin).toBe(baseUrl);
+    expect(certifyUrl.origin).toBe(driver.baseUrl);
     expect(certifyUrl.pathname).toBe('/__vendor/face-certification');
 
     const authNo = String(attempt['authNo']);
@@ -398,7 +392,7 @@ describe('face attempts', () => {
   it('ends an attempt that was not decided within ten minutes', async () => {
     const token = await signIn(newcomer);
     const authNo = String((await openFace(token))['authNo']);
-    clock += 10 * 60 * 1000;
+    driver.clock += 10 * 60 * 1000;
     const [, result] = await call('GET', `/app/v1/face-verifications/result?authNo=${authNo}`, { token });
     expect(result.data).toMatchObject({ status: 'FAILED', canRetry: true });
     expect((await control('face', { userId: newcomer, result: 'pass' }))[0]).toBe(409);

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backend } from '../server.ts';
-import { startLocalBackend } from '../server.ts';
+import { startDriver, type Driver } from '../test_support.ts';
 import {
   freezeUsdt,
   moveUsdt,
@@ -11,25 +10,20 @@ import {
   serverTime,
 } from './wallet_ledger.ts';
 
-let baseUrl = '';
-let backend: Backend;
-let close: () => Promise<void> = () => Promise.resolve();
-let clock = Date.parse('2026-06-01T00:00:00Z');
+const start = Date.parse('2026-06-01T00:00:00Z');
+let driver: Driver;
 
 beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0, now: () => clock });
-  baseUrl = started.url;
-  backend = started.backend;
-  close = started.close;
+  driver = await startDriver({ clock: start });
 });
-afterAll(() => close());
+afterAll(() => driver.close());
 
 let keyCounter = 0;
 const tokens = new Map<number, string>();
 
 beforeEach(async () => {
-  clock = Date.parse('2026-06-01T00:00:00Z');
-  await fetch(`${baseUrl}/__control/reset`, { method: 'POST' });
+  driver.clock = start;
+  await driver.reset();
   tokens.clear();
   for (const userId of [10001, 10002]) {
     const envelope = await call('POST', '/__control/sessions', { body: { userId }, userId: null });
@@ -58,7 +52,7 @@ async function call(
     keyCounter += 1;
     headers['Idempotency-Key'] = options.key ?? `key-${keyCounter}`;
   }
-  const response = await fetch(`${baseUrl}${path}`, {
+  const response = await fetch(`${driver.baseUrl}${path}`, {
     method,
     headers,
     ...(options.body === undefined || method === 'GET' ? {} : { body: JSON.stringify(options.body) }),
@@ -196,7 +190,7 @@ describe('USDT wallet', () => {
       feeAmount: '1.00',
       totalDebitAmount: '101.00',
       faceRequired: false,
-      expireTime: new Date(clock + 600_000).toISOString(),
+      expireTime: new Date(driver.clock + 600_000).toISOString(),
     });
     const wrong = await call('POST', '/app/v1/usdt-wallet/withdrawals', {
       body: { intentNo: intent.data.intentNo, paymentPassword: '000000' },
@@ -239,7 +233,7 @@ describe('USDT wallet', () => {
       body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '100' },
       userId: 10002,
     });
-    clock += 600_000;
+    driver.clock += 600_000;
     const late = await call('POST', '/app/v1/usdt-wallet/withdrawals', {
       body: { intentNo: intent.data.intentNo, paymentPassword: '246801' },
       userId: 10002,
@@ -277,7 +271,7 @@ describe('USDT wallet', () => {
     expect(reused.code).toBe(49819);
 
     const stale = await quote('1');
-    clock += 30_001;
+    driver.clock += 30_001;
     const late = await call('POST', '/app/v1/usdt-wallet/exchange/orders', {
       body: { rateId: stale.data.rateId, rateVersion: stale.data.rateVersion, sourceAmount: '1' },
       userId: 10002,
@@ -396,7 +390,7 @@ describe('game-wallet transfers and whitelists', () => {
       expect.objectContaining({
         walletAccount: 'CV10002',
         maskedRealName: '*建国',
-        updateTime: serverTime(clock),
+        updateTime: serverTime(driver.clock),
       }),
     ]);
     expect(lists.data.gameWalletWhitelists[0].remark).toBeUndefined();
@@ -411,7 +405,7 @@ describe('game-wallet transfers and whitelists', () => {
 
 describe('ledger functions for other domains', () => {
   it('freezes, releases from frozen and unfreezes with a bill for every change', () => {
-    const wallets = walletStateOf(backend);
+    const wallets = walletStateOf(driver.backend);
     freezeUsdt(wallets, { userId: 10002, amount: '50.5', billType: 'C2C_FREEZE', reference: 'O1' });
     moveUsdt(wallets, {
       fromUserId: 10002,
@@ -440,7 +434,7 @@ describe('ledger functions for other domains', () => {
   });
 
   it('refuses a movement above the balance and changes neither side', () => {
-    const wallets = walletStateOf(backend);
+    const wallets = walletStateOf(driver.backend);
     expect(() =>
       moveUsdt(wallets, {
         fromUserId: 10001,
