@@ -1,5 +1,6 @@
 import { BadRequest, fail, type RouteReply } from '../envelope.ts';
 import type { RouteRequest } from '../request.ts';
+import { publishC2cOrderChanged } from '../realtime.ts';
 import type { SessionTable } from '../sessions.ts';
 import {
   C2cCode,
@@ -154,6 +155,7 @@ export function recordStatus(
   });
   order.status = to;
   notifyC2cOrderEvent(state.backend, order, eventCode);
+  publishC2cOrderChanged(state.backend, order);
 }
 
 /** Ends an order without a trade: the amount goes back to the advertisement and is unfrozen. */

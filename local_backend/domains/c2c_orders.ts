@@ -1,5 +1,6 @@
 import type { Route } from '../domain.ts';
 import { BadRequest, bytes, ok, type RouteReply } from '../envelope.ts';
+import { publishC2cOrderChanged } from '../realtime.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import type { FileStore } from './files.ts';
 import { notifyC2cOrderEvent } from './notifications.ts';
@@ -132,6 +133,7 @@ function purchase(req: RouteRequest, state: C2cState, buyer: C2cProfile): RouteR
   });
   state.orders.push(order);
   notifyC2cOrderEvent(state.backend, order, 'ORDER_CREATED');
+  publishC2cOrderChanged(state.backend, order);
   return ok(orderJson(state, order, buyer.userId));
 }
 

@@ -8,6 +8,7 @@
 import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
 import { asObject, optionalString, requireString, type RouteRequest } from '../request.ts';
+import { publishRealtimeEvent } from '../realtime.ts';
 import type { Backend } from '../server.ts';
 import type { SessionTable } from '../sessions.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
@@ -169,6 +170,7 @@ export function raisePersonalNotification(
     createdAt: backend.now(),
     read: false,
   });
+  publishRealtimeEvent(backend, [userId], { eventType: 'NOTIFICATION_CHANGED' });
   return messageId;
 }
 
