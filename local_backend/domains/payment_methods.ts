@@ -302,11 +302,8 @@ function updateMethod(
   userId: number,
 ): RouteReply {
   const body = asObject(req.json());
-  const record = table.find(userId, req.params['id'] ?? '');
-  if (record === null) return notFound(collectionMethodText.missing);
-  const version = bodyVersion(body);
-  if (isReply(version)) return version;
-  if (version !== record.version) return conflict(collectionMethodText.missing);
+  const record = methodAtVersion(table, userId, req.params['id'] ?? '', body);
+  if (isReply(record)) return record;
   const locked = {
     channelCode: bodyText(body, 'channelCode'),
     collectionMode: bodyText(body, 'collectionMode'),
@@ -342,7 +339,7 @@ function updateMethod(
   return ok(methodJson(record));
 }
 
-/** The stored method a delete or default write names, at the version the client holds. */
+/** The stored method a write names, at the version the client holds. */
 function methodAtVersion(
   table: CollectionMethodTable,
   userId: number,
