@@ -1,5 +1,6 @@
 import type { Route } from '../domain.ts';
 import { BadRequest, ok } from '../envelope.ts';
+import { publishRealtimeEvent } from '../realtime.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import {
   amountOf,
@@ -367,6 +368,7 @@ function publish(req: RouteRequest, state: C2cState, seller: C2cProfile) {
       settledFee: 0n,
     };
     state.advertisements.push(ad);
+    publishRealtimeEvent(state.backend, null, { eventType: 'C2C_MARKET_CHANGED', assetCode: ad.assetCode });
     return ad;
   });
   return ok({
@@ -441,6 +443,7 @@ export const c2cMarketRoutes: readonly C2cRoute[] = [
       if (ad.status !== 'ACTIVE') throw refusal(C2cCode.advertisementClosed, '广告已下架或已结束');
       ad.status = 'CLOSED';
       ad.closeReason = '卖家取消出售';
+      publishRealtimeEvent(state.backend, null, { eventType: 'C2C_MARKET_CHANGED', assetCode: ad.assetCode });
       return ok(myAdJson(ad));
     }),
   },

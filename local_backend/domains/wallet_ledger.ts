@@ -1,4 +1,5 @@
 import { BadRequest } from '../envelope.ts';
+import { publishRealtimeEvent, publishWalletChanged } from '../realtime.ts';
 import { demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
@@ -431,6 +432,7 @@ export function moveFunds(state: WalletState, options: MoveFundsOptions): void {
     title: options.fromTitle ?? options.billType,
   });
   writeBill(state, to, 'AVAILABLE', 'INCOME', units, { ...text, title: options.toTitle ?? options.billType });
+  publishWalletChanged(state.backend, [options.fromUserId, options.toUserId], to.kind, to.asset.assetCode);
 }
 
 /** `moveFunds` for the USDT wallets. */
@@ -462,6 +464,7 @@ export function freezeFunds(state: WalletState, options: HoldOptions): void {
   };
   writeBill(state, book, 'AVAILABLE', 'EXPENSE', units, text);
   writeBill(state, book, 'FROZEN', 'INCOME', units, text);
+  publishWalletChanged(state.backend, [options.userId], book.kind, book.asset.assetCode, options.reference);
 }
 
 /** Moves an amount from the frozen back to the available balance (two bills). */
@@ -479,6 +482,7 @@ export function unfreezeFunds(state: WalletState, options: HoldOptions): void {
   };
   writeBill(state, book, 'FROZEN', 'EXPENSE', units, text);
   writeBill(state, book, 'AVAILABLE', 'INCOME', units, text);
+  publishWalletChanged(state.backend, [options.userId], book.kind, book.asset.assetCode, options.reference);
 }
 
 export function freezeUsdt(state: WalletState, options: Omit<HoldOptions, 'wallet'>): void {
@@ -505,6 +509,7 @@ export function creditWallet(state: WalletState, options: OneSidedOptions): void
     title: options.title ?? options.billType,
     networkCode: options.networkCode ?? null,
   });
+  publishWalletChanged(state.backend, [options.userId], book.kind, book.asset.assetCode, options.reference);
 }
 
 /** Takes an amount from a user's available balance out of the ledger (a withdrawal). */
@@ -520,6 +525,7 @@ export function debitWallet(state: WalletState, options: OneSidedOptions): void 
     title: options.title ?? options.billType,
     networkCode: options.networkCode ?? null,
   });
+  publishWalletChanged(state.backend, [options.userId], book.kind, book.asset.assetCode, options.reference);
 }
 
 /**
@@ -546,6 +552,7 @@ export function exchangeUsdt(
       title: 'USDT兑换收入',
     });
   }
+  publishRealtimeEvent(state.backend, [options.userId], { eventType: 'WALLET_CHANGED' });
 }
 
 /**
