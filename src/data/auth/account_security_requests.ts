@@ -76,6 +76,21 @@ export interface ContactFields {
   readonly email?: string | null;
 }
 
+/** The new contact in a body: a phone's calling code and number, or an e-mail address. */
+function newContactJson(
+  contactType: AuthIdentityType,
+  contact: {
+    readonly callingCode: string | null;
+    readonly mobile: string | null;
+    readonly email: string | null;
+  },
+): Record<string, unknown> {
+  if (contactType === AuthIdentityType.phone)
+    return { callingCode: contact.callingCode, mobile: contact.mobile };
+  if (contactType === AuthIdentityType.email) return { email: contact.email };
+  return {};
+}
+
 export class ContactVerificationCodeRequest extends SecurityWriteRequest {
   readonly operation: ContactBindingOperation;
   readonly contactType: AuthIdentityType;
@@ -109,13 +124,7 @@ export class ContactVerificationCodeRequest extends SecurityWriteRequest {
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = { operation: this.operation, contactType: this.contactType };
     if (this.operation !== ContactBindingOperation.bind) return json;
-    if (this.contactType === AuthIdentityType.phone) {
-      json['callingCode'] = this.callingCode;
-      json['mobile'] = this.mobile;
-    } else if (this.contactType === AuthIdentityType.email) {
-      json['email'] = this.email;
-    }
-    return json;
+    return Object.assign(json, newContactJson(this.contactType, this));
   }
 }
 
@@ -146,13 +155,7 @@ export class ContactBindingRequest extends SecurityWriteRequest {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = { verificationCode: this.verificationCode };
-    if (this.contactType === AuthIdentityType.phone) {
-      json['callingCode'] = this.callingCode;
-      json['mobile'] = this.mobile;
-    } else if (this.contactType === AuthIdentityType.email) {
-      json['email'] = this.email;
-    }
-    return json;
+    return Object.assign(json, newContactJson(this.contactType, this));
   }
 }
 
