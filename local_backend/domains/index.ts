@@ -1,10 +1,8 @@
 import type { BackendDomain } from '../domain.ts';
-import { agencyDomain } from './agency.ts';
 import { authDomain } from './auth.ts';
 import { c2cDomain } from './c2c.ts';
 import { captchaFakeDomain } from './captcha_fake.ts';
 import { controlDomain } from './control.ts';
-import { dealerDomain } from './dealer.ts';
 import { filesDomain } from './files.ts';
 import { gameWalletSettingsDomain } from './game_wallet_settings.ts';
 import { humanVerificationDomain } from './human_verification.ts';
@@ -34,8 +32,6 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   c2cDomain,
   gameWalletSettingsDomain,
   userProfileDomain,
-  dealerDomain,
-  agencyDomain,
   qrCodesDomain,
   merchantDomain,
   notificationsDomain,
