@@ -7,6 +7,7 @@
  */
 import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
+import { publishUserProfileChanged } from '../realtime.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import { demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
@@ -188,6 +189,7 @@ export const userProfileDomain = defineDomain<UserProfiles>({
             return refused(userProfileText.nicknameInvalid);
           }
           profiles.record(account).nickname = nickname;
+          publishUserProfileChanged(backend, account.userId);
           return ok(profiles.profileData(account));
         }),
     },
@@ -203,6 +205,7 @@ export const userProfileDomain = defineDomain<UserProfiles>({
             return refused(userProfileText.avatarMissing);
           }
           profiles.record(account).avatarFileReference = file.objectReference;
+          publishUserProfileChanged(backend, account.userId);
           return ok(profiles.profileData(account));
         }),
     },

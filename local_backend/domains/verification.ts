@@ -15,6 +15,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
+import { publishUserProfileChanged } from '../realtime.ts';
 import { asObject, requireString, type RouteRequest } from '../request.ts';
 import { demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
@@ -728,12 +729,13 @@ export const verificationDomain = defineDomain<VerificationState>({
       // The stand-in page's own buttons: the person trying the flow picks the outcome.
       method: 'POST',
       path: verificationPaths.vendorPage,
-      handler: (req, state) => {
+      handler: (req, state, backend) => {
         const attempt = state.attemptOfPage(req.query.get('certifyId') ?? '', req.query.get('token') ?? '');
         if (attempt === null) return vendorPage(null);
         const result = new URLSearchParams(req.rawBody.toString('utf8')).get('result');
         if (result !== 'pass' && result !== 'fail') throw new BadRequest('result 只能是 pass 或 fail');
         state.decideFace(attempt, result === 'pass');
+        publishUserProfileChanged(backend, attempt.userId, 'USER_FACE');
         return vendorPage(attempt);
       },
     },
@@ -757,6 +759,7 @@ export const verificationDomain = defineDomain<VerificationState>({
         const user = state.user(userId);
         const refused = state.decideIdentity(user, decision === 'approve', issueCode);
         if (refused === null) notifyIdentityDecision(backend, userId, decision === 'approve');
+        if (refused === null) publishUserProfileChanged(backend, userId, 'USER_IDENTITY');
         return refused ?? ok(state.summary(user));
       },
     },
@@ -764,13 +767,14 @@ export const verificationDomain = defineDomain<VerificationState>({
       // Test-only: {userId, result: 'pass'|'fail'} is the vendor's outcome of the user's open face attempt.
       method: 'POST',
       path: verificationPaths.controlFace,
-      handler: (req, state) => {
+      handler: (req, state, backend) => {
         const body = asObject(req.json());
         const userId = readUserId(body);
         const result = body['result'];
         if (result !== 'pass' && result !== 'fail') throw new BadRequest('result 只能是 pass 或 fail');
         const attempt = state.openAttemptOf(userId);
         if (attempt === null) return fail(409, '该用户没有进行中的人脸认证', 409);
+        publishUserProfileChanged(backend, userId, 'USER_FACE');
         return state.decideFace(attempt, result === 'pass') ?? ok(state.faceData(attempt, pageBaseOf(req)));
       },
     },
