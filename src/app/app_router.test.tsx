@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppVersion } from '../config/app_environment';
+import { NotificationSummary } from '../data/notifications/notification_models';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/localization_scope';
 import { AppScope } from './app_dependencies';
@@ -201,7 +202,7 @@ describe('bottom navigation', () => {
   it('shows the unread count on the messages tab only while signed in, without a cap', async () => {
     const { store } = openApp('/messages', { signedIn: true });
     act(() => {
-      Object.assign(store, { notificationSummary: { announcementUnreadCount: 20, messageUnreadCount: 100 } });
+      store.notificationsSlice.notificationSummary = new NotificationSummary(20, 100);
       store.notifyListeners();
     });
     const messages = screen.getByRole('button', { name: 'Messages' });

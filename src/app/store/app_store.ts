@@ -27,6 +27,8 @@ import { C2cWritesSlice } from './c2c_writes';
 import { DealerSlice } from './dealer';
 import { dealerRepositoriesOf, VipAgencySlice } from './dealer_vip_agency';
 import { humanVerificationAdapterOf, HumanVerificationSlice } from './human_verification';
+import { messageRepositoryOf, NotificationsSlice } from './notifications';
+import { NotificationWritesSlice } from './notifications_writes';
 import { PaymentMethodsSlice } from './payment_methods';
 import { RealtimeSlice } from './realtime';
 import type { UserBoundGuard } from './refresh_guards';
@@ -174,6 +176,12 @@ export class AppStore {
   /** C2C lookups whose answers the store does not keep. */
   readonly c2cLookups: C2cLookups;
 
+  /** Announcements, personal notifications, marquee lines and the unread counts. */
+  readonly notificationsSlice: NotificationsSlice;
+
+  /** Read marks, deletes and details of the notification centre. */
+  readonly notificationWritesSlice: NotificationWritesSlice;
+
   constructor(dependencies: AppDependencies) {
     this.dependencies = dependencies;
     this.scheduler = dependencies.scheduler;
@@ -212,6 +220,10 @@ export class AppStore {
       c2cPublicProfileRepository: dependencies.c2cPublicProfileRepository,
       userProfileRepository: dependencies.userProfileRepository,
     });
+    this.notificationsSlice = this._registerSlice(
+      new NotificationsSlice(this, messageRepositoryOf(dependencies)),
+    );
+    this.notificationWritesSlice = new NotificationWritesSlice(this, this.notificationsSlice);
     this.realtimeSlice = this._registerSlice(new RealtimeSlice(this, dependencies.realtimeConnectionService));
   }
 
@@ -711,6 +723,121 @@ export class AppStore {
   readonly _loadCollectionMethodRulesForDisplay: C2cLookups['_loadCollectionMethodRulesForDisplay'] = (
     assetCode,
   ) => this.c2cLookups._loadCollectionMethodRulesForDisplay(assetCode);
+
+  // Notification centre (notifications.ts, notifications_writes.ts).
+  get announcements(): NotificationsSlice['announcements'] {
+    return this.notificationsSlice.announcements;
+  }
+  get announcementItems(): NotificationsSlice['announcementItems'] {
+    return this.notificationsSlice.announcementItems;
+  }
+  get homeNotificationAnnouncements(): NotificationsSlice['homeNotificationAnnouncements'] {
+    return this.notificationsSlice.homeNotificationAnnouncements;
+  }
+  get homeNotificationAnnouncementItems(): NotificationsSlice['homeNotificationAnnouncementItems'] {
+    return this.notificationsSlice.homeNotificationAnnouncementItems;
+  }
+  get personalNotifications(): NotificationsSlice['personalNotifications'] {
+    return this.notificationsSlice.personalNotifications;
+  }
+  get personalNotificationItems(): NotificationsSlice['personalNotificationItems'] {
+    return this.notificationsSlice.personalNotificationItems;
+  }
+  get notificationMarquees(): NotificationsSlice['notificationMarquees'] {
+    return this.notificationsSlice.notificationMarquees;
+  }
+  get notificationMarqueeItems(): NotificationsSlice['notificationMarqueeItems'] {
+    return this.notificationsSlice.notificationMarqueeItems;
+  }
+  get homeNotificationMarquees(): NotificationsSlice['homeNotificationMarquees'] {
+    return this.notificationsSlice.homeNotificationMarquees;
+  }
+  /** The unread counts; the bottom navigation's badge reads them too. */
+  get notificationSummary(): NotificationsSlice['notificationSummary'] {
+    return this.notificationsSlice.notificationSummary;
+  }
+  get announcementsPageNum(): number {
+    return this.notificationsSlice.announcementsPageNum;
+  }
+  get personalNotificationsPageNum(): number {
+    return this.notificationsSlice.personalNotificationsPageNum;
+  }
+  get announcementsTotal(): number {
+    return this.notificationsSlice.announcementsTotal;
+  }
+  get personalNotificationsTotal(): number {
+    return this.notificationsSlice.personalNotificationsTotal;
+  }
+  get announcementsQuery(): NotificationsSlice['announcementsQuery'] {
+    return this.notificationsSlice.announcementsQuery;
+  }
+  get personalNotificationsQuery(): NotificationsSlice['personalNotificationsQuery'] {
+    return this.notificationsSlice.personalNotificationsQuery;
+  }
+  get notificationMarqueesQuery(): NotificationsSlice['notificationMarqueesQuery'] {
+    return this.notificationsSlice.notificationMarqueesQuery;
+  }
+  get isAnnouncementsLoading(): boolean {
+    return this.notificationsSlice.isAnnouncementsLoading;
+  }
+  get isPersonalNotificationsLoading(): boolean {
+    return this.notificationsSlice.isPersonalNotificationsLoading;
+  }
+  get isNotificationMarqueesLoading(): boolean {
+    return this.notificationsSlice.isNotificationMarqueesLoading;
+  }
+  get isNotificationSummaryLoading(): boolean {
+    return this.notificationsSlice.isNotificationSummaryLoading;
+  }
+  get notificationAccountGeneration(): number {
+    return this.notificationsSlice.notificationAccountGeneration;
+  }
+  readonly refreshNotificationCenter = () => this.notificationsSlice.refreshNotificationCenter();
+  readonly _loadNotificationBundle = () => this.notificationsSlice._loadNotificationBundle();
+  readonly _applyNotificationBundle: NotificationsSlice['_applyNotificationBundle'] = (bundle) =>
+    this.notificationsSlice._applyNotificationBundle(bundle);
+  readonly refreshAnnouncements: NotificationsSlice['refreshAnnouncements'] = (query, options) =>
+    this.notificationsSlice.refreshAnnouncements(query, options);
+  readonly refreshPersonalNotifications: NotificationsSlice['refreshPersonalNotifications'] = (
+    query,
+    options,
+  ) => this.notificationsSlice.refreshPersonalNotifications(query, options);
+  readonly refreshNotificationMarquees: NotificationsSlice['refreshNotificationMarquees'] = (query) =>
+    this.notificationsSlice.refreshNotificationMarquees(query);
+  readonly loadMoreAnnouncements = () => this.notificationsSlice.loadMoreAnnouncements();
+  readonly loadMorePersonalNotifications = () => this.notificationsSlice.loadMorePersonalNotifications();
+  readonly refreshNotificationSummary = () => this.notificationsSlice.refreshNotificationSummary();
+  readonly _refreshHomeNotificationAnnouncements = () =>
+    this.notificationsSlice._refreshHomeNotificationAnnouncements();
+  readonly _refreshHomeNotificationMarquees = () =>
+    this.notificationsSlice._refreshHomeNotificationMarquees();
+  readonly _scheduleRealtimeNotificationContentRefresh: NotificationsSlice['_scheduleRealtimeNotificationContentRefresh'] =
+    (options) => this.notificationsSlice._scheduleRealtimeNotificationContentRefresh(options);
+  readonly _scheduleRealtimeNotificationRefresh = () =>
+    this.notificationsSlice._scheduleRealtimeNotificationRefresh();
+  readonly _requestNotificationCompensation: NotificationsSlice['_requestNotificationCompensation'] = (
+    options,
+  ) => this.notificationsSlice._requestNotificationCompensation(options);
+  readonly markAnnouncementRead = (announcementId: string) =>
+    this.notificationWritesSlice.markAnnouncementRead(announcementId);
+  readonly markPersonalNotificationRead = (messageId: string) =>
+    this.notificationWritesSlice.markPersonalNotificationRead(messageId);
+  readonly markMessagesRead: NotificationWritesSlice['markMessagesRead'] = (ids) =>
+    this.notificationWritesSlice.markMessagesRead(ids);
+  readonly _markNotificationGroupRead: NotificationWritesSlice['_markNotificationGroupRead'] = (
+    ids,
+    group,
+    options,
+  ) => this.notificationWritesSlice._markNotificationGroupRead(ids, group, options);
+  readonly deleteNotifications: NotificationWritesSlice['deleteNotifications'] = (ids) =>
+    this.notificationWritesSlice.deleteNotifications(ids);
+  readonly _refreshNotificationsAfterDelete = () =>
+    this.notificationWritesSlice._refreshNotificationsAfterDelete();
+  readonly loadNotificationAnnouncementDetail: NotificationWritesSlice['loadNotificationAnnouncementDetail'] =
+    (announcementId, force) =>
+      this.notificationWritesSlice.loadNotificationAnnouncementDetail(announcementId, force);
+  readonly loadPersonalNotificationDetail = (messageId: string) =>
+    this.notificationWritesSlice.loadPersonalNotificationDetail(messageId);
 
   /** Adds a listener of every notification; returns the function that removes it. */
   readonly subscribe = (listener: Listener): (() => void) => this.notifier.subscribe(listener);

@@ -18,6 +18,7 @@ import type {
 } from '../../data/sample/sample_repositories';
 import type { Seller } from '../../data/sample/seller';
 import type { LoginSession } from '../../data/session/login_session';
+import { emptyNotificationBundle, type _NotificationBundle } from './notifications';
 
 /** What bootstrap needs of the composition root. */
 export interface BootstrapDependencies {
@@ -51,6 +52,8 @@ export interface BootstrapHost {
   refreshC2cMyAdvertisements(): Promise<boolean>;
   refreshC2cOrders(): Promise<boolean>;
   _fetchPaymentMethodsForBootstrap(): Promise<readonly PaymentMethodInfo[]>;
+  _loadNotificationBundle(): Promise<_NotificationBundle>;
+  _applyNotificationBundle(bundle: _NotificationBundle): void;
   // Where the results kept for the end of the wait go.
   readonly paymentMethodsSlice: { paymentMethods: readonly PaymentMethodInfo[] };
   readonly walletsSlice: { _setEscrowTransactions(records: readonly EscrowTransaction[]): void };
@@ -238,6 +241,11 @@ export class BootstrapSlice {
         host.walletsSlice._setEscrowTransactions(records),
       ),
       // The notification bundle, applied at the end of the wait (notification slice).
+      load(
+        whenUsable(() => host._loadNotificationBundle(), emptyNotificationBundle),
+        (bundle) => host._applyNotificationBundle(bundle),
+        true,
+      ),
       load(
         whenUsable(
           () => host._fetchPaymentMethodsForBootstrap(),

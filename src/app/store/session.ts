@@ -49,6 +49,7 @@ export interface SessionHost {
   refreshC2cMyAdvertisements(): Promise<boolean>;
   refreshC2cOrders(): Promise<boolean>;
   refreshC2cFollowing(): Promise<boolean>;
+  refreshNotificationCenter(): Promise<boolean>;
   /** Opens the realtime connection and starts the foreground schedules (realtime slice). */
   _startRealtimeServices?(): void;
   /** Closes the realtime connection (realtime slice). */
@@ -79,6 +80,7 @@ function firstLoadsAfterSignIn(host: SessionHost): Promise<unknown>[] {
     host.refreshC2cOrders(),
     host.refreshC2cFollowing(),
     // The notification centre (notification slice).
+    host.refreshNotificationCenter(),
   ];
 }
 
