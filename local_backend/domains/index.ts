@@ -1,16 +1,16 @@
 import type { BackendDomain } from '../domain.ts';
+import { agencyDomain } from './agency.ts';
 import { authDomain } from './auth.ts';
 import { c2cDomain } from './c2c.ts';
 import { captchaFakeDomain } from './captcha_fake.ts';
 import { controlDomain } from './control.ts';
+import { dealerDomain } from './dealer.ts';
 import { filesDomain } from './files.ts';
 import { gameWalletSettingsDomain } from './game_wallet_settings.ts';
 import { humanVerificationDomain } from './human_verification.ts';
-import { merchantDomain } from './merchant.ts';
 import { notificationsDomain } from './notifications.ts';
 import { paymentMethodsDomain } from './payment_methods.ts';
 import { profileDomain } from './profile.ts';
-import { qrCodesDomain } from './qr_codes.ts';
 import { sessionDomain } from './session.ts';
 import { userProfileDomain } from './user_profile.ts';
 import { verificationDomain } from './verification.ts';
@@ -32,7 +32,7 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   c2cDomain,
   gameWalletSettingsDomain,
   userProfileDomain,
-  qrCodesDomain,
-  merchantDomain,
+  dealerDomain,
+  agencyDomain,
   notificationsDomain,
 ];

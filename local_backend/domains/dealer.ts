@@ -1,0 +1,395 @@
+/**
+ * Dealer levels, the dealer centre, dealer applications and upgrades, the VIP centre, and the
+ * control route that approves or rejects an application. The state and its rules are in
+ * dealer_state.ts.
+ */
+import { defineDomain } from '../domain.ts';
+import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
+import { asObject, optionalString, requireString, type RouteRequest } from '../request.ts';
+import type { Backend } from '../server.ts';
+import {
+  applicationJson,
+  dealerDepositAsset,
+  DealerBusinessCode,
+  dealerLevel,
+  dealerLevels,
+  DealerState,
+  depositText,
+  inviteCodeOfQrContent,
+  inviterOfCode,
+  levelJson,
+  vipLevels,
+  type DealerApplicationRecord,
+} from './dealer_state.ts';
+import { humanVerificationOf } from './human_verification.ts';
+import { withUser } from './profile_support.ts';
+import { freezeFunds, serverTime, unfreezeFunds, walletStateOf, type WalletUser } from './wallet_ledger.ts';
+
+export const dealerPaths = {
+  levels: '/app/v1/dealer-levels',
+  center: '/app/v1/dealer-center',
+  upgrade: '/app/v1/dealer-center/upgrade',
+  latestUpgrade: '/app/v1/dealer-center/upgrades/latest',
+  applications: '/app/v1/dealer-center/applications',
+  upgrades: '/app/v1/dealer-center/upgrades',
+  vipCenter: '/app/v1/vip-center',
+  controlApplications: '/__control/dealer/applications',
+} as const;
+
+const applicationScene = 'APP_DEALER_APPLICATION';
+const maximumRemarkLength = 200;
+const notDealerText = '当前账号不是有效币商或币商已停用';
+
+type DealerHandler = (
+  req: RouteRequest,
+  state: DealerState,
+  userId: number,
+  wallet: WalletUser,
+) => RouteReply;
+
+/** Runs `handler` for the signed-in user and their wallets; 401 without a valid session. */
+function signedIn(handler: DealerHandler) {
+  return (req: RouteRequest, state: DealerState, backend: Backend): RouteReply =>
+    withUser(req, backend, (userId, session) =>
+      handler(req, state, userId, walletStateOf(backend).userOfSession(userId, session.walletAccount)),
+    );
+}
+
+/** The captcha proof keys of a dealer write, which carries them at the top level of its body. */
+function proofOf(body: Record<string, unknown>): Record<string, unknown> | undefined {
+  if (body['selectionToken'] === undefined && body['providerType'] === undefined) return undefined;
+  return {
+    selectionToken: body['selectionToken'],
+    providerType: body['providerType'],
+    geetestV4Proof: body['geetestV4Proof'],
+    aliyunCaptchaV3Proof: body['aliyunCaptchaV3Proof'],
+  };
+}
+
+function centerData(state: DealerState, userId: number): Record<string, unknown> {
+  const standing = state.standing(userId);
+  const current = standing === null ? null : dealerLevel(standing.levelCode);
+  const latest = state.latest(userId, 'INITIAL');
+  return {
+    currentDealerLevelCode: standing?.levelCode ?? '',
+    currentDealerLevel: current === null ? null : levelJson(current),
+    levels: dealerLevels.map(levelJson),
+    applicationAvailable: standing === null && state.pending(userId, 'INITIAL') === null,
+    latestApplication: latest === null ? null : applicationJson(latest),
+  };
+}
+
+function upgradeData(state: DealerState, userId: number, wallet: WalletUser): RouteReply {
+  const standing = state.standing(userId);
+  const current = standing === null ? null : dealerLevel(standing.levelCode);
+  if (standing === null || current === null) return fail(DealerBusinessCode.notDealer, notDealerText);
+  const pending = state.pending(userId, 'UPGRADE');
+  const targets = dealerLevels.filter((level) => level.levelRank > current.levelRank);
+  const latest = state.latest(userId, 'UPGRADE');
+  return ok({
+    currentDealerLevelCode: current.levelCode,
+    currentDealerLevelName: current.levelName,
+    currentDealerLevelLogoUrl: null,
+    currentDepositAmount: depositText(standing.deposit),
+    assetCode: dealerDepositAsset,
+    targetLevels: targets.map((level) => {
+      const additional = level.requiredDeposit - standing.deposit;
+      return {
+        levelCode: level.levelCode,
+        levelName: level.levelName,
+        logoUrl: null,
+        levelRank: level.levelRank,
+        requiredDepositAmount: depositText(level.requiredDeposit),
+        additionalDepositAmount: depositText(additional > 0n ? additional : 0n),
+        subsidyRate: level.subsidyRate,
+        collectionMaxActiveCount: level.collectionMaxActiveCount,
+        upgradeable: pending === null,
+      };
+    }),
+    availableBalance: depositText(
+      wallet.game.asset.assetCode === dealerDepositAsset ? wallet.game.available : 0n,
+    ),
+    canSubmit: pending === null && targets.length > 0,
+    cannotSubmitReason:
+      pending !== null ? '已有处理中的升级申请' : targets.length === 0 ? '已是最高等级' : null,
+    latestUpgrade: latest === null ? null : applicationJson(latest),
+  });
+}
+
+function captchaRefusal(backend: Backend, body: Record<string, unknown>): RouteReply | null {
+  return humanVerificationOf(backend).check(applicationScene, proofOf(body));
+}
+
+function submitApplication(
+  req: RouteRequest,
+  state: DealerState,
+  userId: number,
+  wallet: WalletUser,
+): RouteReply {
+  if ((req.header('x-trace-id')?.trim() ?? '') === '') throw new BadRequest('缺少 X-Trace-Id');
+  const body = asObject(req.json());
+  const levelCode = requireString(body, 'dealerLevelCode');
+  const remark = optionalString(body, 'applicationRemark');
+  const inviteCode = optionalString(body, 'inviteCode');
+  const inviteQrContent = optionalString(body, 'inviteQrContent');
+  if (remark !== null && remark.length > maximumRemarkLength) throw new BadRequest('applicationRemark 过长');
+  const fingerprint = JSON.stringify([levelCode, remark, inviteCode, inviteQrContent]);
+  return state.once(req, userId, fingerprint, () => {
+    if (inviteCode !== null && inviteQrContent !== null) {
+      return fail(DealerBusinessCode.inviteConflict, '邀请码与邀请码二维码内容不可同时提交');
+    }
+    const level = dealerLevel(levelCode);
+    if (level === null) return fail(DealerBusinessCode.levelUnavailable, '币商等级不存在或未开放');
+    if (state.standing(userId) !== null) return fail(409, '当前账号已是币商');
+    if (state.pending(userId, 'INITIAL') !== null) return fail(409, '已有待审核的币商申请');
+    const invitation =
+      inviteCode ?? (inviteQrContent === null ? null : (inviteCodeOfQrContent(inviteQrContent) ?? ''));
+    if (invitation !== null) {
+      const inviter = inviterOfCode(state, invitation);
+      if (inviter === null || inviter === userId) return fail(DealerBusinessCode.inviteInvalid, '邀请码无效');
+    }
+    if (wallet.game.asset.assetCode !== dealerDepositAsset) {
+      return fail(DealerBusinessCode.levelUnavailable, '保证金币种与游戏钱包币种不一致');
+    }
+    const refusal = captchaRefusal(state.backend, body);
+    if (refusal !== null) return refusal;
+    const applicationNo = state.nextApplicationNo('INITIAL');
+    // Refuses (and changes nothing) when the game wallet cannot cover the deposit.
+    freezeFunds(walletStateOf(state.backend), {
+      wallet: 'GAME',
+      userId,
+      amount: level.requiredDeposit,
+      billType: 'DEALER_DEPOSIT',
+      reference: applicationNo,
+      title: '币商保证金冻结',
+    });
+    const record: DealerApplicationRecord = {
+      applicationNo,
+      userId,
+      applicationType: 'INITIAL',
+      dealerLevelCode: level.levelCode,
+      beforeDealerLevelCode: null,
+      depositAmount: level.requiredDeposit,
+      targetDepositAmount: level.requiredDeposit,
+      applicationRemark: remark,
+      inviteCode: invitation === null ? null : invitation.toUpperCase(),
+      status: 'PENDING',
+      depositStatus: 'FROZEN',
+      reviewRemark: null,
+      createdAt: state.now(),
+      reviewedAt: null,
+    };
+    state.applications.push(record);
+    return ok(applicationJson(record));
+  });
+}
+
+function submitUpgrade(
+  req: RouteRequest,
+  state: DealerState,
+  userId: number,
+  wallet: WalletUser,
+): RouteReply {
+  const body = asObject(req.json());
+  const target = requireString(body, 'targetDealerLevelCode').toUpperCase();
+  const password = body['paymentPassword'];
+  if (typeof password !== 'string' || !/^\d{6}$/.test(password))
+    throw new BadRequest('支付密码必须为6位数字');
+  return state.once(req, userId, JSON.stringify([target, password]), () => {
+    const standing = state.standing(userId);
+    const current = standing === null ? null : dealerLevel(standing.levelCode);
+    if (standing === null || current === null || standing.status !== 'ACTIVE') {
+      return fail(DealerBusinessCode.notDealer, notDealerText);
+    }
+    const level = dealerLevel(target);
+    if (level === null) return fail(DealerBusinessCode.targetNotUpgradeable, '目标等级不可升级');
+    if (level.levelRank <= current.levelRank) {
+      return fail(DealerBusinessCode.levelChanged, '当前币商等级已变化，请刷新后重试');
+    }
+    if (state.pending(userId, 'UPGRADE') !== null) {
+      return fail(DealerBusinessCode.upgradePending, '已有处理中的升级申请');
+    }
+    if (!wallet.paymentPassword.isSet())
+      return fail(DealerBusinessCode.paymentPasswordNotSet, '请先设置支付密码');
+    if (!wallet.paymentPassword.matches(password)) {
+      return fail(DealerBusinessCode.wrongPaymentPassword, '支付密码错误');
+    }
+    const refusal = captchaRefusal(state.backend, body);
+    if (refusal !== null) return refusal;
+    const additional =
+      level.requiredDeposit > standing.deposit ? level.requiredDeposit - standing.deposit : 0n;
+    if (wallet.game.asset.assetCode !== dealerDepositAsset || wallet.game.available < additional) {
+      return fail(DealerBusinessCode.insufficientBalance, '可用余额不足');
+    }
+    const applicationNo = state.nextApplicationNo('UPGRADE');
+    if (additional > 0n) {
+      freezeFunds(walletStateOf(state.backend), {
+        wallet: 'GAME',
+        userId,
+        amount: additional,
+        billType: 'DEALER_DEPOSIT',
+        reference: applicationNo,
+        title: '币商升级保证金冻结',
+      });
+    }
+    const record: DealerApplicationRecord = {
+      applicationNo,
+      userId,
+      applicationType: 'UPGRADE',
+      dealerLevelCode: level.levelCode,
+      beforeDealerLevelCode: current.levelCode,
+      depositAmount: additional,
+      targetDepositAmount: level.requiredDeposit,
+      applicationRemark: null,
+      inviteCode: null,
+      status: 'PENDING',
+      depositStatus: 'FROZEN',
+      reviewRemark: null,
+      createdAt: state.now(),
+      reviewedAt: null,
+    };
+    state.applications.push(record);
+    return ok(applicationJson(record));
+  });
+}
+
+function vipCenterData(state: DealerState, userId: number): Record<string, unknown> {
+  const growth = state.growth.get(userId) ?? 0;
+  const last = vipLevels.length - 1;
+  let index = vipLevels.findIndex(
+    (level, position) => position === last || growth < level.growthRequiredToNext,
+  );
+  if (index < 0) index = last;
+  const current = vipLevels[index] ?? vipLevels[0];
+  const levelJsonOf = (level: (typeof vipLevels)[number], position: number) => ({
+    levelCode: level.levelCode,
+    levelName: level.levelName,
+    levelRank: level.levelRank,
+    themeCode: level.levelCode,
+    growthRequiredToNext: level.growthRequiredToNext,
+    current: position === index,
+    enabled: true,
+    iconUrl: null,
+    themeStartColor: level.colors[0],
+    themeEndColor: level.colors[1],
+    themeGradientAngle: 135,
+  });
+  const required = current?.growthRequiredToNext ?? 0;
+  return {
+    currentLevelCode: current?.levelCode ?? '',
+    currentLevelName: current?.levelName ?? '',
+    themeCode: current?.levelCode ?? '',
+    iconUrl: null,
+    themeStartColor: current?.colors[0] ?? null,
+    themeEndColor: current?.colors[1] ?? null,
+    themeGradientAngle: 135,
+    growthTotal: growth,
+    currentLevelGrowth: growth,
+    growthRequiredToNext: required,
+    growthRemainingToNext: required > growth ? required - growth : 0,
+    maxLevel: index === last,
+    tradeMatchUnlocked: true,
+    appealUnlocked: (current?.levelRank ?? 0) >= 2,
+    customerServiceUnlocked: (current?.levelRank ?? 0) >= 3,
+    statisticsTime: serverTime(state.now()),
+    levels: vipLevels.map(levelJsonOf),
+  };
+}
+
+/** Test-only: approves or rejects a pending application, named by number or by its user. */
+function reviewApplication(req: RouteRequest, state: DealerState): RouteReply {
+  const body = asObject(req.json());
+  const decision = body['decision'];
+  if (decision !== 'approve' && decision !== 'reject')
+    throw new BadRequest('decision 只能是 approve 或 reject');
+  const applicationNo = optionalString(body, 'applicationNo');
+  const userId = body['userId'];
+  if (userId !== undefined && (typeof userId !== 'number' || !Number.isSafeInteger(userId))) {
+    throw new BadRequest('userId 必须是整数');
+  }
+  let record: DealerApplicationRecord | null;
+  if (applicationNo !== null && applicationNo !== '') {
+    record = state.applications.find((candidate) => candidate.applicationNo === applicationNo) ?? null;
+  } else if (typeof userId === 'number') {
+    const pending = state.applications.filter(
+      (candidate) => candidate.userId === userId && candidate.status === 'PENDING',
+    );
+    record = pending[pending.length - 1] ?? null;
+  } else {
+    throw new BadRequest('需要 applicationNo 或 userId');
+  }
+  if (record === null) throw new BadRequest('申请不存在', 404, 404);
+  if (record.status !== 'PENDING') throw new BadRequest('申请已处理', 409, 409);
+  record.reviewedAt = state.now();
+  if (decision === 'approve') {
+    const standing = state.standing(record.userId);
+    if (record.applicationType === 'INITIAL' || standing === null) {
+      state.standings.set(record.userId, {
+        levelCode: record.dealerLevelCode,
+        status: 'ACTIVE',
+        deposit: (standing?.deposit ?? 0n) + record.depositAmount,
+      });
+    } else {
+      standing.levelCode = record.dealerLevelCode;
+      standing.deposit += record.depositAmount;
+    }
+    record.status = 'APPROVED';
+  } else {
+    if (record.depositAmount > 0n) {
+      unfreezeFunds(walletStateOf(state.backend), {
+        wallet: 'GAME',
+        userId: record.userId,
+        amount: record.depositAmount,
+        billType: 'DEALER_DEPOSIT_RETURN',
+        reference: record.applicationNo,
+        title: '币商保证金退回',
+      });
+    }
+    record.status = 'REJECTED';
+    record.depositStatus = 'RETURNED';
+    record.reviewRemark = optionalString(body, 'remark') ?? '审核未通过';
+  }
+  return ok(applicationJson(record));
+}
+
+export const dealerDomain = defineDomain<DealerState>({
+  name: 'dealer',
+  createState: (backend) => new DealerState(backend),
+  routes: [
+    {
+      method: 'GET',
+      path: dealerPaths.levels,
+      handler: signedIn(() => ok(dealerLevels.map(levelJson))),
+    },
+    {
+      method: 'GET',
+      path: dealerPaths.center,
+      handler: signedIn((_req, state, userId) => ok(centerData(state, userId))),
+    },
+    {
+      method: 'GET',
+      path: dealerPaths.upgrade,
+      handler: signedIn((_req, state, userId, wallet) => upgradeData(state, userId, wallet)),
+    },
+    {
+      method: 'GET',
+      path: dealerPaths.latestUpgrade,
+      handler: signedIn((_req, state, userId) => {
+        const latest = state.latest(userId, 'UPGRADE');
+        return ok(latest === null ? null : applicationJson(latest));
+      }),
+    },
+    { method: 'POST', path: dealerPaths.applications, handler: signedIn(submitApplication) },
+    { method: 'POST', path: dealerPaths.upgrades, handler: signedIn(submitUpgrade) },
+    {
+      method: 'GET',
+      path: dealerPaths.vipCenter,
+      handler: signedIn((_req, state, userId) => ok(vipCenterData(state, userId))),
+    },
+    {
+      method: 'POST',
+      path: dealerPaths.controlApplications,
+      handler: (req, state) => reviewApplication(req, state),
+    },
+  ],
+});
