@@ -9,6 +9,7 @@
 import { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
+import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
 import { Seller } from '../../data/sample/seller';
 
 /** Recognises the attached objects of one class. */
@@ -58,7 +59,10 @@ export const attachedArgumentTypes = {
   C2cOrder: attachedClass('C2cOrder', C2cOrder),
   C2cMyAdvertisement: attachedClass('C2cMyAdvertisement', C2cMyAdvertisement),
   Seller: attachedClass('Seller', Seller),
-  MerchantConfirmationArguments: notYetDefined<object>('MerchantConfirmationArguments'),
+  MerchantConfirmationArguments: attachedClass(
+    'MerchantConfirmationArguments',
+    MerchantConfirmationArguments,
+  ),
   WalletTransferArguments: notYetDefined<WalletTransferArgumentsShape>('WalletTransferArguments'),
   WalletWithdrawalArguments: notYetDefined<WalletWithdrawalArgumentsShape>('WalletWithdrawalArguments'),
   AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),

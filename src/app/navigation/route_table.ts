@@ -10,6 +10,7 @@ import { parseNavigationLocation, queryParameter, type NavigationLocation } from
 import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
+import type { AppQrCodeResolveResult } from '../../data/qr/app_qr_code';
 import type { Seller } from '../../data/sample/seller';
 import {
   attachedArgumentTypes,
@@ -24,7 +25,12 @@ type NoArguments = Readonly<Record<never, never>>;
 
 /** What each page is built with. */
 export interface RoutePageArguments {
-  MerchantConfirmationPage: { readonly confirmationArguments: object };
+  /** The fields of the attached `MerchantConfirmationArguments`. */
+  MerchantConfirmationPage: {
+    readonly qrContent: string;
+    readonly resolveResult: AppQrCodeResolveResult;
+    readonly sessionGeneration: number;
+  };
   SupportChatPage: NoArguments;
   LoginPage: { readonly redirect: string | null };
   ForgotPasswordPage: NoArguments;
@@ -249,7 +255,15 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'root',
     redirect: (input) =>
       attachedArgumentTypes.MerchantConfirmationArguments.accepts(input.extra) ? null : '/',
-    page: (input) => page('MerchantConfirmationPage', { confirmationArguments: input.extra as object }),
+    page: (input) => {
+      const extra = input.extra;
+      // The redirect above keeps every other value away from the page.
+      if (!attachedArgumentTypes.MerchantConfirmationArguments.accepts(extra)) {
+        return page('NotFoundPage', { path: input.location.pathname });
+      }
+      const { qrContent, resolveResult, sessionGeneration } = extra;
+      return page('MerchantConfirmationPage', { qrContent, resolveResult, sessionGeneration });
+    },
   },
   constant('/support-chat', 'root', 'SupportChatPage'),
   {
