@@ -82,6 +82,11 @@ import {
   type AccountSummaryRepository,
 } from '../data/verification/kyc_summary_repository';
 import { DiagnosticVerificationContractReporter } from '../data/verification/verification_contract_reporter';
+import { ApiQrCodeRepository, type QrCodeRepository } from '../data/qr/qr_code_repository';
+import {
+  ApiMerchantConfirmationRepository,
+  type MerchantConfirmationRepository,
+} from '../data/merchant/merchant_confirmation_repository';
 
 /** The language tag the client sends until the store has restored the user's language. */
 const initialApiLanguageTag = 'zh-CN';
@@ -95,6 +100,10 @@ export interface AppDependencies {
   readonly faceVerificationRepository: FaceVerificationRepository;
   /** The verification summary, read through the identity repository. */
   readonly accountSummaryRepository: AccountSummaryRepository;
+  /** Tells what a scanned or linked app code stands for. */
+  readonly qrCodeRepository: QrCodeRepository;
+  /** Confirms merchant payments and wallet bindings. */
+  readonly merchantConfirmationRepository: MerchantConfirmationRepository;
   readonly authRepository: AuthRepository;
   /** Sample trade orders. */
   readonly tradingRepository: TradingRepository;
@@ -168,7 +177,9 @@ type ClientBuiltRepository =
   | 'gameWalletRepository'
   | 'identityVerificationRepository'
   | 'faceVerificationRepository'
-  | 'accountSummaryRepository';
+  | 'accountSummaryRepository'
+  | 'qrCodeRepository'
+  | 'merchantConfirmationRepository';
 
 /** The parts built before the record; the client-built repositories may be left out. */
 export type AppDependenciesFields = Omit<AppDependencies, ClientBuiltRepository> &
@@ -195,6 +206,9 @@ export const AppDependencies = {
         new ApiFaceVerificationRepository(client, { reporter: verificationReporter }),
       accountSummaryRepository:
         fields.accountSummaryRepository ?? new ApiAccountSummaryRepository(identityVerificationRepository),
+      qrCodeRepository: fields.qrCodeRepository ?? new ApiQrCodeRepository(client),
+      merchantConfirmationRepository:
+        fields.merchantConfirmationRepository ?? new ApiMerchantConfirmationRepository(client),
     });
   },
 
