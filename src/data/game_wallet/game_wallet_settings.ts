@@ -1,12 +1,7 @@
 // Game-wallet settings: how long game-wallet order history is kept, the merchants bound to the
 // game wallet, and the users blocked from C2C trading with the signed-in user.
 import { FormatError } from '../errors';
-
-type JsonMap = Readonly<Record<string, unknown>>;
-
-function _value(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
+import { _value, type JsonMap } from '../wallet/wallet_json';
 
 /** A text or null (or absent); any other kind of value is a format failure. */
 function _textOrNull(map: JsonMap, key: string): string | null {
