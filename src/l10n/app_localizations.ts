@@ -2,6 +2,7 @@ import { AppLanguage, type AppLocale } from './app_language';
 import type { TextSets } from './text_sets';
 import { authTexts, type AuthTexts } from './texts/auth';
 import { commonTexts, type CommonTexts } from './texts/common';
+import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
@@ -12,14 +13,21 @@ import { widgetTexts, type WidgetTexts } from './texts/widgets';
  * interface and `textGroups`, so a text missing in one language fails the type check.
  */
 export interface AppLocalizations
-  extends CommonTexts, WidgetTexts, NavigationTexts, AuthTexts, HumanVerificationTexts {
+  extends CommonTexts, WidgetTexts, NavigationTexts, AuthTexts, HumanVerificationTexts, DeepLinkTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
 
 type LanguageKey = keyof TextSets<unknown>;
 
-const textGroups = [commonTexts, widgetTexts, navigationTexts, authTexts, humanVerificationTexts] as const;
+const textGroups = [
+  commonTexts,
+  widgetTexts,
+  navigationTexts,
+  authTexts,
+  humanVerificationTexts,
+  deepLinkTexts,
+] as const;
 
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
   const set = Object.assign({}, ...textGroups.map((group) => group[key])) as Omit<
