@@ -3,8 +3,7 @@
 // the proof under its "humanVerification" key.
 import { parseIsoInstant } from '../auth/iso_instant';
 import { FormatError } from '../errors';
-
-type JsonMap = Readonly<Record<string, unknown>>;
+import { valueAt, type JsonMap } from './verification_json';
 
 /** Who asks for a configuration: the app always asks as "APP". */
 export const HumanVerificationClientType = { app: 'APP', web: 'WEB' } as const;
@@ -56,7 +55,7 @@ const maxSelectionTokenLength = 4096;
 
 /** The value's text, trimmed; null when absent, blank or not a scalar. */
 function readText(json: JsonMap, key: string): string | null {
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  const value = valueAt(json, key);
   let text: string;
   if (typeof value === 'string') text = value;
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
@@ -73,7 +72,7 @@ function requireText(json: JsonMap, key: string): string {
 }
 
 function readObject(json: JsonMap, key: string): JsonMap | null {
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  const value = valueAt(json, key);
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
 }
 
