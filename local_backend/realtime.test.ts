@@ -208,3 +208,61 @@ describe('realtime socket', () => {
     expect(await connections()).toEqual([]);
   });
 });
+
+describe('changes of the domains', () => {
+  async function request(method: string, path: string, token: string, body?: unknown) {
+    const response = await fetch(`${baseUrl}${path}`, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        'Idempotency-Key': crypto.randomUUID(),
+        'X-Trace-Id': crypto.randomUUID(),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return ((await response.json()) as { code: number; data: Record<string, unknown> }).data;
+  }
+
+  const types = (socket: OpenSocket) => socket.frames.map((frame) => frame['eventType']);
+
+  it("a purchase reaches the seller as order, wallet and notification changes, and everyone's market", async () => {
+    const buyer = await connectedAs(10001);
+    const seller = await connectedAs(10002);
+    const token = await signIn(10001);
+    const market = await request('GET', '/app/v1/c2c/advertisements/market?pageNum=1&pageSize=20', token);
+    const ad = (market['records'] as { adNo: string; sellerAccount: string; saleMode?: string }[]).find(
+      (record) => record.sellerAccount === 'CV10002' && record.saleMode !== 'RUSH',
+    );
+    const order = await request('POST', `/app/v1/c2c/advertisements/orders?adNo=${ad?.adNo ?? ''}`, token, {
+      tradeAmount: '100.00',
+      collectionMethodId: 2001,
+    });
+    const orderNo = order['orderNo'];
+    expect(await seller.next((frame) => frame['eventType'] === 'C2C_ORDER_CHANGED')).toMatchObject({
+      businessType: 'C2C_ORDER',
+      businessNo: orderNo,
+    });
+    expect(await seller.next((frame) => frame['eventType'] === 'GAME_WALLET_CHANGED')).toMatchObject({
+      assetCode: 'CNY',
+    });
+    await seller.next((frame) => frame['eventType'] === 'NOTIFICATION_CHANGED');
+    await buyer.next((frame) => frame['eventType'] === 'C2C_ORDER_CHANGED');
+    expect(await buyer.next((frame) => frame['eventType'] === 'C2C_MARKET_CHANGED')).toMatchObject({
+      assetCode: 'CNY',
+    });
+    expect(types(buyer)).not.toContain('GAME_WALLET_CHANGED');
+  });
+
+  it('a deposit reaches its user as a USDT wallet change, a nickname as a profile change', async () => {
+    const buyer = await connectedAs(10001);
+    const seller = await connectedAs(10002);
+    await post('/__control/wallet/deposits', { userId: 10001, networkCode: 'TRC20', amount: '5' });
+    expect(await buyer.next((frame) => frame['eventType'] === 'BLOCKCHAIN_WALLET_CHANGED')).toMatchObject({
+      assetCode: 'USDT',
+    });
+    await request('PUT', '/app/v1/user-profiles/nicknames', await signIn(10001), { nickname: '新名字' });
+    await buyer.next((frame) => frame['eventType'] === 'USER_PROFILE_CHANGED');
+    expect(types(seller)).toEqual(['REALTIME_SESSION_READY']);
+  });
+});
