@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend } from '../../../local_backend/server.ts';
-import { AppEnvironmentSettings } from '../../config/app_environment';
-import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { failureOf } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
+import { demoUserClient, localBackendClient } from '../api/local_backend_test_support';
 import { AuthRequestIdGenerator, WalletApiClient } from '../api/wallet_api_client';
 import { ApiGameWalletRepository } from '../game_wallet/game_wallet_api_repository';
 import { OrderRetentionPeriod } from '../game_wallet/game_wallet_settings';
 import { ApiGameWalletSettingsRepository } from '../game_wallet/game_wallet_settings_repository';
-import { LoginSession } from '../session/login_session';
-import { SecureAuthSessionStore } from '../session/secure_auth_session_store';
 import type { C2cAdvertisement } from './c2c_advertisement';
 import type { C2cOrder } from './c2c_order';
 import { ApiC2cPublicProfileRepository } from './c2c_public_profile_repository';
@@ -48,18 +45,8 @@ interface SignedIn {
   readonly profiles: ApiC2cPublicProfileRepository;
 }
 
-function newClient(): WalletApiClient {
-  const store = new SecureAuthSessionStore(new InMemorySecureKeyValueStorage(), { namespace: 'local' });
-  return new WalletApiClient(store, () => 'zh-CN', {
-    baseUrl,
-    environment: new AppEnvironmentSettings('local'),
-  });
-}
-
 async function signIn(userId: number): Promise<SignedIn> {
-  const client = newClient();
-  const data = await client.requestJson('/__control/sessions', 'POST', { data: { userId } });
-  await client.saveSession(LoginSession.fromJson(data as Record<string, unknown>));
+  const client = await demoUserClient(baseUrl, userId);
   return {
     client,
     c2c: new ApiC2cRepository(client),
@@ -74,7 +61,7 @@ let seller: SignedIn;
 
 beforeEach(async () => {
   clock = start;
-  await newClient().requestJson('/__control/reset', 'POST');
+  await localBackendClient(baseUrl).requestJson('/__control/reset', 'POST');
   buyer = await signIn(10001);
   seller = await signIn(10002);
 });

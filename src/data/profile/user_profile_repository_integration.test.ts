@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend } from '../../../local_backend/server.ts';
-import { AppEnvironmentSettings } from '../../config/app_environment';
 import { platformFetch } from '../../platform/http_transport';
-import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { failureOf } from '../api/api_test_fixtures';
-import { WalletApiClient } from '../api/wallet_api_client';
-import { LoginSession } from '../session/login_session';
-import { SecureAuthSessionStore } from '../session/secure_auth_session_store';
+import { demoUserClient } from '../api/local_backend_test_support';
 import { ProfileAvatarUpdateRequest, ProfileNicknameUpdateRequest } from './user_profile';
 import { ApiUserProfileRepository } from './user_profile_repository';
 
@@ -27,18 +23,7 @@ let repository: ApiUserProfileRepository;
 
 beforeEach(async () => {
   await platformFetch(`${baseUrl}/__control/reset`, { method: 'POST' });
-  const store = new SecureAuthSessionStore(new InMemorySecureKeyValueStorage(), { namespace: 'local' });
-  const client = new WalletApiClient(store, () => 'vi-VN', {
-    baseUrl,
-    environment: new AppEnvironmentSettings('local'),
-  });
-  const response = await platformFetch(`${baseUrl}/__control/sessions`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: 10001 }),
-  });
-  const envelope = (await response.json()) as { data: Record<string, unknown> };
-  await client.saveSession(LoginSession.fromJson(envelope.data));
+  const client = await demoUserClient(baseUrl, 10001, 'vi-VN');
   repository = new ApiUserProfileRepository(client, () => 'vi-VN');
 });
 

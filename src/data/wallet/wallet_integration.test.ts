@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend } from '../../../local_backend/server.ts';
-import { AppEnvironmentSettings } from '../../config/app_environment';
-import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { failureOf } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
-import { AuthRequestIdGenerator, WalletApiClient } from '../api/wallet_api_client';
+import { demoUserClient, localBackendClient } from '../api/local_backend_test_support';
+import { AuthRequestIdGenerator } from '../api/wallet_api_client';
 import { ApiGameWalletRepository } from '../game_wallet/game_wallet_api_repository';
 import type { GameWalletTransferRequest } from '../game_wallet/game_wallet_models';
-import { LoginSession } from '../session/login_session';
-import { SecureAuthSessionStore } from '../session/secure_auth_session_store';
 import { ApiUsdtWalletRepository } from './usdt_wallet_repository';
 import { WalletBillQuery, type WalletBill } from './wallet_api_models';
 import { money } from './wallet_test_fixtures';
@@ -30,18 +27,8 @@ interface SignedIn {
   readonly game: ApiGameWalletRepository;
 }
 
-function newClient(): WalletApiClient {
-  const store = new SecureAuthSessionStore(new InMemorySecureKeyValueStorage(), { namespace: 'local' });
-  return new WalletApiClient(store, () => 'zh-CN', {
-    baseUrl,
-    environment: new AppEnvironmentSettings('local'),
-  });
-}
-
 async function signIn(userId: number): Promise<SignedIn> {
-  const client = newClient();
-  const data = await client.requestJson('/__control/sessions', 'POST', { data: { userId } });
-  await client.saveSession(LoginSession.fromJson(data as Record<string, unknown>));
+  const client = await demoUserClient(baseUrl, userId);
   return { usdt: new ApiUsdtWalletRepository(client), game: new ApiGameWalletRepository(client) };
 }
 
@@ -49,7 +36,7 @@ let buyer: SignedIn;
 let seller: SignedIn;
 
 beforeEach(async () => {
-  await newClient().requestJson('/__control/reset', 'POST');
+  await localBackendClient(baseUrl).requestJson('/__control/reset', 'POST');
   buyer = await signIn(10001);
   seller = await signIn(10002);
 });
