@@ -1,8 +1,8 @@
 /**
  * The root of the running app. At start it builds the composition root and the store, feeds the
  * store the page lifecycle, shows the loading screen until the store's bootstrap has finished
- * (or failed), and from then on the app itself. The deep-link coordinator and the router join
- * the start-up and shutdown sequences below at their places as they are built.
+ * (or failed), and from then on the app itself. Deep links are synchronised with the store and
+ * the router from start-up to shutdown; the router is built once the app is ready.
  */
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLanguage } from '../l10n/app_language';
@@ -13,10 +13,13 @@ import {
   realtimeForegroundForLifecycle,
   type AppLifecycle,
 } from '../platform/app_lifecycle';
-import { WidgetScope } from '../widgets/app_overlay';
+import { DeepLinkSynchronizer } from '../services/deep_link_synchronizer';
+import { showAppMessage } from '../widgets/app_message';
+import { useViewContext, WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
-import { AppRoutedApp } from './app_router';
+import { appRouterFor, AppRoutedApp, launchDeepLinks } from './app_router';
+import type { DeepLinkSource } from './navigation/launch_deep_link';
 import { AppStore } from './store/app_store';
 import { ChangeNotifier } from './store/change_notifier';
 import './theme.css';
@@ -31,6 +34,8 @@ export interface WalletAppProps {
   readonly lifecycle?: AppLifecycle;
   /** Receives a start-up failure once the app is usable; the platform's error reporting by default. */
   readonly reportError?: (error: unknown) => void;
+  /** Where incoming deep links wait; the links the browser launched the app with by default. */
+  readonly deepLinkSource?: DeepLinkSource;
 }
 
 /** Hands an error to the host's handling of uncaught errors. */
@@ -49,6 +54,7 @@ interface RunningApp {
   readonly store: AppStore;
   /** Bootstrap has finished or failed; set once and never cleared. */
   readonly isReady: boolean;
+  readonly deepLinks: DeepLinkSynchronizer;
 }
 
 /** The root state: one start-up per mount, one shutdown per unmount. */
@@ -79,18 +85,22 @@ class WalletAppRoot {
     const dependencies = props.createDependencies?.() ?? AppDependencies.prototype();
     const started = props.createStore?.(dependencies) ?? new AppStore(dependencies);
     store = started;
+    const deepLinks = this.startDeepLinks(dependencies, started, () => stopped);
+    const stopDeepLinkSync = started.subscribe(() => deepLinks.schedule());
 
     // No state reported yet counts as foreground.
     const currentState = lifecycle.currentState;
     const foreground = currentState === null ? true : realtimeForegroundForLifecycle(currentState);
     if (foreground !== null) void started.setAppForeground(foreground);
 
-    this.publish({ dependencies, store: started, isReady: false });
+    this.publish({ dependencies, store: started, isReady: false, deepLinks });
     void this.initialise(started, () => stopped);
 
     return () => {
       stopped = true;
       stopLifecycle();
+      stopDeepLinkSync();
+      deepLinks.dispose();
       started.dispose();
       if (this.running?.store === started) this.publish(null);
     };
@@ -105,8 +115,42 @@ class WalletAppRoot {
       failure = { error };
     }
     const running = this.running;
-    if (!isStopped() && running?.store === store) this.publish({ ...running, isReady: true });
+    if (!isStopped() && running?.store === store) {
+      this.publish({ ...running, isReady: true });
+      running.deepLinks.schedule();
+    }
     if (failure !== null) (this.props.reportError ?? reportUnhandledError)(failure.error);
+  }
+
+  /** The deep-link side of the root, fed by the store, the router and the link source. */
+  private startDeepLinks(
+    dependencies: AppDependencies,
+    store: AppStore,
+    isStopped: () => boolean,
+  ): DeepLinkSynchronizer {
+    const isReady = () => !isStopped() && this.running?.store === store && this.running.isReady;
+    return new DeepLinkSynchronizer({
+      qrCodeRepository: dependencies.qrCodeRepository,
+      source: this.props.deepLinkSource ?? launchDeepLinks,
+      scheduler: dependencies.scheduler,
+      app: {
+        get mounted() {
+          return !isStopped();
+        },
+        get ready() {
+          return isReady();
+        },
+        get isAuthenticated() {
+          return store.isAuthenticated;
+        },
+        get sessionGeneration() {
+          return store.sessionGeneration;
+        },
+        get faceVerificationPending() {
+          return store.currentSession?.requiresFaceVerification === true;
+        },
+      },
+    });
   }
 
   private publish(running: RunningApp | null): void {
@@ -129,15 +173,25 @@ export function WalletApp(props: WalletAppProps) {
   }
   return (
     <AppScope store={running.store} dependencies={running.dependencies}>
-      <StoreDrivenApp isReady={running.isReady} />
+      <StoreDrivenApp isReady={running.isReady} deepLinks={running.deepLinks} />
     </AppScope>
   );
 }
 
 /** Re-renders on every store notification, in the language in force. */
-function StoreDrivenApp({ isReady }: { readonly isReady: boolean }) {
+function StoreDrivenApp({
+  isReady,
+  deepLinks,
+}: {
+  readonly isReady: boolean;
+  readonly deepLinks: DeepLinkSynchronizer;
+}) {
   const store = useAppStore();
-  return <AppFrame language={store.language}>{isReady ? <AppLayers /> : <LoadingScreen />}</AppFrame>;
+  return (
+    <AppFrame language={store.language}>
+      {isReady ? <AppLayers deepLinks={deepLinks} /> : <LoadingScreen />}
+    </AppFrame>
+  );
 }
 
 /** The text set of the language and the document's language and title. */
@@ -160,7 +214,7 @@ function LoadingScreen() {
 }
 
 /** The kit's root overlay over the page layer, with room above the page for the app-wide seller prompt. */
-function AppLayers() {
+function AppLayers({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) {
   const store = useAppStore();
   const { clipboard } = useAppDependencies();
   const services = useMemo<WidgetServices>(
@@ -174,6 +228,23 @@ function AppLayers() {
           <AppRoutedApp services={services} />
         </div>
       </div>
+      <DeepLinkViewBridge deepLinks={deepLinks} />
     </WidgetScope>
   );
+}
+
+/** Gives the deep links the router built for the store and the root overlay for their messages. */
+function DeepLinkViewBridge({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) {
+  const store = useAppStore();
+  const view = useViewContext();
+  useEffect(() => {
+    const router = appRouterFor(store);
+    if (router === null) return undefined;
+    return deepLinks.attachView({
+      navigator: router.navigation,
+      showMessage: (message) => showAppMessage(view, message),
+      loadFailedText: view.texts.deepLinkLoadFailed,
+    });
+  }, [deepLinks, store, view]);
+  return null;
 }
