@@ -13,6 +13,7 @@ import { demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { authOf, type AuthAccount } from './auth.ts';
+import { dealerProfileFields } from './dealer_state.ts';
 import type { FileStore } from './files.ts';
 import { accountSecurityOf } from './profile.ts';
 import { withUser } from './profile_support.ts';
@@ -104,9 +105,7 @@ export class UserProfiles {
       hasLoginPassword: account.loginPassword !== null,
       hasGoogleAuthenticator: security.hasGoogleAuthenticator,
       memberLevelCode: '',
-      userType: '',
-      dealerStatus: '',
-      dealerLevelCode: '',
+      ...dealerProfileFields(this.#backend, account.userId),
     };
   }
 }

@@ -82,6 +82,17 @@ import {
   type AccountSummaryRepository,
 } from '../data/verification/kyc_summary_repository';
 import { DiagnosticVerificationContractReporter } from '../data/verification/verification_contract_reporter';
+import { ApiMessageRepository, type MessageRepository } from '../data/notifications/message_repository';
+import {
+  ApiDealerRepository,
+  ApiVipRepository,
+  type DealerRepository,
+  type VipRepository,
+} from '../data/dealer/dealer_repository';
+import {
+  ApiAgencyDistributionRepository,
+  type AgencyDistributionRepository,
+} from '../data/agency/agency_repository';
 import { ApiQrCodeRepository, type QrCodeRepository } from '../data/qr/qr_code_repository';
 import {
   ApiMerchantConfirmationRepository,
@@ -100,6 +111,11 @@ export interface AppDependencies {
   readonly faceVerificationRepository: FaceVerificationRepository;
   /** The verification summary, read through the identity repository. */
   readonly accountSummaryRepository: AccountSummaryRepository;
+  /** Announcements, personal notifications, marquee lines and unread counts. */
+  readonly messageRepository: MessageRepository;
+  readonly dealerRepository: DealerRepository;
+  readonly vipRepository: VipRepository;
+  readonly agencyDistributionRepository: AgencyDistributionRepository;
   /** Tells what a scanned or linked app code stands for. */
   readonly qrCodeRepository: QrCodeRepository;
   /** Confirms merchant payments and wallet bindings. */
@@ -178,6 +194,10 @@ type ClientBuiltRepository =
   | 'identityVerificationRepository'
   | 'faceVerificationRepository'
   | 'accountSummaryRepository'
+  | 'messageRepository'
+  | 'dealerRepository'
+  | 'vipRepository'
+  | 'agencyDistributionRepository'
   | 'qrCodeRepository'
   | 'merchantConfirmationRepository';
 
@@ -206,6 +226,11 @@ export const AppDependencies = {
         new ApiFaceVerificationRepository(client, { reporter: verificationReporter }),
       accountSummaryRepository:
         fields.accountSummaryRepository ?? new ApiAccountSummaryRepository(identityVerificationRepository),
+      messageRepository: fields.messageRepository ?? new ApiMessageRepository(client),
+      dealerRepository: fields.dealerRepository ?? new ApiDealerRepository(client),
+      vipRepository: fields.vipRepository ?? new ApiVipRepository(client),
+      agencyDistributionRepository:
+        fields.agencyDistributionRepository ?? new ApiAgencyDistributionRepository(client),
       qrCodeRepository: fields.qrCodeRepository ?? new ApiQrCodeRepository(client),
       merchantConfirmationRepository:
         fields.merchantConfirmationRepository ?? new ApiMerchantConfirmationRepository(client),

@@ -27,7 +27,7 @@ import { C2cWritesSlice } from './c2c_writes';
 import { DealerSlice } from './dealer';
 import { dealerRepositoriesOf, VipAgencySlice } from './dealer_vip_agency';
 import { humanVerificationAdapterOf, HumanVerificationSlice } from './human_verification';
-import { messageRepositoryOf, NotificationsSlice } from './notifications';
+import { NotificationsSlice } from './notifications';
 import { NotificationWritesSlice } from './notifications_writes';
 import { PaymentMethodsSlice } from './payment_methods';
 import { RealtimeSlice } from './realtime';
@@ -221,7 +221,7 @@ export class AppStore {
       userProfileRepository: dependencies.userProfileRepository,
     });
     this.notificationsSlice = this._registerSlice(
-      new NotificationsSlice(this, messageRepositoryOf(dependencies)),
+      new NotificationsSlice(this, dependencies.messageRepository),
     );
     this.notificationWritesSlice = new NotificationWritesSlice(this, this.notificationsSlice);
     this.realtimeSlice = this._registerSlice(new RealtimeSlice(this, dependencies.realtimeConnectionService));

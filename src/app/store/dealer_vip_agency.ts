@@ -12,16 +12,8 @@ import type {
   AgencyPage,
   AgencySubordinate,
 } from '../../data/agency/agency_models';
-import {
-  ApiAgencyDistributionRepository,
-  type AgencyDistributionRepository,
-} from '../../data/agency/agency_repository';
-import {
-  ApiDealerRepository,
-  ApiVipRepository,
-  type DealerRepository,
-  type VipRepository,
-} from '../../data/dealer/dealer_repository';
+import type { AgencyDistributionRepository } from '../../data/agency/agency_repository';
+import type { DealerRepository, VipRepository } from '../../data/dealer/dealer_repository';
 import type { VipCenterInfo, VipLevelInfo } from '../../data/dealer/vip_models';
 import type { AppDependencies } from '../app_dependencies';
 import type { StoreSlice } from './app_store';
@@ -35,15 +27,11 @@ export interface DealerRepositories {
 }
 
 /** The composition root's own repositories where it has them, else ones over its API client. */
-export function dealerRepositoriesOf(
-  dependencies: AppDependencies & Partial<DealerRepositories>,
-): DealerRepositories {
-  const client = dependencies.apiClient;
+export function dealerRepositoriesOf(dependencies: AppDependencies): DealerRepositories {
   return {
-    dealerRepository: dependencies.dealerRepository ?? new ApiDealerRepository(client),
-    vipRepository: dependencies.vipRepository ?? new ApiVipRepository(client),
-    agencyDistributionRepository:
-      dependencies.agencyDistributionRepository ?? new ApiAgencyDistributionRepository(client),
+    dealerRepository: dependencies.dealerRepository,
+    vipRepository: dependencies.vipRepository,
+    agencyDistributionRepository: dependencies.agencyDistributionRepository,
   };
 }
 

@@ -9,7 +9,7 @@
  * the user advances every counter. Load failures never escape: they answer false and keep (or
  * empty) the list. The write side and the detail loads are in notifications_writes.ts.
  */
-import { ApiMessageRepository, type MessageRepository } from '../../data/notifications/message_repository';
+import type { MessageRepository } from '../../data/notifications/message_repository';
 import {
   Announcement,
   NotificationPage,
@@ -19,7 +19,6 @@ import {
   type NotificationMarquee,
   type PersonalNotification,
 } from '../../data/notifications/notification_models';
-import type { AppDependencies } from '../app_dependencies';
 import type { StoreSlice } from './app_store';
 import { RequestCounter, type UserBoundGuard } from './refresh_guards';
 import type { TimerSlot } from './scheduler';
@@ -31,12 +30,6 @@ export const notificationRefreshDelayMs = 300;
 export const messagesPath = '/messages';
 
 /** The message repository of a composition root: its own where it has one, else one over its client. */
-export function messageRepositoryOf(
-  dependencies: AppDependencies & { readonly messageRepository?: MessageRepository },
-): MessageRepository {
-  return dependencies.messageRepository ?? new ApiMessageRepository(dependencies.apiClient);
-}
-
 /** What the slice needs of the store. */
 export interface NotificationsHost {
   readonly isAuthenticated: boolean;
