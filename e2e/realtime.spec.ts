@@ -1,0 +1,158 @@
+import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { demoAccount } from '../local_backend/seed.ts';
+import { LoginPage } from './pages/login_page';
+import { backendUrl, resetBackend } from './support/backend';
+
+const buyer = demoAccount('buyer');
+const seller = demoAccount('seller');
+
+test.use({ locale: 'zh-CN' });
+
+interface Envelope {
+  readonly code: number;
+  readonly data: Record<string, unknown>;
+}
+
+/** The frames a page's realtime socket received, parsed. */
+function watchSocketFrames(page: Page): Record<string, unknown>[] {
+  const frames: Record<string, unknown>[] = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/app/v1/realtime/connect')) return;
+    socket.on('framereceived', ({ payload }) => {
+      try {
+        frames.push(JSON.parse(String(payload)) as Record<string, unknown>);
+      } catch {
+        // Not a frame of ours.
+      }
+    });
+  });
+  return frames;
+}
+
+/** A page in a browser context of its own, with the project's phone viewport. */
+async function newUserPage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL,
+    locale: 'zh-CN',
+  });
+  return context.newPage();
+}
+
+async function signIn(page: Page, account: typeof buyer): Promise<void> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+}
+
+async function apiCall(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<Envelope> {
+  const response = await request.fetch(`${backendUrl}${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Idempotency-Key': crypto.randomUUID(),
+      'X-Trace-Id': crypto.randomUUID(),
+    },
+    ...(body === undefined ? {} : { data: body }),
+  });
+  return (await response.json()) as Envelope;
+}
+
+async function tokenOf(request: APIRequestContext, userId: number): Promise<string> {
+  const response = await request.post(`${backendUrl}/__control/sessions`, { data: { userId } });
+  return String(((await response.json()) as Envelope).data['accessToken']);
+}
+
+/** The seller's unread count as the backend states it. */
+async function unreadOf(request: APIRequestContext, token: string): Promise<number> {
+  const { data } = await apiCall(request, 'GET', '/app/v1/notification-center/summary', token);
+  return Number(data['announcementUnreadCount']) + Number(data['messageUnreadCount']);
+}
+
+/** The messages tab's badge as a number; 0 while it shows none. */
+async function badgeOf(page: Page): Promise<number> {
+  const badge = page.getByTestId('bottom-nav-messages').getByTestId('app-bottom-navigation-badge');
+  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test("the buyer's order reaches the seller's page through the socket, without a reload", async ({
+  browser,
+  request,
+}, testInfo) => {
+  const baseURL = String(testInfo.project.use.baseURL);
+  const errors: string[] = [];
+
+  const sellerPage = await newUserPage(browser, baseURL);
+  sellerPage.on('pageerror', (error) => errors.push(error.message));
+  const frames = watchSocketFrames(sellerPage);
+  await signIn(sellerPage, seller);
+  await expect.poll(() => frames.some((frame) => frame['type'] === 'REALTIME_SESSION_READY')).toBe(true);
+
+  const sellerToken = await tokenOf(request, seller.userId);
+  const unreadBefore = await unreadOf(request, sellerToken);
+  await expect.poll(() => badgeOf(sellerPage)).toBe(unreadBefore);
+  // Marks this document: a reload would lose the mark.
+  await sellerPage.evaluate(() => {
+    (window as unknown as { realtimeTestMark?: boolean }).realtimeTestMark = true;
+  });
+
+  // The buyer, signed in in a browser context of their own, buys from the seller's advertisement.
+  // The market page is not built yet, so the purchase goes to the backend the way that page would send it.
+  const buyerPage = await newUserPage(browser, baseURL);
+  buyerPage.on('pageerror', (error) => errors.push(error.message));
+  await signIn(buyerPage, buyer);
+  const buyerToken = await tokenOf(buyerPage.context().request, buyer.userId);
+  const market = await apiCall(
+    buyerPage.context().request,
+    'GET',
+    '/app/v1/c2c/advertisements/market?pageNum=1&pageSize=20',
+    buyerToken,
+  );
+  const ad = (market.data['records'] as { adNo: string; sellerAccount: string; saleMode?: string }[]).find(
+    (record) => record.sellerAccount === seller.walletAccount && record.saleMode !== 'RUSH',
+  );
+  expect(ad).toBeDefined();
+  const ordersReloaded = sellerPage.waitForRequest((candidate) =>
+    new URL(candidate.url()).pathname.endsWith('/app/v1/c2c/orders'),
+  );
+  const order = await apiCall(
+    buyerPage.context().request,
+    'POST',
+    `/app/v1/c2c/advertisements/orders?adNo=${ad?.adNo ?? ''}`,
+    buyerToken,
+    { tradeAmount: '100.00', collectionMethodId: 2001 },
+  );
+  expect(order.code).toBe(200);
+  const orderNo = order.data['orderNo'];
+
+  // The seller's socket carries the change, the store reloads the orders, and the badge counts
+  // the new notification, all on the same document.
+  await expect
+    .poll(() =>
+      frames.some((frame) => frame['eventType'] === 'C2C_ORDER_CHANGED' && frame['businessNo'] === orderNo),
+    )
+    .toBe(true);
+  await ordersReloaded;
+  expect(await unreadOf(request, sellerToken)).toBe(unreadBefore + 1);
+  await expect.poll(() => badgeOf(sellerPage)).toBe(unreadBefore + 1);
+  expect(
+    await sellerPage.evaluate(() => (window as unknown as { realtimeTestMark?: boolean }).realtimeTestMark),
+  ).toBe(true);
+  expect(errors).toEqual([]);
+
+  await buyerPage.context().close();
+  await sellerPage.context().close();
+});
