@@ -8,9 +8,11 @@ import { dealerDomain } from './dealer.ts';
 import { filesDomain } from './files.ts';
 import { gameWalletSettingsDomain } from './game_wallet_settings.ts';
 import { humanVerificationDomain } from './human_verification.ts';
+import { merchantDomain } from './merchant.ts';
 import { notificationsDomain } from './notifications.ts';
 import { paymentMethodsDomain } from './payment_methods.ts';
 import { profileDomain } from './profile.ts';
+import { qrCodesDomain } from './qr_codes.ts';
 import { sessionDomain } from './session.ts';
 import { userProfileDomain } from './user_profile.ts';
 import { verificationDomain } from './verification.ts';
@@ -34,5 +36,7 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   userProfileDomain,
   dealerDomain,
   agencyDomain,
+  qrCodesDomain,
+  merchantDomain,
   notificationsDomain,
 ];
