@@ -2,29 +2,14 @@
 // subordinates' trading, commission rules, commission records and invited users. Amounts stay
 // texts exactly as the server formats them. None of these readings fails on a missing key.
 import { FormatError } from '../errors';
+import { isJsonObject, objectMap, valueAt, type JsonMap } from '../json_map';
 
-/** A JSON object with text keys, as the readers receive it. */
-export type JsonMap = Readonly<Record<string, unknown>>;
+export type { JsonMap } from '../json_map';
+export { isJsonObject, objectMap, valueAt };
 
 type ModelFields<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A value that must be an object, copied into a map without prototype. */
-export function objectMap(value: unknown, message: string): JsonMap {
-  if (!isJsonObject(value)) throw new FormatError(message);
-  const copy = Object.create(null) as Record<string, unknown>;
-  for (const [key, entry] of Object.entries(value)) copy[key] = entry;
-  return copy;
-}
-
-export function valueAt(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
 
 /** The value turned into text and trimmed; empty when absent or not a scalar. */
 export function text(map: JsonMap, key: string): string {

@@ -1,4 +1,5 @@
 import { FormatError } from '../errors';
+import { isJsonObject } from '../json_map';
 import { AuthException, businessMessage } from './auth_exception';
 
 /** The backend's reply envelope: `code` 200 is success, `msg` a text, `data` the payload. */
@@ -23,10 +24,7 @@ export function decodePayload(body: string): EnvelopePayload {
   return value;
 }
 
-/** Whether a JSON value is an object (not a list, not null). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject };
 
 /**
  * The envelope's code: a JSON number's integer part, or a text holding an integer;

@@ -1,8 +1,10 @@
 // Sign-in enumerations, the results of the public sign-in writes and the signed-in device record.
 import { FormatError } from '../errors';
+import { valueAt as ownValue, type JsonMap } from '../json_map';
 import { parseIsoInstant } from './iso_instant';
 
-export type JsonMap = Readonly<Record<string, unknown>>;
+export type { JsonMap } from '../json_map';
+export { ownValue };
 
 /** The kind of identifier a user signs in or registers with; the values are the wire codes. */
 export const AuthIdentityType = { phone: 'MOBILE', email: 'EMAIL', account: 'ACCOUNT' } as const;
@@ -40,11 +42,6 @@ export function jsonText(value: unknown): string | null {
 export function trimmedText(json: JsonMap, key: string): string | null {
   const text = jsonText(ownValue(json, key))?.trim() ?? '';
   return text === '' ? null : text;
-}
-
-/** The value under `key` when the map itself holds it. */
-export function ownValue(json: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
 /** A whole JSON number, or a text holding a decimal integer; null for anything else. */

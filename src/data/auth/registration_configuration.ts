@@ -1,6 +1,7 @@
 // What registration offers before anybody signs in: whether it is open, the identity types, the
 // calling codes of the phone field and the local currencies of a new account's game wallet.
 import { FormatError } from '../errors';
+import { isJsonObject } from '../json_map';
 import {
   integerPartValue,
   integerValue,
@@ -22,10 +23,8 @@ export const RegistrationConfigurationText = {
 } as const;
 
 function asItem(value: unknown): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(RegistrationConfigurationText.itemNotObject);
-  }
-  return value as JsonMap;
+  if (!isJsonObject(value)) throw new FormatError(RegistrationConfigurationText.itemNotObject);
+  return value;
 }
 
 /** One option of the phone field's calling-code picker. */

@@ -2,10 +2,17 @@
 // uniformly, so most readers try a short list of keys in order. Every helper here either returns a
 // value or throws a `FormatError`; nothing else escapes a reader.
 import { FormatError } from '../errors';
+import {
+  isJsonObject as _isJsonObject,
+  isPresent as _present,
+  objectMap,
+  valueAt as _value,
+  type JsonMap,
+} from '../json_map';
 import { MoneyAmount } from '../money_amount';
 
-/** A JSON object with text keys, as the readers receive it. */
-export type JsonMap = Readonly<Record<string, unknown>>;
+export type { JsonMap } from '../json_map';
+export { _isJsonObject, _present, _value };
 
 /** The data fields of a model class: every property that is not a method. */
 export type ModelFields<T> = {
@@ -14,31 +21,13 @@ export type ModelFields<T> = {
 
 export const notAnObjectMessage = '接口数据不是对象';
 
-export function _isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A nested value that must be an object, copied into a fresh map with text keys; anything else is
  * the format failure "接口数据不是对象". The copy has no prototype, so a key such as "constructor"
  * reads as absent unless the reply holds it.
  */
 export function _objectMap(value: unknown): JsonMap {
-  if (!_isJsonObject(value)) throw new FormatError(notAnObjectMessage);
-  const copy = Object.create(null) as Record<string, unknown>;
-  for (const [key, entry] of Object.entries(value)) copy[key] = entry;
-  return copy;
-}
-
-/** The value under `key`, or undefined when the map does not itself hold that key. */
-export function _value(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
-/** Whether the map holds a non-null value under `key`. */
-export function _present(map: JsonMap, key: string): boolean {
-  const value = _value(map, key);
-  return value !== undefined && value !== null;
+  return objectMap(value, notAnObjectMessage);
 }
 
 /**

@@ -2,30 +2,20 @@
 // `FormatError`; the repositories turn that into their own message.
 import { parseIsoInstant } from '../auth/iso_instant';
 import { FormatError } from '../errors';
+import { isJsonObject, objectMap as jsonObjectMap, valueAt, type JsonMap } from '../json_map';
 import { MoneyAmount } from '../money_amount';
 
-/** A JSON object with text keys, as the readers receive it. */
-export type JsonMap = Readonly<Record<string, unknown>>;
+export type { JsonMap } from '../json_map';
+export { isJsonObject, valueAt };
 
 /** The data fields of a model class: every property that is not a method or getter. */
 export type ModelFields<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A value that must be an object, copied into a map without prototype (so "constructor" is absent). */
 export function objectMap(value: unknown, what = '数据'): JsonMap {
-  if (!isJsonObject(value)) throw new FormatError(`${what}不是对象`);
-  const copy = Object.create(null) as Record<string, unknown>;
-  for (const [key, entry] of Object.entries(value)) copy[key] = entry;
-  return copy;
-}
-
-export function valueAt(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  return jsonObjectMap(value, `${what}不是对象`);
 }
 
 function isAbsent(value: unknown): boolean {

@@ -3,6 +3,7 @@
 import { AuthException } from '../api/auth_exception';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { FormatError } from '../errors';
+import { isJsonObject, type JsonMap } from '../json_map';
 import {
   C2cBlacklistEntry,
   C2cBlacklistPage,
@@ -31,13 +32,9 @@ const bindingsPath = '/app/v1/merchant-wallet-bindings';
 const blacklistPath = '/app/v1/c2c/users/blacklist';
 const readFailureMessage = '读取失败，请重试';
 
-type JsonMap = Readonly<Record<string, unknown>>;
-
 /** The data or a list item as an object; otherwise the read failure. */
 function _object(value: unknown): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new AuthException(readFailureMessage);
-  }
+  if (!isJsonObject(value)) throw new AuthException(readFailureMessage);
   const copy = Object.create(null) as Record<string, unknown>;
   for (const [key, entry] of Object.entries(value)) copy[key] = entry;
   return copy;

@@ -7,16 +7,13 @@
  * decimal text) and strict about identifiers: a record without one is a `FormatError`.
  */
 import { FormatError } from '../errors';
+import { isJsonObject, valueAt as own, type JsonMap } from '../json_map';
 
 /** A JSON object as the readers see it. */
-export type NotificationJson = Readonly<Record<string, unknown>>;
+export type NotificationJson = JsonMap;
 
 /** Rows per page of both paged lists; the backend serves no other size to this client. */
 export const notificationPageSize = 20;
-
-function own(json: NotificationJson, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
 
 /** The text form of any JSON value, trimmed; null for absent, null or an empty result. */
 export function _notificationText(json: NotificationJson, key: string): string | null {
@@ -57,10 +54,8 @@ export function _isReadStatus(json: NotificationJson, key = 'readStatus'): boole
 
 /** The value as a JSON object, else a `FormatError`. */
 export function _notificationObject(value: unknown): NotificationJson {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new FormatError('通知数据不是 JSON 对象');
-  }
-  return value as NotificationJson;
+  if (!isJsonObject(value)) throw new FormatError('通知数据不是 JSON 对象');
+  return value;
 }
 
 function upperFilter(text: string | null | undefined): string | null {

@@ -5,8 +5,7 @@
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
 import { parseIsoInstant } from '../auth/iso_instant';
 import { FormatError } from '../errors';
-
-type JsonMap = Readonly<Record<string, unknown>>;
+import type { JsonMap } from '../json_map';
 
 /** The backend's channel codes. */
 export const CollectionChannelCode = {

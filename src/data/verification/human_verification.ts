@@ -3,6 +3,7 @@
 // the proof under its "humanVerification" key.
 import { parseIsoInstant } from '../auth/iso_instant';
 import { FormatError } from '../errors';
+import { isJsonObject } from '../json_map';
 import { valueAt, type JsonMap } from './verification_json';
 
 /** Who asks for a configuration: the app always asks as "APP". */
@@ -73,7 +74,7 @@ function requireText(json: JsonMap, key: string): string {
 
 function readObject(json: JsonMap, key: string): JsonMap | null {
   const value = valueAt(json, key);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+  return isJsonObject(value) ? value : null;
 }
 
 function isBlank(text: string | null): boolean {

@@ -3,19 +3,15 @@
 // text belongs, a text where a boolean belongs) fails the whole reading.
 import { parseIsoInstant } from '../auth/iso_instant';
 import { FormatError } from '../errors';
+import { valueAt, type JsonMap } from '../json_map';
 
-/** A JSON object as the readers receive it. */
-export type JsonMap = Readonly<Record<string, unknown>>;
+export type { JsonMap } from '../json_map';
+export { valueAt };
 
 /** The data fields of a model class: every property that is not a method or accessor result. */
 export type ModelFields<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
-
-/** The value under `key`, or undefined when the map does not itself hold that key. */
-export function valueAt(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
 
 /** Whether the map holds the key at all (a null value counts as present). */
 export function hasKey(map: JsonMap, key: string): boolean {

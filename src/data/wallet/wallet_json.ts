@@ -2,10 +2,17 @@
 // Each helper returns a value or throws a `FormatError`; the response readers turn that failure
 // into the operation's own message, so the texts here never reach a page.
 import { FormatError } from '../errors';
+import {
+  isJsonObject as _isJsonObject,
+  isPresent as _present,
+  objectMap,
+  valueAt as _value,
+  type JsonMap,
+} from '../json_map';
 import { MoneyAmount } from '../money_amount';
 
-/** A JSON object with text keys, as the readers receive it. */
-export type JsonMap = Readonly<Record<string, unknown>>;
+export type { JsonMap } from '../json_map';
+export { _isJsonObject, _present, _value };
 
 export const WalletJsonText = {
   notAnObject: '接口数据不是对象',
@@ -14,30 +21,12 @@ export const WalletJsonText = {
   listItemMalformed: '列表项目格式错误',
 } as const;
 
-export function _isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A value that must be a JSON object, copied into a map without prototype (so a key such as
  * "constructor" reads as absent unless the reply holds it); otherwise a format failure `message`.
  */
 export function _objectMap(value: unknown, message: string = WalletJsonText.notAnObject): JsonMap {
-  if (!_isJsonObject(value)) throw new FormatError(message);
-  const copy = Object.create(null) as Record<string, unknown>;
-  for (const [key, entry] of Object.entries(value)) copy[key] = entry;
-  return copy;
-}
-
-/** The value under `key`; undefined when the map does not hold it. */
-export function _value(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
-/** Whether the map holds a value other than null under `key`. */
-export function _present(map: JsonMap, key: string): boolean {
-  const value = _value(map, key);
-  return value !== undefined && value !== null;
+  return objectMap(value, message);
 }
 
 /**
