@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { notifyC2cOrderEvent, raisePersonalNotification } from './notifications.ts';
-import { newIds, startDriver, type Driver } from './profile_test_support.ts';
+import { newIds, startDriver, type Driver } from '../test_support.ts';
 
 let driver: Driver;
 let buyer = '';
