@@ -2,9 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLocalBackend } from '../../../local_backend/server.ts';
 import { AppEnvironmentSettings } from '../../config/app_environment';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
-import { WalletApiClient } from '../../data/api/wallet_api_client';
+import { localBackendClient } from '../../data/api/local_backend_test_support';
 import { LoginSession } from '../../data/session/login_session';
-import { SecureAuthSessionStore } from '../../data/session/secure_auth_session_store';
 import { ApiFaceVerificationRepository } from '../../data/verification/face_verification_repository';
 import { IdentityVerificationRequest } from '../../data/verification/identity_verification';
 import { ApiIdentityVerificationRepository } from '../../data/verification/identity_verification_repository';
@@ -61,11 +60,7 @@ beforeEach(async () => {
   signInForTest(store, session);
   // The verification pages' repositories, over a client of the same session that names the
   // backend by the address it really listens on, as a local build does.
-  const client = new WalletApiClient(
-    new SecureAuthSessionStore(new InMemorySecureKeyValueStorage(), { namespace: 'local' }),
-    () => 'zh-CN',
-    { baseUrl, environment },
-  );
+  const client = localBackendClient(baseUrl);
   await client.saveSession(session);
   reporter = new RecordingReporter();
   identity = new ApiIdentityVerificationRepository(client, { reporter });
