@@ -1,55 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend } from '../../../local_backend/server.ts';
-import { AppEnvironmentSettings } from '../../config/app_environment';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
 import { C2cAdvertisementCreateRequest, C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
-import { LoginSession } from '../../data/session/login_session';
-import { FakeDeviceLocale } from '../../platform/device_locale';
-import { platformFetch } from '../../platform/http_transport';
-import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
-import { AppDependencies } from '../app_dependencies';
 import { AppStore } from './app_store';
 import { C2cSellerPromptStage } from './seller_prompts';
-import { signInForTest } from './store_test_support';
+import { localBackendSuite } from './store_integration_support';
 
 /** The C2C slices over the real repositories, client and local backend, with both demo users. */
 
-let baseUrl = '';
-let closeBackend: () => Promise<void> = () => Promise.resolve();
-const stores: AppStore[] = [];
-
-beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0 });
-  baseUrl = started.url;
-  closeBackend = started.close;
-});
-afterAll(() => closeBackend());
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** A store of the local build, signed in as a demo user the way sign-in leaves it. */
-async function signedInStore(userId: number): Promise<AppStore> {
-  const environment = new AppEnvironmentSettings('local');
-  const dependencies = AppDependencies.prototype({
-    createSecureStorage: () => new InMemorySecureKeyValueStorage(),
-    fetch: (input, init) => platformFetch(String(input).replace(environment.apiBaseUrl, baseUrl), init),
-    deviceLocale: new FakeDeviceLocale('zh-CN'),
-    environment,
-  });
-  const store = new AppStore(dependencies);
-  stores.push(store);
-  const session = LoginSession.fromJson(await post('/__control/sessions', { userId }));
-  await dependencies.apiClient.saveSession(session);
-  signInForTest(store, session);
-  return store;
-}
+const local = localBackendSuite();
 
 const ids = () => ({
   idempotencyKey: AuthRequestIdGenerator.create(),
@@ -60,12 +18,8 @@ let buyer: AppStore;
 let seller: AppStore;
 
 beforeEach(async () => {
-  await post('/__control/reset', {});
-  buyer = await signedInStore(10001);
-  seller = await signedInStore(10002);
-});
-afterEach(() => {
-  for (const store of stores.splice(0)) store.dispose();
+  buyer = await local.signedInStore(10001);
+  seller = await local.signedInStore(10002);
 });
 
 describe('a purchase between the demo users, store to store', () => {

@@ -1,58 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend } from '../../../local_backend/server.ts';
-import { AppEnvironmentSettings } from '../../config/app_environment';
+import { describe, expect, it } from 'vitest';
 import { DealerApplicationRequest } from '../../data/dealer/dealer_requests';
 import { MoneyAmount } from '../../data/money_amount';
-import { LoginSession } from '../../data/session/login_session';
-import { FakeDeviceLocale } from '../../platform/device_locale';
-import { platformFetch } from '../../platform/http_transport';
-import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
-import { AppDependencies } from '../app_dependencies';
 import { AppStore } from './app_store';
 import { TestPage } from './dealer_test_support';
-import { signInForTest } from './store_test_support';
+import { localBackendSuite } from './store_integration_support';
 
 /** The dealer, VIP and agency slices over the real repositories, client and local backend. */
 
-let baseUrl = '';
-let closeBackend: () => Promise<void> = () => Promise.resolve();
+const local = localBackendSuite();
 let store: AppStore;
 
-beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0 });
-  baseUrl = started.url;
-  closeBackend = started.close;
-});
-afterAll(() => closeBackend());
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
-}
-
 async function signIn(userId: number): Promise<void> {
-  const environment = new AppEnvironmentSettings('local');
-  // The composition root of the local build, sent to the backend started on a free port.
-  const dependencies = AppDependencies.prototype({
-    createSecureStorage: () => new InMemorySecureKeyValueStorage(),
-    fetch: (input, init) => platformFetch(String(input).replace(environment.apiBaseUrl, baseUrl), init),
-    deviceLocale: new FakeDeviceLocale('zh-CN'),
-    environment,
-  });
-  store = new AppStore(dependencies);
-  const session = LoginSession.fromJson(await post('/__control/sessions', { userId }));
-  await dependencies.apiClient.saveSession(session);
-  signInForTest(store, session);
+  store = await local.signedInStore(userId);
 }
-
-beforeEach(async () => {
-  await post('/__control/reset', {});
-});
-afterEach(() => store.dispose());
 
 describe('dealer application of the demo buyer', () => {
   it('applies for a level, is approved by the review route and then sees the level in the dealer centre', async () => {
@@ -75,7 +35,7 @@ describe('dealer application of the demo buyer', () => {
     expect(store.dealerApplicationAvailable).toBe(false);
     expect(store.effectiveGameWalletBalance?.frozenBalance.equals(MoneyAmount.tryParse('1000'))).toBe(true);
 
-    await post('/__control/dealer/applications', { userId: 10001, decision: 'approve' });
+    await local.post('/__control/dealer/applications', { userId: 10001, decision: 'approve' });
     await expect(store.refreshDealerCenter()).resolves.toBe(true);
     expect(store.dealerCenter?.currentDealerLevelCode).toBe('L1');
     expect(store.dealerCenter?.currentDealerLevel?.levelName).toBe('银牌币商');

@@ -1,74 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
+import { describe, expect, it, vi } from 'vitest';
 import { realtimeHubOf } from '../../../local_backend/realtime.ts';
-import { startLocalBackend, type Backend } from '../../../local_backend/server.ts';
-import { AppEnvironmentSettings } from '../../config/app_environment';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
 import { C2cAdvertisementCreateRequest, C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
 import { NotificationQuery } from '../../data/notifications/notification_models';
-import { LoginSession } from '../../data/session/login_session';
-import { FakeDeviceLocale } from '../../platform/device_locale';
-import { platformFetch } from '../../platform/http_transport';
-import type { WebSocketLike } from '../../platform/web_socket';
-import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
-import { AppDependencies } from '../app_dependencies';
-import { AppStore } from './app_store';
-import { signInForTest } from './store_test_support';
+import { localBackendSuite } from './store_integration_support';
 
 /** The notification slice over the real repository, client, realtime socket and local backend. */
 
 const buyerId = 10001;
 const sellerId = 10002;
-let backend: Backend;
-let baseUrl = '';
-let closeBackend: () => Promise<void> = () => Promise.resolve();
-const stores: AppStore[] = [];
+const local = localBackendSuite();
 
-beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0 });
-  backend = started.backend;
-  baseUrl = started.url;
-  closeBackend = started.close;
-});
-afterAll(() => closeBackend());
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** A store of the local build, signed in as a demo user; its socket reaches the backend's real port. */
-async function signedInStore(userId: number): Promise<AppStore> {
-  const environment = new AppEnvironmentSettings('local');
-  const socketBase = environment.apiBaseUrl.replace(/^http/, 'ws');
-  const dependencies = AppDependencies.prototype({
-    createSecureStorage: () => new InMemorySecureKeyValueStorage(),
-    fetch: (input, init) => platformFetch(String(input).replace(environment.apiBaseUrl, baseUrl), init),
-    createWebSocket: (url) =>
-      new NodeWebSocket(url.replace(socketBase, baseUrl.replace(/^http/, 'ws'))) as unknown as WebSocketLike,
-    deviceLocale: new FakeDeviceLocale('zh-CN'),
-    environment,
-  });
-  const store = new AppStore(dependencies);
-  stores.push(store);
-  const session = LoginSession.fromJson(await post('/__control/sessions', { userId }));
-  await dependencies.apiClient.saveSession(session);
-  signInForTest(store, session);
-  return store;
-}
+/** A store of the local build signed in as a demo user; its socket reaches the backend's real port. */
+const signedInStore = (userId: number) => local.signedInStore(userId, { realtime: true });
 
 const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 5000, interval: 20 });
-
-beforeEach(async () => {
-  await post('/__control/reset', {});
-});
-afterEach(() => {
-  for (const store of stores.splice(0)) store.dispose();
-});
 
 describe('personal notifications raised by a C2C order', () => {
   it("a purchase raises the seller's unread count over the socket, and marking it read lowers it", async () => {
@@ -78,7 +24,7 @@ describe('personal notifications raised by a C2C order', () => {
     const unreadBefore = seller.notificationSummary.messageUnreadCount;
 
     seller._startRealtimeServices();
-    await waitFor(() => expect(realtimeHubOf(backend)?.connectedUserIds).toContain(sellerId));
+    await waitFor(() => expect(realtimeHubOf(local.backend)?.connectedUserIds).toContain(sellerId));
 
     await seller.publishC2cAdvertisement(
       new C2cAdvertisementCreateRequest({
@@ -111,7 +57,7 @@ describe('personal notifications raised by a C2C order', () => {
     // The order event and the new notification reached the seller's socket, and the store's
     // compensation reloaded the unread counts without being asked.
     await waitFor(() => expect(seller.notificationSummary.messageUnreadCount).toBe(unreadBefore + 1));
-    const pushed = realtimeHubOf(backend)!.sent.filter((event) => event.userId === sellerId);
+    const pushed = realtimeHubOf(local.backend)!.sent.filter((event) => event.userId === sellerId);
     expect(pushed.map((event) => event.frame['eventType'])).toEqual(
       expect.arrayContaining(['NOTIFICATION_CHANGED', 'C2C_ORDER_CHANGED']),
     );

@@ -1,54 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend } from '../../../local_backend/server.ts';
-import { AppEnvironmentSettings } from '../../config/app_environment';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionQrUploadRequest, PaymentMethodInfo } from '../../data/profile/collection_methods';
-import { LoginSession } from '../../data/session/login_session';
-import { FakeDeviceLocale } from '../../platform/device_locale';
-import { platformFetch } from '../../platform/http_transport';
-import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
-import { AppDependencies } from '../app_dependencies';
 import { AppStore } from './app_store';
-import { signInForTest } from './store_test_support';
+import { localBackendSuite } from './store_integration_support';
 
 /** The payment-method slice over the real repository, client and local backend. */
 
-let baseUrl = '';
-let closeBackend: () => Promise<void> = () => Promise.resolve();
+const local = localBackendSuite();
 let store: AppStore;
 
-beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0 });
-  baseUrl = started.url;
-  closeBackend = started.close;
-});
-afterAll(() => closeBackend());
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
-}
-
 beforeEach(async () => {
-  await post('/__control/reset', {});
-  const environment = new AppEnvironmentSettings('local');
-  // The composition root of the local build, sent to the backend started on a free port.
-  const dependencies = AppDependencies.prototype({
-    createSecureStorage: () => new InMemorySecureKeyValueStorage(),
-    fetch: (input, init) => platformFetch(String(input).replace(environment.apiBaseUrl, baseUrl), init),
-    deviceLocale: new FakeDeviceLocale('zh-CN'),
-    environment,
-  });
-  store = new AppStore(dependencies);
   // The buyer demo account, signed in the way sign-in leaves the store.
-  const session = LoginSession.fromJson(await post('/__control/sessions', { userId: 10001 }));
-  await dependencies.apiClient.saveSession(session);
-  signInForTest(store, session);
+  store = await local.signedInStore(10001);
 });
-afterEach(() => store.dispose());
 
 const png = Uint8Array.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,

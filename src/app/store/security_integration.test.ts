@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend } from '../../../local_backend/server.ts';
-import { AppEnvironmentSettings } from '../../config/app_environment';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
 import { localBackendClient } from '../../data/api/local_backend_test_support';
 import { LoginSession } from '../../data/session/login_session';
@@ -8,65 +6,35 @@ import { ApiFaceVerificationRepository } from '../../data/verification/face_veri
 import { IdentityVerificationRequest } from '../../data/verification/identity_verification';
 import { ApiIdentityVerificationRepository } from '../../data/verification/identity_verification_repository';
 import { RecordingReporter } from '../../data/verification/verification_test_support';
-import { FakeDeviceLocale } from '../../platform/device_locale';
-import { platformFetch } from '../../platform/http_transport';
-import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
-import { AppDependencies } from '../app_dependencies';
 import { AppStore } from './app_store';
-import { signInForTest } from './store_test_support';
+import { localBackendSuite } from './store_integration_support';
 
 /** Identity and face verification of the unverified demo account, from the repositories to the store. */
 
 const newcomer = 10003;
-let baseUrl = '';
-let closeBackend: () => Promise<void> = () => Promise.resolve();
+const local = localBackendSuite();
 let store: AppStore;
-let dependencies: AppDependencies;
 let reporter: RecordingReporter;
 let identity: ApiIdentityVerificationRepository;
 let face: ApiFaceVerificationRepository;
 
-beforeAll(async () => {
-  const started = await startLocalBackend({ port: 0 });
-  baseUrl = started.url;
-  closeBackend = started.close;
-});
-afterAll(() => closeBackend());
-
 async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
+  const envelope = await local.postEnvelope(path, body);
   expect(envelope.code).toBe(200);
   return envelope.data;
 }
 
 beforeEach(async () => {
-  await post('/__control/reset', {});
-  const environment = new AppEnvironmentSettings('local');
-  // The composition root of the local build, sent to the backend started on a free port.
-  dependencies = AppDependencies.prototype({
-    createSecureStorage: () => new InMemorySecureKeyValueStorage(),
-    fetch: (input, init) => platformFetch(String(input).replace(environment.apiBaseUrl, baseUrl), init),
-    deviceLocale: new FakeDeviceLocale('zh-CN'),
-    environment,
-  });
-  store = new AppStore(dependencies);
   const session = LoginSession.fromJson(await post('/__control/sessions', { userId: newcomer }));
-  await dependencies.apiClient.saveSession(session);
-  signInForTest(store, session);
+  store = await local.signedInStore(session);
   // The verification pages' repositories, over a client of the same session that names the
   // backend by the address it really listens on, as a local build does.
-  const client = localBackendClient(baseUrl);
+  const client = localBackendClient(local.url);
   await client.saveSession(session);
   reporter = new RecordingReporter();
   identity = new ApiIdentityVerificationRepository(client, { reporter });
   face = new ApiFaceVerificationRepository(client, { reporter });
 });
-afterEach(() => store.dispose());
 
 const front = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x01, 0x01]);
 const back = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x02, 0x02]);
@@ -105,7 +73,7 @@ describe('real-name verification of the unverified demo account', () => {
     );
     expect(attempt.status).toBe('actionRequired');
     // The stand-in vendor page of the local backend, accepted although it is plain http.
-    expect(new URL(attempt.certifyUrl ?? '').origin).toBe(baseUrl);
+    expect(new URL(attempt.certifyUrl ?? '').origin).toBe(local.url);
     await face.markStarted(attempt.authNo, AuthRequestIdGenerator.create(), AuthRequestIdGenerator.create());
     await post('/__control/verification/face', { userId: newcomer, result: 'pass' });
     expect((await face.fetchResult(attempt.authNo)).status).toBe('passed');
