@@ -340,14 +340,7 @@ export class NotificationsSlice implements StoreSlice {
     host.notifyListeners();
 
     const query = NotificationQuery.defaultQuery;
-    const repository = this.#repository;
-    const [announcements, home, personal, marquees, summary] = await Promise.all([
-      _captureNotificationRequest(() => repository.fetchAnnouncements(query)),
-      _captureNotificationRequest(() => repository.fetchHomeAnnouncements()),
-      _captureNotificationRequest(() => repository.fetchNotifications(query)),
-      _captureNotificationRequest(() => repository.fetchTickerMessages(query)),
-      _captureNotificationRequest(() => repository.fetchSummary()),
-    ]);
+    const [announcements, home, personal, marquees, summary] = await this.#fetchNotificationBundle(query);
 
     if (this.announcementsRequestCounter.isCurrent(tickets.announcements)) {
       if (announcements.ok) {
@@ -384,17 +377,22 @@ export class NotificationsSlice implements StoreSlice {
     return announcements.ok && home.ok && personal.ok && marquees.ok && summary.ok;
   }
 
-  /** The five loads of start-up, each failed part replaced by its empty value. */
-  async _loadNotificationBundle(): Promise<_NotificationBundle> {
-    const query = NotificationQuery.defaultQuery;
+  /** The five requests of a full load, all at once, each answered with its outcome. */
+  #fetchNotificationBundle(query: NotificationQuery) {
     const repository = this.#repository;
-    const [announcements, home, personal, marquees, summary] = await Promise.all([
+    return Promise.all([
       _captureNotificationRequest(() => repository.fetchAnnouncements(query)),
       _captureNotificationRequest(() => repository.fetchHomeAnnouncements()),
       _captureNotificationRequest(() => repository.fetchNotifications(query)),
       _captureNotificationRequest(() => repository.fetchTickerMessages(query)),
       _captureNotificationRequest(() => repository.fetchSummary()),
     ]);
+  }
+
+  /** The five loads of start-up, each failed part replaced by its empty value. */
+  async _loadNotificationBundle(): Promise<_NotificationBundle> {
+    const query = NotificationQuery.defaultQuery;
+    const [announcements, home, personal, marquees, summary] = await this.#fetchNotificationBundle(query);
     const empty = emptyNotificationBundle;
     return Object.freeze({
       announcements: announcements.ok ? announcements.value : empty.announcements,
