@@ -7,15 +7,9 @@ import { AuthException } from '../../data/api/auth_exception';
 import { AuthScene } from '../../data/auth/auth_models';
 import { PasswordResetRequest, VerificationCodeRequest } from '../../data/auth/auth_requests';
 import { CurrencyInfo } from '../../data/auth/registration_configuration';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { localizedAuthError } from '../../l10n/error_localizer';
-import type { PageHandle } from '../../app/page_handle';
-import type { AppStore } from '../../app/store/app_store';
 import {
   AuthCaptchaScene,
   AuthMethod,
-  CodeCooldown,
-  defaultPhoneCountry,
   dialCodeDigits,
   emailPattern,
   identityTypeOf,
@@ -23,7 +17,7 @@ import {
   _prepareAuthentication,
   _retainAuthenticationRequest,
 } from './auth_common';
-import { PageState } from './page_state';
+import { AuthPageState, type AuthPageHost } from './auth_page_state';
 
 /** The country the page holds until the registration options are known. */
 const initialPhoneCountry = new CurrencyInfo({
@@ -40,17 +34,9 @@ const phoneSeparators = /[\s\-().]/g;
 const newPasswordPattern = /^(?=.*[A-Za-z])(?=.*\d).{8,64}$/;
 
 /** What the recovery page's state needs of the page around it. */
-export interface ForgotPasswordPageHost {
-  readonly store: AppStore;
-  readonly page: PageHandle;
-  texts(): AppLocalizations;
-  showMessage(text: string): void;
-  /** Replaces the whole stack with the page of `location`. */
-  goTo(location: string): void;
-  pickPhoneCountry(options: readonly CurrencyInfo[], current: CurrencyInfo): Promise<CurrencyInfo | null>;
-}
+export type ForgotPasswordPageHost = AuthPageHost;
 
-export class ForgotPasswordPageState extends PageState {
+export class ForgotPasswordPageState extends AuthPageState<ForgotPasswordPageHost> {
   method: AuthMethod = AuthMethod.phone;
   identity = '';
   code = '';
@@ -58,48 +44,13 @@ export class ForgotPasswordPageState extends PageState {
   confirmPassword = '';
   phoneCountry: CurrencyInfo = initialPhoneCountry;
   destinationMasked: string | null = null;
-  sendingCode = false;
-  submitting = false;
   passwordsObscured = true;
 
-  readonly #host: ForgotPasswordPageHost;
-  readonly #cooldown: CodeCooldown;
-  #initialized = false;
-  #attached = false;
-  #requestGeneration: number | null = null;
-  #pendingCodeRequest: VerificationCodeRequest | null = null;
   #pendingReset: PasswordResetRequest | null = null;
 
   constructor(host: ForgotPasswordPageHost) {
-    super();
-    this.#host = host;
-    this.#cooldown = new CodeCooldown(host.store.scheduler, () => {
-      if (this.#shown) this.rebuild();
-      else this.#cooldown.stop();
-    });
+    super(host);
     this._didChangeDependencies();
-  }
-
-  attach(): () => void {
-    this.#attached = true;
-    const unsubscribe = this.#host.store.subscribe(() => this._didChangeDependencies());
-    this._didChangeDependencies();
-    return () => {
-      unsubscribe();
-      this.#attached = false;
-      this.#cooldown.stop();
-      this.#pendingCodeRequest = null;
-      this.#pendingReset = null;
-      this.destinationMasked = null;
-    };
-  }
-
-  get countdown(): number {
-    return this.#cooldown.seconds;
-  }
-
-  get busy(): boolean {
-    return this.sendingCode || this.submitting;
   }
 
   /** The identity field, trimmed. */
@@ -118,28 +69,12 @@ export class ForgotPasswordPageState extends PageState {
     return this.method === AuthMethod.phone ? text.replace(phoneSeparators, '') : text;
   }
 
-  get #shown(): boolean {
-    return this.#attached && this.#host.page.isMounted();
-  }
-
-  _didChangeDependencies(): void {
-    this._checkRequestGeneration();
-    if (this.#initialized) return;
-    const store = this.#host.store;
-    const country = defaultPhoneCountry(
-      store.registrationCallingCodeOptions,
-      store.registrationConfiguration?.defaultCallingCode ?? null,
-    );
-    if (country !== null) this.phoneCountry = country;
-    this.#initialized = true;
-  }
-
-  _checkRequestGeneration(): void {
-    const generation = this.#host.store.sessionGeneration;
-    if (this.#requestGeneration === generation) return;
-    this.#pendingCodeRequest = null;
+  protected override dropSubmissions(): void {
     this.#pendingReset = null;
-    this.#requestGeneration = generation;
+  }
+
+  protected override detached(): void {
+    this.destinationMasked = null;
   }
 
   _methodRadio(method: AuthMethod): void {
@@ -176,33 +111,28 @@ export class ForgotPasswordPageState extends PageState {
 
   /** The account changed: whatever was sent or kept for the old one is forgotten. */
   _invalidateIdentity(): void {
-    this.#pendingCodeRequest = null;
+    this.forgetCodeRequest();
     this.#pendingReset = null;
     this.destinationMasked = null;
-    this.#cooldown.stop();
     this.code = '';
-    if (this.#shown) this.rebuild();
+    if (this.shown) this.rebuild();
   }
 
   _invalidateResetRequest(): void {
     this.#pendingReset = null;
-    if (this.#shown) this.rebuild();
+    if (this.shown) this.rebuild();
   }
 
   async _choosePhoneCountry(): Promise<void> {
-    if (this.busy) return;
-    const option = await this.#host.pickPhoneCountry(
-      this.#host.store.registrationCallingCodeOptions,
-      this.phoneCountry,
-    );
-    if (option === null || !this.#shown || option.code === this.phoneCountry.code) return;
+    const option = await this.pickOtherPhoneCountry();
+    if (option === null) return;
     this.phoneCountry = option;
     this._invalidateIdentity();
   }
 
   /** The message of the first identity rule that fails, or null. */
   _validateIdentity(): string | null {
-    const texts = this.#host.texts();
+    const texts = this.host.texts();
     const text = this.identityText;
     if (text === '') return texts.authCodeTargetRequired;
     if (this.method === AuthMethod.email && !emailPattern.test(text)) return texts.authEmailInvalid;
@@ -218,59 +148,30 @@ export class ForgotPasswordPageState extends PageState {
   }
 
   async _sendCode(): Promise<void> {
-    const store = this.#host.store;
-    const generation = store.sessionGeneration;
     if (this.busy || this.countdown >= 1) return;
     const invalid = this._validateIdentity();
     if (invalid !== null) {
-      this._showMessage(invalid);
+      this.showMessage(invalid);
       return;
     }
-    this.sendingCode = true;
-    this.rebuild();
-    this._checkRequestGeneration();
-    try {
-      let request = this.#pendingCodeRequest;
-      if (request === null) {
-        request = await _prepareAuthentication(
-          this.#authenticationContext,
-          AuthCaptchaScene.verificationCodeSend,
-          (proof) =>
-            VerificationCodeRequest.create({
-              callingCode: this.callingCode,
-              identifier: this.#identifier,
-              identityType: identityTypeOf(this.method),
-              scene: AuthScene.passwordReset,
-            }).withProof(proof),
-        );
-        this.#pendingCodeRequest = request;
-      }
-      if (!this.#shown || store.sessionGeneration !== generation) return;
-      const result = await store.sendVerificationCode(request);
-      if (!this.#shown || store.sessionGeneration !== generation) return;
-      this.#pendingCodeRequest = null;
-      this.destinationMasked = result.destinationMasked;
-      this._startCountdown(result.resendAfterSeconds);
-    } catch (error) {
-      if (!(error instanceof AuthException)) throw error;
-      if (!this.#shown || store.sessionGeneration !== generation) return;
-      if (!_retainAuthenticationRequest(error)) this.#pendingCodeRequest = null;
-      this._showMessage(localizedAuthError(this.#host.texts(), error));
-    } finally {
-      if (this.#shown) {
-        this.sendingCode = false;
-        this.rebuild();
-      }
-    }
-  }
-
-  _startCountdown(seconds: number): void {
-    this.#cooldown.start(seconds);
+    await this.sendCodeRequest({
+      build: () =>
+        VerificationCodeRequest.create({
+          callingCode: this.callingCode,
+          identifier: this.#identifier,
+          identityType: identityTypeOf(this.method),
+          scene: AuthScene.passwordReset,
+        }),
+      sent: (result) => {
+        this.destinationMasked = result.destinationMasked;
+        this._startCountdown(result.resendAfterSeconds);
+      },
+    });
   }
 
   /** The first rule that the reset breaks, or null. */
   #submitValidation(): string | null {
-    const texts = this.#host.texts();
+    const texts = this.host.texts();
     const identity = this._validateIdentity();
     if (identity !== null) return identity;
     if (!sixDigitCodePattern.test(this.code.trim())) return texts.authCodeInvalid;
@@ -280,12 +181,12 @@ export class ForgotPasswordPageState extends PageState {
   }
 
   async _submit(): Promise<void> {
-    const store = this.#host.store;
+    const store = this.host.store;
     const generation = store.sessionGeneration;
     if (this.busy) return;
     const invalid = this.#submitValidation();
     if (invalid !== null) {
-      this._showMessage(invalid);
+      this.showMessage(invalid);
       return;
     }
     this.submitting = true;
@@ -295,7 +196,7 @@ export class ForgotPasswordPageState extends PageState {
       let request = this.#pendingReset;
       if (request === null) {
         request = await _prepareAuthentication(
-          this.#authenticationContext,
+          this.authenticationContext,
           AuthCaptchaScene.passwordReset,
           (proof) =>
             PasswordResetRequest.create({
@@ -309,33 +210,25 @@ export class ForgotPasswordPageState extends PageState {
         );
         this.#pendingReset = request;
       }
-      if (!this.#shown || store.sessionGeneration !== generation) return;
+      if (!this.shown || store.sessionGeneration !== generation) return;
       await store.resetLoginPassword(request);
-      if (!this.#shown || store.sessionGeneration !== generation) return;
+      if (!this.shown || store.sessionGeneration !== generation) return;
       this.#pendingReset = null;
       this.code = '';
       this.newPassword = '';
       this.confirmPassword = '';
-      this._showMessage(this.#host.texts().forgotSucceeded);
-      this.#host.goTo('/login');
+      this.showMessage(this.host.texts().forgotSucceeded);
+      this.host.goTo('/login');
     } catch (error) {
       if (!(error instanceof AuthException)) throw error;
-      if (!this.#shown || store.sessionGeneration !== generation) return;
+      if (!this.shown || store.sessionGeneration !== generation) return;
       if (!_retainAuthenticationRequest(error)) this.#pendingReset = null;
-      this._showMessage(localizedAuthError(this.#host.texts(), error));
+      this.showFailure(error);
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this.submitting = false;
         this.rebuild();
       }
     }
-  }
-
-  _showMessage(text: string): void {
-    if (this.#shown) this.#host.showMessage(text);
-  }
-
-  get #authenticationContext() {
-    return { store: this.#host.store, page: this.#host.page };
   }
 }

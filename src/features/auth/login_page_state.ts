@@ -13,17 +13,11 @@ import {
   VerificationCodeRequest,
 } from '../../data/auth/auth_requests';
 import type { CurrencyInfo } from '../../data/auth/registration_configuration';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { localizedAuthError } from '../../l10n/error_localizer';
-import type { PageHandle } from '../../app/page_handle';
-import type { AppStore } from '../../app/store/app_store';
 import { builtInRegistrationOptions } from '../../app/store/bootstrap';
 import {
   AuthCaptchaScene,
   AuthMethod,
   authMethodOf,
-  CodeCooldown,
-  defaultPhoneCountry,
   identityTypeOf,
   _authenticatedTarget,
   _prepareAuthentication,
@@ -43,27 +37,19 @@ import {
   _validationMessage,
   type LoginForm,
 } from './login_form_rules';
-import { PageState } from './page_state';
+import { AuthPageState, type AuthPageHost } from './auth_page_state';
 
 /** The China item both pickers hold until the registration options are known. */
 const builtInChina: CurrencyInfo = builtInRegistrationOptions[0] as CurrencyInfo;
 
 /** What the sign-in page's state needs of the page around it. */
-export interface LoginPageHost {
-  readonly store: AppStore;
-  readonly page: PageHandle;
+export interface LoginPageHost extends AuthPageHost {
   /** The location to return to after sign-in, as the route gave it. */
   readonly redirect: string | null;
-  /** The texts in force now. */
-  texts(): AppLocalizations;
-  showMessage(text: string): void;
-  /** Replaces the whole stack with the page of `location`. */
-  goTo(location: string): void;
-  pickPhoneCountry(options: readonly CurrencyInfo[], current: CurrencyInfo): Promise<CurrencyInfo | null>;
   pickCurrency(options: readonly CurrencyInfo[], current: CurrencyInfo): Promise<CurrencyInfo | null>;
 }
 
-export class LoginPageState extends PageState {
+export class LoginPageState extends AuthPageState<LoginPageHost> {
   mode: AuthMode = AuthMode.login;
   method: AuthMethod = AuthMethod.phone;
   loginType: LoginType = LoginType.password;
@@ -78,50 +64,14 @@ export class LoginPageState extends PageState {
   fiatCurrency: CurrencyInfo = builtInChina;
   phoneCountry: CurrencyInfo = builtInChina;
   agreementAccepted = false;
-  submitting = false;
-  sendingCode = false;
 
-  readonly #host: LoginPageHost;
-  readonly #cooldown: CodeCooldown;
   #verificationGeneration = 0;
-  #requestGeneration: number | null = null;
   #pendingRegistration: AuthRegistrationRequest | null = null;
   #pendingLogin: AuthLoginRequest | null = null;
-  #pendingCodeRequest: VerificationCodeRequest | null = null;
-  #initialized = false;
-  #attached = false;
 
   constructor(host: LoginPageHost) {
-    super();
-    this.#host = host;
-    this.#cooldown = new CodeCooldown(host.store.scheduler, () => {
-      if (this.#shown) this.rebuild();
-      else this.#cooldown.stop();
-    });
+    super(host);
     this._didChangeDependencies();
-  }
-
-  attach(): () => void {
-    this.#attached = true;
-    const unsubscribe = this.#host.store.subscribe(() => this._didChangeDependencies());
-    this._didChangeDependencies();
-    return () => {
-      unsubscribe();
-      this.#attached = false;
-      this.#pendingRegistration = null;
-      this.#pendingLogin = null;
-      this.#pendingCodeRequest = null;
-      this.#cooldown.stop();
-    };
-  }
-
-  /** Seconds left before another code may be requested. */
-  get countdown(): number {
-    return this.#cooldown.seconds;
-  }
-
-  get busy(): boolean {
-    return this.submitting || this.sendingCode;
   }
 
   get form(): LoginForm {
@@ -138,37 +88,27 @@ export class LoginPageState extends PageState {
       phoneCountry: this.phoneCountry,
       agreementAccepted: this.agreementAccepted,
       busy: this.busy,
-      registrationConfiguration: this.#host.store.registrationConfiguration,
+      registrationConfiguration: this.host.store.registrationConfiguration,
     };
   }
 
   get registrationMethods(): readonly AuthMethod[] {
-    return registrationMethodsOf(this.#host.store.registrationConfiguration);
+    return registrationMethodsOf(this.host.store.registrationConfiguration);
   }
 
   get registrationEnabled(): boolean {
-    return isRegistrationEnabled(this.#host.store.registrationConfiguration);
+    return isRegistrationEnabled(this.host.store.registrationConfiguration);
   }
 
   get _canSubmit(): boolean {
     return _canSubmit(this.form);
   }
 
-  get #shown(): boolean {
-    return this.#attached && this.#host.page.isMounted();
-  }
-
-  /** At the first build and after every store notification. */
-  _didChangeDependencies(): void {
-    this._checkRequestGeneration();
-    if (this.#initialized) return;
-    const store = this.#host.store;
+  /** Besides the phone country: the configured currency and method. */
+  protected override initialize(): void {
+    super.initialize();
+    const store = this.host.store;
     const configuration = store.registrationConfiguration;
-    const country = defaultPhoneCountry(
-      store.registrationCallingCodeOptions,
-      configuration?.defaultCallingCode ?? null,
-    );
-    if (country !== null) this.phoneCountry = country;
     const currencies = store.registrationFiatCurrencyOptions;
     const currency =
       currencies.find((option) => option.code === configuration?.defaultFiatCurrencyCode) ?? currencies[0];
@@ -179,17 +119,6 @@ export class LoginPageState extends PageState {
     const first = methods[0];
     if (!methods.includes(this.method) && first !== undefined) this.method = first;
     if (this.method === AuthMethod.account) this.loginType = LoginType.password;
-    this.#initialized = true;
-  }
-
-  /** Drops the kept requests when they were built under another session. */
-  _checkRequestGeneration(): void {
-    const generation = this.#host.store.sessionGeneration;
-    if (this.#requestGeneration === generation) return;
-    this.#pendingRegistration = null;
-    this.#pendingLogin = null;
-    this.#pendingCodeRequest = null;
-    this.#requestGeneration = generation;
   }
 
   // Edits of the fields.
@@ -225,31 +154,30 @@ export class LoginPageState extends PageState {
   }
 
   _onIdentityChanged(): void {
-    this.#dropSubmissions();
+    this.dropSubmissions();
     this._clearVerificationState();
     this.rebuild();
   }
 
   _onCredentialChanged(): void {
-    this.#dropSubmissions();
+    this.dropSubmissions();
     this.rebuild();
   }
 
   /** Forgets the code state: a running cooldown, the kept code request and the typed code. */
   _clearVerificationState(): void {
     this.#verificationGeneration += 1;
-    this.#pendingCodeRequest = null;
-    this.#cooldown.stop();
+    this.forgetCodeRequest();
     if (this.code !== '') {
       this.code = '';
-      this.#dropSubmissions();
+      this.dropSubmissions();
     }
   }
 
   _switchMode(mode: AuthMode): void {
     if (mode === this.mode || this.busy) return;
     if (mode === AuthMode.register && !this.registrationEnabled) return;
-    this.#dropSubmissions();
+    this.dropSubmissions();
     this.password = '';
     this.confirmPassword = '';
     this._clearVerificationState();
@@ -265,7 +193,7 @@ export class LoginPageState extends PageState {
 
   _switchMethod(method: AuthMethod): void {
     if (method === this.method || this.busy || !isMethodAvailable(this.form, method)) return;
-    this.#dropSubmissions();
+    this.dropSubmissions();
     this.password = '';
     this.confirmPassword = '';
     this._clearVerificationState();
@@ -303,13 +231,9 @@ export class LoginPageState extends PageState {
   }
 
   async _choosePhoneCountry(): Promise<void> {
-    if (this.busy) return;
-    const option = await this.#host.pickPhoneCountry(
-      this.#host.store.registrationCallingCodeOptions,
-      this.phoneCountry,
-    );
-    if (!this.#shown || option === null || option.code === this.phoneCountry.code) return;
-    this.#dropSubmissions();
+    const option = await this.pickOtherPhoneCountry();
+    if (option === null) return;
+    this.dropSubmissions();
     this._clearVerificationState();
     this.phoneCountry = option;
     this.rebuild();
@@ -317,11 +241,11 @@ export class LoginPageState extends PageState {
 
   async _chooseCurrency(): Promise<void> {
     if (this.busy) return;
-    const option = await this.#host.pickCurrency(
-      this.#host.store.registrationFiatCurrencyOptions,
+    const option = await this.host.pickCurrency(
+      this.host.store.registrationFiatCurrencyOptions,
       this.fiatCurrency,
     );
-    if (!this.#shown || option === null) return;
+    if (!this.shown || option === null) return;
     this.#pendingRegistration = null;
     this.fiatCurrency = option;
     this.rebuild();
@@ -331,63 +255,28 @@ export class LoginPageState extends PageState {
 
   /** The "Get code" button. */
   async _sendCode(): Promise<void> {
-    const store = this.#host.store;
-    const generation = store.sessionGeneration;
     if (this.countdown >= 1 || this.busy || this.method === AuthMethod.account) return;
-    const invalid = _identityValidationMessage(this.form, this.#host.texts());
+    const invalid = _identityValidationMessage(this.form, this.host.texts());
     if (invalid !== null) {
-      this.#showMessage(invalid);
+      this.showMessage(invalid);
       return;
     }
+    // Clearing the code state (an edit, a switch) while this press is on its way makes it stale.
     this.#verificationGeneration += 1;
     const verification = this.#verificationGeneration;
-    this._checkRequestGeneration();
-    this.sendingCode = true;
-    this.rebuild();
-    try {
-      let request = this.#pendingCodeRequest;
-      if (request === null) {
-        request = await _prepareAuthentication(
-          this.#authenticationContext,
-          AuthCaptchaScene.verificationCodeSend,
-          (proof) => {
-            const form = this.form;
-            return VerificationCodeRequest.create({
-              callingCode: phoneCallingCode(form),
-              identifier: normalizedIdentity(form),
-              identityType: identityTypeOf(form.method),
-              scene: form.mode === AuthMode.register ? AuthScene.register : AuthScene.login,
-            }).withProof(proof);
-          },
-        );
-        if (this.#verificationGeneration === verification) this.#pendingCodeRequest = request;
-      }
-      if (!this.#shown || store.sessionGeneration !== generation) return;
-      const result = await store.sendVerificationCode(request);
-      if (
-        this.#shown &&
-        store.sessionGeneration === generation &&
-        this.#verificationGeneration === verification
-      ) {
-        this.#pendingCodeRequest = null;
-        this._startCountdown(result.resendAfterSeconds);
-      }
-    } catch (error) {
-      if (!(error instanceof AuthException)) throw error;
-      if (!this.#shown || store.sessionGeneration !== generation) return;
-      if (this.#verificationGeneration !== verification) return;
-      if (!_retainAuthenticationRequest(error)) this.#pendingCodeRequest = null;
-      this.#showMessage(localizedAuthError(this.#host.texts(), error));
-    } finally {
-      if (this.#shown) {
-        this.sendingCode = false;
-        this.rebuild();
-      }
-    }
-  }
-
-  _startCountdown(seconds: number): void {
-    this.#cooldown.start(seconds);
+    await this.sendCodeRequest({
+      build: () => {
+        const form = this.form;
+        return VerificationCodeRequest.create({
+          callingCode: phoneCallingCode(form),
+          identifier: normalizedIdentity(form),
+          identityType: identityTypeOf(form.method),
+          scene: form.mode === AuthMode.register ? AuthScene.register : AuthScene.login,
+        });
+      },
+      sent: (result) => this._startCountdown(result.resendAfterSeconds),
+      current: () => this.#verificationGeneration === verification,
+    });
   }
 
   // Submitting.
@@ -395,9 +284,9 @@ export class LoginPageState extends PageState {
   /** The submit button. */
   async _submit(): Promise<void> {
     if (this.busy) return;
-    const invalid = _validationMessage(this.form, this.#host.texts());
+    const invalid = _validationMessage(this.form, this.host.texts());
     if (invalid !== null) {
-      this.#showMessage(invalid);
+      this.showMessage(invalid);
       return;
     }
     this.submitting = true;
@@ -408,10 +297,10 @@ export class LoginPageState extends PageState {
       else await this._submitLogin();
     } catch (error) {
       if (!(error instanceof AuthException)) throw error;
-      if (!_retainAuthenticationRequest(error)) this.#dropSubmissions();
-      if (this.#shown) this.#showMessage(localizedAuthError(this.#host.texts(), error));
+      if (!_retainAuthenticationRequest(error)) this.dropSubmissions();
+      this.showFailure(error);
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this.submitting = false;
         this.rebuild();
       }
@@ -419,12 +308,12 @@ export class LoginPageState extends PageState {
   }
 
   async _submitLogin(): Promise<void> {
-    const store = this.#host.store;
+    const store = this.host.store;
     const type = effectiveLoginType(this.form);
     let request = this.#pendingLogin;
     if (request === null) {
       request = await _prepareAuthentication(
-        this.#authenticationContext,
+        this.authenticationContext,
         type === LoginType.password ? AuthCaptchaScene.passwordLogin : null,
         (proof) => {
           const form = this.form;
@@ -439,11 +328,11 @@ export class LoginPageState extends PageState {
       );
       this.#pendingLogin = request;
     }
-    if (!this.#shown) return;
+    if (!this.shown) return;
     await store.login(request);
     this.#pendingLogin = null;
     // Once the store has the new session the router may already have taken the user on.
-    if (this.#shown) this.#host.goTo(this._authenticatedTarget(this.#host.redirect));
+    if (this.shown) this.host.goTo(this._authenticatedTarget(this.host.redirect));
   }
 
   _authenticatedTarget(redirect: string | null): string {
@@ -451,12 +340,12 @@ export class LoginPageState extends PageState {
   }
 
   async _submitRegistration(): Promise<void> {
-    const store = this.#host.store;
+    const store = this.host.store;
     const generation = store.sessionGeneration;
     let request = this.#pendingRegistration;
     if (request === null) {
       request = await _prepareAuthentication(
-        this.#authenticationContext,
+        this.authenticationContext,
         AuthCaptchaScene.registration,
         (proof) => {
           const form = this.form;
@@ -474,9 +363,9 @@ export class LoginPageState extends PageState {
       );
       this.#pendingRegistration = request;
     }
-    if (!this.#shown || store.sessionGeneration !== generation) return;
+    if (!this.shown || store.sessionGeneration !== generation) return;
     await store.register(request);
-    if (!this.#shown || store.sessionGeneration !== generation) return;
+    if (!this.shown || store.sessionGeneration !== generation) return;
     this.#pendingRegistration = null;
     this.password = '';
     this.confirmPassword = '';
@@ -484,19 +373,11 @@ export class LoginPageState extends PageState {
     this.mode = AuthMode.login;
     this.loginType = this.method === AuthMethod.account ? LoginType.password : LoginType.code;
     this.rebuild();
-    this.#showMessage(this.#host.texts().authRegistrationSucceeded);
+    this.showMessage(this.host.texts().authRegistrationSucceeded);
   }
 
-  get #authenticationContext() {
-    return { store: this.#host.store, page: this.#host.page };
-  }
-
-  #dropSubmissions(): void {
+  protected override dropSubmissions(): void {
     this.#pendingRegistration = null;
     this.#pendingLogin = null;
-  }
-
-  #showMessage(text: string): void {
-    if (this.#shown) this.#host.showMessage(text);
   }
 }
