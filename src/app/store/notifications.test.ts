@@ -137,6 +137,24 @@ describe('single lists', () => {
     expect(store.isAnnouncementsLoading).toBe(false);
   });
 
+  it.each([
+    [false, []],
+    [true, ['1']],
+  ])('refreshPersonalNotifications failing with preserveOnFailure %s leaves %j', async (preserve, left) => {
+    const { store, centre } = await setUp();
+    centre.notifications = [notification('1')];
+    await store.refreshPersonalNotifications(NotificationQuery.defaultQuery);
+    centre.repository.fetchNotifications.mockRejectedValueOnce(new AuthException('x'));
+    expect(
+      await store.refreshPersonalNotifications(NotificationQuery.defaultQuery, {
+        preserveOnFailure: preserve,
+      }),
+    ).toBe(false);
+    expect(ids(store.personalNotifications)).toEqual(left);
+    expect(store.personalNotificationItems).toHaveLength(left.length);
+    expect(store.isPersonalNotificationsLoading).toBe(false);
+  });
+
   it('a refresh asks page 1 with the query filters and keeps the query', async () => {
     const { store, centre } = await setUp();
     const query = new NotificationQuery({ type: 'daily', readStatus: 'UNREAD', pageNum: 4 });

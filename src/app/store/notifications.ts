@@ -132,6 +132,21 @@ export interface RefreshListOptions {
   readonly preserveOnFailure?: boolean;
 }
 
+/** How the slice loads and stores one paged list: the announcements or the personal notifications. */
+interface PagedNotificationList<R> {
+  readonly counter: RequestCounter;
+  fetch(query: NotificationQuery): Promise<NotificationPage<R>>;
+  setQuery(query: NotificationQuery): void;
+  setLoading(loading: boolean): void;
+  /** The query of the page after the last one loaded. */
+  nextPageQuery(): NotificationQuery;
+  /** Empties the records; page number and total stay. */
+  clear(): void;
+  storeFirstPage(page: NotificationPage<R>): void;
+  /** Appends the page's new records and keeps its page number and total. */
+  storeNextPage(page: NotificationPage<R>): void;
+}
+
 export class NotificationsSlice implements StoreSlice {
   announcements: readonly NotificationAnnouncement[] = emptyList;
   announcementItems: readonly Announcement[] = emptyList;
@@ -188,6 +203,8 @@ export class NotificationsSlice implements StoreSlice {
 
   readonly #host: NotificationsHost;
   readonly #repository: MessageRepository;
+  readonly #announcementList: PagedNotificationList<NotificationAnnouncement>;
+  readonly #personalList: PagedNotificationList<PersonalNotification>;
 
   constructor(host: NotificationsHost, repository: MessageRepository) {
     this.#host = host;
@@ -200,6 +217,42 @@ export class NotificationsSlice implements StoreSlice {
     this.notificationSummaryRequestCounter = host._userBound(new RequestCounter());
     this.notificationContentRefreshTimer = host._createTimer();
     this.notificationRefreshTimer = host._createTimer();
+    this.#announcementList = {
+      counter: this.announcementsRequestCounter,
+      fetch: (query) => this.#repository.fetchAnnouncements(query),
+      setQuery: (query) => {
+        this.announcementsQuery = query;
+      },
+      setLoading: (loading) => {
+        this.isAnnouncementsLoading = loading;
+      },
+      nextPageQuery: () => this.announcementsQuery.withPageNum(this.announcementsPageNum + 1),
+      clear: () => this.#setAnnouncements(emptyList),
+      storeFirstPage: (page) => this.#storeAnnouncementPage(page),
+      storeNextPage: (page) =>
+        this.#storeAnnouncementPage(
+          page,
+          appendNew(this.announcements, page.records, (record) => record.announcementId),
+        ),
+    };
+    this.#personalList = {
+      counter: this.personalNotificationsRequestCounter,
+      fetch: (query) => this.#repository.fetchNotifications(query),
+      setQuery: (query) => {
+        this.personalNotificationsQuery = query;
+      },
+      setLoading: (loading) => {
+        this.isPersonalNotificationsLoading = loading;
+      },
+      nextPageQuery: () => this.personalNotificationsQuery.withPageNum(this.personalNotificationsPageNum + 1),
+      clear: () => this._setPersonalNotifications(emptyList),
+      storeFirstPage: (page) => this.#storePersonalPage(page),
+      storeNextPage: (page) =>
+        this.#storePersonalPage(
+          page,
+          appendNew(this.personalNotifications, page.records, (record) => record.messageId),
+        ),
+    };
   }
 
   /** The repository the writes call. */
@@ -295,14 +348,20 @@ export class NotificationsSlice implements StoreSlice {
     );
   }
 
-  #storeAnnouncementPage(page: NotificationPage<NotificationAnnouncement>): void {
-    this.#setAnnouncements(page.records);
+  #storeAnnouncementPage(
+    page: NotificationPage<NotificationAnnouncement>,
+    records: readonly NotificationAnnouncement[] = page.records,
+  ): void {
+    this.#setAnnouncements(records);
     this.announcementsPageNum = page.pageNum;
     this.announcementsTotal = page.total;
   }
 
-  #storePersonalPage(page: NotificationPage<PersonalNotification>): void {
-    this._setPersonalNotifications(page.records);
+  #storePersonalPage(
+    page: NotificationPage<PersonalNotification>,
+    records: readonly PersonalNotification[] = page.records,
+  ): void {
+    this._setPersonalNotifications(records);
     this.personalNotificationsPageNum = page.pageNum;
     this.personalNotificationsTotal = page.total;
   }
@@ -419,52 +478,38 @@ export class NotificationsSlice implements StoreSlice {
   // One list at a time.
 
   /** The first page of announcements with the query's filters; true when it was stored. */
-  async refreshAnnouncements(query: NotificationQuery, options: RefreshListOptions = {}): Promise<boolean> {
-    const host = this.#host;
-    const ticket = this.announcementsRequestCounter.next();
-    this.announcementsQuery = query;
-    this.isAnnouncementsLoading = true;
-    host.notifyListeners();
-    let page: NotificationPage<NotificationAnnouncement>;
-    try {
-      page = await this.#repository.fetchAnnouncements(query.withPageNum(1));
-    } catch {
-      if (!this.announcementsRequestCounter.isCurrent(ticket)) return false;
-      if (options.preserveOnFailure !== true) this.#setAnnouncements(emptyList);
-      this.isAnnouncementsLoading = false;
-      host.notifyListeners();
-      return false;
-    }
-    if (!this.announcementsRequestCounter.isCurrent(ticket)) return false;
-    this.#storeAnnouncementPage(page);
-    this.isAnnouncementsLoading = false;
-    host.notifyListeners();
-    return true;
+  refreshAnnouncements(query: NotificationQuery, options: RefreshListOptions = {}): Promise<boolean> {
+    return this.#refreshFirstPage(this.#announcementList, query, options);
   }
 
   /** The first page of personal notifications with the query's filters; true when it was stored. */
-  async refreshPersonalNotifications(
+  refreshPersonalNotifications(query: NotificationQuery, options: RefreshListOptions = {}): Promise<boolean> {
+    return this.#refreshFirstPage(this.#personalList, query, options);
+  }
+
+  async #refreshFirstPage<R>(
+    list: PagedNotificationList<R>,
     query: NotificationQuery,
-    options: RefreshListOptions = {},
+    options: RefreshListOptions,
   ): Promise<boolean> {
     const host = this.#host;
-    const ticket = this.personalNotificationsRequestCounter.next();
-    this.personalNotificationsQuery = query;
-    this.isPersonalNotificationsLoading = true;
+    const ticket = list.counter.next();
+    list.setQuery(query);
+    list.setLoading(true);
     host.notifyListeners();
-    let page: NotificationPage<PersonalNotification>;
+    let page: NotificationPage<R>;
     try {
-      page = await this.#repository.fetchNotifications(query.withPageNum(1));
+      page = await list.fetch(query.withPageNum(1));
     } catch {
-      if (!this.personalNotificationsRequestCounter.isCurrent(ticket)) return false;
-      if (options.preserveOnFailure !== true) this._setPersonalNotifications(emptyList);
-      this.isPersonalNotificationsLoading = false;
+      if (!list.counter.isCurrent(ticket)) return false;
+      if (options.preserveOnFailure !== true) list.clear();
+      list.setLoading(false);
       host.notifyListeners();
       return false;
     }
-    if (!this.personalNotificationsRequestCounter.isCurrent(ticket)) return false;
-    this.#storePersonalPage(page);
-    this.isPersonalNotificationsLoading = false;
+    if (!list.counter.isCurrent(ticket)) return false;
+    list.storeFirstPage(page);
+    list.setLoading(false);
     host.notifyListeners();
     return true;
   }
@@ -493,38 +538,42 @@ export class NotificationsSlice implements StoreSlice {
   }
 
   /** The home announcements; stores and notifies nothing without a usable session. */
-  async _refreshHomeNotificationAnnouncements(): Promise<boolean> {
-    const host = this.#host;
-    if (!host.hasUsableSession) return false;
-    const ticket = this.homeNotificationAnnouncementsRequestCounter.next();
-    let records: readonly NotificationAnnouncement[];
-    try {
-      records = await this.#repository.fetchHomeAnnouncements();
-    } catch {
-      return false;
-    }
-    if (!this.homeNotificationAnnouncementsRequestCounter.isCurrent(ticket) || !host.isAuthenticated) {
-      return false;
-    }
-    this.#setHomeAnnouncements(records);
-    return true;
+  _refreshHomeNotificationAnnouncements(): Promise<boolean> {
+    return this.#refreshHomeList(
+      this.homeNotificationAnnouncementsRequestCounter,
+      () => this.#repository.fetchHomeAnnouncements(),
+      (records) => this.#setHomeAnnouncements(records),
+    );
   }
 
   /** The home marquee lines (default query); the caller notifies. */
-  async _refreshHomeNotificationMarquees(): Promise<boolean> {
+  _refreshHomeNotificationMarquees(): Promise<boolean> {
+    return this.#refreshHomeList(
+      this.homeNotificationMarqueesRequestCounter,
+      () => this.#repository.fetchTickerMessages(NotificationQuery.defaultQuery),
+      (lines) => {
+        this.homeNotificationMarquees = frozen(lines);
+      },
+    );
+  }
+
+  /** One of the home lists: nothing without a usable session, and nothing is notified. */
+  async #refreshHomeList<R>(
+    counter: RequestCounter,
+    fetch: () => Promise<readonly R[]>,
+    store: (records: readonly R[]) => void,
+  ): Promise<boolean> {
     const host = this.#host;
     if (!host.hasUsableSession) return false;
-    const ticket = this.homeNotificationMarqueesRequestCounter.next();
-    let lines: readonly NotificationMarquee[];
+    const ticket = counter.next();
+    let records: readonly R[];
     try {
-      lines = await this.#repository.fetchTickerMessages(NotificationQuery.defaultQuery);
+      records = await fetch();
     } catch {
       return false;
     }
-    if (!this.homeNotificationMarqueesRequestCounter.isCurrent(ticket) || !host.isAuthenticated) {
-      return false;
-    }
-    this.homeNotificationMarquees = frozen(lines);
+    if (!counter.isCurrent(ticket) || !host.isAuthenticated) return false;
+    store(records);
     return true;
   }
 
@@ -550,63 +599,41 @@ export class NotificationsSlice implements StoreSlice {
 
   // Next pages. A load-more takes no new ticket, so a refresh that starts meanwhile wins.
 
-  async loadMoreAnnouncements(): Promise<boolean> {
-    if (this.isAnnouncementsLoading || this.announcements.length >= this.announcementsTotal) return false;
-    const host = this.#host;
-    const counter = this.announcementsRequestCounter;
-    const ticket = counter.value;
-    this.isAnnouncementsLoading = true;
-    host.notifyListeners();
-    let page: NotificationPage<NotificationAnnouncement>;
-    try {
-      page = await this.#repository.fetchAnnouncements(
-        this.announcementsQuery.withPageNum(this.announcementsPageNum + 1),
-      );
-    } catch {
-      if (!counter.isCurrent(ticket)) return false;
-      this.isAnnouncementsLoading = false;
-      host.notifyListeners();
-      return false;
+  loadMoreAnnouncements(): Promise<boolean> {
+    if (this.isAnnouncementsLoading || this.announcements.length >= this.announcementsTotal) {
+      return Promise.resolve(false);
     }
-    if (!counter.isCurrent(ticket)) return false;
-    this.#setAnnouncements(appendNew(this.announcements, page.records, (record) => record.announcementId));
-    this.announcementsPageNum = page.pageNum;
-    this.announcementsTotal = page.total;
-    this.isAnnouncementsLoading = false;
-    host.notifyListeners();
-    return true;
+    return this.#loadNextPage(this.#announcementList);
   }
 
-  async loadMorePersonalNotifications(): Promise<boolean> {
+  loadMorePersonalNotifications(): Promise<boolean> {
     if (
       this.isPersonalNotificationsLoading ||
       this.personalNotifications.length >= this.personalNotificationsTotal
     ) {
-      return false;
+      return Promise.resolve(false);
     }
+    return this.#loadNextPage(this.#personalList);
+  }
+
+  async #loadNextPage<R>(list: PagedNotificationList<R>): Promise<boolean> {
     const host = this.#host;
-    const counter = this.personalNotificationsRequestCounter;
+    const counter = list.counter;
     const ticket = counter.value;
-    this.isPersonalNotificationsLoading = true;
+    list.setLoading(true);
     host.notifyListeners();
-    let page: NotificationPage<PersonalNotification>;
+    let page: NotificationPage<R>;
     try {
-      page = await this.#repository.fetchNotifications(
-        this.personalNotificationsQuery.withPageNum(this.personalNotificationsPageNum + 1),
-      );
+      page = await list.fetch(list.nextPageQuery());
     } catch {
       if (!counter.isCurrent(ticket)) return false;
-      this.isPersonalNotificationsLoading = false;
+      list.setLoading(false);
       host.notifyListeners();
       return false;
     }
     if (!counter.isCurrent(ticket)) return false;
-    this._setPersonalNotifications(
-      appendNew(this.personalNotifications, page.records, (record) => record.messageId),
-    );
-    this.personalNotificationsPageNum = page.pageNum;
-    this.personalNotificationsTotal = page.total;
-    this.isPersonalNotificationsLoading = false;
+    list.storeNextPage(page);
+    list.setLoading(false);
     host.notifyListeners();
     return true;
   }
