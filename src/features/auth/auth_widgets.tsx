@@ -215,51 +215,38 @@ function OptionSheet({ title, options, current, keyPrefix, row }: OptionSheetPro
   );
 }
 
-/** The phone-country picker; settles with the chosen option, or null when dismissed. */
-export function showPhoneCountryPicker(
+/** Shows a bottom sheet of options with the current one marked. */
+export type OptionPicker = (
   context: ViewContext,
   options: readonly CurrencyInfo[],
   current: CurrencyInfo,
   keyPrefix: string,
-): Promise<CurrencyInfo | null> {
-  return showAppBottomSheet<CurrencyInfo>({
-    context,
-    child: (
-      <OptionSheet
-        title={(texts) => texts.authPhoneCountryTitle}
-        options={options}
-        current={current}
-        keyPrefix={keyPrefix}
-        row={(option, texts) => (
-          <>
-            <span className={styles.optionName}>{countryDisplayName(option, texts)}</span>
-            <span className={styles.optionDetail}>{option.dialCode}</span>
-          </>
-        )}
-      />
-    ),
-  });
+) => Promise<CurrencyInfo | null>;
+
+/** A picker of sheets titled `title` with a row each drawn by `row`. */
+function optionPicker(title: OptionSheetProps['title'], row: OptionSheetProps['row']): OptionPicker {
+  return (context, options, current, keyPrefix) =>
+    showAppBottomSheet<CurrencyInfo>({
+      context,
+      child: (
+        <OptionSheet title={title} options={options} current={current} keyPrefix={keyPrefix} row={row} />
+      ),
+    });
 }
 
+/** The phone-country picker; settles with the chosen option, or null when dismissed. */
+export const showPhoneCountryPicker: OptionPicker = optionPicker(
+  (texts) => texts.authPhoneCountryTitle,
+  (option, texts) => (
+    <>
+      <span className={styles.optionName}>{countryDisplayName(option, texts)}</span>
+      <span className={styles.optionDetail}>{option.dialCode}</span>
+    </>
+  ),
+);
+
 /** The game-wallet currency picker; settles with the chosen option, or null when dismissed. */
-export function showCurrencyPicker(
-  context: ViewContext,
-  options: readonly CurrencyInfo[],
-  current: CurrencyInfo,
-  keyPrefix: string,
-): Promise<CurrencyInfo | null> {
-  return showAppBottomSheet<CurrencyInfo>({
-    context,
-    child: (
-      <OptionSheet
-        title={(texts) => texts.authCurrencyTitle}
-        options={options}
-        current={current}
-        keyPrefix={keyPrefix}
-        row={(option, texts) => (
-          <span className={styles.optionName}>{currencyDisplayText(option, texts)}</span>
-        )}
-      />
-    ),
-  });
-}
+export const showCurrencyPicker: OptionPicker = optionPicker(
+  (texts) => texts.authCurrencyTitle,
+  (option, texts) => <span className={styles.optionName}>{currencyDisplayText(option, texts)}</span>,
+);
