@@ -2,50 +2,23 @@
  * The password-recovery page: name the account, receive a code, set a new login password. The
  * state and its requests live in `ForgotPasswordPageState`; this module draws it.
  */
-import { useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
-import { useAppStore } from '../../app/app_dependencies';
 import { useNavigator } from '../../app/navigation/navigator';
-import { usePageHandle } from '../../app/use_page_handle';
 import { AppButton } from '../../widgets/app_buttons';
-import { showAppMessage } from '../../widgets/app_message';
-import { useViewContext } from '../../widgets/app_overlay';
 import { AppNavBar, AppPage, CustomerServiceNavigationButton } from '../../widgets/app_page';
 import { AppTextField } from '../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from './auth_common';
-import {
-  CodeButton,
-  MethodRadios,
-  PhoneField,
-  showPhoneCountryPicker,
-  VisibilityToggle,
-} from './auth_widgets';
+import { useAuthPageHost } from './auth_page_host';
+import { CodeButton, MethodRadios, PhoneField, VisibilityToggle } from './auth_widgets';
 import { ForgotPasswordPageState } from './forgot_password_state';
 import { usePageState } from './page_state';
 import styles from './forgot_password_page.module.css';
 
 export function ForgotPasswordPage() {
-  const store = useAppStore();
   const texts = useL10n();
   const navigator = useNavigator();
-  const page = usePageHandle();
-  const context = useViewContext();
-  const latest = useRef({ texts, context, navigator });
-  useLayoutEffect(() => {
-    latest.current = { texts, context, navigator };
-  });
-  const state = usePageState(
-    () =>
-      new ForgotPasswordPageState({
-        store,
-        page,
-        texts: () => latest.current.texts,
-        showMessage: (text) => showAppMessage(latest.current.context, text),
-        goTo: (location) => latest.current.navigator.go(location),
-        pickPhoneCountry: (options, current) =>
-          showPhoneCountryPicker(latest.current.context, options, current, 'forgot-phone-country-'),
-      }),
-  );
+  const host = useAuthPageHost('forgot-phone-country-');
+  const state = usePageState(() => new ForgotPasswordPageState(host));
   const busy = state.busy;
 
   const body = (

@@ -6,16 +6,13 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppVersion } from '../../config/app_environment';
 import { useL10n } from '../../l10n/localization_scope';
-import { useAppStore } from '../../app/app_dependencies';
 import { useNavigator } from '../../app/navigation/navigator';
-import { usePageHandle } from '../../app/use_page_handle';
 import { AppButton, AppNavigationIconButton } from '../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
-import { showAppMessage } from '../../widgets/app_message';
-import { useViewContext } from '../../widgets/app_overlay';
 import { AppPage } from '../../widgets/app_page';
 import { AppTextField } from '../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from './auth_common';
+import { useAuthPageHost } from './auth_page_host';
 import {
   AuthIcons,
   CodeButton,
@@ -23,7 +20,6 @@ import {
   MethodRadios,
   PhoneField,
   showCurrencyPicker,
-  showPhoneCountryPicker,
   VisibilityToggle,
 } from './auth_widgets';
 import { AuthMode, LoginType, showsPasswordField } from './login_form_rules';
@@ -59,30 +55,22 @@ function WalletLogo({ alt }: { readonly alt: string }) {
 }
 
 export function LoginPage({ redirect }: LoginPageProps) {
-  const store = useAppStore();
   const texts = useL10n();
   const navigator = useNavigator();
-  const page = usePageHandle();
-  const context = useViewContext();
-  const latest = useRef({ texts, context, navigator, redirect });
+  const host = useAuthPageHost('auth-phone-country-');
+  const latestRedirect = useRef(redirect);
   useLayoutEffect(() => {
-    latest.current = { texts, context, navigator, redirect };
+    latestRedirect.current = redirect;
   });
   const state = usePageState(
     () =>
       new LoginPageState({
-        store,
-        page,
+        ...host,
         get redirect() {
-          return latest.current.redirect;
+          return latestRedirect.current;
         },
-        texts: () => latest.current.texts,
-        showMessage: (text) => showAppMessage(latest.current.context, text),
-        goTo: (location) => latest.current.navigator.go(location),
-        pickPhoneCountry: (options, current) =>
-          showPhoneCountryPicker(latest.current.context, options, current, 'auth-phone-country-'),
         pickCurrency: (options, current) =>
-          showCurrencyPicker(latest.current.context, options, current, 'auth-currency-'),
+          showCurrencyPicker(host.viewContext(), options, current, 'auth-currency-'),
       }),
   );
 
