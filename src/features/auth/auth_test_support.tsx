@@ -7,6 +7,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AuthException } from '../../data/api/auth_exception';
 import { VerificationCodeResult } from '../../data/auth/auth_models';
+import type { VerificationCodeRequest } from '../../data/auth/auth_requests';
 import type { RegistrationConfiguration } from '../../data/auth/registration_configuration';
 import {
   GeetestV4Proof,
@@ -173,6 +174,17 @@ export async function shownPage(routePath: string) {
 /** The transient message on screen now, or null. */
 export function shownMessage(): string | null {
   return screen.queryByTestId('app-message-overlay')?.textContent ?? null;
+}
+
+/** The control or field with the test id `key`. */
+export const field = (key: string) => screen.getByTestId(key);
+
+/** The "Get code" button, whatever it shows now. */
+export const codeButton = () => screen.getByRole('button', { name: /^(Get code|Sending|\d+s)$/ });
+
+/** The code requests sent so far, in order. */
+export function codeRequests(app: Pick<AuthTestApp, 'auth'>): VerificationCodeRequest[] {
+  return app.auth.sendVerificationCode.mock.calls.map((call) => call[0]);
 }
 
 /** Lets pending promise reactions run. */

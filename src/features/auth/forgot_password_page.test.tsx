@@ -2,15 +2,18 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthIdentityType, AuthScene } from '../../data/auth/auth_models';
-import type { PasswordResetRequest, VerificationCodeRequest } from '../../data/auth/auth_requests';
+import type { PasswordResetRequest } from '../../data/auth/auth_requests';
 import {
   RegistrationCallingCode,
   RegistrationConfiguration,
 } from '../../data/auth/registration_configuration';
 import {
   closeAuthApps,
+  codeButton,
+  codeRequests,
   codeResult,
   failure,
+  field,
   openAuthApp,
   shownMessage,
   shownPage,
@@ -20,8 +23,6 @@ afterEach(() => {
   closeAuthApps();
 });
 
-const field = (key: string) => screen.getByTestId(key);
-const codeButton = () => screen.getByRole('button', { name: /^(Get code|Sending|\d+s)$/ });
 const submitButton = () => screen.getByRole('button', { name: /^Submit/ });
 
 async function openRecovery(options: { configuration?: RegistrationConfiguration } = {}) {
@@ -31,10 +32,6 @@ async function openRecovery(options: { configuration?: RegistrationConfiguration
   await user.click(screen.getByRole('button', { name: 'Forgot password' }));
   const page = await shownPage('/forgot-password');
   return { ...app, user, page };
-}
-
-function codeRequests(app: Awaited<ReturnType<typeof openRecovery>>): VerificationCodeRequest[] {
-  return app.auth.sendVerificationCode.mock.calls.map((call) => call[0]);
 }
 
 function resetRequests(app: Awaited<ReturnType<typeof openRecovery>>): PasswordResetRequest[] {

@@ -7,11 +7,7 @@ import {
   AuthRegistrationResult,
   AuthScene,
 } from '../../data/auth/auth_models';
-import type {
-  AuthLoginRequest,
-  AuthRegistrationRequest,
-  VerificationCodeRequest,
-} from '../../data/auth/auth_requests';
+import type { AuthLoginRequest, AuthRegistrationRequest } from '../../data/auth/auth_requests';
 import {
   RegistrationCallingCode,
   RegistrationConfiguration,
@@ -23,8 +19,11 @@ import { localizedAuthError } from '../../l10n/error_localizer';
 import { deferred } from '../../app/store/store_test_support';
 import {
   closeAuthApps,
+  codeButton,
+  codeRequests,
   codeResult,
   failure,
+  field,
   openAuthApp,
   shownMessage,
   shownPage,
@@ -69,18 +68,10 @@ async function openLogin(location = '/login', options: OpenAuthAppOptions = {}) 
   return { ...app, page, user: userEvent.setup() };
 }
 
-const field = (key: string) => screen.getByTestId(key);
 const submitButton = () => screen.getByTestId('auth-submit');
-const codeButton = () => screen.getByRole('button', { name: /^(Get code|Sending|\d+s)$/ });
 
 function loginRequests(app: { auth: { login: { mock: { calls: unknown[][] } } } }): AuthLoginRequest[] {
   return app.auth.login.mock.calls.map((call) => call[0] as AuthLoginRequest);
-}
-
-function codeRequests(app: {
-  auth: { sendVerificationCode: { mock: { calls: unknown[][] } } };
-}): VerificationCodeRequest[] {
-  return app.auth.sendVerificationCode.mock.calls.map((call) => call[0] as VerificationCodeRequest);
 }
 
 describe('sign-in form', () => {
