@@ -129,7 +129,8 @@ describe('password recovery', () => {
 
     await app.user.click(field('forgot-phone-country-selector'));
     await app.user.click(await screen.findByTestId('forgot-phone-country-CNY'));
-    expect(codeButton()).toHaveTextContent('60s');
+    // The cooldown goes on (its seconds may have ticked while the picker was open).
+    expect(codeButton()).toHaveTextContent(/^\d+s$/);
 
     await app.user.click(field('forgot-phone-country-selector'));
     await app.user.click(await screen.findByTestId('forgot-phone-country-INR'));
