@@ -52,6 +52,7 @@ export default defineConfig({
       command: `npx vite build && npx vite preview --port ${appPort} --strictPort`,
       env: {
         CV_APP_ENVIRONMENT: 'local',
+        CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
         CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
           GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
           ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,

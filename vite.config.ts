@@ -13,8 +13,10 @@ export default defineConfig(({ mode }) => {
       // The captcha providers' script hosts: a JSON object keyed by provider code; the real
       // hosts when unset. The browser tests point them at the local backend's stand-ins.
       __CV_CAPTCHA_SCRIPT_HOSTS__: JSON.stringify(process.env.CV_CAPTCHA_SCRIPT_HOSTS ?? null),
+      // The local backend's address in "local" builds; 127.0.0.1:8084 when unset.
+      __CV_LOCAL_API_BASE_URL__: JSON.stringify(process.env.CV_LOCAL_API_BASE_URL ?? null),
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: { host: '127.0.0.1', port: Number(process.env.CV_DEV_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       sourcemap: true,

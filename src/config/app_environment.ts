@@ -10,8 +10,19 @@ export const AppEnvironment = {
 } as const;
 export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
 
+declare const __CV_LOCAL_API_BASE_URL__: unknown;
+
+/**
+ * The local backend's address: 127.0.0.1:8084 unless a local build names another
+ * (`CV_LOCAL_API_BASE_URL`), so that several checkouts can run their browser tests side by side.
+ */
+const localApiBaseUrl =
+  typeof __CV_LOCAL_API_BASE_URL__ === 'string' && __CV_LOCAL_API_BASE_URL__ !== ''
+    ? __CV_LOCAL_API_BASE_URL__
+    : 'http://127.0.0.1:8084';
+
 const apiBaseUrls: Readonly<Record<AppEnvironment, string>> = {
-  local: 'http://127.0.0.1:8084',
+  local: localApiBaseUrl,
   dev: 'https://api-dev.corvalen-wallet.com',
   prod: 'https://api.corvalen-wallet.com',
 };
