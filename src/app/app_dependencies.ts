@@ -17,17 +17,10 @@ import {
 import { AppEnvironmentConfig, type AppEnvironmentSettings } from '../config/app_environment';
 import { WalletApiClient } from '../data/api/wallet_api_client';
 import { ApiAuthRepository } from '../data/auth/auth_api_repository';
-import type { AuthRepository } from '../data/auth/auth_repository';
-import {
-  ApiC2cPublicProfileRepository,
-  type C2cPublicProfileRepository,
-} from '../data/c2c/c2c_public_profile_repository';
-import { ApiC2cRepository, type C2cRepository } from '../data/c2c/c2c_repository';
-import { StateError } from '../data/errors';
-import {
-  ApiGameWalletSettingsRepository,
-  type GameWalletSettingsRepository,
-} from '../data/game_wallet/game_wallet_settings_repository';
+import { ApiC2cPublicProfileRepository } from '../data/c2c/c2c_public_profile_repository';
+import { ApiC2cRepository } from '../data/c2c/c2c_repository';
+import { StateError } from '../base/errors';
+import { ApiGameWalletSettingsRepository } from '../data/game_wallet/game_wallet_settings_repository';
 import { sampleEscrowTransactions, sampleTradeOrders } from '../data/sample/sample_data';
 import {
   MockCustomerServiceRepository,
@@ -35,130 +28,41 @@ import {
   MockProfileRepository,
   MockTradingRepository,
   MockWalletRepository,
-  type CustomerServiceRepository,
-  type EscrowRepository,
-  type TradingRepository,
-  type WalletRepository,
 } from '../data/sample/sample_repositories';
 import { SecureAppPreferenceStore } from '../data/session/app_preference_store';
 import { SecureAuthSessionStore } from '../data/session/secure_auth_session_store';
 import { ApiProfileRepository } from '../data/profile/profile_api_repository';
-import type { ProfileRepository } from '../data/profile/profile_repository';
-import {
-  ApiUserProfileRepository,
-  type UserProfileRepository,
-} from '../data/profile/user_profile_repository';
-import {
-  ApiHumanVerificationRepository,
-  type HumanVerificationRepository,
-} from '../data/verification/human_verification_repository';
+import { ApiUserProfileRepository } from '../data/profile/user_profile_repository';
+import { ApiHumanVerificationRepository } from '../data/verification/human_verification_repository';
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserDeviceLocale, type DeviceLocale } from '../platform/device_locale';
 import { platformFetch, type HttpFetch } from '../platform/http_transport';
 import { createSecureKeyValueStorage, type SecureKeyValueStorage } from '../platform/secure_storage';
 import type { AppStore } from './store/app_store';
-import { systemScheduler, type Scheduler } from './store/scheduler';
-import type { HumanVerificationAdapter } from '../data/verification/human_verification_adapter';
-import { RootOverlayKey, SdkHumanVerificationAdapter } from '../services/human_verification_adapter';
+import type { AppDependencies as AppDependenciesContract } from './store/store_dependencies';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
+import { SdkHumanVerificationAdapter } from '../services/human_verification_adapter';
 import { humanVerificationBaseUrl } from '../services/human_verification_surface';
-import { ApiRealtimeRepository, type RealtimeRepository } from '../data/realtime/realtime_repository';
+import { ApiRealtimeRepository } from '../data/realtime/realtime_repository';
 import { connectRealtimeSocket, createBrowserWebSocket, type WebSocketFactory } from '../platform/web_socket';
-import { RealtimeConnectionService, type RealtimeConnection } from '../services/realtime_connection_service';
-import { ApiUsdtWalletRepository, type UsdtWalletRepository } from '../data/wallet/usdt_wallet_repository';
-import {
-  ApiGameWalletRepository,
-  type GameWalletRepository,
-} from '../data/game_wallet/game_wallet_api_repository';
-import {
-  ApiIdentityVerificationRepository,
-  type IdentityVerificationRepository,
-} from '../data/verification/identity_verification_repository';
-import {
-  ApiFaceVerificationRepository,
-  type FaceVerificationRepository,
-} from '../data/verification/face_verification_repository';
-import {
-  ApiAccountSummaryRepository,
-  type AccountSummaryRepository,
-} from '../data/verification/kyc_summary_repository';
+import { RealtimeConnectionService } from '../services/realtime_connection_service';
+import { ApiUsdtWalletRepository } from '../data/wallet/usdt_wallet_repository';
+import { ApiGameWalletRepository } from '../data/game_wallet/game_wallet_api_repository';
+import { ApiIdentityVerificationRepository } from '../data/verification/identity_verification_repository';
+import { ApiFaceVerificationRepository } from '../data/verification/face_verification_repository';
+import { ApiAccountSummaryRepository } from '../data/verification/kyc_summary_repository';
 import { DiagnosticVerificationContractReporter } from '../data/verification/verification_contract_reporter';
-import { ApiMessageRepository, type MessageRepository } from '../data/notifications/message_repository';
-import {
-  ApiDealerRepository,
-  ApiVipRepository,
-  type DealerRepository,
-  type VipRepository,
-} from '../data/dealer/dealer_repository';
-import {
-  ApiAgencyDistributionRepository,
-  type AgencyDistributionRepository,
-} from '../data/agency/agency_repository';
-import { ApiQrCodeRepository, type QrCodeRepository } from '../data/qr/qr_code_repository';
-import {
-  ApiMerchantConfirmationRepository,
-  type MerchantConfirmationRepository,
-} from '../data/merchant/merchant_confirmation_repository';
+import { ApiMessageRepository } from '../data/notifications/message_repository';
+import { ApiDealerRepository, ApiVipRepository } from '../data/dealer/dealer_repository';
+import { ApiAgencyDistributionRepository } from '../data/agency/agency_repository';
+import { ApiQrCodeRepository } from '../data/qr/qr_code_repository';
+import { ApiMerchantConfirmationRepository } from '../data/merchant/merchant_confirmation_repository';
 
 /** The language tag the client sends until the store has restored the user's language. */
 const initialApiLanguageTag = 'zh-CN';
 
 /** The services of the running app, built once; nothing in it is replaced later. */
-export interface AppDependencies {
-  readonly gameWalletSettingsRepository: GameWalletSettingsRepository;
-  readonly usdtWalletRepository: UsdtWalletRepository;
-  readonly gameWalletRepository: GameWalletRepository;
-  readonly identityVerificationRepository: IdentityVerificationRepository;
-  readonly faceVerificationRepository: FaceVerificationRepository;
-  /** The verification summary, read through the identity repository. */
-  readonly accountSummaryRepository: AccountSummaryRepository;
-  /** Announcements, personal notifications, marquee lines and unread counts. */
-  readonly messageRepository: MessageRepository;
-  readonly dealerRepository: DealerRepository;
-  readonly vipRepository: VipRepository;
-  readonly agencyDistributionRepository: AgencyDistributionRepository;
-  /** Tells what a scanned or linked app code stands for. */
-  readonly qrCodeRepository: QrCodeRepository;
-  /** Confirms merchant payments and wallet bindings. */
-  readonly merchantConfirmationRepository: MerchantConfirmationRepository;
-  readonly authRepository: AuthRepository;
-  /** Sample trade orders. */
-  readonly tradingRepository: TradingRepository;
-  readonly c2cRepository: C2cRepository;
-  readonly c2cPublicProfileRepository: C2cPublicProfileRepository;
-  /** Sample wallet assets and transactions. */
-  readonly walletRepository: WalletRepository;
-  /** Sample escrow records. */
-  readonly escrowRepository: EscrowRepository;
-  readonly humanVerificationRepository: HumanVerificationRepository;
-  /**
-   * Shows captcha challenges on the root navigator's overlay; without one every challenge is
-   * unavailable.
-   */
-  readonly humanVerificationAdapter?: HumanVerificationAdapter;
-  /** The root navigator's overlay, bound by the router; the captcha adapter's dialogs open there. */
-  readonly rootOverlayKey?: RootOverlayKey;
-  /** The signed-in user's profile. */
-  readonly userProfileRepository: UserProfileRepository;
-  /** Collection methods, security settings and the sample whitelist addresses. */
-  readonly profileRepository: ProfileRepository;
-  /** The support chat's address. */
-  readonly customerServiceRepository: CustomerServiceRepository;
-  /** The language preference, in a secure storage of its own. */
-  readonly appPreferenceStore: SecureAppPreferenceStore;
-  /** Replaces the language tag that the client sends with every request. */
-  readonly setApiLanguageTag: (tag: string) => void;
-  /** The one API client. */
-  readonly apiClient: WalletApiClient;
-  /** The clock and timers of the store and the pages. */
-  readonly scheduler: Scheduler;
-  /** The device's language, for the first start. */
-  readonly deviceLocale: DeviceLocale;
-  readonly clipboard: Clipboard;
-  /** Issues the tickets of the realtime socket. */
-  readonly realtimeRepository: RealtimeRepository;
-  /** The realtime socket to the backend; the store starts and stops it. */
-  readonly realtimeConnectionService: RealtimeConnection;
-}
+export type AppDependencies = AppDependenciesContract;
 
 /** The platform parts the composition root is built over. */
 export interface AppPlatform {

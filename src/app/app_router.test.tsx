@@ -7,12 +7,8 @@ import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/localization_scope';
 import { AppScope } from './app_dependencies';
 import { AppRoutedApp, appRouterFor, AppRouterView, createAppRouter, type AppRouter } from './app_router';
-import {
-  appSchemeLinkFor,
-  captureLaunchDeepLink,
-  PendingDeepLinkHolder,
-  type LaunchWindow,
-} from './navigation/launch_deep_link';
+import { appSchemeLinkFor, captureLaunchDeepLink, type LaunchWindow } from './navigation/launch_deep_link';
+import { PendingDeepLinkHolder } from '../services/deep_link_source';
 import { messagesBadgeCount } from './navigation/wallet_shell';
 import { parseNavigationLocation } from './store/navigation_gate';
 import { createTestStore, signInForTest } from './store/store_test_support';

@@ -16,7 +16,8 @@ import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { RootOverlayBinding, type RootOverlayKey } from '../services/human_verification_adapter';
 import { useAppStore } from './app_dependencies';
-import { captureLaunchDeepLink, PendingDeepLinkHolder } from './navigation/launch_deep_link';
+import { captureLaunchDeepLink } from './navigation/launch_deep_link';
+import { PendingDeepLinkHolder } from '../services/deep_link_source';
 import {
   NavigationController,
   type NavigationStore,

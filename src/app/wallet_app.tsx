@@ -19,7 +19,7 @@ import { useViewContext, WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { appRouterFor, AppRoutedApp, launchDeepLinks } from './app_router';
-import type { DeepLinkSource } from './navigation/launch_deep_link';
+import type { DeepLinkSource } from '../services/deep_link_source';
 import { AppStore } from './store/app_store';
 import { ChangeNotifier } from './store/change_notifier';
 import './theme.css';

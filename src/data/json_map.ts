@@ -1,6 +1,6 @@
 // Reading a decoded JSON reply as a map of text keys. The folder readers build their own rules
 // (how a text, an amount or a date is read) on these few primitives.
-import { FormatError } from './errors';
+import { FormatError } from '../base/errors';
 
 /** A JSON object with text keys, as the readers receive it. */
 export type JsonMap = Readonly<Record<string, unknown>>;

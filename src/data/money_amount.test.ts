@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { FormatError, StateError } from './errors';
+import { FormatError, StateError } from '../base/errors';
 import { MoneyAmount } from './money_amount';
 
 function amount(text: string): MoneyAmount {

@@ -1,4 +1,4 @@
-import { ArgumentError, FormatError, StateError } from './errors';
+import { ArgumentError, FormatError, StateError } from '../base/errors';
 
 const maxScale = 18;
 const amountPattern = /^-?(?:0|[1-9]\d*)(?:\.\d+)?$/;

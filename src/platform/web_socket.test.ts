@@ -2,7 +2,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
-import { StateError } from '../data/errors';
+import { StateError } from '../base/errors';
 import {
   connectRealtimeSocket,
   type RealtimeSocketFrame,

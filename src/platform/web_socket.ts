@@ -3,7 +3,7 @@
  * the stream of incoming frames), with the browser's WebSocket behind it. Node tests hand
  * `connectRealtimeSocket` the `ws` package's WebSocket, which has the same shape.
  */
-import { StateError } from '../data/errors';
+import { StateError } from '../base/errors';
 
 /** What the socket delivers: a text frame, or a binary one (which the app does not use). */
 export type RealtimeSocketFrame = string | ArrayBuffer | Blob | Uint8Array;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PendingDeepLinkHolder } from '../app/navigation/launch_deep_link';
-import type { TimerHandle } from '../app/store/scheduler';
+import { PendingDeepLinkHolder } from './deep_link_source';
+import type { TimerHandle } from '../platform/scheduler';
 import { AuthException } from '../data/api/auth_exception';
 import { MerchantConfirmationArguments } from '../data/merchant/merchant_confirmation';
 import { AppQrCodePurpose } from '../data/qr/app_qr_code';

@@ -4,8 +4,8 @@
  * of the event loop, and carries out the coordinator's three requests (open the login page,
  * open the merchant confirmation page, show a failure).
  */
-import type { DeepLinkSource } from '../app/navigation/launch_deep_link';
-import type { Scheduler, TimerHandle } from '../app/store/scheduler';
+import type { DeepLinkSource } from './deep_link_source';
+import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import type { AuthException } from '../data/api/auth_exception';
 import { MerchantConfirmationArguments } from '../data/merchant/merchant_confirmation';
 import type { AppQrCodeResolveResult } from '../data/qr/app_qr_code';

@@ -14,7 +14,7 @@ import {
 import type { HumanVerificationAdapter } from '../data/verification/human_verification_adapter';
 import { useL10n } from '../l10n/localization_scope';
 import { BrowserAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
-import { systemScheduler, type Scheduler } from '../app/store/scheduler';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { CaptchaScriptHosts } from '../config/captcha_hosts';
 import { usePopupRoute, usePopupTitleId, useViewContext, type AppOverlay } from '../widgets/app_overlay';
 import styles from './human_verification_adapter.module.css';

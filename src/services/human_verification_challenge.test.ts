@@ -7,7 +7,7 @@ import {
   HumanVerificationProof,
 } from '../data/verification/human_verification';
 import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from '../platform/app_lifecycle';
-import { systemScheduler } from '../app/store/scheduler';
+import { systemScheduler } from '../platform/scheduler';
 import {
   HumanVerificationChallenge,
   type HumanVerificationChallengeRoute,

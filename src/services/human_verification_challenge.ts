@@ -15,7 +15,7 @@ import {
 } from '../data/verification/human_verification';
 import { HumanVerificationAdapterText } from '../data/verification/human_verification_adapter';
 import { AppLifecycleState, type AppLifecycle } from '../platform/app_lifecycle';
-import { TimerSlot, type Scheduler } from '../app/store/scheduler';
+import { TimerSlot, type Scheduler } from '../platform/scheduler';
 import type { CaptchaScriptHosts } from '../config/captcha_hosts';
 import { humanVerificationDocument, HumanVerificationMessageType } from './human_verification_page';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend } from '../../local_backend/server.ts';
 import { HumanVerificationConfiguration } from '../data/verification/human_verification';
 import { HumanVerificationChallenge } from './human_verification_challenge';
-import { systemScheduler } from '../app/store/scheduler';
+import { systemScheduler } from '../platform/scheduler';
 import { pageDom, quietConsole, type PageDom } from './human_verification_test_support';
 
 // The captcha page against the backend double: the configuration it hands out, the stand-in

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEnvironmentSettings } from '../config/app_environment';
 import { AuthException } from '../data/api/auth_exception';
 import { RealtimeConnectionState, type RealtimeEvent } from '../data/realtime/realtime_models';
-import { StateError } from '../data/errors';
+import { StateError } from '../base/errors';
 import {
   RealtimeConnectionService,
   realtimeReconnectDelay,

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { ArgumentError } from '../data/errors';
+import { ArgumentError } from '../base/errors';
 import { MoneyAmount } from '../data/money_amount';
 import { _safeLevelImageUrl, formatAmount, formatAppServerDateTime } from './formatting';
 

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../data/errors';
+import { ArgumentError } from '../base/errors';
 import { MoneyAmount } from '../data/money_amount';
 
 /** The text shown for a value that cannot be displayed. */

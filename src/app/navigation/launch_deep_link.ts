@@ -5,6 +5,7 @@
  * pending-link holder for the deep-link coordinator, and the address bar is reset to "/".
  */
 import { parseNavigationLocation, type NavigationLocation } from '../store/navigation_gate';
+import type { PendingDeepLinkHolder } from '../../services/deep_link_source';
 
 export const appDeepLinkScheme = 'corvalenwallet';
 /** The https path that carries an app-scheme link. */
@@ -14,42 +15,6 @@ export const deepLinkEntryPath = '/open';
 export function appSchemeLinkFor(location: NavigationLocation): string | null {
   if (location.pathname !== deepLinkEntryPath) return null;
   return `${appDeepLinkScheme}://open${location.search}${location.hash}`;
-}
-
-/** Where deep links wait until the deep-link coordinator takes them. */
-export interface DeepLinkSource {
-  /** Takes the waiting link, leaving none. */
-  take(): string | null;
-  /** Called whenever a link arrives; returns the function that stops the calls. */
-  subscribe(listener: () => void): () => void;
-}
-
-/** Holds the newest deep link not yet taken. */
-export class PendingDeepLinkHolder implements DeepLinkSource {
-  private link: string | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  get hasLink(): boolean {
-    return this.link !== null;
-  }
-
-  put(link: string): void {
-    this.link = link;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  take(): string | null {
-    const link = this.link;
-    this.link = null;
-    return link;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
 }
 
 /** The parts of the browser window the launch capture reads and resets. */

@@ -15,7 +15,7 @@
  * entry is replaced by the gate's target.
  */
 import { createPath, type DataRouter, type Location, type RouterState } from 'react-router';
-import { ArgumentError } from '../../data/errors';
+import { ArgumentError } from '../../base/errors';
 import {
   globalRedirect,
   parseNavigationLocation,

@@ -13,7 +13,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { StateError } from '../../data/errors';
+import { StateError } from '../../base/errors';
 import { parseNavigationLocation } from '../store/navigation_gate';
 import type {
   NavigateOptions,

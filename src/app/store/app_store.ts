@@ -17,7 +17,7 @@ import type {
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { LoginSession } from '../../data/session/login_session';
 import { AppLanguage, type AppLocale } from '../../l10n/app_language';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import { ChangeNotifier, ValueNotifier, type Listener } from './change_notifier';
 import { BootstrapSlice } from './bootstrap';
 import { C2cLookups } from './c2c_lookups';
@@ -32,7 +32,7 @@ import { NotificationWritesSlice } from './notifications_writes';
 import { PaymentMethodsSlice } from './payment_methods';
 import { RealtimeSlice } from './realtime';
 import type { UserBoundGuard } from './refresh_guards';
-import { TimerSlot, type Scheduler } from './scheduler';
+import { TimerSlot, type Scheduler } from '../../platform/scheduler';
 import { securityRepositoriesOf, SecuritySlice } from './security';
 import { _isSellerConfirmationRouteSafe, SellerPromptsSlice } from './seller_prompts';
 import { SessionSlice } from './session';

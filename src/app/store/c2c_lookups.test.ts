@@ -5,7 +5,7 @@ import type { C2cPublicProfileRepository } from '../../data/c2c/c2c_public_profi
 import type { C2cRepository } from '../../data/c2c/c2c_repository';
 import { AppWalletBalance } from '../../data/wallet/wallet_api_models';
 import { walletBalance } from '../../data/wallet/wallet_test_fixtures';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import type { AppStore } from './app_store';
 import { fakeUserProfileRepository, type FakeUserProfileRepository } from './session_test_support';
 import { createTestStore, deferred, signInForTest } from './store_test_support';

@@ -22,7 +22,7 @@ import {
   SharedInFlightLoad,
   type UserBoundGuard,
 } from './refresh_guards';
-import type { Scheduler, TimerSlot } from './scheduler';
+import type { Scheduler, TimerSlot } from '../../platform/scheduler';
 import type { SellerPromptsSlice } from './seller_prompts';
 import type { UiLocation } from './ui_location';
 

@@ -20,7 +20,7 @@ import { C2cOperationRequest } from '../../data/c2c/c2c_requests';
 import type { GameWalletRepository } from '../../data/game_wallet/game_wallet_api_repository';
 import type { GameWalletSettingsRepository } from '../../data/game_wallet/game_wallet_settings_repository';
 import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import { AppStore } from './app_store';
 import { createTestDependencies, testSession } from './store_test_support';
 

@@ -16,7 +16,7 @@ import type { C2cOrderReview } from '../../data/c2c/c2c_order';
 import type { StoreSlice } from './app_store';
 import { _appendUnseen, _canStartC2cLoad, _settled, type C2cStoreHost } from './c2c_market';
 import { QueuedLoad, RequestCounter, RerunLoad, runCountedLoad, sessionChangedText } from './refresh_guards';
-import type { TimerSlot } from './scheduler';
+import type { TimerSlot } from '../../platform/scheduler';
 import type { C2cOrdersRetentionHooks } from './wallets';
 
 export const C2cOrdersText = {

@@ -33,7 +33,7 @@ import {
   SharedInFlightLoad,
   type UserBoundGuard,
 } from './refresh_guards';
-import type { TimerSlot } from './scheduler';
+import type { TimerSlot } from '../../platform/scheduler';
 
 export const DealerStoreText = {
   busy: '请稍后重试',

@@ -15,7 +15,7 @@ import type {
 import type { AgencyDistributionRepository } from '../../data/agency/agency_repository';
 import type { DealerRepository, VipRepository } from '../../data/dealer/dealer_repository';
 import type { VipCenterInfo, VipLevelInfo } from '../../data/dealer/vip_models';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import type { StoreSlice } from './app_store';
 import { RequestCounter, SharedInFlightLoad, type UserBoundGuard } from './refresh_guards';
 

@@ -6,7 +6,7 @@
  * left) is cancelled by a watchdog.
  */
 import { AuthException } from '../../data/api/auth_exception';
-import { FormatError } from '../../data/errors';
+import { FormatError } from '../../base/errors';
 import {
   HumanVerificationClientType,
   humanVerificationScenePattern,
@@ -17,10 +17,10 @@ import {
   type HumanVerificationAdapter,
 } from '../../data/verification/human_verification_adapter';
 import type { HumanVerificationRepository } from '../../data/verification/human_verification_repository';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import type { PageHandle } from '../page_handle';
 import type { StoreSlice } from './app_store';
-import { TimerSlot, type Scheduler } from './scheduler';
+import { TimerSlot, type Scheduler } from '../../platform/scheduler';
 
 export const HumanVerificationStepText = {
   busy: '人机验证暂不可用',

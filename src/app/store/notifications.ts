@@ -21,7 +21,7 @@ import {
 } from '../../data/notifications/notification_models';
 import type { StoreSlice } from './app_store';
 import { RequestCounter, type UserBoundGuard } from './refresh_guards';
-import type { TimerSlot } from './scheduler';
+import type { TimerSlot } from '../../platform/scheduler';
 
 /** Realtime notification events within this window are folded into one cycle. */
 export const notificationRefreshDelayMs = 300;

@@ -13,7 +13,7 @@ import {
   PersonalNotification,
   type NotificationQuery,
 } from '../../data/notifications/notification_models';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import { AppStore } from './app_store';
 import { createTestDependencies, testSession } from './store_test_support';
 import { FakeRealtimeConnection } from '../../services/realtime_test_support';

@@ -13,7 +13,7 @@ import type { RealtimeEvent } from '../../data/realtime/realtime_models';
 import { RealtimeEventType } from '../../data/realtime/realtime_models';
 import type { RealtimeConnection } from '../../services/realtime_connection_service';
 import type { StoreSlice } from './app_store';
-import type { TimerSlot, Scheduler } from './scheduler';
+import type { TimerSlot, Scheduler } from '../../platform/scheduler';
 import type { SellerPromptRefreshOptions } from './seller_prompts';
 import type { UiLocation } from './ui_location';
 

@@ -37,7 +37,7 @@ import {
   type KycStatusSnapshot,
 } from '../../data/verification/kyc_summary';
 import type { AccountSummaryRepository } from '../../data/verification/kyc_summary_repository';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import type { StoreSlice } from './app_store';
 import { RequestCounter, SessionGuard } from './refresh_guards';
 

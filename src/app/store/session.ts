@@ -17,7 +17,7 @@ import type {
 } from '../../data/auth/auth_requests';
 import type { LoginSession } from '../../data/session/login_session';
 import type { StoreSlice } from './app_store';
-import type { Scheduler, TimerSlot } from './scheduler';
+import type { Scheduler, TimerSlot } from '../../platform/scheduler';
 
 export const SessionText = {
   faceCheckNotEffective: '人脸验证状态尚未生效，请稍后重试',

@@ -18,7 +18,7 @@ import type { UserProfileRepository } from '../../data/profile/user_profile_repo
 import type { LoginSession } from '../../data/session/login_session';
 import { FakeDeviceLocale } from '../../platform/device_locale';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import { AppStore } from './app_store';
 import { createTestDependencies, testSession } from './store_test_support';
 

@@ -19,7 +19,7 @@ import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_reposit
 import type { AppWalletBalance } from '../../data/wallet/wallet_api_models';
 import { balanceJson, money, quoteJson, walletBalance } from '../../data/wallet/wallet_test_fixtures';
 import type { UserBoundGuard } from './refresh_guards';
-import { systemScheduler, TimerSlot } from './scheduler';
+import { systemScheduler, TimerSlot } from '../../platform/scheduler';
 import {
   createTestDependencies,
   deferred,

@@ -25,7 +25,7 @@ import type {
 } from '../../data/wallet/usdt_wallet_models';
 import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';
 import type { AppWalletBalance } from '../../data/wallet/wallet_api_models';
-import type { AppDependencies } from '../app_dependencies';
+import type { AppDependencies } from './store_dependencies';
 import type { StoreSlice } from './app_store';
 import {
   RequestCounter,
@@ -34,7 +34,7 @@ import {
   SharedInFlightLoad,
   type UserBoundGuard,
 } from './refresh_guards';
-import type { TimerSlot } from './scheduler';
+import type { TimerSlot } from '../../platform/scheduler';
 
 export const WalletsText = {
   quoteCurrencyMismatch: '报价币种与游戏钱包币种不一致',

@@ -1,7 +1,7 @@
 // The agency-distribution models of an approved dealer: the overview with the invitation and the
 // subordinates' trading, commission rules, commission records and invited users. Amounts stay
 // texts exactly as the server formats them. None of these readings fails on a missing key.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { isJsonObject, objectMap, valueAt, type JsonMap } from '../json_map';
 
 export type { JsonMap } from '../json_map';

@@ -3,7 +3,7 @@
 // be read fails as a whole with the operation's own message.
 import { AuthException } from '../api/auth_exception';
 import type { QueryParameters, WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   AgencyCommission,
   AgencyCommissionRule,

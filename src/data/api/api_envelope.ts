@@ -1,4 +1,4 @@
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { isJsonObject } from '../json_map';
 import { AuthException, businessMessage } from './auth_exception';
 

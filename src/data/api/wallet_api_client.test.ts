@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../base/errors';
 import {
   failureOf,
   makeSession,

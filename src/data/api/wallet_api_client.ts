@@ -1,6 +1,6 @@
 import { AppEnvironmentConfig, type AppEnvironmentSettings } from '../../config/app_environment';
 import { platformFetch, type HttpFetch } from '../../platform/http_transport';
-import { ArgumentError, FormatError } from '../errors';
+import { ArgumentError, FormatError } from '../../base/errors';
 import { LoginSession } from '../session/login_session';
 import type { SecureAuthSessionStore } from '../session/secure_auth_session_store';
 import {

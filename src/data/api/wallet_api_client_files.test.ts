@@ -9,7 +9,7 @@ import {
   testLanguageTag,
 } from './api_test_fixtures';
 import { AuthException } from './auth_exception';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { okEnvelope, type ScriptedReply } from './fake_fetch';
 import type { UploadImageOptions } from './wallet_api_client';
 import { WalletFileUploadResult } from './wallet_files';

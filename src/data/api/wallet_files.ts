@@ -1,4 +1,4 @@
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 
 /** The bytes of a downloaded file and the reply's content type (trimmed, as the server wrote it). */
 export class WalletBinaryResponse {

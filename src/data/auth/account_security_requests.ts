@@ -3,7 +3,7 @@
 // write with the same object sends the same identifiers. None checks the form of codes or
 // passwords: the pages do that.
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../base/errors';
 import { AuthIdentityType } from './auth_models';
 
 /** Whether a contact is being bound or unbound; the values are the wire codes. */

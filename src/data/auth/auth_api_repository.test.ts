@@ -12,7 +12,7 @@ import {
 import { AuthException } from '../api/auth_exception';
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
 import { okEnvelope, type RecordedRequest } from '../api/fake_fetch';
-import { StateError } from '../errors';
+import { StateError } from '../../base/errors';
 import { installationDeviceIdKey } from '../session/secure_auth_session_store';
 import { GeetestV4Proof, HumanVerificationProof } from '../verification/human_verification';
 import { ChangeLoginPasswordRequest } from './account_security_requests';

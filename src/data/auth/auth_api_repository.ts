@@ -3,7 +3,7 @@ import { isJsonObject } from '../api/api_envelope';
 import { AuthException, AuthFailureText } from '../api/auth_exception';
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { LoginSession } from '../session/login_session';
 import type { SecureAuthSessionStore } from '../session/secure_auth_session_store';
 import type { ChangeLoginPasswordRequest } from './account_security_requests';

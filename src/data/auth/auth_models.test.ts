@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { AuthRegistrationResult, UserSessionInfo, VerificationCodeResult } from './auth_models';
 import { parseIsoInstant } from './iso_instant';
 

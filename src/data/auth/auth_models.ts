@@ -1,5 +1,5 @@
 // Sign-in enumerations, the results of the public sign-in writes and the signed-in device record.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { valueAt as ownValue, type JsonMap } from '../json_map';
 import { parseIsoInstant } from './iso_instant';
 

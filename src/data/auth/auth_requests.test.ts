@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, StateError } from '../errors';
+import { ArgumentError, StateError } from '../../base/errors';
 import { GeetestV4Proof, HumanVerificationProof } from '../verification/human_verification';
 import { AuthIdentityType, AuthLoginMode, AuthScene } from './auth_models';
 import {

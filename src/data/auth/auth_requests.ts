@@ -2,7 +2,7 @@
 // and idempotency key, made once by the factory, so a page that repeats a write sends the same
 // identifiers; `withProof` attaches a captcha proof to a copy and keeps both identifiers.
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
-import { ArgumentError, StateError } from '../errors';
+import { ArgumentError, StateError } from '../../base/errors';
 import type { HumanVerificationProof } from '../verification/human_verification';
 import { AuthIdentityType, AuthLoginMode, AuthScene } from './auth_models';
 

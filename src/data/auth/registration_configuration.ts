@@ -1,6 +1,6 @@
 // What registration offers before anybody signs in: whether it is open, the identity types, the
 // calling codes of the phone field and the local currencies of a new account's game wallet.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { isJsonObject } from '../json_map';
 import {
   integerPartValue,

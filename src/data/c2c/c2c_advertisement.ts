@@ -1,7 +1,7 @@
 // The market side of C2C: market advertisements and their pages, the user's own sale
 // advertisements, publication results, purchase options, the automatic split preview, followed
 // sellers and the home summary.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import {
   _firstInt,

@@ -1,7 +1,7 @@
 // Reading rules shared by the C2C models of this folder. The backend does not name its fields
 // uniformly, so most readers try a short list of keys in order. Every helper here either returns a
 // value or throws a `FormatError`; nothing else escapes a reader.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   isJsonObject as _isJsonObject,
   isPresent as _present,

@@ -1,6 +1,6 @@
 // C2C purchase orders as the backend returns them: the full order, the order-list row and page, the
 // status history, the user's review and the appeal marker, plus the C2C server-time rule.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import type { MoneyAmount } from '../money_amount';
 import {
   _firstInt,

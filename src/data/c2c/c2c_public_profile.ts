@@ -1,6 +1,6 @@
 // Another user's public C2C profile, advertisements on sale and completed public trades. These
 // replies are read leniently: texts default to "", counts to 0 and flags to false.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   _frozenList,
   _isJsonObject,

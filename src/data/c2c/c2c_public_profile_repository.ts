@@ -1,7 +1,7 @@
 // Another user's public C2C profile, advertisements on sale and completed public trades.
 import { AuthException } from '../api/auth_exception';
 import type { QueryParameters, WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   C2cPublicAdvertisementPage,
   C2cPublicTransactionPage,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope, type RecordedRequest, type ScriptedReply } from '../api/fake_fetch';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   C2cAdvertisement,
   C2cAdvertisementPage,

@@ -3,7 +3,7 @@
 // signed-in session and reads the envelope's `data` into immutable models. Nothing is cached.
 import { AuthException } from '../api/auth_exception';
 import type { QueryParameters, WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import {
   C2cAdvertisement,

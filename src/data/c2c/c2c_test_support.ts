@@ -1,7 +1,7 @@
 // Helpers for the C2C tests: expected failures and arbitrary JSON replies.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 
 /** Runs `read` and expects a `FormatError` with exactly `message`. */
 export function expectFormatError(read: () => unknown, message: string): void {

@@ -1,7 +1,7 @@
 // Reading rules of the dealer and VIP models. Every reader either returns a value or throws a
 // `FormatError`; the repositories turn that into their own message.
 import { parseIsoInstant } from '../auth/iso_instant';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { isJsonObject, objectMap as jsonObjectMap, valueAt, type JsonMap } from '../json_map';
 import { MoneyAmount } from '../money_amount';
 

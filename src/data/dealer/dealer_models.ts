@@ -1,6 +1,6 @@
 // The dealer (coin merchant) models: the levels with their deposits and themes, the user's dealer
 // centre, dealer and upgrade applications, and the upgrade offer. Immutable once read.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import {
   dateTime,

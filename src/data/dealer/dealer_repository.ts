@@ -3,7 +3,7 @@
 // operation's own message.
 import { AuthException } from '../api/auth_exception';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { objectMap, sortedByRank, type JsonMap } from './dealer_json';
 import {
   DealerApplicationInfo,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../errors';
+import { StateError } from '../../base/errors';
 import {
   AliyunCaptchaV3Proof,
   GeetestV4Proof,

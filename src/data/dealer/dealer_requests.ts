@@ -1,7 +1,7 @@
 // The dealer writes: a first application for a dealer level and an upgrade to a higher one. Each
 // request carries its own identifiers, so a retry of the same object is the same write.
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
-import { StateError } from '../errors';
+import { StateError } from '../../base/errors';
 import type { HumanVerificationProof } from '../verification/human_verification';
 
 export const DealerRequestText = {

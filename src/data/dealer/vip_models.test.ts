@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { vipCenterJson, vipLevelJson } from './dealer_test_support';
 import { VipCenterInfo, VipLevelInfo } from './vip_models';
 

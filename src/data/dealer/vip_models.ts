@@ -1,6 +1,6 @@
 // The VIP centre: the user's growth points, VIP level with its theme and unlocked features, and
 // every VIP level in rank order. Immutable once read.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   dateTime,
   flag,

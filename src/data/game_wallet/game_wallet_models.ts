@@ -1,7 +1,7 @@
 // Models of game-wallet transfers: the user's transfer rules, the recipient, what a typed or
 // scanned input stands for, the transfer request and result, and the user's collection code.
 import { parseIsoInstant } from '../auth/iso_instant';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import type { HumanVerificationProof } from '../verification/human_verification';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { C2cBlacklistEntry, MerchantWalletBinding, OrderRetentionPeriod } from './game_wallet_settings';
 
 describe('game-wallet settings models', () => {

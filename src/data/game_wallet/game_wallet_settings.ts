@@ -1,6 +1,6 @@
 // Game-wallet settings: how long game-wallet order history is kept, the merchants bound to the
 // game wallet, and the users blocked from C2C trading with the signed-in user.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { _value, type JsonMap } from '../wallet/wallet_json';
 
 /** A text or null (or absent); any other kind of value is a format failure. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope, type RecordedRequest } from '../api/fake_fetch';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { OrderRetentionPeriod } from './game_wallet_settings';
 import { ApiGameWalletSettingsRepository } from './game_wallet_settings_repository';
 

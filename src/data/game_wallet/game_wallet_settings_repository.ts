@@ -2,7 +2,7 @@
 // blocked users. Replies are read with plain checks and one message.
 import { AuthException } from '../api/auth_exception';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { isJsonObject, type JsonMap } from '../json_map';
 import {
   C2cBlacklistEntry,

@@ -6,7 +6,7 @@
  */
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   _notificationObject,
   NotificationAnnouncement,

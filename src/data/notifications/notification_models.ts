@@ -6,7 +6,7 @@
  * Readers are lenient about value kinds (a number where a text is expected is taken as its
  * decimal text) and strict about identifiers: a record without one is a `FormatError`.
  */
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { isJsonObject, valueAt as own, type JsonMap } from '../json_map';
 
 /** A JSON object as the readers see it. */

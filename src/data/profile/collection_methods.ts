@@ -4,7 +4,7 @@
 // repository reports as malformed data.
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
 import { parseIsoInstant } from '../auth/iso_instant';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import type { JsonMap } from '../json_map';
 
 /** The backend's channel codes. */

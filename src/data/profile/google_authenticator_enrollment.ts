@@ -1,6 +1,6 @@
 import { integerPartValue, jsonText, ownValue, type JsonMap } from '../auth/auth_models';
 import { parseIsoInstant } from '../auth/iso_instant';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 
 export const GoogleAuthenticatorEnrollmentText = {
   incomplete: 'Google验证器挑战字段不完整',

@@ -12,7 +12,7 @@ import {
   PaymentPasswordRequest,
 } from '../auth/account_security_requests';
 import { AuthIdentityType, UserSessionInfo } from '../auth/auth_models';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { MockProfileRepository } from '../sample/sample_repositories';
 import { CollectionQrUploadRequest, PaymentMethodInfo } from './collection_methods';
 import { ApiProfileRepository, ProfilePaths } from './profile_api_repository';

@@ -11,7 +11,7 @@ import type {
   PaymentPasswordRequest,
 } from '../auth/account_security_requests';
 import { UserSessionInfo, type JsonMap } from '../auth/auth_models';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import type { MockProfileRepository } from '../sample/sample_repositories';
 import type { WhitelistAddress } from '../sample/sample_models';
 import {

@@ -2,7 +2,7 @@
 // what a code stands for and the fields that purpose needs. The app never reads a code's text
 // itself; the readers here check the backend's answer and fail with a `FormatError`, which the
 // repository turns into one message for the user.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { GameWalletTransferRecipient } from '../game_wallet/game_wallet_models';
 import { parseIsoInstant } from '../auth/iso_instant';
 import { MoneyAmount } from '../money_amount';

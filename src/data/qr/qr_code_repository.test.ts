@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope } from '../api/fake_fetch';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import { AppQrCodePurpose, AppQrCodeResolveResult } from './app_qr_code';
 import { ApiQrCodeRepository, qrCodeResolvePath } from './qr_code_repository';

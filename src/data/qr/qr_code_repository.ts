@@ -2,7 +2,7 @@
 // stands for. The repository keeps no state; callers decide which purposes they accept.
 import { AuthException } from '../api/auth_exception';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { _objectMap } from '../wallet/wallet_json';
 import { AppQrCodeResolveResult } from './app_qr_code';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEnvironmentSettings } from '../../config/app_environment';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { RealtimeEvent, RealtimeEventType, RealtimeTicket, realtimeConnectPath } from './realtime_models';
 
 const local = new AppEnvironmentSettings('local');

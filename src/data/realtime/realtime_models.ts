@@ -5,7 +5,7 @@
  */
 import { AppEnvironmentConfig, type AppEnvironmentSettings } from '../../config/app_environment';
 import { parseIsoInstant } from '../auth/iso_instant';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 
 /** The only socket path a ticket may name. */
 export const realtimeConnectPath = '/app/v1/realtime/connect';

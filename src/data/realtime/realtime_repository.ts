@@ -1,7 +1,7 @@
 /** Issues the one-time tickets that open the realtime socket. */
 import { AuthException } from '../api/auth_exception';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { RealtimeTicket } from './realtime_models';
 
 export const realtimeTicketsPath = '/app/v1/realtime/tickets';

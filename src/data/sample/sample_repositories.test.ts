@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../base/errors';
 import { sampleEscrowTransactions, sampleSellers, sampleTradeOrders } from './sample_data';
 import {
   MockCustomerServiceRepository,

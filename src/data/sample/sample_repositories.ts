@@ -1,5 +1,5 @@
 // Repositories over fixed sample data: they send nothing and never fail.
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../base/errors';
 import {
   sampleBillDetails,
   sampleSellers,

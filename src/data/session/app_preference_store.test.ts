@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import type { SecureKeyValueStorage } from '../../platform/secure_storage';
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../base/errors';
 import { SecureAppPreferenceStore } from './app_preference_store';
 
 const tagKey = 'cv_app_language_tag';

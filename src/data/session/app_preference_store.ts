@@ -1,6 +1,6 @@
 import { AppLanguage } from '../../l10n/app_language';
 import type { SecureKeyValueStorage } from '../../platform/secure_storage';
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../base/errors';
 
 const languageTagKey = 'cv_app_language_tag';
 const manuallySelectedKey = 'cv_app_language_manually_selected';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { LoginSession } from './login_session';
 
 const now = new Date('2026-06-01T00:00:00.000Z');

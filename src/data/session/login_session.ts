@@ -1,4 +1,4 @@
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 
 /** The access token counts as expiring this long before its expiry. */
 const accessExpiryMarginMs = 60_000;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../base/errors';
 import { LoginSession } from './login_session';
 import { SecureAuthSessionStore } from './secure_auth_session_store';
 

@@ -1,6 +1,6 @@
 import type { SecureKeyValueStorage } from '../../platform/secure_storage';
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
-import { ArgumentError } from '../errors';
+import { ArgumentError } from '../../base/errors';
 import { LoginSession } from './login_session';
 
 /** Where the installation device id lies: one per installation, never namespaced or deleted. */

@@ -1,4 +1,4 @@
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import type { VerificationContractReporter } from './verification_contract_reporter';
 import {
   checkOptionalBoolean,

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../api/api_envelope';
 import { AuthException } from '../api/auth_exception';
 import type { JsonBody, QueryParameters, WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { FaceVerificationAttempt } from './face_verification';
 import { VerificationFailureText } from './identity_verification_repository';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   AliyunCaptchaV3Proof,
   GeetestV4Proof,

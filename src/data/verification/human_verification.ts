@@ -2,7 +2,7 @@
 // gives. The backend picks the provider and its settings per scene; a protected write carries
 // the proof under its "humanVerification" key.
 import { parseIsoInstant } from '../auth/iso_instant';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { isJsonObject } from '../json_map';
 import { valueAt, type JsonMap } from './verification_json';
 

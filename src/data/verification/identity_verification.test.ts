@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { IdentityVerificationRequest, IdentityVerificationResult } from './identity_verification';
 import { RecordingReporter } from './verification_test_support';
 

@@ -1,5 +1,5 @@
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   silentVerificationContractReporter,
   type VerificationContractReporter,

@@ -2,7 +2,7 @@ import { isJsonObject } from '../api/api_envelope';
 import { AuthException } from '../api/auth_exception';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { WalletUploadPurpose } from '../api/wallet_files';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   identityVerificationsPath,
   IdentityVerificationResult,

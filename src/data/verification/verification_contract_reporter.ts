@@ -1,4 +1,4 @@
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 
 /**
  * Told when a verification answer holds an enumeration code that the models do not know. The

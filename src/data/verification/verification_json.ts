@@ -2,7 +2,7 @@
 // either returns a value or throws a `FormatError`: a value of the wrong type (a list where a
 // text belongs, a text where a boolean belongs) fails the whole reading.
 import { parseIsoInstant } from '../auth/iso_instant';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { valueAt, type JsonMap } from '../json_map';
 
 export type { JsonMap } from '../json_map';

@@ -1,7 +1,7 @@
 // Models and request objects of the USDT wallet: chain networks, deposit addresses, deposits,
 // withdrawals in their three steps, and the exchange of USDT into the game wallet's asset.
 import { parseIsoInstant } from '../auth/iso_instant';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import type { MoneyAmount } from '../money_amount';
 import {
   _optionalMoney,

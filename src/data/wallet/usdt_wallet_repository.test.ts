@@ -3,7 +3,7 @@ import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope } from '../api/fake_fetch';
 import { AuthRequestIdGenerator } from '../api/wallet_api_client';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import { UsdtExchangeQuote } from './usdt_wallet_models';
 import { ApiUsdtWalletRepository, type UsdtWalletRepository } from './usdt_wallet_repository';

@@ -1,6 +1,6 @@
 // The wallet models both wallet repositories share: one wallet's balance and the bill lists,
 // which have the same form for the USDT wallet and the game wallet.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import type { MoneyAmount } from '../money_amount';
 import {
   _objectMap,

@@ -1,7 +1,7 @@
 // Reading rules shared by every wallet model (USDT wallet, game wallet, transfers, whitelists).
 // Each helper returns a value or throws a `FormatError`; the response readers turn that failure
 // into the operation's own message, so the texts here never reach a page.
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import {
   isJsonObject as _isJsonObject,
   isPresent as _present,

@@ -2,7 +2,7 @@
 // format failure, or a value of another kind than the reader needs) becomes an `AuthException`
 // with the operation's own message, no code and `uncertainWrite` false; any other failure passes.
 import { AuthException } from '../api/auth_exception';
-import { FormatError } from '../errors';
+import { FormatError } from '../../base/errors';
 import { AppWalletBalance, WalletBillPage, WalletBillSummary } from './wallet_api_models';
 import { _objectMap, type JsonMap } from './wallet_json';
 

@@ -11,7 +11,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PageHandle } from '../../app/page_handle';
 import { HumanVerificationStepText } from '../../app/store/human_verification';
 import { loginPath, parseNavigationLocation } from '../../app/store/navigation_gate';
-import { TimerSlot, type Scheduler } from '../../app/store/scheduler';
+import { TimerSlot, type Scheduler } from '../../platform/scheduler';
 
 /** How the user names the account: by phone number, e-mail address or account. */
 export const AuthMethod = { phone: 'phone', email: 'email', account: 'account' } as const;
