@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the app leaves its loading screen and shows its version in Chromium', async ({ page }) => {
   const errors: string[] = [];

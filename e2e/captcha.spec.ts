@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { type Frame, type Page, type Request } from '@playwright/test';
+import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 
 // The captcha challenge in Chromium. The build loads the providers' loader scripts from the

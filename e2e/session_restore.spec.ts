@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 
 const backendUrl = `http://127.0.0.1:${process.env.CV_BACKEND_PORT ?? 8084}`;

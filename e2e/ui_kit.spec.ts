@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('kit controls: a bottom sheet and the payment-password dialog at a phone size', async ({
   page,

@@ -1,0 +1,5 @@
+/**
+ * The `test` and `expect` every browser test imports: Playwright's own, extended with the steps
+ * that every test shares.
+ */
+export { expect, test } from '@playwright/test';
