@@ -55,7 +55,7 @@ export const layerTable = {
   [widgets]: [base, platform, data, l10n],
   [app]: [base, config, platform, data, l10n, store, services, widgets, features],
   [features]: [base, config, platform, data, l10n, store, services, widgets, app],
-  // The entry point, main.tsx.
+  // The files directly in src/: the entry point, main.tsx.
   src: [app],
   local_backend: [],
   // Browser tests drive the built app; they share the demo accounts of the backend's seed.
@@ -63,7 +63,7 @@ export const layerTable = {
   // Pages built for browser tests only (the UI kit's preview), over the kit and its theme.
   'e2e/fixtures': [base, l10n, widgets, 'src/app/theme.css'],
   scripts: [],
-  // Tool configuration at the top of the tree.
+  // The files at the top of the tree: the tools' configuration.
   '.': ['scripts'],
 };
 
