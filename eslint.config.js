@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import { layersPlugin } from './scripts/lint/layers.mjs';
 
 // Browser APIs that have a platform interface: only src/platform/ touches them.
 const platformGlobals = ['fetch', 'localStorage', 'indexedDB', 'WebSocket'].map((name) => ({
@@ -26,12 +28,63 @@ const secretLogging = {
   message: 'Do not log tokens, passwords or codes.',
 };
 
-const features = ['auth', 'main', 'orders', 'trading', 'wallet', 'transfer', 'profile', 'support'];
+// The layer table of docs/architecture.md: each folder names the folders of ours it may import,
+// and anything else of ours is an error. A folder's row does not cover the folders below it that
+// have rows of their own (`src/app` is not `src/app/store`); `src/features/*` is every area,
+// whatever folders src/features/ holds, and an area never imports another area.
+const base = 'src/base';
+const config = 'src/config';
+const platform = 'src/platform';
+const data = 'src/data';
+const l10n = 'src/l10n';
+const store = 'src/app/store';
+const services = 'src/services';
+const widgets = 'src/widgets';
+const app = 'src/app';
+const features = 'src/features/*';
+const moduleExtensions = ['.ts', '.tsx', '.mts', '.js', '.mjs'];
 
-const layer = (files, patterns) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
-});
+export const layerTable = {
+  [base]: [],
+  [config]: [base],
+  [platform]: [base, config],
+  [data]: [base, config, platform, l10n],
+  [l10n]: [base, { folder: data, typesOnly: true }],
+  [store]: [base, config, platform, data, l10n, services],
+  [services]: [base, config, platform, data, l10n, widgets],
+  [widgets]: [base, platform, data, l10n],
+  [app]: [base, config, platform, data, l10n, store, services, widgets, features],
+  [features]: [base, config, platform, data, l10n, store, services, widgets, app],
+  // The files directly in src/: the entry point, main.tsx.
+  src: [app],
+  local_backend: [],
+  // Browser tests drive the built app; they share the demo accounts of the backend's seed.
+  e2e: ['local_backend/seed.ts'],
+  // Pages built for browser tests only (the UI kit's preview), over the kit and its theme.
+  'e2e/fixtures': [base, l10n, widgets, 'src/app/theme.css'],
+  scripts: [],
+  // The files at the top of the tree: the tools' configuration.
+  '.': ['scripts'],
+};
+
+// Packages a folder may not import, with the reason.
+const forbiddenPackages = {
+  [store]: Object.fromEntries(
+    ['react', 'react-dom', 'react-router'].map((name) => [
+      name,
+      'the store is plain TypeScript, without React.',
+    ]),
+  ),
+};
+
+// Test code (`*.test.ts(x)`, `*_test_support.ts(x)`, src/test_setup_dom.ts) follows its folder's
+// row, where a types-only entry counts in full, and may also start the backend double in-process,
+// build the running app's composition root and store, and use the test support of any folder of
+// src/. Production code never imports test code.
+const testCode = {
+  alsoMayImport: ['local_backend', 'src/app/app_dependencies.ts', 'src/app/store/app_store.ts'],
+  testSupportAnywhere: true,
+};
 
 export default tseslint.config(
   {
@@ -61,37 +114,19 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...platformProperties],
     },
   },
-  layer(
-    ['src/data/**'],
-    [
-      {
-        group: ['**/app/**', '**/widgets/**', '**/features/**'],
-        message: 'data/ stands below the app, widgets and features.',
-      },
-    ],
-  ),
-  layer(
-    ['src/app/store/**'],
-    [
-      {
-        group: ['react', 'react-dom', 'react-dom/*', 'react-router', '**/widgets/**', '**/features/**'],
-        message: 'The store imports no React and no pages.',
-      },
-    ],
-  ),
-  ...features.map((feature) =>
-    layer(
-      [`src/features/${feature}/**`],
-      [
-        {
-          group: features
-            .filter((other) => other !== feature)
-            .flatMap((other) => [`**/features/${other}/**`, `../${other}/**`]),
-          message: 'Pages do not import another feature folder: move shared pieces to widgets/ or services/.',
-        },
-      ],
-    ),
-  ),
+  {
+    files: ['**/*.{ts,tsx,mts,js,mjs}'],
+    plugins: { layers: layersPlugin, 'import-x': importX },
+    settings: {
+      'import-x/extensions': moduleExtensions,
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: moduleExtensions })],
+    },
+    rules: {
+      'layers/imports': ['error', { table: layerTable, packages: forbiddenPackages, testCode }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
   {
     files: ['local_backend/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}'],
     rules: { 'no-restricted-syntax': 'off' },

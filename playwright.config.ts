@@ -15,6 +15,8 @@ const backendPort = Number(process.env.CV_BACKEND_PORT ?? 8084);
 
 export default defineConfig({
   testDir: './e2e',
+  // Browser tests are `*.spec.ts`; `*.test.ts(x)` files are Vitest's (scripts/check_test_files.mjs).
+  testMatch: '**/*.spec.ts',
   outputDir: './test-results',
   fullyParallel: false,
   workers: 1,

@@ -1,7 +1,12 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 const define = { __APP_ENVIRONMENT_NAME__: JSON.stringify('local') };
+
+// Every test file outside the browser tests runs here, wherever it sits; its name picks the
+// environment: `*.test.tsx` (components) in jsdom, `*.test.ts` in Node. Playwright runs e2e/.
+// scripts/check_test_files.mjs fails `npm test` on a test file that no project collects.
+const exclude = [...configDefaults.exclude, 'e2e/**', 'dist/**', 'coverage/**', 'test-results/**'];
 
 export default defineConfig({
   plugins: [react()],
@@ -13,16 +18,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: [
-            'src/data/**/*.test.ts',
-            'src/config/**/*.test.ts',
-            'src/l10n/**/*.test.ts',
-            'src/app/store/**/*.test.ts',
-            'src/services/**/*.test.ts',
-            'src/platform/**/*.test.ts',
-            'src/widgets/**/*.test.ts',
-            'local_backend/**/*.test.ts',
-          ],
+          include: ['**/*.test.ts'],
+          exclude,
         },
       },
       {
@@ -30,7 +27,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
+          include: ['**/*.test.tsx'],
+          exclude,
           setupFiles: ['./src/test_setup_dom.ts'],
         },
       },

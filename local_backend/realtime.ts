@@ -6,7 +6,7 @@ import { defineDomain } from './domain.ts';
 import { BadRequest, fail, ok } from './envelope.ts';
 import { asObject } from './request.ts';
 import type { Backend } from './server.ts';
-import type { SessionTable } from './sessions.ts';
+import { withUser } from './domains/session.ts';
 
 /**
  * The realtime channel of the backend double. A signed-in client asks for a ticket (single use,
@@ -314,14 +314,13 @@ export const realtimeDomain = defineDomain<unknown>({
     {
       method: 'POST',
       path: realtimePaths.tickets,
-      handler: (req, _state, backend) => {
-        const session = backend.state<SessionTable>('session').sessionOf(req);
-        if (session === null) return fail(401, '登录状态已失效，请重新登录', 401);
-        if (session.requiresFaceVerification) return fail(403, '请先完成人脸验证', 403);
-        const hub = realtimeHubOf(backend);
-        if (hub === null) return fail(503, '实时服务暂不可用', 503);
-        return ok(hub.issueTicket(session.userId));
-      },
+      handler: (req, _state, backend) =>
+        withUser(req, backend, (userId, session) => {
+          if (session.requiresFaceVerification) return fail(403, '请先完成人脸验证', 403);
+          const hub = realtimeHubOf(backend);
+          if (hub === null) return fail(503, '实时服务暂不可用', 503);
+          return ok(hub.issueTicket(userId));
+        }),
     },
     {
       // Test-only: {downMs?} drops every socket and refuses new ones for downMs (0 by default).

@@ -102,11 +102,6 @@ export class SessionTable {
     return record;
   }
 
-  /** The user id of a request's valid bearer token, or null. */
-  authenticate(req: RouteRequest): number | null {
-    return this.sessionOf(req)?.userId ?? null;
-  }
-
   /** The `data` of a sign-in or refresh reply for a session. */
   loginData(record: SessionRecord): Record<string, unknown> {
     return {

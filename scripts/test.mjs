@@ -1,4 +1,5 @@
-// Runs every check and test: typecheck, lint, format, Vitest, then the browser tests.
+// Runs every check and test: typecheck, lint, format, that every test file is collected, Vitest,
+// then the browser tests.
 // Ends with one line "N passed, N failed[, N skipped]" that adds up Vitest and Playwright.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -28,6 +29,11 @@ let broken = false;
 const checks = run('npm', ['run', '--silent', 'check']);
 if (checks !== 0) {
   console.error('Checks (typecheck, lint, format) failed.');
+  broken = true;
+}
+
+if (run('node', ['scripts/check_test_files.mjs']) !== 0) {
+  console.error('A test file is not collected by exactly one test run.');
   broken = true;
 }
 

@@ -18,7 +18,7 @@ import {
   inviteCodeOf,
   inviteQrContentOf,
 } from './dealer_state.ts';
-import { withUser } from './profile_support.ts';
+import { withUser } from './session.ts';
 import { serverTime } from './wallet_ledger.ts';
 
 export const agencyPaths = {

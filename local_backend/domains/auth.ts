@@ -7,7 +7,7 @@ import type { Backend } from '../server.ts';
 import { bearerToken, type SessionTable } from '../sessions.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { humanVerificationOf } from './human_verification.ts';
-import { sessionEnded } from './session.ts';
+import { sessionEnded, withUser } from './session.ts';
 
 /**
  * Sign-in of the backend double: the registration configuration, verification codes,
@@ -273,10 +273,12 @@ function signedInWrite(
   backend: Backend,
   perform: (account: AuthAccount) => RouteReply,
 ): RouteReply {
-  const userId = sessionsOf(backend).authenticate(req);
-  const account = userId === null ? null : state.account(userId);
-  if (account === null) return sessionEnded();
-  return state.replies.run(req, `user:${account.userId}`, () => perform(account));
+  return withUser(req, backend, (userId) => {
+    // A session of a user this domain does not know has ended as far as it is concerned.
+    const account = state.account(userId);
+    if (account === null) return sessionEnded();
+    return state.replies.run(req, `user:${account.userId}`, () => perform(account));
+  });
 }
 
 /** Where the login-password change code of a contact type goes, or null when it is not bound. */

@@ -1,7 +1,7 @@
 import { BadRequest, fail, type RouteReply } from '../envelope.ts';
 import type { RouteRequest } from '../request.ts';
 import { publishC2cOrderChanged } from '../realtime.ts';
-import type { SessionTable } from '../sessions.ts';
+import type { SessionRecord } from '../sessions.ts';
 import {
   C2cCode,
   defaultProfile,
@@ -15,7 +15,7 @@ import {
   type OrderStatus,
 } from './c2c_state.ts';
 import { notifyC2cOrderEvent } from './notifications.ts';
-import { sessionEnded } from './session.ts';
+import { withUser } from './session.ts';
 import {
   checkPaymentPassword,
   creditWallet,
@@ -248,9 +248,7 @@ export function settleDeadlines(state: C2cState): void {
 
 type SignedInHandler = (req: RouteRequest, state: C2cState, profile: C2cProfile) => RouteReply;
 
-function signedInProfile(req: RouteRequest, state: C2cState): C2cProfile | null {
-  const session = state.backend.state<SessionTable>('session').sessionOf(req);
-  if (session === null) return null;
+function profileOfSession(state: C2cState, session: SessionRecord): C2cProfile {
   const known = state.profile(session.userId);
   if (known !== null) return known;
   // A session opened for an account that only the session table knows (a test's own account).
@@ -261,12 +259,12 @@ function signedInProfile(req: RouteRequest, state: C2cState): C2cProfile | null 
 
 /** A read: 401 without a valid session; deadlines are settled first. */
 export function c2cRead(handler: SignedInHandler) {
-  return (req: RouteRequest, state: C2cState): RouteReply => {
-    const profile = signedInProfile(req, state);
-    if (profile === null) return sessionEnded();
-    settleDeadlines(state);
-    return handler(req, state, profile);
-  };
+  return (req: RouteRequest, state: C2cState): RouteReply =>
+    withUser(req, state.backend, (_userId, session) => {
+      const profile = profileOfSession(state, session);
+      settleDeadlines(state);
+      return handler(req, state, profile);
+    });
 }
 
 /**
@@ -276,24 +274,24 @@ export function c2cRead(handler: SignedInHandler) {
  * request.
  */
 export function c2cWrite(handler: SignedInHandler, conflict?: { code: number; message: string }) {
-  return (req: RouteRequest, state: C2cState): RouteReply => {
-    const profile = signedInProfile(req, state);
-    if (profile === null) return sessionEnded();
-    settleDeadlines(state);
-    const reply = state.replies.run(
-      req,
-      `user:${profile.userId}`,
-      () => {
-        try {
-          return handler(req, state, profile);
-        } catch (error) {
-          if (error instanceof BadRequest) return fail(error.code, error.message, error.httpStatus);
-          throw error;
-        }
-      },
-      req.query.toString(),
-    );
-    if (conflict !== undefined && reply.status === 409) return fail(conflict.code, conflict.message);
-    return reply;
-  };
+  return (req: RouteRequest, state: C2cState): RouteReply =>
+    withUser(req, state.backend, (_userId, session) => {
+      const profile = profileOfSession(state, session);
+      settleDeadlines(state);
+      const reply = state.replies.run(
+        req,
+        `user:${profile.userId}`,
+        () => {
+          try {
+            return handler(req, state, profile);
+          } catch (error) {
+            if (error instanceof BadRequest) return fail(error.code, error.message, error.httpStatus);
+            throw error;
+          }
+        },
+        req.query.toString(),
+      );
+      if (conflict !== undefined && reply.status === 409) return fail(conflict.code, conflict.message);
+      return reply;
+    });
 }

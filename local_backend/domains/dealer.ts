@@ -22,8 +22,8 @@ import {
   type DealerApplicationRecord,
 } from './dealer_state.ts';
 import { humanVerificationOf } from './human_verification.ts';
-import { withUser } from './profile_support.ts';
 import { freezeFunds, serverTime, unfreezeFunds, walletStateOf, type WalletUser } from './wallet_ledger.ts';
+import { withWalletUser } from './wallet_common.ts';
 
 export const dealerPaths = {
   levels: '/app/v1/dealer-levels',
@@ -50,9 +50,7 @@ type DealerHandler = (
 /** Runs `handler` for the signed-in user and their wallets; 401 without a valid session. */
 function signedIn(handler: DealerHandler) {
   return (req: RouteRequest, state: DealerState, backend: Backend): RouteReply =>
-    withUser(req, backend, (userId, session) =>
-      handler(req, state, userId, walletStateOf(backend).userOfSession(userId, session.walletAccount)),
-    );
+    withWalletUser(req, backend, (wallet) => handler(req, state, wallet.userId, wallet));
 }
 
 /** The captcha proof keys of a dealer write, which carries them at the top level of its body. */

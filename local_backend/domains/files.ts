@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { defineDomain } from '../domain.ts';
 import { bytes, fail, ok, type RouteReply } from '../envelope.ts';
-import type { SessionTable } from '../sessions.ts';
-import { sessionEnded } from './session.ts';
+import { withUser } from './session.ts';
 
 const mebibyte = 1024 * 1024;
 const images = ['image/jpeg', 'image/png'];
@@ -85,29 +84,29 @@ export const filesDomain = defineDomain<FileStore>({
       method: 'POST',
       path: '/app/v1/files/upload-sessions',
       handler: (req, files, backend) => {
-        const userId = backend.state<SessionTable>('session').authenticate(req);
-        if (userId === null) return sessionEnded();
-        const purpose = req.query.get('purpose') ?? '';
-        const rules = purposeRules[purpose];
-        if (rules === undefined) return refused('文件用途不正确');
-        const parts = req.multipart().filter((part) => part.name === 'file' && part.filename !== null);
-        const part = parts[0];
-        if (part === undefined || parts.length > 1) return refused('请上传一个文件');
-        const contentType = (part.contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-        const maximum = rules[contentType];
-        if (maximum === undefined) return refused('文件格式不受支持');
-        if (part.data.length === 0 || part.data.length > maximum) return refused('文件为空或大小超过限制');
-        if (!matchesSignature(part.data, contentType)) return refused('文件内容与文件格式不一致');
-        const result = files.store(
-          { ownerUserId: userId, purpose, contentType, fileName: part.filename, data: part.data },
-          req.header('idempotency-key'),
-        );
-        if ('conflict' in result) return fail(409, '幂等键已用于其他文件', 409);
-        return ok({
-          objectReference: result.file.objectReference,
-          purpose: result.file.purpose,
-          contentType: result.file.contentType,
-          contentLength: result.file.data.length,
+        return withUser(req, backend, (userId) => {
+          const purpose = req.query.get('purpose') ?? '';
+          const rules = purposeRules[purpose];
+          if (rules === undefined) return refused('文件用途不正确');
+          const parts = req.multipart().filter((part) => part.name === 'file' && part.filename !== null);
+          const part = parts[0];
+          if (part === undefined || parts.length > 1) return refused('请上传一个文件');
+          const contentType = (part.contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+          const maximum = rules[contentType];
+          if (maximum === undefined) return refused('文件格式不受支持');
+          if (part.data.length === 0 || part.data.length > maximum) return refused('文件为空或大小超过限制');
+          if (!matchesSignature(part.data, contentType)) return refused('文件内容与文件格式不一致');
+          const result = files.store(
+            { ownerUserId: userId, purpose, contentType, fileName: part.filename, data: part.data },
+            req.header('idempotency-key'),
+          );
+          if ('conflict' in result) return fail(409, '幂等键已用于其他文件', 409);
+          return ok({
+            objectReference: result.file.objectReference,
+            purpose: result.file.purpose,
+            contentType: result.file.contentType,
+            contentLength: result.file.data.length,
+          });
         });
       },
     },
@@ -115,10 +114,11 @@ export const filesDomain = defineDomain<FileStore>({
       method: 'GET',
       path: '/app/v1/files/avatars',
       handler: (req, files, backend) => {
-        if (backend.state<SessionTable>('session').authenticate(req) === null) return sessionEnded();
-        const file = files.find(req.query.get('objectReference')?.trim() ?? '');
-        if (file === null || file.purpose !== 'AVATAR') return fail(404, '文件不存在', 404);
-        return bytes(new Uint8Array(file.data), file.contentType);
+        return withUser(req, backend, () => {
+          const file = files.find(req.query.get('objectReference')?.trim() ?? '');
+          if (file === null || file.purpose !== 'AVATAR') return fail(404, '文件不存在', 404);
+          return bytes(new Uint8Array(file.data), file.contentType);
+        });
       },
     },
   ],

@@ -1,10 +1,9 @@
 import { defineDomain } from '../domain.ts';
 import { BadRequest, ok } from '../envelope.ts';
-import { asObject, type RouteRequest } from '../request.ts';
+import { asObject } from '../request.ts';
 import { demoAccount } from '../seed.ts';
 import type { Backend } from '../server.ts';
-import type { SessionTable } from '../sessions.ts';
-import { sessionEnded } from './session.ts';
+import { withUser } from './session.ts';
 import { serverTime } from './wallet_ledger.ts';
 
 /**
@@ -85,10 +84,6 @@ export function retentionDaysOf(backend: Backend, userId: number): number | null
   return retentionDays[code];
 }
 
-function userOf(req: RouteRequest, backend: Backend): number | null {
-  return backend.state<SessionTable>('session').authenticate(req);
-}
-
 export const gameWalletSettingsDomain = defineDomain<GameWalletSettingsState>({
   name: 'gameWalletSettings',
   createState: (backend) => new GameWalletSettingsState(backend),
@@ -97,9 +92,9 @@ export const gameWalletSettingsDomain = defineDomain<GameWalletSettingsState>({
       method: 'GET',
       path: '/app/v1/user-settings/game-wallet',
       handler: (req, state, backend) => {
-        const userId = userOf(req, backend);
-        if (userId === null) return sessionEnded();
-        return ok({ orderRetentionPeriod: state.retention.get(userId) ?? 'ALL' });
+        return withUser(req, backend, (userId) =>
+          ok({ orderRetentionPeriod: state.retention.get(userId) ?? 'ALL' }),
+        );
       },
     },
     {
@@ -107,36 +102,35 @@ export const gameWalletSettingsDomain = defineDomain<GameWalletSettingsState>({
       method: 'PUT',
       path: '/app/v1/user-settings/game-wallet',
       handler: (req, state, backend) => {
-        const userId = userOf(req, backend);
-        if (userId === null) return sessionEnded();
-        const period = asObject(req.json())['orderRetentionPeriod'];
-        if (!isRetentionCode(period)) throw new BadRequest('orderRetentionPeriod 不正确');
-        state.retention.set(userId, period);
-        return ok({ orderRetentionPeriod: period });
+        return withUser(req, backend, (userId) => {
+          const period = asObject(req.json())['orderRetentionPeriod'];
+          if (!isRetentionCode(period)) throw new BadRequest('orderRetentionPeriod 不正确');
+          state.retention.set(userId, period);
+          return ok({ orderRetentionPeriod: period });
+        });
       },
     },
     {
       method: 'GET',
       path: '/app/v1/merchant-wallet-bindings',
       handler: (req, state, backend) => {
-        const userId = userOf(req, backend);
-        if (userId === null) return sessionEnded();
-        const status = req.query.get('status')?.trim().toUpperCase() ?? '';
-        if (status !== '' && status !== 'ACTIVE' && status !== 'EXPIRED')
-          throw new BadRequest('status 不正确');
-        const walletAccount = backend.state<SessionTable>('session').sessionOf(req)?.walletAccount ?? '';
-        return ok(
-          state.bindings
-            .filter((binding) => binding.userId === userId && (status === '' || binding.status === status))
-            .map((binding) => ({
-              bindingNo: binding.bindingNo,
-              merchantName: binding.merchantName,
-              walletAccount,
-              merchantUserNo: binding.merchantUserNo,
-              bindTime: serverTime(binding.boundAt),
-              bindingExpireTime: binding.expiresAt === null ? null : serverTime(binding.expiresAt),
-            })),
-        );
+        return withUser(req, backend, (userId, session) => {
+          const status = req.query.get('status')?.trim().toUpperCase() ?? '';
+          if (status !== '' && status !== 'ACTIVE' && status !== 'EXPIRED')
+            throw new BadRequest('status 不正确');
+          return ok(
+            state.bindings
+              .filter((binding) => binding.userId === userId && (status === '' || binding.status === status))
+              .map((binding) => ({
+                bindingNo: binding.bindingNo,
+                merchantName: binding.merchantName,
+                walletAccount: session.walletAccount,
+                merchantUserNo: binding.merchantUserNo,
+                bindTime: serverTime(binding.boundAt),
+                bindingExpireTime: binding.expiresAt === null ? null : serverTime(binding.expiresAt),
+              })),
+          );
+        });
       },
     },
   ],

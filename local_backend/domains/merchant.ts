@@ -1,13 +1,10 @@
 import { defineDomain } from '../domain.ts';
 import { BadRequest, ok, type RouteReply } from '../envelope.ts';
-import type { RouteRequest } from '../request.ts';
 import type { Backend } from '../server.ts';
-import type { SessionTable } from '../sessions.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import type { GameWalletSettingsState } from './game_wallet_settings.ts';
 import { demoMerchant, qrCodesOf, qrContentField, qrRefusal, type QrCodeRecord } from './qr_codes.ts';
-import { sessionEnded } from './session.ts';
-import { bodyOf, isoTime, requireHumanVerification } from './wallet_common.ts';
+import { bodyOf, isoTime, requireHumanVerification, withWalletUser } from './wallet_common.ts';
 import {
   checkPaymentPassword,
   debitWallet,
@@ -29,13 +26,6 @@ export const merchantBindingScene = 'APP_MERCHANT_BINDING';
 
 export class MerchantState {
   readonly replies = new IdempotentReplies();
-}
-
-function signedInUser(req: RouteRequest, backend: Backend): WalletUser | null {
-  const session = backend.state<SessionTable>('session').sessionOf(req);
-  return session === null
-    ? null
-    : walletStateOf(backend).userOfSession(session.userId, session.walletAccount);
 }
 
 function expireTime(record: QrCodeRecord): Record<string, unknown> {
@@ -102,17 +92,16 @@ export const merchantDomain = defineDomain<MerchantState>({
       method: 'POST',
       path: '/app/v1/merchant-payments/confirm',
       handler: (req, state, backend) => {
-        const user = signedInUser(req, backend);
-        if (user === null) return sessionEnded();
-        return state.replies.run(req, `user:${user.userId}`, () => pay(bodyOf(req), user, backend));
+        return withWalletUser(req, backend, (user) =>
+          state.replies.run(req, `user:${user.userId}`, () => pay(bodyOf(req), user, backend)),
+        );
       },
     },
     {
       method: 'POST',
       path: '/app/v1/merchant-wallet-bindings/confirm',
       handler: (req, _state, backend) => {
-        const user = signedInUser(req, backend);
-        return user === null ? sessionEnded() : bind(bodyOf(req), user, backend);
+        return withWalletUser(req, backend, (user) => bind(bodyOf(req), user, backend));
       },
     },
   ],

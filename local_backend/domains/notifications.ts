@@ -10,10 +10,9 @@ import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
 import { asObject, optionalString, requireString, type RouteRequest } from '../request.ts';
 import { publishRealtimeEvent } from '../realtime.ts';
 import type { Backend } from '../server.ts';
-import type { SessionTable } from '../sessions.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { announcementSeeds, marqueeSeeds, messageSeeds } from './notifications_seed.ts';
-import { sessionEnded } from './session.ts';
+import { withUser } from './session.ts';
 import { serverTime } from './wallet_ledger.ts';
 
 export const NotificationCode = {
@@ -253,26 +252,18 @@ export function notifyIdentityDecision(backend: Backend, userId: number, approve
 
 // Request reading -------------------------------------------------------------------------
 
-function signedInUser(req: RouteRequest, backend: Backend): number | null {
-  return backend.state<SessionTable>('session').authenticate(req);
-}
-
 type UserHandler = (req: RouteRequest, state: NotificationState, userId: number) => RouteReply;
 
 function read(handler: UserHandler): (req: RouteRequest, state: NotificationState) => RouteReply {
-  return (req, state) => {
-    const userId = signedInUser(req, state.backend);
-    return userId === null ? sessionEnded() : handler(req, state, userId);
-  };
+  return (req, state) => withUser(req, state.backend, (userId) => handler(req, state, userId));
 }
 
 /** A write done once per Idempotency-Key (the query counts as part of the request). */
 function write(handler: UserHandler): (req: RouteRequest, state: NotificationState) => RouteReply {
-  return (req, state) => {
-    const userId = signedInUser(req, state.backend);
-    if (userId === null) return sessionEnded();
-    return state.replies.run(req, `user:${userId}`, () => handler(req, state, userId), req.query.toString());
-  };
+  return (req, state) =>
+    withUser(req, state.backend, (userId) =>
+      state.replies.run(req, `user:${userId}`, () => handler(req, state, userId), req.query.toString()),
+    );
 }
 
 function positiveQueryInt(req: RouteRequest, name: string, fallback: number, max: number): number {

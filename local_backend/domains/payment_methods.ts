@@ -22,13 +22,13 @@ import {
   type ChannelRule,
 } from './payment_methods_data.ts';
 import { collectionQrPicture } from './payment_methods_image.ts';
+import { withUser } from './session.ts';
 import {
   collectionScopeOf,
   conflict,
   isoTime,
   notFound,
   refused,
-  withUser,
   userScope,
   type CollectionScope,
 } from './profile_support.ts';

@@ -24,7 +24,8 @@ import {
   maximumCodeAttempts,
   SecurityCentre,
 } from './profile_state.ts';
-import { conflict, isoTime, notFound, refused, userScope, withUser } from './profile_support.ts';
+import { conflict, isoTime, notFound, refused, userScope } from './profile_support.ts';
+import { withUser } from './session.ts';
 import { createTotpSecret, matchTotpStep, otpauthUri } from './profile_totp.ts';
 
 export const securityText = {

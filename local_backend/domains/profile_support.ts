@@ -1,10 +1,6 @@
 /** Helpers shared by the collection-method and security-centre domains. */
 import { fail, type RouteReply } from '../envelope.ts';
-import type { RouteRequest } from '../request.ts';
 import { demoAccounts } from '../seed.ts';
-import type { Backend } from '../server.ts';
-import type { SessionRecord, SessionTable } from '../sessions.ts';
-import { sessionEnded } from './session.ts';
 
 export function refused(message: string): RouteReply {
   return fail(400, message, 400);
@@ -18,25 +14,9 @@ export function conflict(message: string): RouteReply {
   return fail(409, message, 409);
 }
 
-/** The session of the request's bearer token, or null. */
-export function sessionOf(req: RouteRequest, backend: Backend): SessionRecord | null {
-  return backend.state<SessionTable>('session').sessionOf(req);
-}
-
 /** A write's scope in the idempotency table: the signed-in user. */
 export function userScope(userId: number): string {
   return `user:${userId}`;
-}
-
-/** Runs `handler` for the signed-in user of the request; 401 without a valid session. */
-export function withUser(
-  req: RouteRequest,
-  backend: Backend,
-  handler: (userId: number, session: SessionRecord) => RouteReply,
-): RouteReply {
-  const session = sessionOf(req, backend);
-  if (session === null) return sessionEnded();
-  return handler(session.userId, session);
 }
 
 /** The country and fiat currency whose collection rules apply to a user. */

@@ -4,9 +4,7 @@ import { BadRequest, ok, type RouteReply } from '../envelope.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import { demoAccount, demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
-import type { SessionTable } from '../sessions.ts';
-import { sessionEnded } from './session.ts';
-import { codePoints, isoTime } from './wallet_common.ts';
+import { codePoints, isoTime, withWalletUser } from './wallet_common.ts';
 import { collectionCodeAccount } from './wallet_game.ts';
 import { gameAssets, parseUnits, walletStateOf, type WalletUser } from './wallet_ledger.ts';
 
@@ -296,24 +294,17 @@ function recordAnswer(record: QrCodeRecord): Record<string, unknown> {
   }
 }
 
-function signedInUser(req: RouteRequest, backend: Backend): WalletUser | null {
-  const session = backend.state<SessionTable>('session').sessionOf(req);
-  return session === null
-    ? null
-    : walletStateOf(backend).userOfSession(session.userId, session.walletAccount);
-}
-
 function resolve(req: RouteRequest, state: QrCodeState, backend: Backend): RouteReply {
-  const scanner = signedInUser(req, backend);
-  if (scanner === null) return sessionEnded();
-  const content = qrContentField(asObject(req.json()), 'content').trim();
-  const collectionAccount = collectionCodeAccount(content);
-  if (collectionAccount !== null) {
-    const payee = walletStateOf(backend).userByAccount(collectionAccount);
-    if (payee === null) throw qrRefusal('invalid');
-    return ok(collectionAnswer(scanner, payee));
-  }
-  return ok(recordAnswer(state.usable(content)));
+  return withWalletUser(req, backend, (scanner) => {
+    const content = qrContentField(asObject(req.json()), 'content').trim();
+    const collectionAccount = collectionCodeAccount(content);
+    if (collectionAccount !== null) {
+      const payee = walletStateOf(backend).userByAccount(collectionAccount);
+      if (payee === null) throw qrRefusal('invalid');
+      return ok(collectionAnswer(scanner, payee));
+    }
+    return ok(recordAnswer(state.usable(content)));
+  });
 }
 
 function isIssuedPurpose(value: unknown): value is IssuedPurpose {

@@ -1,11 +1,26 @@
 import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
-import { asObject, optionalString, requireString } from '../request.ts';
-import { bearerToken, issueDemoSession, SessionTable } from '../sessions.ts';
+import { asObject, optionalString, requireString, type RouteRequest } from '../request.ts';
+import type { Backend } from '../server.ts';
+import { bearerToken, issueDemoSession, SessionTable, type SessionRecord } from '../sessions.ts';
 
 /** The reply to a request without a valid session. */
 export function sessionEnded(): RouteReply {
   return fail(401, '登录状态已失效，请重新登录', 401);
+}
+
+/**
+ * Runs `handler` for the signed-in user of the request, the owner of its bearer token's session.
+ * Without a valid session (no token, or an unknown or expired one) it answers 401 and runs nothing.
+ * Every route that needs a signed-in user goes through here.
+ */
+export function withUser(
+  req: RouteRequest,
+  backend: Backend,
+  handler: (userId: number, session: SessionRecord) => RouteReply,
+): RouteReply {
+  const session = backend.state<SessionTable>('session').sessionOf(req);
+  return session === null ? sessionEnded() : handler(session.userId, session);
 }
 
 /** The session table lives in this domain's state: `backend.state<SessionTable>('session')`. */

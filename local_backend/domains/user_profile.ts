@@ -16,7 +16,7 @@ import { authOf, type AuthAccount } from './auth.ts';
 import { dealerProfileFields } from './dealer_state.ts';
 import type { FileStore } from './files.ts';
 import { accountSecurityOf } from './profile.ts';
-import { withUser } from './profile_support.ts';
+import { withUser } from './session.ts';
 import { verificationStatusOf } from './verification.ts';
 
 export const userProfilePaths = {

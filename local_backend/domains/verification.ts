@@ -19,10 +19,10 @@ import { publishUserProfileChanged } from '../realtime.ts';
 import { asObject, requireString, type RouteRequest } from '../request.ts';
 import { demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
-import type { SessionTable } from '../sessions.ts';
+import type { SessionRecord } from '../sessions.ts';
 import type { FileStore } from './files.ts';
 import { notifyIdentityDecision } from './notifications.ts';
-import { sessionEnded } from './session.ts';
+import { withUser } from './session.ts';
 
 export const verificationPaths = {
   summary: '/app/v1/verifications/summary',
@@ -487,13 +487,14 @@ export function verificationStatusOf(
   return { identityStatus: user.identity.status, faceStatus: String(state.summary(user)['faceStatus']) };
 }
 
-function signedInUser(
+/** Runs `handler` for the signed-in user's verification record; 401 without a valid session. */
+function withVerificationUser(
   req: RouteRequest,
   state: VerificationState,
   backend: Backend,
-): UserVerification | null {
-  const userId = backend.state<SessionTable>('session').authenticate(req);
-  return userId === null ? null : state.user(userId);
+  handler: (user: UserVerification, session: SessionRecord) => RouteReply,
+): RouteReply {
+  return withUser(req, backend, (userId, session) => handler(state.user(userId), session));
 }
 
 /** The backend's own address as the request reached it, for the stand-in vendor page. */
@@ -615,107 +616,115 @@ export const verificationDomain = defineDomain<VerificationState>({
       method: 'GET',
       path: verificationPaths.summary,
       handler: (req, state, backend) => {
-        const user = signedInUser(req, state, backend);
-        return user === null ? sessionEnded() : ok(state.summary(user));
+        return withVerificationUser(req, state, backend, (user) => ok(state.summary(user)));
       },
     },
     {
       method: 'POST',
       path: verificationPaths.identity,
       handler: (req, state, backend) => {
-        const user = signedInUser(req, state, backend);
-        if (user === null) return sessionEnded();
-        return state.idempotent(req, user.userId, () => {
-          const body = asObject(req.json());
-          const front = requireString(body, 'frontObjectReference');
-          const back = requireString(body, 'backObjectReference');
-          const files = backend.state<FileStore>('files');
-          const frontFile = files.find(front);
-          const backFile = files.find(back);
-          if (
-            frontFile?.ownerUserId !== user.userId ||
-            frontFile.purpose !== 'IDENTITY_CARD_FRONT' ||
-            backFile?.ownerUserId !== user.userId ||
-            backFile.purpose !== 'IDENTITY_CARD_BACK'
-          ) {
-            return fail(VerificationBusinessCode.documentInvalid, '证件照片不存在或用途不正确');
-          }
-          return state.submitIdentity(user, front, back);
-        });
+        return withVerificationUser(req, state, backend, (user) =>
+          state.idempotent(req, user.userId, () => {
+            const body = asObject(req.json());
+            const front = requireString(body, 'frontObjectReference');
+            const back = requireString(body, 'backObjectReference');
+            const files = backend.state<FileStore>('files');
+            const frontFile = files.find(front);
+            const backFile = files.find(back);
+            if (
+              frontFile?.ownerUserId !== user.userId ||
+              frontFile.purpose !== 'IDENTITY_CARD_FRONT' ||
+              backFile?.ownerUserId !== user.userId ||
+              backFile.purpose !== 'IDENTITY_CARD_BACK'
+            ) {
+              return fail(VerificationBusinessCode.documentInvalid, '证件照片不存在或用途不正确');
+            }
+            return state.submitIdentity(user, front, back);
+          }),
+        );
       },
     },
     {
       method: 'POST',
       path: verificationPaths.face,
       handler: (req, state, backend) => {
-        const session = backend.state<SessionTable>('session').sessionOf(req);
-        if (session === null) return sessionEnded();
-        const user = state.user(session.userId);
-        return state.idempotent(req, user.userId, () => {
-          const body = asObject(req.json());
-          const metaInfo = readMetaInfo(body);
-          const deviceId = readDeviceId(body);
-          if (deviceId !== null && session.pendingDeviceId !== null && deviceId !== session.pendingDeviceId) {
-            return fail(VerificationBusinessCode.faceDeviceMismatch, '待验证的登录设备不一致');
-          }
-          return state.openFaceAttempt(user, deviceId, metaInfo, returnUrlOf(req), pageBaseOf(req));
-        });
+        return withVerificationUser(req, state, backend, (user, session) =>
+          state.idempotent(req, user.userId, () => {
+            const body = asObject(req.json());
+            const metaInfo = readMetaInfo(body);
+            const deviceId = readDeviceId(body);
+            if (
+              deviceId !== null &&
+              session.pendingDeviceId !== null &&
+              deviceId !== session.pendingDeviceId
+            ) {
+              return fail(VerificationBusinessCode.faceDeviceMismatch, '待验证的登录设备不一致');
+            }
+            return state.openFaceAttempt(user, deviceId, metaInfo, returnUrlOf(req), pageBaseOf(req));
+          }),
+        );
       },
     },
     {
       method: 'POST',
       path: verificationPaths.faceRetry,
       handler: (req, state, backend) => {
-        const user = signedInUser(req, state, backend);
-        if (user === null) return sessionEnded();
-        return state.idempotent(req, user.userId, () => {
-          const body = asObject(req.json());
-          const metaInfo = readMetaInfo(body);
-          const attempt = state.faceAttempt(user.userId, requireString(body, 'authNo'));
-          if (attempt === null) return attemptMissing();
-          if (attempt.status !== 'FAILED') {
-            return attempt.status === 'PASSED'
-              ? fail(VerificationBusinessCode.faceAttemptClosed, '人脸认证已通过，无需重试')
-              : fail(VerificationBusinessCode.faceAttemptOpen, '当前人脸认证仍在进行中，请先取消');
-          }
-          return state.openFaceAttempt(user, attempt.deviceId, metaInfo, attempt.returnUrl, pageBaseOf(req));
-        });
+        return withVerificationUser(req, state, backend, (user) =>
+          state.idempotent(req, user.userId, () => {
+            const body = asObject(req.json());
+            const metaInfo = readMetaInfo(body);
+            const attempt = state.faceAttempt(user.userId, requireString(body, 'authNo'));
+            if (attempt === null) return attemptMissing();
+            if (attempt.status !== 'FAILED') {
+              return attempt.status === 'PASSED'
+                ? fail(VerificationBusinessCode.faceAttemptClosed, '人脸认证已通过，无需重试')
+                : fail(VerificationBusinessCode.faceAttemptOpen, '当前人脸认证仍在进行中，请先取消');
+            }
+            return state.openFaceAttempt(
+              user,
+              attempt.deviceId,
+              metaInfo,
+              attempt.returnUrl,
+              pageBaseOf(req),
+            );
+          }),
+        );
       },
     },
     {
       method: 'POST',
       path: verificationPaths.faceStarted,
       handler: (req, state, backend) => {
-        const user = signedInUser(req, state, backend);
-        if (user === null) return sessionEnded();
-        return state.idempotent(req, user.userId, () => {
-          const attempt = state.faceAttempt(user.userId, requireString(asObject(req.json()), 'authNo'));
-          return attempt === null ? attemptMissing() : state.markStarted(attempt);
-        });
+        return withVerificationUser(req, state, backend, (user) =>
+          state.idempotent(req, user.userId, () => {
+            const attempt = state.faceAttempt(user.userId, requireString(asObject(req.json()), 'authNo'));
+            return attempt === null ? attemptMissing() : state.markStarted(attempt);
+          }),
+        );
       },
     },
     {
       method: 'GET',
       path: verificationPaths.faceResult,
       handler: (req, state, backend) => {
-        const user = signedInUser(req, state, backend);
-        if (user === null) return sessionEnded();
-        const authNo = req.query.get('authNo')?.trim() ?? '';
-        if (authNo === '') throw new BadRequest('authNo 不能为空');
-        const attempt = state.faceAttempt(user.userId, authNo);
-        return attempt === null ? attemptMissing() : ok(state.faceData(attempt, pageBaseOf(req)));
+        return withVerificationUser(req, state, backend, (user) => {
+          const authNo = req.query.get('authNo')?.trim() ?? '';
+          if (authNo === '') throw new BadRequest('authNo 不能为空');
+          const attempt = state.faceAttempt(user.userId, authNo);
+          return attempt === null ? attemptMissing() : ok(state.faceData(attempt, pageBaseOf(req)));
+        });
       },
     },
     {
       method: 'POST',
       path: verificationPaths.faceCancel,
       handler: (req, state, backend) => {
-        const user = signedInUser(req, state, backend);
-        if (user === null) return sessionEnded();
-        return state.idempotent(req, user.userId, () => {
-          const attempt = state.faceAttempt(user.userId, requireString(asObject(req.json()), 'authNo'));
-          return attempt === null ? attemptMissing() : state.cancel(attempt, pageBaseOf(req));
-        });
+        return withVerificationUser(req, state, backend, (user) =>
+          state.idempotent(req, user.userId, () => {
+            const attempt = state.faceAttempt(user.userId, requireString(asObject(req.json()), 'authNo'));
+            return attempt === null ? attemptMissing() : state.cancel(attempt, pageBaseOf(req));
+          }),
+        );
       },
     },
     {

@@ -2,14 +2,14 @@ import type { Route } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import type { Backend } from '../server.ts';
-import type { SessionTable } from '../sessions.ts';
 import { humanVerificationOf } from './human_verification.ts';
-import { sessionEnded } from './session.ts';
+import { withUser } from './session.ts';
 import {
   formatUnits,
   parseUnits,
   serverTime,
   WalletBusinessCode,
+  walletStateOf,
   type BillRecord,
   type WalletBook,
   type WalletState,
@@ -21,17 +21,20 @@ import {
 export type WalletRoute = Route<WalletState>;
 type UserHandler = (req: RouteRequest, state: WalletState, user: WalletUser, backend: Backend) => RouteReply;
 
-function signedInUser(req: RouteRequest, state: WalletState, backend: Backend): WalletUser | null {
-  const session = backend.state<SessionTable>('session').sessionOf(req);
-  return session === null ? null : state.userOfSession(session.userId, session.walletAccount);
+/** Runs `handler` for the signed-in user's wallets; 401 without a valid session. */
+export function withWalletUser(
+  req: RouteRequest,
+  backend: Backend,
+  handler: (user: WalletUser) => RouteReply,
+): RouteReply {
+  return withUser(req, backend, (userId, session) =>
+    handler(walletStateOf(backend).userOfSession(userId, session.walletAccount)),
+  );
 }
 
 /** A read or a write without identifiers: answers 401 without a valid session. */
 export function signedIn(handler: UserHandler): WalletRoute['handler'] {
-  return (req, state, backend) => {
-    const user = signedInUser(req, state, backend);
-    return user === null ? sessionEnded() : handler(req, state, user, backend);
-  };
+  return (req, state, backend) => withWalletUser(req, backend, (user) => handler(req, state, user, backend));
 }
 
 /**
@@ -39,11 +42,10 @@ export function signedIn(handler: UserHandler): WalletRoute['handler'] {
  * first successful answer and performs nothing again; a refused write may be repeated.
  */
 export function signedInWrite(handler: UserHandler): WalletRoute['handler'] {
-  return (req, state, backend) => {
-    const user = signedInUser(req, state, backend);
-    if (user === null) return sessionEnded();
-    return state.replies.run(req, `user:${user.userId}`, () => handler(req, state, user, backend));
-  };
+  return (req, state, backend) =>
+    withWalletUser(req, backend, (user) =>
+      state.replies.run(req, `user:${user.userId}`, () => handler(req, state, user, backend)),
+    );
 }
 
 /** Refuses the write unless the captcha scene needs no proof or the body carries a valid one. */

@@ -3,7 +3,7 @@ import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator
 import { C2cAdvertisementCreateRequest, C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
 import { AppStore } from './app_store';
 import { C2cSellerPromptStage } from './seller_prompts';
-import { localBackendSuite } from './store_integration_support';
+import { localBackendSuite } from './store_integration_test_support';
 
 /** The C2C slices over the real repositories, client and local backend, with both demo users. */
 

@@ -25,7 +25,7 @@ import {
   HumanVerificationScene,
   type HumanVerificationProof,
 } from '../../data/verification/human_verification';
-import type { PageHandle } from '../page_handle';
+import type { PageHandle } from './page_handle';
 import type { StoreSlice } from './app_store';
 import {
   RequestCounter,

@@ -3,7 +3,7 @@ import { DealerApplicationRequest } from '../../data/dealer/dealer_requests';
 import { MoneyAmount } from '../../data/money_amount';
 import { AppStore } from './app_store';
 import { TestPage } from './dealer_test_support';
-import { localBackendSuite } from './store_integration_support';
+import { localBackendSuite } from './store_integration_test_support';
 
 /** The dealer, VIP and agency slices over the real repositories, client and local backend. */
 

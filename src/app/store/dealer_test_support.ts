@@ -21,7 +21,7 @@ import {
 import type { UserProfileFields } from '../../data/profile/user_profile';
 import { GeetestV4Proof, HumanVerificationProof } from '../../data/verification/human_verification';
 import type { AppDependencies } from './store_dependencies';
-import type { PageHandle } from '../page_handle';
+import type { PageHandle } from './page_handle';
 import type { AppStore } from './app_store';
 import { fakeUserProfileRepository, type FakeUserProfileRepository } from './session_test_support';
 import { createTestStore, signInForTest } from './store_test_support';

@@ -8,7 +8,7 @@ import {
 import { FakeHumanVerificationAdapter } from '../../data/verification/human_verification_adapter_fake';
 import type { HumanVerificationRepository } from '../../data/verification/human_verification_repository';
 import type { AppDependencies } from './store_dependencies';
-import type { PageHandle } from '../page_handle';
+import type { PageHandle } from './page_handle';
 import type { AppStore } from './app_store';
 import {
   createTestStore,

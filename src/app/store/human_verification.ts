@@ -18,7 +18,7 @@ import {
 } from '../../data/verification/human_verification_adapter';
 import type { HumanVerificationRepository } from '../../data/verification/human_verification_repository';
 import type { AppDependencies } from './store_dependencies';
-import type { PageHandle } from '../page_handle';
+import type { PageHandle } from './page_handle';
 import type { StoreSlice } from './app_store';
 import { TimerSlot, type Scheduler } from '../../platform/scheduler';
 

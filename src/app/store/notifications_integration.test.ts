@@ -3,7 +3,7 @@ import { realtimeHubOf } from '../../../local_backend/realtime.ts';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
 import { C2cAdvertisementCreateRequest, C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
 import { NotificationQuery } from '../../data/notifications/notification_models';
-import { localBackendSuite } from './store_integration_support';
+import { localBackendSuite } from './store_integration_test_support';
 
 /** The notification slice over the real repository, client, realtime socket and local backend. */
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionQrUploadRequest, PaymentMethodInfo } from '../../data/profile/collection_methods';
 import { AppStore } from './app_store';
-import { localBackendSuite } from './store_integration_support';
+import { localBackendSuite } from './store_integration_test_support';
 
 /** The payment-method slice over the real repository, client and local backend. */
 

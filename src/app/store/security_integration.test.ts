@@ -7,7 +7,7 @@ import { IdentityVerificationRequest } from '../../data/verification/identity_ve
 import { ApiIdentityVerificationRepository } from '../../data/verification/identity_verification_repository';
 import { RecordingReporter } from '../../data/verification/verification_test_support';
 import { AppStore } from './app_store';
-import { localBackendSuite } from './store_integration_support';
+import { localBackendSuite } from './store_integration_test_support';
 
 /** Identity and face verification of the unverified demo account, from the repositories to the store. */
 
