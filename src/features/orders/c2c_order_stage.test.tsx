@@ -11,14 +11,14 @@ import {
 } from './c2c_order_stage';
 import { orderOf } from './orders_test_support';
 
-type Record = [event: string, from: string | null, to: string, actor?: string];
-const history = (records: readonly Record[]) =>
+type Entry = [event: string, from: string | null, to: string, actor?: string | undefined];
+const history = (records: readonly Entry[]) =>
   records.map(([eventCode, previousOrderStatus, resultingOrderStatus, actorRole]) =>
     C2cOrderStatusRecord.fromJson({ eventCode, previousOrderStatus, resultingOrderStatus, actorRole }),
   );
 
 /** Nodes as "label/tone" texts, the way the table of stages reads. */
-const nodesOf = (status: string, records: readonly Record[] = [], role = 'BUY', hasAppeal = false) => {
+const nodesOf = (status: string, records: readonly Entry[] = [], role = 'BUY', hasAppeal = false) => {
   const stage = c2cOrderStage(
     { status, message: 'caller message', hasAppeal, statusRecords: history(records), viewerRole: role },
     en,
@@ -32,9 +32,9 @@ const defaultTrack = [
   'Pending Release/pending',
   'Completed/pending',
 ];
-const created: Record = ['ORDER_CREATED', null, 'WAIT_SELLER_CONFIRM', 'BUYER'];
-const accepted: Record = ['SELLER_CONFIRMED', 'WAIT_SELLER_CONFIRM', 'WAIT_PAYMENT', 'SELLER'];
-const paid: Record = ['BUYER_PAID', 'WAIT_PAYMENT', 'WAIT_RELEASE', 'BUYER'];
+const created: Entry = ['ORDER_CREATED', null, 'WAIT_SELLER_CONFIRM', 'BUYER'];
+const accepted: Entry = ['SELLER_CONFIRMED', 'WAIT_SELLER_CONFIRM', 'WAIT_PAYMENT', 'SELLER'];
+const paid: Entry = ['BUYER_PAID', 'WAIT_PAYMENT', 'WAIT_RELEASE', 'BUYER'];
 
 describe('the stage track of an order in progress or done', () => {
   it.each([
@@ -77,19 +77,19 @@ describe('the stage track of an order in progress or done', () => {
   });
 
   it('knows of an appeal from an APPEAL_CREATED entry as well', () => {
-    const appealed: Record = ['APPEAL_CREATED', 'WAIT_RELEASE', 'APPEALING', 'BUYER'];
+    const appealed: Entry = ['APPEAL_CREATED', 'WAIT_RELEASE', 'APPEALING', 'BUYER'];
     expect(nodesOf('COMPLETED', [created, accepted, paid, appealed]).nodes[2]).toBe('Appealed/completed');
   });
 });
 
 describe('the stage track of a cancelled order, worded for each side', () => {
-  const cancelled = (from: string | null, actor?: string): Record => [
+  const cancelled = (from: string | null, actor?: string): Entry => [
     'ORDER_CANCELLED',
     from,
     'CANCELLED',
     actor,
   ];
-  it.each<[string, readonly Record[], string, string[], string]>([
+  it.each<[string, readonly Entry[], string, string[], string]>([
     [
       'rejected by the seller, seen by the buyer',
       [created, cancelled('WAIT_SELLER_CONFIRM', 'SELLER')],
@@ -212,7 +212,7 @@ describe('the stage track of a cancelled order, worded for each side', () => {
   });
 
   it('words the two kinds of "order cancelled" differently in Chinese', () => {
-    const stage = (records: readonly Record[]) =>
+    const stage = (records: readonly Entry[]) =>
       c2cOrderStage(
         {
           status: 'CANCELLED',
