@@ -18,16 +18,12 @@ import {
   supplementUploadKey,
   type C2cPickedFile,
 } from './c2c_appeal_rules';
+import { bytesStartingWith } from './orders_test_support';
 
-const bytesOf = (length: number, head: readonly number[]) => {
-  const bytes = new Uint8Array(length);
-  bytes.set(head);
-  return bytes;
-};
-const jpeg = (length = 32) => bytesOf(length, [0xff, 0xd8, 0xff]);
-const png = (length = 32) => bytesOf(length, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const mp4 = (length = 32) => bytesOf(length, [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
-const gif = () => bytesOf(32, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
+const jpeg = (length = 32) => bytesStartingWith(length, [0xff, 0xd8, 0xff]);
+const png = (length = 32) => bytesStartingWith(length, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const mp4 = (length = 32) => bytesStartingWith(length, [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+const gif = () => bytesStartingWith(32, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
 const file = (path: string, bytes: Uint8Array | null): C2cPickedFile => ({ path, bytes });
 const refusedPick = {
   kind: 'refused',
@@ -41,7 +37,7 @@ describe('evidence types and names', () => {
     ['a PNG', png(), 'image/png'],
     [
       'a PNG whose signature is broken after the fourth byte',
-      bytesOf(8, [0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]),
+      bytesStartingWith(8, [0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]),
       'image/png',
     ],
     ['an MP4', mp4(12), 'video/mp4'],

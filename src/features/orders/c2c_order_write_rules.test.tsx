@@ -12,6 +12,7 @@ import {
   releasePasswordProblem,
   uploadMediaFileName,
 } from './c2c_order_write_rules';
+import { bytesStartingWith } from './orders_test_support';
 
 const refused = (code: number | null, uncertainWrite = false) =>
   new AuthException('服务器的说明', { code, uncertainWrite });
@@ -97,11 +98,6 @@ describe('failed writes', () => {
 });
 
 describe('a picked payment proof', () => {
-  const filled = (length: number, head: readonly number[]) => {
-    const bytes = new Uint8Array(length);
-    bytes.set(head);
-    return bytes;
-  };
   const jpegHead = [0xff, 0xd8, 0xff];
   const pngHead = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   const refusedPick = { accepted: false, message: 'Select a JPEG or PNG image' };
@@ -109,28 +105,33 @@ describe('a picked payment proof', () => {
   it.each([
     [
       'a JPEG of 20 MiB',
-      filled(20_971_520, jpegHead),
+      bytesStartingWith(20_971_520, jpegHead),
       'photo.jpg',
       { accepted: true, fileName: 'photo.jpg', contentType: 'image/jpeg' },
     ],
-    ['a JPEG one byte over 20 MiB', filled(20_971_521, jpegHead), 'photo.jpg', refusedPick],
+    ['a JPEG one byte over 20 MiB', bytesStartingWith(20_971_521, jpegHead), 'photo.jpg', refusedPick],
     [
       'a PNG named .jpg',
-      filled(64, pngHead),
+      bytesStartingWith(64, pngHead),
       'shot.jpg',
       { accepted: true, fileName: 'shot.png', contentType: 'image/png' },
     ],
     [
       'a JPEG named .HEIC',
-      filled(64, jpegHead),
+      bytesStartingWith(64, jpegHead),
       'IMG_1.HEIC',
       { accepted: true, fileName: 'IMG_1.jpg', contentType: 'image/jpeg' },
     ],
-    ['a GIF named .png', filled(64, [0x47, 0x49, 0x46, 0x38]), 'pic.png', refusedPick],
-    ['a PNG with a broken signature', filled(64, [0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]), 'x.png', refusedPick],
+    ['a GIF named .png', bytesStartingWith(64, [0x47, 0x49, 0x46, 0x38]), 'pic.png', refusedPick],
+    [
+      'a PNG with a broken signature',
+      bytesStartingWith(64, [0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]),
+      'x.png',
+      refusedPick,
+    ],
     [
       'three bytes of JPEG',
-      filled(3, jpegHead),
+      bytesStartingWith(3, jpegHead),
       '',
       { accepted: true, fileName: 'payment-proof.jpg', contentType: 'image/jpeg' },
     ],

@@ -22,3 +22,10 @@ export function listItemOf(json: Record<string, unknown> = {}): C2cOrderListItem
     ...json,
   });
 }
+
+/** `length` bytes that begin with `head` (a file signature) and are zero after it. */
+export function bytesStartingWith(length: number, head: readonly number[]): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  bytes.set(head.slice(0, length));
+  return bytes;
+}
