@@ -130,6 +130,15 @@ describe('upload sessions and avatar download', () => {
   it.each<[string, string, { bytes: Uint8Array; type: string }, string]>([
     ['an unknown purpose', 'avatar', { bytes: jpeg, type: 'image/jpeg' }, '文件用途不正确'],
     ['a type the purpose refuses', 'AVATAR', { bytes: jpeg, type: 'video/mp4' }, '文件格式不受支持'],
+    [
+      'a video as a payment proof',
+      'C2C_PAYMENT_PROOF',
+      {
+        bytes: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]),
+        type: 'video/mp4',
+      },
+      '文件格式不受支持',
+    ],
     ['bytes of another type', 'AVATAR', { bytes: jpeg, type: 'image/png' }, '文件内容与文件格式不一致'],
     [
       'an empty file',

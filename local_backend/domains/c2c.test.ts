@@ -268,7 +268,7 @@ describe('order lifecycle details', () => {
       body: { paymentPassword: '246801' },
       user: 20001,
     });
-    expect([wrong.code, wrong.msg]).toEqual([49812, '支付密码错误']);
+    expect([wrong.code, wrong.msg]).toEqual([49812, '支付密码错误，还可尝试4次']);
     const release = await call('POST', `/app/v1/c2c/orders/release?orderNo=${orderNo}`, {
       body: { paymentPassword: '112233' },
       user: 20001,

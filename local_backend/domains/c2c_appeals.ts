@@ -1,5 +1,5 @@
 import type { Route } from '../domain.ts';
-import { BadRequest, bytes, ok, type RouteReply } from '../envelope.ts';
+import { BadRequest, bytes, fail, ok, type RouteReply } from '../envelope.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import type { FileStore } from './files.ts';
 import { optionalText, queryId, serverTime } from './c2c_format.ts';
@@ -203,10 +203,13 @@ function supplement(req: RouteRequest, state: C2cState, viewer: C2cProfile): Rou
 }
 
 function evidenceFile(req: RouteRequest, state: C2cState, viewer: C2cProfile): RouteReply {
-  const { order } = partyOrder(state, queryId(req, 'orderNo'), viewer.userId);
+  const found = state.order(queryId(req, 'orderNo'));
+  if (found === null || (found.buyerId !== viewer.userId && found.sellerId !== viewer.userId)) {
+    return fail(403, '无权查看该申诉证据', 403);
+  }
   const text = req.query.get('evidenceNo')?.trim() ?? '';
   const evidenceNo = /^\d{1,9}$/.test(text) ? Number(text) : 0;
-  const evidence = appealOf(order)
+  const evidence = appealOf(found)
     .timelines.flatMap((event) => event.evidences)
     .find((candidate) => candidate.evidenceNo === evidenceNo);
   const file =
@@ -215,40 +218,68 @@ function evidenceFile(req: RouteRequest, state: C2cState, viewer: C2cProfile): R
   return bytes(new Uint8Array(file.data), file.contentType);
 }
 
-/** The platform's decision (test-only): release to the buyer or return to the seller. */
+function decisionEntry(state: C2cState, appeal: Appeal, content: string): void {
+  appeal.timelines.push({
+    timelineId: state.nextTimelineId(),
+    eventType: 'DECISION',
+    actorRole: 'ADMIN',
+    userId: null,
+    content,
+    createdAt: state.now(),
+    evidences: [],
+  });
+}
+
+/**
+ * The platform's decision (test-only), for the buyer ("RELEASE": the coins go to the buyer) or
+ * for the seller ("RETURN": the order is cancelled and the amount goes back to the seller). A
+ * release with `holdSettlement` first leaves the funds settling (the appeal RELEASE_SETTLING,
+ * the order SETTLING); a second "RELEASE" then completes the settlement.
+ */
 function decide(req: RouteRequest, state: C2cState): RouteReply {
   settleDeadlines(state);
   const body = asObject(req.json());
   const order = state.order(typeof body['orderNo'] === 'string' ? body['orderNo'].trim() : '');
   if (order === null) throw new BadRequest('订单不存在', 404, 404);
   const appeal = appealOf(order);
-  if (appeal.appealStatus !== 'WAIT_ARBITRATION') throw refusal(C2cCode.appealNotAllowed, '申诉已处理');
   const decision = body['decision'];
   if (decision !== 'RELEASE' && decision !== 'RETURN')
     throw new BadRequest('decision 必须是 RELEASE 或 RETURN');
+  const holdSettlement = body['holdSettlement'] ?? false;
+  if (typeof holdSettlement !== 'boolean') throw new BadRequest('holdSettlement 必须是布尔值');
+  const settling = appeal.appealStatus === 'RELEASE_SETTLING';
+  if (
+    appeal.appealStatus !== 'WAIT_ARBITRATION' &&
+    !(settling && decision === 'RELEASE' && !holdSettlement)
+  ) {
+    throw refusal(C2cCode.appealNotAllowed, '申诉已处理');
+  }
+  const now = state.now();
+  if (settling) {
+    completeOrder(state, order, 'SETTLEMENT_COMPLETED', 'SYSTEM');
+    appeal.appealStatus = 'RESOLVED_RELEASE';
+    appeal.resolvedAt = now;
+    return ok({ orderNo: order.orderNo, orderStatus: order.status, appealStatus: appeal.appealStatus });
+  }
   const reason =
     optionalText(body, 'reason', maximumText) ??
     (decision === 'RELEASE' ? '核实买家已付款' : '未核实到买家付款');
-  if (decision === 'RELEASE') {
-    completeOrder(state, order, 'APPEAL_RESOLVED_RELEASE', 'RESOLVED_RELEASE', 'ADMIN');
-  } else {
-    returnOrder(state, order);
-  }
-  const now = state.now();
-  appeal.appealStatus = decision === 'RELEASE' ? 'RESOLVED_RELEASE' : 'RESOLVED_RETURN';
   appeal.decision = decision;
   appeal.decisionReason = reason;
-  appeal.resolvedAt = now;
   appeal.losingUserId = decision === 'RELEASE' ? order.sellerId : order.buyerId;
-  appeal.timelines.push({
-    timelineId: state.nextTimelineId(),
-    eventType: 'DECISION',
-    actorRole: 'ADMIN',
-    userId: null,
-    content: reason,
-    createdAt: now,
-    evidences: [],
-  });
+  decisionEntry(state, appeal, reason);
+  if (decision === 'RETURN') {
+    returnOrder(state, order);
+    appeal.appealStatus = 'RESOLVED_RETURN';
+    appeal.resolvedAt = now;
+  } else if (holdSettlement) {
+    recordStatus(state, order, 'APPEAL_RESOLVED_RELEASE', 'SETTLING', 'SYSTEM');
+    appeal.appealStatus = 'RELEASE_SETTLING';
+  } else {
+    completeOrder(state, order, 'APPEAL_RESOLVED_RELEASE', 'SYSTEM');
+    appeal.appealStatus = 'RESOLVED_RELEASE';
+    appeal.resolvedAt = now;
+  }
   return ok({ orderNo: order.orderNo, orderStatus: order.status, appealStatus: appeal.appealStatus });
 }
 
@@ -275,7 +306,7 @@ export const c2cAppealRoutes: readonly C2cRoute[] = [
   { method: 'POST', path: '/app/v1/c2c/orders/appeals/supplements', handler: c2cWrite(supplement) },
   { method: 'GET', path: '/app/v1/c2c/orders/appeals/evidence', handler: c2cRead(evidenceFile) },
   {
-    // Test-only: {orderNo, decision: "RELEASE" | "RETURN", reason?} decides an open appeal.
+    // Test-only: {orderNo, decision: "RELEASE" | "RETURN", reason?, holdSettlement?} decides an appeal.
     method: 'POST',
     path: '/__control/c2c/appeals/decide',
     handler: (req, state) => decide(req, state),

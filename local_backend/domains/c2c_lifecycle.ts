@@ -123,8 +123,37 @@ function releaseFunds(state: C2cState, order: Order): void {
   }
 }
 
-/** Refuses unless `password` is the payment password of the user (the ledger's for wallet users). */
-export function checkTradePassword(state: C2cState, userId: number, password: unknown): void {
+/** Wrong release passwords in a row that lock the payment password, and for how long. */
+export const releasePasswordRule = { maximumFailures: 5, lockMs: 30 * 60_000, lockedCode: 49840 } as const;
+
+interface PasswordGuard {
+  failures: number;
+  lockedUntil: number | null;
+}
+
+/** Failed release passwords per user; gone with the state on every reset. */
+const passwordGuards = new WeakMap<C2cState, Map<number, PasswordGuard>>();
+
+function passwordGuardOf(state: C2cState, userId: number): PasswordGuard {
+  let guards = passwordGuards.get(state);
+  if (guards === undefined) {
+    guards = new Map();
+    passwordGuards.set(state, guards);
+  }
+  let guard = guards.get(userId);
+  if (guard === undefined) {
+    guard = { failures: 0, lockedUntil: null };
+    guards.set(userId, guard);
+  }
+  return guard;
+}
+
+function lockedRefusal(lockedUntil: number, now: number): BadRequest {
+  const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60_000));
+  return refusal(releasePasswordRule.lockedCode, `支付密码错误次数过多，请${minutes}分钟后再试`);
+}
+
+function verifyTradePassword(state: C2cState, userId: number, password: unknown): void {
   const outside = state.profiles.get(userId)?.outside ?? null;
   if (outside !== null) {
     if (password !== outside.paymentPassword) {
@@ -137,6 +166,37 @@ export function checkTradePassword(state: C2cState, userId: number, password: un
   checkPaymentPassword(user, password);
 }
 
+/**
+ * Refuses unless `password` is the payment password of the user (the ledger's for wallet users).
+ * A wrong password says how many tries are left; the last one locks the password for a while,
+ * and while it is locked even the right password is refused. A right password starts the count
+ * anew.
+ */
+export function checkTradePassword(state: C2cState, userId: number, password: unknown): void {
+  const guard = passwordGuardOf(state, userId);
+  const now = state.now();
+  if (guard.lockedUntil !== null) {
+    if (now < guard.lockedUntil) throw lockedRefusal(guard.lockedUntil, now);
+    guard.lockedUntil = null;
+    guard.failures = 0;
+  }
+  try {
+    verifyTradePassword(state, userId, password);
+  } catch (error) {
+    if (!(error instanceof BadRequest) || error.code !== WalletBusinessCode.wrongPaymentPassword) throw error;
+    guard.failures += 1;
+    const left = releasePasswordRule.maximumFailures - guard.failures;
+    if (left > 0) throw refusal(WalletBusinessCode.wrongPaymentPassword, `支付密码错误，还可尝试${left}次`);
+    guard.lockedUntil = now + releasePasswordRule.lockMs;
+    throw lockedRefusal(guard.lockedUntil, now);
+  }
+  guard.failures = 0;
+}
+
+/**
+ * Appends a status record and moves the order on; both parties hear of it through their
+ * notifications (under `notice`, the kind of the event they are told about) and their sockets.
+ */
 export function recordStatus(
   state: C2cState,
   order: Order,
@@ -144,6 +204,7 @@ export function recordStatus(
   to: OrderStatus,
   actorRole: ActorRole,
   cancelReason: string | null = null,
+  notice: string = eventCode,
 ): void {
   order.records.push({
     eventCode,
@@ -154,15 +215,19 @@ export function recordStatus(
     occurredAt: state.now(),
   });
   order.status = to;
-  notifyC2cOrderEvent(state.backend, order, eventCode);
+  notifyC2cOrderEvent(state.backend, order, notice);
   publishC2cOrderChanged(state.backend, order);
 }
 
-/** Ends an order without a trade: the amount goes back to the advertisement and is unfrozen. */
+/**
+ * Ends an order without a trade: the amount goes back to the advertisement and is unfrozen.
+ * The history records every cancellation under one event, "ORDER_CANCELLED", with who ended
+ * the order and why; `notice` is the kind of cancellation the parties are told about.
+ */
 export function cancelOrder(
   state: C2cState,
   order: Order,
-  eventCode: string,
+  notice: string,
   reason: string,
   actorRole: ActorRole,
 ): void {
@@ -173,28 +238,16 @@ export function cancelOrder(
     ad.available += order.amount;
   }
   order.cancelReason = reason;
-  recordStatus(state, order, eventCode, 'CANCELLED', actorRole, reason);
+  recordStatus(state, order, 'ORDER_CANCELLED', 'CANCELLED', actorRole, reason, notice);
 }
 
 /** Returns the amount of an appealed order to the seller, by the platform's decision. */
 export function returnOrder(state: C2cState, order: Order): void {
-  unfreezeForOrder(state, order);
-  const ad = state.advertisement(order.adNo);
-  if (ad !== null) {
-    ad.reserved -= order.amount;
-    ad.available += order.amount;
-  }
-  recordStatus(state, order, 'APPEAL_RESOLVED_RETURN', 'RESOLVED_RETURN', 'ADMIN');
+  cancelOrder(state, order, 'APPEAL_RESOLVED_RETURN', 'APPEAL_RESOLVED_RETURN', 'SYSTEM');
 }
 
 /** Completes a trade: the buyer receives the amount, the advertisement counts it as sold. */
-export function completeOrder(
-  state: C2cState,
-  order: Order,
-  eventCode: string,
-  to: 'COMPLETED' | 'RESOLVED_RELEASE',
-  actorRole: ActorRole,
-): void {
+export function completeOrder(state: C2cState, order: Order, eventCode: string, actorRole: ActorRole): void {
   releaseFunds(state, order);
   const ad = state.advertisement(order.adNo);
   if (ad !== null) {
@@ -204,7 +257,7 @@ export function completeOrder(
     refreshAdvertisementStatus(ad);
   }
   order.completedAt = state.now();
-  recordStatus(state, order, eventCode, to, actorRole);
+  recordStatus(state, order, eventCode, 'COMPLETED', actorRole);
 }
 
 /** An active advertisement with nothing left to sell or reserved is complete. */
@@ -244,6 +297,30 @@ export function settleDeadlines(state: C2cState): void {
       ad.closeReason = '挂单时长已到，已自动下架';
     }
   }
+}
+
+/**
+ * Moves the deadline of the order's current stage to now and lets it pass at once, as the
+ * backend's own timer would: an unanswered order is cancelled, an unpaid one too, and an
+ * unreleased one moves to the release timeout. False when the order's stage has no deadline.
+ */
+export function expireStage(state: C2cState, order: Order): boolean {
+  const now = state.now();
+  switch (order.status) {
+    case 'WAIT_SELLER_CONFIRM':
+      order.sellerConfirmExpiresAt = now;
+      break;
+    case 'WAIT_PAYMENT':
+      order.paymentExpiresAt = now;
+      break;
+    case 'WAIT_RELEASE':
+      order.releaseExpiresAt = now;
+      break;
+    default:
+      return false;
+  }
+  settleDeadlines(state);
+  return true;
 }
 
 type SignedInHandler = (req: RouteRequest, state: C2cState, profile: C2cProfile) => RouteReply;

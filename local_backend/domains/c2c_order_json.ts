@@ -19,6 +19,7 @@ export const sensitiveStatuses: ReadonlySet<OrderStatus> = new Set([
   'WAIT_RELEASE',
   'RELEASE_TIMEOUT',
   'APPEALING',
+  'SETTLING',
 ]);
 
 export const cancelReasonNames: Readonly<Record<string, string>> = {
@@ -26,6 +27,7 @@ export const cancelReasonNames: Readonly<Record<string, string>> = {
   SELLER_REJECTED: '卖家拒绝交易',
   SELLER_CONFIRM_TIMEOUT: '卖家确认超时',
   PAYMENT_TIMEOUT: '买家付款超时',
+  APPEAL_RESOLVED_RETURN: '申诉裁决退回卖家',
 };
 
 export type Role = 'BUY' | 'SELL';

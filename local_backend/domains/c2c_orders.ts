@@ -1,5 +1,5 @@
 import type { Route } from '../domain.ts';
-import { BadRequest, bytes, ok, type RouteReply } from '../envelope.ts';
+import { BadRequest, bytes, fail, ok, type RouteReply } from '../envelope.ts';
 import { publishC2cOrderChanged } from '../realtime.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import type { FileStore } from './files.ts';
@@ -22,9 +22,11 @@ import {
   cancelOrder,
   checkTradePassword,
   completeOrder,
+  expireStage,
   freezeForOrder,
   recordStatus,
   sellerAvailable,
+  settleDeadlines,
 } from './c2c_lifecycle.ts';
 import { advertisementForBuyer, feeOf, purchaseLimits } from './c2c_market.ts';
 import { orderJson, orderListItemJson, partyOrder, sensitiveStatuses } from './c2c_order_json.ts';
@@ -225,7 +227,7 @@ function submitProof(state: C2cState, order: Order, req: RouteRequest): void {
   order.proofReference = file.objectReference;
   order.paymentConfirmedAt = now;
   order.releaseExpiresAt = now + orderDeadlines.releaseMs;
-  recordStatus(state, order, 'PAYMENT_PROOF_SUBMITTED', 'WAIT_RELEASE', 'BUYER');
+  recordStatus(state, order, 'BUYER_PAID', 'WAIT_RELEASE', 'BUYER', null, 'PAYMENT_PROOF_SUBMITTED');
 }
 
 function release(state: C2cState, order: Order, req: RouteRequest): void {
@@ -247,11 +249,20 @@ function release(state: C2cState, order: Order, req: RouteRequest): void {
   if (typeof password !== 'string' || !/^\d{6}$/.test(password))
     throw new BadRequest('支付密码必须为6位数字');
   checkTradePassword(state, order.sellerId, password);
-  completeOrder(state, order, 'SELLER_RELEASED', 'COMPLETED', 'SELLER');
+  completeOrder(state, order, 'SELLER_RELEASED', 'SELLER');
 }
 
+/**
+ * A private image of an order: the seller's collection code (to the buyer only while the trade
+ * is open) or the buyer's payment proof. Only the order's two parties may load them; anyone
+ * else is refused with 403 whether or not the order exists.
+ */
 function orderImage(req: RouteRequest, state: C2cState, viewer: C2cProfile): RouteReply {
-  const { order, role } = partyOrder(state, queryId(req, 'orderNo'), viewer.userId);
+  const found = state.order(queryId(req, 'orderNo'));
+  if (found === null || (found.buyerId !== viewer.userId && found.sellerId !== viewer.userId)) {
+    return fail(403, '无权查看该订单图片', 403);
+  }
+  const { order, role } = partyOrder(state, found.orderNo, viewer.userId);
   const imageType = queryChoice(
     req,
     'imageType',
@@ -275,6 +286,16 @@ function orderImage(req: RouteRequest, state: C2cState, viewer: C2cProfile): Rou
     new Uint8Array(collectionCodePicture(`${method.channelCode}:${method.collectionMethodId}`)),
     'image/png',
   );
+}
+
+/** Test-only: {orderNo} lets the deadline of the order's current stage pass now. */
+function expireDeadline(req: RouteRequest, state: C2cState): RouteReply {
+  settleDeadlines(state);
+  const body = asObject(req.json());
+  const order = state.order(typeof body['orderNo'] === 'string' ? body['orderNo'].trim() : '');
+  if (order === null) throw new BadRequest('订单不存在', 404, 404);
+  if (!expireStage(state, order)) throw new BadRequest('订单当前阶段没有截止时间', 409, 409);
+  return ok({ orderNo: order.orderNo, orderStatus: order.status });
 }
 
 function review(req: RouteRequest, state: C2cState, viewer: C2cProfile): RouteReply {
@@ -361,6 +382,11 @@ export const c2cOrderRoutes: readonly C2cRoute[] = [
     handler: orderAction('SELL', '只有卖家可以放币', release),
   },
   { method: 'GET', path: '/app/v1/c2c/orders/images', handler: c2cRead(orderImage) },
+  {
+    method: 'POST',
+    path: '/__control/c2c/orders/expire',
+    handler: (req, state) => expireDeadline(req, state),
+  },
   { method: 'POST', path: '/app/v1/c2c/orders/reviews', handler: c2cWrite(review) },
   {
     method: 'GET',

@@ -312,7 +312,7 @@ function seedHistory(state: C2cState, now: number): void {
     record('ORDER_CREATED', null, 'WAIT_SELLER_CONFIRM', 'BUYER', 0);
     record('SELLER_CONFIRMED', 'WAIT_SELLER_CONFIRM', 'WAIT_PAYMENT', 'SELLER', 2);
     if (entry.completed) {
-      record('PAYMENT_PROOF_SUBMITTED', 'WAIT_PAYMENT', 'WAIT_RELEASE', 'BUYER', 8);
+      record('BUYER_PAID', 'WAIT_PAYMENT', 'WAIT_RELEASE', 'BUYER', 8);
       record('SELLER_RELEASED', 'WAIT_RELEASE', 'COMPLETED', 'SELLER', 10);
       ad.completed += entry.amount;
       order.reviews.set(buyerId, {
@@ -324,7 +324,7 @@ function seedHistory(state: C2cState, now: number): void {
         order.reviews.set(sellerId, { rating: 5, content: '付款及时', createdAt: createdAt + 15 * minute });
       }
     } else {
-      record('BUYER_CANCEL', 'WAIT_PAYMENT', 'CANCELLED', 'BUYER', 5, 'BUYER_CANCELLED');
+      record('ORDER_CANCELLED', 'WAIT_PAYMENT', 'CANCELLED', 'BUYER', 5, 'BUYER_CANCELLED');
     }
     state.orders.push(order);
   }

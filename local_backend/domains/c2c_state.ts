@@ -145,10 +145,9 @@ export type OrderStatus =
   | 'WAIT_RELEASE'
   | 'RELEASE_TIMEOUT'
   | 'APPEALING'
+  | 'SETTLING'
   | 'COMPLETED'
-  | 'CANCELLED'
-  | 'RESOLVED_RELEASE'
-  | 'RESOLVED_RETURN';
+  | 'CANCELLED';
 
 export type ActorRole = 'BUYER' | 'SELLER' | 'SYSTEM' | 'ADMIN';
 
@@ -189,7 +188,7 @@ export interface Appeal {
   readonly appealTypeCode: string;
   readonly appealTypeName: string;
   readonly appealTypeDescription: string;
-  appealStatus: 'WAIT_ARBITRATION' | 'RESOLVED_RELEASE' | 'RESOLVED_RETURN';
+  appealStatus: 'WAIT_ARBITRATION' | 'RELEASE_SETTLING' | 'RESOLVED_RELEASE' | 'RESOLVED_RETURN';
   decision: 'RELEASE' | 'RETURN' | null;
   decisionReason: string | null;
   resolvedAt: number | null;
@@ -253,8 +252,9 @@ export const processingStatuses: ReadonlySet<OrderStatus> = new Set([
   'WAIT_RELEASE',
   'RELEASE_TIMEOUT',
   'APPEALING',
+  'SETTLING',
 ]);
-export const successStatuses: ReadonlySet<OrderStatus> = new Set(['COMPLETED', 'RESOLVED_RELEASE']);
+export const successStatuses: ReadonlySet<OrderStatus> = new Set(['COMPLETED']);
 
 export class C2cState {
   readonly backend: Backend;

@@ -12,7 +12,7 @@ const purposeRules: Readonly<Record<string, Readonly<Record<string, number>>>> =
   COLLECTION_QR: limits(images, 2 * mebibyte),
   IDENTITY_CARD_FRONT: limits(images, 2 * mebibyte),
   IDENTITY_CARD_BACK: limits(images, 2 * mebibyte),
-  C2C_PAYMENT_PROOF: { ...limits(images, 20 * mebibyte), 'video/mp4': 100 * mebibyte },
+  C2C_PAYMENT_PROOF: limits(images, 20 * mebibyte),
   C2C_APPEAL_EVIDENCE: { ...limits(images, 20 * mebibyte), 'video/mp4': 100 * mebibyte },
 };
 

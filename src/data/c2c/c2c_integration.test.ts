@@ -203,7 +203,7 @@ describe('one C2C trade against the local backend', () => {
     const wrongPassword = seller.c2c.releaseOrder(
       new C2cReleaseRequest({ orderNo: created.orderNo, paymentPassword: '000000', ...ids() }),
     );
-    expect(await refusalOf(wrongPassword)).toEqual({ code: 49812, message: '支付密码错误' });
+    expect(await refusalOf(wrongPassword)).toEqual({ code: 49812, message: '支付密码错误，还可尝试4次' });
     expect((await seller.c2c.fetchOrder(created.orderNo)).orderStatus).toBe('WAIT_RELEASE');
 
     const released = await seller.c2c.releaseOrder(
@@ -345,7 +345,8 @@ describe('orders that end without a trade', () => {
     const late = await buyer.c2c.fetchOrder(order.orderNo);
     expect(late.orderStatus).toBe('CANCELLED');
     expect(late.statusRecords.at(-1)).toMatchObject({
-      eventCode: 'SELLER_CONFIRM_TIMEOUT',
+      eventCode: 'ORDER_CANCELLED',
+      previousOrderStatus: 'WAIT_SELLER_CONFIRM',
       actorRole: 'SYSTEM',
     });
     expect(await gameBalance(seller)).toEqual({ available: '100000.00', frozen: '0.00' });
