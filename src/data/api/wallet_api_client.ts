@@ -368,7 +368,7 @@ export class WalletApiClient {
       headers.set('X-Device-Id', await this.#sessionStore.getOrCreateDeviceId());
       headers.merge(extraHeaders);
       if (!requiresAuth) return { headers, accessToken: null };
-      const session = await this.refreshSession();
+      const session = await this._sessionForRequest();
       if (session === null || session.isExpired) {
         await this._invalidateSession();
         throw sessionEndedFailure();
@@ -378,6 +378,28 @@ export class WalletApiClient {
     } catch (error) {
       if (error instanceof AuthException) throw error;
       throw new AuthException(AuthFailureText.deviceUnreadable);
+    }
+  }
+
+  /**
+   * The session a request goes out with, renewed when due. A sign-in or sign-out that lands while
+   * the renewal runs overtakes it: the renewal then stores nothing and answers nothing, and the
+   * session is read again, so the request carries the session stored meanwhile (or finds none)
+   * instead of ending a session that another caller has just saved.
+   */
+  private async _sessionForRequest(): Promise<LoginSession | null> {
+    for (;;) {
+      const generation = this.#sessionGeneration;
+      let session: LoginSession | null;
+      try {
+        session = await this.refreshSession();
+      } catch (error) {
+        // A renewal that failed on its own has ended the session itself (which moves the
+        // generation too); only a session stored by someone else meanwhile is worth a new try.
+        if (generation === this.#sessionGeneration || !(await this.#hasStoredSession())) throw error;
+        continue;
+      }
+      if ((session !== null && !session.isExpired) || generation === this.#sessionGeneration) return session;
     }
   }
 
@@ -471,6 +493,14 @@ export class WalletApiClient {
       if (result instanceof Promise) result.catch(() => undefined);
     } catch {
       // The store's handler must not change the failure the caller receives.
+    }
+  }
+
+  async #hasStoredSession(): Promise<boolean> {
+    try {
+      return (await this.#serialized(() => this.#sessionStore.readSession())) !== null;
+    } catch {
+      return false;
     }
   }
 
