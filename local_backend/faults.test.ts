@@ -191,6 +191,20 @@ describe('HTTP faults', () => {
     expect((await sendSignIn(randomUUID())).status).toBe(faulted ? 502 : 200);
   });
 
+  it('closes every connection while a fault that drops them is armed, so no browser resends on its own', async () => {
+    const preflight = () =>
+      fetch(`${driver.baseUrl}${signInPath}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST' },
+      });
+    expect((await preflight()).headers.get('connection')).toBe('keep-alive');
+    const armed = await arm({ kind: 'connectionReset', path: '/app/v1/c2c/**' });
+    expect((await preflight()).headers.get('connection')).toBe('close');
+    await control('DELETE', `/faults/${String(armed.data['id'])}`);
+    await arm({ kind: 'serverError', path: '/app/v1/c2c/**' });
+    expect((await preflight()).headers.get('connection')).toBe('keep-alive');
+  });
+
   it('never faults control routes or CORS preflights', async () => {
     await arm({ kind: 'serverError', path: '/**' });
     const preflight = await fetch(`${driver.baseUrl}${signInPath}`, {

@@ -149,6 +149,7 @@ export class Backend {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
     }
+    if (this.faults.dropsConnections) res.setHeader('Connection', 'close');
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(origin === null ? 403 : 204).end();
@@ -159,7 +160,6 @@ export class Backend {
     try {
       const rawBody = await readBody(req);
       const url = new URL(req.url ?? '/', 'http://backend.local');
-      if (this.faults.dropsConnections) res.setHeader('Connection', 'close');
       fault = this.faults.takeHttp(method, url.pathname);
       if (fault !== null && faultsBeforeCommit(fault)) {
         this.log('fault before commit', fault.kind, method, url.pathname);
