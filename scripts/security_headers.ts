@@ -32,8 +32,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { environmentApiBaseUrls } from '../src/config/api_addresses.ts';
-import { captchaScriptHostsFrom } from '../src/config/captcha_hosts.ts';
-import { webViewFrameDocument, webViewFrameFileName } from '../src/platform/web_view_frame.ts';
+import { captchaScriptHostsFrom, secureOrLoopbackUrl } from '../src/config/captcha_hosts.ts';
+import {
+  escapeHtmlAttribute,
+  webViewFrameDocument,
+  webViewFrameFileName,
+} from '../src/platform/web_view_frame.ts';
 
 export interface SecuritySettings {
   /** The backend's base address; empty for an environment without one. */
@@ -60,19 +64,9 @@ export const webViewFrameHeaders: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'no-referrer',
 };
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** The origin of an https address (plain http only on this machine), or null. */
 function originOf(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return null;
-  }
-  const secure = url.protocol === 'https:';
-  const loopback = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  return (secure || loopback) && url.hostname !== '' ? url.origin : null;
+  return secureOrLoopbackUrl(text)?.origin ?? null;
 }
 
 /** The socket origin beside an HTTP origin: wss for https, ws for http. */
@@ -173,10 +167,6 @@ export function serializePolicy(directives: Directives): string {
     .join('; ');
 }
 
-function attribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
 function pathOf(req: IncomingMessage): string {
   return (req.url ?? '/').split(/[?#]/)[0] ?? '/';
 }
@@ -204,7 +194,7 @@ export function securityHeaders(environmentName: string): Plugin {
       // The dev server sends its own, relaxed policy as a header.
       if (context.server !== undefined) return html;
       // Right after the character set, before anything the policy governs.
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${attribute(serializePolicy(appPolicy(settings)))}" />`;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeHtmlAttribute(serializePolicy(appPolicy(settings)))}" />`;
       const charset = /<meta\s+charset=[^>]*>/i.exec(html);
       if (charset === null) return html.replace(/<head[^>]*>/i, (head) => `${head}\n${meta}`);
       const end = charset.index + charset[0].length;

@@ -39,7 +39,7 @@ export const webViewFrameLoader = `(function () {
 })();`;
 
 /** Escapes a text for a double-quoted HTML attribute. */
-function attribute(value: string): string {
+export function escapeHtmlAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
@@ -50,7 +50,7 @@ export function webViewFrameDocument(policy: string): string {
     '<html>',
     '<head>',
     '<meta charset="utf-8">',
-    `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${escapeHtmlAttribute(policy)}">`,
     `<script>${webViewFrameLoader}</script>`,
     '</head>',
     '<body></body>',

@@ -21,7 +21,7 @@
  * puts its own document back.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { webViewChannel, webViewFrameFileName } from './web_view_frame';
+import { escapeHtmlAttribute, webViewChannel, webViewFrameFileName } from './web_view_frame';
 
 /** The global object the shim gives the page. */
 export const webViewBridgeObjectName = 'cvWebView';
@@ -91,10 +91,6 @@ function scriptLiteral(value: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** The script that gives the page its bridge; it runs before every other script of the page. */
 export function webViewShim(token: string, parentOrigin: string): string {
   return `(function () {
@@ -145,7 +141,7 @@ export function preparedWebViewDocument(
 ): string {
   let injected = '';
   if (options.baseUrl !== undefined && options.baseUrl !== '') {
-    injected += `<base href="${escapeAttribute(options.baseUrl)}">`;
+    injected += `<base href="${escapeHtmlAttribute(options.baseUrl)}">`;
   }
   if (options.shim !== undefined) injected += `<script>${options.shim}</script>`;
   if (injected === '') return document;
