@@ -58,11 +58,14 @@ export const layerTable = {
   // The files directly in src/: the entry point, main.tsx.
   src: [app],
   local_backend: [],
-  // Browser tests drive the built app; they share the demo accounts of the backend's seed.
-  e2e: ['local_backend/seed.ts'],
+  // Browser tests drive the built app; they share the demo accounts of the backend's seed and
+  // the fault control's types.
+  e2e: ['local_backend/seed.ts', 'local_backend/faults.ts'],
   // Pages built for browser tests only (the UI kit's preview), over the kit and its theme.
   'e2e/fixtures': [base, l10n, widgets, 'src/app/theme.css'],
-  scripts: [],
+  // The build's security headers are made from the environment's addresses and the web view's
+  // frame document, the same the app uses.
+  scripts: [config, 'src/platform/web_view_frame.ts'],
   // The files at the top of the tree: the tools' configuration.
   '.': ['scripts'],
 };
@@ -88,7 +91,14 @@ const testCode = {
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'playwright-report/**', 'test-results/**'],
+    ignores: [
+      'dist/**',
+      'dist-sourcemaps/**',
+      'node_modules/**',
+      'coverage/**',
+      'playwright-report/**',
+      'test-results/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

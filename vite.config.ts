@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { securityHeaders } from './scripts/security_headers.ts';
 
 // The environment name ("local", "dev" or "prod") is a build setting: CV_APP_ENVIRONMENT,
 // else the Vite mode when it names one ("dev" or "prod"), else "dev". Vite reserves the mode
@@ -7,7 +8,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig(({ mode }) => {
   const environmentName = process.env.CV_APP_ENVIRONMENT ?? (mode === 'prod' ? 'prod' : 'dev');
   return {
-    plugins: [react()],
+    // The security policy and headers, the web view's frame document, source maps kept apart.
+    plugins: [react(), securityHeaders(environmentName)],
     define: {
       __APP_ENVIRONMENT_NAME__: JSON.stringify(environmentName),
       // The captcha providers' script hosts: a JSON object keyed by provider code; the real
@@ -19,7 +21,8 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: Number(process.env.CV_DEV_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
-      sourcemap: true,
+      // Maps for error reports, without a reference in the shipped files; the plugin moves them out.
+      sourcemap: 'hidden',
       // Local builds also carry the UI kit's page that the browser tests photograph; other
       // environments ship the app alone.
       rollupOptions: {

@@ -5,6 +5,7 @@ import { ForgotPasswordPage } from './pages/forgot_password_page';
 import { LanguagePage } from './pages/language_page';
 import { LoginPage } from './pages/login_page';
 import { lastVerificationCode, resetBackend } from './support/backend';
+import { FaultControl } from './support/faults';
 
 const buyer = demoAccount('buyer');
 const seller = demoAccount('seller');
@@ -61,6 +62,34 @@ for (const [method, identity] of [
     await expect(page.getByTestId('LoginPage')).toHaveCount(0);
   });
 }
+
+test('a sign-in whose reply is lost after it was done signs in once when pressed again', async ({
+  page,
+  request,
+}) => {
+  const faults = new FaultControl(request);
+  await faults.set({ kind: 'lostReply', method: 'POST', path: '/app/v1/public/sessions', times: 1 });
+  const sentKeys: (string | undefined)[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/app/v1/public/sessions') {
+      sentKeys.push(sent.headers()['idempotency-key']);
+    }
+  });
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await expect(appMessage(page)).toHaveText('网络连接失败，请检查网络后重试');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await faults.writes('POST', '/app/v1/public/sessions')).toMatchObject({ performed: 1, replayed: 0 });
+
+  // The page kept its request: pressing again sends it with the same key, and the backend answers
+  // it from its record instead of signing in a second time.
+  await login.submit.click();
+  await expect(page).toHaveURL(/\/$/);
+  const key = await faults.expectPerformedOnce('POST', '/app/v1/public/sessions');
+  expect(sentKeys).toEqual([key, key]);
+  expect(await faults.writes('POST', '/app/v1/public/sessions')).toMatchObject({ replayed: 1 });
+});
 
 test('a wrong password shows the server’s message and keeps the form', async ({ page }) => {
   const login = new LoginPage(page);

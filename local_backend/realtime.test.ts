@@ -209,6 +209,76 @@ describe('realtime socket', () => {
   });
 });
 
+describe('realtime faults', () => {
+  const arm = (fault: Record<string, unknown>) => post('/__control/faults', fault);
+  const events = (socket: OpenSocket) =>
+    socket.frames.filter((frame) => frame['type'] === undefined).map((frame) => frame['businessNo']);
+  const publish = (businessNo: string, eventType: 'C2C_ORDER_CHANGED' | 'NOTIFICATION_CHANGED') =>
+    publishRealtimeEvent(backend, [10001], { eventType, businessNo });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('sends an event twice with the same key', async () => {
+    const opened = await connectedAs(10001);
+    await arm({ kind: 'duplicateEvent', eventType: 'C2C_ORDER_CHANGED', times: 1 });
+    publish('N1', 'NOTIFICATION_CHANGED');
+    publish('O1', 'C2C_ORDER_CHANGED');
+    publish('O2', 'C2C_ORDER_CHANGED');
+    await settle();
+    expect(events(opened)).toEqual(['N1', 'O1', 'O1', 'O2']);
+    const [first, second] = opened.frames.filter((frame) => frame['businessNo'] === 'O1');
+    expect(second?.['eventKey']).toBe(first?.['eventKey']);
+  });
+
+  it('holds an event back until the next one has gone out', async () => {
+    const opened = await connectedAs(10001);
+    await arm({ kind: 'reorderEvents', times: 1 });
+    publish('O1', 'C2C_ORDER_CHANGED');
+    await settle();
+    expect(events(opened)).toEqual([]);
+    publish('O2', 'C2C_ORDER_CHANGED');
+    publish('O3', 'C2C_ORDER_CHANGED');
+    await settle();
+    expect(events(opened)).toEqual(['O2', 'O1', 'O3']);
+  });
+
+  it('sends a held event after holdMs when no other follows', async () => {
+    const opened = await connectedAs(10001);
+    await arm({ kind: 'reorderEvents', holdMs: 100, times: 1 });
+    publish('O1', 'C2C_ORDER_CHANGED');
+    await settle();
+    expect(events(opened)).toEqual([]);
+    await opened.next((frame) => frame['businessNo'] === 'O1');
+  });
+
+  it('an event to nobody leaves the fault armed', async () => {
+    const opened = await connectedAs(10001);
+    await arm({ kind: 'duplicateEvent', times: 1 });
+    publishRealtimeEvent(backend, [10002], { eventType: 'C2C_ORDER_CHANGED', businessNo: 'X' });
+    publish('O1', 'C2C_ORDER_CHANGED');
+    await settle();
+    expect(events(opened)).toEqual(['O1', 'O1']);
+  });
+
+  it('drops every socket for downMs', async () => {
+    const opened = await connectedAs(10001);
+    const token = await signIn(10001);
+    expect((await arm({ kind: 'dropSockets', downMs: 1000 })).envelope.code).toBe(200);
+    await opened.closed;
+    await expect(connect(await ticketFor(token))).rejects.toThrow('HTTP 503');
+    clock += 1000;
+    await connect(await ticketFor(token));
+  });
+
+  it('a reset clears the faults', async () => {
+    await arm({ kind: 'duplicateEvent' });
+    await post('/__control/reset');
+    const opened = await connectedAs(10001);
+    publish('O1', 'C2C_ORDER_CHANGED');
+    await settle();
+    expect(events(opened)).toEqual(['O1']);
+  });
+});
+
 describe('changes of the domains', () => {
   async function request(method: string, path: string, token: string, body?: unknown) {
     const response = await fetch(`${baseUrl}${path}`, {

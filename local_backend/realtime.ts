@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { defineDomain } from './domain.ts';
 import { BadRequest, fail, ok } from './envelope.ts';
+import { RealtimeFaultKind } from './faults.ts';
 import { asObject } from './request.ts';
 import type { Backend } from './server.ts';
 import { withUser } from './domains/session.ts';
@@ -20,7 +21,7 @@ import { withUser } from './domains/session.ts';
  *
  * Every event has an event key unique to the change, so a client recognises it if it is sent
  * again. Test-only control routes drop every socket, stop the socket server for a while and list
- * who is connected.
+ * who is connected; the fault control (faults.ts) also sends an event twice or out of order.
  */
 
 export const realtimePaths = {
@@ -72,6 +73,11 @@ interface Ticket {
   readonly expiresAt: number;
 }
 
+interface HeldEvent {
+  readonly deliver: () => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
 interface Client {
   readonly userId: number;
   background: boolean;
@@ -85,6 +91,8 @@ export class RealtimeHub {
   readonly #server = new WebSocketServer({ noServer: true, maxPayload: maxClientFrameBytes });
   /** Events sent since the last reset, oldest first (at most 500). */
   readonly sent: SentRealtimeEvent[] = [];
+  /** Events held back by a reordering fault, oldest first. */
+  readonly #held: HeldEvent[] = [];
   #acceptingUntil = 0;
   #sequence = 0;
   #closed = false;
@@ -169,7 +177,10 @@ export class RealtimeHub {
     this.#backend.log('realtime connected', userId);
   }
 
-  /** Sends an event to every open socket of the users (of everyone for null). */
+  /**
+   * Sends an event to every open socket of the users (of everyone for null). An armed realtime
+   * fault (faults.ts) sends it twice, or holds it back until the next event has gone out.
+   */
   publish(userIds: readonly number[] | null, input: RealtimeEventInput): void {
     this.#sequence += 1;
     const frame: Record<string, unknown> = {
@@ -181,16 +192,42 @@ export class RealtimeHub {
       ...(input.businessNo ? { businessNo: input.businessNo } : {}),
     };
     const wanted = userIds === null ? null : new Set(userIds);
-    for (const [ws, client] of this.#clients) {
-      if (client.background || (wanted !== null && !wanted.has(client.userId))) continue;
-      sendFrame(ws, frame);
-      this.sent.push({ userId: client.userId, frame });
+    const targets = [...this.#clients].filter(
+      ([, client]) => !client.background && (wanted === null || wanted.has(client.userId)),
+    );
+    // An event that reaches nobody leaves the faults armed for one that does.
+    if (targets.length === 0) return;
+    const deliver = (): void => {
+      for (const [ws, client] of targets) {
+        sendFrame(ws, frame);
+        this.sent.push({ userId: client.userId, frame });
+      }
+      if (this.sent.length > 500) this.sent.splice(0, this.sent.length - 500);
+    };
+    const fault = this.#backend.faults.takeRealtime(input.eventType);
+    if (fault?.kind === RealtimeFaultKind.reorderEvents) {
+      const held = { deliver, timer: setTimeout(() => this.#release(held), fault.holdMs) };
+      this.#held.push(held);
+      return;
     }
-    if (this.sent.length > 500) this.sent.splice(0, this.sent.length - 500);
+    deliver();
+    if (fault?.kind === RealtimeFaultKind.duplicateEvent) deliver();
+    for (const held of [...this.#held]) this.#release(held);
+  }
+
+  /** Sends an event held back by a fault. */
+  #release(held: HeldEvent): void {
+    const index = this.#held.indexOf(held);
+    if (index === -1) return;
+    this.#held.splice(index, 1);
+    clearTimeout(held.timer);
+    held.deliver();
   }
 
   /** Drops every socket (as a server going away would) and refuses new ones for `downMs`. */
   restart(downMs: number): void {
+    for (const held of this.#held) clearTimeout(held.timer);
+    this.#held.length = 0;
     for (const ws of this.#clients.keys()) ws.terminate();
     this.#clients.clear();
     this.#tickets.clear();

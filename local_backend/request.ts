@@ -23,6 +23,13 @@ export interface RouteRequest {
   /** The multipart parts, parsed on first use; a body that is not multipart is a BadRequest. */
   multipart(): MultipartPart[];
   header(name: string): string | null;
+  /**
+   * Whether the write was answered from its idempotency record rather than performed: every
+   * table that answers a repeated Idempotency-Key from its record marks the request, so the
+   * server counts only the writes a route really performed.
+   */
+  readonly replayed: boolean;
+  markReplayed(): void;
 }
 
 export function buildRouteRequest(
@@ -33,6 +40,7 @@ export function buildRouteRequest(
 ): RouteRequest {
   let parsedJson: { value: unknown } | null = null;
   let parsedParts: MultipartPart[] | null = null;
+  let replayed = false;
   const header = (name: string): string | null => {
     const value = headers[name.toLowerCase()];
     if (Array.isArray(value)) return value[0] ?? null;
@@ -46,6 +54,12 @@ export function buildRouteRequest(
     params: {},
     rawBody,
     header,
+    get replayed() {
+      return replayed;
+    },
+    markReplayed() {
+      replayed = true;
+    },
     json() {
       if (parsedJson === null) {
         if (rawBody.length === 0) {

@@ -1,6 +1,20 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  STATUS_CODES,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BadRequest, fail, type Envelope, type RouteReply } from './envelope.ts';
+import { BadRequest, fail, type RouteReply } from './envelope.ts';
+import {
+  BackendFaults,
+  faultHtmlPage,
+  faultsBeforeCommit,
+  HttpFaultKind,
+  type Fault,
+  type HttpFault,
+} from './faults.ts';
 import { buildRouteRequest } from './request.ts';
 import type { BackendDomain, Route } from './domain.ts';
 import { backendDomains } from './domains/index.ts';
@@ -76,6 +90,8 @@ export class Backend {
   private readonly routes: CompiledRoute[];
   private readonly allowedOrigins: readonly string[] | null;
   readonly server: Server;
+  /** Faults armed by tests, and the log of the writes the routes performed. */
+  readonly faults = new BackendFaults();
 
   constructor(options: BackendOptions = {}) {
     this.now = options.now ?? (() => Date.now());
@@ -92,6 +108,7 @@ export class Backend {
 
   /** Puts every domain back to its seed state. */
   reset(): void {
+    this.faults.reset();
     this.states.clear();
     for (const domain of servedDomains) this.states.set(domain.name, domain.createState(this));
   }
@@ -100,6 +117,17 @@ export class Backend {
   state<S>(domainName: string): S {
     if (!this.states.has(domainName)) throw new Error(`unknown backend domain ${domainName}`);
     return this.states.get(domainName) as S;
+  }
+
+  /**
+   * Arms a fault (see faults.ts). A fault that drops connections also closes the idle kept-alive
+   * ones, and replies close theirs while it is armed: a browser resends a request on its own when
+   * a reused connection closes without an answer, which would hide the fault.
+   */
+  armFault(body: Record<string, unknown>): Fault {
+    const fault = this.faults.arm(body);
+    if (this.faults.dropsConnections) this.server.closeIdleConnections();
+    return fault;
   }
 
   log(...parts: unknown[]): void {
@@ -121,25 +149,33 @@ export class Backend {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
     }
+    if (this.faults.dropsConnections) res.setHeader('Connection', 'close');
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(origin === null ? 403 : 204).end();
       return;
     }
     let reply: RouteReply;
+    let fault: HttpFault | null = null;
     try {
       const rawBody = await readBody(req);
       const url = new URL(req.url ?? '/', 'http://backend.local');
+      fault = this.faults.takeHttp(method, url.pathname);
+      if (fault !== null && faultsBeforeCommit(fault)) {
+        this.log('fault before commit', fault.kind, method, url.pathname);
+        failBeforeCommit(req, res, fault);
+        return;
+      }
       reply = await this.dispatch(method, url, req, rawBody);
     } catch (error) {
-      if (error instanceof BadRequest) {
-        reply = fail(error.code, error.message, error.httpStatus);
-      } else {
-        console.error('[local backend] route failed', error);
-        reply = fail(500, '服务器内部错误', 500);
-      }
+      reply = failureReply(error);
     }
-    this.send(res, reply);
+    if (fault === null) {
+      send(res, reply);
+      return;
+    }
+    this.log('fault after commit', fault.kind, method, req.url);
+    await this.answerFaulted(req, res, reply, fault);
   }
 
   private async dispatch(
@@ -159,23 +195,55 @@ export class Backend {
         request.params[name] = decodePathSegment(match[index + 1] ?? '');
       });
       this.log(method, url.pathname);
-      return compiled.route.handler(request, this.states.get(compiled.domain), this);
+      let reply: RouteReply;
+      try {
+        reply = await compiled.route.handler(request, this.states.get(compiled.domain), this);
+      } catch (error) {
+        reply = failureReply(error);
+      }
+      this.faults.recordWrite(compiled.method, compiled.route.path, request, reply);
+      return reply;
     }
     return pathMatched ? fail(405, '请求方法不被允许', 405) : fail(404, `接口不存在: ${url.pathname}`, 404);
   }
 
-  private send(res: ServerResponse, reply: RouteReply): void {
-    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-    if (reply.body instanceof Uint8Array) {
-      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/octet-stream' });
-      res.end(reply.body);
-      return;
+  /** Answers a request whose route has run (its write committed) the way the fault says. */
+  private async answerFaulted(
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: RouteReply,
+    fault: HttpFault,
+  ): Promise<void> {
+    const { status, contentType, body } = serialize(reply);
+    const half = body.subarray(0, Math.floor(body.length / 2));
+    switch (fault.kind) {
+      case HttpFaultKind.lostReply:
+        req.socket.destroy();
+        return;
+      case HttpFaultKind.delayedReply:
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        if (!res.destroyed) send(res, reply);
+        return;
+      case HttpFaultKind.truncatedJson:
+        res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': half.length });
+        res.end(half);
+        return;
+      case HttpFaultKind.htmlBody:
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(faultHtmlPage('Service notice'));
+        return;
+      case HttpFaultKind.stalledBody: {
+        res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': body.length });
+        res.write(half);
+        const held = { destroy: () => req.socket.destroy() };
+        this.faults.holdStalled(held);
+        res.once('close', () => this.faults.releaseStalled(held));
+        return;
+      }
+      default:
+        send(res, reply);
     }
-    const envelope: Envelope = reply.body;
-    res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify(envelope));
   }
-
   /** Starts listening; resolves with the base URL. */
   listen(port = defaultBackendPort, host = defaultBackendHost): Promise<string> {
     return new Promise((resolve, reject) => {
@@ -194,6 +262,47 @@ export class Backend {
       this.server.close(() => resolve());
     });
   }
+}
+
+/** The reply for a failure while reading the request or running its route. */
+function failureReply(error: unknown): RouteReply {
+  if (error instanceof BadRequest) return fail(error.code, error.message, error.httpStatus);
+  console.error('[local backend] route failed', error);
+  return fail(500, '服务器内部错误', 500);
+}
+
+/** A reply as it goes on the wire: the status, the content type and the body's bytes. */
+function serialize(reply: RouteReply): { status: number; contentType: string; body: Buffer } {
+  if (reply.body instanceof Uint8Array) {
+    return {
+      status: reply.status,
+      contentType: reply.contentType ?? 'application/octet-stream',
+      body: Buffer.from(reply.body),
+    };
+  }
+  return {
+    status: reply.status,
+    contentType: 'application/json; charset=utf-8',
+    body: Buffer.from(JSON.stringify(reply.body), 'utf8'),
+  };
+}
+
+function send(res: ServerResponse, reply: RouteReply): void {
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  const { status, contentType, body } = serialize(reply);
+  res.writeHead(status, { 'Content-Type': contentType });
+  res.end(body);
+}
+
+/** Answers a faulted request without running its route: nothing was written. */
+function failBeforeCommit(req: IncomingMessage, res: ServerResponse, fault: HttpFault): void {
+  if (fault.kind === HttpFaultKind.connectionReset) {
+    req.socket.resetAndDestroy();
+    return;
+  }
+  const title = `${fault.status} ${STATUS_CODES[fault.status] ?? 'Server Error'}`;
+  res.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end(faultHtmlPage(title));
 }
 
 /** A percent-decoded path segment; a malformed escape is the caller's error, not the server's. */

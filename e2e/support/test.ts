@@ -2,4 +2,5 @@
  * The `test` and `expect` every browser test imports: Playwright's own, extended with the steps
  * that every test shares.
  */
-export { expect, test } from '@playwright/test';
+export { expect } from '@playwright/test';
+export { test } from './csp';

@@ -25,7 +25,9 @@ export class IdempotentReplies {
     const digest = createHash('sha256').update(req.rawBody).update('\0').update(extra).digest('hex');
     const earlier = this.#replies.get(entry);
     if (earlier !== undefined) {
-      return earlier.digest === digest ? earlier.reply : fail(409, 'Idempotency-Key 已用于其他请求', 409);
+      if (earlier.digest !== digest) return fail(409, 'Idempotency-Key 已用于其他请求', 409);
+      req.markReplayed();
+      return earlier.reply;
     }
     const reply = perform();
     if (reply.status === 200 && !(reply.body instanceof Uint8Array) && reply.body.code === 200) {

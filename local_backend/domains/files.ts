@@ -43,15 +43,17 @@ export class FileStore {
   store(
     file: Omit<StoredFile, 'objectReference'>,
     idempotencyKey: string | null,
-  ): { file: StoredFile } | { conflict: true } {
+  ): { file: StoredFile; repeated: boolean } | { conflict: true } {
     const digest = createHash('sha256').update(file.purpose).update('\0').update(file.data).digest('hex');
     const key = idempotencyKey === null ? null : `${file.ownerUserId}:${idempotencyKey}`;
     const earlier = key === null ? undefined : this.#uploadsByKey.get(key);
-    if (earlier !== undefined) return earlier.digest === digest ? { file: earlier.file } : { conflict: true };
+    if (earlier !== undefined) {
+      return earlier.digest === digest ? { file: earlier.file, repeated: true } : { conflict: true };
+    }
     const stored: StoredFile = { ...file, objectReference: `obj_${randomBytes(12).toString('hex')}` };
     this.#objects.set(stored.objectReference, stored);
     if (key !== null) this.#uploadsByKey.set(key, { digest, file: stored });
-    return { file: stored };
+    return { file: stored, repeated: false };
   }
 }
 
@@ -101,6 +103,7 @@ export const filesDomain = defineDomain<FileStore>({
             req.header('idempotency-key'),
           );
           if ('conflict' in result) return fail(409, '幂等键已用于其他文件', 409);
+          if (result.repeated) req.markReplayed();
           return ok({
             objectReference: result.file.objectReference,
             purpose: result.file.purpose,

@@ -177,6 +177,7 @@ export class VerificationState {
     const earlier = this.#replays.get(entry);
     if (earlier !== undefined) {
       if (earlier.digest !== digest) return fail(409, 'Idempotency-Key 已用于其他请求', 409);
+      req.markReplayed();
       return answer(earlier.render(), true);
     }
     const outcome = perform();

@@ -2,6 +2,7 @@
  * Build environment and version. Everything here is fixed at build time: the environment
  * name is the Vite mode ("dev" unless the build names another), the version is a constant.
  */
+import { environmentApiBaseUrls } from './api_addresses';
 
 export const AppEnvironment = {
   local: 'local',
@@ -12,20 +13,9 @@ export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment
 
 declare const __CV_LOCAL_API_BASE_URL__: unknown;
 
-/**
- * The local backend's address: 127.0.0.1:8084 unless a local build names another
- * (`CV_LOCAL_API_BASE_URL`), so that several checkouts can run their browser tests side by side.
- */
-const localApiBaseUrl =
-  typeof __CV_LOCAL_API_BASE_URL__ === 'string' && __CV_LOCAL_API_BASE_URL__ !== ''
-    ? __CV_LOCAL_API_BASE_URL__
-    : 'http://127.0.0.1:8084';
-
-const apiBaseUrls: Readonly<Record<AppEnvironment, string>> = {
-  local: localApiBaseUrl,
-  dev: 'https://api-dev.corvalen-wallet.com',
-  prod: 'https://api.corvalen-wallet.com',
-};
+const apiBaseUrls: Readonly<Record<AppEnvironment, string>> = environmentApiBaseUrls(
+  typeof __CV_LOCAL_API_BASE_URL__ === 'undefined' ? null : __CV_LOCAL_API_BASE_URL__,
+);
 
 /** Reads an environment name as one of the three environments, or null for any other name. */
 export function parseAppEnvironment(name: string): AppEnvironment | null {

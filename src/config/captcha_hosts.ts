@@ -29,11 +29,8 @@ const overrideKeys = {
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/**
- * A script host as the page uses it: an https address (plain http only on this machine, for the
- * local backend), without credentials, query or fragment, and without a trailing "/".
- */
-export function normalizeCaptchaScriptHost(text: string): string | null {
+/** An https address with a host (plain http only on this machine, for the local backend), or null. */
+export function secureOrLoopbackUrl(text: string): URL | null {
   let url: URL;
   try {
     url = new URL(text.trim());
@@ -42,7 +39,16 @@ export function normalizeCaptchaScriptHost(text: string): string | null {
   }
   const secure = url.protocol === 'https:';
   const loopback = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if ((!secure && !loopback) || url.hostname === '') return null;
+  return (secure || loopback) && url.hostname !== '' ? url : null;
+}
+
+/**
+ * A script host as the page uses it: an https address (plain http only on this machine, for the
+ * local backend), without credentials, query or fragment, and without a trailing "/".
+ */
+export function normalizeCaptchaScriptHost(text: string): string | null {
+  const url = secureOrLoopbackUrl(text);
+  if (url === null) return null;
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return null;
   if (text.includes('?') || text.includes('#')) return null;
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;

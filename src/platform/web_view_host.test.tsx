@@ -5,9 +5,11 @@ import {
   singleTextArgument,
   WebViewHost,
   WebViewSandbox,
+  webViewFrameUrl,
   webViewShim,
   type WebViewController,
 } from './web_view_host';
+import { webViewPageOf, webViewTokenOf } from './web_view_test_support';
 
 const page = '<!DOCTYPE html><html><head><title>t</title></head><body>page</body></html>';
 
@@ -15,11 +17,7 @@ function frame(): HTMLIFrameElement {
   return screen.getByTestId('web-view') as HTMLIFrameElement;
 }
 
-function tokenOf(element: HTMLIFrameElement): string {
-  const match = /var token = "([0-9a-f]{32})"/.exec(element.getAttribute('srcdoc') ?? '');
-  if (match?.[1] === undefined) throw new Error('no token in the frame document');
-  return match[1];
-}
+const tokenOf = webViewTokenOf;
 
 function post(data: unknown, init: { source?: Window | null; origin?: string } = {}): void {
   const source = init.source === undefined ? frame().contentWindow : init.source;
@@ -106,10 +104,46 @@ describe('WebViewHost frame', () => {
     expect(element.getAttribute('sandbox')).toBe('allow-scripts');
     expect(element.getAttribute('allow')).toBe('');
     expect(element).toHaveAccessibleName('Frame');
-    const document = element.getAttribute('srcdoc') ?? '';
+    const document = webViewPageOf(element);
     expect(document.indexOf('<base href="https://api.example/"><script>(function () {')).toBe(
       document.indexOf('<head>') + '<head>'.length,
     );
+  });
+
+  it('hands the page to the frame document it loads, to that frame only, once it has loaded', () => {
+    renderHost();
+    const element = frame();
+    expect(element.getAttribute('src')).toBe(webViewFrameUrl);
+    expect(element.getAttribute('srcdoc')).toBeNull();
+    const postMessage = vi.spyOn(element.contentWindow as Window, 'postMessage');
+    postMessage.mockImplementation(() => undefined);
+    expect(postMessage).not.toHaveBeenCalled();
+    fireEvent.load(element);
+    expect(postMessage).toHaveBeenCalledTimes(1);
+    expect(postMessage).toHaveBeenCalledWith(
+      { channel: 'cv-web-view', kind: 'document', html: expect.stringContaining('<title>t</title>') },
+      '*',
+    );
+    // The second load is the page itself, written into the frame document.
+    fireEvent.load(element);
+    expect(postMessage).toHaveBeenCalledTimes(1);
+    expect(frame()).toBe(element);
+  });
+
+  it('shows another page in a fresh frame', () => {
+    const { result } = renderHost();
+    const first = frame();
+    webViewPageOf(first);
+    result.rerender(
+      <WebViewHost
+        document={page.replace('page', 'other')}
+        sandbox={WebViewSandbox.scripts}
+        title="Frame"
+        testId="web-view"
+      />,
+    );
+    expect(frame()).not.toBe(first);
+    expect(webViewPageOf(frame())).toContain('other');
   });
 
   it('runs untrusted HTML without scripts and without the bridge', () => {
@@ -118,39 +152,45 @@ describe('WebViewHost frame', () => {
     expect(frame().getAttribute('srcdoc')).toBe(page);
   });
 
-  it('puts its own document back when the frame loads another one', () => {
-    const onNavigationBlocked = vi.fn();
-    const { calls } = renderHost({ onNavigationBlocked });
-    const first = frame();
-    const oldSource = first.contentWindow;
-    const token = tokenOf(first);
-    fireEvent.load(first);
-    expect(onNavigationBlocked).not.toHaveBeenCalled();
-    fireEvent.load(first);
-    expect(onNavigationBlocked).toHaveBeenCalledTimes(1);
-    const restored = frame();
-    expect(restored).not.toBe(first);
-    expect(restored.getAttribute('srcdoc')).toBe(first.getAttribute('srcdoc'));
-    act(() => {
-      window.dispatchEvent(
-        new MessageEvent('message', {
-          data: { channel: 'cv-web-view', token, kind: 'call', handler: 'bridge', args: ['x'] },
-          origin: 'null',
-          source: oldSource,
-        }),
-      );
-    });
-    expect(calls).toEqual([]);
-  });
+  it.each([WebViewSandbox.scripts, WebViewSandbox.none])(
+    '%s: puts its own document back when the frame loads another one',
+    (sandbox) => {
+      const onNavigationBlocked = vi.fn();
+      const { calls } = renderHost({ onNavigationBlocked, sandbox });
+      const first = frame();
+      const oldSource = first.contentWindow;
+      // With scripts, the first load is the frame document and the page is handed to it.
+      const shown = webViewPageOf(first);
+      const token = sandbox === WebViewSandbox.scripts ? tokenOf(first) : '';
+      fireEvent.load(first);
+      expect(onNavigationBlocked).not.toHaveBeenCalled();
+      fireEvent.load(first);
+      expect(onNavigationBlocked).toHaveBeenCalledTimes(1);
+      const restored = frame();
+      expect(restored).not.toBe(first);
+      expect(webViewPageOf(restored)).toBe(shown);
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { channel: 'cv-web-view', token, kind: 'call', handler: 'bridge', args: ['x'] },
+            origin: 'null',
+            source: oldSource,
+          }),
+        );
+      });
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('evaluates scripts by message to its own frame only', () => {
     let controller: WebViewController | null = null;
     renderHost({ onController: (given) => (controller = given) });
+    const token = tokenOf(frame());
     const target = frame().contentWindow as Window;
     const postMessage = vi.spyOn(target, 'postMessage').mockImplementation(() => {});
     (controller as WebViewController | null)?.evaluateJavascript('document.title = "x"');
     expect(postMessage).toHaveBeenCalledWith(
-      { channel: 'cv-web-view', token: tokenOf(frame()), kind: 'evaluate', source: 'document.title = "x"' },
+      { channel: 'cv-web-view', token, kind: 'evaluate', source: 'document.title = "x"' },
       '*',
     );
   });

@@ -5,12 +5,15 @@
  *
  * Documents with third-party scripts must never run on the app's origin, where they could read
  * the stored session. They run in a `sandbox="allow-scripts"` frame, whose origin is opaque:
- * no access to the app's storage or DOM, no forms, popups or top-level navigation. A small shim,
+ * no access to the app's storage or DOM, no forms, popups or top-level navigation. The frame
+ * loads the app's frame document (web_view_frame.ts), which runs under a policy of its own, and
+ * is handed the page once it has loaded; the app's own policy never has to allow what the page
+ * needs. A small shim,
  * injected before anything else in the document, gives the page `window.cvWebView.callHandler`,
  * which posts to the parent. The host takes a call only when it comes from its own frame's
  * window, with the origin "null", this document's channel token, a registered handler name and
  * an argument list the handler accepts. Documents that must not run scripts at all (untrusted
- * HTML) go into a frame with an empty `sandbox`.
+ * HTML) go into a `srcdoc` frame with an empty `sandbox`, under the app's own policy.
  *
  * Navigation: the sandbox already blocks top-level navigation, popups and form submission; the
  * shim blocks link clicks that would take the frame to another document. Should the frame still
@@ -18,6 +21,7 @@
  * puts its own document back.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { escapeHtmlAttribute, webViewChannel, webViewFrameFileName } from './web_view_frame';
 
 /** The global object the shim gives the page. */
 export const webViewBridgeObjectName = 'cvWebView';
@@ -26,7 +30,10 @@ export const webViewBridgeCallName = 'callHandler';
 /** The window event the shim dispatches once the bridge is in place. */
 export const webViewBridgeReadyEvent = 'cvWebViewBridgeReady';
 
-const channel = 'cv-web-view';
+const channel = webViewChannel;
+
+/** Where the frame document is served: beside the app's index.html. */
+export const webViewFrameUrl = `${import.meta.env.BASE_URL}${webViewFrameFileName}`;
 
 /** How much the frame's document may do. */
 export const WebViewSandbox = {
@@ -84,10 +91,6 @@ function scriptLiteral(value: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** The script that gives the page its bridge; it runs before every other script of the page. */
 export function webViewShim(token: string, parentOrigin: string): string {
   return `(function () {
@@ -138,7 +141,7 @@ export function preparedWebViewDocument(
 ): string {
   let injected = '';
   if (options.baseUrl !== undefined && options.baseUrl !== '') {
-    injected += `<base href="${escapeAttribute(options.baseUrl)}">`;
+    injected += `<base href="${escapeHtmlAttribute(options.baseUrl)}">`;
   }
   if (options.shim !== undefined) injected += `<script>${options.shim}</script>`;
   if (injected === '') return document;
@@ -150,6 +153,15 @@ export function preparedWebViewDocument(
   const doctype = /^\s*<!doctype[^>]*>/i.exec(document);
   const at = doctype === null ? 0 : doctype[0].length;
   return `${document.slice(0, at)}<head>${injected}</head>${document.slice(at)}`;
+}
+
+/** A short digest of a document, to key its frame by. */
+function documentDigest(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(index), 0x01000193);
+  }
+  return `${text.length}.${(hash >>> 0).toString(36)}`;
 }
 
 function randomToken(): string {
@@ -188,15 +200,15 @@ export function WebViewHost({
   // Bumped to put the document back after the frame navigated away.
   const [generation, setGeneration] = useState(0);
   const view = useRef({ loads: 0, showsOwnDocument: true });
-  const latest = useRef({ handlers, onNavigationBlocked });
-  useEffect(() => {
-    latest.current = { handlers, onNavigationBlocked };
-  });
 
   const withScripts = sandbox === WebViewSandbox.scripts;
   const srcDoc = preparedWebViewDocument(source, {
     baseUrl,
     shim: withScripts ? webViewShim(token, window.location.origin) : undefined,
+  });
+  const latest = useRef({ handlers, onNavigationBlocked, srcDoc });
+  useEffect(() => {
+    latest.current = { handlers, onNavigationBlocked, srcDoc };
   });
 
   // A new document is a load of its own, not a navigation away from the old one.
@@ -242,18 +254,27 @@ export function WebViewHost({
     state.loads += 1;
     if (state.loads === 1) {
       state.showsOwnDocument = true;
+      // The frame document is listening now: hand it the page, which loads as a second load.
+      if (withScripts) {
+        frameRef.current?.contentWindow?.postMessage(
+          { channel, kind: 'document', html: latest.current.srcDoc },
+          '*',
+        );
+      }
       return;
     }
+    if (withScripts && state.loads === 2) return;
     // Another document: stop listening to it and show ours again on a fresh frame.
     state.showsOwnDocument = false;
     state.loads = 0;
     setGeneration((value) => value + 1);
     latest.current.onNavigationBlocked?.();
-  }, []);
+  }, [withScripts]);
 
   return (
     <iframe
-      key={generation}
+      // A page with scripts is handed to a fresh frame document, so another page needs a new frame.
+      key={withScripts ? `${generation}:${documentDigest(srcDoc)}` : generation}
       ref={frameRef}
       title={title}
       className={className}
@@ -262,7 +283,7 @@ export function WebViewHost({
       sandbox={withScripts ? 'allow-scripts' : ''}
       allow={allow ?? ''}
       referrerPolicy="no-referrer"
-      srcDoc={srcDoc}
+      {...(withScripts ? { src: webViewFrameUrl } : { srcDoc })}
       onLoad={onLoad}
     />
   );

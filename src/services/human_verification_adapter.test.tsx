@@ -9,6 +9,7 @@ import {
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/localization_scope';
 import type { AppLifecycle } from '../platform/app_lifecycle';
+import { webViewPageOf, webViewTokenOf } from '../platform/web_view_test_support';
 import { WidgetScope } from '../widgets/app_overlay';
 import { RecordingPopupReporter } from '../widgets/widget_test_support';
 import { RootOverlayBinding, SdkHumanVerificationAdapter } from './human_verification_adapter';
@@ -54,7 +55,7 @@ function webView(): HTMLIFrameElement {
 /** Calls the page's "humanVerification" handler the way the frame's bridge does. */
 function pageSends(text: unknown, from?: Window | null): void {
   const frame = webView();
-  const token = /var token = "([0-9a-f]{32})"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
+  const token = webViewTokenOf(frame);
   act(() => {
     window.dispatchEvent(
       new MessageEvent('message', {
@@ -90,7 +91,7 @@ describe('SdkHumanVerificationAdapter', () => {
     const running = adapter.verify(configuration);
     const frame = await waitFor(webView);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.getAttribute('srcdoc')).toContain('<base href="https://api.example/">');
+    expect(webViewPageOf(frame)).toContain('<base href="https://api.example/">');
     expect(screen.getByRole('dialog', { name: 'Human verification' })).toBeVisible();
     expect([...reporter.open].map((route) => [route.kind, route.dismissible])).toEqual([['dialog', false]]);
 

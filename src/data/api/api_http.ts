@@ -1,7 +1,14 @@
+import { FormatError } from '../../base/errors';
 import type { HttpFetch } from '../../platform/http_transport';
 
 /** How long a request may wait for the reply's headers before it counts as timed out. */
 export const connectTimeoutMs = 15_000;
+
+/**
+ * The largest reply body the client reads, by default: far above any JSON answer or image the
+ * backend sends, and still a bound, so a broken or hostile reply cannot fill the memory.
+ */
+export const defaultMaximumReplyBytes = 32 * 1024 * 1024;
 
 /** The timer functions the client uses; tests pass fake timers. */
 export interface ApiTimers {
@@ -25,6 +32,14 @@ export class TransportFailure extends Error {
   }
 }
 
+/** A reply body longer than the client reads: as unusable as a malformed one. */
+export class ReplyTooLarge extends FormatError {
+  override name = 'ReplyTooLarge';
+  constructor(maximumBytes: number) {
+    super(`响应超过 ${maximumBytes} 字节`);
+  }
+}
+
 export interface HttpRequest {
   readonly method: string;
   readonly url: string;
@@ -42,13 +57,14 @@ export interface HttpReply {
 
 /**
  * Sends one request. Every status is handed back; only a missing reply fails, with a
- * `TransportFailure`. The connect time-out runs until the reply's headers arrive; reading the
- * body has no time-out.
+ * `TransportFailure`, and a body longer than `maximumBodyBytes`, with `ReplyTooLarge`. The
+ * connect time-out runs until the reply's headers arrive; reading the body has no time-out.
  */
 export async function sendHttp(
   fetchFunction: HttpFetch,
   timers: ApiTimers,
   request: HttpRequest,
+  maximumBodyBytes: number = defaultMaximumReplyBytes,
 ): Promise<HttpReply> {
   const controller = new AbortController();
   let handle: unknown = null;
@@ -76,11 +92,42 @@ export async function sendHttp(
   } finally {
     timers.clearTimeout(handle);
   }
-  let body: Uint8Array;
-  try {
-    body = new Uint8Array(await response.arrayBuffer());
-  } catch {
-    throw new TransportFailure(false);
-  }
+  const body = await readBounded(response, maximumBodyBytes);
   return { status: response.status, contentType: response.headers.get('content-type'), body };
+}
+
+/** The whole body, read chunk by chunk and given up as soon as it passes the limit. */
+async function readBounded(response: Response, maximumBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  const stream = response.body;
+  if (Number.isFinite(declared) && declared > maximumBytes) {
+    await stream?.cancel().catch(() => undefined);
+    throw new ReplyTooLarge(maximumBytes);
+  }
+  if (stream === null) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw new TransportFailure(false);
+    }
+    if (chunk.done) break;
+    length += chunk.value.length;
+    if (length > maximumBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new ReplyTooLarge(maximumBytes);
+    }
+    chunks.push(chunk.value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }

@@ -60,6 +60,7 @@ export interface ClientSetupOptions {
   readonly baseUrl?: string;
   readonly storage?: InMemorySecureKeyValueStorage;
   readonly timers?: ApiTimers;
+  readonly maximumReplyBytes?: number;
 }
 
 export async function setUpClient(options: ClientSetupOptions = {}): Promise<ClientSetup> {
@@ -73,6 +74,7 @@ export async function setUpClient(options: ClientSetupOptions = {}): Promise<Cli
     environment: new AppEnvironmentSettings(options.environmentName ?? 'prod'),
     fetch: fake.fetch,
     ...(options.timers === undefined ? {} : { timers: options.timers }),
+    ...(options.maximumReplyBytes === undefined ? {} : { maximumReplyBytes: options.maximumReplyBytes }),
   });
   const invalidations = { count: 0 };
   client.onSessionInvalidated = () => {

@@ -12,7 +12,15 @@ import {
   isUncertainStatus,
   parseCode,
 } from './api_envelope';
-import { sendHttp, systemTimers, TransportFailure, type ApiTimers, type HttpReply } from './api_http';
+import {
+  defaultMaximumReplyBytes,
+  ReplyTooLarge,
+  sendHttp,
+  systemTimers,
+  TransportFailure,
+  type ApiTimers,
+  type HttpReply,
+} from './api_http';
 import { AuthException, AuthFailureText, sessionEndedFailure, transportFailure } from './auth_exception';
 import { AuthRequestIdGenerator } from './auth_request_id_generator';
 import {
@@ -43,6 +51,8 @@ export interface WalletApiClientOptions {
   readonly fetch?: HttpFetch;
   /** Timers for the connect time-out; the system's by default. */
   readonly timers?: ApiTimers;
+  /** The longest reply body read; a longer one fails as a malformed reply. 32 MiB by default. */
+  readonly maximumReplyBytes?: number;
 }
 
 export interface RequestJsonOptions {
@@ -106,6 +116,7 @@ export class WalletApiClient {
   readonly #environment: AppEnvironmentSettings;
   readonly #fetch: HttpFetch;
   readonly #timers: ApiTimers;
+  readonly #maximumReplyBytes: number;
   #runningRefresh: Promise<LoginSession | null> | null = null;
   #sessionGeneration = 0;
   /** Session reads and writes run one after another, so no two of them interleave key by key. */
@@ -122,6 +133,7 @@ export class WalletApiClient {
     this.#baseUrl = WalletApiClient._normalizeBaseUrl(options.baseUrl ?? this.#environment.apiBaseUrl);
     this.#fetch = options.fetch ?? platformFetch;
     this.#timers = options.timers ?? systemTimers;
+    this.#maximumReplyBytes = options.maximumReplyBytes ?? defaultMaximumReplyBytes;
   }
 
   /** Trims the address and removes every trailing "/". */
@@ -235,6 +247,7 @@ export class WalletApiClient {
       }
     } catch (error) {
       if (error instanceof TransportFailure) throw transportFailure(error.timedOut);
+      if (error instanceof ReplyTooLarge) throw new AuthException(failureMessage);
       throw error;
     }
 
@@ -368,7 +381,7 @@ export class WalletApiClient {
       headers.set('X-Device-Id', await this.#sessionStore.getOrCreateDeviceId());
       headers.merge(extraHeaders);
       if (!requiresAuth) return { headers, accessToken: null };
-      const session = await this.refreshSession();
+      const session = await this._sessionForRequest();
       if (session === null || session.isExpired) {
         await this._invalidateSession();
         throw sessionEndedFailure();
@@ -378,6 +391,28 @@ export class WalletApiClient {
     } catch (error) {
       if (error instanceof AuthException) throw error;
       throw new AuthException(AuthFailureText.deviceUnreadable);
+    }
+  }
+
+  /**
+   * The session a request goes out with, renewed when due. A sign-in or sign-out that lands while
+   * the renewal runs overtakes it: the renewal then stores nothing and answers nothing, and the
+   * session is read again, so the request carries the session stored meanwhile (or finds none)
+   * instead of ending a session that another caller has just saved.
+   */
+  private async _sessionForRequest(): Promise<LoginSession | null> {
+    for (;;) {
+      const generation = this.#sessionGeneration;
+      let session: LoginSession | null;
+      try {
+        session = await this.refreshSession();
+      } catch (error) {
+        // A renewal that failed on its own has ended the session itself (which moves the
+        // generation too); only a session stored by someone else meanwhile is worth a new try.
+        if (generation === this.#sessionGeneration || !(await this.#hasStoredSession())) throw error;
+        continue;
+      }
+      if ((session !== null && !session.isExpired) || generation === this.#sessionGeneration) return session;
     }
   }
 
@@ -474,6 +509,14 @@ export class WalletApiClient {
     }
   }
 
+  async #hasStoredSession(): Promise<boolean> {
+    try {
+      return (await this.#serialized(() => this.#sessionStore.readSession())) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   #requireBaseUrl(): string {
     if (!this.#environment.allowsGatewayUri(this.#baseUrl)) {
       throw new AuthException(AuthFailureText.serviceUnavailable);
@@ -482,7 +525,7 @@ export class WalletApiClient {
   }
 
   #send(request: Parameters<typeof sendHttp>[2]): Promise<HttpReply> {
-    return sendHttp(this.#fetch, this.#timers, request);
+    return sendHttp(this.#fetch, this.#timers, request, this.#maximumReplyBytes);
   }
 
   #serialized<T>(operation: () => Promise<T>): Promise<T> {

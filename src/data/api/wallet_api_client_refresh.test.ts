@@ -317,6 +317,51 @@ describe('a refresh overtaken by a sign-in or sign-out', () => {
     },
   );
 
+  it.each(replies)(
+    'a request waiting on its due renewal that $name goes out with the session of a sign-in meanwhile',
+    async ({ reply }) => {
+      const { client, fake, store, invalidations } = await setUpClient({
+        session: makeSession({ accessSeconds: 30 }),
+      });
+      const release = deferred<void>();
+      fake
+        .on(refreshPath, async () => {
+          await release.promise;
+          return reply;
+        })
+        .on(path, okEnvelope('done'));
+      const request = client.requestJson(path, 'GET', { requiresAuth: true });
+      await vi.waitFor(() => expect(fake.requestsTo(refreshPath)).toHaveLength(1));
+      await client.saveSession(makeSession({ accessToken: 'signed-in', refreshToken: 'signed-in-refresh' }));
+      release.resolve();
+      await expect(request).resolves.toBe('done');
+      expect(fake.requestsTo(path).map((sent) => sent.headers['authorization'])).toEqual([
+        'Bearer signed-in',
+      ]);
+      expect(await store.readSession()).toMatchObject({
+        accessToken: 'signed-in',
+        refreshToken: 'signed-in-refresh',
+      });
+      expect(invalidations.count).toBe(0);
+    },
+  );
+
+  it('a request waiting on its due renewal when a sign-out lands ends with the session ended', async () => {
+    const { client, fake, store } = await setUpClient({ session: makeSession({ accessSeconds: 30 }) });
+    const release = deferred<void>();
+    fake.on(refreshPath, async () => {
+      await release.promise;
+      return okEnvelope(sessionJson());
+    });
+    const request = failureOf(client.requestJson(path, 'GET', { requiresAuth: true }));
+    await vi.waitFor(() => expect(fake.requestsTo(refreshPath)).toHaveLength(1));
+    await client.clearSession();
+    release.resolve();
+    expect(await request).toMatchObject({ code: 401 });
+    expect(fake.requestsTo(path)).toHaveLength(0);
+    expect(await store.readSession()).toBeNull();
+  });
+
   it('a request after the sign-in does not join the dropped refresh', async () => {
     const { client, fake } = await setUpClient({ session: makeSession() });
     const release = deferred<void>();
