@@ -194,12 +194,15 @@ async function loadAsset(name: string): Promise<DrawableImage> {
   return loadImageUrl(url);
 }
 
-/** Waits for the card's fonts where the page declares them; drawing goes on with a fallback otherwise. */
-async function loadCardFonts(): Promise<void> {
+/**
+ * Waits for the card's fonts to hold the glyphs of its texts (web fonts come in parts by
+ * script); drawing goes on with the fallback fonts when they cannot load.
+ */
+async function loadCardFonts(texts: readonly (readonly [TextStyle, string])[]): Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (fonts === undefined) return;
   try {
-    await Promise.all([fonts.load(fontOf(titleStyle)), fonts.load(fontOf(noticeStyle))]);
+    await Promise.all(texts.map(([style, text]) => fonts.load(fontOf(style), text)));
   } catch {
     // The fallback fonts draw the same texts.
   }
@@ -271,7 +274,11 @@ export class QrImageSaveService {
     let canvas: PictureCanvas | null = null;
     try {
       qrImage = await decodeImageBytes(qrPng);
-      await loadCardFonts();
+      await loadCardFonts([
+        [titleStyle, title],
+        [noticeStyle, notice],
+        ...detailLines.map((line) => [detailStyle, line] as const),
+      ]);
       // Lay the texts out first: their heights decide the card's.
       const measuring = createPictureCanvas(1, 1);
       const layOut = (text: string, style: TextStyle) => {

@@ -230,7 +230,8 @@ export function GlobalCustomerServiceShell({
   const bounds = customerServiceBadgeBounds({ ...measured, keyboard, bottomNavigationVisible });
   const docked = dockedCustomerServiceBadgePosition(bounds, side, fraction);
   const position = dragOffset ?? docked;
-  const shown = !badgeFreePaths.has(location);
+  // Drawn once the shell knows its size, so the badge does not glide in from the corner.
+  const shown = !badgeFreePaths.has(location) && measured.width > 0;
 
   const openSupportCentre = () => {
     void context.services.navigator?.push('/customer-service');
@@ -239,6 +240,8 @@ export function GlobalCustomerServiceShell({
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     suppressClick.current = false;
     if (!event.isPrimary || event.button !== 0) return;
+    // Every move of this press comes here, also once the pointer has left the badge.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     press.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -256,7 +259,6 @@ export function GlobalCustomerServiceShell({
     if (!current.dragging) {
       if (Math.hypot(dx, dy) < current.slop) return;
       current.dragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     event.preventDefault();
     setDragOffset(clampToBounds(bounds, { x: current.origin.x + dx, y: current.origin.y + dy }));
@@ -316,6 +318,8 @@ export function GlobalCustomerServiceShell({
             aria-label={`${context.texts.supportEntryLineOne} ${context.texts.supportEntryLineTwo}`}
             aria-describedby={hintId}
             data-testid="global-customer-service-entry"
+            // A drag here moves the badge; the app's mouse scrolling leaves it alone.
+            data-own-drag=""
             onPointerDown={onPointerDown}
             onPointerMove={onPointerMove}
             onPointerUp={(event) => endPress(event, false)}
