@@ -9,6 +9,7 @@ import { AppIcons } from './app_icon';
 import { usePopupRoute, usePopupTitleId, useViewContext, type ViewContext } from './app_overlay';
 import { AppCompactTextField, type AppKeyboardType, type TextInputFormatter } from './app_text_fields';
 import { joinClasses } from './class_names';
+import { useCloseCurrentView } from './close_current_view';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './app_filter_sheet.module.css';
 
@@ -129,12 +130,8 @@ export function AppFilterSheet({
   confirmKey,
 }: AppFilterSheetProps) {
   const context = useViewContext();
-  const route = usePopupRoute();
   const titleId = usePopupTitleId();
-  const close = () => {
-    if (route === null) context.services.navigator?.pop();
-    else route.pop();
-  };
+  const close = useCloseCurrentView();
   return (
     <section className={styles.sheet} data-testid={sheetKey} aria-labelledby={titleId}>
       <div className={styles.dragArea} data-filter-sheet-drag="">
@@ -195,25 +192,43 @@ export function AppFilterActionBar({ onReset, onConfirm, resetKey, confirmKey }:
   const context = useViewContext();
   return (
     <div className={styles.actions}>
-      <button
-        type="button"
-        className={joinClasses(styles.action, styles.reset)}
-        disabled={onReset === undefined}
-        data-testid={resetKey}
-        onClick={onReset}
-      >
-        {context.texts.kitFilterReset}
-      </button>
-      <button
-        type="button"
-        className={joinClasses(styles.action, styles.confirm)}
-        disabled={onConfirm === undefined}
-        data-testid={confirmKey}
-        onClick={onConfirm}
-      >
-        {context.texts.kitFilterConfirm}
-      </button>
+      <FilterAction
+        className={styles.reset}
+        label={context.texts.kitFilterReset}
+        onTap={onReset}
+        testId={resetKey}
+      />
+      <FilterAction
+        className={styles.confirm}
+        label={context.texts.kitFilterConfirm}
+        onTap={onConfirm}
+        testId={confirmKey}
+      />
     </div>
+  );
+}
+
+function FilterAction({
+  className,
+  label,
+  onTap,
+  testId,
+}: {
+  className: string | undefined;
+  label: string;
+  onTap: (() => void) | undefined;
+  testId: string | undefined;
+}) {
+  return (
+    <button
+      type="button"
+      className={joinClasses(styles.action, className)}
+      disabled={onTap === undefined}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {label}
+    </button>
   );
 }
 

@@ -13,7 +13,8 @@ import {
 import { AppButton, AppButtonVariant, AppNavigationIconButton, AppSpinner } from './app_buttons';
 import { AppIcon, AppIcons } from './app_icon';
 import { showAppMessage } from './app_message';
-import { usePopupRoute, useViewContext, type ViewContext } from './app_overlay';
+import { useViewContext, type ViewContext } from './app_overlay';
+import { useCloseCurrentView } from './close_current_view';
 import { useKitPageShown } from './kit_page_state';
 import styles from './app_qr_scanner_page.module.css';
 
@@ -93,16 +94,11 @@ function useCameraScan(
 /** The full-screen scanner; open it as a route's page or with `openAppQrScannerPage`. */
 export function AppQrScannerPage({ onScanned, closeOnSuccess, onClose }: AppQrScannerPageProps) {
   const context = useViewContext();
-  const route = usePopupRoute();
   const shown = useKitPageShown();
   const busy = useRef(false);
   const texts = context.texts;
-
-  const close = useCallback(() => {
-    if (onClose !== undefined) onClose();
-    else if (route !== null) route.pop();
-    else context.services.navigator?.pop();
-  }, [onClose, route, context]);
+  const closeView = useCloseCurrentView();
+  const close = onClose ?? closeView;
 
   const onDetect = useCallback(
     (codes: readonly string[]) => {
