@@ -163,7 +163,8 @@ export class BrowserCameraBarcodeScanner implements CameraBarcodeScanner {
     const read = async () => {
       timer = null;
       if (stopped) return;
-      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+      // 2: HAVE_CURRENT_DATA, a picture to read.
+      if (video.readyState >= 2 && video.videoWidth > 0) {
         try {
           const found = await detector.detect(video);
           if (!stopped) onDetect(found.map((code) => code.rawValue));
