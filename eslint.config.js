@@ -62,7 +62,7 @@ export const layerTable = {
   // the fault control's types.
   e2e: ['local_backend/seed.ts', 'local_backend/faults.ts'],
   // Pages built for browser tests only (the UI kit's preview), over the kit and its theme.
-  'e2e/fixtures': [base, l10n, widgets, 'src/app/theme.css'],
+  'e2e/fixtures': [base, platform, data, l10n, services, widgets, 'src/app/theme.css'],
   // The build's security headers are made from the environment's addresses and the web view's
   // frame document, the same the app uses.
   scripts: [config, 'src/platform/web_view_frame.ts'],

@@ -57,7 +57,8 @@ describe('appPolicy', () => {
   const policy = appPolicy(settings);
 
   it("allows scripts and styles of the app's origin only: no provider, no inline code", () => {
-    expect(policy['script-src']).toEqual(["'self'"]);
+    // WebAssembly compilation (the barcode reader), never eval of text.
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['style-src']).toEqual(["'self'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
     for (const origin of settings.captchaScriptOrigins) expect(serializePolicy(policy)).not.toContain(origin);

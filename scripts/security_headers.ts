@@ -113,9 +113,11 @@ export function appPolicy(settings: SecuritySettings): Directives {
   const backend = api === null ? [] : [api];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // The QR scanner's barcode reader is WebAssembly where the browser has no reader of its own.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...backend],
+    // Collection-method and level icons come from any https address the backend names.
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...backend],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...backend, ...backend.map(socketOrigin)],
     'media-src': ["'self'", 'blob:'],

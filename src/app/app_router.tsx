@@ -13,6 +13,8 @@ import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
+import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
+import { KitPageCurrentScope } from '../widgets/kit_page_state';
 import type { WidgetServices } from '../widgets/widget_services';
 import { RootOverlayBinding, type RootOverlayKey } from '../services/human_verification_adapter';
 import { useAppStore } from './app_dependencies';
@@ -23,7 +25,7 @@ import {
   type NavigationStore,
   type NavigatorRoutes,
 } from './navigation/navigation_controller';
-import { NavigatorHost, NavigatorScope, type ShellComponent } from './navigation/navigator';
+import { NavigatorHost, NavigatorScope, useIsCurrentPage, type ShellComponent } from './navigation/navigator';
 import { EmptyRoutePage, NotFoundPage, RedirectLimitPage } from './navigation/not_found_page';
 import { PlaceholderPage } from './navigation/placeholder_page';
 import {
@@ -34,7 +36,7 @@ import {
   type RoutePageArguments,
   type RoutePageName,
 } from './navigation/route_table';
-import { WalletShell } from './navigation/wallet_shell';
+import { bottomNavigationPaths, WalletShell } from './navigation/wallet_shell';
 import { WalletViewport } from './navigation/wallet_viewport';
 import type { AppStore } from './store/app_store';
 
@@ -119,14 +121,27 @@ const routePageViews: RoutePageViews = {
   RedirectLimitPage,
 };
 
+/** Tells the kit's views of a page whether their page is the current one. */
+function KitPageBridge({ children }: { readonly children: ReactNode }) {
+  return <KitPageCurrentScope isCurrent={useIsCurrentPage()}>{children}</KitPageCurrentScope>;
+}
+
 /** Draws one page of the table with its arguments. */
 export function renderRoutePage(page: RoutePage): ReactNode {
   const View = routePageViews[page.name] as ComponentType<typeof page.args>;
-  return <View {...page.args} />;
+  return (
+    <KitPageBridge>
+      <View {...page.args} />
+    </KitPageBridge>
+  );
 }
 
-/** The outer shell until the floating support entry joins it: the pages, full size. */
-const OuterShell: ShellComponent = ({ children }) => <>{children}</>;
+/** The outer shell: its pages with the floating support entry over them. */
+const OuterShell: ShellComponent = ({ path, children }) => (
+  <GlobalCustomerServiceShell location={path} bottomNavigationVisible={bottomNavigationPaths.has(path)}>
+    {children}
+  </GlobalCustomerServiceShell>
+);
 
 const appRouteTable: NavigatorRoutes<RoutePage> = {
   redirectOf: routeRedirectOf,

@@ -218,7 +218,13 @@ function AppLayers({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) 
   const store = useAppStore();
   const { clipboard } = useAppDependencies();
   const services = useMemo<WidgetServices>(
-    () => ({ popupReporter: store, fundOperationPrerequisites: store, clipboard }),
+    () => ({
+      popupReporter: store,
+      fundOperationPrerequisites: store,
+      clipboard,
+      dealerLevels: store,
+      customerServiceBadge: store,
+    }),
     [store, clipboard],
   );
   return (

@@ -6,6 +6,7 @@ import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { orderTexts, type OrderTexts } from './texts/orders';
+import { sharedControlTexts, type SharedControlTexts } from './texts/shared_controls';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
 
 /**
@@ -17,6 +18,7 @@ export interface AppLocalizations
   extends
     CommonTexts,
     WidgetTexts,
+    SharedControlTexts,
     NavigationTexts,
     AuthTexts,
     HumanVerificationTexts,
@@ -31,6 +33,7 @@ type LanguageKey = keyof TextSets<unknown>;
 const textGroups = [
   commonTexts,
   widgetTexts,
+  sharedControlTexts,
   navigationTexts,
   authTexts,
   humanVerificationTexts,

@@ -7,6 +7,7 @@ import { AppAvatar, AppCard, FieldLabel } from './app_display';
 import { AppIcons } from './app_icon';
 import { usePopupRoute, type ViewContext } from './app_overlay';
 import { AppNavBar, CustomerServiceNavigationButton } from './app_page';
+import { kitAssetUrl, walletLogoAsset } from './kit_assets';
 import { ContextProbe, FakeNavigator, renderWithKit } from './widget_test_support';
 
 describe('AppButton', () => {
@@ -228,7 +229,7 @@ describe('AppAvatar', () => {
   it('shows the logo for empty bytes and a blank address, then the glyph when the logo fails', () => {
     const { container } = renderWithKit(<AppAvatar imageUrl="   " imageBytes={new Uint8Array()} size={40} />);
     const logo = container.querySelector('img');
-    expect(logo?.getAttribute('src')).toMatch(/assets\/images\/wallet_logo\.png$/);
+    expect(logo?.getAttribute('src')).toBe(kitAssetUrl(walletLogoAsset));
     fireEvent.error(logo as HTMLImageElement);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector(`[data-icon="${AppIcons.user.toString(16)}"]`)).not.toBeNull();
@@ -239,7 +240,7 @@ describe('AppAvatar', () => {
     const image = container.querySelector('img') as HTMLImageElement;
     expect(image.getAttribute('src')).toBe('https://cdn.example.com/a.png');
     fireEvent.error(image);
-    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/wallet_logo\.png$/);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(kitAssetUrl(walletLogoAsset));
   });
 
   it('prefers the bytes, drawn as a PNG when they are one', () => {

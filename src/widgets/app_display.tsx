@@ -1,6 +1,7 @@
 import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AppIcon, AppIcons } from './app_icon';
 import { joinClasses } from './class_names';
+import { kitAssetUrl, walletLogoAsset } from './kit_assets';
 import styles from './app_display.module.css';
 
 export interface AppCardProps {
@@ -80,11 +81,9 @@ export function AppBadge({ text, color, testId }: AppBadgeProps) {
   );
 }
 
-/** The app logo that stands in for a missing avatar. */
-const walletLogoPath = 'assets/images/wallet_logo.png';
-
+/** An "assets/" path of the app's own images: the kit's bundled image of that name, else a file of the build. */
 function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
+  return kitAssetUrl(path) ?? `${import.meta.env.BASE_URL}${path}`;
 }
 
 export interface AppAvatarProps {
@@ -117,7 +116,7 @@ export function AppAvatar({ imageUrl = '', imageBytes, size, testId }: AppAvatar
       <img
         className={styles.avatarLogo}
         style={{ padding: `${size * 0.1}px` }}
-        src={assetUrl(walletLogoPath)}
+        src={assetUrl(walletLogoAsset)}
         alt=""
         onError={() => setLogoFailed(true)}
       />

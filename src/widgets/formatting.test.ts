@@ -103,6 +103,11 @@ describe('_safeLevelImageUrl', () => {
     ['data:image/png;base64,AAAA', null],
     ['assets/images/level.png', null],
     ['/levels/gold.png', null],
+    // An empty host in the text itself, which URL parsing would take from the path.
+    ['https:///cdn.example.com/gold.png', null],
+    ['https:cdn.example.com/gold.png', null],
+    ['https:\\\\cdn.example.com\\gold.png', null],
+    ['https://', null],
     ['', null],
     [null, null],
   ])('%j gives %j', (value, expected) => {

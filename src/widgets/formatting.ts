@@ -130,13 +130,15 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * The address of a level image when it is safe to load: an https address with a host, written
- * back in its normalised form; none for anything else (other schemes, relative or "assets/"
- * paths, unreadable text).
+ * The address of a remote image when it is safe to load: an https address that names a host,
+ * written back in its normalised form; none for anything else (other schemes, relative or
+ * "assets/" paths, unreadable text). An address whose host is empty in its own text
+ * ("https:///x", "https:x") is refused too, although URL parsing would borrow the host from the
+ * path.
  */
-export function _safeLevelImageUrl(value: string | null | undefined): string | null {
+export function safeHttpsImageUrl(value: string | null | undefined): string | null {
   const text = (value ?? '').trim();
-  if (text === '') return null;
+  if (!/^https:\/\/[^/\\?#]/i.test(text)) return null;
   let url: URL;
   try {
     url = new URL(text);
@@ -145,4 +147,9 @@ export function _safeLevelImageUrl(value: string | null | undefined): string | n
   }
   if (url.protocol !== 'https:' || url.hostname === '') return null;
   return url.href;
+}
+
+/** The address of a level image when it is safe to load; see `safeHttpsImageUrl`. */
+export function _safeLevelImageUrl(value: string | null | undefined): string | null {
+  return safeHttpsImageUrl(value);
 }

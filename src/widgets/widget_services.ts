@@ -1,3 +1,5 @@
+import type { DealerLevelInfo } from '../data/dealer/dealer_models';
+import type { CameraBarcodeScanner } from '../platform/camera_barcode_scanner';
 import type { Clipboard } from '../platform/clipboard';
 
 /** The three kinds of popup the kit opens over the pages. */
@@ -48,10 +50,37 @@ export interface KitNavigator {
   pop(result?: unknown): void;
 }
 
+/** Something the kit reads that tells when it changes (the store). */
+export interface ChangeSource {
+  /** Calls `listener` after every change; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Where the dealer levels are looked up (the store). */
+export interface DealerLevelSource extends ChangeSource {
+  /** The level of a level code; none when unknown or blank. */
+  dealerLevelForCode(code: string | null | undefined): DealerLevelInfo | null;
+}
+
+/** The side of the screen the floating support entry docks to. */
+export type CustomerServiceDockSide = 'left' | 'right';
+
+/** Where the floating support entry was left (the store keeps it for the app's run). */
+export interface CustomerServiceBadgePlacement extends ChangeSource {
+  readonly customerServiceBadgeDockSide: CustomerServiceDockSide;
+  /** 0 (highest allowed place) to 1 (lowest). */
+  readonly customerServiceBadgeVerticalFraction: number;
+  updateCustomerServiceBadge(side: CustomerServiceDockSide, fraction: number): void;
+}
+
 /** The app's services that kit controls use; each one may be missing (in tests, for example). */
 export interface WidgetServices {
   readonly popupReporter?: PopupReporter | undefined;
   readonly navigator?: KitNavigator | undefined;
   readonly fundOperationPrerequisites?: FundOperationPrerequisiteSource | undefined;
   readonly clipboard?: Clipboard | undefined;
+  readonly dealerLevels?: DealerLevelSource | undefined;
+  readonly customerServiceBadge?: CustomerServiceBadgePlacement | undefined;
+  /** The camera the QR scanner reads from; the browser's when not given. */
+  readonly cameraScanner?: CameraBarcodeScanner | undefined;
 }

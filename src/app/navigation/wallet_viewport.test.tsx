@@ -13,6 +13,9 @@ function renderList() {
           row
         </button>
         <input aria-label="amount" />
+        <div data-own-drag="" data-testid="own-drag">
+          <span>badge</span>
+        </div>
       </div>
     </WalletViewport>,
   );
@@ -44,13 +47,16 @@ describe('WalletViewport scroll behaviour', () => {
     expect(onRowClick).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a press in a text field to the field', async () => {
+  it.each([
+    ['a text field', () => screen.getByRole('textbox', { name: 'amount' })],
+    ['a control that moves by drag itself', () => screen.getByText('badge')],
+  ])('leaves a press in %s to it', async (_label, target) => {
     const { list } = renderList();
-    const field = screen.getByRole('textbox', { name: 'amount' });
+    const element = target();
     await userEvent.pointer([
-      { keys: '[MouseLeft>]', target: field, coords: { clientX: 10, clientY: 300 } },
-      { target: field, coords: { clientX: 10, clientY: 200 } },
-      { keys: '[/MouseLeft]', target: field },
+      { keys: '[MouseLeft>]', target: element, coords: { clientX: 10, clientY: 300 } },
+      { target: element, coords: { clientX: 10, clientY: 200 } },
+      { keys: '[/MouseLeft]', target: element },
     ]);
     expect(list.scrollTop).toBe(0);
   });

@@ -8,9 +8,10 @@ import styles from './wallet_viewport.module.css';
 /** Movement, in pixels, after which a mouse press becomes a drag. */
 const dragSlop = 4;
 
-// Where a press belongs to the control under it: text entry, selection and sliders.
+// Where a press belongs to the control under it: text entry, selection, sliders and controls
+// that move by drag themselves (they carry data-own-drag).
 const ownDragSelector =
-  'input, textarea, select, [contenteditable=""], [contenteditable="true"], [draggable="true"]';
+  'input, textarea, select, [contenteditable=""], [contenteditable="true"], [draggable="true"], [data-own-drag]';
 
 function scrollsAlong(element: Element, axis: 'x' | 'y'): boolean {
   const style = getComputedStyle(element);

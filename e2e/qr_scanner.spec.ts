@@ -1,0 +1,85 @@
+import { join } from 'node:path';
+import { expect, test as base } from './support/test';
+import { writeQrCodeVideo } from './support/fake_camera';
+
+/** What the fake camera shows. */
+const cameraText = 'corvalenwallet://open?code=1001&content=CV10001';
+
+/**
+ * The browser of these tests has a fake camera playing a QR code; everything else about it is as
+ * the configuration says.
+ */
+const test = base.extend({
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      const video = join(workerInfo.project.outputDir, 'fake-camera', `qr-${workerInfo.workerIndex}.y4m`);
+      writeQrCodeVideo(video, cameraText);
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.describe('with the camera allowed', () => {
+  test.use({ permissions: ['camera'], viewport: { width: 360, height: 640 } });
+
+  test('the scanner reads the code the camera shows and hands its text to the page that opened it', async ({
+    page,
+  }) => {
+    // The reader's WebAssembly comes from our own origin, never from a CDN.
+    const wasmRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasmRequests.push(request.url());
+    });
+    await page.goto('/e2e/fixtures/kit/index.html');
+    await page.getByTestId('kit-open-scanner').click();
+    const scanner = page.getByRole('dialog', { name: 'Scan QR Code' });
+    await expect(scanner).toBeVisible();
+    await expect(scanner.getByText('Place the QR code inside the frame to scan automatically')).toBeVisible();
+
+    // It closes itself on success and the opening page has the text.
+    await expect(page.getByTestId('kit-scan-result')).toHaveText(cameraText, { timeout: 15_000 });
+    await expect(scanner).toHaveCount(0);
+    const origin = new URL(page.url()).origin;
+    const nativeDetector = await page.evaluate(() => 'BarcodeDetector' in window);
+    if (!nativeDetector) expect(wasmRequests.length).toBeGreaterThan(0);
+    expect(wasmRequests.every((url) => url.startsWith(origin))).toBe(true);
+
+    // Closed, the camera is released: no live track is left.
+    const liveTracks = await page.evaluate(
+      () => [...document.querySelectorAll('video')].filter((video) => video.srcObject !== null).length,
+    );
+    expect(liveTracks).toBe(0);
+  });
+
+  test('the scanner closes from the keyboard', async ({ page }) => {
+    await page.goto('/e2e/fixtures/kit/index.html');
+    await page.getByTestId('kit-open-scanner').focus();
+    await page.keyboard.press('Enter');
+    const scanner = page.getByRole('dialog', { name: 'Scan QR Code' });
+    await expect(scanner).toBeVisible();
+    await expect(page.getByTestId('app-qr-scanner-close')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(scanner).toHaveCount(0);
+  });
+});
+
+test('with the camera denied, the scanner says so in words and offers a way back', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('/e2e/fixtures/kit/index.html');
+  await page.getByTestId('kit-open-scanner').click();
+  const failure = page.getByTestId('app-qr-scanner-failure');
+  await expect(failure).toContainText('Camera access was denied');
+  // It does not wait forever: no progress is shown once the camera was refused.
+  await expect(page.getByRole('dialog').getByRole('status')).toHaveCount(0);
+  await page.getByTestId('app-qr-scanner-back').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('kit-scan-result')).toHaveText('');
+});

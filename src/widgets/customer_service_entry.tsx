@@ -1,0 +1,339 @@
+/**
+ * The floating support entry: a round badge laid over the pages of the app's outer shell. A tap
+ * opens the support centre; a drag (touch, mouse or pen) moves it, and on release it docks to the
+ * nearer side edge at the height where it was dropped. The side and the height live in the store
+ * for the app's run, so the badge stays where the user put it as pages change.
+ */
+import {
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { AppIcon, AppIcons } from './app_icon';
+import { useViewContext } from './app_overlay';
+import { useKeyboardInset } from './keyboard_inset';
+import type { CustomerServiceBadgePlacement, CustomerServiceDockSide } from './widget_services';
+import styles from './customer_service_entry.module.css';
+
+export const customerServiceBadgeWidth = 60;
+export const customerServiceBadgeHeight = 76;
+
+/** The paths that show no badge, compared exactly with the path. */
+const badgeFreePaths: ReadonlySet<string> = new Set(['/customer-service', '/transfer/scan']);
+
+/** What the badge's place depends on: the shell's size, the safe area and the keyboard. */
+export interface CustomerServiceBadgeSpace {
+  readonly width: number;
+  readonly height: number;
+  readonly safeTop: number;
+  readonly safeBottom: number;
+  readonly keyboard: number;
+  readonly bottomNavigationVisible: boolean;
+}
+
+/** The rectangle the badge's top-left corner may move in. */
+export interface CustomerServiceBadgeBounds {
+  readonly width: number;
+  readonly topMin: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
+export interface BadgePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where the badge may go: below the status bar, above the keyboard and the bottom navigation. */
+export function customerServiceBadgeBounds(space: CustomerServiceBadgeSpace): CustomerServiceBadgeBounds {
+  const topMin = space.safeTop + 8;
+  const bottomReserve = Math.max(
+    space.keyboard,
+    space.safeBottom + (space.bottomNavigationVisible ? 72 : 12),
+  );
+  return {
+    width: space.width,
+    topMin,
+    maxX: Math.max(0, space.width - customerServiceBadgeWidth),
+    maxY: Math.max(topMin, space.height - bottomReserve - customerServiceBadgeHeight),
+  };
+}
+
+/** The docked place of a side and a fraction (0 highest, 1 lowest). */
+export function dockedCustomerServiceBadgePosition(
+  bounds: CustomerServiceBadgeBounds,
+  side: CustomerServiceDockSide,
+  fraction: number,
+): BadgePoint {
+  return {
+    x: side === 'left' ? Math.min(12, bounds.maxX) : Math.max(0, bounds.maxX - 12),
+    y: bounds.topMin + (bounds.maxY - bounds.topMin) * fraction,
+  };
+}
+
+function clampToBounds(bounds: CustomerServiceBadgeBounds, point: BadgePoint): BadgePoint {
+  return {
+    x: Math.min(bounds.maxX, Math.max(0, point.x)),
+    y: Math.min(bounds.maxY, Math.max(bounds.topMin, point.y)),
+  };
+}
+
+/** The side and fraction a badge dropped at `position` docks to; the exact middle docks left. */
+export function customerServiceBadgeDrop(
+  bounds: CustomerServiceBadgeBounds,
+  position: BadgePoint,
+): { readonly side: CustomerServiceDockSide; readonly fraction: number } {
+  const side: CustomerServiceDockSide =
+    bounds.width / 2 >= position.x + customerServiceBadgeWidth / 2 ? 'left' : 'right';
+  const fraction = (position.y - bounds.topMin) / Math.max(1, bounds.maxY - bounds.topMin);
+  return { side, fraction: Math.min(1, Math.max(0, fraction)) };
+}
+
+/** The badge's drawing: a round headset over the two-line caption. */
+export function CustomerServiceBadge() {
+  const { texts } = useViewContext();
+  return (
+    <span className={styles.badge}>
+      <span className={styles.circle}>
+        <AppIcon icon={AppIcons.customerService} size={22} color="var(--kit-brand-blue)" />
+      </span>
+      <span className={styles.caption}>
+        <span>{texts.supportEntryLineOne}</span>
+        <span>{texts.supportEntryLineTwo}</span>
+      </span>
+    </span>
+  );
+}
+
+/** Until the app gives the store's placement (in tests, the kit page), the shell keeps its own. */
+class LocalBadgePlacement implements CustomerServiceBadgePlacement {
+  customerServiceBadgeDockSide: CustomerServiceDockSide = 'right';
+  customerServiceBadgeVerticalFraction = 1;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  updateCustomerServiceBadge(side: CustomerServiceDockSide, fraction: number): void {
+    this.customerServiceBadgeDockSide = side;
+    this.customerServiceBadgeVerticalFraction = Math.min(1, Math.max(0, fraction));
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function usePlacement(): CustomerServiceBadgePlacement {
+  const fromApp = useViewContext().services.customerServiceBadge;
+  const [local] = useState(() => new LocalBadgePlacement());
+  return fromApp ?? local;
+}
+
+interface MeasuredSpace {
+  readonly width: number;
+  readonly height: number;
+  readonly safeTop: number;
+  readonly safeBottom: number;
+}
+
+/** The size of `root` and the safe-area insets read from `probe`, kept up to date. */
+function useMeasuredSpace(
+  root: RefObject<HTMLDivElement | null>,
+  probe: RefObject<HTMLDivElement | null>,
+): MeasuredSpace {
+  const [space, setSpace] = useState<MeasuredSpace>({ width: 0, height: 0, safeTop: 0, safeBottom: 0 });
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (element === null) return undefined;
+    const measure = () => {
+      const inset = probe.current === null ? null : getComputedStyle(probe.current);
+      const next = {
+        width: element.clientWidth,
+        height: element.clientHeight,
+        safeTop: Number.parseFloat(inset?.paddingTop ?? '') || 0,
+        safeBottom: Number.parseFloat(inset?.paddingBottom ?? '') || 0,
+      };
+      setSpace((previous) =>
+        previous.width === next.width &&
+        previous.height === next.height &&
+        previous.safeTop === next.safeTop &&
+        previous.safeBottom === next.safeBottom
+          ? previous
+          : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [root, probe]);
+  return space;
+}
+
+/** Movement, in pixels, after which a press becomes a drag (a finger wobbles more than a mouse). */
+const dragSlop = { mouse: 3, other: 8 } as const;
+
+/** How far one arrow-key press moves the badge up or down, as a fraction of its track. */
+const keyboardStep = 0.1;
+
+interface PressState {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  readonly slop: number;
+  readonly origin: BadgePoint;
+  dragging: boolean;
+}
+
+export interface GlobalCustomerServiceShellProps {
+  /** The current route's path, without its query. */
+  readonly location: string;
+  /** The bottom navigation is shown on this page; the badge keeps clear of it. */
+  readonly bottomNavigationVisible: boolean;
+  /** The page area the badge is laid over. */
+  readonly children: ReactNode;
+}
+
+/** The page area with the support badge laid over it. */
+export function GlobalCustomerServiceShell({
+  location,
+  bottomNavigationVisible,
+  children,
+}: GlobalCustomerServiceShellProps) {
+  const context = useViewContext();
+  const placement = usePlacement();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
+  const measured = useMeasuredSpace(rootRef, probeRef);
+  const keyboard = useKeyboardInset();
+  const subscribe = useCallback((listener: () => void) => placement.subscribe(listener), [placement]);
+  const side = useSyncExternalStore(subscribe, () => placement.customerServiceBadgeDockSide);
+  const fraction = useSyncExternalStore(subscribe, () => placement.customerServiceBadgeVerticalFraction);
+
+  const hintId = useId();
+  const press = useRef<PressState | null>(null);
+  const suppressClick = useRef(false);
+  const [dragOffset, setDragOffset] = useState<BadgePoint | null>(null);
+
+  const bounds = customerServiceBadgeBounds({ ...measured, keyboard, bottomNavigationVisible });
+  const docked = dockedCustomerServiceBadgePosition(bounds, side, fraction);
+  const position = dragOffset ?? docked;
+  // Drawn once the shell knows its size, so the badge does not glide in from the corner.
+  const shown = !badgeFreePaths.has(location) && measured.width > 0;
+
+  const openSupportCentre = () => {
+    void context.services.navigator?.push('/customer-service');
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    suppressClick.current = false;
+    if (!event.isPrimary || event.button !== 0) return;
+    // Every move of this press comes here, also once the pointer has left the badge.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    press.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      slop: event.pointerType === 'mouse' ? dragSlop.mouse : dragSlop.other,
+      origin: docked,
+      dragging: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = press.current;
+    if (current?.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (!current.dragging) {
+      if (Math.hypot(dx, dy) < current.slop) return;
+      current.dragging = true;
+    }
+    event.preventDefault();
+    setDragOffset(clampToBounds(bounds, { x: current.origin.x + dx, y: current.origin.y + dy }));
+  };
+  const endPress = (event: PointerEvent<HTMLButtonElement>, cancelled: boolean) => {
+    const current = press.current;
+    if (current?.pointerId !== event.pointerId) return;
+    press.current = null;
+    if (!current.dragging) return;
+    // The click that ends a drag is not a tap.
+    suppressClick.current = true;
+    const dropped = clampToBounds(bounds, {
+      x: current.origin.x + event.clientX - current.startX,
+      y: current.origin.y + event.clientY - current.startY,
+    });
+    setDragOffset(null);
+    if (cancelled) return;
+    const drop = customerServiceBadgeDrop(bounds, dropped);
+    placement.updateCustomerServiceBadge(drop.side, drop.fraction);
+  };
+  const onClick = () => {
+    if (suppressClick.current) {
+      suppressClick.current = false;
+      return;
+    }
+    openSupportCentre();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const moves: Record<string, () => void> = {
+      ArrowLeft: () => placement.updateCustomerServiceBadge('left', fraction),
+      ArrowRight: () => placement.updateCustomerServiceBadge('right', fraction),
+      ArrowUp: () => placement.updateCustomerServiceBadge(side, Math.max(0, fraction - keyboardStep)),
+      ArrowDown: () => placement.updateCustomerServiceBadge(side, Math.min(1, fraction + keyboardStep)),
+    };
+    const move = moves[event.key];
+    if (move === undefined) return;
+    event.preventDefault();
+    move();
+  };
+
+  const style: CSSProperties = { transform: `translate(${position.x}px, ${position.y}px)` };
+  return (
+    <div ref={rootRef} className={styles.shell} data-testid="global-customer-service-shell">
+      {children}
+      <div ref={probeRef} className={styles.safeAreaProbe} aria-hidden="true" />
+      {shown ? (
+        <div
+          className={styles.position}
+          style={style}
+          data-dragging={dragOffset === null ? undefined : ''}
+          data-side={side}
+          data-testid="global-customer-service-position"
+        >
+          <button
+            type="button"
+            className={styles.button}
+            aria-label={`${context.texts.supportEntryLineOne} ${context.texts.supportEntryLineTwo}`}
+            aria-describedby={hintId}
+            data-testid="global-customer-service-entry"
+            // A drag here moves the badge; the app's mouse scrolling leaves it alone.
+            data-own-drag=""
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={(event) => endPress(event, false)}
+            onPointerCancel={(event) => endPress(event, true)}
+            onClick={onClick}
+            onKeyDown={onKeyDown}
+          >
+            <CustomerServiceBadge />
+          </button>
+          <span id={hintId} className={styles.hint}>
+            {context.texts.supportEntryMoveHint}
+          </span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
