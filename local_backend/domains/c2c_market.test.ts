@@ -406,6 +406,34 @@ describe('the balance a listing holds', () => {
     expect(await balance('CV10002')).toEqual(['99700.00', '0.00']);
   });
 
+  it('publishes and holds once for a repeated publication', async () => {
+    const body = {
+      listingMethod: 'FLEXIBLE',
+      saleMode: 'NORMAL',
+      totalAmount: '1000.00',
+      minOrderAmount: '10.00',
+      maxOrderAmount: '1000.00',
+      buyerMinRegistrationDays: 3,
+      collectionMethodIds: [2001, 2003],
+    };
+    const ids = newIds();
+    const first = await call('POST', '/app/v1/c2c/advertisements', { token: seller, ids, body });
+    const again = await call('POST', '/app/v1/c2c/advertisements', { token: seller, ids, body });
+    expect(again.data).toEqual(first.data);
+    const own = (await ledger('CV10002')).advertisements.filter((ad: Json) => ad.heldAmount !== '0.00');
+    expect(own).toEqual([
+      expect.objectContaining({ adNo: first.data.advertisements[0].adNo, heldAmount: '1000.00' }),
+    ]);
+    expect(await balance('CV10002')).toEqual(['99000.00', '1000.00']);
+    const changed = await call('POST', '/app/v1/c2c/advertisements', {
+      token: seller,
+      ids,
+      body: { ...body, totalAmount: '900.00' },
+    });
+    expect([changed.code, changed.msg]).toEqual([49766, '发布参数已变化，请重新操作']);
+    expect(await balance('CV10002')).toEqual(['99000.00', '1000.00']);
+  });
+
   it('refuses a publication above the free balance and holds nothing for it', async () => {
     await publish({ totalAmount: '60000.00', minOrderAmount: '10.00' });
     const refused = await call('POST', '/app/v1/c2c/advertisements', {
@@ -480,5 +508,37 @@ describe('public profiles', () => {
       dealerDepositAmount: '20000.00',
       completionRate30d: '99.8%',
     });
+  });
+});
+
+describe('the orders list', () => {
+  // The demo buyer's history: 300.00 cancelled 120 days ago, 1,200.00 and 500.00 completed.
+  it.each([
+    ['every order', '', ['100.00', '500.00', '1200.00', '300.00']],
+    ['the processing ones', '&statusGroup=PROCESSING', ['100.00']],
+    ['the successful ones', '&statusGroup=SUCCESS', ['500.00', '1200.00']],
+    ['the failed ones', '&statusGroup=failed', ['300.00']],
+    ['the purchases', '&orderType=BUY', ['100.00', '500.00', '1200.00', '300.00']],
+    ['the sales', '&orderType=SELL', []],
+    ['one exact amount', '&minAmount=500&maxAmount=500.00', ['500.00']],
+    ['an amount range', '&minAmount=400&maxAmount=1300', ['500.00', '1200.00']],
+    [
+      'successful purchases of one amount',
+      '&orderType=BUY&statusGroup=SUCCESS&minAmount=1200&maxAmount=1200',
+      ['1200.00'],
+    ],
+  ])('narrows the rows to %s, newest first', async (_case, query, amounts) => {
+    expect((await buy(await publish(), '100.00')).code).toBe(200);
+    const page = await data('GET', `/app/v1/c2c/orders?pageSize=100${query}`, buyer);
+    expect(page.records.map((row: Json) => row.tradeAmount)).toEqual(amounts);
+    expect(page.total).toBe(amounts.length);
+  });
+
+  it.each([
+    ['an amount that is no decimal', '&minAmount=1.2.3'],
+    ['an unknown status group', '&statusGroup=LATE'],
+  ])('refuses %s', async (_case, query) => {
+    const answer = await call('GET', `/app/v1/c2c/orders?pageSize=100${query}`, { token: buyer });
+    expect([answer.status, answer.code]).toEqual([400, 400]);
   });
 });
