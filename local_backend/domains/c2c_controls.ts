@@ -4,12 +4,12 @@ import { asObject, type RouteRequest } from '../request.ts';
 import { amountText, queryId } from './c2c_format.ts';
 import { heldUnits } from './c2c_holds.ts';
 import { failNextMarketLoads, marketBusinessFailures, sellerAsset } from './c2c_market.ts';
-import { seedExtraAdvertisements } from './c2c_seed.ts';
-import { assetOf, walletUserOf, type C2cState } from './c2c_state.ts';
+import { seedExtraAdvertisements, type ExtraSeller } from './c2c_seed.ts';
+import { assetOf, collectionMethodsOf, walletUserOf, type C2cState } from './c2c_state.ts';
 
 /**
  * Test-only control routes of the C2C market: make the next market loads fail with a business
- * code, add many advertisements at once (for list benchmarks), and read what the backend holds
+ * code, add many advertisements at once (for list benchmarks and a long own list), and read what the backend holds
  * for one user (balances, advertisements with their holds, orders), so a test can check a
  * purchase or a publication on the backend's side.
  */
@@ -36,8 +36,18 @@ function failNext(req: RouteRequest, state: C2cState) {
 }
 
 function seed(req: RouteRequest, state: C2cState) {
-  const count = wholeNumber(asObject(req.json())['count'], 'count', 1, maxSeededAdvertisements);
-  seedExtraAdvertisements(state, count);
+  const body = asObject(req.json());
+  const count = wholeNumber(body['count'], 'count', 1, maxSeededAdvertisements);
+  const account = body['sellerAccount'];
+  let seller: ExtraSeller | null = null;
+  if (account !== undefined) {
+    const profile = typeof account === 'string' ? state.profileByAccount(account.trim()) : null;
+    if (profile === null) throw new BadRequest('sellerAccount 不存在', 404, 404);
+    const methods = collectionMethodsOf(state, profile.userId);
+    if (methods.length === 0) throw new BadRequest('该卖家没有收款方式');
+    seller = { sellerId: profile.userId, assetCode: sellerAsset(state, profile.userId), methods };
+  }
+  seedExtraAdvertisements(state, count, seller);
   return ok({
     created: count,
     activeAdvertisements: state.advertisements.filter((ad) => ad.status === 'ACTIVE').length,
@@ -90,7 +100,8 @@ function ledger(req: RouteRequest, state: C2cState) {
 export const c2cControlRoutes: readonly Route<C2cState>[] = [
   // {code: 49896 | 49905, times?: 1..100}: the next market loads answer with that business failure.
   { method: 'POST', path: '/__control/c2c/market/fail-next', handler: (req, state) => failNext(req, state) },
-  // {count: 1..20000}: adds that many CNY advertisements of the market-only sellers.
+  // {count: 1..20000, sellerAccount?}: adds that many advertisements of that seller, else CNY ones
+  // of the market-only sellers.
   { method: 'POST', path: '/__control/c2c/advertisements/seed', handler: (req, state) => seed(req, state) },
   // ?walletAccount=: the user's game-wallet balance, advertisements with their holds, and orders.
   { method: 'GET', path: '/__control/c2c/ledger', handler: (req, state) => ledger(req, state) },

@@ -222,6 +222,26 @@ describe('market control routes', () => {
     expect((await call('POST', '/__control/c2c/advertisements/seed', { body: { count: 0 } })).code).toBe(400);
   });
 
+  it("adds listings of one seller to the seller's own list", async () => {
+    const before = (await data('GET', '/app/v1/c2c/my-advertisements?pageSize=20', seller)).total;
+    const seeded = await call('POST', '/__control/c2c/advertisements/seed', {
+      body: { count: 25, sellerAccount: 'CV10002' },
+    });
+    expect(seeded.code).toBe(200);
+    const own = await data('GET', '/app/v1/c2c/my-advertisements?pageSize=20', seller);
+    expect([own.total, own.records.length]).toEqual([before + 25, 20]);
+    expect(own.records[0]).toMatchObject({ assetCode: 'CNY', adStatus: 'ACTIVE' });
+    expect(await balance('CV10002')).toEqual(['100000.00', '0.00']);
+    const vnd = await call('POST', '/__control/c2c/advertisements/seed', {
+      body: { count: 1, sellerAccount: 'CV20005' },
+    });
+    expect(vnd.code).toBe(200);
+    const unknown = await call('POST', '/__control/c2c/advertisements/seed', {
+      body: { count: 1, sellerAccount: 'CV99999' },
+    });
+    expect(unknown.code).toBe(404);
+  });
+
   it('does not know an account nobody has', async () => {
     expect((await call('GET', '/__control/c2c/ledger?walletAccount=CV99999')).code).toBe(404);
   });

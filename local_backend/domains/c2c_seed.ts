@@ -1,6 +1,7 @@
 import { demoAccount, demoAccountCreateTime } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import {
+  assetOf,
   C2cState,
   defaultProfile,
   orderDeadlines,
@@ -283,6 +284,8 @@ interface SeedAd {
   minOrder: bigint;
   maxOrder: bigint;
   methodIds: number[];
+  /** The methods to sell with, in place of the seeded ones of `methodIds`. */
+  methods?: readonly TradeCollectionMethod[];
   ageMinutes: number;
   saleMode?: 'NORMAL' | 'RUSH';
   listingMethod?: Advertisement['listingMethod'];
@@ -319,7 +322,7 @@ function seedAdvertisement(state: C2cState, now: number, seed: SeedAd): Advertis
     buyerMinCompletedSaleCount: 0,
     buyerMaxRecentComplaintCount: null,
     ...seed.conditions,
-    methods: state.methods.filter((m) => seed.methodIds.includes(m.collectionMethodId)),
+    methods: seed.methods ?? state.methods.filter((m) => seed.methodIds.includes(m.collectionMethodId)),
     timeoutMinutes: seedTimeoutMinutes,
     createdAt,
     expiresAt: now + seedTimeoutMinutes * minute,
@@ -422,22 +425,37 @@ const extraSellers = [
   { sellerId: 20003, methodIds: [3201, 3202] },
 ] as const;
 
+/** The seller of extra advertisements that a test names, with the methods and asset to sell with. */
+export interface ExtraSeller {
+  readonly sellerId: number;
+  readonly assetCode: string;
+  readonly methods: readonly TradeCollectionMethod[];
+}
+
 /**
- * Adds `count` CNY advertisements of the market-only sellers, with amounts, channels and ages
- * spread over the market's filters; like the rest of the seed they hold no balance.
+ * Adds `count` advertisements with amounts and ages spread over the market's filters: of the
+ * given seller, or else CNY ones of the market-only sellers in turn. Like the rest of the seed
+ * they hold no balance.
  */
-export function seedExtraAdvertisements(state: C2cState, count: number): void {
+export function seedExtraAdvertisements(
+  state: C2cState,
+  count: number,
+  seller: ExtraSeller | null = null,
+): void {
   const now = state.now();
+  const scale = 10n ** BigInt(assetOf(seller?.assetCode ?? 'CNY').scale);
   for (let index = 0; index < count; index += 1) {
-    const seller = extraSellers[index % extraSellers.length] ?? extraSellers[0];
-    // Totals from 100.00 to 99,900.00, each to be bought from 50.00 up to the whole of it.
-    const total = BigInt(100 + ((index * 7919) % 998) * 100) * 100n;
+    const turn = extraSellers[index % extraSellers.length] ?? extraSellers[0];
+    // Totals from 100 to 99,800, each to be bought from 50 up to the whole of it.
+    const total = BigInt(100 + ((index * 7919) % 998) * 100) * scale;
     seedAdvertisement(state, now, {
-      sellerId: seller.sellerId,
+      sellerId: seller?.sellerId ?? turn.sellerId,
+      assetCode: seller?.assetCode ?? 'CNY',
       total,
-      minOrder: 5000n,
+      minOrder: 50n * scale,
       maxOrder: total,
-      methodIds: [...seller.methodIds],
+      methodIds: [...turn.methodIds],
+      ...(seller === null ? {} : { methods: seller.methods }),
       ageMinutes: 60 + (index % 5000),
     });
   }
