@@ -2,7 +2,8 @@ import type { Route } from '../domain.ts';
 import { BadRequest, ok } from '../envelope.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import { amountText, queryId } from './c2c_format.ts';
-import { heldUnits } from './c2c_holds.ts';
+import { heldUnits, settleAdvertisementHolds } from './c2c_holds.ts';
+import { settleDeadlines } from './c2c_lifecycle.ts';
 import { failNextMarketLoads, marketBusinessFailures, sellerAsset } from './c2c_market.ts';
 import { seedExtraAdvertisements, type ExtraSeller } from './c2c_seed.ts';
 import { assetOf, collectionMethodsOf, walletUserOf, type C2cState } from './c2c_state.ts';
@@ -55,6 +56,9 @@ function seed(req: RouteRequest, state: C2cState) {
 }
 
 function ledger(req: RouteRequest, state: C2cState) {
+  // What a request of the user would find: deadlines passed and holds in step.
+  settleDeadlines(state);
+  settleAdvertisementHolds(state);
   const profile = state.profileByAccount(queryId(req, 'walletAccount'));
   if (profile === null) throw new BadRequest('用户不存在', 404, 404);
   const userId = profile.userId;

@@ -420,10 +420,11 @@ describe('the balance a listing holds', () => {
     });
     expect(await balance('CV10002')).toEqual(['98700.00', '1000.00']);
     driver.clock += 60 * minute;
+    // The ledger sees the expiry as the next request of the seller would.
+    expect(await balance('CV10002')).toEqual(['99700.00', '0.00']);
     expect(
       (await data('GET', `/app/v1/c2c/my-advertisements/detail?adNo=${expiring}`, seller)).adStatus,
     ).toBe('EXPIRED');
-    expect(await balance('CV10002')).toEqual(['99700.00', '0.00']);
   });
 
   it('publishes and holds once for a repeated publication', async () => {
