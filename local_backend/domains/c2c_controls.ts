@@ -5,17 +5,18 @@ import { amountText, queryId } from './c2c_format.ts';
 import { heldUnits, settleAdvertisementHolds } from './c2c_holds.ts';
 import { settleDeadlines } from './c2c_lifecycle.ts';
 import { failNextMarketLoads, marketBusinessFailures, sellerAsset } from './c2c_market.ts';
-import { seedExtraAdvertisements, type ExtraSeller } from './c2c_seed.ts';
+import { marketSellers, seedExtraAdvertisements, seedExtraOrders, type ExtraSeller } from './c2c_seed.ts';
 import { assetOf, collectionMethodsOf, walletUserOf, type C2cState } from './c2c_state.ts';
 
 /**
  * Test-only control routes of the C2C market: make the next market loads fail with a business
- * code, add many advertisements at once (for list benchmarks and a long own list), and read what the backend holds
- * for one user (balances, advertisements with their holds, orders), so a test can check a
- * purchase or a publication on the backend's side.
+ * code, add many advertisements or finished orders at once (for list benchmarks and long lists),
+ * and read what the backend holds for one user (balances, advertisements with their holds,
+ * orders), so a test can check a purchase or a publication on the backend's side.
  */
 
-const maxSeededAdvertisements = 20_000;
+/** At most this many advertisements or orders are added by one call. */
+const maxSeeded = 20_000;
 const maxInjectedFailures = 100;
 
 function wholeNumber(value: unknown, field: string, min: number, max: number): number {
@@ -38,7 +39,7 @@ function failNext(req: RouteRequest, state: C2cState) {
 
 function seed(req: RouteRequest, state: C2cState) {
   const body = asObject(req.json());
-  const count = wholeNumber(body['count'], 'count', 1, maxSeededAdvertisements);
+  const count = wholeNumber(body['count'], 'count', 1, maxSeeded);
   const account = body['sellerAccount'];
   let seller: ExtraSeller | null = null;
   if (account !== undefined) {
@@ -53,6 +54,19 @@ function seed(req: RouteRequest, state: C2cState) {
     created: count,
     activeAdvertisements: state.advertisements.filter((ad) => ad.status === 'ACTIVE').length,
   });
+}
+
+function seedOrders(req: RouteRequest, state: C2cState) {
+  const body = asObject(req.json());
+  const count = wholeNumber(body['count'], 'count', 1, maxSeeded);
+  const account = body['walletAccount'];
+  const buyer = typeof account === 'string' ? state.profileByAccount(account.trim()) : null;
+  if (buyer === null) throw new BadRequest('walletAccount 不存在', 404, 404);
+  if (marketSellers.some((seller) => seller.userId === buyer.userId)) {
+    throw new BadRequest('walletAccount 必须是买家');
+  }
+  seedExtraOrders(state, count, buyer.userId);
+  return ok({ created: count });
 }
 
 function ledger(req: RouteRequest, state: C2cState) {
@@ -107,6 +121,8 @@ export const c2cControlRoutes: readonly Route<C2cState>[] = [
   // {count: 1..20000, sellerAccount?}: adds that many advertisements of that seller, else CNY ones
   // of the market-only sellers.
   { method: 'POST', path: '/__control/c2c/advertisements/seed', handler: (req, state) => seed(req, state) },
+  // {count: 1..20000, walletAccount}: adds that many finished purchases of that user (list benchmarks).
+  { method: 'POST', path: '/__control/c2c/orders/seed', handler: (req, state) => seedOrders(req, state) },
   // ?walletAccount=: the user's game-wallet balance, advertisements with their holds, and orders.
   { method: 'GET', path: '/__control/c2c/ledger', handler: (req, state) => ledger(req, state) },
 ];

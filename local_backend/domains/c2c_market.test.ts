@@ -242,6 +242,22 @@ describe('market control routes', () => {
     expect(unknown.code).toBe(404);
   });
 
+  it('adds finished purchases of a buyer that page and filter like the others', async () => {
+    expect(
+      (await call('POST', '/__control/c2c/orders/seed', { body: { count: 3000, walletAccount: 'CV10001' } }))
+        .code,
+    ).toBe(200);
+    const all = await data('GET', '/app/v1/c2c/orders?pageSize=20', buyer);
+    expect([all.total, all.records.length]).toEqual([3003, 20]);
+    const failed = await data('GET', '/app/v1/c2c/orders?pageSize=20&statusGroup=FAILED', buyer);
+    expect(failed.total).toBe(1001);
+    expect((await data('GET', '/app/v1/c2c/orders?pageSize=20&orderType=SELL', buyer)).total).toBe(0);
+    expect(
+      (await call('POST', '/__control/c2c/orders/seed', { body: { count: 1, walletAccount: 'CV20001' } }))
+        .code,
+    ).toBe(400);
+  });
+
   it('does not know an account nobody has', async () => {
     expect((await call('GET', '/__control/c2c/ledger?walletAccount=CV99999')).code).toBe(404);
   });

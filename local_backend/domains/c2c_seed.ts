@@ -335,21 +335,94 @@ function seedAdvertisement(state: C2cState, now: number, seed: SeedAd): Advertis
   return ad;
 }
 
+/**
+ * A finished order of an advertisement, bought `createdAt` (accepted 2 minutes later, then paid
+ * after 8 and released after 10 minutes, or cancelled by the buyer after 5); it moved no money.
+ */
+function finishedOrder(
+  state: C2cState,
+  ad: Advertisement,
+  buyerId: number,
+  createdAt: number,
+  amount: bigint,
+  completed: boolean,
+): Order {
+  const method = ad.methods[0];
+  if (method === undefined) throw new Error(`advertisement ${ad.adNo} has no collection method`);
+  const order: Order = {
+    orderNo: state.nextNumber('C2C'),
+    adNo: ad.adNo,
+    buyerId,
+    sellerId: ad.sellerId,
+    assetCode: ad.assetCode,
+    amount,
+    fee: 0n,
+    method,
+    status: completed ? 'COMPLETED' : 'CANCELLED',
+    createdAt,
+    sellerConfirmExpiresAt: createdAt + orderDeadlines.sellerConfirmMs,
+    paymentExpiresAt: createdAt + 2 * minute + orderDeadlines.paymentMs,
+    releaseExpiresAt: completed ? createdAt + 8 * minute + orderDeadlines.releaseMs : null,
+    paymentConfirmedAt: completed ? createdAt + 8 * minute : null,
+    completedAt: completed ? createdAt + 10 * minute : null,
+    proofReference: null,
+    cancelReason: completed ? null : 'BUYER_CANCELLED',
+    appeal: null,
+    reviews: new Map(),
+    records: [],
+    funded: false,
+  };
+  const record = (
+    eventCode: string,
+    from: Order['status'] | null,
+    to: Order['status'],
+    actorRole: 'BUYER' | 'SELLER',
+    offset: number,
+    cancelReason: string | null = null,
+  ) =>
+    order.records.push({
+      eventCode,
+      previousOrderStatus: from,
+      resultingOrderStatus: to,
+      actorRole,
+      cancelReason,
+      occurredAt: createdAt + offset * minute,
+    });
+  record('ORDER_CREATED', null, 'WAIT_SELLER_CONFIRM', 'BUYER', 0);
+  record('SELLER_CONFIRMED', 'WAIT_SELLER_CONFIRM', 'WAIT_PAYMENT', 'SELLER', 2);
+  if (completed) {
+    record('PAYMENT_PROOF_SUBMITTED', 'WAIT_PAYMENT', 'WAIT_RELEASE', 'BUYER', 8);
+    record('SELLER_RELEASED', 'WAIT_RELEASE', 'COMPLETED', 'SELLER', 10);
+    ad.completed += amount;
+  } else {
+    record('BUYER_CANCEL', 'WAIT_PAYMENT', 'CANCELLED', 'BUYER', 5, 'BUYER_CANCELLED');
+  }
+  state.orders.push(order);
+  return order;
+}
+
+/** An advertisement that sold out long ago, for finished orders to belong to. */
+function soldOutAdvertisement(
+  state: C2cState,
+  now: number,
+  seed: Pick<SeedAd, 'sellerId' | 'total' | 'methodIds'>,
+): Advertisement {
+  const ad = seedAdvertisement(state, now, {
+    ...seed,
+    minOrder: 10000n,
+    maxOrder: seed.total,
+    ageMinutes: 130 * 24 * 60,
+  });
+  ad.status = 'COMPLETED';
+  ad.available = 0n;
+  return ad;
+}
+
 /** Finished trades between the demo users, so lists, counters and the retention have history. */
 function seedHistory(state: C2cState, now: number): void {
   const buyerId = demoAccount('buyer').userId;
   const sellerId = demoAccount('seller').userId;
-  const ad = seedAdvertisement(state, now, {
-    sellerId,
-    total: 170000n,
-    minOrder: 10000n,
-    maxOrder: 170000n,
-    methodIds: [2001],
-    ageMinutes: 130 * 24 * 60,
-  });
-  ad.status = 'COMPLETED';
-  const bank = ad.methods[0];
-  if (bank === undefined) return;
+  const ad = soldOutAdvertisement(state, now, { sellerId, total: 170000n, methodIds: [2001] });
   const history: { ageDays: number; amount: bigint; completed: boolean; reviewed: boolean }[] = [
     { ageDays: 120, amount: 30000n, completed: false, reviewed: false },
     { ageDays: 45, amount: 120000n, completed: true, reviewed: true },
@@ -357,65 +430,13 @@ function seedHistory(state: C2cState, now: number): void {
   ];
   for (const entry of history) {
     const createdAt = now - entry.ageDays * day;
-    const order: Order = {
-      orderNo: state.nextNumber('C2C'),
-      adNo: ad.adNo,
-      buyerId,
-      sellerId,
-      assetCode: 'CNY',
-      amount: entry.amount,
-      fee: 0n,
-      method: bank,
-      status: entry.completed ? 'COMPLETED' : 'CANCELLED',
-      createdAt,
-      sellerConfirmExpiresAt: createdAt + orderDeadlines.sellerConfirmMs,
-      paymentExpiresAt: createdAt + 2 * minute + orderDeadlines.paymentMs,
-      releaseExpiresAt: entry.completed ? createdAt + 8 * minute + orderDeadlines.releaseMs : null,
-      paymentConfirmedAt: entry.completed ? createdAt + 8 * minute : null,
-      completedAt: entry.completed ? createdAt + 10 * minute : null,
-      proofReference: null,
-      cancelReason: entry.completed ? null : 'BUYER_CANCELLED',
-      appeal: null,
-      reviews: new Map(),
-      records: [],
-      funded: false,
-    };
-    const record = (
-      eventCode: string,
-      from: Order['status'] | null,
-      to: Order['status'],
-      actorRole: 'BUYER' | 'SELLER',
-      offset: number,
-      cancelReason: string | null = null,
-    ) =>
-      order.records.push({
-        eventCode,
-        previousOrderStatus: from,
-        resultingOrderStatus: to,
-        actorRole,
-        cancelReason,
-        occurredAt: createdAt + offset * minute,
-      });
-    record('ORDER_CREATED', null, 'WAIT_SELLER_CONFIRM', 'BUYER', 0);
-    record('SELLER_CONFIRMED', 'WAIT_SELLER_CONFIRM', 'WAIT_PAYMENT', 'SELLER', 2);
-    if (entry.completed) {
-      record('PAYMENT_PROOF_SUBMITTED', 'WAIT_PAYMENT', 'WAIT_RELEASE', 'BUYER', 8);
-      record('SELLER_RELEASED', 'WAIT_RELEASE', 'COMPLETED', 'SELLER', 10);
-      ad.completed += entry.amount;
-      order.reviews.set(buyerId, {
-        rating: 5,
-        content: '放币很快，推荐',
-        createdAt: createdAt + 12 * minute,
-      });
-      if (entry.reviewed) {
-        order.reviews.set(sellerId, { rating: 5, content: '付款及时', createdAt: createdAt + 15 * minute });
-      }
-    } else {
-      record('BUYER_CANCEL', 'WAIT_PAYMENT', 'CANCELLED', 'BUYER', 5, 'BUYER_CANCELLED');
+    const order = finishedOrder(state, ad, buyerId, createdAt, entry.amount, entry.completed);
+    if (!entry.completed) continue;
+    order.reviews.set(buyerId, { rating: 5, content: '放币很快，推荐', createdAt: createdAt + 12 * minute });
+    if (entry.reviewed) {
+      order.reviews.set(sellerId, { rating: 5, content: '付款及时', createdAt: createdAt + 15 * minute });
     }
-    state.orders.push(order);
   }
-  ad.available = 0n;
 }
 
 /** The sellers and channels of the extra advertisements a benchmark asks for. */
@@ -458,6 +479,34 @@ export function seedExtraAdvertisements(
       ...(seller === null ? {} : { methods: seller.methods }),
       ageMinutes: 60 + (index % 5000),
     });
+  }
+}
+
+/**
+ * Adds `count` finished purchases of a user from the CNY market-only sellers, newest first 7
+ * minutes apart, every third one cancelled; like the rest of the seed they moved no money.
+ */
+export function seedExtraOrders(state: C2cState, count: number, buyerId: number): void {
+  const now = state.now();
+  const orders = Array.from({ length: count }, (_, index) => ({
+    seller: index % extraSellers.length,
+    // Amounts from 50.00 to 9,999.99.
+    amount: BigInt(5000 + ((index * 104729) % 995000)),
+    completed: index % 3 !== 2,
+    createdAt: now - (index + 1) * 7 * minute,
+  }));
+  const ads = extraSellers.map((seller, sellerIndex) =>
+    soldOutAdvertisement(state, now, {
+      sellerId: seller.sellerId,
+      total: orders
+        .filter((order) => order.seller === sellerIndex && order.completed)
+        .reduce((sum, order) => sum + order.amount, 0n),
+      methodIds: [...seller.methodIds],
+    }),
+  );
+  for (const order of orders) {
+    const ad = ads[order.seller];
+    if (ad !== undefined) finishedOrder(state, ad, buyerId, order.createdAt, order.amount, order.completed);
   }
 }
 
