@@ -63,7 +63,9 @@ test('every response carries the headers; the web view frame document its own', 
 
   const html = await app.text();
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-  expect(policy.replaceAll('&#39;', "'")).toMatch(/script-src 'self';.*object-src 'none'; base-uri 'none'/);
+  expect(policy.replaceAll('&#39;', "'")).toMatch(
+    /script-src 'self' 'wasm-unsafe-eval';.*object-src 'none'; base-uri 'none'/,
+  );
   const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1] ?? '';
   const asset = await request.get(script);
   expect(asset.headers()['x-content-type-options']).toBe('nosniff');
@@ -76,7 +78,7 @@ test('every response carries the headers; the web view frame document its own', 
 test.describe('the policy of the app', () => {
   for (const [name, attempt] of [
     ['an inline script', 'script-src'],
-    ['an image of another host', 'img-src'],
+    ['a plain-http image of another host', 'img-src'],
     ['a connection to another host', 'connect-src'],
   ] as const) {
     test(`refuses ${name}`, async ({ page, cspViolations }) => {
@@ -89,7 +91,8 @@ test.describe('the policy of the app', () => {
           document.body.append(script);
         } else if (directive === 'img-src') {
           const image = document.createElement('img');
-          image.src = 'https://elsewhere.example/pixel.png';
+          // Icons the backend names may come from any https host, never over plain http.
+          image.src = 'http://elsewhere.example/pixel.png';
           document.body.append(image);
         } else {
           void fetch('https://elsewhere.example/collect').catch(() => undefined);

@@ -76,6 +76,9 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
   },
 ]);
 
+/** When the demo accounts were registered: their profiles and their trading records both say so. */
+export const demoAccountCreateTime = Date.parse('2026-01-15T08:00:00Z');
+
 export function demoAccount(role: DemoAccount['role']): DemoAccount {
   const account = demoAccounts.find((candidate) => candidate.role === role);
   if (account === undefined) throw new Error(`no demo ${role}`);

@@ -1,6 +1,7 @@
 import { BadRequest } from '../envelope.ts';
 import type { RouteRequest } from '../request.ts';
-import type { C2cProfile, C2cState } from './c2c_state.ts';
+import { successStatuses, type C2cProfile, type C2cState, type Order } from './c2c_state.ts';
+import { dealerDepositAsset, dealerLevel, dealerStateOf, depositText } from './dealer_state.ts';
 import { formatUnits, parseUnits, serverTime } from './wallet_ledger.ts';
 
 /** Request reading and reply writing shared by the C2C routes. */
@@ -103,22 +104,127 @@ export function verificationsJson(profile: C2cProfile): Record<string, boolean> 
   };
 }
 
+/** How a user stands as a dealer, as others see it. */
+export interface DealerFigures {
+  readonly dealerStatus: string | null;
+  readonly dealerLevelCode: string | null;
+  readonly dealerLevelName: string | null;
+  readonly userType: string;
+  readonly userTypeName: string;
+  /** The deposit paid for the level, in the deposit asset's units; null for no dealer. */
+  readonly deposit: bigint | null;
+}
+
+/**
+ * A user's dealer standing: the dealer centre's for a wallet user who is a dealer there (so an
+ * approved application or an upgrade shows at once), else the trading profile's.
+ */
+export function dealerFiguresOf(state: C2cState, profile: C2cProfile): DealerFigures {
+  const standing = profile.outside === null ? dealerStateOf(state.backend).standing(profile.userId) : null;
+  if (standing !== null) {
+    return {
+      dealerStatus: standing.status,
+      dealerLevelCode: standing.levelCode,
+      dealerLevelName: dealerLevel(standing.levelCode)?.levelName ?? profile.dealerLevelName,
+      userType: 'C2C_DEALER',
+      userTypeName: '币商',
+      deposit: standing.deposit,
+    };
+  }
+  const level = profile.dealerLevelCode === null ? null : dealerLevel(profile.dealerLevelCode);
+  return {
+    dealerStatus: profile.dealerStatus,
+    dealerLevelCode: profile.dealerLevelCode,
+    dealerLevelName: profile.dealerLevelName,
+    userType: profile.userType,
+    userTypeName: profile.userTypeName,
+    deposit: level?.requiredDeposit ?? null,
+  };
+}
+
+/** The deposit fields of a dealer's public profile. */
+export function dealerDepositJson(figures: DealerFigures): Record<string, string> {
+  return figures.deposit === null
+    ? {}
+    : { dealerDepositAmount: depositText(figures.deposit), dealerDepositAssetCode: dealerDepositAsset };
+}
+
+/** The figures of how a user trades, as texts. */
+export interface TradingFigures {
+  /** Completed among the orders that ended in the last 30 days, as a percentage ("98.5%"). */
+  readonly completionRate30d: string;
+  /** Seconds from the seller's acceptance to the buyer's payment, on average. */
+  readonly averagePaymentSeconds: string;
+  /** Seconds from the buyer's payment to the seller's release, on average. */
+  readonly averageReleaseSeconds: string;
+}
+
+const thirtyDaysMs = 30 * 24 * 3600_000;
+
+function percentText(part: number, whole: number): string {
+  const tenths = Math.round((part * 1000) / whole);
+  return tenths % 10 === 0 ? `${tenths / 10}%` : `${Math.floor(tenths / 10)}.${tenths % 10}%`;
+}
+
+function averageText(durations: readonly number[]): string | null {
+  if (durations.length === 0) return null;
+  const total = durations.reduce((sum, value) => sum + value, 0);
+  return String(Math.round(total / durations.length / 1000));
+}
+
+/** When the order entered a status, from its records. */
+function enteredAt(order: Order, status: Order['status']): number | null {
+  return order.records.find((record) => record.resultingOrderStatus === status)?.occurredAt ?? null;
+}
+
+/**
+ * A user's trading figures from the orders on record; a figure without any order to take it from
+ * is the trading profile's own (the history before the records).
+ */
+export function tradingFiguresOf(state: C2cState, profile: C2cProfile): TradingFigures {
+  const userId = profile.userId;
+  const since = state.now() - thirtyDaysMs;
+  const ended = state.orders.filter(
+    (order) =>
+      (order.buyerId === userId || order.sellerId === userId) &&
+      (order.status === 'CANCELLED' || successStatuses.has(order.status)) &&
+      order.createdAt >= since,
+  );
+  const completed = ended.filter((order) => successStatuses.has(order.status)).length;
+  const payments: number[] = [];
+  const releases: number[] = [];
+  for (const order of state.orders) {
+    if (order.paymentConfirmedAt === null) continue;
+    const accepted = enteredAt(order, 'WAIT_PAYMENT');
+    if (order.buyerId === userId && accepted !== null) payments.push(order.paymentConfirmedAt - accepted);
+    if (order.sellerId === userId && order.completedAt !== null && order.status === 'COMPLETED') {
+      releases.push(order.completedAt - order.paymentConfirmedAt);
+    }
+  }
+  return {
+    completionRate30d: ended.length === 0 ? profile.completionRate30d : percentText(completed, ended.length),
+    averagePaymentSeconds: averageText(payments) ?? profile.averagePaymentSeconds,
+    averageReleaseSeconds: averageText(releases) ?? profile.averageReleaseSeconds,
+  };
+}
+
 /** The seller fields of a market advertisement. */
 export function sellerJson(state: C2cState, seller: C2cProfile): Record<string, unknown> {
   const ratings = state.ratings(seller.userId);
+  const dealer = dealerFiguresOf(state, seller);
   return {
     sellerAccount: seller.walletAccount,
     sellerNickname: seller.nickname,
     sellerCompletedOrderCount: state.completedSales(seller.userId),
-    sellerCompletionRate: seller.completionRate30d,
+    sellerCompletionRate: tradingFiguresOf(state, seller).completionRate30d,
     sellerCreditScore: seller.creditScore,
     sellerRatingCount: ratings.count,
     sellerOnline: seller.online,
-    ...(seller.dealerStatus === null ? {} : { sellerDealerStatus: seller.dealerStatus }),
-    ...(seller.dealerLevelCode === null ? {} : { sellerDealerLevelCode: seller.dealerLevelCode }),
-    ...(seller.dealerLevelName === null ? {} : { levelName: seller.dealerLevelName }),
-    userType: seller.userType,
-    userTypeName: seller.userTypeName,
+    ...(dealer.dealerStatus === null ? {} : { sellerDealerStatus: dealer.dealerStatus }),
+    ...(dealer.dealerLevelCode === null ? {} : { sellerDealerLevelCode: dealer.dealerLevelCode }),
+    ...(dealer.dealerLevelName === null ? {} : { levelName: dealer.dealerLevelName }),
+    userType: dealer.userType,
+    userTypeName: dealer.userTypeName,
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Route } from '../domain.ts';
-import { BadRequest, ok } from '../envelope.ts';
+import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
 import { publishRealtimeEvent } from '../realtime.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import {
@@ -15,7 +15,9 @@ import {
   sellerJson,
   serverTime,
 } from './c2c_format.ts';
+import { feeOf, holdNewAdvertisement } from './c2c_holds.ts';
 import { c2cRead, c2cWrite, sellerAvailable } from './c2c_lifecycle.ts';
+import { marketSellerAsset } from './c2c_seed.ts';
 import {
   assetOf,
   C2cCode,
@@ -43,15 +45,11 @@ const timeoutMinutes = { NORMAL: 60, RUSH: 15 } as const;
 const rushFeePerMille = 19;
 const quickAmountUnits = [10000n, 50000n, 100000n, 500000n];
 
-/** The seller's game-wallet asset: the ledger's, or CNY for a market-only seller. */
-export function sellerAsset(state: C2cState, sellerId: number): string {
-  return walletUserOf(state, sellerId)?.game.asset.assetCode ?? 'CNY';
-}
+export { feeOf };
 
-/** The fee of an amount: per mille, rounded up to the asset's smallest unit. */
-export function feeOf(units: bigint, perMille: number): bigint {
-  if (perMille === 0) return 0n;
-  return (units * BigInt(perMille) + 999n) / 1000n;
+/** A user's game-wallet asset: the ledger's, the one a market-only seller sells, else CNY. */
+export function sellerAsset(state: C2cState, sellerId: number): string {
+  return walletUserOf(state, sellerId)?.game.asset.assetCode ?? marketSellerAsset(sellerId) ?? 'CNY';
 }
 
 /** What one order of an advertisement may take now: its limits and whether it must take all. */
@@ -179,8 +177,10 @@ function marketRecords(req: RouteRequest, state: C2cState, viewer: C2cProfile): 
   const minAmount = queryAmount(req, 'minAmount');
   const maxAmount = queryAmount(req, 'maxAmount');
   const channel = req.query.get('paymentChannelCode')?.trim().toUpperCase() ?? '';
+  // The market of a buyer is the market of the buyer's game-wallet currency.
+  const assetCode = sellerAsset(state, viewer.userId);
   const selected = state.advertisements.filter((ad) => {
-    if (!offeredTo(state, ad, viewer.userId)) return false;
+    if (ad.assetCode !== assetCode || !offeredTo(state, ad, viewer.userId)) return false;
     const seller = state.profile(ad.sellerId);
     if (seller === null) return false;
     if (tradedBefore && state.mutualCompleted(viewer.userId, ad.sellerId) === 0) return false;
@@ -194,19 +194,48 @@ function marketRecords(req: RouteRequest, state: C2cState, viewer: C2cProfile): 
     if (maxAmount !== null && atScale18(limits.min, scale) > maxAmount) return false;
     return true;
   });
+  // The default order puts online sellers first, then the sellers with the most sales.
+  const rank = new Map<number, { online: number; sales: number }>();
+  for (const ad of selected) {
+    if (!rank.has(ad.sellerId)) {
+      rank.set(ad.sellerId, {
+        online: Number(state.profile(ad.sellerId)?.online ?? false),
+        sales: state.completedSales(ad.sellerId),
+      });
+    }
+  }
+  const rankOf = (ad: Advertisement) => rank.get(ad.sellerId) ?? { online: 0, sales: 0 };
   const newest = (a: Advertisement, b: Advertisement) =>
     b.createdAt - a.createdAt || a.adNo.localeCompare(b.adNo);
   const sorters: Record<(typeof sortOrders)[number], (a: Advertisement, b: Advertisement) => number> = {
     DEFAULT: (a, b) =>
-      Number(state.profile(b.sellerId)?.online ?? false) -
-        Number(state.profile(a.sellerId)?.online ?? false) ||
-      state.completedSales(b.sellerId) - state.completedSales(a.sellerId) ||
-      newest(a, b),
+      rankOf(b).online - rankOf(a).online || rankOf(b).sales - rankOf(a).sales || newest(a, b),
     AMOUNT_ASC: (a, b) => compareUnits(a.available, b.available) || newest(a, b),
     AMOUNT_DESC: (a, b) => compareUnits(b.available, a.available) || newest(a, b),
     NEWEST: newest,
   };
   return selected.sort(sorters[sortBy]);
+}
+
+/** The business failures a market load can answer with (switched on by a control route). */
+export const marketBusinessFailures: Readonly<Record<number, string>> = {
+  49896: '当前未开放币商购买广告',
+  49905: '币商购买配置暂不可用，请稍后重试',
+};
+
+/** Failures the next market loads answer with, the next first. */
+const pendingMarketFailures = new WeakMap<C2cState, number[]>();
+
+/** Makes the next `times` market loads fail with `code`, after the failures already asked for. */
+export function failNextMarketLoads(state: C2cState, code: number, times: number): void {
+  const pending = pendingMarketFailures.get(state) ?? [];
+  for (let i = 0; i < times; i += 1) pending.push(code);
+  pendingMarketFailures.set(state, pending);
+}
+
+function takeMarketFailure(state: C2cState): RouteReply | null {
+  const code = pendingMarketFailures.get(state)?.shift();
+  return code === undefined ? null : fail(code, marketBusinessFailures[code] ?? '请求失败，请稍后重试');
 }
 
 function ownAdvertisement(state: C2cState, adNo: string, sellerId: number): Advertisement {
@@ -334,10 +363,9 @@ function publish(req: RouteRequest, state: C2cState, seller: C2cProfile) {
   };
   const methods = readMethods(state, body, seller.userId);
   const feePerMille = publication.saleMode === 'RUSH' ? rushFeePerMille : 0;
-  if (
-    publication.total + feeOf(publication.total, feePerMille) >
-    sellerAvailable(state, seller.userId, assetCode)
-  ) {
+  // Each part holds its amount and its fee while it is on sale.
+  const held = publication.parts.reduce((sum, part) => sum + part.total + feeOf(part.total, feePerMille), 0n);
+  if (held > sellerAvailable(state, seller.userId, assetCode)) {
     throw refusal(WalletBusinessCode.insufficientBalance, '可用余额不足');
   }
   const now = state.now();
@@ -368,6 +396,7 @@ function publish(req: RouteRequest, state: C2cState, seller: C2cProfile) {
       settledFee: 0n,
     };
     state.advertisements.push(ad);
+    holdNewAdvertisement(state, ad);
     publishRealtimeEvent(state.backend, null, { eventType: 'C2C_MARKET_CHANGED', assetCode: ad.assetCode });
     return ad;
   });
@@ -386,6 +415,8 @@ export const c2cMarketRoutes: readonly C2cRoute[] = [
     method: 'GET',
     path: '/app/v1/c2c/advertisements/market',
     handler: c2cRead((req, state, viewer) => {
+      const failure = takeMarketFailure(state);
+      if (failure !== null) return failure;
       const paging = pagingOf(req);
       const records = marketRecords(req, state, viewer);
       return ok({
@@ -402,7 +433,12 @@ export const c2cMarketRoutes: readonly C2cRoute[] = [
     handler: c2cRead((_req, state, viewer) =>
       ok(
         state.advertisements
-          .filter((ad) => ad.status === 'ACTIVE' && ad.available > 0n)
+          .filter(
+            (ad) =>
+              ad.status === 'ACTIVE' &&
+              ad.available > 0n &&
+              (ad.sellerId === viewer.userId || !state.blockedBetween(ad.sellerId, viewer.userId)),
+          )
           .map((ad) => marketAdJson(state, ad, viewer.userId)),
       ),
     ),

@@ -1,6 +1,7 @@
-import { demoAccount } from '../seed.ts';
+import { demoAccount, demoAccountCreateTime } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import {
+  assetOf,
   C2cState,
   defaultProfile,
   orderDeadlines,
@@ -13,11 +14,14 @@ import {
 import { demoRealNames } from './wallet_ledger.ts';
 
 /**
- * The seeded market: trading profiles of the two demo users and of three market-only sellers
- * (who are no wallet users and keep their sale balance here), the collection methods they sell
- * through, advertisements of the demo seller and of the other sellers, and a short trade history
- * between the demo users. Seeding moves no money: orders freeze the seller's balance when a buyer
- * takes part of an advertisement, so the demo balances stay those of seed.ts.
+ * The seeded market: trading profiles of the demo users and of five market-only sellers (who are
+ * no wallet users and keep their sale balance here; three sell CNY, one INR and one VND), the
+ * collection methods they sell through, advertisements of the demo seller and of the other
+ * sellers (covering every amount band, channel, region and buyer condition of the market
+ * filters), and a short trade history between the demo users. Seeding moves no money: a seeded
+ * advertisement holds no balance, its orders freeze the seller's balance when a buyer takes part
+ * of it, so the demo balances stay those of seed.ts. Advertisements published through the route
+ * hold their balance while they are on sale (c2c_holds.ts).
  */
 
 const minute = 60_000;
@@ -25,12 +29,49 @@ const day = 24 * 60 * minute;
 /** Seeded advertisements stay on sale for a week after the backend starts. */
 const seedTimeoutMinutes = 7 * 24 * 60;
 
-/** The market-only sellers: wallet accounts, payment passwords and sale balances (CNY units). */
+/** The market-only sellers: wallet accounts, payment passwords, sale assets and balances (units). */
 export const marketSellers = [
-  { userId: 20001, walletAccount: 'CV20001', paymentPassword: '112233', available: 30000000n },
-  { userId: 20002, walletAccount: 'CV20002', paymentPassword: '223344', available: 5000000n },
-  { userId: 20003, walletAccount: 'CV20003', paymentPassword: '334455', available: 8000000n },
+  {
+    userId: 20001,
+    walletAccount: 'CV20001',
+    paymentPassword: '112233',
+    assetCode: 'CNY',
+    available: 30000000n,
+  },
+  {
+    userId: 20002,
+    walletAccount: 'CV20002',
+    paymentPassword: '223344',
+    assetCode: 'CNY',
+    available: 5000000n,
+  },
+  {
+    userId: 20003,
+    walletAccount: 'CV20003',
+    paymentPassword: '334455',
+    assetCode: 'CNY',
+    available: 8000000n,
+  },
+  {
+    userId: 20004,
+    walletAccount: 'CV20004',
+    paymentPassword: '445566',
+    assetCode: 'INR',
+    available: 50000000n,
+  },
+  {
+    userId: 20005,
+    walletAccount: 'CV20005',
+    paymentPassword: '556677',
+    assetCode: 'VND',
+    available: 2000000000n,
+  },
 ] as const;
+
+/** The asset a market-only seller sells; null for anyone else. */
+export function marketSellerAsset(userId: number): string | null {
+  return marketSellers.find((seller) => seller.userId === userId)?.assetCode ?? null;
+}
 
 function profile(base: C2cProfile, fields: Partial<C2cProfile>): C2cProfile {
   return { ...base, ...fields };
@@ -43,7 +84,7 @@ function seedProfiles(state: C2cState, now: number): void {
   add(
     profile(defaultProfile(buyer.userId, buyer.walletAccount, now), {
       nickname: buyer.nickname,
-      registeredAt: now - 400 * day,
+      registeredAt: demoAccountCreateTime,
       seedPurchases: 12,
       seedRatingCount: 12,
       seedRatingSum: 58,
@@ -63,7 +104,7 @@ function seedProfiles(state: C2cState, now: number): void {
   add(
     profile(defaultProfile(seller.userId, seller.walletAccount, now), {
       nickname: seller.nickname,
-      registeredAt: now - 900 * day,
+      registeredAt: demoAccountCreateTime,
       seedSales: 356,
       seedPurchases: 20,
       seedRatingCount: 320,
@@ -75,7 +116,7 @@ function seedProfiles(state: C2cState, now: number): void {
       dealerStatus: 'ACTIVE',
       dealerLevelCode: 'L2',
       dealerLevelName: '金牌币商',
-      userType: 'DEALER',
+      userType: 'C2C_DEALER',
       userTypeName: '币商',
       memberLevelCode: 'VIP3',
       memberLevelName: 'VIP3',
@@ -86,6 +127,14 @@ function seedProfiles(state: C2cState, now: number): void {
       phoneMasked: '138****0002',
       identityVerified: true,
       faceVerified: true,
+    }),
+  );
+  const newcomer = demoAccount('newcomer');
+  add(
+    profile(defaultProfile(newcomer.userId, newcomer.walletAccount, now), {
+      nickname: newcomer.nickname,
+      registeredAt: demoAccountCreateTime,
+      phoneMasked: '138****0003',
     }),
   );
   const others: Partial<C2cProfile>[] = [
@@ -102,7 +151,7 @@ function seedProfiles(state: C2cState, now: number): void {
       dealerStatus: 'ACTIVE',
       dealerLevelCode: 'L3',
       dealerLevelName: '钻石币商',
-      userType: 'DEALER',
+      userType: 'C2C_DEALER',
       userTypeName: '币商',
       provinceCode: '440000',
       cityCode: '440100',
@@ -139,7 +188,7 @@ function seedProfiles(state: C2cState, now: number): void {
       dealerStatus: 'ACTIVE',
       dealerLevelCode: 'L1',
       dealerLevelName: '银牌币商',
-      userType: 'DEALER',
+      userType: 'C2C_DEALER',
       userTypeName: '币商',
       provinceCode: '440000',
       cityCode: '440300',
@@ -147,6 +196,38 @@ function seedProfiles(state: C2cState, now: number): void {
       phoneMasked: '137****0023',
       identityVerified: true,
       faceVerified: true,
+    },
+    {
+      nickname: 'Rahul Traders',
+      registeredAt: now - 700 * day,
+      seedSales: 260,
+      seedRatingCount: 210,
+      seedRatingSum: 1008,
+      creditScore: '96',
+      completionRate30d: '97.6%',
+      averagePaymentSeconds: '310',
+      averageReleaseSeconds: '140',
+      provinceCode: 'IN-MH',
+      cityCode: 'IN-MH-MUM',
+      realName: 'Rahul Sharma',
+      phoneMasked: '98****0024',
+      identityVerified: true,
+      faceVerified: true,
+    },
+    {
+      nickname: 'Minh Anh',
+      registeredAt: now - 300 * day,
+      seedSales: 88,
+      seedRatingCount: 70,
+      seedRatingSum: 339,
+      creditScore: '95',
+      completionRate30d: '96.4%',
+      averageReleaseSeconds: '180',
+      provinceCode: 'VN-SG',
+      cityCode: 'VN-SG-Q1',
+      realName: 'Nguyễn Minh Anh',
+      emailMasked: 'mi***@mail.example',
+      identityVerified: true,
     },
   ];
   marketSellers.forEach((seller, index) => {
@@ -190,15 +271,21 @@ function seedMethods(state: C2cState): void {
     method(3101, 20002, 'WECHAT', 'QR_CODE', '张闪'),
     method(3201, 20003, 'DIGITAL_CNY', 'ACCOUNT', '周建', '0021000098765432'),
     method(3202, 20003, 'BANK_CARD', 'ACCOUNT', '周建', '6228480000123456789'),
+    method(3301, 20004, 'BANK_CARD', 'ACCOUNT', 'Rahul Sharma', '50100012345678'),
+    method(3401, 20005, 'BANK_CARD', 'ACCOUNT', 'Nguyễn Minh Anh', '0071000123456'),
   );
 }
 
 interface SeedAd {
   sellerId: number;
+  /** CNY unless given. */
+  assetCode?: string;
   total: bigint;
   minOrder: bigint;
   maxOrder: bigint;
   methodIds: number[];
+  /** The methods to sell with, in place of the seeded ones of `methodIds`. */
+  methods?: readonly TradeCollectionMethod[];
   ageMinutes: number;
   saleMode?: 'NORMAL' | 'RUSH';
   listingMethod?: Advertisement['listingMethod'];
@@ -219,7 +306,7 @@ function seedAdvertisement(state: C2cState, now: number, seed: SeedAd): Advertis
   const ad: Advertisement = {
     adNo: state.nextNumber('AD'),
     sellerId: seed.sellerId,
-    assetCode: 'CNY',
+    assetCode: seed.assetCode ?? 'CNY',
     saleMode: seed.saleMode ?? 'NORMAL',
     listingMethod: seed.listingMethod ?? 'FLEXIBLE',
     total: seed.total,
@@ -235,7 +322,7 @@ function seedAdvertisement(state: C2cState, now: number, seed: SeedAd): Advertis
     buyerMinCompletedSaleCount: 0,
     buyerMaxRecentComplaintCount: null,
     ...seed.conditions,
-    methods: state.methods.filter((m) => seed.methodIds.includes(m.collectionMethodId)),
+    methods: seed.methods ?? state.methods.filter((m) => seed.methodIds.includes(m.collectionMethodId)),
     timeoutMinutes: seedTimeoutMinutes,
     createdAt,
     expiresAt: now + seedTimeoutMinutes * minute,
@@ -248,21 +335,94 @@ function seedAdvertisement(state: C2cState, now: number, seed: SeedAd): Advertis
   return ad;
 }
 
+/**
+ * A finished order of an advertisement, bought `createdAt` (accepted 2 minutes later, then paid
+ * after 8 and released after 10 minutes, or cancelled by the buyer after 5); it moved no money.
+ */
+function finishedOrder(
+  state: C2cState,
+  ad: Advertisement,
+  buyerId: number,
+  createdAt: number,
+  amount: bigint,
+  completed: boolean,
+): Order {
+  const method = ad.methods[0];
+  if (method === undefined) throw new Error(`advertisement ${ad.adNo} has no collection method`);
+  const order: Order = {
+    orderNo: state.nextNumber('C2C'),
+    adNo: ad.adNo,
+    buyerId,
+    sellerId: ad.sellerId,
+    assetCode: ad.assetCode,
+    amount,
+    fee: 0n,
+    method,
+    status: completed ? 'COMPLETED' : 'CANCELLED',
+    createdAt,
+    sellerConfirmExpiresAt: createdAt + orderDeadlines.sellerConfirmMs,
+    paymentExpiresAt: createdAt + 2 * minute + orderDeadlines.paymentMs,
+    releaseExpiresAt: completed ? createdAt + 8 * minute + orderDeadlines.releaseMs : null,
+    paymentConfirmedAt: completed ? createdAt + 8 * minute : null,
+    completedAt: completed ? createdAt + 10 * minute : null,
+    proofReference: null,
+    cancelReason: completed ? null : 'BUYER_CANCELLED',
+    appeal: null,
+    reviews: new Map(),
+    records: [],
+    funded: false,
+  };
+  const record = (
+    eventCode: string,
+    from: Order['status'] | null,
+    to: Order['status'],
+    actorRole: 'BUYER' | 'SELLER',
+    offset: number,
+    cancelReason: string | null = null,
+  ) =>
+    order.records.push({
+      eventCode,
+      previousOrderStatus: from,
+      resultingOrderStatus: to,
+      actorRole,
+      cancelReason,
+      occurredAt: createdAt + offset * minute,
+    });
+  record('ORDER_CREATED', null, 'WAIT_SELLER_CONFIRM', 'BUYER', 0);
+  record('SELLER_CONFIRMED', 'WAIT_SELLER_CONFIRM', 'WAIT_PAYMENT', 'SELLER', 2);
+  if (completed) {
+    record('BUYER_PAID', 'WAIT_PAYMENT', 'WAIT_RELEASE', 'BUYER', 8);
+    record('SELLER_RELEASED', 'WAIT_RELEASE', 'COMPLETED', 'SELLER', 10);
+    ad.completed += amount;
+  } else {
+    record('ORDER_CANCELLED', 'WAIT_PAYMENT', 'CANCELLED', 'BUYER', 5, 'BUYER_CANCELLED');
+  }
+  state.orders.push(order);
+  return order;
+}
+
+/** An advertisement that sold out long ago, for finished orders to belong to. */
+function soldOutAdvertisement(
+  state: C2cState,
+  now: number,
+  seed: Pick<SeedAd, 'sellerId' | 'total' | 'methodIds'>,
+): Advertisement {
+  const ad = seedAdvertisement(state, now, {
+    ...seed,
+    minOrder: 10000n,
+    maxOrder: seed.total,
+    ageMinutes: 130 * 24 * 60,
+  });
+  ad.status = 'COMPLETED';
+  ad.available = 0n;
+  return ad;
+}
+
 /** Finished trades between the demo users, so lists, counters and the retention have history. */
 function seedHistory(state: C2cState, now: number): void {
   const buyerId = demoAccount('buyer').userId;
   const sellerId = demoAccount('seller').userId;
-  const ad = seedAdvertisement(state, now, {
-    sellerId,
-    total: 170000n,
-    minOrder: 10000n,
-    maxOrder: 170000n,
-    methodIds: [2001],
-    ageMinutes: 130 * 24 * 60,
-  });
-  ad.status = 'COMPLETED';
-  const bank = ad.methods[0];
-  if (bank === undefined) return;
+  const ad = soldOutAdvertisement(state, now, { sellerId, total: 170000n, methodIds: [2001] });
   const history: { ageDays: number; amount: bigint; completed: boolean; reviewed: boolean }[] = [
     { ageDays: 120, amount: 30000n, completed: false, reviewed: false },
     { ageDays: 45, amount: 120000n, completed: true, reviewed: true },
@@ -270,65 +430,84 @@ function seedHistory(state: C2cState, now: number): void {
   ];
   for (const entry of history) {
     const createdAt = now - entry.ageDays * day;
-    const order: Order = {
-      orderNo: state.nextNumber('C2C'),
-      adNo: ad.adNo,
-      buyerId,
-      sellerId,
-      assetCode: 'CNY',
-      amount: entry.amount,
-      fee: 0n,
-      method: bank,
-      status: entry.completed ? 'COMPLETED' : 'CANCELLED',
-      createdAt,
-      sellerConfirmExpiresAt: createdAt + orderDeadlines.sellerConfirmMs,
-      paymentExpiresAt: createdAt + 2 * minute + orderDeadlines.paymentMs,
-      releaseExpiresAt: entry.completed ? createdAt + 8 * minute + orderDeadlines.releaseMs : null,
-      paymentConfirmedAt: entry.completed ? createdAt + 8 * minute : null,
-      completedAt: entry.completed ? createdAt + 10 * minute : null,
-      proofReference: null,
-      cancelReason: entry.completed ? null : 'BUYER_CANCELLED',
-      appeal: null,
-      reviews: new Map(),
-      records: [],
-      funded: false,
-    };
-    const record = (
-      eventCode: string,
-      from: Order['status'] | null,
-      to: Order['status'],
-      actorRole: 'BUYER' | 'SELLER',
-      offset: number,
-      cancelReason: string | null = null,
-    ) =>
-      order.records.push({
-        eventCode,
-        previousOrderStatus: from,
-        resultingOrderStatus: to,
-        actorRole,
-        cancelReason,
-        occurredAt: createdAt + offset * minute,
-      });
-    record('ORDER_CREATED', null, 'WAIT_SELLER_CONFIRM', 'BUYER', 0);
-    record('SELLER_CONFIRMED', 'WAIT_SELLER_CONFIRM', 'WAIT_PAYMENT', 'SELLER', 2);
-    if (entry.completed) {
-      record('BUYER_PAID', 'WAIT_PAYMENT', 'WAIT_RELEASE', 'BUYER', 8);
-      record('SELLER_RELEASED', 'WAIT_RELEASE', 'COMPLETED', 'SELLER', 10);
-      ad.completed += entry.amount;
-      order.reviews.set(buyerId, {
-        rating: 5,
-        content: '放币很快，推荐',
-        createdAt: createdAt + 12 * minute,
-      });
-      if (entry.reviewed) {
-        order.reviews.set(sellerId, { rating: 5, content: '付款及时', createdAt: createdAt + 15 * minute });
-      }
-    } else {
-      record('ORDER_CANCELLED', 'WAIT_PAYMENT', 'CANCELLED', 'BUYER', 5, 'BUYER_CANCELLED');
+    const order = finishedOrder(state, ad, buyerId, createdAt, entry.amount, entry.completed);
+    if (!entry.completed) continue;
+    order.reviews.set(buyerId, { rating: 5, content: '放币很快，推荐', createdAt: createdAt + 12 * minute });
+    if (entry.reviewed) {
+      order.reviews.set(sellerId, { rating: 5, content: '付款及时', createdAt: createdAt + 15 * minute });
     }
-    state.orders.push(order);
   }
-  ad.available = 0n;
+}
+
+/** The sellers and channels of the extra advertisements a benchmark asks for. */
+const extraSellers = [
+  { sellerId: 20001, methodIds: [3001, 3002] },
+  { sellerId: 20002, methodIds: [3101] },
+  { sellerId: 20003, methodIds: [3201, 3202] },
+] as const;
+
+/** The seller of extra advertisements that a test names, with the methods and asset to sell with. */
+export interface ExtraSeller {
+  readonly sellerId: number;
+  readonly assetCode: string;
+  readonly methods: readonly TradeCollectionMethod[];
+}
+
+/**
+ * Adds `count` advertisements with amounts and ages spread over the market's filters: of the
+ * given seller, or else CNY ones of the market-only sellers in turn. Like the rest of the seed
+ * they hold no balance.
+ */
+export function seedExtraAdvertisements(
+  state: C2cState,
+  count: number,
+  seller: ExtraSeller | null = null,
+): void {
+  const now = state.now();
+  const scale = 10n ** BigInt(assetOf(seller?.assetCode ?? 'CNY').scale);
+  for (let index = 0; index < count; index += 1) {
+    const turn = extraSellers[index % extraSellers.length] ?? extraSellers[0];
+    // Totals from 100 to 99,800, each to be bought from 50 up to the whole of it.
+    const total = BigInt(100 + ((index * 7919) % 998) * 100) * scale;
+    seedAdvertisement(state, now, {
+      sellerId: seller?.sellerId ?? turn.sellerId,
+      assetCode: seller?.assetCode ?? 'CNY',
+      total,
+      minOrder: 50n * scale,
+      maxOrder: total,
+      methodIds: [...turn.methodIds],
+      ...(seller === null ? {} : { methods: seller.methods }),
+      ageMinutes: 60 + (index % 5000),
+    });
+  }
+}
+
+/**
+ * Adds `count` finished purchases of a user from the CNY market-only sellers, newest first 7
+ * minutes apart, every third one cancelled; like the rest of the seed they moved no money.
+ */
+export function seedExtraOrders(state: C2cState, count: number, buyerId: number): void {
+  const now = state.now();
+  const orders = Array.from({ length: count }, (_, index) => ({
+    seller: index % extraSellers.length,
+    // Amounts from 50.00 to 9,999.99.
+    amount: BigInt(5000 + ((index * 104729) % 995000)),
+    completed: index % 3 !== 2,
+    createdAt: now - (index + 1) * 7 * minute,
+  }));
+  const ads = extraSellers.map((seller, sellerIndex) =>
+    soldOutAdvertisement(state, now, {
+      sellerId: seller.sellerId,
+      total: orders
+        .filter((order) => order.seller === sellerIndex && order.completed)
+        .reduce((sum, order) => sum + order.amount, 0n),
+      methodIds: [...seller.methodIds],
+    }),
+  );
+  for (const order of orders) {
+    const ad = ads[order.seller];
+    if (ad !== undefined) finishedOrder(state, ad, buyerId, order.createdAt, order.amount, order.completed);
+  }
 }
 
 export function createC2cState(backend: Backend): C2cState {
@@ -386,5 +565,42 @@ export function createC2cState(backend: Backend): C2cState {
       conditions: { buyerMaxRecentComplaintCount: 0 },
     });
   }
+  // The open band (50,000 and more) and a seller only long-standing, active buyers may buy from.
+  seedAdvertisement(state, now, {
+    sellerId: 20001,
+    total: 15000000n,
+    minOrder: 100000n,
+    maxOrder: 10000000n,
+    methodIds: [3001],
+    ageMinutes: 2 * 24 * 60,
+  });
+  seedAdvertisement(state, now, {
+    sellerId: 20001,
+    total: 2000000n,
+    minOrder: 10000n,
+    maxOrder: 2000000n,
+    methodIds: [3002],
+    ageMinutes: 3 * 24 * 60,
+    conditions: { buyerMinRegistrationDays: 1000, buyerMinCompletedPurchaseCount: 50 },
+  });
+  // Sellers of the other currencies, shown to buyers whose game wallet holds that currency.
+  seedAdvertisement(state, now, {
+    sellerId: 20004,
+    assetCode: 'INR',
+    total: 30000000n,
+    minOrder: 50000n,
+    maxOrder: 10000000n,
+    methodIds: [3301],
+    ageMinutes: 45,
+  });
+  seedAdvertisement(state, now, {
+    sellerId: 20005,
+    assetCode: 'VND',
+    total: 50000000n,
+    minOrder: 100000n,
+    maxOrder: 20000000n,
+    methodIds: [3401],
+    ageMinutes: 25,
+  });
   return state;
 }

@@ -3,11 +3,14 @@ import { BadRequest, ok, type RouteReply } from '../envelope.ts';
 import { asObject, type RouteRequest } from '../request.ts';
 import {
   amountText,
+  dealerDepositJson,
+  dealerFiguresOf,
   pageOf,
   pagingOf,
   queryId,
   ratingScore,
   serverTime,
+  tradingFiguresOf,
   verificationsJson,
 } from './c2c_format.ts';
 import { c2cRead, c2cWrite } from './c2c_lifecycle.ts';
@@ -31,7 +34,12 @@ function followJson(state: C2cState, follow: Follow): Record<string, unknown> {
     walletAccount: seller?.walletAccount ?? '',
     nickname: seller?.nickname ?? '',
     completedOrderCount: state.completedSales(follow.sellerId),
-    ...(seller === null ? {} : { creditScore: seller.creditScore, completionRate: seller.completionRate30d }),
+    ...(seller === null
+      ? {}
+      : {
+          creditScore: seller.creditScore,
+          completionRate: tradingFiguresOf(state, seller).completionRate30d,
+        }),
     sellerOnline: seller?.online ?? false,
     createTime: serverTime(follow.createdAt),
   };
@@ -41,6 +49,9 @@ function follow(req: RouteRequest, state: C2cState, viewer: C2cProfile): RouteRe
   const ad = state.advertisement(queryId(req, 'adNo'));
   if (ad === null) throw refusal(C2cCode.advertisementUnavailable, '广告不存在');
   if (ad.sellerId === viewer.userId) throw refusal(C2cCode.followSelf, '不能关注自己');
+  if (state.blockedBetween(ad.sellerId, viewer.userId)) {
+    throw refusal(C2cCode.blocked, '你与对方存在拉黑关系，无法关注');
+  }
   const existing = state.follows.find((f) => f.userId === viewer.userId && f.sellerId === ad.sellerId);
   if (existing !== undefined) return ok(followJson(state, existing));
   const created: Follow = {
@@ -106,26 +117,26 @@ function publicProfile(state: C2cState, req: RouteRequest): C2cProfile {
 
 function profileJson(state: C2cState, profile: C2cProfile, viewer: C2cProfile): Record<string, unknown> {
   const ratings = state.ratings(profile.userId);
+  const dealer = dealerFiguresOf(state, profile);
   return {
     walletAccount: profile.walletAccount,
     nickname: profile.nickname,
     online: profile.online,
     followed: state.follows.some((f) => f.userId === viewer.userId && f.sellerId === profile.userId),
     blocked: state.blacklist.some((e) => e.userId === viewer.userId && e.blockedUserId === profile.userId),
-    ...(profile.dealerStatus === null ? {} : { dealerStatus: profile.dealerStatus }),
-    ...(profile.dealerLevelCode === null ? {} : { dealerLevelCode: profile.dealerLevelCode }),
-    ...(profile.dealerLevelName === null ? {} : { dealerLevelName: profile.dealerLevelName }),
+    ...(dealer.dealerStatus === null ? {} : { dealerStatus: dealer.dealerStatus }),
+    ...(dealer.dealerLevelCode === null ? {} : { dealerLevelCode: dealer.dealerLevelCode }),
+    ...(dealer.dealerLevelName === null ? {} : { dealerLevelName: dealer.dealerLevelName }),
+    ...dealerDepositJson(dealer),
     completedOrderCount: state.completedSales(profile.userId) + state.completedPurchases(profile.userId),
-    completionRate30d: profile.completionRate30d,
-    averagePaymentSeconds: profile.averagePaymentSeconds,
-    averageReleaseSeconds: profile.averageReleaseSeconds,
+    ...tradingFiguresOf(state, profile),
     ratingScore: ratingScore(ratings.count, ratings.sum),
     ratingCount: ratings.count,
     ...(profile.memberLevelCode === null
       ? {}
       : { memberLevelCode: profile.memberLevelCode, memberLevelName: profile.memberLevelName }),
-    userType: profile.userType,
-    userTypeName: profile.userTypeName,
+    userType: dealer.userType,
+    userTypeName: dealer.userTypeName,
     ...(profile.emailMasked === null ? {} : { emailMasked: profile.emailMasked }),
     ...(profile.phoneMasked === null ? {} : { phoneMasked: profile.phoneMasked }),
     verifications: verificationsJson(profile),

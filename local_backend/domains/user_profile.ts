@@ -9,7 +9,7 @@ import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
 import { publishUserProfileChanged } from '../realtime.ts';
 import { asObject, type RouteRequest } from '../request.ts';
-import { demoAccounts } from '../seed.ts';
+import { demoAccountCreateTime, demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { authOf, type AuthAccount } from './auth.ts';
@@ -33,7 +33,6 @@ export const userProfileText = {
 
 const nicknameMaximumLength = 32;
 /** When the demo accounts were opened. */
-const demoAccountCreateTime = Date.parse('2026-01-15T08:00:00Z');
 const countryOfCallingCode: Readonly<Record<string, string>> = {
   '86': 'CN',
   '91': 'IN',

@@ -164,7 +164,8 @@ describe('one C2C trade against the local backend', () => {
       orderType: 'BUY',
       actionCode: 'NONE',
     });
-    expect(await gameBalance(seller)).toEqual({ available: '99800.00', frozen: '200.00' });
+    // The listing holds its 1,000; the order's 200 moved from the listing's hold to the order's.
+    expect(await gameBalance(seller)).toEqual({ available: '99000.00', frozen: '1000.00' });
 
     const sellerRows = await seller.c2c.fetchOrders({ orderType: 'SELL', statusGroup: 'PROCESSING' });
     expect(sellerRows.records.map((row) => [row.orderNo, row.actionCode])).toEqual([
@@ -211,7 +212,7 @@ describe('one C2C trade against the local backend', () => {
     );
     expect(released).toMatchObject({ orderStatus: 'COMPLETED', actionCode: 'NONE', reviewAllowed: true });
     expect(await gameBalance(buyer)).toEqual({ available: '5200.00', frozen: '0.00' });
-    expect(await gameBalance(seller)).toEqual({ available: '99800.00', frozen: '0.00' });
+    expect(await gameBalance(seller)).toEqual({ available: '99000.00', frozen: '800.00' });
     const mine = await seller.c2c.fetchMyAdvertisement(ad.adNo);
     expect(
       [mine.availableAmount, mine.reservedAmount, mine.completedAmount].map((a) => a.toApiString()),
@@ -259,7 +260,7 @@ describe('one C2C trade against the local backend', () => {
     const order = await buyer.c2c.createPurchaseOrder(request);
     const again = await buyer.c2c.createPurchaseOrder(request);
     expect(again.orderNo).toBe(order.orderNo);
-    expect(await gameBalance(seller)).toEqual({ available: '99700.00', frozen: '300.00' });
+    expect(await gameBalance(seller)).toEqual({ available: '99000.00', frozen: '1000.00' });
     expect((await buyer.c2c.fetchOrders({ statusGroup: 'PROCESSING' })).records).toHaveLength(1);
   });
 });
@@ -280,13 +281,14 @@ describe('purchase refusals', () => {
     ],
   ])('refuses a purchase %s', async (_case, advertisement, amount, code, message) => {
     const ad = await advertisement();
+    const before = await gameBalance(seller);
     const methodId =
       (await buyer.c2c.fetchPurchaseOptions(ad.adNo)).collectionMethods[0]?.collectionMethodId ?? 0;
     expect(await refusalOf(buyer.c2c.createPurchaseOrder(purchase(ad.adNo, amount, methodId)))).toEqual({
       code,
       message,
     });
-    expect(await gameBalance(seller)).toEqual({ available: '100000.00', frozen: '0.00' });
+    expect(await gameBalance(seller)).toEqual(before);
   });
 
   it('refuses a collection method the advertisement does not offer, and the seller buying its own advertisement', async () => {
@@ -304,17 +306,21 @@ describe('purchase refusals', () => {
   it('refuses more than the seller holds, across advertisements', async () => {
     const whole = { totalAmount: '60000.00', minOrderAmount: '10.00', maxOrderAmount: null };
     const first = await publish(whole);
-    const second = await publish(whole);
+    expect(await refusalOf(seller.c2c.publishAdvertisement(flexibleSale(whole)))).toMatchObject({
+      code: 49810,
+    });
     await buyer.c2c.createPurchaseOrder(purchase(first.adNo, '60000.00'));
-    expect(await refusalOf(buyer.c2c.createPurchaseOrder(purchase(second.adNo, '50000.00')))).toEqual({
+    expect(await gameBalance(seller)).toEqual({ available: '40000.00', frozen: '60000.00' });
+    await publish({ totalAmount: '39500.00', minOrderAmount: '10.00', maxOrderAmount: null });
+    // The seeded listing holds nothing of its own: what the new listing holds is no longer there for it.
+    const seeded = (await buyer.c2c.fetchMarket({ sortBy: 'NEWEST' })).records.find(
+      (record) => record.sellerAccount === 'CV10002' && record.availableAmount.toApiString() === '20000.00',
+    );
+    expect(await refusalOf(buyer.c2c.createPurchaseOrder(purchase(seeded?.adNo ?? '', '600.00')))).toEqual({
       code: 49864,
       message: '卖家可用余额不足，暂无法购买',
     });
-    expect(await gameBalance(seller)).toEqual({ available: '40000.00', frozen: '60000.00' });
-    const tooLarge = seller.c2c.publishAdvertisement(
-      flexibleSale({ totalAmount: '40000.01', minOrderAmount: '10.00', maxOrderAmount: null }),
-    );
-    expect(await refusalOf(tooLarge)).toMatchObject({ code: 49810 });
+    expect(await gameBalance(seller)).toEqual({ available: '500.00', frozen: '99500.00' });
   });
 });
 
@@ -330,7 +336,8 @@ describe('orders that end without a trade', () => {
     expect((await buyer.c2c.fetchOrders({ statusGroup: 'FAILED' })).records[0]?.cancelReasonCode).toBe(
       reason,
     );
-    expect(await gameBalance(seller)).toEqual({ available: '100000.00', frozen: '0.00' });
+    // The returned amount is held by the listing again.
+    expect(await gameBalance(seller)).toEqual({ available: '99000.00', frozen: '1000.00' });
     expect((await seller.c2c.fetchMyAdvertisement(ad.adNo)).availableAmount.toApiString()).toBe('1000.00');
     expect(await refusalOf(buyer.c2c.cancelOrder(operation(order.orderNo)))).toEqual({
       code: 49722,
@@ -349,7 +356,7 @@ describe('orders that end without a trade', () => {
       previousOrderStatus: 'WAIT_SELLER_CONFIRM',
       actorRole: 'SYSTEM',
     });
-    expect(await gameBalance(seller)).toEqual({ available: '100000.00', frozen: '0.00' });
+    expect(await gameBalance(seller)).toEqual({ available: '99000.00', frozen: '1000.00' });
     expect(await refusalOf(seller.c2c.confirmOrder(operation(order.orderNo)))).toEqual({
       code: 49720,
       message: '订单状态已变化，请刷新后重试',
