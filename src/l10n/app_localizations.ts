@@ -5,6 +5,7 @@ import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
+import { verificationTexts, type VerificationTexts } from './texts/verification';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
 
 /**
@@ -13,7 +14,14 @@ import { widgetTexts, type WidgetTexts } from './texts/widgets';
  * interface and `textGroups`, so a text missing in one language fails the type check.
  */
 export interface AppLocalizations
-  extends CommonTexts, WidgetTexts, NavigationTexts, AuthTexts, HumanVerificationTexts, DeepLinkTexts {
+  extends
+    CommonTexts,
+    WidgetTexts,
+    NavigationTexts,
+    AuthTexts,
+    HumanVerificationTexts,
+    DeepLinkTexts,
+    VerificationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
@@ -27,6 +35,7 @@ const textGroups = [
   authTexts,
   humanVerificationTexts,
   deepLinkTexts,
+  verificationTexts,
 ] as const;
 
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
