@@ -143,6 +143,18 @@ describe('WebViewHost frame', () => {
     expect(calls).toEqual([]);
   });
 
+  it('tells when its own document finished loading, and not for a document it refused', () => {
+    const onLoadFinished = vi.fn();
+    renderHost({ onLoadFinished });
+    fireEvent.load(frame());
+    expect(onLoadFinished).toHaveBeenCalledTimes(1);
+    fireEvent.load(frame());
+    expect(onLoadFinished).toHaveBeenCalledTimes(1);
+    // The restored document loads again: a fresh load of the app's own page.
+    fireEvent.load(frame());
+    expect(onLoadFinished).toHaveBeenCalledTimes(2);
+  });
+
   it('evaluates scripts by message to its own frame only', () => {
     let controller: WebViewController | null = null;
     renderHost({ onController: (given) => (controller = given) });

@@ -74,6 +74,8 @@ export interface WebViewHostProps {
   readonly onController?: ((controller: WebViewController | null) => void) | undefined;
   /** Told when the frame loaded another document and the host put its own back. */
   readonly onNavigationBlocked?: (() => void) | undefined;
+  /** Told each time the frame finished loading this document, its scripts included. */
+  readonly onLoadFinished?: (() => void) | undefined;
 }
 
 /** A JavaScript string literal that is safe inside an inline script element. */
@@ -182,15 +184,16 @@ export function WebViewHost({
   testId,
   onController,
   onNavigationBlocked,
+  onLoadFinished,
 }: WebViewHostProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [token] = useState(randomToken);
   // Bumped to put the document back after the frame navigated away.
   const [generation, setGeneration] = useState(0);
   const view = useRef({ loads: 0, showsOwnDocument: true });
-  const latest = useRef({ handlers, onNavigationBlocked });
+  const latest = useRef({ handlers, onNavigationBlocked, onLoadFinished });
   useEffect(() => {
-    latest.current = { handlers, onNavigationBlocked };
+    latest.current = { handlers, onNavigationBlocked, onLoadFinished };
   });
 
   const withScripts = sandbox === WebViewSandbox.scripts;
@@ -242,6 +245,7 @@ export function WebViewHost({
     state.loads += 1;
     if (state.loads === 1) {
       state.showsOwnDocument = true;
+      latest.current.onLoadFinished?.();
       return;
     }
     // Another document: stop listening to it and show ours again on a fresh frame.
