@@ -63,7 +63,11 @@ describe('VerificationPollScheduler', () => {
   }
 
   /** The times (ms after the first `schedule`) of the polls while the page re-schedules after each. */
-  function pollTimes(scheduler: VerificationPollScheduler, onPoll: ReturnType<typeof vi.fn>, untilMs: number) {
+  function pollTimes(
+    scheduler: VerificationPollScheduler,
+    onPoll: ReturnType<typeof vi.fn>,
+    untilMs: number,
+  ) {
     const times: number[] = [];
     onPoll.mockImplementation(() => {
       times.push(Date.now() - start);
@@ -215,23 +219,25 @@ describe('followLifecycleForPolling', () => {
     vi.useRealTimers();
   });
 
-  it.each([AppLifecycleState.inactive, AppLifecycleState.hidden, AppLifecycleState.paused, AppLifecycleState.detached])(
-    'pauses on %s and polls at once on resumed when a run was active',
-    (state) => {
-      const lifecycle = new FakeAppLifecycle();
-      const onPoll = vi.fn();
-      const onResumed = vi.fn();
-      const scheduler = new VerificationPollScheduler({ onPoll, onTick: () => undefined });
-      followLifecycleForPolling(lifecycle, scheduler, onResumed);
-      scheduler.schedule();
-      lifecycle.emit(state);
-      vi.advanceTimersByTime(60_000);
-      expect(onPoll).not.toHaveBeenCalled();
-      lifecycle.emit(AppLifecycleState.resumed);
-      expect(onPoll).toHaveBeenCalledTimes(1);
-      expect(onResumed).toHaveBeenCalledWith(true);
-    },
-  );
+  it.each([
+    AppLifecycleState.inactive,
+    AppLifecycleState.hidden,
+    AppLifecycleState.paused,
+    AppLifecycleState.detached,
+  ])('pauses on %s and polls at once on resumed when a run was active', (state) => {
+    const lifecycle = new FakeAppLifecycle();
+    const onPoll = vi.fn();
+    const onResumed = vi.fn();
+    const scheduler = new VerificationPollScheduler({ onPoll, onTick: () => undefined });
+    followLifecycleForPolling(lifecycle, scheduler, onResumed);
+    scheduler.schedule();
+    lifecycle.emit(state);
+    vi.advanceTimersByTime(60_000);
+    expect(onPoll).not.toHaveBeenCalled();
+    lifecycle.emit(AppLifecycleState.resumed);
+    expect(onPoll).toHaveBeenCalledTimes(1);
+    expect(onResumed).toHaveBeenCalledWith(true);
+  });
 
   it('tells the page when it returns without a run, and stops following when asked', () => {
     const lifecycle = new FakeAppLifecycle();
