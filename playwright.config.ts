@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs } from './e2e/support/chromium_args';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { findChromium, chromiumHelp } from './scripts/find_chromium.mjs';
 
@@ -30,14 +31,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       ...(useBundledBrowser ? {} : { executablePath: executablePath as string }),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

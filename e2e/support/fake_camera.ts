@@ -4,25 +4,17 @@
  * fake prompt and without a granted permission, Chromium refuses the camera.
  */
 import type { LaunchOptions } from '@playwright/test';
+import { chromiumArgs } from './chromium_args';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { findChromium } from '../../scripts/find_chromium.mjs';
 
 const executablePath = (findChromium as () => string | null)();
 
-const baseArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export function fakeCameraLaunchOptions(options: { readonly acceptPrompts: boolean }): LaunchOptions {
   return {
     ...(executablePath === null ? {} : { executablePath }),
     args: [
-      ...baseArgs,
+      ...chromiumArgs,
       '--use-fake-device-for-media-stream',
       ...(options.acceptPrompts ? ['--use-fake-ui-for-media-stream'] : []),
     ],

@@ -120,6 +120,16 @@ const issueRemarks: Readonly<Record<string, string>> = {
 /** The names on the demo accounts' identity cards, as the document check reads them. */
 const certNames: Readonly<Record<number, string>> = { 10001: '王小明', 10002: '李建国', 10003: '张伟' };
 
+/** The outcome fields of an identity check that has not been decided. */
+const undecidedIdentity = {
+  remark: null,
+  documentIssue: null,
+  completedAt: null,
+  certNameMasked: null,
+  certNoMasked: null,
+  quotaRefunded: false,
+} as const satisfies Partial<IdentityRecord>;
+
 function iso(ms: number | null): string | null {
   return ms === null ? null : new Date(ms).toISOString();
 }
@@ -164,12 +174,7 @@ export class VerificationState {
           attemptNo: null,
           frontObjectReference: null,
           backObjectReference: null,
-          remark: null,
-          documentIssue: null,
-          completedAt: null,
-          certNameMasked: null,
-          certNoMasked: null,
-          quotaRefunded: false,
+          ...undecidedIdentity,
           nextCheckAt: null,
         },
         faceVerified: false,
@@ -270,12 +275,7 @@ export class VerificationState {
       attemptNo: `IV${user.userId}${String(this.#identitySequence).padStart(4, '0')}`,
       frontObjectReference: front,
       backObjectReference: back,
-      remark: null,
-      documentIssue: null,
-      completedAt: null,
-      certNameMasked: null,
-      certNoMasked: null,
-      quotaRefunded: false,
+      ...undecidedIdentity,
       nextCheckAt: this.#checkAfter(user),
     } satisfies Partial<IdentityRecord>);
     if (outcome.kind === 'passed') this.#pass(user, identity.attemptNo ?? '', this.#now());
