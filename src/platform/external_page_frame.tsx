@@ -70,7 +70,6 @@ export function ExternalPageFrame({
       sandbox={externalPageSandbox}
       allow={allow}
       allowFullScreen
-      referrerPolicy="no-referrer"
     />
   );
 }
