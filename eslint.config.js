@@ -60,14 +60,14 @@ export const layerTable = {
   local_backend: [],
   // Browser tests drive the built app; they share the demo accounts of the backend's seed and
   // the fault control's types.
-  e2e: ['local_backend/seed.ts', 'local_backend/faults.ts'],
+  e2e: ['local_backend/seed.ts', 'local_backend/faults.ts', 'scripts/find_chromium.mjs', 'e2e/fixtures'],
   // Pages built for browser tests only (the UI kit's preview), over the kit and its theme.
   'e2e/fixtures': [base, platform, data, l10n, services, widgets, 'src/app/theme.css'],
   // The build's security headers are made from the environment's addresses and the web view's
   // frame document, the same the app uses.
   scripts: [config, 'src/platform/web_view_frame.ts'],
   // The files at the top of the tree: the tools' configuration.
-  '.': ['scripts'],
+  '.': ['scripts', 'e2e/support/chromium_args.ts'],
 };
 
 // Packages a folder may not import, with the reason.

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs } from './e2e/support/chromium_args';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { findChromium, chromiumHelp } from './scripts/find_chromium.mjs';
 
@@ -12,6 +13,8 @@ if (executablePath === null) {
 
 const appPort = Number(process.env.CV_E2E_APP_PORT ?? 4173);
 const backendPort = Number(process.env.CV_BACKEND_PORT ?? 8084);
+// The local backend's stand-in face vendor, on an origin of its own.
+const faceVendorPort = Number(process.env.CV_FACE_VENDOR_PORT ?? 8085);
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,14 +33,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       ...(useBundledBrowser ? {} : { executablePath: executablePath as string }),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -46,7 +42,11 @@ export default defineConfig({
     {
       command: `npx tsx local_backend/main.ts`,
       url: `http://127.0.0.1:${backendPort}/__control/health`,
-      env: { CV_BACKEND_PORT: String(backendPort), CV_BACKEND_QUIET: '1' },
+      env: {
+        CV_BACKEND_PORT: String(backendPort),
+        CV_FACE_VENDOR_PORT: String(faceVendorPort),
+        CV_BACKEND_QUIET: '1',
+      },
       reuseExistingServer: false,
       timeout: 30_000,
     },
@@ -55,6 +55,7 @@ export default defineConfig({
       env: {
         CV_APP_ENVIRONMENT: 'local',
         CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
+        CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
         CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
           GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
           ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,

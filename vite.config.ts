@@ -17,18 +17,25 @@ export default defineConfig(({ mode }) => {
       __CV_CAPTCHA_SCRIPT_HOSTS__: JSON.stringify(process.env.CV_CAPTCHA_SCRIPT_HOSTS ?? null),
       // The local backend's address in "local" builds; 127.0.0.1:8084 when unset.
       __CV_LOCAL_API_BASE_URL__: JSON.stringify(process.env.CV_LOCAL_API_BASE_URL ?? null),
+      // The face vendor's content host (its device script) and the origin of the face return
+      // address; the vendor's own host and the app's origin when unset.
+      __CV_FACE_VENDOR_CONTENT_HOST__: JSON.stringify(process.env.CV_FACE_VENDOR_CONTENT_HOST ?? null),
+      __CV_FACE_RETURN_ORIGIN__: JSON.stringify(process.env.CV_FACE_RETURN_ORIGIN ?? null),
     },
     server: { host: '127.0.0.1', port: Number(process.env.CV_DEV_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       // Maps for error reports, without a reference in the shipped files; the plugin moves them out.
       sourcemap: 'hidden',
-      // Local builds also carry the UI kit's page that the browser tests photograph; other
-      // environments ship the app alone.
+      // Local builds also carry the UI kit's page that the browser tests photograph and the media
+      // harness; other environments ship the app and its face return page alone.
       rollupOptions: {
         input: {
           main: 'index.html',
+          // The page the face vendor's certification frame returns to.
+          faceReturn: 'face_return.html',
           ...(environmentName === 'local' ? { kit: 'e2e/fixtures/kit/index.html' } : {}),
+          ...(environmentName === 'local' ? { media: 'e2e/fixtures/media/index.html' } : {}),
         },
       },
     },

@@ -19,6 +19,7 @@ import { buildRouteRequest } from './request.ts';
 import type { BackendDomain, Route } from './domain.ts';
 import { backendDomains } from './domains/index.ts';
 import { attachRealtime, realtimeDomain, realtimeHubOf } from './realtime.ts';
+import { defaultFaceVendorPort, startFaceVendor } from './face_vendor.ts';
 
 /** The domains with their routes; the realtime one also answers socket upgrades (realtime.ts). */
 const servedDomains = [...backendDomains, realtimeDomain];
@@ -47,6 +48,11 @@ export interface BackendOptions {
   verbose?: boolean;
   /** Clock in milliseconds, replaceable by tests. */
   now?: () => number;
+  /**
+   * The stand-in face vendor's port: 8085 by default, a free port when the backend itself takes
+   * one (port 0).
+   */
+  faceVendorPort?: number;
 }
 
 interface CompiledRoute {
@@ -92,6 +98,8 @@ export class Backend {
   readonly server: Server;
   /** Faults armed by tests, and the log of the writes the routes performed. */
   readonly faults = new BackendFaults();
+  /** The stand-in face vendor's address, once it listens. */
+  faceVendorUrl = `http://${defaultBackendHost}:${defaultFaceVendorPort}`;
 
   constructor(options: BackendOptions = {}) {
     this.now = options.now ?? (() => Date.now());
@@ -332,11 +340,35 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** Starts a backend double; tests pass port 0 and read the URL back. */
-export async function startLocalBackend(
-  options: BackendOptions = {},
-): Promise<{ backend: Backend; url: string; close: () => Promise<void> }> {
+/** Starts a backend double with its stand-in face vendor; tests pass port 0 and read the URLs back. */
+export async function startLocalBackend(options: BackendOptions = {}): Promise<{
+  backend: Backend;
+  url: string;
+  faceVendorUrl: string;
+  close: () => Promise<void>;
+}> {
   const backend = new Backend(options);
-  const url = await backend.listen(options.port ?? defaultBackendPort, options.host ?? defaultBackendHost);
-  return { backend, url, close: () => backend.close() };
+  const host = options.host ?? defaultBackendHost;
+  const port = options.port ?? defaultBackendPort;
+  const vendor = await startFaceVendor(
+    backend,
+    options.faceVendorPort ?? (port === 0 ? 0 : defaultFaceVendorPort),
+    host,
+  );
+  backend.faceVendorUrl = vendor.url;
+  let url: string;
+  try {
+    url = await backend.listen(port, host);
+  } catch (error) {
+    await vendor.close();
+    throw error;
+  }
+  return {
+    backend,
+    url,
+    faceVendorUrl: vendor.url,
+    close: async () => {
+      await Promise.all([backend.close(), vendor.close()]);
+    },
+  };
 }

@@ -10,8 +10,9 @@ export const defaultRefreshTtlSeconds = 7 * 24 * 60 * 60;
 export interface SessionRecord {
   readonly userId: number;
   readonly walletAccount: string;
-  readonly requiresFaceVerification: boolean;
-  readonly pendingDeviceId: number | null;
+  /** Cleared once the login face check of the pending device passed. */
+  requiresFaceVerification: boolean;
+  pendingDeviceId: number | null;
   readonly accessTtlSeconds: number;
   readonly refreshTtlSeconds: number;
   accessToken: string;
@@ -90,6 +91,19 @@ export class SessionTable {
   revokeUser(userId: number): void {
     for (const record of [...this.#byAccessToken.values()]) {
       if (record.userId === userId) this.#forget(record);
+    }
+  }
+
+  /**
+   * The login face check of `deviceId` passed: the user's sessions waiting for it (or for no
+   * particular device) need it no more; their next refresh says so.
+   */
+  completeFaceVerification(userId: number, deviceId: number): void {
+    for (const record of new Set(this.#byAccessToken.values())) {
+      if (record.userId !== userId || !record.requiresFaceVerification) continue;
+      if (record.pendingDeviceId !== null && record.pendingDeviceId !== deviceId) continue;
+      record.requiresFaceVerification = false;
+      record.pendingDeviceId = null;
     }
   }
 

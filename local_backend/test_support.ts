@@ -15,6 +15,8 @@ export interface Answer {
 export interface Driver {
   readonly backend: Backend;
   readonly baseUrl: string;
+  /** The stand-in face vendor's address. */
+  readonly faceVendorUrl: string;
   /** The backend's clock, in milliseconds; tests move it. */
   clock: number;
   close(): Promise<void>;
@@ -54,6 +56,7 @@ export async function startDriver(options: DriverOptions = {}): Promise<Driver> 
   return Object.assign(driver, {
     backend: started.backend,
     baseUrl: started.url,
+    faceVendorUrl: started.faceVendorUrl,
     close: started.close,
     async reset() {
       await fetch(`${started.url}/__control/reset`, { method: 'POST' });

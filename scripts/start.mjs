@@ -18,10 +18,16 @@ function stopAll() {
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
-start('npx', ['tsx', 'local_backend/main.ts']);
+// The backend's stand-in face vendor runs on a port of its own (CV_FACE_VENDOR_PORT, 8085).
+const faceVendorPort = process.env.CV_FACE_VENDOR_PORT ?? '8085';
+
+start('npx', ['tsx', 'local_backend/main.ts'], { CV_FACE_VENDOR_PORT: faceVendorPort });
 start('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
   CV_APP_ENVIRONMENT: 'local',
+  CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
 });
 setTimeout(() => {
-  console.log('\n  CV Wallet is running at http://127.0.0.1:5173/ (backend http://127.0.0.1:8084)\n');
+  console.log(
+    `\n  CV Wallet is running at http://127.0.0.1:5173/ (backend http://127.0.0.1:8084, face vendor http://127.0.0.1:${faceVendorPort})\n`,
+  );
 }, 1500);

@@ -1,6 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import QRCode from 'qrcode';
+import type { LaunchOptions } from '@playwright/test';
+import { chromiumArgs } from './chromium_args';
+// @ts-expect-error: a plain ES module shared with the scripts
+import { findChromium } from '../../scripts/find_chromium.mjs';
 
 /**
  * A video for Chromium's fake camera (`--use-file-for-fake-video-capture`): a few frames of a QR
@@ -31,4 +35,22 @@ export function writeQrCodeVideo(
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}
+
+/**
+ * Browser launch options for tests that use a camera: Chromium's fake camera (a moving test
+ * picture), and optionally its fake prompt, which accepts every camera request. Without the
+ * fake prompt and without a granted permission, Chromium refuses the camera.
+ */
+const executablePath = (findChromium as () => string | null)();
+
+export function fakeCameraLaunchOptions(options: { readonly acceptPrompts: boolean }): LaunchOptions {
+  return {
+    ...(executablePath === null ? {} : { executablePath }),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      ...(options.acceptPrompts ? ['--use-fake-ui-for-media-stream'] : []),
+    ],
+  };
 }

@@ -5,6 +5,7 @@ import { asObject, requireString, type RouteRequest } from '../request.ts';
 import { demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import { bearerToken, type SessionTable } from '../sessions.ts';
+import { loginFaceCheckDevice } from './verification_state.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { humanVerificationOf } from './human_verification.ts';
 import { sessionEnded, withUser } from './session.ts';
@@ -376,7 +377,13 @@ export const authDomain = defineDomain<AuthState>({
             if (account === null) return fail(AuthBusinessCode.wrongCredentials, '账号或登录凭证错误');
             if (!state.takeCode(identity.target, 'LOGIN', code)) return wrongCode();
           }
-          const record = sessionsOf(backend).issue(account.userId, { walletAccount: account.walletAccount });
+          // A user whose sign-ins need the face check gets a session that waits for it.
+          const pendingDeviceId = loginFaceCheckDevice(backend, account.userId);
+          const record = sessionsOf(backend).issue(account.userId, {
+            walletAccount: account.walletAccount,
+            requiresFaceVerification: pendingDeviceId !== null,
+            pendingDeviceId,
+          });
           return ok(sessionsOf(backend).loginData(record));
         }),
     },

@@ -51,8 +51,16 @@ export const sessionDomain = defineDomain<SessionTable>({
         if (typeof requiresFaceVerification !== 'boolean') {
           throw new BadRequest('requiresFaceVerification 必须是布尔值');
         }
+        const pendingDeviceId = body['pendingDeviceId'] ?? null;
+        if (
+          pendingDeviceId !== null &&
+          (!Number.isSafeInteger(pendingDeviceId) || Number(pendingDeviceId) <= 0)
+        ) {
+          throw new BadRequest('pendingDeviceId 必须是正整数');
+        }
         const options = {
           requiresFaceVerification,
+          pendingDeviceId: pendingDeviceId as number | null,
           ...optionalLifetime(body, 'accessTtlSeconds'),
           ...optionalLifetime(body, 'refreshTtlSeconds'),
         };

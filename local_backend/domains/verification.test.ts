@@ -89,6 +89,25 @@ function control(path: string, body: unknown): Promise<[number, Envelope]> {
   return call('POST', `/__control/verification/${path}`, { body, key: null });
 }
 
+/** Presses one of the stand-in vendor page's buttons for the attempt behind `certifyUrl`. */
+async function vendorOutcome(
+  certifyUrl: string,
+  outcome: string,
+  token?: string,
+): Promise<[number, Record<string, unknown>]> {
+  const url = new URL(certifyUrl);
+  const response = await fetch(`${url.origin}/face/certify/outcome`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      certifyId: url.searchParams.get('certifyId'),
+      token: token ?? url.searchParams.get('token'),
+      outcome,
+    }),
+  });
+  return [response.status, (await response.json()) as Record<string, unknown>];
+}
+
 async function openFace(token: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
   const [status, envelope] = await call('POST', '/app/v1/face-verifications', {
     token,
@@ -276,18 +295,26 @@ describe('face attempts', () => {
       nextAction: 'START_FACE',
     });
     const certifyUrl = new URL(String(attempt['certifyUrl']));
-    expect(certifyUrl.origin).toBe(driver.baseUrl);
-    expect(certifyUrl.pathname).toBe('/__vendor/face-certification');
+    expect(certifyUrl.origin).toBe(driver.faceVendorUrl);
+    expect(certifyUrl.origin).not.toBe(driver.baseUrl);
+    expect(certifyUrl.pathname).toBe('/face/certify');
 
     const authNo = String(attempt['authNo']);
     expect(
       (await call('POST', '/app/v1/face-verifications/started', { token, body: { authNo } }))[1].code,
     ).toBe(200);
     const [, waiting] = await call('GET', `/app/v1/face-verifications/result?authNo=${authNo}`, { token });
-    expect(waiting.data).toMatchObject({ status: 'PROCESSING', phase: 'FACE_RESULT_QUERY' });
+    expect(waiting.data).toMatchObject({
+      status: 'PROCESSING',
+      phase: 'FACE_USER_ACTION',
+      nextAction: 'START_FACE',
+    });
     const page = await fetch(certifyUrl);
     expect(page.headers.get('content-type')).toContain('text/html');
-    expect(await page.text()).toContain('认证通过');
+    expect(page.headers.get('content-security-policy')).toContain('frame-ancestors http://127.0.0.1:*');
+    const html = await page.text();
+    expect(html).toContain('data-testid="vendor-face-pass"');
+    expect(html).toContain('data-testid="vendor-face-camera"');
 
     expect((await control('face', { userId: newcomer, result: 'pass' }))[1].data).toMatchObject({
       status: 'PASSED',
@@ -306,8 +333,8 @@ describe('face attempts', () => {
     });
 
     const finished = await (await fetch(certifyUrl)).text();
-    const target = `${defaultFaceReturnUrl}?certifyId=${authNo}&amp;passed=true`;
-    expect(finished).toContain(`content="0;url=${target}"`);
+    expect(finished).toContain('本次认证已结束');
+    expect(finished).toContain(defaultFaceReturnUrl);
   });
 
   it('returns to the app origin that opened the attempt, after the page buttons decide', async () => {
@@ -329,17 +356,15 @@ describe('face attempts', () => {
     );
     expect(first.data).toMatchObject({ status: 'FAILED', canRetry: true });
 
-    const decided = await fetch(String(fromApp['certifyUrl']), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'result=fail',
-    });
-    expect(await decided.text()).toContain(
-      `http://127.0.0.1:5173/face-verification/return?certifyId=${String(fromApp['authNo'])}&amp;passed=false`,
+    const [status, decided] = await vendorOutcome(String(fromApp['certifyUrl']), 'fail');
+    expect(status).toBe(200);
+    expect(decided['returnUrl']).toBe(
+      `http://127.0.0.1:5173/face_return.html?certifyId=${String(fromApp['authNo'])}&passed=false`,
     );
     expect(await summary(token)).toMatchObject({
       faceStatus: 'FAILED',
       faceNextAction: 'RETRY_FACE',
+      faceCanRetry: true,
       faceVerified: false,
     });
   });

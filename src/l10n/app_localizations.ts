@@ -7,6 +7,7 @@ import { humanVerificationTexts, type HumanVerificationTexts } from './texts/hum
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { orderTexts, type OrderTexts } from './texts/orders';
 import { sharedControlTexts, type SharedControlTexts } from './texts/shared_controls';
+import { verificationTexts, type VerificationTexts } from './texts/verification';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
 
 /**
@@ -23,7 +24,8 @@ export interface AppLocalizations
     AuthTexts,
     HumanVerificationTexts,
     DeepLinkTexts,
-    OrderTexts {
+    OrderTexts,
+    VerificationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
@@ -39,6 +41,7 @@ const textGroups = [
   humanVerificationTexts,
   deepLinkTexts,
   orderTexts,
+  verificationTexts,
 ] as const;
 
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {

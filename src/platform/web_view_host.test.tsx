@@ -182,6 +182,23 @@ describe('WebViewHost frame', () => {
     },
   );
 
+  it('tells when its own document finished loading, and not for a document it refused', () => {
+    const onLoadFinished = vi.fn();
+    renderHost({ onLoadFinished });
+    // The frame document, which is handed the page, then the page itself.
+    fireEvent.load(frame());
+    expect(onLoadFinished).not.toHaveBeenCalled();
+    fireEvent.load(frame());
+    expect(onLoadFinished).toHaveBeenCalledTimes(1);
+    // Another document: refused, not reported.
+    fireEvent.load(frame());
+    expect(onLoadFinished).toHaveBeenCalledTimes(1);
+    // The fresh frame loads the frame document and the app's own page again.
+    fireEvent.load(frame());
+    fireEvent.load(frame());
+    expect(onLoadFinished).toHaveBeenCalledTimes(2);
+  });
+
   it('evaluates scripts by message to its own frame only', () => {
     let controller: WebViewController | null = null;
     renderHost({ onController: (given) => (controller = given) });

@@ -81,6 +81,8 @@ export interface WebViewHostProps {
   readonly onController?: ((controller: WebViewController | null) => void) | undefined;
   /** Told when the frame loaded another document and the host put its own back. */
   readonly onNavigationBlocked?: (() => void) | undefined;
+  /** Told each time the frame finished loading this document, its scripts included. */
+  readonly onLoadFinished?: (() => void) | undefined;
 }
 
 /** A JavaScript string literal that is safe inside an inline script element. */
@@ -194,6 +196,7 @@ export function WebViewHost({
   testId,
   onController,
   onNavigationBlocked,
+  onLoadFinished,
 }: WebViewHostProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [token] = useState(randomToken);
@@ -206,9 +209,9 @@ export function WebViewHost({
     baseUrl,
     shim: withScripts ? webViewShim(token, window.location.origin) : undefined,
   });
-  const latest = useRef({ handlers, onNavigationBlocked, srcDoc });
+  const latest = useRef({ handlers, onNavigationBlocked, onLoadFinished, srcDoc });
   useEffect(() => {
-    latest.current = { handlers, onNavigationBlocked, srcDoc };
+    latest.current = { handlers, onNavigationBlocked, onLoadFinished, srcDoc };
   });
 
   // A new document is a load of its own, not a navigation away from the old one.
@@ -260,10 +263,15 @@ export function WebViewHost({
           { channel, kind: 'document', html: latest.current.srcDoc },
           '*',
         );
+      } else {
+        latest.current.onLoadFinished?.();
       }
       return;
     }
-    if (withScripts && state.loads === 2) return;
+    if (withScripts && state.loads === 2) {
+      latest.current.onLoadFinished?.();
+      return;
+    }
     // Another document: stop listening to it and show ours again on a fresh frame.
     state.showsOwnDocument = false;
     state.loads = 0;

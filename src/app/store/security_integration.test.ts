@@ -33,7 +33,7 @@ beforeEach(async () => {
   await client.saveSession(session);
   reporter = new RecordingReporter();
   identity = new ApiIdentityVerificationRepository(client, { reporter });
-  face = new ApiFaceVerificationRepository(client, { reporter });
+  face = new ApiFaceVerificationRepository(client, { reporter, localVendorOrigin: local.faceVendorUrl });
 });
 
 const front = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x01, 0x01]);
@@ -72,8 +72,8 @@ describe('real-name verification of the unverified demo account', () => {
       AuthRequestIdGenerator.create(),
     );
     expect(attempt.status).toBe('actionRequired');
-    // The stand-in vendor page of the local backend, accepted although it is plain http.
-    expect(new URL(attempt.certifyUrl ?? '').origin).toBe(local.url);
+    // The local backend's stand-in vendor page, accepted although it is plain http.
+    expect(new URL(attempt.certifyUrl ?? '').origin).toBe(local.faceVendorUrl);
     await face.markStarted(attempt.authNo, AuthRequestIdGenerator.create(), AuthRequestIdGenerator.create());
     await post('/__control/verification/face', { userId: newcomer, result: 'pass' });
     expect((await face.fetchResult(attempt.authNo)).status).toBe('passed');

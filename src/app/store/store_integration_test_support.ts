@@ -30,6 +30,8 @@ export interface SignedInStoreOptions {
 export interface LocalBackendSuite {
   /** The address the backend listens on; known once the suite has started. */
   readonly url: string;
+  /** The address of the backend's stand-in face vendor. */
+  readonly faceVendorUrl: string;
   readonly backend: Backend;
   /** Posts `body` as JSON to a route of the backend (a control route as a rule). */
   postEnvelope(path: string, body: unknown): Promise<BackendEnvelope>;
@@ -45,7 +47,8 @@ export interface LocalBackendSuite {
 
 /** Registers the suite's hooks; call once at the top level of an integration suite. */
 export function localBackendSuite(): LocalBackendSuite {
-  let started: { backend: Backend; url: string; close: () => Promise<void> } | undefined;
+  let started:
+    { backend: Backend; url: string; faceVendorUrl: string; close: () => Promise<void> } | undefined;
   const stores: AppStore[] = [];
   const running = () => {
     if (started === undefined) throw new Error('the local backend has not been started');
@@ -108,6 +111,9 @@ export function localBackendSuite(): LocalBackendSuite {
   return {
     get url() {
       return running().url;
+    },
+    get faceVendorUrl() {
+      return running().faceVendorUrl;
     },
     get backend() {
       return running().backend;

@@ -34,10 +34,10 @@ export interface FaceVerificationReadOptions {
   /** Where unknown directive codes are reported. */
   readonly reporter?: VerificationContractReporter;
   /**
-   * The one origin whose plain-http vendor address is accepted besides https ones: the local
-   * backend double's, which stands in for the vendor page. Null (the default) accepts https only.
+   * The origins whose plain-http vendor addresses are accepted besides https ones: those of the
+   * local backend double and its stand-in vendor. None (the default) accepts https only.
    */
-  readonly plainHttpOrigin?: string | null;
+  readonly plainHttpOrigins?: readonly string[];
 }
 
 /** One face check attempt as the backend reports it. */
@@ -93,7 +93,7 @@ export class FaceVerificationAttempt {
         FaceVerificationStatus.unknown,
         FaceVerificationStatus.unknown,
       ),
-      certifyUrl: readCertifyUrl(textForm(map, 'certifyUrl'), options.plainHttpOrigin ?? null),
+      certifyUrl: readCertifyUrl(textForm(map, 'certifyUrl'), options.plainHttpOrigins ?? []),
       remark: textForm(map, 'remark'),
       expireTime: isoDateTime(map, 'expireTime'),
       canRetry: legacyCanRetry ?? false,
@@ -110,7 +110,7 @@ export class FaceVerificationAttempt {
  * The vendor address: null when empty or not an address; an address that is not https or has
  * no host fails, since the page would run the camera on it.
  */
-function readCertifyUrl(text: string | null, plainHttpOrigin: string | null): string | null {
+function readCertifyUrl(text: string | null, plainHttpOrigins: readonly string[]): string | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return null;
   let url: URL;
@@ -120,7 +120,7 @@ function readCertifyUrl(text: string | null, plainHttpOrigin: string | null): st
     return null;
   }
   const secure = url.protocol === 'https:' && url.hostname !== '';
-  const localStandIn = plainHttpOrigin !== null && url.protocol === 'http:' && url.origin === plainHttpOrigin;
+  const localStandIn = url.protocol === 'http:' && plainHttpOrigins.includes(url.origin);
   if (!secure && !localStandIn) throw new FormatError('人脸认证地址不安全');
   return trimmed;
 }

@@ -9,10 +9,17 @@ import {
 } from './face_verification_repository';
 import { RecordingReporter } from './verification_test_support';
 
-async function setUp(options: { baseUrl?: string; environmentName?: string } = {}) {
-  const setup = await setUpClient({ session: makeSession({ accessToken: 'access-1' }), ...options });
+async function setUp(
+  options: { baseUrl?: string; environmentName?: string; localVendorOrigin?: string | null } = {},
+) {
+  const { localVendorOrigin = null, ...clientOptions } = options;
+  const setup = await setUpClient({ session: makeSession({ accessToken: 'access-1' }), ...clientOptions });
   const reporter = new RecordingReporter();
-  return { ...setup, reporter, repository: new ApiFaceVerificationRepository(setup.client, { reporter }) };
+  return {
+    ...setup,
+    reporter,
+    repository: new ApiFaceVerificationRepository(setup.client, { reporter, localVendorOrigin }),
+  };
 }
 
 const attemptJson = {
@@ -143,7 +150,7 @@ describe('ApiFaceVerificationRepository requests', () => {
 describe('FaceVerificationAttempt reading', () => {
   async function readAttempt(
     json: Record<string, unknown>,
-    options: { baseUrl?: string; environmentName?: string } = {},
+    options: { baseUrl?: string; environmentName?: string; localVendorOrigin?: string | null } = {},
   ) {
     const setup = await setUp(options);
     setup.fake.on('/app/v1/face-verifications/result', okEnvelope(json));
@@ -222,14 +229,30 @@ describe('FaceVerificationAttempt reading', () => {
     );
   });
 
-  it('accepts a plain-http address only on the origin of a plain-http backend', async () => {
-    const local = { baseUrl: 'http://127.0.0.1:8084', environmentName: 'local' };
-    const own = await readAttempt(
-      { authNo: 'FA-1', certifyUrl: 'http://127.0.0.1:8084/__vendor/face-certification?certifyId=1' },
-      local,
-    );
-    expect((await own.read).certifyUrl).toBe('http://127.0.0.1:8084/__vendor/face-certification?certifyId=1');
-    const other = await readAttempt({ authNo: 'FA-1', certifyUrl: 'http://127.0.0.1:9999/certify' }, local);
-    expect(await failureOf(other.read)).toEqual(new AuthException('服务器返回的人脸认证信息异常'));
+  const local = { baseUrl: 'http://127.0.0.1:8084', environmentName: 'local' };
+  it.each([
+    ['the plain-http backend itself', local, 'http://127.0.0.1:8084/certify?certifyId=1', true],
+    [
+      'the stand-in vendor of a plain-http backend',
+      { ...local, localVendorOrigin: 'http://127.0.0.1:8085' },
+      'http://127.0.0.1:8085/face/certify?certifyId=1',
+      true,
+    ],
+    [
+      'another local port',
+      { ...local, localVendorOrigin: 'http://127.0.0.1:8085' },
+      'http://127.0.0.1:9999/c',
+      false,
+    ],
+    [
+      'the stand-in vendor of an https backend',
+      { localVendorOrigin: 'http://127.0.0.1:8085' },
+      'http://127.0.0.1:8085/face/certify',
+      false,
+    ],
+  ])('plain-http vendor address on %s: accepted %s', async (_case, options, certifyUrl, accepted) => {
+    const { read } = await readAttempt({ authNo: 'FA-1', certifyUrl }, options);
+    if (accepted) expect((await read).certifyUrl).toBe(certifyUrl);
+    else expect(await failureOf(read)).toEqual(new AuthException('服务器返回的人脸认证信息异常'));
   });
 });

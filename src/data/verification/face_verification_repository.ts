@@ -2,6 +2,7 @@ import { isJsonObject } from '../api/api_envelope';
 import { AuthException } from '../api/auth_exception';
 import type { JsonBody, QueryParameters, WalletApiClient } from '../api/wallet_api_client';
 import { FormatError } from '../../base/errors';
+import { FaceVerificationHostsConfig } from '../../config/face_verification_hosts';
 import { FaceVerificationAttempt } from './face_verification';
 import { VerificationFailureText } from './identity_verification_repository';
 import {
@@ -47,6 +48,11 @@ export interface FaceVerificationRepository {
 export interface ApiFaceVerificationRepositoryOptions {
   /** Where unknown codes of the answers are reported. */
   readonly reporter?: VerificationContractReporter;
+  /**
+   * The stand-in vendor of local runs, whose plain-http pages a plain-http (local) backend may
+   * name besides its own; the build's vendor content host when not given.
+   */
+  readonly localVendorOrigin?: string | null;
 }
 
 interface FaceRequest {
@@ -60,10 +66,15 @@ interface FaceRequest {
 export class ApiFaceVerificationRepository implements FaceVerificationRepository {
   readonly #client: WalletApiClient;
   readonly #reporter: VerificationContractReporter;
+  readonly #localVendorOrigin: string | null;
 
   constructor(client: WalletApiClient, options: ApiFaceVerificationRepositoryOptions = {}) {
     this.#client = client;
     this.#reporter = options.reporter ?? silentVerificationContractReporter;
+    this.#localVendorOrigin =
+      options.localVendorOrigin === undefined
+        ? originOf(FaceVerificationHostsConfig.vendorContentHost)
+        : options.localVendorOrigin;
   }
 
   initialize(
@@ -146,7 +157,7 @@ export class ApiFaceVerificationRepository implements FaceVerificationRepository
       if (!isJsonObject(data)) throw new FormatError('人脸认证响应不是对象');
       return FaceVerificationAttempt.fromJson(data, request.path, {
         reporter: this.#reporter,
-        plainHttpOrigin: this.#plainHttpOrigin(),
+        plainHttpOrigins: this.#plainHttpOrigins(),
       });
     } catch (error) {
       if (error instanceof FormatError || error instanceof TypeError) {
@@ -158,15 +169,25 @@ export class ApiFaceVerificationRepository implements FaceVerificationRepository
 
   /**
    * The client accepts a plain-http backend only in the local environment, where the backend
-   * double also serves the stand-in vendor page: that one origin may then be plain http.
+   * double and its stand-in vendor serve the vendor pages: those origins may then be plain http.
    */
-  #plainHttpOrigin(): string | null {
+  #plainHttpOrigins(): readonly string[] {
     try {
       const gateway = this.#client.gatewayUri;
-      return gateway.protocol === 'http:' ? gateway.origin : null;
+      if (gateway.protocol !== 'http:') return [];
+      const vendor = this.#localVendorOrigin;
+      return vendor !== null && vendor.startsWith('http:') ? [gateway.origin, vendor] : [gateway.origin];
     } catch {
-      return null;
+      return [];
     }
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
   }
 }
 
