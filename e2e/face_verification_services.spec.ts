@@ -78,6 +78,8 @@ test.describe('with the camera allowed', () => {
   test("the vendor's device script runs in its sandboxed frame and hands over its meta info", async ({
     page,
   }) => {
+    const scriptUrl = `${faceVendorUrl}/yd-cloudauth/cloudauth-cdn/jsvm_all.js`;
+    const scriptRequest = page.waitForRequest(scriptUrl);
     await page.goto(harnessPath);
     await page.getByRole('button', { name: 'Collect meta info' }).click();
     await expect(page.getByTestId('meta-info')).toContainText('"deviceType":"h5"');
@@ -92,9 +94,9 @@ test.describe('with the camera allowed', () => {
     );
     const frame = page.getByTestId('face-meta-info-web-view');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
-    expect(await frame.getAttribute('srcdoc')).toContain(
-      `${faceVendorUrl}/yd-cloudauth/cloudauth-cdn/jsvm_all.js`,
-    );
+    // The frame loads the script from the vendor, inside the frame, never into the app's window.
+    const request = await scriptRequest;
+    expect(request.frame()).not.toBe(page.mainFrame());
   });
 
   test('the certification page opens the camera and its success lands on the return page', async ({

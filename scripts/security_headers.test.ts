@@ -11,11 +11,17 @@ describe('securitySettings', () => {
     {
       name: 'a local build with its own backend port',
       environment: 'local',
-      env: { CV_LOCAL_API_BASE_URL: 'http://127.0.0.1:8204', CV_CAPTCHA_SCRIPT_HOSTS: localHosts },
+      env: {
+        CV_LOCAL_API_BASE_URL: 'http://127.0.0.1:8204',
+        CV_CAPTCHA_SCRIPT_HOSTS: localHosts,
+        CV_FACE_VENDOR_CONTENT_HOST: 'http://127.0.0.1:8216',
+      },
       expected: {
         apiBaseUrl: 'http://127.0.0.1:8204',
         captchaScriptOrigins: ['http://127.0.0.1:8204'],
-        faceVendorOrigins: ['http://127.0.0.1:8204'],
+        // The stand-in vendor serves both the device script and the certification page.
+        faceVendorOrigins: ['http://127.0.0.1:8216'],
+        faceVendorContentOrigin: 'http://127.0.0.1:8216',
       },
     },
     {
@@ -88,13 +94,22 @@ describe('webViewFramePolicy', () => {
       name: 'the providers’ own hosts',
       settings: securitySettings('prod', {}),
       scripts: ["'unsafe-inline'", "'unsafe-eval'", 'https:'],
-      base: ['https://api.corvalen-wallet.com'],
+      base: ['https://api.corvalen-wallet.com', 'https://face-meta-info.invalid'],
     },
     {
       name: 'local stand-ins over plain http',
-      settings: securitySettings('local', { CV_CAPTCHA_SCRIPT_HOSTS: localHosts }),
-      scripts: ["'unsafe-inline'", "'unsafe-eval'", 'https:', 'http://127.0.0.1:8204'],
-      base: ['http://127.0.0.1:8084'],
+      settings: securitySettings('local', {
+        CV_CAPTCHA_SCRIPT_HOSTS: localHosts,
+        CV_FACE_VENDOR_CONTENT_HOST: 'http://127.0.0.1:8216',
+      }),
+      scripts: [
+        "'unsafe-inline'",
+        "'unsafe-eval'",
+        'https:',
+        'http://127.0.0.1:8204',
+        'http://127.0.0.1:8216',
+      ],
+      base: ['http://127.0.0.1:8084', 'https://face-meta-info.invalid'],
     },
   ])('allows the page and its providers: $name', ({ settings, scripts, base }) => {
     const policy = webViewFramePolicy(settings);

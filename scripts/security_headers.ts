@@ -34,6 +34,11 @@ import type { Plugin } from 'vite';
 import { environmentApiBaseUrls } from '../src/config/api_addresses.ts';
 import { captchaScriptHostsFrom, secureOrLoopbackUrl } from '../src/config/captcha_hosts.ts';
 import {
+  defaultFaceVendorContentHost,
+  faceMetaInfoBaseUrl,
+  faceReturnPagePath,
+} from '../src/config/face_verification_hosts.ts';
+import {
   escapeHtmlAttribute,
   webViewFrameDocument,
   webViewFrameFileName,
@@ -46,6 +51,8 @@ export interface SecuritySettings {
   readonly captchaScriptOrigins: readonly string[];
   /** The origins of the face vendor's certification page. */
   readonly faceVendorOrigins: readonly string[];
+  /** The origin of the face vendor's device script, which runs inside the web view's frame. */
+  readonly faceVendorContentOrigin: string;
 }
 
 type Directives = Readonly<Record<string, readonly string[]>>;
@@ -55,6 +62,15 @@ export const appHeaders: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
+};
+
+/**
+ * The headers of the face return page, which the vendor's certification page navigates the
+ * app's own frame to: framed by the app, by nobody else.
+ */
+export const faceReturnHeaders: Readonly<Record<string, string>> = {
+  ...appHeaders,
+  'Content-Security-Policy': "frame-ancestors 'self'",
 };
 
 /** The headers of the web view's frame document. */
@@ -85,11 +101,16 @@ export function securitySettings(
     : '';
   const hosts = captchaScriptHostsFrom(env['CV_CAPTCHA_SCRIPT_HOSTS']);
   const captchaScriptOrigins = [hosts.geetestV4, hosts.aliyunCaptchaV3].map((host) => new URL(host).origin);
+  const contentSetting = env['CV_FACE_VENDOR_CONTENT_HOST'];
+  const faceVendorContentOrigin =
+    originOf(
+      contentSetting === undefined || contentSetting === '' ? defaultFaceVendorContentHost : contentSetting,
+    ) ?? new URL(defaultFaceVendorContentHost).origin;
   const vendorSetting = env['CV_FACE_VENDOR_ORIGINS'];
   let faceVendorOrigins: string[];
   if (vendorSetting === undefined || vendorSetting.trim() === '') {
-    const apiOrigin = originOf(apiBaseUrl);
-    faceVendorOrigins = environmentName === 'local' && apiOrigin !== null ? [apiOrigin] : [];
+    // Local builds frame the local backend's stand-in vendor, which also serves the device script.
+    faceVendorOrigins = environmentName === 'local' ? [faceVendorContentOrigin] : [];
   } else {
     faceVendorOrigins = vendorSetting
       .trim()
@@ -104,6 +125,7 @@ export function securitySettings(
     apiBaseUrl,
     captchaScriptOrigins: [...new Set(captchaScriptOrigins)],
     faceVendorOrigins: [...new Set(faceVendorOrigins)],
+    faceVendorContentOrigin,
   };
 }
 
@@ -135,8 +157,12 @@ export function appPolicy(settings: SecuritySettings): Directives {
  * script evaluation. The base address of the page is the backend's.
  */
 export function webViewFramePolicy(settings: SecuritySettings): Directives {
-  const hosts = settings.captchaScriptOrigins.filter((origin) => origin.startsWith('http:'));
+  const hosts = [...settings.captchaScriptOrigins, settings.faceVendorContentOrigin].filter((origin) =>
+    origin.startsWith('http:'),
+  );
   const api = originOf(settings.apiBaseUrl);
+  // The captcha page's base is the backend; the face meta-info page's a host never fetched.
+  const bases = [...(api === null ? [] : [api]), new URL(faceMetaInfoBaseUrl).origin];
   return {
     'default-src': ["'none'"],
     'script-src': ["'unsafe-inline'", "'unsafe-eval'", 'https:', ...hosts],
@@ -148,7 +174,7 @@ export function webViewFramePolicy(settings: SecuritySettings): Directives {
     'frame-src': ['https:'],
     'form-action': ["'none'"],
     'object-src': ["'none'"],
-    'base-uri': api === null ? ["'none'"] : [api],
+    'base-uri': bases,
   };
 }
 
@@ -186,6 +212,7 @@ export function securityHeaders(environmentName: string): Plugin {
   const settings = securitySettings(environmentName, process.env);
   const frameDocument = webViewFrameDocument(serializePolicy(webViewFramePolicy(settings)));
   const framePath = `/${webViewFrameFileName}`;
+  const faceReturnPath = faceReturnPagePath;
   let root = process.cwd();
   return {
     name: 'cv-security-headers',
@@ -217,7 +244,11 @@ export function securityHeaders(environmentName: string): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        setHeaders(res, pathOf(req) === framePath ? webViewFrameHeaders : appHeaders);
+        const path = pathOf(req);
+        setHeaders(
+          res,
+          path === framePath ? webViewFrameHeaders : path === faceReturnPath ? faceReturnHeaders : appHeaders,
+        );
         next();
       });
     },
@@ -232,7 +263,11 @@ export function securityHeaders(environmentName: string): Plugin {
           res.end(frameDocument);
           return;
         }
-        setHeaders(res, { ...appHeaders, 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` });
+        const ancestors = pathOf(req) === faceReturnPath ? "'self'" : "'none'";
+        setHeaders(res, {
+          ...appHeaders,
+          'Content-Security-Policy': `${policy}; frame-ancestors ${ancestors}`,
+        });
         next();
       });
     },

@@ -19,6 +19,12 @@ declare const __CV_FACE_RETURN_ORIGIN__: unknown;
 export const defaultFaceVendorContentHost = 'https://o.alicdn.com';
 /** The path of the vendor's device script on its content host. */
 export const faceMetaInfoScriptPath = '/yd-cloudauth/cloudauth-cdn/jsvm_all.js';
+/**
+ * The base address of the meta-info document: an https address of a host that is never
+ * fetched (".invalid" names resolve nowhere). The vendor script's own address is absolute.
+ */
+export const faceMetaInfoBaseUrl = 'https://face-meta-info.invalid/';
+
 /** The path of the return page on the service's web host. */
 export const faceReturnPagePath = '/face_return.html';
 

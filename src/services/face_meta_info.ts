@@ -13,11 +13,7 @@ export const faceMetaInfoMaximumLength = 8192;
 /** The bridge handler the evaluated script answers through. */
 export const faceMetaInfoHandlerName = 'faceMetaInfo';
 
-/**
- * The base address of the meta-info document: an https address of a host that is never
- * fetched (".invalid" names resolve nowhere). The vendor script's own address is absolute.
- */
-export const faceMetaInfoBaseUrl = 'https://face-meta-info.invalid/';
+export { faceMetaInfoBaseUrl } from '../config/face_verification_hosts';
 
 export const FaceMetaInfoFailureText = {
   empty: '设备安全信息为空',
