@@ -4,14 +4,15 @@
  * them. Only tests import this module.
  *
  * - `openApp(location, options)`: the routed app (the real route table) at a location, over a
- *   store with fake repositories (`dependencies` overrides any of them) or over a store the test
- *   built, for example one signed in against the in-process local backend:
+ *   store with fake repositories (`dependencies` overrides any of them; `signedIn: 'buyer'` signs
+ *   it in as that demo user of the backend's seed) or over a store the test built.
+ * - `localBackendPages()`: the same over the in-process local backend, signed in as a demo user:
  *
- *     const backend = localBackendSuite();
- *     const store = await backend.signedInStore(demoUserId('buyer'));
- *     openApp('/language', { store });
+ *     const pages = localBackendPages(); // at the top of the file: starts and resets the backend
+ *     it('...', async () => {
+ *       const { store } = await pages.open('/language', 'buyer');
+ *     });
  *
- *   `signedIn: 'buyer'` signs a store over fakes in as that demo user of the backend's seed.
  * - `openTestPages(views, options)`: the navigator over views of the test's own, for tests of
  *   the page base and the navigator layer.
  * - `shownPage(routePath)`, `currentLayer()`, `shownMessage()`, `field(key)`, `settle()`.
@@ -32,6 +33,7 @@ import { NavigationController, type NavigatorRoutes } from '../navigation/naviga
 import { NavigatorHost, NavigatorScope } from '../navigation/navigator';
 import type { NavigatorLevel } from '../navigation/route_table';
 import { AppStore } from '../store/app_store';
+import { localBackendSuite, type LocalBackendSuite } from '../store/store_integration_support';
 import { createTestDependencies, signInForTest, testSession } from '../store/store_test_support';
 import { useStoreValue } from './store_value';
 
@@ -101,6 +103,31 @@ export function openApp(location: string, options: PageScopeOptions = {}): Opene
   opened.push(() => appRouter.dispose());
   show(store, options.strict ?? true, <AppRouterView appRouter={appRouter} />);
   return { store, appRouter };
+}
+
+export interface LocalBackendPages {
+  readonly backend: LocalBackendSuite;
+  /** The routed app at `location` over a store of the local build, signed in as the demo user `role`. */
+  open(
+    location: string,
+    role: DemoAccount['role'],
+    options?: Omit<PageScopeOptions, 'store'>,
+  ): Promise<OpenedApp>;
+}
+
+/**
+ * Pages over the in-process local backend: started before the file's tests, reset before each
+ * and closed after them. Call once at the top level of a test file.
+ */
+export function localBackendPages(): LocalBackendPages {
+  const backend = localBackendSuite();
+  return {
+    backend,
+    async open(location, role, options = {}) {
+      const store = await backend.signedInStore(demoUserId(role));
+      return openApp(location, { ...options, store });
+    },
+  };
 }
 
 /** A view of `openTestPages`, with the level of the navigator it is stacked on. */
