@@ -14,7 +14,8 @@
  * - `page.phase` ('shown', 'covered', 'gone'), `page.isMounted()`, `page.texts`,
  *   `page.navigator`, `page.viewContext` and `page.showMessage(text)`.
  *
- * The controller's hooks: `attached()` once the page is mounted (start loads there),
+ * `busyWhile(setBusy, work)` raises a busy flag around an operation and lowers it while the page
+ * is mounted. The controller's hooks: `attached()` once the page is mounted (start loads there),
  * `storeChanged()` after each store notification (the dependency hook), `phaseChanged(phase)`
  * and `detached()`. The view reads the store values it shows with `useStoreValue` (store_value.ts),
  * so it redraws only when they change. Shared input rules are in form_rules.ts.
@@ -32,22 +33,17 @@
  *
  *     async _save(): Promise<void> {
  *       if (this.saving) return;
- *       this.saving = true;
- *       this.rebuild();
  *       const guard = this.page.resultGuard();
- *       try {
- *         await this.store.saveXxx(this.text, this.#write.take(newWriteRequestIds));
- *         this.#write.drop();
- *         if (guard.applies) this.page.navigator.pop();
- *       } catch (error) {
- *         this.#write.failed(error); // kept when the write may have been done
- *         if (guard.applies) this.page.showMessage(this.page.texts.xxxSaveFailed);
- *       } finally {
- *         if (this.page.isMounted()) {
- *           this.saving = false;
- *           this.rebuild();
+ *       await this.busyWhile((busy) => (this.saving = busy), async () => {
+ *         try {
+ *           await this.store.saveXxx(this.text, this.#write.take(newWriteRequestIds));
+ *           this.#write.drop();
+ *           if (guard.applies) this.page.navigator.pop();
+ *         } catch (error) {
+ *           this.#write.failed(error); // kept when the write may have been done
+ *           if (guard.applies) this.page.showMessage(this.page.texts.xxxSaveFailed);
  *         }
- *       }
+ *       });
  *     }
  *   }
  *
@@ -93,6 +89,23 @@ export abstract class PageController implements PageLifeOwner {
   /** Redraws the page. */
   protected rebuild(): void {
     this.#notifier.notify();
+  }
+
+  /**
+   * Runs `work` with a busy flag of the page raised (`setBusy(true)`, redrawn) and lowers it again
+   * when the work has ended, while the page is still mounted.
+   */
+  protected async busyWhile(setBusy: (busy: boolean) => void, work: () => Promise<void>): Promise<void> {
+    setBusy(true);
+    this.rebuild();
+    try {
+      await work();
+    } finally {
+      if (this.page.isMounted()) {
+        setBusy(false);
+        this.rebuild();
+      }
+    }
   }
 
   /** The page was mounted: start its loads and listeners here. */

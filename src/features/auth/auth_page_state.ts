@@ -8,10 +8,11 @@ import { AuthException } from '../../data/api/auth_exception';
 import type { VerificationCodeResult } from '../../data/auth/auth_models';
 import type { VerificationCodeRequest } from '../../data/auth/auth_requests';
 import type { CurrencyInfo } from '../../data/auth/registration_configuration';
+import type { HumanVerificationProof } from '../../data/verification/human_verification';
 import { localizedAuthError } from '../../l10n/error_localizer';
 import { CodeCooldown } from '../../app/page/code_cooldown';
 import { PageController } from '../../app/page/page_controller';
-import type { PageLife } from '../../app/page/page_life';
+import type { KeptRequest, PageLife } from '../../app/page/page_life';
 import {
   AuthCaptchaScene,
   defaultPhoneCountry,
@@ -114,6 +115,23 @@ export abstract class AuthPageState extends PageController {
   }
 
   /**
+   * The request `kept` holds, else one built behind the captcha of `scene` (none: no captcha),
+   * kept for the next attempt when `keepIt` says so (always, when not given).
+   */
+  protected async keptOrPrepared<R>(
+    kept: KeptRequest<R>,
+    scene: string | null,
+    build: (proof: HumanVerificationProof | null) => R,
+    keepIt: () => boolean = () => true,
+  ): Promise<R> {
+    const request = kept.value;
+    if (request !== null) return request;
+    const prepared = await _prepareAuthentication(this.authenticationContext, scene, build);
+    if (keepIt()) kept.keep(prepared);
+    return prepared;
+  }
+
+  /**
    * Sends a code: the kept request, else a new one behind the code-sending captcha, which is kept
    * until it succeeds or fails in a way not worth repeating. A result or failure that arrives after
    * the page went away or the session changed is dropped.
@@ -121,34 +139,29 @@ export abstract class AuthPageState extends PageController {
   protected async sendCodeRequest(sending: CodeSending): Promise<void> {
     const guard = this.page.resultGuard();
     const current = sending.current ?? (() => true);
-    this.sendingCode = true;
-    this.rebuild();
-    try {
-      let request = this.#codeRequest.value;
-      if (request === null) {
-        request = await _prepareAuthentication(
-          this.authenticationContext,
-          AuthCaptchaScene.verificationCodeSend,
-          (proof) => sending.build().withProof(proof),
-        );
-        if (current()) this.#codeRequest.keep(request);
-      }
-      if (!guard.applies) return;
-      const result = await this.store.sendVerificationCode(request);
-      if (!guard.applies || !current()) return;
-      this.#codeRequest.drop();
-      sending.sent(result);
-    } catch (error) {
-      if (!(error instanceof AuthException)) throw error;
-      if (!guard.applies || !current()) return;
-      this.#codeRequest.failed(error, _retainAuthenticationRequest);
-      this.showFailure(error);
-    } finally {
-      if (this.shown) {
-        this.sendingCode = false;
-        this.rebuild();
-      }
-    }
+    await this.busyWhile(
+      (busy) => (this.sendingCode = busy),
+      async () => {
+        try {
+          const request = await this.keptOrPrepared(
+            this.#codeRequest,
+            AuthCaptchaScene.verificationCodeSend,
+            (proof) => sending.build().withProof(proof),
+            current,
+          );
+          if (!guard.applies) return;
+          const result = await this.store.sendVerificationCode(request);
+          if (!guard.applies || !current()) return;
+          this.#codeRequest.drop();
+          sending.sent(result);
+        } catch (error) {
+          if (!(error instanceof AuthException)) throw error;
+          if (!guard.applies || !current()) return;
+          this.#codeRequest.failed(error, _retainAuthenticationRequest);
+          this.showFailure(error);
+        }
+      },
+    );
   }
 
   /**

@@ -20,7 +20,6 @@ import {
   AuthMethod,
   dialCodeDigits,
   identityTypeOf,
-  _prepareAuthentication,
   _retainAuthenticationRequest,
 } from './auth_common';
 import { AuthPageState } from './auth_page_state';
@@ -182,45 +181,39 @@ export class ForgotPasswordPageState extends AuthPageState {
       this.showMessage(invalid);
       return;
     }
-    this.submitting = true;
-    this.rebuild();
-    try {
-      let request = this.#pendingReset.value;
-      if (request === null) {
-        request = await _prepareAuthentication(
-          this.authenticationContext,
-          AuthCaptchaScene.passwordReset,
-          (proof) =>
-            PasswordResetRequest.create({
-              callingCode: this.callingCode,
-              confirmPassword: this.confirmPassword,
-              identifier: this.#identifier,
-              identityType: identityTypeOf(this.method),
-              password: this.newPassword,
-              verificationCode: this.code.trim(),
-            }).withProof(proof),
-        );
-        this.#pendingReset.keep(request);
-      }
-      if (!guard.applies) return;
-      await this.store.resetLoginPassword(request);
-      if (!guard.applies) return;
-      this.#pendingReset.drop();
-      this.code = '';
-      this.newPassword = '';
-      this.confirmPassword = '';
-      this.showMessage(this.page.texts.forgotSucceeded);
-      this.page.navigator.go('/login');
-    } catch (error) {
-      if (!(error instanceof AuthException)) throw error;
-      if (!guard.applies) return;
-      this.#pendingReset.failed(error, _retainAuthenticationRequest);
-      this.showFailure(error);
-    } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.rebuild();
-      }
-    }
+    await this.busyWhile(
+      (busy) => (this.submitting = busy),
+      async () => {
+        try {
+          const request = await this.keptOrPrepared(
+            this.#pendingReset,
+            AuthCaptchaScene.passwordReset,
+            (proof) =>
+              PasswordResetRequest.create({
+                callingCode: this.callingCode,
+                confirmPassword: this.confirmPassword,
+                identifier: this.#identifier,
+                identityType: identityTypeOf(this.method),
+                password: this.newPassword,
+                verificationCode: this.code.trim(),
+              }).withProof(proof),
+          );
+          if (!guard.applies) return;
+          await this.store.resetLoginPassword(request);
+          if (!guard.applies) return;
+          this.#pendingReset.drop();
+          this.code = '';
+          this.newPassword = '';
+          this.confirmPassword = '';
+          this.showMessage(this.page.texts.forgotSucceeded);
+          this.page.navigator.go('/login');
+        } catch (error) {
+          if (!(error instanceof AuthException)) throw error;
+          if (!guard.applies) return;
+          this.#pendingReset.failed(error, _retainAuthenticationRequest);
+          this.showFailure(error);
+        }
+      },
+    );
   }
 }

@@ -37,18 +37,18 @@ class _LanguagePageState extends PageController {
   async _saveLanguage(): Promise<void> {
     const language = this._selectedLanguage;
     if (language === null || this._saving) return;
-    this._saving = true;
-    this.rebuild();
-    try {
-      await this.store.updateLanguage(language);
-      if (this.page.isMounted()) leaveAuthPage(this.page.navigator);
-    } catch {
-      // In the language in force now: the switch happens before the choice is stored.
-      this.page.showMessage(this.page.texts.languageSaveFailed);
-    } finally {
-      this._saving = false;
-      if (this.page.isMounted()) this.rebuild();
-    }
+    await this.busyWhile(
+      (saving) => (this._saving = saving),
+      async () => {
+        try {
+          await this.store.updateLanguage(language);
+          if (this.page.isMounted()) leaveAuthPage(this.page.navigator);
+        } catch {
+          // In the language in force now: the switch happens before the choice is stored.
+          this.page.showMessage(this.page.texts.languageSaveFailed);
+        }
+      },
+    );
   }
 }
 

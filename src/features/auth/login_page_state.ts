@@ -21,7 +21,6 @@ import {
   authMethodOf,
   identityTypeOf,
   _authenticatedTarget,
-  _prepareAuthentication,
   _retainAuthenticationRequest,
 } from './auth_common';
 import {
@@ -289,43 +288,37 @@ export class LoginPageState extends AuthPageState {
       this.showMessage(invalid);
       return;
     }
-    this.submitting = true;
-    this.rebuild();
-    try {
-      if (this.mode === AuthMode.register) await this._submitRegistration();
-      else await this._submitLogin();
-    } catch (error) {
-      if (!(error instanceof AuthException)) throw error;
-      if (!_retainAuthenticationRequest(error)) this.dropSubmissions();
-      this.showFailure(error);
-    } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.rebuild();
-      }
-    }
+    await this.busyWhile(
+      (busy) => (this.submitting = busy),
+      async () => {
+        try {
+          if (this.mode === AuthMode.register) await this._submitRegistration();
+          else await this._submitLogin();
+        } catch (error) {
+          if (!(error instanceof AuthException)) throw error;
+          if (!_retainAuthenticationRequest(error)) this.dropSubmissions();
+          this.showFailure(error);
+        }
+      },
+    );
   }
 
   async _submitLogin(): Promise<void> {
     const type = effectiveLoginType(this.form);
-    let request = this.#pendingLogin.value;
-    if (request === null) {
-      request = await _prepareAuthentication(
-        this.authenticationContext,
-        type === LoginType.password ? AuthCaptchaScene.passwordLogin : null,
-        (proof) => {
-          const form = this.form;
-          return AuthLoginRequest.create({
-            callingCode: phoneCallingCode(form),
-            credential: type === LoginType.password ? form.password : form.code.trim(),
-            identifier: normalizedIdentity(form),
-            identityType: identityTypeOf(form.method),
-            loginMode: type === LoginType.password ? AuthLoginMode.password : AuthLoginMode.code,
-          }).withProof(proof);
-        },
-      );
-      this.#pendingLogin.keep(request);
-    }
+    const request = await this.keptOrPrepared(
+      this.#pendingLogin,
+      type === LoginType.password ? AuthCaptchaScene.passwordLogin : null,
+      (proof) => {
+        const form = this.form;
+        return AuthLoginRequest.create({
+          callingCode: phoneCallingCode(form),
+          credential: type === LoginType.password ? form.password : form.code.trim(),
+          identifier: normalizedIdentity(form),
+          identityType: identityTypeOf(form.method),
+          loginMode: type === LoginType.password ? AuthLoginMode.password : AuthLoginMode.code,
+        }).withProof(proof);
+      },
+    );
     if (!this.shown) return;
     await this.store.login(request);
     this.#pendingLogin.drop();
@@ -339,27 +332,23 @@ export class LoginPageState extends AuthPageState {
 
   async _submitRegistration(): Promise<void> {
     const guard = this.page.resultGuard();
-    let request = this.#pendingRegistration.value;
-    if (request === null) {
-      request = await _prepareAuthentication(
-        this.authenticationContext,
-        AuthCaptchaScene.registration,
-        (proof) => {
-          const form = this.form;
-          const account = form.method === AuthMethod.account;
-          return AuthRegistrationRequest.create({
-            acceptedAgreements: form.agreementAccepted,
-            callingCode: phoneCallingCode(form),
-            identifier: normalizedIdentity(form),
-            identityType: identityTypeOf(form.method),
-            password: account ? form.password : null,
-            preferredFiatCurrencyCode: this.fiatCurrency.code,
-            verificationCode: account ? null : form.code.trim(),
-          }).withProof(proof);
-        },
-      );
-      this.#pendingRegistration.keep(request);
-    }
+    const request = await this.keptOrPrepared(
+      this.#pendingRegistration,
+      AuthCaptchaScene.registration,
+      (proof) => {
+        const form = this.form;
+        const account = form.method === AuthMethod.account;
+        return AuthRegistrationRequest.create({
+          acceptedAgreements: form.agreementAccepted,
+          callingCode: phoneCallingCode(form),
+          identifier: normalizedIdentity(form),
+          identityType: identityTypeOf(form.method),
+          password: account ? form.password : null,
+          preferredFiatCurrencyCode: this.fiatCurrency.code,
+          verificationCode: account ? null : form.code.trim(),
+        }).withProof(proof);
+      },
+    );
     if (!guard.applies) return;
     await this.store.register(request);
     if (!guard.applies) return;
