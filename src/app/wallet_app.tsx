@@ -208,9 +208,9 @@ function AppFrame({ language, children }: { readonly language: AppLanguage; read
 function LoadingScreen() {
   const texts = useL10n();
   return (
-    <div className={styles.loading} data-testid="app-loading">
+    <main className={styles.loading} data-testid="app-loading">
       <div className={styles.spinner} role="progressbar" aria-label={texts.loading} />
-    </div>
+    </main>
   );
 }
 
