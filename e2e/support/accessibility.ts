@@ -70,6 +70,8 @@ const pendingMark = 'data-accessibility-scan-pending';
  * with an empty, unclickable element outside the app's root.
  */
 function markLocationChanges(mark: string): void {
+  // Frames hold other origins' documents; only the app's own document is marked.
+  if (window !== window.top) return;
   const place = () => {
     if (document.documentElement.querySelector(`:scope > [${mark}]`) !== null) return;
     const element = document.createElement('div');
