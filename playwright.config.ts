@@ -12,9 +12,21 @@ if (executablePath === null) {
 }
 
 const appPort = Number(process.env.CV_E2E_APP_PORT ?? 4173);
+const devPort = Number(process.env.CV_DEV_PORT ?? 5173);
 const backendPort = Number(process.env.CV_BACKEND_PORT ?? 8084);
 // The local backend's stand-in face vendor, on an origin of its own.
 const faceVendorPort = Number(process.env.CV_FACE_VENDOR_PORT ?? 8085);
+
+// The "local" environment against the backend double, for the built app and the dev server alike.
+const localAppEnvironment = {
+  CV_APP_ENVIRONMENT: 'local',
+  CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
+  CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
+  CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
+    GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
+    ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,
+  }),
+};
 
 export default defineConfig({
   testDir: './e2e',
@@ -27,7 +39,6 @@ export default defineConfig({
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
@@ -38,6 +49,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // Every browser test, against the production build.
+    { name: 'build', use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    // The tests tagged @dev-server, against the dev server `npm start` runs (React's StrictMode,
+    // which mounts every effect twice, and unbundled modules).
+    { name: 'dev-server', grep: /@dev-server/, use: { baseURL: `http://127.0.0.1:${devPort}` } },
+  ],
   webServer: [
     {
       command: `npx tsx local_backend/main.ts`,
@@ -52,18 +70,17 @@ export default defineConfig({
     },
     {
       command: `npx vite build && npx vite preview --port ${appPort} --strictPort`,
-      env: {
-        CV_APP_ENVIRONMENT: 'local',
-        CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
-        CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
-        CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
-          GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
-          ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,
-        }),
-      },
+      env: localAppEnvironment,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,
+    },
+    {
+      command: `npx vite --port ${devPort} --strictPort`,
+      env: localAppEnvironment,
+      url: `http://127.0.0.1:${devPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

@@ -1,4 +1,5 @@
 import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { AccessibilityScanner } from './support/accessibility';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { LoginPage } from './pages/login_page';
@@ -31,13 +32,18 @@ function watchSocketFrames(page: Page): Record<string, unknown>[] {
 }
 
 /** A page in a browser context of its own, with the project's phone viewport. */
-async function newUserPage(browser: Browser, baseURL: string): Promise<Page> {
+async function newUserPage(
+  browser: Browser,
+  baseURL: string,
+  accessibility: AccessibilityScanner,
+): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     baseURL,
     locale: 'zh-CN',
   });
+  await accessibility.watchContext(context);
   return context.newPage();
 }
 
@@ -92,11 +98,12 @@ test.beforeEach(async ({ request }) => {
 test("the buyer's order reaches the seller's page through the socket, without a reload", async ({
   browser,
   request,
+  accessibility,
 }, testInfo) => {
   const baseURL = String(testInfo.project.use.baseURL);
   const errors: string[] = [];
 
-  const sellerPage = await newUserPage(browser, baseURL);
+  const sellerPage = await newUserPage(browser, baseURL, accessibility);
   sellerPage.on('pageerror', (error) => errors.push(error.message));
   const frames = watchSocketFrames(sellerPage);
   await signIn(sellerPage, seller);
@@ -112,7 +119,7 @@ test("the buyer's order reaches the seller's page through the socket, without a 
 
   // The buyer, signed in in a browser context of their own, buys from the seller's advertisement.
   // The market page is not built yet, so the purchase goes to the backend the way that page would send it.
-  const buyerPage = await newUserPage(browser, baseURL);
+  const buyerPage = await newUserPage(browser, baseURL, accessibility);
   buyerPage.on('pageerror', (error) => errors.push(error.message));
   await signIn(buyerPage, buyer);
   const buyerToken = await tokenOf(buyerPage.context().request, buyer.userId);

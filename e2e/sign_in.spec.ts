@@ -50,6 +50,36 @@ test('registers a new account by phone with a code, then signs in with a code', 
   await expect(page).toHaveURL(/\/$/);
 });
 
+test(
+  'registers a new account with a Vietnamese phone number picked in the country sheet',
+  { tag: '@dev-server' },
+  async ({ page, request }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await login.mode('register').click();
+    await login.phoneCountrySelector.click();
+    await login.phoneCountryOption('VND').click();
+    await expect(login.phoneCountrySelector).toContainText('+84');
+    await login.phone.fill('912345678');
+    await login.codeButton.click();
+    await expect(login.codeButton).toHaveText(/^\d+s$/);
+    await login.code.fill(await lastVerificationCode(request, '+84912345678', 'REGISTRATION'));
+    await login.currencySelector.click();
+    await login.currencyOption('VND').click();
+    await expect(login.currencySelector).toContainText('越南（₫）');
+    await login.agreement.click();
+    await login.submit.click();
+    await expect(appMessage(page)).toHaveText('注册成功，请登录');
+
+    // The new account signs in with a login code sent to the same Vietnamese number.
+    await expect(login.phoneCountrySelector).toContainText('+84');
+    await login.codeButton.click();
+    await login.code.fill(await lastVerificationCode(request, '+84912345678', 'LOGIN'));
+    await login.submit.click();
+    await expect(page).toHaveURL(/\/$/);
+  },
+);
+
 for (const [method, identity] of [
   ['email', buyer.email],
   ['account', buyer.walletAccount],
@@ -161,14 +191,17 @@ test('signing in on a login page with a redirect lands on the target', async ({ 
 test('the login form can be filled and submitted with the keyboard alone', async ({ page }) => {
   const login = new LoginPage(page);
   await login.open();
-  // Tab to the account method and take it with Enter.
-  const accountMethod = login.method('account');
+  // The method radios are one Tab stop, on the checked one; the arrow keys move to the account method.
+  const phoneMethod = login.method('phone');
   for (let step = 0; step < 12; step += 1) {
     await page.keyboard.press('Tab');
-    if (await accountMethod.evaluate((element) => element === document.activeElement)) break;
+    if (await phoneMethod.evaluate((element) => element === document.activeElement)) break;
   }
+  await expect(phoneMethod).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  const accountMethod = login.method('account');
   await expect(accountMethod).toBeFocused();
-  await page.keyboard.press('Enter');
   await expect(accountMethod).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('Tab');
   await expect(login.account).toBeFocused();

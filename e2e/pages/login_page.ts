@@ -17,6 +17,10 @@ export class LoginPage {
   /** The text button after the code field: "获取" / "Get code", "发送中" / "Sending" or the seconds left. */
   readonly codeButton: Locator;
   readonly forgotPassword: Locator;
+  /** The flag and dial code in front of the phone field; opens the phone-country sheet. */
+  readonly phoneCountrySelector: Locator;
+  /** The game-wallet currency of a registration; opens the currency sheet. */
+  readonly currencySelector: Locator;
 
   constructor(page: Page) {
     this.page = page;
@@ -31,6 +35,18 @@ export class LoginPage {
     this.submit = page.getByTestId('auth-submit');
     this.codeButton = this.code.locator('xpath=following-sibling::*//button');
     this.forgotPassword = page.getByRole('button', { name: /^(找回密码|Forgot password)$/ });
+    this.phoneCountrySelector = page.getByTestId('auth-phone-country-selector');
+    this.currencySelector = page.getByTestId('auth-currency-selector');
+  }
+
+  /** The row of the phone-country sheet for the option `code` (the country's currency code, such as VND). */
+  phoneCountryOption(code: string): Locator {
+    return this.page.getByTestId(`auth-phone-country-${code}`);
+  }
+
+  /** The row of the currency sheet for the currency `code`. */
+  currencyOption(code: string): Locator {
+    return this.page.getByTestId(`auth-currency-${code}`);
   }
 
   async open(redirect?: string): Promise<void> {

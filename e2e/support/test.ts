@@ -1,6 +1,26 @@
 /**
  * The `test` and `expect` every browser test imports: Playwright's own, extended with the steps
- * that every test shares.
+ * that every test shares: the accessibility scan (accessibility.ts: axe scans every page and
+ * popup a test visits, and the test fails on a violation) and the security-policy check (csp.ts:
+ * the test fails on any Content-Security-Policy violation).
  */
-export { expect } from '@playwright/test';
-export { test } from './csp';
+import { expect } from '@playwright/test';
+import { AccessibilityScanner } from './accessibility';
+import { test as withCsp } from './csp';
+
+export { expect };
+
+export const test = withCsp.extend<{ accessibility: AccessibilityScanner }>({
+  accessibility: [
+    async ({ context, baseURL }, use, testInfo) => {
+      const scanner = new AccessibilityScanner(baseURL);
+      // Every page of the test's context; a test that makes contexts of its own watches their pages.
+      await scanner.watchContext(context);
+      await use(scanner);
+      // A test that failed already is not scanned again at its end; its report stays its own.
+      const findings = await scanner.finish(testInfo.status === testInfo.expectedStatus);
+      expect(findings, 'accessibility violations (axe)').toBe('');
+    },
+    { auto: true },
+  ],
+});

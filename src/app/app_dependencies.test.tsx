@@ -1,65 +1,37 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { act, render, renderHook } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEnvironmentSettings } from '../config/app_environment';
 import { okEnvelope } from '../data/api/fake_fetch';
 import { InMemorySecureKeyValueStorage } from '../platform/secure_storage';
-import {
-  AppScope,
-  useAppDependencies,
-  useAppStore,
-  usePageResultGuard,
-  type PageResultGuard,
-} from './app_dependencies';
+import { AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { AppStore, CustomerServiceDockSide } from './store/app_store';
-import { createTestDependencies, signInForTest, signOutForTest } from './store/store_test_support';
+import { createTestDependencies } from './store/store_test_support';
 
 function createStore(): AppStore {
   return new AppStore(createTestDependencies().dependencies);
 }
 
-function SupportEntryPage() {
-  const store = useAppStore();
-  return <p data-testid="side">{store.customerServiceBadgeDockSide}</p>;
-}
-
 describe('AppScope', () => {
-  it('re-renders a page reading the store on every notification', () => {
-    const store = createStore();
-    render(
-      <AppScope store={store}>
-        <SupportEntryPage />
-      </AppScope>,
-    );
-    expect(screen.getByTestId('side')).toHaveTextContent('right');
-
-    act(() => store.updateCustomerServiceBadge(CustomerServiceDockSide.left, 0.5));
-    expect(screen.getByTestId('side')).toHaveTextContent('left');
-
-    // A field changed in place shows once the store notifies, whatever changed.
-    store.customerServiceBadgeDockSide = CustomerServiceDockSide.right;
-    expect(screen.getByTestId('side')).toHaveTextContent('left');
-    act(() => store.notifyListeners());
-    expect(screen.getByTestId('side')).toHaveTextContent('right');
-  });
-
-  it('re-renders a page that reads only the dependencies too', () => {
+  it('hands pages the store and the composition root without re-rendering them on notifications', () => {
     const store = createStore();
     const rendered = vi.fn();
-    function DependenciesPage() {
-      useAppDependencies();
+    const seen: unknown[] = [];
+    function OperationsPage() {
+      seen.push(useAppStore(), useAppDependencies());
       useEffect(() => rendered());
       return null;
     }
     render(
       <AppScope store={store}>
-        <DependenciesPage />
+        <OperationsPage />
       </AppScope>,
     );
     const before = rendered.mock.calls.length;
+    act(() => store.updateCustomerServiceBadge(CustomerServiceDockSide.left, 0.5));
     act(() => store.notifyListeners());
-    expect(rendered).toHaveBeenCalledTimes(before + 1);
+    expect(rendered).toHaveBeenCalledTimes(before);
+    expect(seen.slice(0, 2)).toEqual([store, store.dependencies]);
   });
 
   it('hands pages the dependencies it was given', () => {
@@ -80,63 +52,6 @@ describe('AppScope', () => {
     ['useAppDependencies', () => useAppDependencies()],
   ])('%s outside a scope is a programming error', (name, hook) => {
     expect(() => renderHook(hook)).toThrow(`${name}() called outside an AppScope`);
-  });
-});
-
-describe('usePageResultGuard', () => {
-  function GuardedPage({ onCapture }: { onCapture: (guard: PageResultGuard) => void }) {
-    const capture = usePageResultGuard();
-    const [, setCount] = useState(0);
-    return (
-      <button
-        type="button"
-        onClick={() => {
-          onCapture(capture());
-          setCount((count) => count + 1);
-        }}
-      >
-        start
-      </button>
-    );
-  }
-
-  it.each([
-    ['stays current while nothing changed', () => {}, true],
-    ['is stale after a sign-out', (store: AppStore) => signOutForTest(store), false],
-    [
-      'is stale after another user signed in',
-      (store: AppStore) => {
-        signOutForTest(store);
-        signInForTest(store);
-      },
-      false,
-    ],
-  ])('%s', async (_label, change, current) => {
-    const store = createStore();
-    signInForTest(store);
-    let guard: PageResultGuard | null = null;
-    render(
-      <AppScope store={store}>
-        <GuardedPage onCapture={(captured) => (guard = captured)} />
-      </AppScope>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'start' }));
-    act(() => change(store));
-    expect(guard!.isCurrent).toBe(current);
-  });
-
-  it('is stale once the page is unmounted', async () => {
-    const store = createStore();
-    signInForTest(store);
-    let guard: PageResultGuard | null = null;
-    const { unmount } = render(
-      <AppScope store={store}>
-        <GuardedPage onCapture={(captured) => (guard = captured)} />
-      </AppScope>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'start' }));
-    unmount();
-    expect(guard!.isCurrent).toBe(false);
   });
 });
 

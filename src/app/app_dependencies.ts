@@ -3,17 +3,7 @@
  * which pages reach the store and the composition root. Every part is typed by what pages and
  * the store use of it, and the platform layer is passed in, so tests swap any part for a fake.
  */
-import {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import { AppEnvironmentConfig, type AppEnvironmentSettings } from '../config/app_environment';
 import { WalletApiClient } from '../data/api/wallet_api_client';
 import { ApiAuthRepository } from '../data/auth/auth_api_repository';
@@ -235,52 +225,22 @@ export function AppScope({ store, dependencies, children }: AppScopeProps) {
   return createElement(AppScopeContext.Provider, { value }, children);
 }
 
-const subscribeToNothing = () => () => {};
-const noSnapshot = () => 0;
-
-/** The nearest scope; the reader re-renders on every notification of its store. */
+/** The nearest scope. */
 function useAppScope(reader: string): AppScopeValue {
   const scope = useContext(AppScopeContext);
-  useSyncExternalStore(scope?.store.subscribe ?? subscribeToNothing, scope?.store.getSnapshot ?? noSnapshot);
   if (scope === null) throw new StateError(`${reader} called outside an AppScope`);
   return scope;
 }
 
-/** The store of the nearest `AppScope`; the page re-renders whenever the store notifies. */
+/**
+ * The store of the nearest `AppScope`, for calling its operations. It does not subscribe: read
+ * the values a view shows with `useStoreValue` (page/store_value.ts), which re-renders on change.
+ */
 export function useAppStore(): AppStore {
   return useAppScope('useAppStore()').store;
 }
 
-/** The composition root of the nearest `AppScope`; the page re-renders whenever the store notifies. */
+/** The composition root of the nearest `AppScope`; it never changes, so nothing re-renders. */
 export function useAppDependencies(): AppDependencies {
   return useAppScope('useAppDependencies()').dependencies;
-}
-
-/** Captured when a page starts asynchronous work; says whether its result may still be applied. */
-export interface PageResultGuard {
-  /** The page is mounted, the user is still signed in and is the same user as at the capture. */
-  readonly isCurrent: boolean;
-}
-
-/**
- * For a page's own asynchronous results: call the returned function before the first wait and
- * apply the result only while the guard `isCurrent`.
- */
-export function usePageResultGuard(): () => PageResultGuard {
-  const store = useAppStore();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => {
-    const generation = store.sessionGeneration;
-    return {
-      get isCurrent() {
-        return mounted.current && store.isAuthenticated && store.sessionGeneration === generation;
-      },
-    };
-  }, [store]);
 }

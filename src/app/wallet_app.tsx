@@ -19,6 +19,7 @@ import { useViewContext, WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { appRouterFor, AppRoutedApp, launchDeepLinks } from './app_router';
+import { useStoreValue } from './page/store_value';
 import type { DeepLinkSource } from '../services/deep_link_source';
 import { AppStore } from './store/app_store';
 import { ChangeNotifier } from './store/change_notifier';
@@ -178,7 +179,7 @@ export function WalletApp(props: WalletAppProps) {
   );
 }
 
-/** Re-renders on every store notification, in the language in force. */
+/** The app in the language in force; it re-renders when the language changes. */
 function StoreDrivenApp({
   isReady,
   deepLinks,
@@ -186,9 +187,9 @@ function StoreDrivenApp({
   readonly isReady: boolean;
   readonly deepLinks: DeepLinkSynchronizer;
 }) {
-  const store = useAppStore();
+  const language = useStoreValue((store) => store.language);
   return (
-    <AppFrame language={store.language}>
+    <AppFrame language={language}>
       {isReady ? <AppLayers deepLinks={deepLinks} /> : <LoadingScreen />}
     </AppFrame>
   );
@@ -207,9 +208,9 @@ function AppFrame({ language, children }: { readonly language: AppLanguage; read
 function LoadingScreen() {
   const texts = useL10n();
   return (
-    <div className={styles.loading} data-testid="app-loading">
+    <main className={styles.loading} data-testid="app-loading">
       <div className={styles.spinner} role="progressbar" aria-label={texts.loading} />
-    </div>
+    </main>
   );
 }
 

@@ -113,6 +113,7 @@ class OverlayController implements AppOverlay {
   private nextMessageId = 0;
   private stayTimer: ReturnType<typeof setTimeout> | null = null;
   private exitTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposing = false;
 
   constructor(setEntries: Setter<readonly PopupEntry[]>, setMessage: Setter<MessageState | null>) {
     this.setEntries = setEntries;
@@ -165,8 +166,21 @@ class OverlayController implements AppOverlay {
 
   /** The overlay leaves the screen: open popups close without a result, the message goes. */
   dispose(): void {
+    this.disposing = false;
     for (const route of [...this.openRoutes]) route.pop();
     this.removeMessage();
+  }
+
+  /** Disposes at the end of the current task unless `cancelDispose` comes first. */
+  disposeSoon(): void {
+    this.disposing = true;
+    queueMicrotask(() => {
+      if (this.disposing) this.dispose();
+    });
+  }
+
+  cancelDispose(): void {
+    this.disposing = false;
   }
 
   private clearMessageTimers(): void {
@@ -205,7 +219,12 @@ export function WidgetScope({ services = noServices, children }: WidgetScopeProp
     controller.updateServices(services);
   }, [controller, services]);
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  // React's StrictMode runs this cleanup and the effect again at once: only an unmount that
+  // stays an unmount closes the popups.
+  useEffect(() => {
+    controller.cancelDispose();
+    return () => controller.disposeSoon();
+  }, [controller]);
 
   useEffect(() => {
     if (!anyOpen) return undefined;
@@ -288,6 +307,8 @@ function PopupDialog({
   const { route, options } = entry;
   const dialogRef = useRef<HTMLDialogElement>(null);
   const pressStartedOnBarrier = useRef(false);
+  // Closes this view made itself; the browser reports each with a `close` event a task later.
+  const ownCloses = useRef(0);
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -305,13 +326,18 @@ function PopupDialog({
     return () => {
       onElement(route.id, null);
       if (typeof dialog.close === 'function') {
-        if (dialog.open) dialog.close();
+        if (dialog.open) {
+          ownCloses.current += 1;
+          dialog.close();
+        }
       } else {
         dialog.removeAttribute('open');
       }
-      // The page is still inert while this runs; give focus back once the commit has finished.
+      // The page is still inert while this runs; give focus back once the commit has finished,
+      // unless the dialog is open again (StrictMode runs the effect a second time at once).
       if (previous !== null) {
         queueMicrotask(() => {
+          if (dialog.isConnected && dialog.hasAttribute('open')) return;
           if (previous.isConnected) previous.focus({ preventScroll: true });
         });
       }
@@ -331,6 +357,12 @@ function PopupDialog({
     dismiss();
   };
   const onClose = () => {
+    // A close this view made itself is no request of the user's, even when its event arrives
+    // after the dialog was opened again (the effect's cleanup and rerun under StrictMode).
+    if (ownCloses.current > 0) {
+      ownCloses.current -= 1;
+      return;
+    }
     // The browser may close a dialog on its own (a repeated close request); keep the state true.
     if (!route.isActive) return;
     if (route.dismissible) {

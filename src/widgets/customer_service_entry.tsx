@@ -305,8 +305,10 @@ export function GlobalCustomerServiceShell({
       {children}
       <div ref={probeRef} className={styles.safeAreaProbe} aria-hidden="true" />
       {shown ? (
-        <div
+        // A landmark of its own, so that the entry and its hint lie outside the pages' main.
+        <aside
           className={styles.position}
+          aria-label={`${context.texts.supportEntryLineOne} ${context.texts.supportEntryLineTwo}`}
           style={style}
           data-dragging={dragOffset === null ? undefined : ''}
           data-side={side}
@@ -332,7 +334,7 @@ export function GlobalCustomerServiceShell({
           <span id={hintId} className={styles.hint}>
             {context.texts.supportEntryMoveHint}
           </span>
-        </div>
+        </aside>
       ) : null}
     </div>
   );

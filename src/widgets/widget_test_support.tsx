@@ -1,5 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactElement, type ReactNode } from 'react';
 import { AppLocalizationsEn, type AppLocalizations } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/localization_scope';
 import { useViewContext, WidgetScope, type ViewContext } from './app_overlay';
@@ -16,17 +16,45 @@ import type {
 export interface KitRenderOptions {
   readonly services?: WidgetServices;
   readonly texts?: AppLocalizations;
+  /** Inside React's StrictMode, as the dev server runs the app. */
+  readonly strict?: boolean;
 }
 
 /** Renders `ui` the way the app does: inside the texts and the kit's scope. */
 export function renderWithKit(ui: ReactElement, options: KitRenderOptions = {}): RenderResult {
-  const wrap = (node: ReactNode) => (
-    <LocalizationScope value={options.texts ?? AppLocalizationsEn}>
-      <WidgetScope services={options.services}>{node}</WidgetScope>
-    </LocalizationScope>
-  );
+  const wrap = (node: ReactNode) => {
+    const scoped = (
+      <LocalizationScope value={options.texts ?? AppLocalizationsEn}>
+        <WidgetScope services={options.services}>{node}</WidgetScope>
+      </LocalizationScope>
+    );
+    return options.strict === true ? <StrictMode>{scoped}</StrictMode> : scoped;
+  };
   const result = render(wrap(ui));
   return { ...result, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
+}
+
+/**
+ * Gives jsdom's `<dialog>` the browser's modal methods: `showModal` opens it, `close` closes it
+ * and, as browsers do, fires `close` a task later. Returns what takes them away again.
+ */
+export function installModalDialogs(): () => void {
+  const prototype = HTMLDialogElement.prototype as Partial<Pick<HTMLDialogElement, 'showModal' | 'close'>>;
+  const original = { showModal: prototype.showModal, close: prototype.close };
+  prototype.showModal = function showModal(this: HTMLDialogElement) {
+    this.setAttribute('open', '');
+  };
+  prototype.close = function close(this: HTMLDialogElement) {
+    if (!this.hasAttribute('open')) return;
+    this.removeAttribute('open');
+    setTimeout(() => this.dispatchEvent(new Event('close')), 0);
+  };
+  return () => {
+    if (original.showModal === undefined) delete prototype.showModal;
+    else prototype.showModal = original.showModal;
+    if (original.close === undefined) delete prototype.close;
+    else prototype.close = original.close;
+  };
 }
 
 /** Hands the view context of its place in the tree to `onContext` after every render. */

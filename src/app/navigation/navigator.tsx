@@ -45,6 +45,8 @@ export interface PageEntryState {
   readonly location: string;
   /** Shown, with nothing over it: no page and no popup. */
   readonly isCurrent: boolean;
+  /** Visible: the top page, or the page under the open popups; false while another page covers it. */
+  readonly isShown: boolean;
 }
 
 const PageEntryContext = createContext<PageEntryState | null>(null);
@@ -65,6 +67,14 @@ export function useNavigator(): AppNavigator {
   const controller = useController('useNavigator()');
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return controller;
+}
+
+/**
+ * The navigator for calling it later (push, pop, go) without re-rendering when the stack
+ * changes; its `canPop` and `currentLocation` are read at the time of the call.
+ */
+export function useNavigatorForCalls(): AppNavigator {
+  return useController('useNavigatorForCalls()');
 }
 
 /** The calling page's place on the stack, or null outside a page. */
@@ -88,6 +98,10 @@ export interface NavigatorHostProps<P> {
 
 const hiddenLayer: CSSProperties = { visibility: 'hidden' };
 
+/**
+ * One layer of the stack. A page's layer is the page's `main` landmark; the hidden ones are
+ * inert and out of the accessibility tree, so the user and assistive technology meet one `main`.
+ */
 function Layer({
   hidden,
   children,
@@ -99,8 +113,9 @@ function Layer({
   testId: string;
   page?: { readonly routePath: string; readonly isCurrent: boolean } | undefined;
 }) {
+  const Element = page === undefined ? 'div' : 'main';
   return (
-    <div
+    <Element
       className={styles.layer}
       style={hidden ? hiddenLayer : undefined}
       inert={hidden}
@@ -110,7 +125,7 @@ function Layer({
       data-current={page === undefined ? undefined : String(page.isCurrent)}
     >
       {children}
-    </div>
+    </Element>
   );
 }
 
@@ -126,7 +141,10 @@ function PageLayer<P>({
   renderPage: (page: P) => ReactNode;
 }) {
   const { location } = entry;
-  const state = useMemo(() => Object.freeze({ location, isCurrent }), [location, isCurrent]);
+  const state = useMemo(
+    () => Object.freeze({ location, isCurrent, isShown: shown }),
+    [location, isCurrent, shown],
+  );
   return (
     <Layer hidden={!shown} testId="navigator-page" page={{ routePath: entry.routePath ?? '', isCurrent }}>
       <PageEntryContext.Provider value={state}>{renderPage(entry.page)}</PageEntryContext.Provider>

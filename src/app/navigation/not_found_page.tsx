@@ -6,7 +6,7 @@ import styles from './not_found_page.module.css';
 export function NotFoundPage({ path }: { readonly path: string }) {
   const texts = useL10n();
   return (
-    <main className={styles.page} data-testid="not-found-page">
+    <div className={styles.page} data-testid="not-found-page">
       <span className={styles.backdrop} aria-hidden="true">
         404
       </span>
@@ -17,7 +17,7 @@ export function NotFoundPage({ path }: { readonly path: string }) {
         </p>
         <p className={styles.hint}>Tell me more about this page, so I can generate it</p>
       </div>
-    </main>
+    </div>
   );
 }
 
@@ -25,16 +25,16 @@ export function NotFoundPage({ path }: { readonly path: string }) {
 export function RedirectLimitPage({ path }: { readonly path: string }) {
   const texts = useL10n();
   return (
-    <main className={styles.page} data-testid="redirect-limit-page">
+    <div className={styles.page} data-testid="redirect-limit-page">
       <div className={styles.content}>
         <h1 className={styles.title}>{texts.redirectLimitTitle}</h1>
         <p className={styles.path}>{path}</p>
       </div>
-    </main>
+    </div>
   );
 }
 
 /** A bare page frame with an empty body. */
 export function EmptyRoutePage() {
-  return <main className={styles.empty} data-testid="empty-route-page" />;
+  return <div className={styles.empty} data-testid="empty-route-page" />;
 }

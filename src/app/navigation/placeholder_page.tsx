@@ -25,7 +25,7 @@ export function PlaceholderPage({ pageName, args }: PlaceholderPageProps) {
   const texts = useL10n();
   const entries = Object.entries(args);
   return (
-    <main className={styles.page} data-testid="placeholder-page" data-page-name={pageName}>
+    <div className={styles.page} data-testid="placeholder-page" data-page-name={pageName}>
       <h1 className={styles.title}>{pageName}</h1>
       <p className={styles.notice}>{texts.pageNotAvailableYet}</p>
       {entries.length === 0 ? null : (
@@ -45,6 +45,6 @@ export function PlaceholderPage({ pageName, args }: PlaceholderPageProps) {
       <p className={styles.version} data-testid="app-version">
         {AppVersion.display}
       </p>
-    </main>
+    </div>
   );
 }

@@ -6,7 +6,7 @@ import 'remixicon/fonts/remixicon.css';
 import { useId, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
-import { useAppStore } from '../app_dependencies';
+import { useStoreValue } from '../page/store_value';
 import { useNavigator } from './navigator';
 import styles from './wallet_shell.module.css';
 
@@ -88,9 +88,8 @@ export function WalletShell({ path, children }: { readonly path: string; readonl
 /** The four tabs; the one whose path is the current path is highlighted. */
 export function AppBottomNavigation({ path }: { readonly path: string }) {
   const texts = useL10n();
-  const store = useAppStore();
   const navigator = useNavigator();
-  const badgeCount = messagesBadgeCount(store);
+  const badgeCount = useStoreValue(messagesBadgeCount);
   const badgeId = useId();
   return (
     <nav className={styles.bar} aria-label={texts.navBarLabel} data-testid="app-bottom-navigation">

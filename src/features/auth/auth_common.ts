@@ -1,7 +1,7 @@
 /**
  * What the sign-in and password-recovery pages share: the identity methods, the captcha step in
  * front of a request, which failures keep a built request for a retry, the location opened after
- * sign-in, the phone-country defaults and names, and the cooldown of the "Get code" button.
+ * sign-in, and the phone-country defaults and names.
  */
 import { AuthException } from '../../data/api/auth_exception';
 import { AuthIdentityType } from '../../data/auth/auth_models';
@@ -11,7 +11,6 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PageHandle } from '../../app/page_handle';
 import { HumanVerificationStepText } from '../../app/store/human_verification';
 import { loginPath, parseNavigationLocation } from '../../app/store/navigation_gate';
-import { TimerSlot, type Scheduler } from '../../platform/scheduler';
 
 /** How the user names the account: by phone number, e-mail address or account. */
 export const AuthMethod = { phone: 'phone', email: 'email', account: 'account' } as const;
@@ -45,9 +44,6 @@ export const AuthCaptchaScene = {
   registration: 'APP_ACCOUNT_REGISTRATION',
   passwordReset: 'APP_PASSWORD_RESET',
 } as const;
-
-export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const sixDigitCodePattern = /^\d{6}$/;
 
 /** Business codes after which the server may still complete the request: it is kept for a retry. */
 export const retainedBusinessCodes: ReadonlySet<number> = new Set([44813, 44831, 44834, 44861, 44863]);
@@ -156,53 +152,5 @@ export function countryDisplayName(option: CurrencyInfo, texts: AppLocalizations
       return texts.authCountryVietnam;
     default:
       return option.name;
-  }
-}
-
-/**
- * The cooldown before another code may be requested, counted down once a second. It reads the
- * clock at each tick, so a throttled timer (a hidden tab) still ends on time.
- */
-export class CodeCooldown {
-  /** Whole seconds left; 0 when a code may be requested. */
-  seconds = 0;
-  readonly #scheduler: Scheduler;
-  readonly #timer: TimerSlot;
-  readonly #onChange: () => void;
-  #deadline = 0;
-
-  constructor(scheduler: Scheduler, onChange: () => void) {
-    this.#scheduler = scheduler;
-    this.#timer = new TimerSlot(scheduler);
-    this.#onChange = onChange;
-  }
-
-  /** Starts over with `seconds`; below 1 nothing runs. Reports the change. */
-  start(seconds: number): void {
-    this.#timer.cancel();
-    this.seconds = seconds < 1 ? 0 : Math.floor(seconds);
-    if (this.seconds > 0) {
-      this.#deadline = this.#scheduler.now() + this.seconds * 1000;
-      this.#armNextTick();
-    }
-    this.#onChange();
-  }
-
-  /** Ends the cooldown without reporting it. */
-  stop(): void {
-    this.#timer.cancel();
-    this.seconds = 0;
-  }
-
-  #armNextTick(): void {
-    const left = this.#deadline - this.#scheduler.now();
-    this.#timer.start(Math.max(1, left - (this.seconds - 1) * 1000), () => this.#tick());
-  }
-
-  #tick(): void {
-    const left = Math.ceil((this.#deadline - this.#scheduler.now()) / 1000);
-    this.seconds = Math.max(0, left);
-    if (this.seconds > 0) this.#armNextTick();
-    this.#onChange();
   }
 }

@@ -1,10 +1,10 @@
 /**
- * The sign-in pages under test: the routed app at a location, over a store whose sign-in
- * repository the test scripts, a captcha configuration that the test switches per scene, and a
- * captcha double that answers every challenge with a proof. Only tests import this module.
+ * The sign-in pages under test, on the shared page-test helper: the routed app at a location,
+ * over a store whose sign-in repository the test scripts, a captcha configuration that the test
+ * switches per scene, and a captcha double that answers every challenge with a proof. Only tests
+ * import this module.
  */
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { screen } from '@testing-library/react';
 import { AuthException } from '../../data/api/auth_exception';
 import { VerificationCodeResult } from '../../data/auth/auth_models';
 import type { VerificationCodeRequest } from '../../data/auth/auth_requests';
@@ -17,10 +17,9 @@ import {
 import { FakeHumanVerificationAdapter } from '../../data/verification/human_verification_adapter_fake';
 import type { HumanVerificationRepository } from '../../data/verification/human_verification_repository';
 import { AppLanguage } from '../../l10n/app_language';
-import { localizationsFor } from '../../l10n/app_localizations';
-import { LocalizationScope } from '../../l10n/localization_scope';
-import { AppScope, useAppStore, type AppDependencies } from '../../app/app_dependencies';
-import { AppRouterView, createAppRouter, type AppRouter } from '../../app/app_router';
+import type { AppDependencies } from '../../app/app_dependencies';
+import type { AppRouter } from '../../app/app_router';
+import { openApp } from '../../app/page/page_test_support';
 import { AppStore } from '../../app/store/app_store';
 import {
   fakeAuthRepository,
@@ -81,20 +80,6 @@ export interface OpenAuthAppOptions {
   readonly configuration?: RegistrationConfiguration | null;
 }
 
-let opened: AppRouter[] = [];
-
-/** Disposes the routers of the finished test. */
-export function closeAuthApps(): void {
-  for (const router of opened) router.dispose();
-  opened = [];
-}
-
-/** The texts of the store's language, as the app shows them. */
-function StoreTexts({ children }: { readonly children: ReactNode }) {
-  const store = useAppStore();
-  return <LocalizationScope value={localizationsFor(store.language)}>{children}</LocalizationScope>;
-}
-
 /** A code result with a cooldown of `seconds`. */
 export function codeResult(seconds = 60, destinationMasked: string | null = null): VerificationCodeResult {
   return new VerificationCodeResult({ resendAfterSeconds: seconds, destinationMasked });
@@ -133,51 +118,9 @@ export function openAuthApp(location: string, options: OpenAuthAppOptions = {}):
   const store = new AppStore(dependencies);
   store.language = options.language ?? AppLanguage.enUs;
   store.bootstrapSlice.registrationConfiguration = options.configuration ?? null;
-  const appRouter = createAppRouter({ launchedByDeepLink: false, store, initialEntries: [location] });
-  opened.push(appRouter);
-  render(
-    <AppScope store={store}>
-      <StoreTexts>
-        <AppRouterView appRouter={appRouter} />
-      </StoreTexts>
-    </AppScope>,
-  );
+  const { appRouter } = openApp(location, { store });
   return { store, auth, captcha, adapter, appRouter };
 }
-
-/** The page layer the user sees now. */
-export async function currentLayer(): Promise<HTMLElement> {
-  let shown: HTMLElement | undefined;
-  await waitFor(() => {
-    const layers = screen
-      .getAllByTestId('navigator-page')
-      .filter((layer) => layer.getAttribute('data-current') === 'true');
-    if (layers.length !== 1) throw new Error('no single current page');
-    shown = layers[0];
-  });
-  return shown as HTMLElement;
-}
-
-/** The route path of the page the user sees now. */
-export async function currentRoutePath(): Promise<string | null> {
-  return (await currentLayer()).getAttribute('data-route-path');
-}
-
-/** Waits until the page shown is the page of `routePath`, and gives queries within it. */
-export async function shownPage(routePath: string) {
-  await waitFor(async () => {
-    if ((await currentRoutePath()) !== routePath) throw new Error(`not on ${routePath}`);
-  });
-  return within(await currentLayer());
-}
-
-/** The transient message on screen now, or null. */
-export function shownMessage(): string | null {
-  return screen.queryByTestId('app-message-overlay')?.textContent ?? null;
-}
-
-/** The control or field with the test id `key`. */
-export const field = (key: string) => screen.getByTestId(key);
 
 /** The "Get code" button, whatever it shows now. */
 export const codeButton = () => screen.getByRole('button', { name: /^(Get code|Sending|\d+s)$/ });
@@ -185,11 +128,4 @@ export const codeButton = () => screen.getByRole('button', { name: /^(Get code|S
 /** The code requests sent so far, in order. */
 export function codeRequests(app: Pick<AuthTestApp, 'auth'>): VerificationCodeRequest[] {
   return app.auth.sendVerificationCode.mock.calls.map((call) => call[0]);
-}
-
-/** Lets pending promise reactions run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
 }

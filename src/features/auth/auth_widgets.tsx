@@ -10,6 +10,7 @@ import { useL10n } from '../../l10n/localization_scope';
 import { showAppBottomSheet, SheetHeader } from '../../widgets/app_bottom_sheet';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { usePopupRoute, type ViewContext } from '../../widgets/app_overlay';
+import { AppRadioGroup } from '../../widgets/app_radio_group';
 import { joinClasses } from '../../widgets/class_names';
 import { AuthMethod, countryDisplayName } from './auth_common';
 import styles from './auth_widgets.module.css';
@@ -49,23 +50,20 @@ export interface MethodRadiosProps {
 export function MethodRadios({ methods, current, keyPrefix, disabled, onSelect }: MethodRadiosProps) {
   const texts = useL10n();
   return (
-    <div className={styles.methods} role="radiogroup" aria-label={texts.authMethodLabel}>
-      {methods.map((method) => (
-        <button
-          key={method}
-          type="button"
-          role="radio"
-          aria-checked={method === current}
-          className={styles.method}
-          disabled={disabled}
-          data-testid={`${keyPrefix}${method}`}
-          onClick={() => onSelect(method)}
-        >
+    <AppRadioGroup
+      className={styles.methods}
+      label={texts.authMethodLabel}
+      options={methods}
+      selected={current}
+      disabled={disabled}
+      onSelect={onSelect}
+      renderOption={(method, radio) => (
+        <button key={method} {...radio} className={styles.method} data-testid={`${keyPrefix}${method}`}>
           <span className={styles.radioMark} data-checked={method === current ? '' : undefined} />
           {authMethodLabel(method, texts)}
         </button>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

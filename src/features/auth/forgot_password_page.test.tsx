@@ -7,20 +7,11 @@ import {
   RegistrationCallingCode,
   RegistrationConfiguration,
 } from '../../data/auth/registration_configuration';
-import {
-  closeAuthApps,
-  codeButton,
-  codeRequests,
-  codeResult,
-  failure,
-  field,
-  openAuthApp,
-  shownMessage,
-  shownPage,
-} from './auth_test_support';
+import { closePages, field, shownMessage, shownPage } from '../../app/page/page_test_support';
+import { codeButton, codeRequests, codeResult, failure, openAuthApp } from './auth_test_support';
 
 afterEach(() => {
-  closeAuthApps();
+  closePages();
 });
 
 const submitButton = () => screen.getByRole('button', { name: /^Submit/ });

@@ -3,29 +3,25 @@
  * state and its requests live in `ForgotPasswordPageState`; this module draws it.
  */
 import { useL10n } from '../../l10n/localization_scope';
-import { useNavigator } from '../../app/navigation/navigator';
+import { usePageController } from '../../app/page/page_controller';
 import { AppButton } from '../../widgets/app_buttons';
 import { AppNavBar, AppPage, CustomerServiceNavigationButton } from '../../widgets/app_page';
 import { AppTextField } from '../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from './auth_common';
-import { useAuthPageHost } from './auth_page_host';
 import { CodeButton, MethodRadios, PhoneField, VisibilityToggle } from './auth_widgets';
 import { ForgotPasswordPageState } from './forgot_password_state';
-import { usePageState } from './page_state';
 import styles from './forgot_password_page.module.css';
 
 export function ForgotPasswordPage() {
   const texts = useL10n();
-  const navigator = useNavigator();
-  const host = useAuthPageHost('forgot-phone-country-');
-  const state = usePageState(() => new ForgotPasswordPageState(host));
+  const state = usePageController((page) => new ForgotPasswordPageState(page));
   const busy = state.busy;
 
   const body = (
     <>
       <AppNavBar
         title={texts.authForgotPassword}
-        onBack={() => leaveAuthPage(navigator)}
+        onBack={() => leaveAuthPage(state.page.navigator)}
         trailing={<CustomerServiceNavigationButton />}
       />
       <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>

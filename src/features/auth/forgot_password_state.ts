@@ -8,16 +8,21 @@ import { AuthScene } from '../../data/auth/auth_models';
 import { PasswordResetRequest, VerificationCodeRequest } from '../../data/auth/auth_requests';
 import { CurrencyInfo } from '../../data/auth/registration_configuration';
 import {
+  isEmailAddress,
+  isSixDigitCode,
+  isTypedPhoneNumber,
+  isValidNewPassword,
+  withoutPhoneSeparators,
+} from '../../app/page/form_rules';
+import type { PageLife } from '../../app/page/page_life';
+import {
   AuthCaptchaScene,
   AuthMethod,
   dialCodeDigits,
-  emailPattern,
   identityTypeOf,
-  sixDigitCodePattern,
-  _prepareAuthentication,
   _retainAuthenticationRequest,
 } from './auth_common';
-import { AuthPageState, type AuthPageHost } from './auth_page_state';
+import { AuthPageState } from './auth_page_state';
 
 /** The country the page holds until the registration options are known. */
 const initialPhoneCountry = new CurrencyInfo({
@@ -28,15 +33,7 @@ const initialPhoneCountry = new CurrencyInfo({
   dialCode: '+86',
 });
 
-/** Separators people type inside phone numbers; they are left out of the request. */
-const phoneSeparators = /[\s\-().]/g;
-
-const newPasswordPattern = /^(?=.*[A-Za-z])(?=.*\d).{8,64}$/;
-
-/** What the recovery page's state needs of the page around it. */
-export type ForgotPasswordPageHost = AuthPageHost;
-
-export class ForgotPasswordPageState extends AuthPageState<ForgotPasswordPageHost> {
+export class ForgotPasswordPageState extends AuthPageState {
   method: AuthMethod = AuthMethod.phone;
   identity = '';
   code = '';
@@ -46,10 +43,10 @@ export class ForgotPasswordPageState extends AuthPageState<ForgotPasswordPageHos
   destinationMasked: string | null = null;
   passwordsObscured = true;
 
-  #pendingReset: PasswordResetRequest | null = null;
+  readonly #pendingReset = this.page.keptRequest<PasswordResetRequest>();
 
-  constructor(host: ForgotPasswordPageHost) {
-    super(host);
+  constructor(page: PageLife) {
+    super(page, 'forgot-phone-country-');
     this._didChangeDependencies();
   }
 
@@ -66,14 +63,15 @@ export class ForgotPasswordPageState extends AuthPageState<ForgotPasswordPageHos
   /** What the requests name: a phone number without its separators, else the identity text. */
   get #identifier(): string {
     const text = this.identityText;
-    return this.method === AuthMethod.phone ? text.replace(phoneSeparators, '') : text;
+    return this.method === AuthMethod.phone ? withoutPhoneSeparators(text) : text;
   }
 
   protected override dropSubmissions(): void {
-    this.#pendingReset = null;
+    this.#pendingReset.drop();
   }
 
-  protected override detached(): void {
+  override detached(): void {
+    super.detached();
     this.destinationMasked = null;
   }
 
@@ -112,14 +110,14 @@ export class ForgotPasswordPageState extends AuthPageState<ForgotPasswordPageHos
   /** The account changed: whatever was sent or kept for the old one is forgotten. */
   _invalidateIdentity(): void {
     this.forgetCodeRequest();
-    this.#pendingReset = null;
+    this.#pendingReset.drop();
     this.destinationMasked = null;
     this.code = '';
     if (this.shown) this.rebuild();
   }
 
   _invalidateResetRequest(): void {
-    this.#pendingReset = null;
+    this.#pendingReset.drop();
     if (this.shown) this.rebuild();
   }
 
@@ -132,17 +130,12 @@ export class ForgotPasswordPageState extends AuthPageState<ForgotPasswordPageHos
 
   /** The message of the first identity rule that fails, or null. */
   _validateIdentity(): string | null {
-    const texts = this.host.texts();
+    const texts = this.page.texts;
     const text = this.identityText;
     if (text === '') return texts.authCodeTargetRequired;
-    if (this.method === AuthMethod.email && !emailPattern.test(text)) return texts.authEmailInvalid;
-    if (this.method === AuthMethod.phone) {
-      const digits = text.replace(/\D/g, '').length;
-      const minimum = this.phoneCountry.minNationalNumberLength ?? 6;
-      const maximum = this.phoneCountry.maxNationalNumberLength ?? 15;
-      // Only digits, separators and a leading "+" make a number the request can carry.
-      const number = text.replace(phoneSeparators, '');
-      if (digits < minimum || digits > maximum || !/^\+?\d+$/.test(number)) return texts.authPhoneInvalid;
+    if (this.method === AuthMethod.email && !isEmailAddress(text)) return texts.authEmailInvalid;
+    if (this.method === AuthMethod.phone && !isTypedPhoneNumber(text, this.phoneCountry)) {
+      return texts.authPhoneInvalid;
     }
     return null;
   }
@@ -171,64 +164,56 @@ export class ForgotPasswordPageState extends AuthPageState<ForgotPasswordPageHos
 
   /** The first rule that the reset breaks, or null. */
   #submitValidation(): string | null {
-    const texts = this.host.texts();
+    const texts = this.page.texts;
     const identity = this._validateIdentity();
     if (identity !== null) return identity;
-    if (!sixDigitCodePattern.test(this.code.trim())) return texts.authCodeInvalid;
-    if (!newPasswordPattern.test(this.newPassword)) return texts.authPasswordRule;
+    if (!isSixDigitCode(this.code)) return texts.authCodeInvalid;
+    if (!isValidNewPassword(this.newPassword)) return texts.authPasswordRule;
     if (this.confirmPassword !== this.newPassword) return texts.authPasswordMismatch;
     return null;
   }
 
   async _submit(): Promise<void> {
-    const store = this.host.store;
-    const generation = store.sessionGeneration;
+    const guard = this.page.resultGuard();
     if (this.busy) return;
     const invalid = this.#submitValidation();
     if (invalid !== null) {
       this.showMessage(invalid);
       return;
     }
-    this.submitting = true;
-    this.rebuild();
-    this._checkRequestGeneration();
-    try {
-      let request = this.#pendingReset;
-      if (request === null) {
-        request = await _prepareAuthentication(
-          this.authenticationContext,
-          AuthCaptchaScene.passwordReset,
-          (proof) =>
-            PasswordResetRequest.create({
-              callingCode: this.callingCode,
-              confirmPassword: this.confirmPassword,
-              identifier: this.#identifier,
-              identityType: identityTypeOf(this.method),
-              password: this.newPassword,
-              verificationCode: this.code.trim(),
-            }).withProof(proof),
-        );
-        this.#pendingReset = request;
-      }
-      if (!this.shown || store.sessionGeneration !== generation) return;
-      await store.resetLoginPassword(request);
-      if (!this.shown || store.sessionGeneration !== generation) return;
-      this.#pendingReset = null;
-      this.code = '';
-      this.newPassword = '';
-      this.confirmPassword = '';
-      this.showMessage(this.host.texts().forgotSucceeded);
-      this.host.goTo('/login');
-    } catch (error) {
-      if (!(error instanceof AuthException)) throw error;
-      if (!this.shown || store.sessionGeneration !== generation) return;
-      if (!_retainAuthenticationRequest(error)) this.#pendingReset = null;
-      this.showFailure(error);
-    } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.rebuild();
-      }
-    }
+    await this.busyWhile(
+      (busy) => (this.submitting = busy),
+      async () => {
+        try {
+          const request = await this.keptOrPrepared(
+            this.#pendingReset,
+            AuthCaptchaScene.passwordReset,
+            (proof) =>
+              PasswordResetRequest.create({
+                callingCode: this.callingCode,
+                confirmPassword: this.confirmPassword,
+                identifier: this.#identifier,
+                identityType: identityTypeOf(this.method),
+                password: this.newPassword,
+                verificationCode: this.code.trim(),
+              }).withProof(proof),
+          );
+          if (!guard.applies) return;
+          await this.store.resetLoginPassword(request);
+          if (!guard.applies) return;
+          this.#pendingReset.drop();
+          this.code = '';
+          this.newPassword = '';
+          this.confirmPassword = '';
+          this.showMessage(this.page.texts.forgotSucceeded);
+          this.page.navigator.go('/login');
+        } catch (error) {
+          if (!(error instanceof AuthException)) throw error;
+          if (!guard.applies) return;
+          this.#pendingReset.failed(error, _retainAuthenticationRequest);
+          this.showFailure(error);
+        }
+      },
+    );
   }
 }

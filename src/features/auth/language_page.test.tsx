@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../l10n/app_language';
 import { deferred } from '../../app/store/store_test_support';
-import { closeAuthApps, openAuthApp, shownMessage, shownPage } from './auth_test_support';
+import { closePages, shownMessage, shownPage } from '../../app/page/page_test_support';
+import { openAuthApp } from './auth_test_support';
 
 afterEach(() => {
-  closeAuthApps();
+  closePages();
 });
 
 async function openLanguagePage(language: AppLanguage = AppLanguage.zhCn) {

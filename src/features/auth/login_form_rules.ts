@@ -7,13 +7,12 @@ import type { RegistrationConfiguration } from '../../data/auth/registration_con
 import type { CurrencyInfo } from '../../data/auth/registration_configuration';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import {
-  AuthMethod,
-  authMethods,
-  dialCodeDigits,
-  emailPattern,
-  identityTypeOf,
-  sixDigitCodePattern,
-} from './auth_common';
+  isDigitsOnlyPhoneNumber,
+  isEmailAddress,
+  isSixDigitCode,
+  isValidNewPassword,
+} from '../../app/page/form_rules';
+import { AuthMethod, authMethods, dialCodeDigits, identityTypeOf } from './auth_common';
 
 export const AuthMode = { login: 'login', register: 'register' } as const;
 export type AuthMode = (typeof AuthMode)[keyof typeof AuthMode];
@@ -87,10 +86,7 @@ export function effectiveLoginType(form: LoginForm): LoginType {
 
 /** Digits only, as many as the country allows (6 to 20 when it names no limits). */
 export function _isValidPhone(number: string, country: CurrencyInfo): boolean {
-  const text = number.trim();
-  const minimum = country.minNationalNumberLength ?? 6;
-  const maximum = country.maxNationalNumberLength ?? 20;
-  return /^\d+$/.test(text) && text.length >= minimum && text.length <= maximum;
+  return isDigitsOnlyPhoneNumber(number, country, { defaultMaximum: 20 });
 }
 
 /** The first identity rule that fails, for `_validationMessage` and the code request. */
@@ -98,7 +94,7 @@ function identityFormatMessage(form: LoginForm, texts: AppLocalizations): string
   const text = identityText(form);
   if (form.method === AuthMethod.phone && !_isValidPhone(text, form.phoneCountry))
     return texts.authPhoneInvalid;
-  if (form.method === AuthMethod.email && !emailPattern.test(text)) return texts.authEmailInvalid;
+  if (form.method === AuthMethod.email && !isEmailAddress(text)) return texts.authEmailInvalid;
   return null;
 }
 
@@ -113,19 +109,16 @@ export function _validationMessage(form: LoginForm, texts: AppLocalizations): st
   if (form.mode === AuthMode.register) {
     if (!form.agreementAccepted) return texts.authAgreementRequired;
     if (form.method === AuthMethod.account) {
-      const password = form.password;
-      if (password.length < 8 || password.length > 64 || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
-        return texts.authPasswordRule;
-      }
-      if (form.confirmPassword !== password) return texts.authPasswordMismatch;
+      if (!isValidNewPassword(form.password)) return texts.authPasswordRule;
+      if (form.confirmPassword !== form.password) return texts.authPasswordMismatch;
       return null;
     }
-    return sixDigitCodePattern.test(form.code.trim()) ? null : texts.authCodeInvalid;
+    return isSixDigitCode(form.code) ? null : texts.authCodeInvalid;
   }
   if (effectiveLoginType(form) === LoginType.password) {
     return form.password === '' ? texts.authLoginPasswordRequired : null;
   }
-  return sixDigitCodePattern.test(form.code.trim()) ? null : texts.authCodeInvalid;
+  return isSixDigitCode(form.code) ? null : texts.authCodeInvalid;
 }
 
 /** The message of the first rule that a code request breaks, or null when it may go. */

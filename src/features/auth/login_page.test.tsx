@@ -17,21 +17,18 @@ import { AppLanguage } from '../../l10n/app_language';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { localizedAuthError } from '../../l10n/error_localizer';
 import { deferred } from '../../app/store/store_test_support';
+import { closePages, field, shownMessage, shownPage } from '../../app/page/page_test_support';
 import {
-  closeAuthApps,
   codeButton,
   codeRequests,
   codeResult,
   failure,
-  field,
   openAuthApp,
-  shownMessage,
-  shownPage,
   type OpenAuthAppOptions,
 } from './auth_test_support';
 
 afterEach(() => {
-  closeAuthApps();
+  closePages();
   vi.useRealTimers();
 });
 
@@ -112,7 +109,7 @@ describe('sign-in form', () => {
   it('keeps the login mode when registration is closed, and offers no method when registration has none', async () => {
     await openLogin('/login', { configuration: configuration({ registrationEnabled: false }) });
     expect(field('auth-mode-register')).toBeDisabled();
-    closeAuthApps();
+    closePages();
     document.body.innerHTML = '';
 
     const { user } = await openLogin('/login', { configuration: configuration({ registrationMethods: [] }) });

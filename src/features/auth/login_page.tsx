@@ -6,25 +6,24 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppVersion } from '../../config/app_environment';
 import { useL10n } from '../../l10n/localization_scope';
-import { useNavigator } from '../../app/navigation/navigator';
+import { useNavigatorForCalls } from '../../app/navigation/navigator';
+import { usePageController } from '../../app/page/page_controller';
+import { useStoreValue } from '../../app/page/store_value';
 import { AppButton, AppNavigationIconButton } from '../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { AppPage } from '../../widgets/app_page';
 import { AppTextField } from '../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from './auth_common';
-import { useAuthPageHost } from './auth_page_host';
 import {
   AuthIcons,
   CodeButton,
   currencyDisplayText,
   MethodRadios,
   PhoneField,
-  showCurrencyPicker,
   VisibilityToggle,
 } from './auth_widgets';
 import { AuthMode, LoginType, showsPasswordField } from './login_form_rules';
 import { LoginPageState } from './login_page_state';
-import { usePageState } from './page_state';
 import logoUrl from './assets/wallet_logo.svg';
 import styles from './login_page.module.css';
 
@@ -56,23 +55,14 @@ function WalletLogo({ alt }: { readonly alt: string }) {
 
 export function LoginPage({ redirect }: LoginPageProps) {
   const texts = useL10n();
-  const navigator = useNavigator();
-  const host = useAuthPageHost('auth-phone-country-');
   const latestRedirect = useRef(redirect);
   useLayoutEffect(() => {
     latestRedirect.current = redirect;
   });
-  const state = usePageState(
-    () =>
-      new LoginPageState({
-        ...host,
-        get redirect() {
-          return latestRedirect.current;
-        },
-        pickCurrency: (options, current) =>
-          showCurrencyPicker(host.viewContext(), options, current, 'auth-currency-'),
-      }),
-  );
+  const state = usePageController((page) => new LoginPageState(page, () => latestRedirect.current));
+  // The modes, methods and options the form offers follow the registration configuration.
+  useStoreValue((store) => store.registrationConfiguration);
+  const navigator = useNavigatorForCalls();
 
   const form = state.form;
   const busy = state.busy;

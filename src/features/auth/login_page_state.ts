@@ -13,6 +13,7 @@ import {
   VerificationCodeRequest,
 } from '../../data/auth/auth_requests';
 import type { CurrencyInfo } from '../../data/auth/registration_configuration';
+import type { PageLife } from '../../app/page/page_life';
 import { builtInRegistrationOptions } from '../../app/store/bootstrap';
 import {
   AuthCaptchaScene,
@@ -20,7 +21,6 @@ import {
   authMethodOf,
   identityTypeOf,
   _authenticatedTarget,
-  _prepareAuthentication,
   _retainAuthenticationRequest,
 } from './auth_common';
 import {
@@ -37,19 +37,13 @@ import {
   _validationMessage,
   type LoginForm,
 } from './login_form_rules';
-import { AuthPageState, type AuthPageHost } from './auth_page_state';
+import { AuthPageState } from './auth_page_state';
+import { showCurrencyPicker } from './auth_widgets';
 
 /** The China item both pickers hold until the registration options are known. */
 const builtInChina: CurrencyInfo = builtInRegistrationOptions[0] as CurrencyInfo;
 
-/** What the sign-in page's state needs of the page around it. */
-export interface LoginPageHost extends AuthPageHost {
-  /** The location to return to after sign-in, as the route gave it. */
-  readonly redirect: string | null;
-  pickCurrency(options: readonly CurrencyInfo[], current: CurrencyInfo): Promise<CurrencyInfo | null>;
-}
-
-export class LoginPageState extends AuthPageState<LoginPageHost> {
+export class LoginPageState extends AuthPageState {
   mode: AuthMode = AuthMode.login;
   method: AuthMethod = AuthMethod.phone;
   loginType: LoginType = LoginType.password;
@@ -66,11 +60,14 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
   agreementAccepted = false;
 
   #verificationGeneration = 0;
-  #pendingRegistration: AuthRegistrationRequest | null = null;
-  #pendingLogin: AuthLoginRequest | null = null;
+  readonly #pendingRegistration = this.page.keptRequest<AuthRegistrationRequest>();
+  readonly #pendingLogin = this.page.keptRequest<AuthLoginRequest>();
+  /** The location to return to after sign-in, as the route gives it now. */
+  readonly #redirect: () => string | null;
 
-  constructor(host: LoginPageHost) {
-    super(host);
+  constructor(page: PageLife, redirect: () => string | null) {
+    super(page, 'auth-phone-country-');
+    this.#redirect = redirect;
     this._didChangeDependencies();
   }
 
@@ -88,16 +85,16 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
       phoneCountry: this.phoneCountry,
       agreementAccepted: this.agreementAccepted,
       busy: this.busy,
-      registrationConfiguration: this.host.store.registrationConfiguration,
+      registrationConfiguration: this.store.registrationConfiguration,
     };
   }
 
   get registrationMethods(): readonly AuthMethod[] {
-    return registrationMethodsOf(this.host.store.registrationConfiguration);
+    return registrationMethodsOf(this.store.registrationConfiguration);
   }
 
   get registrationEnabled(): boolean {
-    return isRegistrationEnabled(this.host.store.registrationConfiguration);
+    return isRegistrationEnabled(this.store.registrationConfiguration);
   }
 
   get _canSubmit(): boolean {
@@ -107,7 +104,7 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
   /** Besides the phone country: the configured currency and method. */
   protected override initialize(): void {
     super.initialize();
-    const store = this.host.store;
+    const store = this.store;
     const configuration = store.registrationConfiguration;
     const currencies = store.registrationFiatCurrencyOptions;
     const currency =
@@ -204,7 +201,7 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
 
   _switchLoginType(): void {
     if (this.method === AuthMethod.account || this.busy) return;
-    this.#pendingLogin = null;
+    this.#pendingLogin.drop();
     this.password = '';
     this._clearVerificationState();
     this.loginType = this.loginType === LoginType.password ? LoginType.code : LoginType.password;
@@ -213,7 +210,7 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
 
   _toggleAgreement(): void {
     if (this.busy) return;
-    this.#pendingRegistration = null;
+    this.#pendingRegistration.drop();
     this.agreementAccepted = !this.agreementAccepted;
     this.rebuild();
   }
@@ -241,12 +238,14 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
 
   async _chooseCurrency(): Promise<void> {
     if (this.busy) return;
-    const option = await this.host.pickCurrency(
-      this.host.store.registrationFiatCurrencyOptions,
+    const option = await showCurrencyPicker(
+      this.page.viewContext,
+      this.store.registrationFiatCurrencyOptions,
       this.fiatCurrency,
+      'auth-currency-',
     );
     if (!this.shown || option === null) return;
-    this.#pendingRegistration = null;
+    this.#pendingRegistration.drop();
     this.fiatCurrency = option;
     this.rebuild();
   }
@@ -256,7 +255,7 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
   /** The "Get code" button. */
   async _sendCode(): Promise<void> {
     if (this.countdown >= 1 || this.busy || this.method === AuthMethod.account) return;
-    const invalid = _identityValidationMessage(this.form, this.host.texts());
+    const invalid = _identityValidationMessage(this.form, this.page.texts);
     if (invalid !== null) {
       this.showMessage(invalid);
       return;
@@ -284,55 +283,47 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
   /** The submit button. */
   async _submit(): Promise<void> {
     if (this.busy) return;
-    const invalid = _validationMessage(this.form, this.host.texts());
+    const invalid = _validationMessage(this.form, this.page.texts);
     if (invalid !== null) {
       this.showMessage(invalid);
       return;
     }
-    this.submitting = true;
-    this.rebuild();
-    this._checkRequestGeneration();
-    try {
-      if (this.mode === AuthMode.register) await this._submitRegistration();
-      else await this._submitLogin();
-    } catch (error) {
-      if (!(error instanceof AuthException)) throw error;
-      if (!_retainAuthenticationRequest(error)) this.dropSubmissions();
-      this.showFailure(error);
-    } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.rebuild();
-      }
-    }
+    await this.busyWhile(
+      (busy) => (this.submitting = busy),
+      async () => {
+        try {
+          if (this.mode === AuthMode.register) await this._submitRegistration();
+          else await this._submitLogin();
+        } catch (error) {
+          if (!(error instanceof AuthException)) throw error;
+          if (!_retainAuthenticationRequest(error)) this.dropSubmissions();
+          this.showFailure(error);
+        }
+      },
+    );
   }
 
   async _submitLogin(): Promise<void> {
-    const store = this.host.store;
     const type = effectiveLoginType(this.form);
-    let request = this.#pendingLogin;
-    if (request === null) {
-      request = await _prepareAuthentication(
-        this.authenticationContext,
-        type === LoginType.password ? AuthCaptchaScene.passwordLogin : null,
-        (proof) => {
-          const form = this.form;
-          return AuthLoginRequest.create({
-            callingCode: phoneCallingCode(form),
-            credential: type === LoginType.password ? form.password : form.code.trim(),
-            identifier: normalizedIdentity(form),
-            identityType: identityTypeOf(form.method),
-            loginMode: type === LoginType.password ? AuthLoginMode.password : AuthLoginMode.code,
-          }).withProof(proof);
-        },
-      );
-      this.#pendingLogin = request;
-    }
+    const request = await this.keptOrPrepared(
+      this.#pendingLogin,
+      type === LoginType.password ? AuthCaptchaScene.passwordLogin : null,
+      (proof) => {
+        const form = this.form;
+        return AuthLoginRequest.create({
+          callingCode: phoneCallingCode(form),
+          credential: type === LoginType.password ? form.password : form.code.trim(),
+          identifier: normalizedIdentity(form),
+          identityType: identityTypeOf(form.method),
+          loginMode: type === LoginType.password ? AuthLoginMode.password : AuthLoginMode.code,
+        }).withProof(proof);
+      },
+    );
     if (!this.shown) return;
-    await store.login(request);
-    this.#pendingLogin = null;
+    await this.store.login(request);
+    this.#pendingLogin.drop();
     // Once the store has the new session the router may already have taken the user on.
-    if (this.shown) this.host.goTo(this._authenticatedTarget(this.host.redirect));
+    if (this.shown) this.page.navigator.go(this._authenticatedTarget(this.#redirect()));
   }
 
   _authenticatedTarget(redirect: string | null): string {
@@ -340,44 +331,39 @@ export class LoginPageState extends AuthPageState<LoginPageHost> {
   }
 
   async _submitRegistration(): Promise<void> {
-    const store = this.host.store;
-    const generation = store.sessionGeneration;
-    let request = this.#pendingRegistration;
-    if (request === null) {
-      request = await _prepareAuthentication(
-        this.authenticationContext,
-        AuthCaptchaScene.registration,
-        (proof) => {
-          const form = this.form;
-          const account = form.method === AuthMethod.account;
-          return AuthRegistrationRequest.create({
-            acceptedAgreements: form.agreementAccepted,
-            callingCode: phoneCallingCode(form),
-            identifier: normalizedIdentity(form),
-            identityType: identityTypeOf(form.method),
-            password: account ? form.password : null,
-            preferredFiatCurrencyCode: this.fiatCurrency.code,
-            verificationCode: account ? null : form.code.trim(),
-          }).withProof(proof);
-        },
-      );
-      this.#pendingRegistration = request;
-    }
-    if (!this.shown || store.sessionGeneration !== generation) return;
-    await store.register(request);
-    if (!this.shown || store.sessionGeneration !== generation) return;
-    this.#pendingRegistration = null;
+    const guard = this.page.resultGuard();
+    const request = await this.keptOrPrepared(
+      this.#pendingRegistration,
+      AuthCaptchaScene.registration,
+      (proof) => {
+        const form = this.form;
+        const account = form.method === AuthMethod.account;
+        return AuthRegistrationRequest.create({
+          acceptedAgreements: form.agreementAccepted,
+          callingCode: phoneCallingCode(form),
+          identifier: normalizedIdentity(form),
+          identityType: identityTypeOf(form.method),
+          password: account ? form.password : null,
+          preferredFiatCurrencyCode: this.fiatCurrency.code,
+          verificationCode: account ? null : form.code.trim(),
+        }).withProof(proof);
+      },
+    );
+    if (!guard.applies) return;
+    await this.store.register(request);
+    if (!guard.applies) return;
+    this.#pendingRegistration.drop();
     this.password = '';
     this.confirmPassword = '';
     this._clearVerificationState();
     this.mode = AuthMode.login;
     this.loginType = this.method === AuthMethod.account ? LoginType.password : LoginType.code;
     this.rebuild();
-    this.showMessage(this.host.texts().authRegistrationSucceeded);
+    this.showMessage(this.page.texts.authRegistrationSucceeded);
   }
 
   protected override dropSubmissions(): void {
-    this.#pendingRegistration = null;
-    this.#pendingLogin = null;
+    this.#pendingRegistration.drop();
+    this.#pendingLogin.drop();
   }
 }
