@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontPlugins } from './scripts/vite_font_plugins.ts';
 
 // The environment name ("local", "dev" or "prod") is a build setting: CV_APP_ENVIRONMENT,
 // else the Vite mode when it names one ("dev" or "prod"), else "dev". Vite reserves the mode
@@ -7,7 +8,11 @@ import react from '@vitejs/plugin-react';
 export default defineConfig(({ mode }) => {
   const environmentName = process.env.CV_APP_ENVIRONMENT ?? (mode === 'prod' ? 'prod' : 'dev');
   return {
-    plugins: [react()],
+    // The icon font cut to the icon table; the Chinese face's slices registered from a table.
+    plugins: [
+      react(),
+      ...fontPlugins(['@fontsource/noto-sans-sc/400.css', '@fontsource/noto-sans-sc/600.css']),
+    ],
     define: {
       __APP_ENVIRONMENT_NAME__: JSON.stringify(environmentName),
       // The captcha providers' script hosts: a JSON object keyed by provider code; the real

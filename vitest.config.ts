@@ -22,6 +22,7 @@ export default defineConfig({
             'src/platform/**/*.test.ts',
             'src/widgets/**/*.test.ts',
             'local_backend/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
         },
       },

@@ -163,10 +163,12 @@ export async function currentRoutePath(): Promise<string | null> {
   return (await currentLayer()).getAttribute('data-route-path');
 }
 
-/** Waits until the page shown is the page of `routePath`, and gives queries within it. */
+/** Waits until the page shown is the page of `routePath` and its code has arrived; gives queries within it. */
 export async function shownPage(routePath: string) {
   await waitFor(async () => {
-    if ((await currentRoutePath()) !== routePath) throw new Error(`not on ${routePath}`);
+    const layer = await currentLayer();
+    if (layer.getAttribute('data-route-path') !== routePath) throw new Error(`not on ${routePath}`);
+    if (within(layer).queryByTestId('page-loading') !== null) throw new Error(`${routePath} is loading`);
   });
   return within(await currentLayer());
 }

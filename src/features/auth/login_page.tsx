@@ -14,7 +14,6 @@ import { AppTextField } from '../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from './auth_common';
 import { useAuthPageHost } from './auth_page_host';
 import {
-  AuthIcons,
   CodeButton,
   currencyDisplayText,
   MethodRadios,
@@ -38,7 +37,7 @@ function WalletLogo({ alt }: { readonly alt: string }) {
   if (failed) {
     return (
       <span className={styles.logoPlaceholder} role="img" aria-label={alt}>
-        <AppIcon icon={AuthIcons.wallet} size={40} color="var(--kit-brand-blue)" />
+        <AppIcon icon={AppIcons.wallet} size={40} color="var(--kit-brand-blue)" />
       </span>
     );
   }
@@ -95,7 +94,7 @@ export function LoginPage({ redirect }: LoginPageProps) {
           onTap={() => leaveAuthPage(navigator)}
         />
         <AppNavigationIconButton
-          icon={AuthIcons.global}
+          icon={AppIcons.global}
           iconSize={22}
           tooltip={texts.authLanguageEntry}
           testId="auth-language-entry"
@@ -243,7 +242,7 @@ export function LoginPage({ redirect }: LoginPageProps) {
                 {state.fiatCurrency.symbol}
               </span>
               <span className={styles.currencyText}>{currencyDisplayText(state.fiatCurrency, texts)}</span>
-              <AppIcon icon={AuthIcons.arrowDownFill} size={16} color="var(--kit-muted)" />
+              <AppIcon icon={AppIcons.arrowDownFill} size={16} color="var(--kit-muted)" />
             </button>
             <button
               type="button"
@@ -255,7 +254,7 @@ export function LoginPage({ redirect }: LoginPageProps) {
               onClick={() => state._toggleAgreement()}
             >
               <AppIcon
-                icon={state.agreementAccepted ? AuthIcons.checkboxFill : AuthIcons.checkboxBlank}
+                icon={state.agreementAccepted ? AppIcons.checkboxFill : AppIcons.checkboxBlank}
                 size={16}
                 color={state.agreementAccepted ? 'var(--kit-brand-blue)' : 'var(--kit-border-grey)'}
               />
