@@ -14,7 +14,7 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { LoginPage } from '../features/auth/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
-import { RootOverlayBinding, type RootOverlayKey } from '../services/human_verification_adapter';
+import { RootOverlayBinding, type RootOverlayKey } from '../services/root_overlay';
 import { useAppStore } from './app_dependencies';
 import { captureLaunchDeepLink } from './navigation/launch_deep_link';
 import { PendingDeepLinkHolder } from '../services/deep_link_source';
@@ -24,7 +24,6 @@ import {
   type NavigatorRoutes,
 } from './navigation/navigation_controller';
 import { NavigatorHost, NavigatorScope, type ShellComponent } from './navigation/navigator';
-import { EmptyRoutePage, NotFoundPage, RedirectLimitPage } from './navigation/not_found_page';
 import { isLazyPage, lazyPage, type LazyPage } from './navigation/lazy_page';
 import {
   matchRoute,
@@ -110,15 +109,15 @@ const routePageViews: RoutePageViews = {
   OrderConfirmPage: placeholder('OrderConfirmPage'),
   C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
   C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),
-  EmptyRoutePage,
+  EmptyRoutePage: lazyPage(() => import('./navigation/not_found_page'), 'EmptyRoutePage'),
   OrderExceptionPage: placeholder('OrderExceptionPage'),
   OrderChatPage: placeholder('OrderChatPage'),
   ComplaintPage: placeholder('ComplaintPage'),
   TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
   TransferPage: placeholder('TransferPage'),
   CustomerServicePage: placeholder('CustomerServicePage'),
-  NotFoundPage,
-  RedirectLimitPage,
+  NotFoundPage: lazyPage(() => import('./navigation/not_found_page'), 'NotFoundPage'),
+  RedirectLimitPage: lazyPage(() => import('./navigation/not_found_page'), 'RedirectLimitPage'),
 };
 
 /** Draws one page of the table with its arguments. */

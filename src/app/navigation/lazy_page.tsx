@@ -10,10 +10,13 @@ import { AppButton } from '../../widgets/app_buttons';
 import styles from './lazy_page.module.css';
 
 /** A page view whose module is loaded on demand. */
-export interface LazyPage<P extends object> extends FunctionComponent<P> {
+export interface LazyPage<P> extends FunctionComponent<P> {
   /** Starts loading the page's module, once; a failed load is tried again on the next call. */
   preload(): Promise<void>;
 }
+
+/** The props of a page component. */
+type PagePropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 /** One page module: loaded once, loaded again after a failure. */
 class PageModule<P extends object> {
@@ -47,18 +50,24 @@ class PageModule<P extends object> {
  * The view of a page loaded on demand: `lazyPage(() => import('../features/main/trading_page'),
  * 'TradingPage')`. The module must export the page component under that name.
  */
-export function lazyPage<P extends object, K extends string>(
-  load: () => Promise<{ readonly [N in K]: ComponentType<P> }>,
+export function lazyPage<M, K extends keyof M & string>(
+  load: () => Promise<M>,
   exportName: K,
-): LazyPage<P> {
-  const module = new PageModule<P>(async () => {
-    const exports = await load();
-    const component: unknown = exports[exportName];
+): LazyPage<PagePropsOf<M[K]>> {
+  return lazyPageView(async () => {
+    const component: unknown = (await load())[exportName];
     if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
       throw new TypeError(`The page module has no export named ${exportName}`);
     }
-    return component as ComponentType<P>;
-  });
+    return component as ComponentType<object>;
+  }, exportName) as unknown as LazyPage<PagePropsOf<M[K]>>;
+}
+
+function lazyPageView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  exportName: string,
+): LazyPage<P> {
+  const module = new PageModule<P>(load);
 
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
