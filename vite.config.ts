@@ -11,7 +11,13 @@ export default defineConfig(({ mode }) => {
     // The icon font cut to the icon table; the Chinese face's slices registered from a table.
     plugins: [
       react(),
-      ...fontPlugins(['@fontsource/noto-sans-sc/400.css', '@fontsource/noto-sans-sc/600.css']),
+      ...fontPlugins({
+        slicedStylesheets: ['@fontsource/noto-sans-sc/400.css', '@fontsource/noto-sans-sc/600.css'],
+        preloadedFaces: [
+          '@fontsource/noto-sans-sc/files/noto-sans-sc-latin-400-normal.woff2',
+          '@fontsource/noto-sans-sc/files/noto-sans-sc-latin-600-normal.woff2',
+        ],
+      }),
     ],
     define: {
       __APP_ENVIRONMENT_NAME__: JSON.stringify(environmentName),
@@ -25,12 +31,15 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       sourcemap: true,
-      // Local builds also carry the UI kit's page that the browser tests photograph; other
+      // Local builds also carry the UI kit's page that the browser tests photograph (unless
+      // CV_KIT_FIXTURE=off: the size check and the load benchmark build what ships); other
       // environments ship the app alone.
       rollupOptions: {
         input: {
           main: 'index.html',
-          ...(environmentName === 'local' ? { kit: 'e2e/fixtures/kit/index.html' } : {}),
+          ...(environmentName === 'local' && process.env.CV_KIT_FIXTURE !== 'off'
+            ? { kit: 'e2e/fixtures/kit/index.html' }
+            : {}),
         },
       },
     },

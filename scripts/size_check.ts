@@ -1,5 +1,6 @@
 /**
- * The size budgets of the first load, checked on a production build for the local environment:
+ * The size budgets of the first load, checked on a production build for the local environment
+ * (without the browser tests' kit page):
  * the JavaScript and CSS the sign-in page loads before it is interactive (from the build
  * manifest: the entry and its static imports), the largest page chunk loaded on demand, and
  * the fonts the sign-in page fetches (measured in Chromium, since the text on screen decides
@@ -71,7 +72,13 @@ function sum(files: readonly SizedFile[]): number {
 export function manifestRows(
   manifest: Manifest,
   gzippedSize: (file: string) => number,
-): { firstRouteJs: BudgetRow; loginCss: BudgetRow; largestPage: BudgetRow; firstRouteFiles: Set<string> } {
+): {
+  firstRouteJs: BudgetRow;
+  loginCss: BudgetRow;
+  largestPage: BudgetRow;
+  signedInAreas: BudgetRow;
+  firstRouteFiles: Set<string>;
+} {
   const firstKeys = staticClosure(manifest, 'index.html');
   const firstRouteFiles = new Set(firstKeys.map((key) => manifest[key]?.file ?? key));
   const sized = (files: Iterable<string>) =>
@@ -93,7 +100,21 @@ export function manifestRows(
       largest = { label: `largest page chunk (${page})`, bytes, budget: 0, files };
     }
   }
+  // For information: what a session's start fetches beyond the first route.
+  const sessionKeys = Object.keys(manifest).filter((key) => /signed_in_(areas|services)\.ts$/.test(key));
+  const sessionFiles = sized(
+    sessionKeys
+      .flatMap((key) => staticClosure(manifest, key))
+      .map((part) => manifest[part]?.file ?? part)
+      .filter((file) => !firstRouteFiles.has(file)),
+  );
   return {
+    signedInAreas: {
+      label: 'signed-in areas (fetched at sign-in)',
+      bytes: sum(sessionFiles),
+      budget: null,
+      files: sessionFiles,
+    },
     firstRouteJs: {
       label: 'first-route JavaScript (/login)',
       bytes: sum(jsFiles),
@@ -193,7 +214,10 @@ async function main(): Promise<void> {
   const outDir = resolve(
     outArgument >= 0 ? (process.argv[outArgument + 1] ?? '') : 'node_modules/.cache/size-check-build',
   );
+  // The local environment (its backend address answers at once), without the browser tests'
+  // kit page: the build as it ships.
   process.env.CV_APP_ENVIRONMENT = 'local';
+  process.env.CV_KIT_FIXTURE = 'off';
   await rm(outDir, { recursive: true, force: true });
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
   const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
@@ -202,7 +226,7 @@ async function main(): Promise<void> {
     contents.set(file, await readFile(join(outDir, file)));
   }
   const gzipped = (file: string) => gzipSync(contents.get(file) ?? Buffer.alloc(0), { level: 9 }).length;
-  const { firstRouteJs, loginCss, largestPage } = manifestRows(manifest, gzipped);
+  const { firstRouteJs, loginCss, largestPage, signedInAreas } = manifestRows(manifest, gzipped);
 
   const executablePath = (findChromium as () => string | null)();
   if (executablePath === null) throw new Error(chromiumHelp as string);
@@ -221,6 +245,7 @@ async function main(): Promise<void> {
     firstRouteJs,
     loginCss,
     largestPage,
+    signedInAreas,
     {
       label: 'fonts on /login (English)',
       bytes: sum(englishFonts),

@@ -7,7 +7,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
-import type { Plugin, ViteDevServer } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServer } from 'vite';
 import { appIconCodePoints } from '../src/widgets/app_icons.ts';
 import { fontFaceTable, isNumberedSlice, parseFontFaces } from './font_face_table.ts';
 import { cutIconFont } from './icon_font.ts';
@@ -36,8 +36,12 @@ async function writeIconFont(directory: string, codePoints: readonly number[]): 
 function appIconFontPlugin(): Plugin {
   let directory = '';
   let root = '';
+  let base = '/';
   return {
     name: 'cv-app-icon-font',
+    configResolved(config) {
+      base = config.base;
+    },
     async config(config) {
       root = resolve(config.root ?? process.cwd());
       directory = join(root, 'node_modules', '.cache', 'app-icon-font');
@@ -64,31 +68,39 @@ function appIconFontPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        if (context.bundle === undefined) return undefined;
-        const fontPath = join(directory, appIconFontFile);
-        const asset = Object.values(context.bundle).find(
-          (output) =>
-            output.type === 'asset' &&
-            output.originalFileNames.some((name) => resolve(root, name) === fontPath),
-        );
-        if (asset === undefined) return undefined;
-        return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `${context.server?.config.base ?? '/'}${asset.fileName}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
-            injectTo: 'head',
-          },
-        ];
-      },
+      handler: (_html, context) => fontPreloads(context, [join(directory, appIconFontFile)], { root, base }),
     },
   };
+}
+
+/** Preload links for the font files `paths` as the bundle names them; none in the dev server. */
+function fontPreloads(
+  context: IndexHtmlTransformContext,
+  paths: readonly string[],
+  { root, base }: { readonly root: string; readonly base: string },
+): HtmlTagDescriptor[] {
+  const bundle = context.bundle;
+  if (bundle === undefined) return [];
+  return paths.flatMap((path) => {
+    const asset = Object.values(bundle).find(
+      (output) =>
+        output.type === 'asset' && output.originalFileNames.some((name) => resolve(root, name) === path),
+    );
+    if (asset === undefined) return [];
+    return [
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          href: `${base}${asset.fileName}`,
+          as: 'font',
+          type: 'font/woff2',
+          crossorigin: '',
+        },
+        injectTo: 'head' as const,
+      },
+    ];
+  });
 }
 
 /** A fontsource face's `src` entry of the older woff format, with the comma before it. */
@@ -106,14 +118,25 @@ export function fontsourceStylesheet(css: string, { sliced }: { readonly sliced:
 
 /**
  * Keeps only the woff2 source of every fontsource face, so no woff file is referenced or
- * shipped, and moves the numbered slices of `slicedStylesheets` (package paths such as
- * "@fontsource/noto-sans-sc/400.css") out of the stylesheets into the face table module.
+ * shipped, moves the numbered slices of the sliced stylesheets out of the stylesheets into the
+ * face table module, and preloads the faces named to be.
  */
-function textFontsPlugin(slicedStylesheets: readonly string[]): Plugin {
+function textFontsPlugin({ slicedStylesheets, preloadedFaces }: TextFontOptions): Plugin {
   const slicedFiles = new Set(slicedStylesheets.map((stylesheet) => require.resolve(stylesheet)));
+  const preloadedFiles = preloadedFaces.map((face) => require.resolve(face));
+  let root = '';
+  let base = '/';
   return {
     name: 'cv-text-fonts',
     enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => fontPreloads(context, preloadedFiles, { root, base }),
+    },
     resolveId(id) {
       return id === fontFaceTableModule ? resolvedFontFaceTableModule : null;
     },
@@ -163,7 +186,18 @@ function fontFilesPlugin(): Plugin {
   };
 }
 
-/** The build's font handling; `slicedStylesheets` as for the text fonts above. */
-export function fontPlugins(slicedStylesheets: readonly string[]): Plugin[] {
-  return [fontFilesPlugin(), appIconFontPlugin(), textFontsPlugin(slicedStylesheets)];
+export interface TextFontOptions {
+  /** Package paths of the stylesheets whose numbered slices go into the face table. */
+  readonly slicedStylesheets: readonly string[];
+  /**
+   * Package paths of the woff2 faces every page draws text with (the Latin subset: digits and
+   * Latin letters show in every language), fetched with the page rather than after its first
+   * paint.
+   */
+  readonly preloadedFaces: readonly string[];
+}
+
+/** The build's font handling. */
+export function fontPlugins(options: TextFontOptions): Plugin[] {
+  return [fontFilesPlugin(), appIconFontPlugin(), textFontsPlugin(options)];
 }
