@@ -13,7 +13,6 @@
  *
  * Members whose names start with "_" are for the slices only, never for pages.
  */
-import { StateError } from '../../base/errors';
 import type { LoginSession } from '../../data/session/login_session';
 import { AppLanguage, type AppLocale } from '../../l10n/app_language';
 import type { AppDependencies } from './store_dependencies';
@@ -295,7 +294,7 @@ export class AppStore {
   /**
    * Fetches the code of the signed-in areas (and of their services, where the composition root
    * holds stand-ins for them) and installs their slices, once; at once when already installed.
-   * A failed fetch may be tried again.
+   * A failed fetch may be tried again; a store disposed meanwhile stays without them.
    */
   loadSignedInAreas(): Promise<void> {
     if (this.#signedInAreasInstalled) return Promise.resolve();
@@ -306,8 +305,7 @@ export class AppStore {
         this.dependencies.loadSignedInServices?.(),
       ]).then(
         ([install]) => {
-          if (this.isDisposed) throw new StateError('The store was disposed while its areas were loading');
-          this._installSignedInAreas(install);
+          if (!this.isDisposed) this._installSignedInAreas(install);
         },
         (error: unknown) => {
           this.#signedInAreasLoad = null;

@@ -186,8 +186,12 @@ export class BootstrapSlice {
     } catch {
       session = null;
     }
-    // A restored session is a signed-in store: its areas come first (a failure fails start-up).
-    if (session !== null) await host.loadSignedInAreas();
+    // A restored session is a signed-in store: its areas come first (a failure fails start-up;
+    // a store disposed meanwhile has nothing left to start).
+    if (session !== null) {
+      await host.loadSignedInAreas();
+      if (!host.signedInAreasInstalled) return;
+    }
     host.isAuthenticated = session !== null;
     host.isSessionEnded = false;
     host._clearCurrentUser();

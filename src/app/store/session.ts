@@ -40,6 +40,7 @@ export interface SessionHost {
   _createTimer(): TimerSlot;
   /** Fetches and installs the signed-in areas; a session needs them before it starts. */
   loadSignedInAreas(): Promise<void>;
+  readonly signedInAreasInstalled: boolean;
   // The first loads after sign-in (see `firstLoadsAfterSignIn`).
   refreshCurrentUser(): Promise<boolean>;
   refreshAccountSummaries(): Promise<boolean>;
@@ -128,6 +129,8 @@ export class SessionSlice implements StoreSlice {
       this._clearExpiredSession();
       throw new AuthException(AuthFailureText.network);
     }
+    // A store disposed meanwhile has no one to sign in.
+    if (!host.signedInAreasInstalled) throw sessionEndedFailure();
     host._clearCurrentUser();
     host.currentSession = session;
     host.isAuthenticated = true;

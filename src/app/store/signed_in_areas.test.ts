@@ -154,7 +154,7 @@ describe('the signed-in areas, fetched on demand', () => {
     expect(lazy.store.isAuthenticated).toBe(true);
   });
 
-  it('are fetched once for every caller meanwhile, and not installed on a disposed store', async () => {
+  it('are fetched once for every caller meanwhile, and not installed on a store shut down meanwhile', async () => {
     const lazy = lazyStore();
     const first = lazy.store.loadSignedInAreas();
     const second = lazy.store.loadSignedInAreas();
@@ -166,11 +166,16 @@ describe('the signed-in areas, fetched on demand', () => {
     expect(lazy.fetches).toHaveLength(1);
 
     const other = lazyStore();
-    const loading = other.store.loadSignedInAreas();
+    other.auth.restoreSession.mockResolvedValueOnce(testSession());
+    const starting = other.store.bootstrap();
+    await settle();
     other.store.dispose();
     other.fetches[0]?.resolve(installSignedInAreas);
-    await expect(loading).rejects.toThrow('disposed');
+    // A start-up cut short by a shutdown ends quietly, with nothing installed or loaded.
+    await expect(starting).resolves.toBeUndefined();
     expect('walletsSlice' in other.store).toBe(false);
+    expect(other.store.isAuthenticated).toBe(false);
+    expect(sent(other)).toEqual([]);
   });
 
   it('give the store their members as writable fields and read-only getters', () => {
