@@ -12,12 +12,12 @@ const placeholderModule = './navigation/placeholder_page';
 
 /** The modules that the view map loads on demand, by page name. */
 const lazyModules = new Map<string, string>(
-  [...viewMap.matchAll(/\b(\w+): lazyPage\(\(\) => import\('([^']+)'\)/g)].map((match) => [
+  [...viewMap.matchAll(/\b(\w+):\s*lazyPage\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/g)].map((match) => [
     match[1] ?? '',
     match[2] ?? '',
   ]),
 );
-for (const match of viewMap.matchAll(/\b(\w+): placeholder\('\w+'\)/g)) {
+for (const match of viewMap.matchAll(/\b(\w+):\s*placeholder\('\w+'\)/g)) {
   lazyModules.set(match[1] ?? '', placeholderModule);
 }
 
