@@ -47,6 +47,7 @@ import { ApiDealerRepository, ApiVipRepository } from '../data/dealer/dealer_rep
 import { ApiAgencyDistributionRepository } from '../data/agency/agency_repository';
 import { ApiQrCodeRepository } from '../data/qr/qr_code_repository';
 import { ApiMerchantConfirmationRepository } from '../data/merchant/merchant_confirmation_repository';
+import { FaceCameraPermissionService } from '../services/face_camera_permission_service';
 
 /** The language tag the client sends until the store has restored the user's language. */
 const initialApiLanguageTag = 'zh-CN';
@@ -80,7 +81,7 @@ const browserPlatform = (): AppPlatform => ({
   random: Math.random,
 });
 
-/** Repositories that `create` makes over the API client when the caller gives none. */
+/** Parts that `create` makes (the repositories over the API client) when the caller gives none. */
 type ClientBuiltRepository =
   | 'gameWalletSettingsRepository'
   | 'usdtWalletRepository'
@@ -93,7 +94,8 @@ type ClientBuiltRepository =
   | 'vipRepository'
   | 'agencyDistributionRepository'
   | 'qrCodeRepository'
-  | 'merchantConfirmationRepository';
+  | 'merchantConfirmationRepository'
+  | 'faceCameraPermission';
 
 /** The parts built before the record; the client-built repositories may be left out. */
 export type AppDependenciesFields = Omit<AppDependencies, ClientBuiltRepository> &
@@ -128,6 +130,7 @@ export const AppDependencies = {
       qrCodeRepository: fields.qrCodeRepository ?? new ApiQrCodeRepository(client),
       merchantConfirmationRepository:
         fields.merchantConfirmationRepository ?? new ApiMerchantConfirmationRepository(client),
+      faceCameraPermission: fields.faceCameraPermission ?? new FaceCameraPermissionService(),
     });
   },
 

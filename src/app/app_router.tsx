@@ -12,6 +12,7 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
+import { FaceAuthPage } from '../features/profile/face_auth_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -91,7 +92,7 @@ const routePageViews: RoutePageViews = {
   LicenseV357Page: placeholder('LicenseV357Page'),
   RealNameAuthPage: placeholder('RealNameAuthPage'),
   IdentityAuthPage: placeholder('IdentityAuthPage'),
-  FaceAuthPage: placeholder('FaceAuthPage'),
+  FaceAuthPage,
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
   InterestPage: placeholder('InterestPage'),

@@ -3,6 +3,7 @@ import type { TextSets } from './text_sets';
 import { authTexts, type AuthTexts } from './texts/auth';
 import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
+import { faceAuthTexts, type FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { orderTexts, type OrderTexts } from './texts/orders';
@@ -25,7 +26,8 @@ export interface AppLocalizations
     HumanVerificationTexts,
     DeepLinkTexts,
     OrderTexts,
-    VerificationTexts {
+    VerificationTexts,
+    FaceAuthTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
@@ -42,6 +44,7 @@ const textGroups = [
   deepLinkTexts,
   orderTexts,
   verificationTexts,
+  faceAuthTexts,
 ] as const;
 
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
