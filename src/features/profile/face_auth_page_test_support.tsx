@@ -16,6 +16,7 @@ import { webViewPageOf, webViewTokenOf } from '../../platform/web_view_test_supp
 import { FaceCameraPermissionService } from '../../services/face_camera_permission_service';
 import { openApp, type OpenedApp } from '../../app/page/page_test_support';
 import { AppStore } from '../../app/store/app_store';
+import { eagerSignedInAreas } from '../../app/store/signed_in_areas';
 import { createTestDependencies, signInForTest, testSession } from '../../app/store/store_test_support';
 
 export const vendorPage = 'https://h5.vendor.example/certify?certifyId=FA1&token=t';
@@ -94,7 +95,7 @@ export function openFacePage(options: OpenFacePageOptions = {}): FacePageFixture
       faceCameraPermission: new FaceCameraPermissionService({ channel: camera, allowLoopbackHttp: true }),
     },
   );
-  const store = new AppStore(dependencies);
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   store.language = AppLanguage.enUs;
   signInForTest(store, testSession({ requiresFaceVerification: options.loginFaceCheck ?? false }));
   const opened = openApp(options.location ?? '/profile/face-auth', { store });
@@ -104,6 +105,8 @@ export function openFacePage(options: OpenFacePageOptions = {}): FacePageFixture
 /** Lets pending promises and due timers run (the tests run on fake timers). */
 export async function flush(milliseconds = 0): Promise<void> {
   await act(async () => {
+    // The page's own code arrives on demand, as a module of its own.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(milliseconds);
   });
 }
