@@ -6,6 +6,7 @@ import { FaceAuthPage } from './pages/face_auth_page';
 import { LoginPage } from './pages/login_page';
 import { backendUrl, resetBackend } from './support/backend';
 import { fakeCameraLaunchOptions } from './support/fake_camera';
+import { FaultControl } from './support/faults';
 
 // The face-verification page in Chromium with a fake camera, against the local backend and its
 // stand-in vendor on an origin of its own.
@@ -180,6 +181,29 @@ test.describe('with the camera allowed', () => {
       await expect(appMessage(page)).toHaveText(texts.passed);
     },
   );
+
+  test('an attempt whose reply was lost is opened once, by the Retry that repeats its request', async ({
+    page,
+    request,
+  }) => {
+    await passIdentityCheck(request);
+    const faults = new FaultControl(request);
+    await faults.set({ kind: 'lostReply', method: 'POST', path: '/app/v1/face-verifications', times: 1 });
+    const face = await openAsNewcomer(page);
+    const sent: Request[] = [];
+    page.on('request', (each) => {
+      if (each.method() === 'POST' && each.url() === `${backendUrl}/app/v1/face-verifications`)
+        sent.push(each);
+    });
+    await face.start.click();
+    await expect(face.message).not.toBeEmpty();
+    await expect(face.retry).toHaveText(texts.retry);
+    await face.retry.click();
+    await expect(face.certificationFrame).toBeVisible();
+    const key = await faults.expectPerformedOnce('POST', '/app/v1/face-verifications');
+    expect(sent.map((each) => each.headers()['idempotency-key'])).toEqual([key, key]);
+    expect(sent[1]?.postData()).toBe(sent[0]?.postData());
+  });
 
   test('return messages from any other frame or origin change nothing', async ({ page, request }) => {
     await passIdentityCheck(request);

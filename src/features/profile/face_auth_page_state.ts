@@ -487,28 +487,35 @@ export class _ApiFaceAuthPageState extends PageController {
 
   // Opening an attempt --------------------------------------------------------------------------
 
-  /** Acts on an attempt the backend returned: launch it, continue it, wait for it, or say why not. */
-  async _openAttempt(attempt: FaceVerificationAttempt): Promise<void> {
-    const texts = this.page.texts;
-    const recovery = _preferResultSyncRecovery(
-      attempt.recovery,
-      this._matchingSnapshotFaceRecovery(attempt.authNo),
-    );
-    this._isCertifying = false;
-    this._isConfirmingReturn = false;
-    this._attempt = attempt;
-    const advice = () => this._faceRecoveryMessage;
-    const allowedRetry = () =>
-      this._canRetryAttempt(attempt) ? { retryAction: () => this._beginAllowedRetry() } : {};
+  /** The allowed retry as the status view's Retry, when the attempt may be retried. */
+  #allowedRetry(attempt: FaceVerificationAttempt): FaceAuthMessageOptions {
+    return this._canRetryAttempt(attempt) ? { retryAction: () => this._beginAllowedRetry() } : {};
+  }
 
+  /** The directive an attempt is judged by: its own, unless the summary says the backend is still synchronising it. */
+  #recoveryOf(attempt: FaceVerificationAttempt): VerificationRecoveryDirective | null {
+    return _preferResultSyncRecovery(attempt.recovery, this._matchingSnapshotFaceRecovery(attempt.authNo));
+  }
+
+  /**
+   * The first rows of both the opening of an attempt and the result check, first match wins:
+   * passed, synchronising, an unreadable directive, a wait, a case for support, advice for the
+   * identity step, nothing left to do. True when one of them applied.
+   */
+  async #followsDirective(
+    attempt: FaceVerificationAttempt,
+    recovery: VerificationRecoveryDirective | null,
+  ): Promise<boolean> {
+    const texts = this.page.texts;
+    const advice = () => this._faceRecoveryMessage;
     if (attempt.status === FaceVerificationStatus.passed) {
       await this._handlePassed();
-      return;
+      return true;
     }
     if (recovery?.isResultSyncing === true) {
       this._showError(advice() ?? texts.verificationStatusUnavailable, { stopPolling: false });
       this._scheduleFacePolling({ attempt });
-      return;
+      return true;
     }
     if (recovery?.hasUnknownMember === true) {
       const processing = attempt.status === FaceVerificationStatus.processing;
@@ -517,45 +524,57 @@ export class _ApiFaceAuthPageState extends PageController {
         stopPolling: !processing,
       });
       if (processing) this._scheduleFacePolling({ attempt });
-      return;
+      return true;
     }
     if (recovery?.isWaiting === true) {
       this._showError(advice() ?? texts.verificationAutoRecovering, { stopPolling: false });
       this._scheduleFacePolling({ attempt });
-      return;
+      return true;
     }
     switch (recovery?.nextAction) {
       case VerificationNextAction.contactSupport:
         this._showError(advice() ?? texts.verificationContactSupport);
-        return;
+        return true;
       case VerificationNextAction.recaptureDocument:
       case VerificationNextAction.checkIdentityInfo:
         this._showError(texts.verificationStatusUnavailable, {
           retryAction: () => this._pollCurrentFaceState(),
         });
-        return;
+        return true;
       case VerificationNextAction.none:
         await this._handlePassed();
-        return;
-      case VerificationNextAction.retryFace:
-        if (this.#canContinue(attempt)) {
-          const restartable = this._canCancelAttempt(attempt) && this._canRetryAttempt(attempt);
-          this._showError(advice() ?? texts.verificationRetryFace, {
-            retryAction: () => this._launchCertification(attempt),
-            retryActionLabel: texts.faceAuthContinue,
-            ...(restartable
-              ? {
-                  secondaryAction: () => this._confirmRestartFace(),
-                  secondaryActionLabel: texts.faceAuthVerifyAgain,
-                }
-              : {}),
-          });
-        } else {
-          this._showError(advice() ?? texts.verificationRetryFace, allowedRetry());
-        }
-        return;
+        return true;
       default:
-        break;
+        return false;
+    }
+  }
+
+  /** Acts on an attempt the backend returned: launch it, continue it, wait for it, or say why not. */
+  async _openAttempt(attempt: FaceVerificationAttempt): Promise<void> {
+    const texts = this.page.texts;
+    this._isCertifying = false;
+    this._isConfirmingReturn = false;
+    this._attempt = attempt;
+    const recovery = this.#recoveryOf(attempt);
+    if (await this.#followsDirective(attempt, recovery)) return;
+    if (recovery?.nextAction === VerificationNextAction.retryFace) {
+      const advice = this._faceRecoveryMessage ?? texts.verificationRetryFace;
+      if (!this.#canContinue(attempt)) {
+        this._showError(advice, this.#allowedRetry(attempt));
+        return;
+      }
+      const restartable = this._canCancelAttempt(attempt) && this._canRetryAttempt(attempt);
+      this._showError(advice, {
+        retryAction: () => this._launchCertification(attempt),
+        retryActionLabel: texts.faceAuthContinue,
+        ...(restartable
+          ? {
+              secondaryAction: () => this._confirmRestartFace(),
+              secondaryActionLabel: texts.faceAuthVerifyAgain,
+            }
+          : {}),
+      });
+      return;
     }
     const failedText = attempt.remark ?? texts.faceAuthError;
     if (
@@ -564,7 +583,7 @@ export class _ApiFaceAuthPageState extends PageController {
       attempt.status === FaceVerificationStatus.unknown ||
       (attempt.status === FaceVerificationStatus.actionRequired && attempt.certifyUrl === null)
     ) {
-      this._showError(failedText, allowedRetry());
+      this._showError(failedText, this.#allowedRetry(attempt));
       return;
     }
     if (attempt.certifyUrl !== null) {
@@ -808,62 +827,19 @@ export class _ApiFaceAuthPageState extends PageController {
 
   async #applyResult(result: FaceVerificationAttempt): Promise<void> {
     const texts = this.page.texts;
-    const recovery = _preferResultSyncRecovery(
-      result.recovery,
-      this._matchingSnapshotFaceRecovery(result.authNo),
-    );
-    const advice = () => this._faceRecoveryMessage;
-    const allowedRetry = () =>
-      this._canRetryAttempt(result) ? { retryAction: () => this._beginAllowedRetry() } : {};
-
-    if (result.status === FaceVerificationStatus.passed) {
-      await this._handlePassed();
+    const recovery = this.#recoveryOf(result);
+    if (await this.#followsDirective(result, recovery)) return;
+    const advice = this._faceRecoveryMessage;
+    if (recovery?.nextAction === VerificationNextAction.retryFace) {
+      this._showError(advice ?? texts.verificationRetryFace, this.#allowedRetry(result));
       return;
-    }
-    if (recovery?.isResultSyncing === true) {
-      this._showError(advice() ?? texts.verificationStatusUnavailable, { stopPolling: false });
-      this._scheduleFacePolling({ attempt: result });
-      return;
-    }
-    if (recovery?.hasUnknownMember === true) {
-      const processing = result.status === FaceVerificationStatus.processing;
-      this._showError(advice() ?? texts.verificationStatusUnavailable, {
-        retryAction: () => this._pollCurrentFaceState(),
-        stopPolling: !processing,
-      });
-      if (processing) this._scheduleFacePolling({ attempt: result });
-      return;
-    }
-    if (recovery?.isWaiting === true) {
-      this._showError(advice() ?? texts.verificationAutoRecovering, { stopPolling: false });
-      this._scheduleFacePolling({ attempt: result });
-      return;
-    }
-    switch (recovery?.nextAction) {
-      case VerificationNextAction.contactSupport:
-        this._showError(advice() ?? texts.verificationContactSupport);
-        return;
-      case VerificationNextAction.recaptureDocument:
-      case VerificationNextAction.checkIdentityInfo:
-        this._showError(texts.verificationStatusUnavailable, {
-          retryAction: () => this._pollCurrentFaceState(),
-        });
-        return;
-      case VerificationNextAction.none:
-        await this._handlePassed();
-        return;
-      case VerificationNextAction.retryFace:
-        this._showError(advice() ?? texts.verificationRetryFace, allowedRetry());
-        return;
-      default:
-        break;
     }
     if (this.#hasExpired(result)) {
-      this._showError(result.remark ?? texts.faceAuthError, allowedRetry());
+      this._showError(result.remark ?? texts.faceAuthError, this.#allowedRetry(result));
       return;
     }
     if (result.status === FaceVerificationStatus.failed || result.status === FaceVerificationStatus.unknown) {
-      this._showError(advice() ?? result.remark ?? texts.faceAuthError, allowedRetry());
+      this._showError(advice ?? result.remark ?? texts.faceAuthError, this.#allowedRetry(result));
       return;
     }
     // Still to be done or being processed: the result replaces any earlier message (a wait that
