@@ -92,7 +92,7 @@ const routePageViews: RoutePageViews = {
   LicenseV357Page: placeholder('LicenseV357Page'),
   RealNameAuthPage: placeholder('RealNameAuthPage'),
   IdentityAuthPage: placeholder('IdentityAuthPage'),
-  FaceAuthPage: placeholder('FaceAuthPage'),
+  FaceAuthPage: lazyPage(() => import('../features/profile/face_auth_page'), 'FaceAuthPage'),
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
   InterestPage: placeholder('InterestPage'),

@@ -3,6 +3,7 @@ import type { TextSets } from './text_sets';
 import { authTexts, type AuthTexts } from './texts/auth';
 import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
+import type { FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import type { OrderTexts } from './texts/orders';
@@ -32,7 +33,8 @@ export interface AppLocalizations
     HumanVerificationTexts,
     DeepLinkTexts,
     OrderTexts,
-    VerificationTexts {
+    VerificationTexts,
+    FaceAuthTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
