@@ -12,6 +12,9 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
+import { EscrowPage } from '../features/main/escrow_page';
+import { InterestPage } from '../features/trading/interest_page';
+import { SellDetailPage } from '../features/trading/sell_detail_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -65,7 +68,7 @@ const routePageViews: RoutePageViews = {
   UsdtTransferDetailPage: placeholder('UsdtTransferDetailPage'),
   UsdtWalletBillsPage: placeholder('UsdtWalletBillsPage'),
   GameWalletBillsPage: placeholder('GameWalletBillsPage'),
-  EscrowPage: placeholder('EscrowPage'),
+  EscrowPage,
   MessagesV307Page: placeholder('MessagesV307Page'),
   MessageDetailPage: placeholder('MessageDetailPage'),
   ProfileV307Page: placeholder('ProfileV307Page'),
@@ -94,10 +97,10 @@ const routePageViews: RoutePageViews = {
   FaceAuthPage: placeholder('FaceAuthPage'),
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
-  InterestPage: placeholder('InterestPage'),
+  InterestPage,
   SellPage: placeholder('SellPage'),
   C2cAdvertisementDetailPage: placeholder('C2cAdvertisementDetailPage'),
-  SellDetailPage: placeholder('SellDetailPage'),
+  SellDetailPage,
   MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
   MinerTransferPage: placeholder('MinerTransferPage'),
   MinerCashoutPage: placeholder('MinerCashoutPage'),
