@@ -10,6 +10,7 @@ import { AppLanguage } from '../../l10n/app_language';
 import { InMemoryClipboard } from '../../platform/clipboard';
 import { closePages, field, openApp, shownPage } from '../../app/page/page_test_support';
 import { AppStore } from '../../app/store/app_store';
+import { eagerSignedInAreas } from '../../app/store/signed_in_areas';
 import { testProfile } from '../../app/store/session_test_support';
 import { createTestDependencies, signInForTest, testSession } from '../../app/store/store_test_support';
 import { formatAppServerDateTime } from '../../widgets/formatting';
@@ -46,7 +47,7 @@ async function openEscrow({
   const clipboard = new InMemoryClipboard();
   const repository = new MockEscrowRepository(sampleEscrowTransactions, { now: () => 1_786_000_000_123 });
   const { dependencies, fetch } = createTestDependencies({ clipboard }, { escrowRepository: repository });
-  const store = new AppStore(dependencies);
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   store.language = language ?? AppLanguage.enUs;
   signInForTest(store, testSession({ userId: demoAccount('buyer').userId }));
   if (fundsReady) {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../l10n/app_language';
 import { closePages, field, openApp, shownPage } from '../../app/page/page_test_support';
 import { AppStore } from '../../app/store/app_store';
+import { eagerSignedInAreas } from '../../app/store/signed_in_areas';
 import { createTestDependencies, signInForTest } from '../../app/store/store_test_support';
 
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 
 async function openInterest(options: { language?: AppLanguage; pushed?: boolean } = {}) {
   const { dependencies, fetch } = createTestDependencies();
-  const store = new AppStore(dependencies);
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   store.language = options.language ?? AppLanguage.enUs;
   signInForTest(store);
   const app = openApp(options.pushed === true ? '/' : '/trading/interest', { store });

@@ -7,6 +7,7 @@ import { TradeOrder } from '../../data/sample/sample_models';
 import { AppLanguage } from '../../l10n/app_language';
 import { closePages, field, openApp, shownPage } from '../../app/page/page_test_support';
 import { AppStore } from '../../app/store/app_store';
+import { eagerSignedInAreas } from '../../app/store/signed_in_areas';
 import { createTestDependencies, signInForTest } from '../../app/store/store_test_support';
 import { formatAppServerDateTime } from '../../widgets/formatting';
 
@@ -47,7 +48,7 @@ function showSellDetail(
   { orders = sampleOrders, language, pushed = false }: OpenOptions = {},
 ) {
   const { dependencies, fetch } = createTestDependencies();
-  const store = new AppStore(dependencies);
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   store.language = language ?? AppLanguage.enUs;
   signInForTest(store);
   store.bootstrapSlice.tradeOrders = orders;
