@@ -32,7 +32,6 @@ export const AppIcons = {
   messageLine: 0xef46,
   moneyCnyCircle: 0xef60,
   refresh: 0xf064,
-  shieldCheck: 0xf100,
   shieldUser: 0xf10c,
   shoppingBag: 0xf118,
   smartphone: 0xf15a,

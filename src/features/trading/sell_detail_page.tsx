@@ -112,7 +112,6 @@ export function SellDetailPage({ orderId }: { readonly orderId: string | null })
               <span className={styles.selling}>{texts.sellDetailSelling}</span>
             </p>
             <p className={styles.protection}>
-              <AppIcon icon={AppIcons.shieldCheck} size={14} />
               <span>{texts.sellDetailProtection}</span>
               <span className={styles.countdown} data-testid="sell-detail-countdown">
                 {_countdownText(state._countdownSeconds)}
