@@ -75,6 +75,20 @@ const rowsOf = (id: string) =>
       .map((term) => [term.textContent, term.nextElementSibling?.textContent]),
   );
 
+/** Fills the create form as a user does and presses "Start Trading". */
+async function createOnForm(
+  user: ReturnType<typeof userEvent.setup>,
+  role: 'buyer' | 'seller',
+  type: string,
+  amount: string,
+): Promise<void> {
+  await user.click(field(`escrow-role-${role}`));
+  await user.click(field('escrow-type-field'));
+  await user.click(await screen.findByTestId(`escrow-type-${type}`));
+  await user.type(field('escrow-amount'), amount);
+  await user.click(field('escrow-start'));
+}
+
 describe('escrow page: creating a transaction', () => {
   it('opens on "Escrow Trading" with the create form: buyer, domain, an empty amount', async () => {
     await openEscrow();
@@ -87,11 +101,7 @@ describe('escrow page: creating a transaction', () => {
 
   it('creates a seller record of type payment, lists it first under "In progress" and sends nothing', async () => {
     const { store, user, fetch, repository } = await openEscrow();
-    await user.click(field('escrow-role-seller'));
-    await user.click(field('escrow-type-field'));
-    await user.click(await screen.findByTestId('escrow-type-payment'));
-    await user.type(field('escrow-amount'), '100');
-    await user.click(field('escrow-start'));
+    await createOnForm(user, 'seller', 'payment', '100');
 
     await waitFor(() => expect(selected(tab('escrow-status-tab', 1))).toBe(true));
     const created = 'esc-1786000000123';
@@ -108,8 +118,12 @@ describe('escrow page: creating a transaction', () => {
     expect(store.escrowTransactions[0]?.id).toBe(created);
     expect((await repository.fetchTransactions())[0]?.id).toBe(created);
     expect(fetch.requests).toEqual([]);
+  });
 
-    // The form keeps what was entered.
+  it('keeps the role, type and amount after a creation', async () => {
+    const { user } = await openEscrow();
+    await createOnForm(user, 'seller', 'payment', '100');
+    await waitFor(() => expect(selected(tab('escrow-status-tab', 1))).toBe(true));
     await user.click(tab('escrow-status-tab', 0));
     expect(field('escrow-amount')).toHaveValue('100');
     expect(field('escrow-role-seller')).toHaveAttribute('aria-checked', 'true');
@@ -118,10 +132,7 @@ describe('escrow page: creating a transaction', () => {
 
   it('titles the new card in Chinese with the type label followed by 交易', async () => {
     const { user } = await openEscrow({ language: AppLanguage.zhCn });
-    await user.click(field('escrow-type-field'));
-    await user.click(await screen.findByTestId('escrow-type-payment'));
-    await user.type(field('escrow-amount'), '100');
-    await user.click(field('escrow-start'));
+    await createOnForm(user, 'buyer', 'payment', '100');
     await waitFor(() =>
       expect(card('esc-1786000000123').getByRole('heading')).toHaveTextContent('支付代付交易'),
     );
