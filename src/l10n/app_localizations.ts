@@ -5,6 +5,7 @@ import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
 import type { FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
+import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import type { OrderTexts } from './texts/orders';
 import type { SharedControlTexts } from './texts/shared_controls';
@@ -34,7 +35,8 @@ export interface AppLocalizations
     DeepLinkTexts,
     OrderTexts,
     VerificationTexts,
-    FaceAuthTexts {
+    FaceAuthTexts,
+    MarketSampleTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
