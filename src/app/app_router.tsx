@@ -12,6 +12,8 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
+import { C2cAdvertisementDetailPage } from '../features/trading/c2c_advertisement_detail_page';
+import { SellPage } from '../features/trading/sell_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -95,8 +97,8 @@ const routePageViews: RoutePageViews = {
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
   InterestPage: placeholder('InterestPage'),
-  SellPage: placeholder('SellPage'),
-  C2cAdvertisementDetailPage: placeholder('C2cAdvertisementDetailPage'),
+  SellPage,
+  C2cAdvertisementDetailPage,
   SellDetailPage: placeholder('SellDetailPage'),
   MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
   MinerTransferPage: placeholder('MinerTransferPage'),

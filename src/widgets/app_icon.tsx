@@ -4,6 +4,7 @@ import './kit_palette.css';
 
 /** Code points of the Remix Icon glyphs that the kit draws itself. */
 export const AppIcons = {
+  add: 0xea13,
   arrowLeft: 0xea60,
   arrowDownS: 0xea4e,
   arrowUpS: 0xea78,
@@ -17,7 +18,9 @@ export const AppIcons = {
   key: 0xee6f,
   medal: 0xef28,
   moneyCnyCircle: 0xef60,
+  notification: 0xef94,
   refresh: 0xf064,
+  shieldCheck: 0xf0ff,
   shieldUser: 0xf10c,
   smartphone: 0xf15a,
   user: 0xf256,

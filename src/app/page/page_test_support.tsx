@@ -101,7 +101,9 @@ export function openApp(location: string, options: PageScopeOptions = {}): Opene
   const store = storeFor(options);
   const appRouter = createAppRouter({ launchedByDeepLink: false, store, initialEntries: [location] });
   opened.push(() => appRouter.dispose());
-  show(store, options.strict ?? true, <AppRouterView appRouter={appRouter} />);
+  // The funds guard reads the store, as in the app.
+  const services = { fundOperationPrerequisites: store };
+  show(store, options.strict ?? true, <AppRouterView appRouter={appRouter} services={services} />);
   return { store, appRouter };
 }
 
