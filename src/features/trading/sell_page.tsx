@@ -255,7 +255,7 @@ function AmountCard({ state, balance }: { state: _SellPageState; balance: SaleBa
   const typed = state._totalAmountText.trim() !== '';
   const invalid = typed && !isSaleTotalValid(state._form, balance.available, balance.scale);
   return (
-    <SellCard className={styles.amountCard} testId="sell-amount-card">
+    <SellCard className={styles.amountCard} testId="sell-card-amount">
       <div className={styles.cardHeader}>
         <h2 className={styles.cardTitle}>{texts.sellAmountTitle}</h2>
         <span className={styles.balance} data-testid="sell-available-balance">
@@ -311,7 +311,7 @@ function MinimumCard({ state, balance }: { state: _SellPageState; balance: SaleB
   const typed = state._minimumOrderText.trim() !== '';
   const invalid = typed && !isSaleMinimumValid(state._form, balance.scale);
   return (
-    <SellCard testId="sell-minimum-card">
+    <SellCard testId="sell-card-minimum">
       <h2 className={joinClasses(styles.cardTitle, styles.cardTitleSpaced)}>{texts.sellMinimumTitle}</h2>
       <MoneyField
         value={state._minimumOrderText}
@@ -331,7 +331,7 @@ function ProtectionCard({ state }: { state: _SellPageState }) {
   const ticked = urgent || state._timelyProtectionOn;
   const title = urgent ? texts.sellExpressProtection : texts.sellTimelyProtection;
   return (
-    <SellCard testId="sell-protection-card">
+    <SellCard testId="sell-card-protection">
       <div className={styles.protectionRow}>
         <span className={styles.protectionBadge} aria-hidden="true">
           <AppIcon icon={AppIcons.shieldCheck} size={12} color="var(--kit-white)" />
@@ -370,7 +370,7 @@ function PaymentCard({ state, methods }: { state: _SellPageState; methods: reado
   const texts = useL10n();
   const context = useViewContext();
   return (
-    <SellCard testId="sell-payment-card">
+    <SellCard testId="sell-card-payment">
       <div className={styles.cardHeader}>
         <h2 className={styles.cardTitle}>
           {texts.sellPaymentTitle}
@@ -431,7 +431,7 @@ function PaymentCard({ state, methods }: { state: _SellPageState; methods: reado
 function AdvancedCard({ state }: { state: _SellPageState }) {
   const texts = useL10n();
   return (
-    <section className={styles.advancedCard} data-testid="sell-advanced-card">
+    <section className={styles.advancedCard} data-testid="sell-card-advanced">
       <h2 className={joinClasses(styles.cardTitle, styles.cardTitleSpaced)}>{texts.sellAdvancedSettings}</h2>
       {buyerConditionKinds.map((kind) => {
         const { label, unit } = conditionTexts(texts, kind);
@@ -493,7 +493,7 @@ function ConditionRow({ kind, label, unit, condition, onToggle, onSelect }: Cond
 function NoticeCard() {
   const texts = useL10n();
   return (
-    <SellCard className={styles.noticeCard} testId="sell-notice-card">
+    <SellCard className={styles.noticeCard} testId="sell-card-notice">
       <h2 className={joinClasses(styles.cardTitle, styles.cardTitleSpaced)}>{texts.sellNoticeTitle}</h2>
       <ol className={styles.noticeList}>
         <li>
