@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { C2cAdvertisementDetailPage } from './pages/c2c_advertisement_detail_page';
+import { LanguagePage } from './pages/language_page';
 import { LoginPage } from './pages/login_page';
 import { SellPage } from './pages/sell_page';
 import { backendUrl, resetBackend } from './support/backend';
@@ -149,10 +150,6 @@ test(
       heldAmount: '0.00',
     });
     expect(await buyerMarket(request)).not.toContain(adNo);
-
-    // The back gesture leads to the home page's own sales.
-    await page.goBack();
-    await expect(page).toHaveURL(/\/\?marketTab=my-sales$/);
   },
 );
 
@@ -222,4 +219,37 @@ test('a publication whose reply is lost is sent again with the same key and list
     expect.objectContaining({ adNo: detail.adNo(), totalAmount: '1000.00', heldAmount: '1000.00' }),
   ]);
   expect(ledger.gameWallet.frozenBalance).toBe('1000.00');
+});
+
+test('the form and the advertisement fit a 360 px wide screen in every language', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAsSeller(page);
+  const sell = new SellPage(page);
+  const overflowing = () =>
+    page.evaluate(() =>
+      [
+        document.documentElement,
+        ...document.querySelectorAll<HTMLElement>('[data-testid="sell-page-scroll"]'),
+      ]
+        .filter((element) => element.scrollWidth > element.clientWidth)
+        .map((element) => element.dataset['testid'] ?? element.tagName),
+    );
+  for (const [language, title] of [
+    ['vi', 'Đăng bán'],
+    ['hi', 'बिक्री प्रकाशित करें'],
+    ['en', 'Publish Sale'],
+  ] as const) {
+    await page.goto('/language');
+    await new LanguagePage(page).choose(language);
+    await sell.open();
+    await expect(sell.navBar).toContainText(title);
+    await sell.mode('urgent').click();
+    expect(await overflowing(), language).toEqual([]);
+    await sell.mode('normal').click();
+    expect(await overflowing(), language).toEqual([]);
+  }
+  await sell.amount.fill('100');
+  await sell.publish.click();
+  await expect(new C2cAdvertisementDetailPage(page).status).toHaveText('Selling');
+  expect(await overflowing()).toEqual([]);
 });

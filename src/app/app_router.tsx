@@ -12,8 +12,6 @@
 import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { LoginPage } from '../features/auth/login_page';
-import { C2cAdvertisementDetailPage } from '../features/trading/c2c_advertisement_detail_page';
-import { SellPage } from '../features/trading/sell_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -98,8 +96,11 @@ const routePageViews: RoutePageViews = {
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
   InterestPage: placeholder('InterestPage'),
-  SellPage,
-  C2cAdvertisementDetailPage,
+  SellPage: lazyPage(() => import('../features/trading/sell_page'), 'SellPage'),
+  C2cAdvertisementDetailPage: lazyPage(
+    () => import('../features/trading/c2c_advertisement_detail_page'),
+    'C2cAdvertisementDetailPage',
+  ),
   SellDetailPage: placeholder('SellDetailPage'),
   MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
   MinerTransferPage: placeholder('MinerTransferPage'),
