@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../data/api/auth_exception';
@@ -117,6 +117,26 @@ describe('loading the advertisement', () => {
     await waitFor(() => expect(c2c.fetchMyAdvertisement).toHaveBeenCalledTimes(2));
     expect(remaining()).toContain('900.00');
     expect(shownMessage()).toBeNull();
+  });
+});
+
+describe('pulling the list down', () => {
+  it.each<[string, number, number]>([
+    ['past the threshold reloads, without a spinner', 200, 2],
+    ['a short pull does nothing', 40, 1],
+  ])('%s', async (_case, distance, loads) => {
+    const { c2c } = await openDetail({
+      handOver: myAdvertisement('AD7'),
+      script: (c2c) => c2c.fetchMyAdvertisement.mockResolvedValue(myAdvertisement('AD7')),
+    });
+    await waitFor(() => expect(c2c.fetchMyAdvertisement).toHaveBeenCalledTimes(1));
+    const list = field('c2c-advertisement-detail-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(spinner()).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(c2c.fetchMyAdvertisement).toHaveBeenCalledTimes(loads);
   });
 });
 

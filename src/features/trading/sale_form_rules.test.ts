@@ -161,76 +161,50 @@ describe('the request of a valid form', () => {
     sale: { enabled: values.sale !== undefined, value: values.sale ?? 0 },
     complaint: { enabled: values.complaint !== undefined, value: values.complaint ?? 0 },
   });
+  /** The body of a standard sale of 500 with the minimum 10 and no conditions. */
+  const standardBody = {
+    listingMethod: 'FLEXIBLE',
+    saleMode: 'NORMAL',
+    totalAmount: '500',
+    minOrderAmount: '10',
+    maxOrderAmount: '500',
+    buyerMinRegistrationDays: 0,
+    collectionMethodIds: [4, 9],
+  };
 
   it.each<[string, SaleForm, Record<string, unknown>]>([
-    [
-      'a standard sale without conditions',
-      form('normal', '500', '10'),
-      {
-        listingMethod: 'FLEXIBLE',
-        saleMode: 'NORMAL',
-        totalAmount: '500',
-        minOrderAmount: '10',
-        maxOrderAmount: '500',
-        buyerMinRegistrationDays: 0,
-        collectionMethodIds: [4, 9],
-      },
-    ],
+    ['a standard sale without conditions', form('normal', '500', '10'), standardBody],
     [
       'an express sale sends its total as the minimum, whatever the minimum field holds',
       form('urgent', '350.50', '20'),
       {
-        listingMethod: 'FLEXIBLE',
+        ...standardBody,
         saleMode: 'RUSH',
         totalAmount: '350.50',
         minOrderAmount: '350.50',
         maxOrderAmount: '350.50',
-        buyerMinRegistrationDays: 0,
-        collectionMethodIds: [4, 9],
       },
     ],
     [
       'amounts as typed, trailing zeros kept, spaces dropped',
       form('normal', ' 1000.00 ', '10.0'),
-      {
-        listingMethod: 'FLEXIBLE',
-        saleMode: 'NORMAL',
-        totalAmount: '1000.00',
-        minOrderAmount: '10.0',
-        maxOrderAmount: '1000.00',
-        buyerMinRegistrationDays: 0,
-        collectionMethodIds: [4, 9],
-      },
+      { ...standardBody, totalAmount: '1000.00', minOrderAmount: '10.0', maxOrderAmount: '1000.00' },
     ],
     [
       'every condition ticked',
       form('normal', '500', '10', ticked({ registration: 30, purchase: 5, sale: 3, complaint: 2 })),
       {
-        listingMethod: 'FLEXIBLE',
-        saleMode: 'NORMAL',
-        totalAmount: '500',
-        minOrderAmount: '10',
-        maxOrderAmount: '500',
+        ...standardBody,
         buyerMinRegistrationDays: 30,
         buyerMinCompletedPurchaseCount: 5,
         buyerMinCompletedSaleCount: 3,
         buyerMaxRecentComplaintCount: 2,
-        collectionMethodIds: [4, 9],
       },
     ],
     [
       'a complaint limit of 0 is a limit',
       form('normal', '500', '10', ticked({ complaint: 0 })),
-      {
-        listingMethod: 'FLEXIBLE',
-        saleMode: 'NORMAL',
-        totalAmount: '500',
-        minOrderAmount: '10',
-        maxOrderAmount: '500',
-        buyerMinRegistrationDays: 0,
-        buyerMaxRecentComplaintCount: 0,
-        collectionMethodIds: [4, 9],
-      },
+      { ...standardBody, buyerMaxRecentComplaintCount: 0 },
     ],
     [
       'values chosen while unticked are not sent',
@@ -240,15 +214,7 @@ describe('the request of a valid form', () => {
         sale: { enabled: false, value: 15 },
         complaint: { enabled: false, value: 3 },
       }),
-      {
-        listingMethod: 'FLEXIBLE',
-        saleMode: 'NORMAL',
-        totalAmount: '500',
-        minOrderAmount: '10',
-        maxOrderAmount: '500',
-        buyerMinRegistrationDays: 0,
-        collectionMethodIds: [4, 9],
-      },
+      standardBody,
     ],
   ])('%s', (_case, typed, body) => {
     const request = buildSaleAdvertisementRequest(typed, [4, 9], 'key-1');

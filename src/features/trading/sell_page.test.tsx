@@ -5,6 +5,7 @@ import { demoAccount } from '../../../local_backend/seed.ts';
 import { AuthException } from '../../data/api/auth_exception';
 import { C2cAdvertisementPublishResult } from '../../data/c2c/c2c_advertisement';
 import type { C2cAdvertisementCreateRequest } from '../../data/c2c/c2c_requests';
+import { Announcement } from '../../data/notifications/notification_models';
 import { AppLanguage } from '../../l10n/app_language';
 import {
   closePages,
@@ -423,5 +424,65 @@ describe('the collection methods', () => {
     act(() => appRouter.navigation.pop('91'));
     await shownPage('/trading/sell');
     await waitFor(() => expect(pressed('sell-payment-91')).toBe('true'));
+  });
+});
+
+describe('the announcement strip and the protection card', () => {
+  it.each<[string, Announcement | null, string, string]>([
+    [
+      'the first home announcement',
+      new Announcement({
+        id: 'N5',
+        title: 'Holiday payouts',
+        type: '',
+        date: '',
+        isRead: false,
+        isImportant: false,
+      }),
+      'Holiday payouts',
+      '/trading/announcement-detail?id=N5',
+    ],
+    [
+      'the fixed notice without one',
+      null,
+      'Users bear losses caused by risk-control triggers. View the marketplace notice >',
+      '/trading/announcements',
+    ],
+  ])('shows %s and opens it', async (_case, announcement, text, location) => {
+    const { store, user, appRouter } = await openSellPage();
+    act(() => {
+      store.notificationsSlice.homeNotificationAnnouncementItems =
+        announcement === null ? [] : [announcement];
+      store.notifyListeners();
+    });
+    expect(field('sell-announcement')).toHaveTextContent(text);
+    await user.click(field('sell-announcement'));
+    await waitFor(() => expect(appRouter.navigation.currentLocation).toBe(location));
+  });
+
+  it('ticks timely protection in the standard mode only; the express sale always has it', async () => {
+    const { store, user } = await openSellPage();
+    const publish = vi
+      .spyOn(store.c2cWritesSlice, 'publishC2cAdvertisement')
+      .mockRejectedValue(new AuthException('stop'));
+    const ticked = () => field('sell-express-option').getAttribute('aria-checked');
+    expect(field('sell-card-protection')).toHaveTextContent('Timely Protection');
+    expect(ticked()).toBe('false');
+    await user.click(field('sell-express-option'));
+    expect(ticked()).toBe('true');
+    await user.click(field('sell-mode-urgent'));
+    expect(field('sell-card-protection')).toHaveTextContent('Express Protection');
+    await user.click(field('sell-express-option'));
+    expect(ticked()).toBe('true');
+    await user.click(field('sell-mode-normal'));
+    await user.click(field('sell-express-option'));
+    expect(ticked()).toBe('false');
+    // Shown only: the publication carries nothing of it.
+    await type(user, 'sell-amount-field', '500');
+    await user.click(publishButton());
+    await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
+    expect(Object.keys(publish.mock.calls[0]?.[0].toJson() ?? {}).some((key) => /protect/i.test(key))).toBe(
+      false,
+    );
   });
 });
