@@ -61,7 +61,7 @@ async function openDetail(options: OpenOptions = {}) {
 
 const statusText = () => field('c2c-advertisement-detail-status').textContent;
 const remaining = () => field('c2c-advertisement-detail-row-remaining').textContent;
-const spinner = () => screen.queryByRole('status', { name: 'Sale Details' });
+const spinner = () => screen.queryByRole('status', { name: 'Loading…' });
 
 function moveRevision(store: AppStore, which: 'c2cOrderRevision' | 'c2cMarketRevision') {
   act(() => {

@@ -35,7 +35,7 @@ export function C2cAdvertisementDetailPage(args: C2cAdvertisementDetailArguments
     );
   } else if (state._loading || !state._firstLoadStarted) {
     body = (
-      <div className={styles.centre} role="status" aria-label={texts.adDetailTitle}>
+      <div className={styles.centre} role="status" aria-label={texts.loading}>
         <AppSpinner size={28} strokeWidth={3} color="var(--kit-brand-blue)" />
       </div>
     );

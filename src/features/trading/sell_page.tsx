@@ -190,9 +190,7 @@ function ModeSection({ state }: { state: _SellPageState }) {
   ];
   return (
     <div className={styles.modeSection}>
-      <h2 className={styles.sectionHeading} id="sell-mode-heading">
-        {texts.sellModeHeading}
-      </h2>
+      <h2 className={styles.sectionHeading}>{texts.sellModeHeading}</h2>
       <AppRadioGroup
         className={styles.modeCards}
         label={texts.sellModeHeading}
