@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../data/api/auth_exception';
 import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOperationRequest } from '../../data/c2c/c2c_requests';
@@ -13,6 +13,12 @@ import {
   type C2cTestStore,
 } from '../../app/store/c2c_market_test_support';
 import { deferred } from '../../app/store/store_test_support';
+
+// The page's chunk, loaded once before the tests: the first transform of its modules can take
+// longer than a test waits for a page to show when the whole suite runs at once.
+beforeAll(async () => {
+  await import('./c2c_advertisement_detail_page');
+});
 
 afterEach(() => {
   closePages();

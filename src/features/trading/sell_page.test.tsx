@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '../../../local_backend/seed.ts';
 import { AuthException } from '../../data/api/auth_exception';
 import { C2cAdvertisementPublishResult } from '../../data/c2c/c2c_advertisement';
@@ -19,6 +19,13 @@ import { ledgerOf, loadAccount, setGameWallet, setPaymentMethods } from './tradi
 
 const pages = localBackendPages();
 const seller = demoAccount('seller');
+
+// The chunks of the sell page and of the page that replaces it, loaded once before the tests: the
+// first transform of their modules can take longer than a test waits for a page to show when the
+// whole suite runs at once.
+beforeAll(async () => {
+  await Promise.all([import('./sell_page'), import('./c2c_advertisement_detail_page')]);
+});
 
 afterEach(() => {
   closePages();
