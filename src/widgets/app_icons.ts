@@ -5,6 +5,7 @@
  * adds one entry.
  */
 export const AppIcons = {
+  add: 0xea13,
   alipay: 0xea2b,
   arrowDownFill: 0xea4d,
   arrowDownS: 0xea4e,
@@ -31,7 +32,9 @@ export const AppIcons = {
   messageFill: 0xef45,
   messageLine: 0xef46,
   moneyCnyCircle: 0xef60,
+  notification: 0xef94,
   refresh: 0xf064,
+  shieldCheck: 0xf0ff,
   shieldUser: 0xf10c,
   shoppingBag: 0xf118,
   smartphone: 0xf15a,
