@@ -47,6 +47,8 @@ import { ApiDealerRepository, ApiVipRepository } from '../data/dealer/dealer_rep
 import { ApiAgencyDistributionRepository } from '../data/agency/agency_repository';
 import { ApiQrCodeRepository } from '../data/qr/qr_code_repository';
 import { ApiMerchantConfirmationRepository } from '../data/merchant/merchant_confirmation_repository';
+import { BrowserImagePicker } from '../platform/image_picker';
+import { IdentityImagePreparationService } from '../services/identity_image_preparation_service';
 
 /** The language tag the client sends until the store has restored the user's language. */
 const initialApiLanguageTag = 'zh-CN';
@@ -200,6 +202,8 @@ export const AppDependencies = {
       scheduler: parts.scheduler,
       deviceLocale: parts.deviceLocale,
       clipboard: parts.clipboard,
+      imagePicker: new BrowserImagePicker(),
+      identityImagePreparationService: new IdentityImagePreparationService(),
     });
   },
 };

@@ -12,6 +12,8 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
+import { IdentityAuthPage } from '../features/profile/identity_auth_page';
+import { RealNameAuthPage } from '../features/profile/real_name_auth_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -89,8 +91,8 @@ const routePageViews: RoutePageViews = {
   AgentPage: placeholder('AgentPage'),
   FeedbackV357Page: placeholder('FeedbackV357Page'),
   LicenseV357Page: placeholder('LicenseV357Page'),
-  RealNameAuthPage: placeholder('RealNameAuthPage'),
-  IdentityAuthPage: placeholder('IdentityAuthPage'),
+  RealNameAuthPage,
+  IdentityAuthPage,
   FaceAuthPage: placeholder('FaceAuthPage'),
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),

@@ -4,6 +4,7 @@ import { authTexts, type AuthTexts } from './texts/auth';
 import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
+import { identityVerificationTexts, type IdentityVerificationTexts } from './texts/identity_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { orderTexts, type OrderTexts } from './texts/orders';
 import { sharedControlTexts, type SharedControlTexts } from './texts/shared_controls';
@@ -25,7 +26,8 @@ export interface AppLocalizations
     HumanVerificationTexts,
     DeepLinkTexts,
     OrderTexts,
-    VerificationTexts {
+    VerificationTexts,
+    IdentityVerificationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
@@ -42,6 +44,7 @@ const textGroups = [
   deepLinkTexts,
   orderTexts,
   verificationTexts,
+  identityVerificationTexts,
 ] as const;
 
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
