@@ -7,6 +7,7 @@ import type { KycStatusSnapshot } from '../../data/verification/kyc_summary';
 import {
   closePages,
   openVerificationPages,
+  setForeground,
   snapshotOf,
   verificationPagesSetup,
 } from './verification_pages_test_support';
@@ -284,10 +285,10 @@ describe('the real-name overview over time', () => {
     await advance(0);
     await advance(3000);
     expect(setup.repository.fetchStatus).toHaveBeenCalledTimes(2);
-    await act(() => store.setAppForeground(false));
+    setForeground(store, false);
     await advance(30_000);
     expect(setup.repository.fetchStatus).toHaveBeenCalledTimes(2);
-    await act(() => store.setAppForeground(true));
+    setForeground(store, true);
     await advance(0);
     expect(setup.repository.fetchStatus).toHaveBeenCalledTimes(3);
   });
@@ -305,8 +306,8 @@ describe('the real-name overview over time', () => {
     expect(store.kycStatusSummary?.status).toBe('APPROVED');
     await advance(60_000);
     expect(setup.repository.fetchStatus).toHaveBeenCalledTimes(2);
-    await act(() => store.setAppForeground(false));
-    await act(() => store.setAppForeground(true));
+    setForeground(store, false);
+    setForeground(store, true);
     await advance(0);
     expect(setup.repository.fetchStatus).toHaveBeenCalledTimes(3);
   });

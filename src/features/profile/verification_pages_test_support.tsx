@@ -1,5 +1,7 @@
 /** Helpers for the tests of the verification pages; only tests import this module. */
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
+import type { AppStore } from '../../app/store/app_store';
 import { closePages, openApp, type OpenedApp } from '../../app/page/page_test_support';
 import type { AppDependencies } from '../../app/app_dependencies';
 import type { IdentityVerificationRepository } from '../../data/verification/identity_verification_repository';
@@ -86,6 +88,17 @@ export function openVerificationPages(
       }),
       ...dependencies,
     },
+  });
+}
+
+/**
+ * Moves the app in or out of the foreground as far as the pages see it (the store's flag and its
+ * notification), without the store's own foreground work.
+ */
+export function setForeground(store: AppStore, foreground: boolean): void {
+  act(() => {
+    store.isAppForeground = foreground;
+    store.notifyListeners();
   });
 }
 
