@@ -363,6 +363,28 @@ describe('the real-name overview on failures', () => {
     expect(setup.repository.fetchStatus).toHaveBeenCalledTimes(4);
   });
 
+  it('reloads quietly when pulled down, and a second pull while it loads sends nothing', async () => {
+    const setup = verificationPagesSetup();
+    const reload = deferred<KycStatusSnapshot>();
+    setup.repository.fetchStatus
+      .mockResolvedValueOnce(snapshotOf({ identityStatus: 'UNVERIFIED' }))
+      .mockReturnValueOnce(reload.promise);
+    openVerificationPages(overviewPath, setup);
+    await waitFor(() => expect(card('identity').action?.enabled).toBe(true));
+    const pull = () => {
+      const list = screen.getByTestId('real-name-list');
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+    pull();
+    pull();
+    expect(setup.repository.fetchStatus).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => reload.resolve(snapshotOf(passed)));
+    expect(card('identity').status).toBe('Verified');
+  });
+
   it('drops a summary that arrives after sign-out', async () => {
     const summary = deferred<KycStatusSnapshot>();
     const { store } = await openOverview(summary.promise);
