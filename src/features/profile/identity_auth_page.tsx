@@ -27,15 +27,16 @@ import {
 } from '../../data/verification/verification_recovery_directive';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
-import { AppLifecycleState } from '../../platform/app_lifecycle';
 import { ImagePickerSource, type ImagePicker } from '../../platform/image_picker';
 import type {
   IdentityImagePreparationService,
   PreparedIdentityImage,
 } from '../../services/identity_image_preparation_service';
-import { VerificationPollScheduler } from '../../services/verification_polling_policy';
 import {
-  _blocksVerificationWrites,
+  followLifecycleForPolling,
+  VerificationPollScheduler,
+} from '../../services/verification_polling_policy';
+import {
   _preferResultSyncRecovery,
   _safeIdentityError,
   _shouldPollRecovery,
@@ -50,21 +51,15 @@ import { usePopupRoute, usePopupTitleId } from '../../widgets/app_overlay';
 import { CustomerServiceNavigationButton } from '../../widgets/app_page';
 import { ProfileScaffold } from './profile_scaffold';
 import {
+  identityAcceptsDocuments,
   isSameVerificationAccount,
   realNameAuthPath,
   storeForegroundLifecycle,
 } from './verification_page_support';
-import { _IdentityNotice } from './verification_widgets';
+import { _IdentityNotice, VerificationProgressBar } from './verification_widgets';
 import styles from './identity_auth_page.module.css';
 
 type Directive = VerificationRecoveryDirective | null;
-
-/** Advice the user answers on this page: new photos, checked details, or support with a retry. */
-const writableActions: ReadonlySet<VerificationNextAction | null> = new Set([
-  VerificationNextAction.recaptureDocument,
-  VerificationNextAction.checkIdentityInfo,
-  VerificationNextAction.contactSupport,
-]);
 
 const jpeg = 'image/jpeg';
 
@@ -106,15 +101,13 @@ class _IdentityAuthPageState extends PageController {
     this.#picker = dependencies.imagePicker;
     this.#preparation = dependencies.identityImagePreparationService;
     this._sessionGeneration = this.store.sessionGeneration;
-    this.#stopLifecycle = storeForegroundLifecycle(this.store).subscribe((state) => {
-      if (state !== AppLifecycleState.resumed) {
-        this._pollScheduler.pause();
-        return;
-      }
-      const wasPolling = this._pollScheduler.isActive;
-      this._pollScheduler.resumeImmediately();
-      if (!wasPolling) void this._refreshSummary(false);
-    });
+    this.#stopLifecycle = followLifecycleForPolling(
+      storeForegroundLifecycle(this.store),
+      this._pollScheduler,
+      (wasPolling) => {
+        if (!wasPolling) void this._refreshSummary(false);
+      },
+    );
     void this._refreshSummary(true);
   }
 
@@ -141,18 +134,7 @@ class _IdentityAuthPageState extends PageController {
 
   /** Whether photos may be chosen and submitted. */
   get _canWriteIdentity(): boolean {
-    const snapshot = this._snapshot;
-    if (snapshot === null) return false;
-    const directive = this._activeRecovery;
-    if (directive === null) {
-      return !(
-        snapshot.identityStatus === KycIdentityStatus.processing ||
-        snapshot.identityCompleted ||
-        snapshot.identityStatus === KycIdentityStatus.unknown
-      );
-    }
-    if (_blocksVerificationWrites(directive) || directive.canRetry !== true) return false;
-    return writableActions.has(directive.nextAction);
+    return identityAcceptsDocuments(this._snapshot, this._activeRecovery);
   }
 
   /** The active directive's advice, with the scheduler's countdown after a waiting text. */
@@ -297,11 +279,7 @@ class _IdentityAuthPageState extends PageController {
     } catch (error) {
       if (current()) this._error = _safeIdentityError(texts, error);
     } finally {
-      if (current()) {
-        this._busy = false;
-        this._statusText = null;
-        this.rebuild();
-      }
+      if (current()) this.#endBusy();
     }
   }
 
@@ -328,6 +306,12 @@ class _IdentityAuthPageState extends PageController {
     const pending = this._pendingRequest;
     this._pendingRequest = null;
     if (pending !== null) this.#repository?.abandonIdentityVerification(pending);
+  }
+
+  #endBusy(): void {
+    this._busy = false;
+    this._statusText = null;
+    this.rebuild();
   }
 
   #clearOcr(): void {
@@ -374,11 +358,7 @@ class _IdentityAuthPageState extends PageController {
         if (current()) this._error = _safeIdentityError(texts, error);
       }
     } finally {
-      if (current()) {
-        this._busy = false;
-        this._statusText = null;
-        this.rebuild();
-      }
+      if (current()) this.#endBusy();
     }
   }
 
@@ -600,7 +580,7 @@ export function IdentityAuthPage() {
         <p className={styles.tips}>{texts.identityAuthPhotoTips}</p>
         {state._loading || state._statusText !== null ? (
           <div className={styles.progressArea}>
-            <div className={styles.progress} role="progressbar" aria-label={texts.loading} />
+            <VerificationProgressBar label={texts.loading} />
             <p className={styles.statusText} role="status">
               {state._statusText ?? texts.identityAuthVerifying}
             </p>

@@ -25,7 +25,6 @@ import {
 } from '../../services/verification_polling_policy';
 import {
   _blocksFaceVerificationWrites,
-  _blocksVerificationWrites,
   _safeIdentityError,
   _shouldPollRecovery,
   VerificationAdviceSurface,
@@ -38,21 +37,16 @@ import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
 import { ProfileScaffold } from './profile_scaffold';
 import {
   faceAuthPath,
+  identityAcceptsDocuments,
   identityAuthPath,
+  identityRetryActions,
   isSameVerificationAccount,
   storeForegroundLifecycle,
 } from './verification_page_support';
-import { _AuthRow, _IdentityNotice } from './verification_widgets';
+import { _AuthRow, _IdentityNotice, VerificationProgressBar } from './verification_widgets';
 import styles from './real_name_auth_page.module.css';
 
 type Directive = VerificationRecoveryDirective | null;
-
-/** The identity step's advice may be answered by a new document or by support. */
-const identityRetryActions: ReadonlySet<VerificationNextAction | null> = new Set([
-  VerificationNextAction.recaptureDocument,
-  VerificationNextAction.checkIdentityInfo,
-  VerificationNextAction.contactSupport,
-]);
 
 /** Advice that belongs to the identity step: the face card offers nothing while it applies. */
 const identityStepActions: ReadonlySet<VerificationNextAction | null> = new Set([
@@ -207,21 +201,7 @@ class _RealNameAuthPageState extends PageController {
   }
 
   get _canOpenIdentityVerification(): boolean {
-    const snapshot = this._snapshot;
-    if (snapshot === null) return false;
-    const directive = snapshot.identityRecovery;
-    if (directive === null) {
-      return !(
-        snapshot.effectiveIdentityStatus === KycIdentityStatus.processing ||
-        snapshot.identityCompleted ||
-        snapshot.identityStatus === KycIdentityStatus.unknown
-      );
-    }
-    return (
-      !_blocksVerificationWrites(directive) &&
-      directive.canRetry === true &&
-      identityRetryActions.has(directive.nextAction)
-    );
+    return identityAcceptsDocuments(this._snapshot, this._snapshot?.identityRecovery ?? null);
   }
 
   get _canOpenFaceVerification(): boolean {
@@ -470,9 +450,7 @@ export function RealNameAuthPage() {
             actionTestId="real-name-notice-retry"
           />
         )}
-        {state._loading ? (
-          <div className={styles.progress} role="progressbar" aria-label={texts.loading} />
-        ) : null}
+        {state._loading ? <VerificationProgressBar label={texts.loading} /> : null}
         {_buildLevelCard({
           testId: 'real-name-identity-card',
           icon: AppIcons.idCardFill,

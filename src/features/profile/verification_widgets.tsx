@@ -1,7 +1,7 @@
 /**
  * Pieces the three verification pages (the real-name overview, the identity-document page and the
  * face page) draw alike: the notice box that shows a failure or the server's advice in place, with
- * an optional action, and the label-and-value row of a verification level.
+ * an optional action, the label-and-value row of a verification level, and the thin loading bar.
  */
 import { AppButton, AppButtonVariant } from '../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
@@ -67,4 +67,9 @@ export function _AuthRow({ label, value, testId }: AuthRowProps) {
       <span className={styles.authRowValue}>{value}</span>
     </div>
   );
+}
+
+/** The thin (2 px) indeterminate bar under which a verification page loads. */
+export function VerificationProgressBar({ label }: { readonly label: string }) {
+  return <div className={styles.progress} role="progressbar" aria-label={label} />;
 }
