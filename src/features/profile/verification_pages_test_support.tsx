@@ -2,6 +2,8 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { AppStore } from '../../app/store/app_store';
+import { createTestStore } from '../../app/store/store_test_support';
+import { AppLanguage } from '../../l10n/app_language';
 import { closePages, openApp, type OpenedApp } from '../../app/page/page_test_support';
 import type { AppDependencies } from '../../app/app_dependencies';
 import type { IdentityVerificationRepository } from '../../data/verification/identity_verification_repository';
@@ -76,19 +78,19 @@ export function openVerificationPages(
   setup: VerificationPagesSetup,
   dependencies: Partial<AppDependencies> = {},
 ): OpenedApp {
-  return openApp(location, {
-    signedIn: 'newcomer',
-    dependencies: {
-      identityVerificationRepository: setup.repository,
-      imagePicker: setup.picker,
-      identityImagePreparationService: new IdentityImagePreparationService({
-        compressor: setup.compressor,
-        reportFailure: () => undefined,
-        platformName: 'test',
-      }),
-      ...dependencies,
-    },
+  // A store with its signed-in areas at hand, as a signed-in app has them.
+  const store = createTestStore({
+    identityVerificationRepository: setup.repository,
+    imagePicker: setup.picker,
+    identityImagePreparationService: new IdentityImagePreparationService({
+      compressor: setup.compressor,
+      reportFailure: () => undefined,
+      platformName: 'test',
+    }),
+    ...dependencies,
   });
+  store.language = AppLanguage.enUs;
+  return openApp(location, { store, signedIn: 'newcomer' });
 }
 
 /**
