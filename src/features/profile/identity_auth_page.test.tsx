@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { shownMessage, shownPage } from '../../app/page/page_test_support';
 import { deferred } from '../../app/store/store_test_support';
 import { AuthException } from '../../data/api/auth_exception';
@@ -14,6 +14,11 @@ import {
   verificationPagesSetup,
   type VerificationPagesSetup,
 } from './verification_pages_test_support';
+
+// The pages are chunks of their own: loaded once here, so that no test waits for a first load.
+beforeAll(async () => {
+  await Promise.all([import('./real_name_auth_page'), import('./identity_auth_page')]);
+});
 
 afterEach(() => {
   closePages();
