@@ -36,6 +36,7 @@ import { BrowserImagePicker } from '../platform/image_picker';
 import type { Scheduler } from '../platform/scheduler';
 import { IdentityImagePreparationService } from '../services/identity_image_preparation_service';
 import { RealtimeConnectionService } from '../services/realtime_connection_service';
+import { FaceCameraPermissionService } from '../services/face_camera_permission_service';
 import { C2cMyAdvertisement } from '../data/c2c/c2c_advertisement';
 import { C2cOrder } from '../data/c2c/c2c_order';
 import { Seller } from '../data/sample/seller';
@@ -105,6 +106,7 @@ export function createSignedInServices(parts: SignedInServicesParts): SignedInSe
     merchantConfirmationRepository: new ApiMerchantConfirmationRepository(client),
     imagePicker: new BrowserImagePicker(),
     identityImagePreparationService: new IdentityImagePreparationService(),
+    faceCameraPermission: new FaceCameraPermissionService(),
   };
 }
 

@@ -37,6 +37,7 @@ import type { QrCodeRepository } from '../../data/qr/qr_code_repository';
 import type { MerchantConfirmationRepository } from '../../data/merchant/merchant_confirmation_repository';
 import type { ImagePicker } from '../../platform/image_picker';
 import type { IdentityImagePreparationService } from '../../services/identity_image_preparation_service';
+import type { FaceCameraPermissionService } from '../../services/face_camera_permission_service';
 
 /** The services of the running app, built once; nothing in it is replaced later. */
 export interface AppDependencies {
@@ -56,6 +57,8 @@ export interface AppDependencies {
   readonly qrCodeRepository: QrCodeRepository;
   /** Confirms merchant payments and wallet bindings. */
   readonly merchantConfirmationRepository: MerchantConfirmationRepository;
+  /** Asks for the camera before the face check opens the vendor's page. */
+  readonly faceCameraPermission: FaceCameraPermissionService;
   readonly authRepository: AuthRepository;
   /** Sample trade orders. */
   readonly tradingRepository: TradingRepository;

@@ -58,6 +58,9 @@ import {
 } from './verification_page_support';
 import { _IdentityNotice, VerificationProgressBar } from './verification_widgets';
 import styles from './identity_auth_page.module.css';
+// The texts read here join the app's sets when their groups' modules are imported.
+import '../../l10n/texts/identity_verification';
+import '../../l10n/texts/verification';
 
 type Directive = VerificationRecoveryDirective | null;
 

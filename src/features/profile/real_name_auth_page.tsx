@@ -45,6 +45,9 @@ import {
 } from './verification_page_support';
 import { _AuthRow, _IdentityNotice, VerificationProgressBar } from './verification_widgets';
 import styles from './real_name_auth_page.module.css';
+// The texts read here join the app's sets when their groups' modules are imported.
+import '../../l10n/texts/identity_verification';
+import '../../l10n/texts/verification';
 
 type Directive = VerificationRecoveryDirective | null;
 
@@ -468,7 +471,7 @@ export function RealNameAuthPage() {
         })}
         {_buildLevelCard({
           testId: 'real-name-face-card',
-          icon: AppIcons.userSmileFill,
+          icon: AppIcons.userSmile,
           title: texts.realNameFaceTitle,
           completed: faceCompleted,
           statusText: faceStateText(texts, snapshot),

@@ -34,7 +34,7 @@ export function _IdentityNotice({
     actionLabel !== null && actionLabel !== undefined && onAction !== null && onAction !== undefined;
   return (
     <div className={joinClasses(styles.notice, className)} data-testid={testId}>
-      <AppIcon icon={AppIcons.errorWarningFill} size={17} color="#ef4444" className={styles.noticeIcon} />
+      <AppIcon icon={AppIcons.errorWarning} size={17} color="#ef4444" className={styles.noticeIcon} />
       <p className={styles.noticeMessage} role="status">
         {message}
       </p>

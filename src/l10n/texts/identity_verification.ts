@@ -1,4 +1,5 @@
 import type { TextSets } from '../text_sets';
+import { registerTextGroup } from '../app_localizations';
 
 /**
  * Texts of the real-name overview (the two verification levels) and the identity-document page
@@ -65,7 +66,7 @@ export interface IdentityVerificationTexts {
   readonly identityAuthIssueDocumentExpired: string;
 }
 
-export const identityVerificationTexts: TextSets<IdentityVerificationTexts> = {
+export const identityVerificationTexts: TextSets<IdentityVerificationTexts> = registerTextGroup({
   zh: {
     realNameTitle: '实名认证',
     realNameRetry: '重试',
@@ -301,4 +302,4 @@ export const identityVerificationTexts: TextSets<IdentityVerificationTexts> = {
       'Ảnh giấy tờ không rõ nét hoặc không qua được kiểm tra bảo mật. Vui lòng chụp lại.',
     identityAuthIssueDocumentExpired: 'Giấy tờ tùy thân đã hết hạn. Vui lòng tải lên giấy tờ còn hiệu lực.',
   },
-};
+});
