@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { shownMessage, shownPage } from '../../app/page/page_test_support';
 import { deferred } from '../../app/store/store_test_support';
 import { AuthException } from '../../data/api/auth_exception';
@@ -7,23 +7,15 @@ import { IdentityVerificationResult } from '../../data/verification/identity_ver
 import type { KycStatusSnapshot } from '../../data/verification/kyc_summary';
 import { ImageDecodeError } from '../../platform/image_codec';
 import {
-  closePages,
   openVerificationPages,
   setForeground,
   snapshotOf,
   verificationPagesSetup,
   type VerificationPagesSetup,
+  usesVerificationPages,
 } from './verification_pages_test_support';
 
-// The pages are chunks of their own: loaded once here, so that no test waits for a first load.
-beforeAll(async () => {
-  await Promise.all([import('./real_name_auth_page'), import('./identity_auth_page')]);
-});
-
-afterEach(() => {
-  closePages();
-  vi.useRealTimers();
-});
+usesVerificationPages();
 
 const identityPath = '/profile/identity-auth';
 const overviewPath = '/profile/real-name-auth';

@@ -1,26 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { shownPage } from '../../app/page/page_test_support';
 import { AuthException } from '../../data/api/auth_exception';
 import { deferred } from '../../app/store/store_test_support';
 import type { KycStatusSnapshot } from '../../data/verification/kyc_summary';
 import {
-  closePages,
   openVerificationPages,
   setForeground,
   snapshotOf,
+  usesVerificationPages,
   verificationPagesSetup,
 } from './verification_pages_test_support';
 
-// The pages are chunks of their own: loaded once here, so that no test waits for a first load.
-beforeAll(async () => {
-  await Promise.all([import('./real_name_auth_page'), import('./identity_auth_page')]);
-});
-
-afterEach(() => {
-  closePages();
-  vi.useRealTimers();
-});
+usesVerificationPages();
 
 const overviewPath = '/profile/real-name-auth';
 

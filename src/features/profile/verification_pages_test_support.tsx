@@ -1,6 +1,6 @@
 /** Helpers for the tests of the verification pages; only tests import this module. */
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import type { AppStore } from '../../app/store/app_store';
 import { createTestStore } from '../../app/store/store_test_support';
 import { AppLanguage } from '../../l10n/app_language';
@@ -104,4 +104,16 @@ export function setForeground(store: AppStore, foreground: boolean): void {
   });
 }
 
-export { closePages };
+/**
+ * The hooks of a test file of the verification pages: the page chunks loaded once before the
+ * tests (so that no test waits for a first load), the pages closed and real timers back after each.
+ */
+export function usesVerificationPages(): void {
+  beforeAll(async () => {
+    await Promise.all([import('./real_name_auth_page'), import('./identity_auth_page')]);
+  });
+  afterEach(() => {
+    closePages();
+    vi.useRealTimers();
+  });
+}

@@ -203,11 +203,11 @@ export const identityVerificationTexts: TextSets<IdentityVerificationTexts> = re
     realNameStatusVerifying: 'सत्यापन जारी है',
     realNameActionVerifyAgain: 'फिर से सत्यापित करें',
     realNameActionStatusUnavailable: 'स्थिति उपलब्ध नहीं',
-    realNameActionIdentity: 'पहचान सत्यापन',
+    realNameActionIdentity: 'पहचान-पत्र सत्यापन',
     realNameActionIdentityFirst: 'पहले पहचान सत्यापन पूरा करें',
     realNamePullToRefresh: 'रीफ़्रेश करने के लिए नीचे खींचें',
 
-    identityAuthTitle: 'पहचान सत्यापन',
+    identityAuthTitle: 'पहचान-पत्र सत्यापन',
     identityAuthCountryRegion: 'देश/क्षेत्र',
     identityAuthCountryChina: '🇨🇳  चीन (CNY)',
     identityAuthRequirement:
