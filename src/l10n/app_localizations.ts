@@ -5,6 +5,7 @@ import { commonTextsZh, type CommonTexts } from './texts/common';
 import { deepLinkTextsZh, type DeepLinkTexts } from './texts/deep_links';
 import type { FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/human_verification';
+import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderTexts } from './texts/orders';
@@ -38,7 +39,8 @@ export interface AppLocalizations
     VerificationTexts,
     FaceAuthTexts,
     MarketSampleTexts,
-    SellingTexts {
+    SellingTexts,
+    IdentityVerificationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
