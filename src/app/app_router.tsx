@@ -12,6 +12,7 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
+import { C2cOrderConfirmPage } from '../features/orders/c2c_order_confirm_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -106,7 +107,7 @@ const routePageViews: RoutePageViews = {
   AnnouncementsPage: placeholder('AnnouncementsPage'),
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
   SellerDetailPage: placeholder('SellerDetailPage'),
-  C2cOrderConfirmPage: placeholder('C2cOrderConfirmPage'),
+  C2cOrderConfirmPage,
   OrderConfirmPage: placeholder('OrderConfirmPage'),
   C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
   C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),

@@ -5,6 +5,7 @@ import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
+import { orderPageTexts, type OrderPageTexts } from './texts/order_page';
 import { orderTexts, type OrderTexts } from './texts/orders';
 import { sharedControlTexts, type SharedControlTexts } from './texts/shared_controls';
 import { verificationTexts, type VerificationTexts } from './texts/verification';
@@ -25,6 +26,7 @@ export interface AppLocalizations
     HumanVerificationTexts,
     DeepLinkTexts,
     OrderTexts,
+    OrderPageTexts,
     VerificationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
@@ -41,6 +43,7 @@ const textGroups = [
   humanVerificationTexts,
   deepLinkTexts,
   orderTexts,
+  orderPageTexts,
   verificationTexts,
 ] as const;
 
