@@ -91,59 +91,43 @@ export function orderBarButtons(
   role: C2cOrderRole,
   allows: (action: string) => boolean,
 ): readonly C2cOrderBarButton[] {
-  const buttons: C2cOrderBarButton[] = [];
-  const appeal = (label: keyof OrderPageTexts): C2cOrderBarButton => ({
-    key: 'c2c-create-appeal',
-    label,
-    variant: 'outline',
-    tap: { kind: 'appeal' },
-  });
+  const button = (
+    key: string,
+    label: keyof OrderPageTexts,
+    variant: C2cOrderBarButton['variant'],
+    tap: C2cOrderBarTap,
+  ): C2cOrderBarButton => ({ key, label, variant, tap });
+  const action = (
+    key: string,
+    label: keyof OrderPageTexts,
+    variant: C2cOrderBarButton['variant'],
+    name: string,
+  ) => (allows(name) ? [button(key, label, variant, { kind: 'action', action: name })] : []);
+  const appeal = (label: keyof OrderPageTexts) =>
+    button('c2c-create-appeal', label, 'outline', { kind: 'appeal' });
+
   if (allows(C2cOrderAction.sellerConfirm) || allows(C2cOrderAction.sellerReject)) {
-    if (allows(C2cOrderAction.sellerReject)) {
-      buttons.push({
-        key: 'c2c-seller-reject',
-        label: 'c2cOrderRejectSale',
-        variant: 'outline',
-        tap: { kind: 'action', action: C2cOrderAction.sellerReject },
-      });
-    }
-    if (allows(C2cOrderAction.sellerConfirm)) {
-      buttons.push({
-        key: 'c2c-seller-confirm',
-        label: 'c2cOrderAcceptTrade',
-        variant: 'primary',
-        tap: { kind: 'action', action: C2cOrderAction.sellerConfirm },
-      });
-    }
-  } else if (allows(C2cOrderAction.paymentProof) || allows(C2cOrderAction.cancel)) {
-    if (allows(C2cOrderAction.cancel)) {
-      buttons.push({
-        key: 'c2c-buyer-cancel',
-        label: 'c2cOrderCancelOrder',
-        variant: 'outline',
-        tap: { kind: 'action', action: C2cOrderAction.cancel },
-      });
-    }
-    if (allows(C2cOrderAction.paymentProof)) {
-      buttons.push({
-        key: 'c2c-submit-payment-proof',
-        label: 'c2cOrderIHaveTransferred',
-        variant: 'primary',
-        tap: { kind: 'paymentProof' },
-      });
-    }
-  } else if (allows(C2cOrderAction.release)) {
-    if (allows(C2cOrderAction.appeal)) buttons.push(appeal('c2cOrderPaymentNotReceived'));
-    buttons.push({
-      key: 'c2c-seller-release',
-      label: 'c2cOrderReleaseAfterReceipt',
-      variant: 'primary',
-      tap: { kind: 'action', action: C2cOrderAction.release },
-    });
-  } else if (allows(C2cOrderAction.appeal)) {
+    return [
+      ...action('c2c-seller-reject', 'c2cOrderRejectSale', 'outline', C2cOrderAction.sellerReject),
+      ...action('c2c-seller-confirm', 'c2cOrderAcceptTrade', 'primary', C2cOrderAction.sellerConfirm),
+    ];
+  }
+  if (allows(C2cOrderAction.paymentProof) || allows(C2cOrderAction.cancel)) {
+    const pay = allows(C2cOrderAction.paymentProof)
+      ? [button('c2c-submit-payment-proof', 'c2cOrderIHaveTransferred', 'primary', { kind: 'paymentProof' })]
+      : [];
+    return [...action('c2c-buyer-cancel', 'c2cOrderCancelOrder', 'outline', C2cOrderAction.cancel), ...pay];
+  }
+  if (allows(C2cOrderAction.release)) {
+    return [
+      ...(allows(C2cOrderAction.appeal) ? [appeal('c2cOrderPaymentNotReceived')] : []),
+      ...action('c2c-seller-release', 'c2cOrderReleaseAfterReceipt', 'primary', C2cOrderAction.release),
+    ];
+  }
+  if (allows(C2cOrderAction.appeal)) {
     const status = code(order.orderStatus);
     const sellerWaiting = role === 'SELL' && (status === 'WAIT_RELEASE' || status === 'RELEASE_TIMEOUT');
-    buttons.push(appeal(sellerWaiting ? 'c2cOrderPaymentNotReceived' : 'c2cOrderStartAppeal'));
+    return [appeal(sellerWaiting ? 'c2cOrderPaymentNotReceived' : 'c2cOrderStartAppeal')];
   }
-  return buttons;
+  return [];
 }
