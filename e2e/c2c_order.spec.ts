@@ -41,6 +41,11 @@ async function userPage(
   return { page, order: new C2cOrderPage(page) };
 }
 
+/** How far the page's content reaches past the screen's width, in CSS pixels. */
+function horizontalOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
   pageErrors = [];
@@ -119,13 +124,23 @@ test("a wrong payment password shows the server's message and releases nothing",
 }, testInfo) => {
   const orderNo = await orderAt(request, 'WAIT_RELEASE');
   const before = await ledgerOf(request, buyer);
-  const { order } = await userPage(browser, String(testInfo.project.use.baseURL), accessibility, seller);
+  const { page, order } = await userPage(
+    browser,
+    String(testInfo.project.use.baseURL),
+    accessibility,
+    seller,
+  );
+  await page.setViewportSize({ width: 360, height: 640 });
   await order.open(orderNo);
   await order.expectStatus('WAIT_RELEASE');
+  expect(await horizontalOverflow(page)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('order-page-360.png') });
 
   await order.releaseWith('000000');
   await expect(order.releaseError).toHaveText('支付密码错误，还可尝试4次');
   await expect(order.releasePassword).toHaveValue('');
+  expect(await horizontalOverflow(page)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('release-dialog-360.png') });
   await order.releaseClose.click();
   await expect(order.releaseDialog).toHaveCount(0);
   await order.expectStatus('WAIT_RELEASE');

@@ -1,6 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
+import { C2cPublicUserProfile } from '../../data/c2c/c2c_public_profile';
+import { CollectionMethodRule } from '../../data/profile/collection_methods';
+import { testProfile } from '../../app/store/session_test_support';
 import type { C2cMediaUploadRequest } from '../../data/c2c/c2c_requests';
 import { closePages, shownMessage, shownPage } from '../../app/page/page_test_support';
 import { deferred } from '../../app/store/store_test_support';
@@ -541,5 +544,91 @@ describe('private images', () => {
     await page.user.click(screen.getByTestId('c2c-collection-qr-entry'));
     await waitFor(() => expect(page.c2c.fetchOrderImage).toHaveBeenCalledWith('C2C001', 'COLLECTION_QR'));
     expect(screen.queryByTestId('c2c-collection-qr-preview')).toBeNull();
+  });
+});
+
+describe('the side loads', () => {
+  const png = bytesStartingWith(32, pngHead);
+
+  it.each<[string, string, string[], boolean]>([
+    [
+      "the public profile's avatar after two empty ones",
+      'ref-profile',
+      ['ref-b', 'ref-c', 'ref-profile'],
+      true,
+    ],
+    ['no second request for a reference already tried', 'ref-b', ['ref-b', 'ref-c'], false],
+  ])('tries the avatar references in order: %s', async (_case, profileReference, requested, shown) => {
+    const avatars: string[] = [];
+    await openOrderPage({
+      viewer: 'seller',
+      orders: [
+        orderFor('seller', { buyerAvatarFileReference: ' ref-b ', counterpartyAvatarFileReference: 'ref-c' }),
+      ],
+      prepare: (store) => {
+        const answers = new Map([
+          ['ref-b', new Uint8Array(0)],
+          ['ref-profile', png],
+        ]);
+        vi.spyOn(store.dependencies.userProfileRepository, 'fetchPublicAvatar').mockImplementation(
+          (reference) => {
+            avatars.push(reference);
+            return Promise.resolve(answers.get(reference) ?? null);
+          },
+        );
+        vi.spyOn(store.c2cLookups, 'fetchC2cPublicProfile').mockResolvedValue(
+          C2cPublicUserProfile.fromJson({
+            walletAccount: 'cv10001',
+            nickname: 'W',
+            avatarFileReference: profileReference,
+          }),
+        );
+      },
+    });
+    await shownStatus('WAIT_PAYMENT');
+    await waitFor(() => expect(avatars).toEqual(requested));
+    const avatar = screen.getByTestId('c2c-order-party-avatar').querySelector('img');
+    await waitFor(() =>
+      expect(avatar?.getAttribute('src')?.startsWith('data:image/png') ?? false).toBe(shown),
+    );
+  });
+
+  it("asks for the collection-method rules of the profile's country, China when it names none", async () => {
+    const rules = vi.fn(() =>
+      Promise.resolve([new CollectionMethodRule({ channelCode: 'ALIPAY', displayName: 'Alipay Business' })]),
+    );
+    await openOrderPage({
+      viewer: 'buyer',
+      orders: [orderFor('buyer', { channelCode: 'alipay', collectionMethodType: 'ACCOUNT' })],
+      prepare: (store) => {
+        store.userLanguageSlice.currentUser = testProfile({ walletAccount: 'CV10001', countryCode: ' ' });
+        vi.spyOn(store, 'loadCollectionMethodRules').mockImplementation(rules);
+      },
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('c2c-order-payment-method-row')).toHaveTextContent('Alipay Business'),
+    );
+    expect(rules).toHaveBeenCalledWith('CN', 'CNY');
+    expect(rules).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the appeal', () => {
+  it('opens the appeal page and reloads the order when an appeal was created', async () => {
+    const page = await openOrderPage({
+      viewer: 'seller',
+      orders: [
+        orderFor('seller', { orderStatus: 'WAIT_RELEASE', appealAllowed: true }),
+        orderFor('seller', { orderStatus: 'APPEALING', appealNo: 'AP1' }),
+      ],
+    });
+    await shownStatus('WAIT_RELEASE');
+    await page.user.click(screen.getByTestId('c2c-create-appeal'));
+    await shownPage('/order-appeal-create');
+    act(() => page.appRouter.navigation.pop(true));
+    await shownPage('/order-confirm');
+    await shownStatus('APPEALING');
+    expect(screen.getByTestId('c2c-appeal-detail-entry')).toHaveTextContent('Appeal Details');
+    expect(barButtons()).toEqual([]);
   });
 });

@@ -67,6 +67,8 @@ export interface OrderPageOptions {
   /** Where the app starts; the order page of C2C001 when not given. */
   readonly location?: string;
   readonly services?: WidgetServices;
+  /** Runs on the signed-in store before the page opens (spies, a loaded profile). */
+  readonly prepare?: (store: AppStore) => void;
 }
 
 /**
@@ -88,6 +90,7 @@ export async function openOrderPage(options: OrderPageOptions): Promise<OpenedOr
   const store = new AppStore(dependencies);
   store.language = AppLanguage.enUs;
   signInForTest(store, session);
+  options.prepare?.(store);
   const opened = openApp(options.location ?? '/order-confirm?orderNo=C2C001', {
     store,
     services: options.services ?? fundsAllowed,
