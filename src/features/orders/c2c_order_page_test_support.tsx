@@ -15,6 +15,7 @@ import { openApp, shownPage, type OpenedApp } from '../../app/page/page_test_sup
 import { AppStore } from '../../app/store/app_store';
 import { fakeC2cRepository, type FakeRepository } from '../../app/store/c2c_market_test_support';
 import { createTestDependencies, signInForTest, testSession } from '../../app/store/store_test_support';
+import { eagerSignedInAreas } from '../../app/store/signed_in_areas';
 
 export const buyer = demoAccount('buyer');
 export const seller = demoAccount('seller');
@@ -87,7 +88,7 @@ export async function openOrderPage(options: OrderPageOptions): Promise<OpenedOr
   const { dependencies } = createTestDependencies({}, { c2cRepository: c2c });
   const session = testSession({ userId: demoAccount(options.viewer).userId });
   await dependencies.apiClient.saveSession(session);
-  const store = new AppStore(dependencies);
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   store.language = AppLanguage.enUs;
   signInForTest(store, session);
   options.prepare?.(store);
