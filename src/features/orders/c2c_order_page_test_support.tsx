@@ -77,6 +77,8 @@ export interface OrderPageOptions {
  * fails on the scripted transport like a network failure instead of ending the session.
  */
 export async function openOrderPage(options: OrderPageOptions): Promise<OpenedOrderPage> {
+  // The page is a lazy chunk: load its code first, so a busy test run does not outwait the page.
+  await import('./c2c_order_confirm_page');
   const c2c = fakeC2cRepository();
   let loads = 0;
   c2c.fetchOrder.mockImplementation(() => {
