@@ -13,7 +13,7 @@ import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { LoginPage } from '../features/auth/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
-import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
+import { LazyGlobalCustomerServiceShell } from '../widgets/customer_service_shell';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
 import type { WidgetServices } from '../widgets/widget_services';
 import { RootOverlayBinding, type RootOverlayKey } from '../services/root_overlay';
@@ -151,9 +151,9 @@ export function preloadRoutePage(page: RoutePage): void {
 
 /** The outer shell: its pages with the floating support entry over them. */
 const OuterShell: ShellComponent = ({ path, children }) => (
-  <GlobalCustomerServiceShell location={path} bottomNavigationVisible={bottomNavigationPaths.has(path)}>
+  <LazyGlobalCustomerServiceShell location={path} bottomNavigationVisible={bottomNavigationPaths.has(path)}>
     {children}
-  </GlobalCustomerServiceShell>
+  </LazyGlobalCustomerServiceShell>
 );
 
 const appRouteTable: NavigatorRoutes<RoutePage> = {

@@ -33,6 +33,7 @@ import {
 import { C2cOrderAction, canShowSensitivePaymentData } from './c2c_order_rules';
 import { _C2cOrderConfirmPageState, pickedProofFileOf } from './c2c_order_confirm_page_state';
 import styles from './c2c_order_confirm_page.module.css';
+import '../../l10n/texts/order_page';
 
 export interface C2cOrderConfirmPageProps {
   /** The order handed over by the opener; shown at once while a fresh copy loads. */

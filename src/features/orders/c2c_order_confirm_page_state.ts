@@ -52,6 +52,8 @@ import {
 import { orderImageObjectUrl, showOrderImagePreview } from './order_image_preview';
 import { showOrderActionConfirmation } from './order_action_confirmation';
 import { showC2cReleasePasswordDialog } from './release_password_dialog';
+import '../../l10n/texts/order_page';
+import '../../l10n/texts/orders';
 
 /** The upload purpose of a payment proof. */
 const paymentProofPurpose = 'C2C_PAYMENT_PROOF';

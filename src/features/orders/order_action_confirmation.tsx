@@ -5,6 +5,7 @@
 import { AppButton, AppButtonVariant } from '../../widgets/app_buttons';
 import { usePopupRoute, usePopupTitleId, useViewContext, type ViewContext } from '../../widgets/app_overlay';
 import styles from './order_action_confirmation.module.css';
+import '../../l10n/texts/order_page';
 
 export interface OrderActionConfirmationOptions {
   readonly title: string;

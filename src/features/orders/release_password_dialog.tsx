@@ -16,6 +16,7 @@ import {
 } from '../../widgets/app_overlay';
 import { AppSixDigitPasswordField, paymentPasswordLength } from '../../widgets/app_six_digit_password_field';
 import styles from './release_password_dialog.module.css';
+import '../../l10n/texts/order_page';
 
 /** Performs the release with the entered password; null on success, else the text to show. */
 export type C2cReleasePasswordSubmit = (password: string) => Promise<string | null>;

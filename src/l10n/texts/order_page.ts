@@ -1,4 +1,5 @@
 import type { TextSets } from '../text_sets';
+import { registerTextGroup } from '../app_localizations';
 
 /** Texts of the C2C order page: its title, details, controls and dialogs. */
 export interface OrderPageTexts {
@@ -48,7 +49,7 @@ export interface OrderPageTexts {
   readonly c2cReleasePasswordTitle: string;
 }
 
-export const orderPageTexts: TextSets<OrderPageTexts> = {
+export const orderPageTexts: TextSets<OrderPageTexts> = registerTextGroup<OrderPageTexts>({
   zh: {
     c2cOrderSaleDetails: '出售详情',
     c2cOrderPurchaseDetails: '购买详情',
@@ -178,4 +179,4 @@ export const orderPageTexts: TextSets<OrderPageTexts> = {
     c2cOrderDialogConfirm: 'Xác nhận',
     c2cReleasePasswordTitle: 'Nhập mật khẩu giao dịch',
   },
-};
+});
