@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { resetBackend } from './support/backend';
-import { apiCall, buyer, newUserPage, seller, signIn, tokenOf } from './support/c2c_orders';
+import { apiCall, buyer, newUserPage, placeOrder, seller, signIn, tokenOf } from './support/c2c_orders';
 
 test.use({ locale: 'zh-CN' });
 
@@ -64,29 +64,10 @@ test("the buyer's order reaches the seller's page through the socket, without a 
   const buyerPage = await newUserPage(browser, baseURL, accessibility);
   buyerPage.on('pageerror', (error) => errors.push(error.message));
   await signIn(buyerPage, buyer);
-  const buyerToken = await tokenOf(buyerPage.context().request, buyer);
-  const market = await apiCall(
-    buyerPage.context().request,
-    'GET',
-    '/app/v1/c2c/advertisements/market?pageNum=1&pageSize=20',
-    buyerToken,
-  );
-  const ad = (market.data['records'] as { adNo: string; sellerAccount: string; saleMode?: string }[]).find(
-    (record) => record.sellerAccount === seller.walletAccount && record.saleMode !== 'RUSH',
-  );
-  expect(ad).toBeDefined();
   const ordersReloaded = sellerPage.waitForRequest((candidate) =>
     new URL(candidate.url()).pathname.endsWith('/app/v1/c2c/orders'),
   );
-  const order = await apiCall(
-    buyerPage.context().request,
-    'POST',
-    `/app/v1/c2c/advertisements/orders?adNo=${ad?.adNo ?? ''}`,
-    buyerToken,
-    { tradeAmount: '100.00', collectionMethodId: 2001 },
-  );
-  expect(order.code).toBe(200);
-  const orderNo = order.data['orderNo'];
+  const orderNo = await placeOrder(buyerPage.context().request);
 
   // The seller's socket carries the change, the store reloads the orders, and the badge counts
   // the new notification, all on the same document.
