@@ -78,6 +78,7 @@ export const signedInServiceNames = [
   'agencyDistributionRepository',
   'qrCodeRepository',
   'merchantConfirmationRepository',
+  'faceCameraPermission',
 ] as const satisfies readonly (keyof AppDependencies)[];
 
 export type SignedInServices = Pick<AppDependencies, (typeof signedInServiceNames)[number]>;

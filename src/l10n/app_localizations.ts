@@ -3,7 +3,9 @@ import type { TextSets } from './text_sets';
 import { authTexts, type AuthTexts } from './texts/auth';
 import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
+import type { FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
+import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
 import type { OrderTexts } from './texts/orders';
@@ -34,7 +36,9 @@ export interface AppLocalizations
     DeepLinkTexts,
     OrderTexts,
     OrderPageTexts,
-    VerificationTexts {
+    VerificationTexts,
+    FaceAuthTexts,
+    MarketSampleTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -135,7 +135,7 @@ export interface AppSpinnerProps {
   /** Any CSS colour; the text colour when not given. */
   readonly color?: string | undefined;
   readonly className?: string | undefined;
-  /** The accessible name; a spinner that stands alone (not inside a busy button) needs one. */
+  /** The accessible name of a spinner that stands alone (none inside a labelled control). */
   readonly label?: string | undefined;
 }
 

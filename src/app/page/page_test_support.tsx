@@ -104,14 +104,12 @@ export function openApp(location: string, options: PageScopeOptions = {}): Opene
   const store = storeFor(options);
   const appRouter = createAppRouter({ launchedByDeepLink: false, store, initialEntries: [location] });
   opened.push(() => appRouter.dispose());
-  show(
-    store,
-    options.strict ?? true,
-    <AppRouterView
-      appRouter={appRouter}
-      {...(options.services === undefined ? {} : { services: options.services })}
-    />,
-  );
+  // The app's own services for the kit: the funds guard reads the store, copying uses the clipboard.
+  const services = options.services ?? {
+    fundOperationPrerequisites: store,
+    clipboard: store.dependencies.clipboard,
+  };
+  show(store, options.strict ?? true, <AppRouterView appRouter={appRouter} services={services} />);
   return { store, appRouter };
 }
 
