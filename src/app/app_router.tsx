@@ -110,7 +110,10 @@ const routePageViews: RoutePageViews = {
   AnnouncementsPage: placeholder('AnnouncementsPage'),
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
   SellerDetailPage: placeholder('SellerDetailPage'),
-  C2cOrderConfirmPage: placeholder('C2cOrderConfirmPage'),
+  C2cOrderConfirmPage: lazyPage(
+    () => import('../features/orders/c2c_order_confirm_page'),
+    'C2cOrderConfirmPage',
+  ),
   OrderConfirmPage: placeholder('OrderConfirmPage'),
   C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
   C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),

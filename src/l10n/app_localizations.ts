@@ -8,6 +8,7 @@ import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/h
 import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
+import type { OrderPageTexts } from './texts/order_page';
 import type { OrderTexts } from './texts/orders';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
@@ -36,6 +37,7 @@ export interface AppLocalizations
     HumanVerificationTexts,
     DeepLinkTexts,
     OrderTexts,
+    OrderPageTexts,
     VerificationTexts,
     FaceAuthTexts,
     MarketSampleTexts,
