@@ -12,6 +12,7 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
+import { OrderConfirmPage } from '../features/orders/purchase_detail_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -107,7 +108,7 @@ const routePageViews: RoutePageViews = {
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
   SellerDetailPage: placeholder('SellerDetailPage'),
   C2cOrderConfirmPage: placeholder('C2cOrderConfirmPage'),
-  OrderConfirmPage: placeholder('OrderConfirmPage'),
+  OrderConfirmPage,
   C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
   C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),
   EmptyRoutePage,

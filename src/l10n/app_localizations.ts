@@ -6,6 +6,7 @@ import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { orderTexts, type OrderTexts } from './texts/orders';
+import { sampleOrderTexts, type SampleOrderTexts } from './texts/sample_orders';
 import { sharedControlTexts, type SharedControlTexts } from './texts/shared_controls';
 import { verificationTexts, type VerificationTexts } from './texts/verification';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
@@ -25,6 +26,7 @@ export interface AppLocalizations
     HumanVerificationTexts,
     DeepLinkTexts,
     OrderTexts,
+    SampleOrderTexts,
     VerificationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
@@ -41,6 +43,7 @@ const textGroups = [
   humanVerificationTexts,
   deepLinkTexts,
   orderTexts,
+  sampleOrderTexts,
   verificationTexts,
 ] as const;
 
