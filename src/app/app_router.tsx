@@ -12,6 +12,9 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
+import { ComplaintPage } from '../features/orders/complaint_page';
+import { OrderChatPage } from '../features/orders/order_chat_page';
+import { OrderExceptionPage } from '../features/orders/order_exception_page';
 import { OrderConfirmPage } from '../features/orders/purchase_detail_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
@@ -112,9 +115,9 @@ const routePageViews: RoutePageViews = {
   C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
   C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),
   EmptyRoutePage,
-  OrderExceptionPage: placeholder('OrderExceptionPage'),
-  OrderChatPage: placeholder('OrderChatPage'),
-  ComplaintPage: placeholder('ComplaintPage'),
+  OrderExceptionPage,
+  OrderChatPage,
+  ComplaintPage,
   TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
   TransferPage: placeholder('TransferPage'),
   CustomerServicePage: placeholder('CustomerServicePage'),
