@@ -495,7 +495,7 @@ function OrderCard({
       />
       <div className={styles.orderFoot}>
         <span className={styles.unable}>
-          {texts.purchaseUnableToTransfer}
+          {texts.purchaseUnableToTransfer}{' '}
           <span className={styles.changeMethod}>{texts.purchaseChangePaymentMethod}</span>
         </span>
         <button
