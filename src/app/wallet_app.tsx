@@ -13,7 +13,7 @@ import {
   realtimeForegroundForLifecycle,
   type AppLifecycle,
 } from '../platform/app_lifecycle';
-import { DeepLinkSynchronizer } from '../services/deep_link_synchronizer';
+import { DeferredDeepLinks, type RootDeepLinks } from '../services/deferred_deep_links';
 import { showAppMessage } from '../widgets/app_message';
 import { useViewContext, WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
@@ -55,7 +55,7 @@ interface RunningApp {
   readonly store: AppStore;
   /** Bootstrap has finished or failed; set once and never cleared. */
   readonly isReady: boolean;
-  readonly deepLinks: DeepLinkSynchronizer;
+  readonly deepLinks: RootDeepLinks;
 }
 
 /** The root state: one start-up per mount, one shutdown per unmount. */
@@ -128,30 +128,33 @@ class WalletAppRoot {
     dependencies: AppDependencies,
     store: AppStore,
     isStopped: () => boolean,
-  ): DeepLinkSynchronizer {
+  ): RootDeepLinks {
     const isReady = () => !isStopped() && this.running?.store === store && this.running.isReady;
-    return new DeepLinkSynchronizer({
-      qrCodeRepository: dependencies.qrCodeRepository,
-      source: this.props.deepLinkSource ?? launchDeepLinks,
-      scheduler: dependencies.scheduler,
-      app: {
-        get mounted() {
-          return !isStopped();
-        },
-        get ready() {
-          return isReady();
-        },
-        get isAuthenticated() {
-          return store.isAuthenticated;
-        },
-        get sessionGeneration() {
-          return store.sessionGeneration;
-        },
-        get faceVerificationPending() {
-          return store.currentSession?.requiresFaceVerification === true;
+    return new DeferredDeepLinks(
+      {
+        qrCodeRepository: dependencies.qrCodeRepository,
+        source: this.props.deepLinkSource ?? launchDeepLinks,
+        scheduler: dependencies.scheduler,
+        app: {
+          get mounted() {
+            return !isStopped();
+          },
+          get ready() {
+            return isReady();
+          },
+          get isAuthenticated() {
+            return store.isAuthenticated;
+          },
+          get sessionGeneration() {
+            return store.sessionGeneration;
+          },
+          get faceVerificationPending() {
+            return store.currentSession?.requiresFaceVerification === true;
+          },
         },
       },
-    });
+      { reportError: this.props.reportError ?? reportUnhandledError },
+    );
   }
 
   private publish(running: RunningApp | null): void {
@@ -185,7 +188,7 @@ function StoreDrivenApp({
   deepLinks,
 }: {
   readonly isReady: boolean;
-  readonly deepLinks: DeepLinkSynchronizer;
+  readonly deepLinks: RootDeepLinks;
 }) {
   const language = useStoreValue((store) => store.language);
   return (
@@ -215,7 +218,7 @@ function LoadingScreen() {
 }
 
 /** The kit's root overlay over the page layer, with room above the page for the app-wide seller prompt. */
-function AppLayers({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) {
+function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
   const store = useAppStore();
   const { clipboard } = useAppDependencies();
   const services = useMemo<WidgetServices>(
@@ -241,7 +244,7 @@ function AppLayers({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) 
 }
 
 /** Gives the deep links the router built for the store and the root overlay for their messages. */
-function DeepLinkViewBridge({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) {
+function DeepLinkViewBridge({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
   const store = useAppStore();
   const view = useViewContext();
   useEffect(() => {

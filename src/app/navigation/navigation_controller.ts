@@ -63,6 +63,8 @@ export interface NavigatorRoutes<P> {
   match(location: NavigationLocation, extra: unknown): MatchedPage<P>;
   /** Shown when a navigation was stopped for redirecting too often. */
   redirectLimitPage(location: NavigationLocation): MatchedPage<P>;
+  /** Starts fetching what the page needs before it is shown; never fails. */
+  preload?(page: P): void;
 }
 
 export interface PageStackEntry<P> extends MatchedPage<P> {
@@ -224,6 +226,22 @@ export class NavigationController<P> {
       const settle = (result: unknown) => resolve(result === undefined ? null : (result as T));
       this.enqueue(() => this.navigate(location, true, { op: 'replace', extra: options.extra, settle }));
     });
+  }
+
+  /**
+   * Starts fetching the code of the page that `location` would show now, past the gate, so that
+   * opening it does not wait on the network (for a tap's pointer-down or a focus). Never fails.
+   */
+  preload(location: string, options: NavigateOptions = {}): void {
+    const preloadPage = this.routes.preload;
+    if (preloadPage === undefined || this.disposed) return;
+    if (!location.startsWith('/') || location.startsWith('//')) return;
+    const resolution = this.resolve(location, options.extra);
+    if (resolution.kind !== 'arrived') return;
+    preloadPage.call(
+      this.routes,
+      this.routes.match(parseNavigationLocation(resolution.location), options.extra).page,
+    );
   }
 
   /** Closes the current page or popup, giving `result` to whoever pushed it. Nothing happens on the last page. */

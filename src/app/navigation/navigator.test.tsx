@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { LocalizationScope } from '../../l10n/localization_scope';
 import { useViewContext, WidgetScope } from '../../widgets/app_overlay';
@@ -345,5 +345,46 @@ describe('navigation gate', () => {
   it('checks the launch location too', async () => {
     renderNavigator(['/profile/info']);
     await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /login'));
+  });
+});
+
+describe('preloading the page a location opens', () => {
+  function preloadingController(signedIn: boolean) {
+    const store = createTestStore();
+    if (signedIn) signInForTest(store);
+    const preload = vi.fn<(page: TestPage) => void>();
+    const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/'] });
+    const controller = new NavigationController(router, store, { ...testRoutes, preload });
+    disposeHarness = () => {
+      controller.dispose();
+      router.dispose();
+    };
+    return { controller, preload };
+  }
+
+  it.each([
+    ['a signed-in user', true, '/wallet?x=1', '/wallet'],
+    ['a signed-out user', false, '/wallet', '/login'],
+    ['a route redirect', true, '/old', '/customer-service'],
+  ])('preloads the page the navigation would show for %s', (_case, signedIn, location, shown) => {
+    const { controller, preload } = preloadingController(signedIn);
+    controller.preload(location);
+    expect(preload.mock.calls.map(([page]) => page.path)).toEqual([shown]);
+  });
+
+  it.each(['https://example.com/wallet', '//example.com/wallet', 'wallet'])(
+    'ignores %s, which is not a location of the app',
+    (location) => {
+      const { controller, preload } = preloadingController(true);
+      expect(() => controller.preload(location)).not.toThrow();
+      expect(preload).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does nothing once disposed', () => {
+    const { controller, preload } = preloadingController(true);
+    controller.dispose();
+    controller.preload('/wallet');
+    expect(preload).not.toHaveBeenCalled();
   });
 });

@@ -29,6 +29,11 @@ export interface AppNavigator {
   go(location: string, options?: NavigateOptions): void;
   replace<T = unknown>(location: string, options?: NavigateOptions): Promise<T | null>;
   pop(result?: unknown): void;
+  /**
+   * Starts fetching the code of the page `location` opens, so that the tap does not wait on the
+   * network: call it on the pointer-down or focus of a control that opens a page.
+   */
+  preload(location: string, options?: NavigateOptions): void;
   readonly canPop: boolean;
   /** The current location: path, query and fragment. */
   readonly currentLocation: string;

@@ -213,6 +213,9 @@ export async function currentRoutePath(): Promise<string | null> {
 export async function shownPage(routePath: string) {
   await waitFor(async () => {
     if ((await currentRoutePath()) !== routePath) throw new Error(`not on ${routePath}`);
+    // A lazy page shows its loading view until its code has arrived.
+    if (within(await currentLayer()).queryByTestId('page-loading') !== null)
+      throw new Error(`${routePath} is loading`);
   });
   return within(await currentLayer());
 }

@@ -22,7 +22,7 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { DeviceLocale } from '../../platform/device_locale';
 import type { Scheduler } from '../../platform/scheduler';
 import type { HumanVerificationAdapter } from '../../data/verification/human_verification_adapter';
-import type { RootOverlayKey } from '../../services/human_verification_adapter';
+import type { RootOverlayKey } from '../../services/root_overlay';
 import type { RealtimeRepository } from '../../data/realtime/realtime_repository';
 import type { RealtimeConnection } from '../../services/realtime_connection_service';
 import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';
@@ -92,4 +92,10 @@ export interface AppDependencies {
   readonly realtimeRepository: RealtimeRepository;
   /** The realtime socket to the backend; the store starts and stops it. */
   readonly realtimeConnectionService: RealtimeConnection;
+  /**
+   * Where the record holds stand-ins for the services of the signed-in areas (the running app,
+   * whose first load leaves their code out): fetches that code and puts the services in place.
+   * The store awaits it before it installs the signed-in areas.
+   */
+  readonly loadSignedInServices?: () => Promise<void>;
 }

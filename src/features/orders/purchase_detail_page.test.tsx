@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../l10n/app_language';
 import { InMemoryClipboard } from '../../platform/clipboard';
@@ -59,7 +59,8 @@ describe('the purchase page without a server order', () => {
   it('shows the sample advertisement pending payment, counting down from 09:53 and stopping at zero', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     openSampleOrderPage(diamondAd, { fakeTimers: true });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The page's code arrives while the clock stands nearly still.
+    await vi.waitFor(() => field('OrderConfirmPage'));
     const page = within(field('OrderConfirmPage'));
     expect(page.getByTestId('purchase-info-value-Payment Amount')).toHaveTextContent('20000');
     expect(page.getByTestId('purchase-seller-card')).toHaveTextContent('DiamondDesk');
@@ -74,7 +75,10 @@ describe('the purchase page without a server order', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(field('purchase-countdown')).toHaveTextContent('09:52');
-    await act(() => vi.advanceTimersByTimeAsync(591_000));
+    // The countdown reads the clock: after time the timers did not see (a page in the background,
+    // a throttled tab), the next tick shows what is really left.
+    vi.setSystemTime(Date.now() + 590_000);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(field('purchase-countdown')).toHaveTextContent('00:01');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('purchase-countdown')).toBeNull();
@@ -85,9 +89,8 @@ describe('the purchase page without a server order', () => {
 });
 
 describe('the transfer sheet', () => {
-  it('confirms only with a screenshot and the agreement, then shows the order pending release', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
-    const app = openSampleOrderPage(diamondAd, { fakeTimers: true });
+  it('enables "Confirm" only with both a screenshot and the agreement', async () => {
+    const app = openSampleOrderPage(diamondAd);
     await shownPage('/order-confirm');
     await openTransferSheet(app);
     const inSheet = within(sheet() as HTMLElement);
@@ -110,25 +113,41 @@ describe('the transfer sheet', () => {
     expect(confirmButton()).toBeDisabled();
     await pickProof(app, 'second.png');
     expect(confirmButton()).toBeEnabled();
+    // The removed screenshot's address was given back at once.
+    expect(objectUrls.revoked).toEqual(objectUrls.created.slice(0, 1));
+  });
 
-    await app.user.click(confirmButton());
-    await waitFor(() => expect(sheet()).toBeNull());
+  it('moves the order to pending release on confirmation, with a success overlay for two seconds', async () => {
+    const app = openSampleOrderPage(diamondAd);
+    await shownPage('/order-confirm');
+    await openTransferSheet(app);
+    await app.user.click(field('transfer-agreement'));
+    await pickProof(app);
+
+    // From here the clock is the test's: the success overlay stays two seconds.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    fireEvent.click(confirmButton());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(sheet()).toBeNull();
     expect(step(2)).toHaveAttribute('data-state', 'done');
     expect(step(3)).toHaveAttribute('data-state', 'current');
     expect(field('purchase-status')).toHaveTextContent('Waiting for Seller to Release');
     expect(screen.queryByTestId('purchase-transferred-button')).toBeNull();
     expect(field('purchase-transfer-success')).toHaveTextContent('Transfer Confirmed');
     // The overlay lets taps through: the page still works under it.
-    await app.user.click(field('purchase-rules-entry'));
+    fireEvent.click(field('purchase-rules-entry'));
     expect(field('purchase-rules-overlay')).toBeInTheDocument();
-    await app.user.click(field('purchase-rules-back'));
+    fireEvent.click(field('purchase-rules-back'));
 
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(screen.queryByTestId('purchase-transfer-success')).toBeNull();
     // The countdown goes on after the confirmation.
-    expect(field('purchase-countdown')).not.toHaveTextContent('09:53');
-    // Every screenshot's address was given back.
-    expect(objectUrls.created).toHaveLength(2);
+    vi.useRealTimers();
+    await waitFor(() => expect(field('purchase-countdown')).not.toHaveTextContent('09:53'), {
+      timeout: 2500,
+    });
+    // The screenshot's address was given back when the sheet closed.
+    expect(objectUrls.created).toHaveLength(1);
     expect(objectUrls.revoked).toEqual(objectUrls.created);
   });
 

@@ -12,6 +12,7 @@ import type { TradeOrder } from '../../data/sample/sample_models';
 import { openApp } from '../../app/page/page_test_support';
 import { AppStore } from '../../app/store/app_store';
 import { createTestDependencies } from '../../app/store/store_test_support';
+import { eagerSignedInAreas } from '../../app/store/signed_in_areas';
 
 export interface SampleOrderPageOptions {
   readonly language?: AppLanguage;
@@ -25,7 +26,7 @@ export interface SampleOrderPageOptions {
 
 export function openSampleOrderPage(location: string, options: SampleOrderPageOptions = {}) {
   const { dependencies, fetch } = createTestDependencies();
-  const store = new AppStore(dependencies);
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   store.bootstrapSlice.sellers = options.sellers ?? sampleSellers;
   store.bootstrapSlice.tradeOrders = options.tradeOrders ?? sampleTradeOrders;
   const ready = options.fundsReady ?? true;

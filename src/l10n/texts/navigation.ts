@@ -14,6 +14,10 @@ export interface NavigationTexts {
   /** Heading of the arguments a page was opened with. */
   readonly pageArguments: string;
   readonly redirectLimitTitle: string;
+  /** Shown in place of a page whose code could not be fetched. */
+  readonly pageLoadFailed: string;
+  /** The button that fetches the page's code again. */
+  readonly pageLoadRetry: string;
 }
 
 export const navigationTexts: TextSets<NavigationTexts> = {
@@ -27,6 +31,8 @@ export const navigationTexts: TextSets<NavigationTexts> = {
     pageNotAvailableYet: '该页面暂未开放',
     pageArguments: '页面参数',
     redirectLimitTitle: '页面跳转次数过多',
+    pageLoadFailed: '页面加载失败，请检查网络后重试',
+    pageLoadRetry: '重试',
   },
   en: {
     navTabGameWallet: 'Game Wallet',
@@ -38,6 +44,8 @@ export const navigationTexts: TextSets<NavigationTexts> = {
     pageNotAvailableYet: 'This page is not available yet',
     pageArguments: 'Page arguments',
     redirectLimitTitle: 'Too many redirects',
+    pageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
+    pageLoadRetry: 'Try again',
   },
   hi: {
     navTabGameWallet: 'गेम वॉलेट',
@@ -49,6 +57,8 @@ export const navigationTexts: TextSets<NavigationTexts> = {
     pageNotAvailableYet: 'यह पृष्ठ अभी उपलब्ध नहीं है',
     pageArguments: 'पृष्ठ के पैरामीटर',
     redirectLimitTitle: 'बहुत अधिक रीडायरेक्ट',
+    pageLoadFailed: 'यह पृष्ठ लोड नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+    pageLoadRetry: 'फिर से कोशिश करें',
   },
   vi: {
     navTabGameWallet: 'Ví trò chơi',
@@ -60,5 +70,7 @@ export const navigationTexts: TextSets<NavigationTexts> = {
     pageNotAvailableYet: 'Trang này hiện chưa khả dụng',
     pageArguments: 'Tham số của trang',
     redirectLimitTitle: 'Chuyển hướng quá nhiều lần',
+    pageLoadFailed: 'Không tải được trang này. Vui lòng kiểm tra kết nối mạng rồi thử lại.',
+    pageLoadRetry: 'Thử lại',
   },
 };

@@ -1,0 +1,63 @@
+/**
+ * The one table of icons the app draws: Remix Icon glyphs by code point. Every icon on every
+ * page is named here and nowhere else, because the build cuts the icon font down to exactly
+ * these glyphs: an icon missing here would draw as an empty box. A page that needs another icon
+ * adds one entry.
+ */
+export const AppIcons = {
+  addLine: 0xea13,
+  alipay: 0xea2b,
+  arrowDownFill: 0xea4d,
+  arrowDownS: 0xea4e,
+  arrowLeft: 0xea60,
+  arrowRightS: 0xea6e,
+  arrowUpS: 0xea78,
+  bankCard: 0xea91,
+  cameraOff: 0xeb33,
+  chat3: 0xeb51,
+  check: 0xeb7b,
+  checkboxBlank: 0xeb7f,
+  checkboxCircleFill: 0xeb80,
+  checkboxFill: 0xeb82,
+  close: 0xeb99,
+  customerService: 0xec0c,
+  download2: 0xec54,
+  errorWarning: 0xeca1,
+  eye: 0xecb5,
+  eyeOff: 0xecb7,
+  feedback: 0xecc1,
+  fileCopy: 0xecd5,
+  fileList3: 0xecef,
+  gamepadFill: 0xedaa,
+  gamepadLine: 0xedab,
+  gift: 0xedbb,
+  global: 0xedcf,
+  image: 0xee4b,
+  imageAdd: 0xee47,
+  key: 0xee6f,
+  medal: 0xef28,
+  messageFill: 0xef45,
+  messageLine: 0xef46,
+  moneyCnyCircle: 0xef60,
+  questionAnswer: 0xf043,
+  refresh: 0xf064,
+  shieldUser: 0xf10c,
+  smartphone: 0xf15a,
+  time: 0xf20f,
+  user: 0xf256,
+  userFill: 0xf255,
+  vipCrown: 0xf28d,
+  vipCrownLine: 0xf28e,
+  vipDiamond: 0xf290,
+  wallet: 0xf2ab,
+  walletLine: 0xf2ac,
+  wechat: 0xf2b5,
+  zoomIn: 0xf2db,
+} as const;
+
+export type AppIconName = keyof typeof AppIcons;
+
+/** Every code point of the table, each once, ascending. */
+export function appIconCodePoints(): readonly number[] {
+  return [...new Set(Object.values(AppIcons))].sort((a, b) => a - b);
+}
