@@ -79,7 +79,7 @@ test('a page whose chunk fails to arrive shows a retry in the shell, and the ret
   await page.getByTestId('page-load-retry').click();
   await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
   await expect(page.getByTestId('page-loading')).toHaveCount(0);
-  await expect(page.locator('[data-testid="navigator-page"][data-current="true"] main')).toBeVisible();
+  await expect(page.locator('main[data-testid="navigator-page"][data-current="true"]')).toBeVisible();
   // The retry fetched the chunk again, and only the retry did.
   expect(fetched.at(-1)).toBe('loaded');
   expect(fetched.filter((outcome) => outcome === 'loaded')).toHaveLength(1);

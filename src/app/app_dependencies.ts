@@ -10,7 +10,7 @@ import { ApiAuthRepository } from '../data/auth/auth_api_repository';
 import { StateError } from '../base/errors';
 import { SecureAppPreferenceStore } from '../data/session/app_preference_store';
 import { SecureAuthSessionStore } from '../data/session/secure_auth_session_store';
-import { ApiHumanVerificationRepository } from '../data/verification/human_verification_repository';
+import { LazyHumanVerificationRepository } from '../data/verification/lazy_human_verification_repository';
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserDeviceLocale, type DeviceLocale } from '../platform/device_locale';
 import { platformFetch, type HttpFetch } from '../platform/http_transport';
@@ -78,6 +78,7 @@ export const signedInServiceNames = [
   'agencyDistributionRepository',
   'qrCodeRepository',
   'merchantConfirmationRepository',
+  'faceCameraPermission',
 ] as const satisfies readonly (keyof AppDependencies)[];
 
 export type SignedInServices = Pick<AppDependencies, (typeof signedInServiceNames)[number]>;
@@ -122,7 +123,7 @@ export const AppDependencies = {
       timers: parts.scheduler,
     });
     const authRepository = new ApiAuthRepository(apiClient, sessionStore);
-    const humanVerificationRepository = new ApiHumanVerificationRepository(apiClient);
+    const humanVerificationRepository = new LazyHumanVerificationRepository(apiClient);
     const humanVerificationAdapter = new LazyHumanVerificationAdapter({
       scheduler: parts.scheduler,
       apiBaseUrl: parts.environment.apiBaseUrl,

@@ -81,8 +81,12 @@ describe('app router', () => {
   it.each([
     ['/?tab=miner&marketTab=my-sales', 'TradingPage', { initialTab: '1', initialMarketTab: '1' }],
     ['/order-appeal-detail?orderNo=%20A1%20', 'C2cAppealDetailPage', { orderNo: '"A1"' }],
-    ['/trading/sell-detail?adNo=', 'SellDetailPage', { orderId: 'null' }],
-    ['/profile/face-auth?loginVerification=true', 'FaceAuthPage', { loginVerification: 'true' }],
+    ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
+    [
+      '/messages/detail?source=ANNOUNCEMENT&id=%2042',
+      'MessageDetailPage',
+      { source: '"ANNOUNCEMENT"', id: '" 42"' },
+    ],
   ])('gives the page of %s its arguments', async (location, name, args) => {
     openApp(location, { signedIn: true });
     expect(await shownPageName()).toBe(name);

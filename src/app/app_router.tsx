@@ -13,7 +13,7 @@ import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { LoginPage } from '../features/auth/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
-import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
+import { LazyGlobalCustomerServiceShell } from '../widgets/customer_service_shell';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
 import type { WidgetServices } from '../widgets/widget_services';
 import { RootOverlayBinding, type RootOverlayKey } from '../services/root_overlay';
@@ -66,7 +66,7 @@ const routePageViews: RoutePageViews = {
   UsdtTransferDetailPage: placeholder('UsdtTransferDetailPage'),
   UsdtWalletBillsPage: placeholder('UsdtWalletBillsPage'),
   GameWalletBillsPage: placeholder('GameWalletBillsPage'),
-  EscrowPage: placeholder('EscrowPage'),
+  EscrowPage: lazyPage(() => import('../features/main/escrow_page'), 'EscrowPage'),
   MessagesV307Page: placeholder('MessagesV307Page'),
   MessageDetailPage: placeholder('MessageDetailPage'),
   ProfileV307Page: placeholder('ProfileV307Page'),
@@ -92,13 +92,13 @@ const routePageViews: RoutePageViews = {
   LicenseV357Page: placeholder('LicenseV357Page'),
   RealNameAuthPage: placeholder('RealNameAuthPage'),
   IdentityAuthPage: placeholder('IdentityAuthPage'),
-  FaceAuthPage: placeholder('FaceAuthPage'),
+  FaceAuthPage: lazyPage(() => import('../features/profile/face_auth_page'), 'FaceAuthPage'),
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
-  InterestPage: placeholder('InterestPage'),
+  InterestPage: lazyPage(() => import('../features/trading/interest_page'), 'InterestPage'),
   SellPage: placeholder('SellPage'),
   C2cAdvertisementDetailPage: placeholder('C2cAdvertisementDetailPage'),
-  SellDetailPage: placeholder('SellDetailPage'),
+  SellDetailPage: lazyPage(() => import('../features/trading/sell_detail_page'), 'SellDetailPage'),
   MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
   MinerTransferPage: placeholder('MinerTransferPage'),
   MinerCashoutPage: placeholder('MinerCashoutPage'),
@@ -148,9 +148,9 @@ export function preloadRoutePage(page: RoutePage): void {
 
 /** The outer shell: its pages with the floating support entry over them. */
 const OuterShell: ShellComponent = ({ path, children }) => (
-  <GlobalCustomerServiceShell location={path} bottomNavigationVisible={bottomNavigationPaths.has(path)}>
+  <LazyGlobalCustomerServiceShell location={path} bottomNavigationVisible={bottomNavigationPaths.has(path)}>
     {children}
-  </GlobalCustomerServiceShell>
+  </LazyGlobalCustomerServiceShell>
 );
 
 const appRouteTable: NavigatorRoutes<RoutePage> = {

@@ -34,6 +34,7 @@ import { DiagnosticVerificationContractReporter } from '../data/verification/ver
 import { connectRealtimeSocket, createBrowserWebSocket, type WebSocketFactory } from '../platform/web_socket';
 import type { Scheduler } from '../platform/scheduler';
 import { RealtimeConnectionService } from '../services/realtime_connection_service';
+import { FaceCameraPermissionService } from '../services/face_camera_permission_service';
 import { C2cMyAdvertisement } from '../data/c2c/c2c_advertisement';
 import { C2cOrder } from '../data/c2c/c2c_order';
 import { Seller } from '../data/sample/seller';
@@ -101,6 +102,7 @@ export function createSignedInServices(parts: SignedInServicesParts): SignedInSe
     agencyDistributionRepository: new ApiAgencyDistributionRepository(client),
     qrCodeRepository: new ApiQrCodeRepository(client),
     merchantConfirmationRepository: new ApiMerchantConfirmationRepository(client),
+    faceCameraPermission: new FaceCameraPermissionService(),
   };
 }
 

@@ -3,18 +3,27 @@ import type { TextSets } from './text_sets';
 import { authTexts, type AuthTexts } from './texts/auth';
 import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
+import type { FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
+import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
-import { orderTexts, type OrderTexts } from './texts/orders';
-import { sampleOrderTexts, type SampleOrderTexts } from './texts/sample_orders';
-import { sharedControlTexts, type SharedControlTexts } from './texts/shared_controls';
-import { verificationTexts, type VerificationTexts } from './texts/verification';
+import type { OrderTexts } from './texts/orders';
+import type { SampleOrderTexts } from './texts/sample_orders';
+import type { SharedControlTexts } from './texts/shared_controls';
+import type { VerificationTexts } from './texts/verification';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
 
 /**
  * Every UI text, one read-only text or text-building function per message. Texts live in
- * groups under texts/, each with its four sets; a group joins here in two places, the
- * interface and `textGroups`, so a text missing in one language fails the type check.
+ * groups under texts/, each with its four sets typed by the group's interface, so a text missing
+ * in one language fails the type check; every group's interface joins `AppLocalizations` here.
+ *
+ * The groups the first screen needs (sign-in, the shell, the kit) are part of the sets from the
+ * start (`eagerTextGroups`). The text groups of an area of pages are not: they travel with the
+ * area's code and join the sets when their module is first imported, through
+ * `registerTextGroup` at the end of the group's module. So a module that reads an area group's
+ * texts imports that group's module (a page imports its own group; a shared module the group of
+ * the texts it reads), and the first screen never downloads the texts of pages nobody opened.
  */
 export interface AppLocalizations
   extends
@@ -27,38 +36,60 @@ export interface AppLocalizations
     DeepLinkTexts,
     OrderTexts,
     SampleOrderTexts,
-    VerificationTexts {
+    VerificationTexts,
+    FaceAuthTexts,
+    MarketSampleTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
 
 type LanguageKey = keyof TextSets<unknown>;
 
-const textGroups = [
+const eagerTextGroups = [
   commonTexts,
   widgetTexts,
-  sharedControlTexts,
   navigationTexts,
   authTexts,
   humanVerificationTexts,
   deepLinkTexts,
-  orderTexts,
-  sampleOrderTexts,
-  verificationTexts,
 ] as const;
 
+const languageKeys: readonly LanguageKey[] = ['zh', 'en', 'hi', 'vi'];
+
+// The four sets stay the same objects for the life of the app; an area's group adds its texts
+// to them when its module is imported, before any page of the area draws.
 function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
-  const set = Object.assign({}, ...textGroups.map((group) => group[key])) as Omit<
-    AppLocalizations,
-    'language'
-  >;
-  return Object.freeze({ ...set, language });
+  return Object.assign({}, ...eagerTextGroups.map((group) => group[key]), { language }) as AppLocalizations;
 }
 
 export const AppLocalizationsZh: AppLocalizations = buildSet('zh', AppLanguage.zhCn);
 export const AppLocalizationsEn: AppLocalizations = buildSet('en', AppLanguage.enUs);
 export const AppLocalizationsHi: AppLocalizations = buildSet('hi', AppLanguage.hiIn);
 export const AppLocalizationsVi: AppLocalizations = buildSet('vi', AppLanguage.viVn);
+
+const setsByKey: Readonly<Record<LanguageKey, AppLocalizations>> = {
+  zh: AppLocalizationsZh,
+  en: AppLocalizationsEn,
+  hi: AppLocalizationsHi,
+  vi: AppLocalizationsVi,
+};
+
+/**
+ * Adds an area's text group to the four sets and returns it; called once by the group's module.
+ * A group whose text names another group's text is a programming error (one text, one group).
+ */
+export function registerTextGroup<T extends object>(group: TextSets<T>): TextSets<T> {
+  for (const key of languageKeys) {
+    const set = setsByKey[key] as unknown as Record<string, unknown>;
+    for (const [name, text] of Object.entries(group[key])) {
+      if (Object.prototype.hasOwnProperty.call(set, name) && set[name] !== text) {
+        throw new Error(`the text "${name}" belongs to two text groups`);
+      }
+      set[name] = text;
+    }
+  }
+  return group;
+}
 
 // Deprecated language subtags that a platform may still report, mapped to their preferred value.
 const deprecatedLanguageSubtags: Readonly<Record<string, string>> = {

@@ -107,9 +107,9 @@ export function isLazyPage(view: unknown): view is LazyPage<object> {
 function PageLoading() {
   const texts = useL10n();
   return (
-    <main className={styles.page} aria-busy="true" data-testid="page-loading">
+    <div className={styles.page} aria-busy="true" data-testid="page-loading">
       <div className={styles.spinner} role="progressbar" aria-label={texts.loading} />
-    </main>
+    </div>
   );
 }
 
@@ -117,11 +117,11 @@ function PageLoading() {
 function PageLoadFailure({ onRetry }: { readonly onRetry: () => void }) {
   const texts = useL10n();
   return (
-    <main className={styles.page} data-testid="page-load-failed">
+    <div className={styles.page} data-testid="page-load-failed">
       <p className={styles.message} role="alert">
         {texts.pageLoadFailed}
       </p>
       <AppButton label={texts.pageLoadRetry} fullWidth={false} onPressed={onRetry} testId="page-load-retry" />
-    </main>
+    </div>
   );
 }

@@ -186,9 +186,12 @@ export class NavigationController<P> {
     );
   }
 
-  /** Whether there is an entry under the current one. */
+  /**
+   * Whether there is an entry under the current one. A popup that has just closed, whose entry
+   * leaves the stack a moment later, no longer counts: its opener may pop its own page at once.
+   */
   get canPop(): boolean {
-    return this.current.entries.length > 1;
+    return this.current.entries.filter((entry) => entry.kind !== 'popup' || entry.popup.isActive).length > 1;
   }
 
   /**

@@ -44,6 +44,7 @@ function TestPageView({ page }: { page: TestPage }) {
   const context = useViewContext();
   const [text, setText] = useState('');
   const [dialogResult, setDialogResult] = useState('');
+  const [canPopAfterDialog, setCanPopAfterDialog] = useState('');
   const openDialog = async (dismissible: boolean) => {
     const result = await context.overlay?.openPopup<string>({
       kind: 'dialog',
@@ -51,6 +52,7 @@ function TestPageView({ page }: { page: TestPage }) {
       label: 'Confirm',
       content: <DialogBody />,
     });
+    setCanPopAfterDialog(String(navigator.canPop));
     setDialogResult(String(result));
   };
   return (
@@ -62,6 +64,7 @@ function TestPageView({ page }: { page: TestPage }) {
       />
       <p>extra: {typeof page.extra === 'string' ? page.extra : String(page.extra)}</p>
       <p>dialog result: {dialogResult}</p>
+      <p>can pop after the dialog: {canPopAfterDialog}</p>
       <button type="button" onClick={() => navigator.pop(`done ${page.path}`)}>
         close with result
       </button>
@@ -247,6 +250,15 @@ describe('popups on the stack', () => {
     await waitFor(() => expect(screen.getByText('dialog result: confirmed')).toBeInTheDocument());
     await waitFor(() => expect(controller.canPop).toBe(false));
     expect(store.openPopupRoutes.size).toBe(0);
+  });
+
+  it('counts a dialog that has closed as gone at once, so its opener may decide to pop its own page', async () => {
+    const { controller } = renderNavigator();
+    await userEvent.click(screen.getByRole('button', { name: 'open dialog' }));
+    await waitFor(() => expect(controller.canPop).toBe(true));
+    await userEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(screen.getByText('dialog result: confirmed')).toBeInTheDocument());
+    expect(screen.getByText('can pop after the dialog: false')).toBeInTheDocument();
   });
 
   it('keeps a dialog that back may not close', async () => {

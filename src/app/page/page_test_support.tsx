@@ -101,7 +101,7 @@ export function openApp(location: string, options: PageScopeOptions = {}): Opene
   const store = storeFor(options);
   const appRouter = createAppRouter({ launchedByDeepLink: false, store, initialEntries: [location] });
   opened.push(() => appRouter.dispose());
-  // The services the app hands the kit: the funds guard reads the store, copies go to its clipboard.
+  // The app's own services for the kit: the funds guard reads the store, copying uses the clipboard.
   const services = { fundOperationPrerequisites: store, clipboard: store.dependencies.clipboard };
   show(store, options.strict ?? true, <AppRouterView appRouter={appRouter} services={services} />);
   return { store, appRouter };

@@ -35,6 +35,7 @@ import type { DealerRepository, VipRepository } from '../../data/dealer/dealer_r
 import type { AgencyDistributionRepository } from '../../data/agency/agency_repository';
 import type { QrCodeRepository } from '../../data/qr/qr_code_repository';
 import type { MerchantConfirmationRepository } from '../../data/merchant/merchant_confirmation_repository';
+import type { FaceCameraPermissionService } from '../../services/face_camera_permission_service';
 
 /** The services of the running app, built once; nothing in it is replaced later. */
 export interface AppDependencies {
@@ -54,6 +55,8 @@ export interface AppDependencies {
   readonly qrCodeRepository: QrCodeRepository;
   /** Confirms merchant payments and wallet bindings. */
   readonly merchantConfirmationRepository: MerchantConfirmationRepository;
+  /** Asks for the camera before the face check opens the vendor's page. */
+  readonly faceCameraPermission: FaceCameraPermissionService;
   readonly authRepository: AuthRepository;
   /** Sample trade orders. */
   readonly tradingRepository: TradingRepository;

@@ -5,6 +5,7 @@
  */
 import { useId } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
+import '../../l10n/texts/sample_orders';
 import { PageController, usePageController } from '../../app/page/page_controller';
 import { useImageFilePicker } from '../../platform/image_file_picker';
 import { AppButton } from '../../widgets/app_buttons';

@@ -6,6 +6,7 @@
 import { useId } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
+import '../../l10n/texts/sample_orders';
 import { PageController, usePageController } from '../../app/page/page_controller';
 import { useNavigatorForCalls } from '../../app/navigation/navigator';
 import { AppNavigationIconButton } from '../../widgets/app_buttons';
@@ -96,7 +97,7 @@ export function OrderChatPage() {
       />
       <div className={styles.strip} data-testid="order-chat-strip">
         <span className={styles.stripIcon}>
-          <AppIcon icon={AppIcons.fileList3} size={18} color="var(--kit-brand-blue)" />
+          <AppIcon icon={AppIcons.fileList} size={18} color="var(--kit-brand-blue)" />
         </span>
         <span className={styles.stripTexts}>
           <span className={styles.stripAmount}>{`${formatAmount(order.amount)} CNY`}</span>

@@ -7,6 +7,7 @@
 import { useSyncExternalStore } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
+import '../../l10n/texts/sample_orders';
 import { useNavigatorForCalls } from '../../app/navigation/navigator';
 import { PageController, usePageController } from '../../app/page/page_controller';
 import { useImageFilePicker } from '../../platform/image_file_picker';

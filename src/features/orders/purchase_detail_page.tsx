@@ -8,6 +8,7 @@
  */
 import { QrImageSaveService } from '../../services/qr_image_save_service';
 import { useL10n } from '../../l10n/localization_scope';
+import '../../l10n/texts/sample_orders';
 import type { Seller } from '../../data/sample/seller';
 import { PageController, usePageController } from '../../app/page/page_controller';
 import type { PageLife } from '../../app/page/page_life';
@@ -582,7 +583,7 @@ export function OrderConfirmPage(props: OrderConfirmPageProps) {
           />
           <h1 className={styles.title}>{texts.purchaseTitle}</h1>
           <span className={styles.headerIcon} aria-hidden="true">
-            <AppIcon icon={AppIcons.fileList3} size={20} color="var(--kit-brand-blue)" />
+            <AppIcon icon={AppIcons.fileList} size={20} color="var(--kit-brand-blue)" />
           </span>
         </header>
         <div

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
+import '../../l10n/texts/sample_orders';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import styles from './purchase_payment_method.module.css';
 

@@ -7,6 +7,7 @@
  */
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
+import '../../l10n/texts/sample_orders';
 import { useImageFilePicker, type PickedImage } from '../../platform/image_file_picker';
 import { AppButton, AppNavigationIconButton } from '../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';

@@ -9,6 +9,7 @@ import { MoneyAmount } from '../../data/money_amount';
 import { OrderStatus, OrderType } from '../../data/c2c/c2c_display';
 import { TradeOrder } from '../../data/sample/sample_models';
 import { useL10n } from '../../l10n/localization_scope';
+import '../../l10n/texts/sample_orders';
 import { AppNavigationIconButton } from '../../widgets/app_buttons';
 import { AppAvatar, AppCard } from '../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';

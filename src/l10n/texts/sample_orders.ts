@@ -1,4 +1,5 @@
 import type { TextSets } from '../text_sets';
+import { registerTextGroup } from '../app_localizations';
 
 /**
  * Texts of the order pages that run on sample data: the purchase page without a server order
@@ -123,7 +124,7 @@ export interface SampleOrderTexts {
   readonly complaintAddMaterials: string;
 }
 
-export const sampleOrderTexts: TextSets<SampleOrderTexts> = {
+export const sampleOrderTexts: TextSets<SampleOrderTexts> = registerTextGroup<SampleOrderTexts>({
   zh: {
     sampleStepConfirmed: '已确认',
     sampleStepPendingPayment: '待付款',
@@ -604,4 +605,4 @@ export const sampleOrderTexts: TextSets<SampleOrderTexts> = {
     complaintProcessingStepText: 'Chuyên viên đã tham gia. Hai bên vui lòng bổ sung tài liệu liên quan.',
     complaintAddMaterials: 'Bổ sung tài liệu',
   },
-};
+});
