@@ -8,7 +8,8 @@ import { demoAccount } from '../local_backend/seed.ts';
 import { LoginPage } from './pages/login_page';
 import { PurchaseDetailPage } from './pages/purchase_detail_page';
 import { ComplaintPage, OrderChatPage, OrderExceptionPage } from './pages/sample_order_pages';
-import { backendUrl, resetBackend } from './support/backend';
+import { resetBackend } from './support/backend';
+import { BackendRequestWatch } from './support/backend_requests';
 import { expect, test } from './support/test';
 
 const buyer = demoAccount('buyer');
@@ -28,32 +29,6 @@ const screenshot = (name: string) => ({
  * queue of orders waiting for a confirmation, for the prompt over every page.
  */
 const sellerPromptQueue = /^GET \/app\/v1\/c2c\/orders\?(?=.*orderType=SELL)(?=.*statusGroup=PROCESSING)/;
-
-/** Every request to the backend from now on, as "METHOD /path?query". */
-class BackendRequests {
-  readonly seen: string[] = [];
-  #lastAt = Date.now();
-
-  constructor(page: Page) {
-    page.on('request', (request) => {
-      const url = request.url();
-      if (!url.startsWith(backendUrl)) return;
-      this.#lastAt = Date.now();
-      this.seen.push(`${request.method()} ${url.slice(backendUrl.length)}`);
-    });
-  }
-
-  /** Waits until the app's start-up loads are over (a second without a request), then forgets them. */
-  async settle(): Promise<void> {
-    await expect.poll(() => Date.now() - this.#lastAt, { timeout: 15_000 }).toBeGreaterThan(1000);
-    this.seen.length = 0;
-  }
-
-  /** What was sent since `settle`, leaving out the app's own read on a change of location. */
-  get sentByPages(): string[] {
-    return this.seen.filter((request) => !sellerPromptQueue.test(request));
-  }
-}
 
 async function signInTo(page: Page, location: string): Promise<void> {
   const login = new LoginPage(page);
@@ -94,7 +69,7 @@ test.describe('on a 360 px wide screen', () => {
     "buys a sample seller's advertisement and confirms the transfer: the order moves to pending release",
     { tag: '@dev-server' },
     async ({ page }) => {
-      const requests = new BackendRequests(page);
+      const requests = new BackendRequestWatch(page);
       // The seller profile's sample mode opens this location for the advertisement ad-003-1.
       await signInTo(page, PurchaseDetailPage.location('sell-003', 'ad-003-1'));
       const purchase = new PurchaseDetailPage(page);
@@ -103,6 +78,8 @@ test.describe('on a 360 px wide screen', () => {
       await expect(purchase.step(2)).toHaveAttribute('data-state', 'current');
       await expect(purchase.countdown).toHaveText(/0\d:\d\d$/);
       await requests.settle();
+      // The watch sees the app's backend: the sign-in and the start-up loads went there.
+      expect(requests.seenCount).toBeGreaterThan(0);
       await expectNoSidewaysScroll(page);
 
       await purchase.transferred.click();
@@ -134,7 +111,7 @@ test.describe('on a 360 px wide screen', () => {
       await expect(purchase.rulesOverlay).toBeHidden();
       await expect(purchase.step(3)).toHaveAttribute('data-state', 'current');
 
-      expect(requests.seen).toEqual([]);
+      expect(requests.sinceSettled()).toEqual([]);
     },
   );
 
@@ -142,12 +119,14 @@ test.describe('on a 360 px wide screen', () => {
     'handles an order exception, chats with quick replies and adds complaint materials, sending nothing',
     { tag: '@dev-server' },
     async ({ page }) => {
-      const requests = new BackendRequests(page);
+      const requests = new BackendRequestWatch(page);
       await signInTo(page, '/order-exception');
       const exception = new OrderExceptionPage(page);
       await expect(exception.banner).toBeVisible();
       await expect(exception.details).toContainText('GM2608030142405580');
       await requests.settle();
+      // The watch sees the app's backend: the sign-in and the start-up loads went there.
+      expect(requests.seenCount).toBeGreaterThan(0);
       await expectNoSidewaysScroll(page);
 
       await exception.handle.click();
@@ -188,7 +167,7 @@ test.describe('on a 360 px wide screen', () => {
       await complaint.submit.click();
       await expect(complaint.submittedNotice).toBeVisible();
 
-      expect(requests.sentByPages).toEqual([]);
+      expect(requests.sinceSettled().filter((request) => !sellerPromptQueue.test(request))).toEqual([]);
     },
   );
 });
