@@ -57,10 +57,11 @@ async function pickProof(app: ReturnType<typeof openSampleOrderPage>, name = 'pr
 
 describe('the purchase page without a server order', () => {
   it('shows the sample advertisement pending payment, counting down from 09:53 and stopping at zero', async () => {
+    // The page's code is fetched before the test takes the clock, so it arrives at once.
+    await import('./purchase_detail_page');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     openSampleOrderPage(diamondAd, { fakeTimers: true });
-    // The page's code arrives while the clock stands nearly still.
-    await vi.waitFor(() => field('OrderConfirmPage'));
+    await vi.waitFor(() => field('OrderConfirmPage'), { timeout: 5000 });
     const page = within(field('OrderConfirmPage'));
     expect(page.getByTestId('purchase-info-value-Payment Amount')).toHaveTextContent('20000');
     expect(page.getByTestId('purchase-seller-card')).toHaveTextContent('DiamondDesk');
