@@ -10,6 +10,7 @@ import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
 import type { OrderTexts } from './texts/orders';
+import type { SampleOrderTexts } from './texts/sample_orders';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { VerificationTexts } from './texts/verification';
@@ -42,7 +43,8 @@ export interface AppLocalizations
     FaceAuthTexts,
     MarketSampleTexts,
     SellingTexts,
-    IdentityVerificationTexts {
+    IdentityVerificationTexts,
+    SampleOrderTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

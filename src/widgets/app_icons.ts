@@ -6,6 +6,7 @@
  */
 export const AppIcons = {
   add: 0xea13,
+  addLine: 0xea13,
   alipay: 0xea2b,
   arrowDownFill: 0xea4d,
   arrowDownS: 0xea4e,
@@ -15,18 +16,24 @@ export const AppIcons = {
   bankCard: 0xea91,
   cameraLine: 0xeb31,
   cameraOff: 0xeb33,
+  chat3: 0xeb51,
   check: 0xeb7b,
   checkboxBlank: 0xeb7f,
+  checkboxCircleFill: 0xeb80,
   checkboxFill: 0xeb82,
   close: 0xeb99,
   copperCoin: 0xebdc,
   customerService: 0xec0c,
+  download2: 0xec54,
   errorWarning: 0xeca1,
   eye: 0xecb5,
   eyeOff: 0xecb7,
+  feedback: 0xecc1,
+  fileCopy: 0xecd5,
   fileList: 0xecef,
   gamepadFill: 0xedaa,
   gamepadLine: 0xedab,
+  gift: 0xedbb,
   global: 0xedcf,
   idCardFill: 0xf4e7,
   image: 0xee4b,
@@ -39,6 +46,7 @@ export const AppIcons = {
   messageLine: 0xef46,
   moneyCnyCircle: 0xef60,
   notification: 0xef94,
+  questionAnswer: 0xf043,
   refresh: 0xf064,
   shieldCheck: 0xf0ff,
   shieldCheckFill: 0xf0ff,
@@ -57,6 +65,7 @@ export const AppIcons = {
   wallet: 0xf2ab,
   walletLine: 0xf2ac,
   wechat: 0xf2b5,
+  zoomIn: 0xf2db,
 } as const;
 
 export type AppIconName = keyof typeof AppIcons;
