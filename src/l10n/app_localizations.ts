@@ -10,7 +10,9 @@ import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
 import type { OrderTexts } from './texts/orders';
+import type { PartyCardTexts } from './texts/party_card';
 import type { SampleOrderTexts } from './texts/sample_orders';
+import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { VerificationTexts } from './texts/verification';
@@ -44,7 +46,9 @@ export interface AppLocalizations
     MarketSampleTexts,
     SellingTexts,
     IdentityVerificationTexts,
-    SampleOrderTexts {
+    SampleOrderTexts,
+    PartyCardTexts,
+    SellerPromptTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
