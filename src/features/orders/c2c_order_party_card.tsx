@@ -217,7 +217,7 @@ export function C2cOrderInfoRow({ label, value, copyable = false }: C2cOrderInfo
           data-testid={`c2c-copy-${label}`}
           onClick={() => void _copy()}
         >
-          <AppIcon icon={AppIcons.fileCopyLine} size={16} />
+          <AppIcon icon={AppIcons.fileCopy} size={16} />
         </button>
       ) : null}
     </div>
