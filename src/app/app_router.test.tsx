@@ -165,6 +165,23 @@ describe('AppRoutedApp', () => {
     expect(appRouterFor(store)).toBeNull();
     window.history.replaceState(null, '', '/');
   });
+
+  it('hands the location it starts at to the store before any change', async () => {
+    window.history.replaceState(null, '', '/customer-service?from=test');
+    const store = createTestStore();
+    const view = render(
+      <AppScope store={store}>
+        <LocalizationScope value={AppLocalizationsEn}>
+          <AppRoutedApp />
+        </LocalizationScope>
+      </AppScope>,
+    );
+    expect(await shownPageName()).toBe('CustomerServicePage');
+    await waitFor(() => expect(store.currentUiLocation.toString()).toBe('/customer-service?from=test'));
+    store.dispose();
+    view.unmount();
+    window.history.replaceState(null, '', '/');
+  });
 });
 
 describe('bottom navigation', () => {

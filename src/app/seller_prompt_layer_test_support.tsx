@@ -10,16 +10,17 @@ import { LocalizationScope } from '../l10n/localization_scope';
 import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { AppScope } from './app_dependencies';
-import { AppRouterView, createAppRouter, type AppRouter } from './app_router';
+import { AppRouterView, createAppRouter, handOffLocations, type AppRouter } from './app_router';
 import { SellerPromptLayer } from './seller_prompt_layer';
 import type { AppStore } from './store/app_store';
 
-const opened: AppRouter[] = [];
+const opened: { readonly appRouter: AppRouter; readonly stop: () => void }[] = [];
 
 /** Shows the app at `location` over `store` with the prompt layer, as the root does. */
 export function openAppWithSellerPrompt(location: string, store: AppStore): AppRouter {
   const appRouter = createAppRouter({ launchedByDeepLink: false, store, initialEntries: [location] });
-  opened.push(appRouter);
+  // The store follows the router's location, as under the app root.
+  opened.push({ appRouter, stop: handOffLocations(appRouter.navigation, store) });
   const services: WidgetServices = {
     clipboard: store.dependencies.clipboard,
     fundOperationPrerequisites: store,
@@ -42,5 +43,8 @@ export function openAppWithSellerPrompt(location: string, store: AppStore): AppR
 
 /** Disposes the routers of the finished test. */
 export function closeAppsWithSellerPrompt(): void {
-  for (const appRouter of opened.splice(0)) appRouter.dispose();
+  for (const { appRouter, stop } of opened.splice(0)) {
+    stop();
+    appRouter.dispose();
+  }
 }

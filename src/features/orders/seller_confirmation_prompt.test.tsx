@@ -299,6 +299,32 @@ describe('a new order waiting for the seller', () => {
   });
 });
 
+describe('where it stays away', () => {
+  it.each([
+    ['only that order waits: nothing is shown', ['C1'], null],
+    ['another order is due first: that one is shown', ['C2', 'C1'], 'C2'],
+  ])('%s', async (_case, waiting, shown) => {
+    // The queue is in the order of the deadlines.
+    for (const [index, orderNo] of waiting.entries()) {
+      pending(orderNo, confirmation, { detail: { actionExpireTime: `2026-08-03 10:0${index + 1}:00` } });
+    }
+    await open('/order-confirm?orderNo=C1');
+    if (shown === null) expect(card()).toBeNull();
+    else expect(shownOrderNo()).toBe(shown);
+  });
+
+  it('goes while the seller is on a guarded page and returns after it', async () => {
+    pending('C1', confirmation);
+    await open();
+    expect(card()).not.toBeNull();
+    act(() => void appRouter.navigation.push('/profile/security'));
+    await flush();
+    expect(card()).toBeNull();
+    await back();
+    expect(shownOrderNo()).toBe('C1');
+  });
+});
+
 describe('a second task while one is shown', () => {
   it('takes the card with its own countdown and buyer; a late avatar of the first buyer is dropped', async () => {
     const firstAvatar = deferred<Uint8Array | null>();
