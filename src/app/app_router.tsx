@@ -106,7 +106,7 @@ const routePageViews: RoutePageViews = {
   BillDetailPage: placeholder('BillDetailPage'),
   AnnouncementsPage: placeholder('AnnouncementsPage'),
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
-  SellerDetailPage: placeholder('SellerDetailPage'),
+  SellerDetailPage: lazyPage(() => import('../features/trading/seller_detail_page'), 'SellerDetailPage'),
   C2cOrderConfirmPage: placeholder('C2cOrderConfirmPage'),
   OrderConfirmPage: placeholder('OrderConfirmPage'),
   C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),

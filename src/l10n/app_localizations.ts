@@ -8,6 +8,8 @@ import { humanVerificationTexts, type HumanVerificationTexts } from './texts/hum
 import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import type { OrderTexts } from './texts/orders';
+import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
+import type { SellerDetailTexts } from './texts/seller_detail';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
@@ -36,7 +38,9 @@ export interface AppLocalizations
     OrderTexts,
     VerificationTexts,
     FaceAuthTexts,
-    MarketSampleTexts {
+    MarketSampleTexts,
+    SellerDetailTexts,
+    PurchaseEligibilityTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
