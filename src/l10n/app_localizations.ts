@@ -11,7 +11,9 @@ import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
 import type { OrderTexts } from './texts/orders';
 import type { PartyCardTexts } from './texts/party_card';
+import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
 import type { SampleOrderTexts } from './texts/sample_orders';
+import type { SellerDetailTexts } from './texts/seller_detail';
 import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
@@ -48,7 +50,9 @@ export interface AppLocalizations
     IdentityVerificationTexts,
     SampleOrderTexts,
     PartyCardTexts,
-    SellerPromptTexts {
+    SellerPromptTexts,
+    PurchaseEligibilityTexts,
+    SellerDetailTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
