@@ -12,6 +12,7 @@ import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRoute
 import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
 import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
+import { TradingPage } from '../features/main/trading_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -57,7 +58,7 @@ const routePageViews: RoutePageViews = {
   LoginPage,
   ForgotPasswordPage,
   LanguagePage,
-  TradingPage: placeholder('TradingPage'),
+  TradingPage,
   UsdtWalletPage: placeholder('UsdtWalletPage'),
   UsdtDepositPage: placeholder('UsdtDepositPage'),
   UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),

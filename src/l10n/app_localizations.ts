@@ -7,6 +7,7 @@ import { humanVerificationTexts, type HumanVerificationTexts } from './texts/hum
 import { navigationTexts, type NavigationTexts } from './texts/navigation';
 import { orderTexts, type OrderTexts } from './texts/orders';
 import { sharedControlTexts, type SharedControlTexts } from './texts/shared_controls';
+import { tradingTexts, type TradingTexts } from './texts/trading';
 import { verificationTexts, type VerificationTexts } from './texts/verification';
 import { widgetTexts, type WidgetTexts } from './texts/widgets';
 
@@ -25,6 +26,7 @@ export interface AppLocalizations
     HumanVerificationTexts,
     DeepLinkTexts,
     OrderTexts,
+    TradingTexts,
     VerificationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
@@ -41,6 +43,7 @@ const textGroups = [
   humanVerificationTexts,
   deepLinkTexts,
   orderTexts,
+  tradingTexts,
   verificationTexts,
 ] as const;
 
