@@ -258,12 +258,15 @@ export class MarketFilterController {
     const key = scope?.cacheKey ?? null;
     if (key === this._marketPaymentRuleScopeKey) return;
     const previous = this._filters.paymentChannelCode;
+    // A reload still owed to an earlier change of scope is owed to this one now.
+    const reloadOwed = previous !== null || this.#scopeReload.isPending;
     this._marketPaymentRulesGeneration += 1;
     const generation = this._marketPaymentRulesGeneration;
     this._marketPaymentRuleScopeKey = key;
     this._marketPaymentRulesError = null;
     if (previous !== null) this._filters = Object.freeze({ ...this._filters, paymentChannelCode: null });
     if (scope === null) {
+      this.#scopeReload.cancel();
       this._marketPaymentRules = noRules;
       this._isMarketPaymentRulesLoading = false;
       this.#host.rebuild();
@@ -272,7 +275,8 @@ export class MarketFilterController {
     this._marketPaymentRules = store.cachedCollectionMethodRules(scope.countryCode, scope.assetCode);
     this._isMarketPaymentRulesLoading = this._marketPaymentRules.length === 0;
     void this._loadMarketPaymentRules(store, scope, { generation });
-    if (previous !== null) {
+    if (reloadOwed) {
+      // Once the frame without the channel is drawn, the market follows it.
       this.#scopeReload.start(0, () => {
         if (this._marketPaymentRuleScopeKey === key) this._refreshMarketWithFilters(store);
       });
