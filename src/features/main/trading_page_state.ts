@@ -395,8 +395,14 @@ export class _TradingPageState extends PageController {
       }
       this._marketErrorPromptPending = false;
       const current = this.store.c2cMarketError;
-      if (current instanceof AuthException && current.code === code)
+      if (current instanceof AuthException && current.code === code) {
         this.page.showMessage(error.failureMessage);
+        return;
+      }
+      // A reload took the failure away before it was told (the one that coming back to the Buy
+      // list starts): what was not told counts as not prompted, so that reload's failure is told.
+      this._promptedMarketErrorCode = null;
+      this._syncMarketBusinessErrorPrompt(this.store);
     });
   }
 
