@@ -64,8 +64,9 @@ export const layerTable = {
   // Pages built for browser tests only (the UI kit's preview), over the kit and its theme.
   'e2e/fixtures': [base, platform, data, l10n, services, widgets, 'src/app/theme.css'],
   // The build's security headers are made from the environment's addresses and the web view's
-  // frame document, the same the app uses.
-  scripts: [config, 'src/platform/web_view_frame.ts'],
+  // frame document, the same the app uses; the benchmarks start the local backend and sign in
+  // as a demo user of its seed.
+  scripts: [config, 'src/platform/web_view_frame.ts', 'local_backend/server.ts', 'local_backend/seed.ts'],
   // The files at the top of the tree: the tools' configuration.
   '.': ['scripts', 'e2e/support/chromium_args.ts'],
 };

@@ -94,20 +94,26 @@ export class TradingPage {
     return ids.map((id) => id.slice('c2c-ad-'.length));
   }
 
-  /** Waits for the next first-page market load and gives its query. */
+  /**
+   * Waits for the next first-page market load that the page asks for (with its filters, so not
+   * one of the store's own reloads before the page chose any) and gives its query.
+   */
   async nextMarketQuery(action: () => Promise<void>): Promise<URLSearchParams> {
     const [request] = await Promise.all([
-      this.page.waitForRequest((candidate: Request) => isMarketFirstPage(candidate.url())),
+      this.page.waitForRequest((candidate: Request) => isPageMarketLoad(candidate.url())),
       action(),
     ]);
     return new URL(request.url()).searchParams;
   }
 }
 
-function isMarketFirstPage(url: string): boolean {
-  const parsed = new URL(url);
+/** A first-page market load with the page's filters (the store's own reloads may carry none). */
+export function isPageMarketLoad(url: string): boolean {
+  const { pathname, searchParams } = new URL(url);
   return (
-    parsed.pathname === '/app/v1/c2c/advertisements/market' && parsed.searchParams.get('pageNum') === '1'
+    pathname === '/app/v1/c2c/advertisements/market' &&
+    searchParams.get('pageNum') === '1' &&
+    searchParams.has('sortBy')
   );
 }
 

@@ -73,7 +73,10 @@ export const MarketAdvertisementRow = memo(function MarketAdvertisementRow({
           </span>
         )}
       </div>
-      {ad.minPurchaseAmount === null ? null : (
+      {ad.minPurchaseAmount === null ? (
+        // The row keeps its height without a limit.
+        <div className={styles.limit} />
+      ) : (
         <div className={styles.limit} data-testid={`c2c-market-limit-${ad.adNo}`}>
           {texts.tradingPerOrderLimit}
           {formatOwnScale(ad.minPurchaseAmount)}

@@ -4,14 +4,9 @@
  * the next page loads when the end scrolls into view (and by the "More" button), the list reloads
  * when pulled down. Each row is a `MarketAdvertisementRow`.
  */
-import {
-  measureElement as measureVirtualElement,
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import { memo, useEffect, useRef } from 'react';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import type { C2cAdvertisement } from '../../data/c2c/c2c_advertisement';
 import { useL10n } from '../../l10n/localization_scope';
 import { shallowEqual, useStoreValue } from '../../app/page/store_value';
 import { AppSpinner } from '../../widgets/app_buttons';
@@ -22,10 +17,13 @@ import type { _TradingPageState } from './trading_page_state';
 import common from './trading_common.module.css';
 import styles from './market_buy_list.module.css';
 
-/** A row's height before it is measured. */
-const estimatedRowHeight = 104;
+/**
+ * Every row has this height (market_advertisement_row.module.css draws it so), so the list
+ * places 10,000 rows without measuring any of them.
+ */
+export const marketRowHeight = 104;
 /** Rows drawn beyond each edge of the view. */
-const overscanRows = 6;
+const overscanRows = 3;
 /** The next page loads once a row this close to the end is drawn. */
 const loadMoreDistance = 4;
 /** The size assumed until the list has one of its own (a hidden tab keeps its last size). */
@@ -43,15 +41,8 @@ function observeShownRect(instance: ScrollVirtualizer, report: (rect: Rect) => v
   });
 }
 
-/** A row's measured height, the estimate while it has none (hidden, or not laid out). */
-function measureShownRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: ScrollVirtualizer,
-) {
-  const size = measureVirtualElement(element, entry, instance);
-  return size > 0 ? size : estimatedRowHeight;
-}
+const rowHeight = () => marketRowHeight;
+const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
 
 export interface MarketBuyListProps {
   readonly state: _TradingPageState;
@@ -71,17 +62,20 @@ export const MarketBuyList = memo(function MarketBuyList({ state, refreshing }: 
     ],
     shallowEqual,
   );
-  const shown = signedIn ? rows : [];
+  const shown = signedIn ? rows : noRows;
+  const getItemKey = useCallback((index: number) => shown[index]?.adNo ?? index, [shown]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: rowHeight,
     overscan: overscanRows,
-    getItemKey: (index) => shown[index]?.adNo ?? index,
+    // Stable until the rows change: the list places its rows again only then, not on every scroll.
+    getItemKey,
     initialRect: assumedViewport,
     observeElementRect: observeShownRect,
-    measureElement: measureShownRow,
+    // The rows a scroll brings are drawn in a task of their own, not inside the scroll event.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   const canLoadMore = signedIn && shown.length < total;
@@ -90,7 +84,7 @@ export const MarketBuyList = memo(function MarketBuyList({ state, refreshing }: 
   useEffect(() => {
     // Infinite scroll; after a failure only the "More" button tries again.
     if (!canLoadMore || loading || failed || shown.length === 0) return;
-    if (lastDrawn >= shown.length - loadMoreDistance) state._loadMoreMarket();
+    if (lastDrawn >= shown.length - loadMoreDistance) void state._loadMoreMarketAtEnd();
   }, [state, canLoadMore, loading, failed, lastDrawn, shown.length]);
 
   let tail = null;
@@ -131,10 +125,8 @@ export const MarketBuyList = memo(function MarketBuyList({ state, refreshing }: 
             return (
               <div
                 key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
                 className={styles.item}
-                style={{ transform: `translateY(${item.start}px)` }}
+                style={{ height: `${marketRowHeight}px`, transform: `translateY(${item.start}px)` }}
                 role="listitem"
                 aria-setsize={total}
                 aria-posinset={item.index + 1}
