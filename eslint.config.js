@@ -56,17 +56,31 @@ export const layerTable = {
   [app]: [base, config, platform, data, l10n, store, services, widgets, features],
   [features]: [base, config, platform, data, l10n, store, services, widgets, app],
   // The files directly in src/: the entry point, main.tsx.
-  src: [app],
+  src: [app, 'src/platform/sliced_font_faces.ts'],
   local_backend: [],
   // Browser tests drive the built app; they share the demo accounts of the backend's seed and
   // the fault control's types.
-  e2e: ['local_backend/seed.ts', 'local_backend/faults.ts', 'scripts/find_chromium.mjs', 'e2e/fixtures'],
+  e2e: [
+    'local_backend/seed.ts',
+    'local_backend/faults.ts',
+    'scripts/find_chromium.mjs',
+    'e2e/fixtures',
+    // The route table tells which page a location shows, to find the page's chunk.
+    'src/app/navigation/route_table.ts',
+  ],
   // Pages built for browser tests only (the UI kit's preview), over the kit and its theme.
   'e2e/fixtures': [base, platform, data, l10n, services, widgets, 'src/app/theme.css'],
   // The build's security headers are made from the environment's addresses and the web view's
-  // frame document, the same the app uses; the benchmarks start the local backend and sign in
-  // as a demo user of its seed.
-  scripts: [config, 'src/platform/web_view_frame.ts', 'local_backend/server.ts', 'local_backend/seed.ts'],
+  // frame document, the same the app uses.
+  // The build's icon font is cut to the app's icon table and its font faces are read the way the
+  // app reads them; the load benchmark runs the backend double.
+  scripts: [
+    config,
+    'src/platform/web_view_frame.ts',
+    'src/platform/font_faces.ts',
+    'src/widgets/app_icons.ts',
+    'local_backend',
+  ],
   // The files at the top of the tree: the tools' configuration.
   '.': ['scripts', 'e2e/support/chromium_args.ts'],
 };
@@ -81,12 +95,19 @@ const forbiddenPackages = {
   ),
 };
 
-// Test code (`*.test.ts(x)`, `*_test_support.ts(x)`, src/test_setup_dom.ts) follows its folder's
+// Test code (`*.test.ts(x)`, `*_test_support.ts(x)`, the setup files `test_setup_*.ts` under src/) follows its folder's
 // row, where a types-only entry counts in full, and may also start the backend double in-process,
 // build the running app's composition root and store, and use the test support of any folder of
 // src/. Production code never imports test code.
 const testCode = {
-  alsoMayImport: ['local_backend', 'src/app/app_dependencies.ts', 'src/app/store/app_store.ts'],
+  alsoMayImport: [
+    'local_backend',
+    'src/app/app_dependencies.ts',
+    'src/app/store/app_store.ts',
+    // A store with every signed-in area, as a session start brings them.
+    'src/app/store/signed_in_areas.ts',
+    'src/app/signed_in_services.ts',
+  ],
   testSupportAnywhere: true,
 };
 
@@ -119,7 +140,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup_dom.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/test_setup_*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { securityHeaders } from './scripts/security_headers.ts';
+import { fontPlugins } from './scripts/vite_font_plugins.ts';
 
 // The environment name ("local", "dev" or "prod") is a build setting: CV_APP_ENVIRONMENT,
 // else the Vite mode when it names one ("dev" or "prod"), else "dev". Vite reserves the mode
@@ -8,8 +9,19 @@ import { securityHeaders } from './scripts/security_headers.ts';
 export default defineConfig(({ mode }) => {
   const environmentName = process.env.CV_APP_ENVIRONMENT ?? (mode === 'prod' ? 'prod' : 'dev');
   return {
-    // The security policy and headers, the web view's frame document, source maps kept apart.
-    plugins: [react(), securityHeaders(environmentName)],
+    // The icon font cut to the icon table; the Chinese face's slices registered from a table; the
+    // security policy and headers, the web view's frame document, source maps kept apart.
+    plugins: [
+      react(),
+      ...fontPlugins({
+        slicedStylesheets: ['@fontsource/noto-sans-sc/400.css', '@fontsource/noto-sans-sc/600.css'],
+        preloadedFaces: [
+          '@fontsource/noto-sans-sc/files/noto-sans-sc-latin-400-normal.woff2',
+          '@fontsource/noto-sans-sc/files/noto-sans-sc-latin-600-normal.woff2',
+        ],
+      }),
+      securityHeaders(environmentName),
+    ],
     define: {
       __APP_ENVIRONMENT_NAME__: JSON.stringify(environmentName),
       // The captcha providers' script hosts: a JSON object keyed by provider code; the real
@@ -21,6 +33,8 @@ export default defineConfig(({ mode }) => {
       // address; the vendor's own host and the app's origin when unset.
       __CV_FACE_VENDOR_CONTENT_HOST__: JSON.stringify(process.env.CV_FACE_VENDOR_CONTENT_HOST ?? null),
       __CV_FACE_RETURN_ORIGIN__: JSON.stringify(process.env.CV_FACE_RETURN_ORIGIN ?? null),
+      // The escrow application website's domain, named on the escrow page; the service's own when unset.
+      __CV_ESCROW_SITE_DOMAIN__: JSON.stringify(process.env.CV_ESCROW_SITE_DOMAIN ?? null),
     },
     server: { host: '127.0.0.1', port: Number(process.env.CV_DEV_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -28,14 +42,16 @@ export default defineConfig(({ mode }) => {
       // Maps for error reports, without a reference in the shipped files; the plugin moves them out.
       sourcemap: 'hidden',
       // Local builds also carry the UI kit's page that the browser tests photograph and the media
-      // harness; other environments ship the app and its face return page alone.
+      // harness (unless CV_KIT_FIXTURE=off: the size check and the load benchmark build what
+      // ships); other environments ship the app and its face return page alone.
       rollupOptions: {
         input: {
           main: 'index.html',
           // The page the face vendor's certification frame returns to.
           faceReturn: 'face_return.html',
-          ...(environmentName === 'local' ? { kit: 'e2e/fixtures/kit/index.html' } : {}),
-          ...(environmentName === 'local' ? { media: 'e2e/fixtures/media/index.html' } : {}),
+          ...(environmentName === 'local' && process.env.CV_KIT_FIXTURE !== 'off'
+            ? { kit: 'e2e/fixtures/kit/index.html', media: 'e2e/fixtures/media/index.html' }
+            : {}),
         },
       },
     },

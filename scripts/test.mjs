@@ -1,5 +1,5 @@
 // Runs every check and test: typecheck, lint, format, that every test file is collected, Vitest,
-// then the browser tests.
+// the size budgets of the first load (on a production build), then the browser tests.
 // Ends with one line "N passed, N failed[, N skipped]" that adds up Vitest and Playwright.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -53,6 +53,13 @@ if (vitest) {
   if ((vitest.numFailedTestSuites ?? 0) > 0) broken = true;
 }
 if (vitestStatus !== 0 || !vitest) broken = true;
+
+// The size budgets: builds for the local environment and prints its table.
+const sizes = run('npx', ['tsx', 'scripts/size_check.ts']);
+if (sizes !== 0) {
+  console.error('The size check failed: a budget of the first load is exceeded (see the table above).');
+  broken = true;
+}
 
 rmSync(playwrightReport, { force: true });
 const playwrightStatus = run('npx', ['playwright', 'test'], {

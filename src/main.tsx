@@ -14,3 +14,7 @@ createRoot(container).render(
     <WalletApp />
   </StrictMode>,
 );
+
+// The Chinese face's slices come from a table loaded beside the app, not from the stylesheet,
+// so that their long declarations do not hold up the first paint (text swaps in as it arrives).
+void import('./platform/sliced_font_faces').then(({ registerSlicedFontFaces }) => registerSlicedFontFaces());

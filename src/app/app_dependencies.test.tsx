@@ -4,12 +4,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppEnvironmentSettings } from '../config/app_environment';
 import { okEnvelope } from '../data/api/fake_fetch';
 import { InMemorySecureKeyValueStorage } from '../platform/secure_storage';
-import { AppScope, useAppDependencies, useAppStore } from './app_dependencies';
+import { InMemoryClipboard } from '../platform/clipboard';
+import { FakeDeviceLocale } from '../platform/device_locale';
+import { FakeFetch } from '../data/api/fake_fetch';
+import { sessionEndedFailure } from '../data/api/auth_exception';
+import { C2cOrder } from '../data/c2c/c2c_order';
+import { ApiRealtimeRepository } from '../data/realtime/realtime_repository';
+import { attachedArgumentTypes } from './navigation/route_argument_types';
+import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { AppStore, CustomerServiceDockSide } from './store/app_store';
 import { createTestDependencies } from './store/store_test_support';
+import { eagerSignedInAreas } from './store/signed_in_areas';
 
 function createStore(): AppStore {
-  return new AppStore(createTestDependencies().dependencies);
+  return new AppStore(createTestDependencies().dependencies, eagerSignedInAreas);
 }
 
 describe('AppScope', () => {
@@ -89,5 +97,36 @@ describe('AppDependencies.prototype', () => {
       'cv_app_language_tag',
       'cv_app_language_manually_selected',
     ]);
+  });
+});
+
+describe('AppDependencies.prototype of the running app', () => {
+  function runningAppDependencies() {
+    const fetch = new FakeFetch();
+    const dependencies = AppDependencies.prototype({
+      createSecureStorage: () => new InMemorySecureKeyValueStorage(),
+      fetch: fetch.fetch,
+      deviceLocale: new FakeDeviceLocale('zh-CN'),
+      clipboard: new InMemoryClipboard(),
+      environment: new AppEnvironmentSettings('local'),
+    });
+    return { dependencies, fetch };
+  }
+
+  it('holds stand-ins for the signed-in services, which fetch their code on the first call', async () => {
+    const { dependencies, fetch } = runningAppDependencies();
+    expect(dependencies.loadSignedInServices).toBeTypeOf('function');
+    expect(dependencies.realtimeRepository).not.toBeInstanceOf(ApiRealtimeRepository);
+    // The real repository answers: without a session it refuses before sending anything.
+    await expect(dependencies.realtimeRepository.createTicket()).rejects.toEqual(sessionEndedFailure());
+    expect(fetch.requests).toEqual([]);
+  });
+
+  it('names the classes a navigation may attach once that code has arrived', async () => {
+    const { dependencies } = runningAppDependencies();
+    await dependencies.loadSignedInServices?.();
+    const order = Object.create(C2cOrder.prototype) as C2cOrder;
+    expect(attachedArgumentTypes.C2cOrder.accepts(order)).toBe(true);
+    expect(attachedArgumentTypes.C2cOrder.accepts({ orderNo: 'A1' })).toBe(false);
   });
 });

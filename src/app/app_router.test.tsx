@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '../config/app_environment';
 import { NotificationSummary } from '../data/notifications/notification_models';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
@@ -12,6 +12,7 @@ import { PendingDeepLinkHolder } from '../services/deep_link_source';
 import { messagesBadgeCount } from './navigation/wallet_shell';
 import { parseNavigationLocation } from './store/navigation_gate';
 import { createTestStore, signInForTest } from './store/store_test_support';
+import { AppIcons } from '../widgets/app_icons';
 
 let opened: AppRouter | null = null;
 afterEach(() => {
@@ -38,7 +39,7 @@ function openApp(location: string, options: { signedIn?: boolean; launchedByDeep
   return { store, appRouter };
 }
 
-/** The page the user sees now: the placeholder's name, or the test id of another page. */
+/** The page the user sees now, once its code has arrived. */
 async function shownPage(): Promise<HTMLElement> {
   let shown: HTMLElement | undefined;
   await waitFor(() => {
@@ -46,6 +47,7 @@ async function shownPage(): Promise<HTMLElement> {
       .getAllByTestId('navigator-page')
       .filter((layer) => layer.getAttribute('data-current') === 'true');
     expect(current).toHaveLength(1);
+    expect(within(current[0] as HTMLElement).queryByTestId('page-loading')).toBeNull();
     shown = current[0];
   });
   return shown as HTMLElement;
@@ -79,8 +81,12 @@ describe('app router', () => {
   it.each([
     ['/?tab=miner&marketTab=my-sales', 'TradingPage', { initialTab: '1', initialMarketTab: '1' }],
     ['/order-appeal-detail?orderNo=%20A1%20', 'C2cAppealDetailPage', { orderNo: '"A1"' }],
-    ['/trading/sell-detail?adNo=', 'SellDetailPage', { orderId: 'null' }],
-    ['/profile/face-auth?loginVerification=true', 'FaceAuthPage', { loginVerification: 'true' }],
+    ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
+    [
+      '/messages/detail?source=ANNOUNCEMENT&id=%2042',
+      'MessageDetailPage',
+      { source: '"ANNOUNCEMENT"', id: '" 42"' },
+    ],
   ])('gives the page of %s its arguments', async (location, name, args) => {
     openApp(location, { signedIn: true });
     expect(await shownPageName()).toBe(name);
@@ -193,6 +199,29 @@ describe('bottom navigation', () => {
     expect(await shownPageName()).toBe('UsdtWalletPage');
     expect(appRouter.navigation.canPop).toBe(false);
     expect(screen.getByRole('button', { name: 'Blockchain Wallet' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('starts loading a tab page on pointer-down and on focus, before the tap', async () => {
+    const { appRouter } = openApp('/', { signedIn: true });
+    await shownPage();
+    const preload = vi.spyOn(appRouter.navigation, 'preload');
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Messages' }));
+    act(() => screen.getByRole('button', { name: 'Me' }).focus());
+    expect(preload.mock.calls.map(([location]) => location)).toEqual(['/messages', '/profile']);
+    expect(appRouter.navigation.currentLocation).toBe('/');
+  });
+
+  it('draws each tab with the filled glyph when current and the outlined one otherwise', async () => {
+    openApp('/messages', { signedIn: true });
+    await shownPage();
+    const glyphs = within(screen.getByRole('navigation', { name: 'Main navigation' }))
+      .getAllByRole('button')
+      .map((tab) => tab.querySelector('[data-icon]')?.getAttribute('data-icon'));
+    expect(glyphs).toEqual(
+      [AppIcons.gamepadLine, AppIcons.walletLine, AppIcons.messageFill, AppIcons.user].map((codePoint) =>
+        codePoint.toString(16),
+      ),
+    );
   });
 
   it('shows the unread count on the messages tab only while signed in, without a cap', async () => {

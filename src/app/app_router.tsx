@@ -4,20 +4,19 @@
  * (navigation/route_table.ts) says what each location shows. Here the pages are joined to the
  * table and the two shells to the navigator.
  *
- * A page that is not built yet shows the shared placeholder; each page replaces its entry in
- * `routePageViews` as it lands.
+ * Every page of src/features/ is its own chunk, loaded when the page is first shown or preloaded
+ * (`lazyPage`); only the sign-in page travels in the first chunk with the shells. A page that is
+ * not built yet shows the shared placeholder; each page replaces its entry in `routePageViews`
+ * with a `lazyPage(...)` line as it lands.
  */
 import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
-import { ForgotPasswordPage } from '../features/auth/forgot_password_page';
-import { LanguagePage } from '../features/auth/language_page';
 import { LoginPage } from '../features/auth/login_page';
-import { TradingPage } from '../features/main/trading_page';
 import { WidgetScope } from '../widgets/app_overlay';
-import { GlobalCustomerServiceShell } from '../widgets/customer_service_entry';
+import { LazyGlobalCustomerServiceShell } from '../widgets/customer_service_shell';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
 import type { WidgetServices } from '../widgets/widget_services';
-import { RootOverlayBinding, type RootOverlayKey } from '../services/human_verification_adapter';
+import { RootOverlayBinding, type RootOverlayKey } from '../services/root_overlay';
 import { useAppStore } from './app_dependencies';
 import { captureLaunchDeepLink } from './navigation/launch_deep_link';
 import { PendingDeepLinkHolder } from '../services/deep_link_source';
@@ -27,8 +26,7 @@ import {
   type NavigatorRoutes,
 } from './navigation/navigation_controller';
 import { NavigatorHost, NavigatorScope, useIsCurrentPage, type ShellComponent } from './navigation/navigator';
-import { EmptyRoutePage, NotFoundPage, RedirectLimitPage } from './navigation/not_found_page';
-import { PlaceholderPage } from './navigation/placeholder_page';
+import { isLazyPage, lazyPage, type LazyPage } from './navigation/lazy_page';
 import {
   matchRoute,
   redirectLimitRoute,
@@ -43,12 +41,14 @@ import type { AppStore } from './store/app_store';
 
 type RoutePageViews = { readonly [K in RoutePageName]: ComponentType<RoutePageArguments[K]> };
 
-function placeholder<K extends RoutePageName>(name: K): ComponentType<RoutePageArguments[K]> {
+const PlaceholderPage = lazyPage(() => import('./navigation/placeholder_page'), 'PlaceholderPage');
+
+function placeholder<K extends RoutePageName>(name: K): LazyPage<RoutePageArguments[K]> {
   function Placeholder(args: RoutePageArguments[K]) {
     return <PlaceholderPage pageName={name} args={args} />;
   }
   Placeholder.displayName = `${name}Placeholder`;
-  return Placeholder;
+  return Object.assign(Placeholder, { preload: PlaceholderPage.preload });
 }
 
 /** The view of every page of the table. */
@@ -56,9 +56,9 @@ const routePageViews: RoutePageViews = {
   MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
   SupportChatPage: placeholder('SupportChatPage'),
   LoginPage,
-  ForgotPasswordPage,
-  LanguagePage,
-  TradingPage,
+  ForgotPasswordPage: lazyPage(() => import('../features/auth/forgot_password_page'), 'ForgotPasswordPage'),
+  LanguagePage: lazyPage(() => import('../features/auth/language_page'), 'LanguagePage'),
+  TradingPage: lazyPage(() => import('../features/main/trading_page'), 'TradingPage'),
   UsdtWalletPage: placeholder('UsdtWalletPage'),
   UsdtDepositPage: placeholder('UsdtDepositPage'),
   UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),
@@ -66,7 +66,7 @@ const routePageViews: RoutePageViews = {
   UsdtTransferDetailPage: placeholder('UsdtTransferDetailPage'),
   UsdtWalletBillsPage: placeholder('UsdtWalletBillsPage'),
   GameWalletBillsPage: placeholder('GameWalletBillsPage'),
-  EscrowPage: placeholder('EscrowPage'),
+  EscrowPage: lazyPage(() => import('../features/main/escrow_page'), 'EscrowPage'),
   MessagesV307Page: placeholder('MessagesV307Page'),
   MessageDetailPage: placeholder('MessageDetailPage'),
   ProfileV307Page: placeholder('ProfileV307Page'),
@@ -90,15 +90,18 @@ const routePageViews: RoutePageViews = {
   AgentPage: placeholder('AgentPage'),
   FeedbackV357Page: placeholder('FeedbackV357Page'),
   LicenseV357Page: placeholder('LicenseV357Page'),
-  RealNameAuthPage: placeholder('RealNameAuthPage'),
-  IdentityAuthPage: placeholder('IdentityAuthPage'),
-  FaceAuthPage: placeholder('FaceAuthPage'),
+  RealNameAuthPage: lazyPage(() => import('../features/profile/real_name_auth_page'), 'RealNameAuthPage'),
+  IdentityAuthPage: lazyPage(() => import('../features/profile/identity_auth_page'), 'IdentityAuthPage'),
+  FaceAuthPage: lazyPage(() => import('../features/profile/face_auth_page'), 'FaceAuthPage'),
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
-  InterestPage: placeholder('InterestPage'),
-  SellPage: placeholder('SellPage'),
-  C2cAdvertisementDetailPage: placeholder('C2cAdvertisementDetailPage'),
-  SellDetailPage: placeholder('SellDetailPage'),
+  InterestPage: lazyPage(() => import('../features/trading/interest_page'), 'InterestPage'),
+  SellPage: lazyPage(() => import('../features/trading/sell_page'), 'SellPage'),
+  C2cAdvertisementDetailPage: lazyPage(
+    () => import('../features/trading/c2c_advertisement_detail_page'),
+    'C2cAdvertisementDetailPage',
+  ),
+  SellDetailPage: lazyPage(() => import('../features/trading/sell_detail_page'), 'SellDetailPage'),
   MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
   MinerTransferPage: placeholder('MinerTransferPage'),
   MinerCashoutPage: placeholder('MinerCashoutPage'),
@@ -107,19 +110,22 @@ const routePageViews: RoutePageViews = {
   AnnouncementsPage: placeholder('AnnouncementsPage'),
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
   SellerDetailPage: placeholder('SellerDetailPage'),
-  C2cOrderConfirmPage: placeholder('C2cOrderConfirmPage'),
-  OrderConfirmPage: placeholder('OrderConfirmPage'),
+  C2cOrderConfirmPage: lazyPage(
+    () => import('../features/orders/c2c_order_confirm_page'),
+    'C2cOrderConfirmPage',
+  ),
+  OrderConfirmPage: lazyPage(() => import('../features/orders/purchase_detail_page'), 'OrderConfirmPage'),
   C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
   C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),
-  EmptyRoutePage,
-  OrderExceptionPage: placeholder('OrderExceptionPage'),
-  OrderChatPage: placeholder('OrderChatPage'),
-  ComplaintPage: placeholder('ComplaintPage'),
+  EmptyRoutePage: lazyPage(() => import('./navigation/not_found_page'), 'EmptyRoutePage'),
+  OrderExceptionPage: lazyPage(() => import('../features/orders/order_exception_page'), 'OrderExceptionPage'),
+  OrderChatPage: lazyPage(() => import('../features/orders/order_chat_page'), 'OrderChatPage'),
+  ComplaintPage: lazyPage(() => import('../features/orders/complaint_page'), 'ComplaintPage'),
   TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
   TransferPage: placeholder('TransferPage'),
   CustomerServicePage: placeholder('CustomerServicePage'),
-  NotFoundPage,
-  RedirectLimitPage,
+  NotFoundPage: lazyPage(() => import('./navigation/not_found_page'), 'NotFoundPage'),
+  RedirectLimitPage: lazyPage(() => import('./navigation/not_found_page'), 'RedirectLimitPage'),
 };
 
 /** Tells the kit's views of a page whether their page is the current one. */
@@ -137,17 +143,27 @@ export function renderRoutePage(page: RoutePage): ReactNode {
   );
 }
 
+/**
+ * Starts fetching the code of the page a route shows, so that opening it does not wait on the
+ * network. A failed fetch is quiet here: the page shows its retry when it is opened.
+ */
+export function preloadRoutePage(page: RoutePage): void {
+  const view: unknown = routePageViews[page.name];
+  if (isLazyPage(view)) view.preload().catch(() => undefined);
+}
+
 /** The outer shell: its pages with the floating support entry over them. */
 const OuterShell: ShellComponent = ({ path, children }) => (
-  <GlobalCustomerServiceShell location={path} bottomNavigationVisible={bottomNavigationPaths.has(path)}>
+  <LazyGlobalCustomerServiceShell location={path} bottomNavigationVisible={bottomNavigationPaths.has(path)}>
     {children}
-  </GlobalCustomerServiceShell>
+  </LazyGlobalCustomerServiceShell>
 );
 
 const appRouteTable: NavigatorRoutes<RoutePage> = {
   redirectOf: routeRedirectOf,
   match: matchRoute,
   redirectLimitPage: redirectLimitRoute,
+  preload: (page) => preloadRoutePage(page),
 };
 
 /** The one element of React Router's route: the navigator's stack. */

@@ -50,7 +50,7 @@ describe('WalletApp', () => {
     await act(async () => app.bootstrap.resolve());
 
     expect(screen.queryByTestId('app-loading')).not.toBeInTheDocument();
-    expect(screen.getByTestId('app-version')).toHaveTextContent(AppVersion.display);
+    expect(await screen.findByTestId('app-version')).toHaveTextContent(AppVersion.display);
   });
 
   it('leaves the loading screen when bootstrap fails, and reports the failure afterwards', async () => {
@@ -60,7 +60,7 @@ describe('WalletApp', () => {
 
     await act(async () => app.bootstrap.reject(failure));
 
-    expect(screen.getByTestId('app-version')).toBeInTheDocument();
+    expect(await screen.findByTestId('app-version')).toBeInTheDocument();
     expect(reported).toEqual([failure]);
   });
 

@@ -6,14 +6,20 @@
  */
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLanguage } from '../l10n/app_language';
-import { localizationsFor } from '../l10n/app_localizations';
+import {
+  AppLocalizationsZh,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+  localizationsFor,
+  type AppLocalizations,
+} from '../l10n/app_localizations';
 import { LocalizationScope, useL10n } from '../l10n/localization_scope';
 import {
   BrowserAppLifecycle,
   realtimeForegroundForLifecycle,
   type AppLifecycle,
 } from '../platform/app_lifecycle';
-import { DeepLinkSynchronizer } from '../services/deep_link_synchronizer';
+import { DeferredDeepLinks, type RootDeepLinks } from '../services/deferred_deep_links';
 import { showAppMessage } from '../widgets/app_message';
 import { useViewContext, WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
@@ -55,7 +61,7 @@ interface RunningApp {
   readonly store: AppStore;
   /** Bootstrap has finished or failed; set once and never cleared. */
   readonly isReady: boolean;
-  readonly deepLinks: DeepLinkSynchronizer;
+  readonly deepLinks: RootDeepLinks;
 }
 
 /** The root state: one start-up per mount, one shutdown per unmount. */
@@ -84,6 +90,11 @@ class WalletAppRoot {
       if (foreground !== null && store !== null) void store.setAppForeground(foreground);
     });
     const dependencies = props.createDependencies?.() ?? AppDependencies.prototype();
+    // The device's language is the one the first screen most likely shows: its texts are fetched
+    // beside start-up instead of after it (a stored choice of another language fetches its own).
+    loadAppLocalizations(AppLanguage.resolveSystemLocale(dependencies.deviceLocale.languageTag ?? '')).catch(
+      () => undefined,
+    );
     const started = props.createStore?.(dependencies) ?? new AppStore(dependencies);
     store = started;
     const deepLinks = this.startDeepLinks(dependencies, started, () => stopped);
@@ -128,30 +139,33 @@ class WalletAppRoot {
     dependencies: AppDependencies,
     store: AppStore,
     isStopped: () => boolean,
-  ): DeepLinkSynchronizer {
+  ): RootDeepLinks {
     const isReady = () => !isStopped() && this.running?.store === store && this.running.isReady;
-    return new DeepLinkSynchronizer({
-      qrCodeRepository: dependencies.qrCodeRepository,
-      source: this.props.deepLinkSource ?? launchDeepLinks,
-      scheduler: dependencies.scheduler,
-      app: {
-        get mounted() {
-          return !isStopped();
-        },
-        get ready() {
-          return isReady();
-        },
-        get isAuthenticated() {
-          return store.isAuthenticated;
-        },
-        get sessionGeneration() {
-          return store.sessionGeneration;
-        },
-        get faceVerificationPending() {
-          return store.currentSession?.requiresFaceVerification === true;
+    return new DeferredDeepLinks(
+      {
+        qrCodeRepository: dependencies.qrCodeRepository,
+        source: this.props.deepLinkSource ?? launchDeepLinks,
+        scheduler: dependencies.scheduler,
+        app: {
+          get mounted() {
+            return !isStopped();
+          },
+          get ready() {
+            return isReady();
+          },
+          get isAuthenticated() {
+            return store.isAuthenticated;
+          },
+          get sessionGeneration() {
+            return store.sessionGeneration;
+          },
+          get faceVerificationPending() {
+            return store.currentSession?.requiresFaceVerification === true;
+          },
         },
       },
-    });
+      { reportError: this.props.reportError ?? reportUnhandledError },
+    );
   }
 
   private publish(running: RunningApp | null): void {
@@ -167,7 +181,7 @@ export function WalletApp(props: WalletAppProps) {
 
   if (running === null) {
     return (
-      <AppFrame language={AppLanguage.zhCn}>
+      <AppFrame texts={AppLocalizationsZh}>
         <LoadingScreen />
       </AppFrame>
     );
@@ -185,23 +199,50 @@ function StoreDrivenApp({
   deepLinks,
 }: {
   readonly isReady: boolean;
-  readonly deepLinks: DeepLinkSynchronizer;
+  readonly deepLinks: RootDeepLinks;
 }) {
   const language = useStoreValue((store) => store.language);
+  const texts = useLoadedTexts(language);
   return (
-    <AppFrame language={language}>
-      {isReady ? <AppLayers deepLinks={deepLinks} /> : <LoadingScreen />}
+    <AppFrame texts={texts ?? AppLocalizationsZh}>
+      {isReady && texts !== null ? <AppLayers deepLinks={deepLinks} /> : <LoadingScreen />}
     </AppFrame>
   );
 }
 
-/** The text set of the language and the document's language and title. */
-function AppFrame({ language, children }: { readonly language: AppLanguage; readonly children: ReactNode }) {
-  const texts = localizationsFor(language);
+/**
+ * The complete text set of `language`, fetching its first-screen texts when they are not at hand:
+ * until they arrive, the set shown before (a switch of language keeps the pages as they are), or
+ * null before any. A set that cannot be fetched gives way to Chinese, the fallback.
+ */
+function useLoadedTexts(language: AppLanguage): AppLocalizations | null {
+  const ready = isAppLocalizationsLoaded(language) ? localizationsFor(language) : null;
+  // The set shown before, for as long as the language's own is on the way.
+  const [shown, setShown] = useState<AppLocalizations | null>(ready);
   useEffect(() => {
-    document.documentElement.lang = language.tag;
+    if (isAppLocalizationsLoaded(language)) return undefined;
+    let current = true;
+    loadAppLocalizations(language).then(
+      (texts) => {
+        if (current) setShown(texts);
+      },
+      () => {
+        if (current) setShown((previous) => previous ?? AppLocalizationsZh);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [language]);
+  return ready ?? shown;
+}
+
+/** The text set in force and the document's language and title. */
+function AppFrame({ texts, children }: { readonly texts: AppLocalizations; readonly children: ReactNode }) {
+  useEffect(() => {
+    document.documentElement.lang = texts.language.tag;
     document.title = texts.appTitle;
-  }, [language, texts]);
+  }, [texts]);
   return <LocalizationScope value={texts}>{children}</LocalizationScope>;
 }
 
@@ -215,7 +256,7 @@ function LoadingScreen() {
 }
 
 /** The kit's root overlay over the page layer, with room above the page for the app-wide seller prompt. */
-function AppLayers({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) {
+function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
   const store = useAppStore();
   const { clipboard } = useAppDependencies();
   const services = useMemo<WidgetServices>(
@@ -241,7 +282,7 @@ function AppLayers({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) 
 }
 
 /** Gives the deep links the router built for the store and the root overlay for their messages. */
-function DeepLinkViewBridge({ deepLinks }: { readonly deepLinks: DeepLinkSynchronizer }) {
+function DeepLinkViewBridge({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
   const store = useAppStore();
   const view = useViewContext();
   useEffect(() => {

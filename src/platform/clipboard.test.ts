@@ -23,4 +23,31 @@ describe('BrowserClipboard', () => {
   ] as const)('fails with a ClipboardError for %s', async (_label, navigatorLike) => {
     await expect(new BrowserClipboard(navigatorLike).writeText('x')).rejects.toBeInstanceOf(ClipboardError);
   });
+
+  it('reads the text through the Clipboard API', async () => {
+    const navigatorLike: ClipboardNavigator = {
+      clipboard: {
+        writeText: () => Promise.resolve(),
+        readText: () => Promise.resolve('https://example.com'),
+      },
+    };
+    await expect(new BrowserClipboard(navigatorLike).readText()).resolves.toBe('https://example.com');
+  });
+
+  it.each([
+    ['no navigator', undefined],
+    ['no Clipboard API (insecure context)', {}],
+    ['no read in the Clipboard API', { clipboard: { writeText: () => Promise.resolve() } }],
+    [
+      'a refused read',
+      {
+        clipboard: {
+          writeText: () => Promise.resolve(),
+          readText: () => Promise.reject(new Error('NotAllowedError')),
+        },
+      },
+    ],
+  ] as const)('fails a read with a ClipboardError for %s', async (_label, navigatorLike) => {
+    await expect(new BrowserClipboard(navigatorLike).readText()).rejects.toBeInstanceOf(ClipboardError);
+  });
 });

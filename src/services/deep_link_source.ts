@@ -5,6 +5,8 @@
 
 /** Where deep links wait until the deep-link coordinator takes them. */
 export interface DeepLinkSource {
+  /** Whether a link waits; left out by a source that cannot tell. */
+  readonly hasLink?: boolean;
   /** Takes the waiting link, leaving none. */
   take(): string | null;
   /** Called whenever a link arrives; returns the function that stops the calls. */

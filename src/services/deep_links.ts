@@ -7,11 +7,13 @@
  * for and hands a payment code to the merchant confirmation page, or reports the failure.
  */
 import { AuthException } from '../data/api/auth_exception';
-import { AppQrCodePurpose, type AppQrCodeResolveResult } from '../data/qr/app_qr_code';
+import type { AppQrCodeResolveResult } from '../data/qr/app_qr_code';
 import type { QrCodeRepository } from '../data/qr/qr_code_repository';
 
 /** The app's own link scheme. */
 export const appLinkScheme = 'corvalenwallet';
+/** The wire code of a merchant's payment order (`AppQrCodePurpose.merchantRecharge`). */
+const merchantRechargeWireCode = 'MERCHANT_RECHARGE';
 /** The prefix of every payment code a link may carry. */
 export const paymentCodePrefix = 'CVQR2.';
 
@@ -265,7 +267,8 @@ export class AppDeepLinkCoordinator {
     try {
       const result = await this.#repository.resolve(link.content);
       if (!this._isCurrent(generation) || this.#merchantFlowOpen || this.#hold) return;
-      if (result.purpose !== AppQrCodePurpose.merchantRecharge) throw deepLinkPurposeMismatch();
+      // Compared by code: the purposes' class comes with the signed-in areas, not the first load.
+      if (result.purpose.wireCode !== merchantRechargeWireCode) throw deepLinkPurposeMismatch();
       await this.#callbacks.onOpenPayment(link.content, result, generation);
     } catch (error) {
       if (this._isCurrent(generation)) {

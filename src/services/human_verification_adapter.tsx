@@ -16,33 +16,14 @@ import { useL10n } from '../l10n/localization_scope';
 import { BrowserAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import type { CaptchaScriptHosts } from '../config/captcha_hosts';
-import { usePopupRoute, usePopupTitleId, useViewContext, type AppOverlay } from '../widgets/app_overlay';
+import { usePopupRoute, usePopupTitleId } from '../widgets/app_overlay';
 import styles from './human_verification_adapter.module.css';
 import { HumanVerificationChallenge, HumanVerificationChallengeText } from './human_verification_challenge';
 import { humanVerificationBaseUrl, humanVerificationSurface } from './human_verification_surface';
+import { RootOverlayKey } from './root_overlay';
 
-/**
- * Holds the root overlay of the app's navigator once it is shown. The router binds it with
- * `RootOverlayBinding`; the adapter opens its dialog there.
- */
-export class RootOverlayKey {
-  current: AppOverlay | null = null;
-
-  /** Holds `overlay` until the returned function lets it go again. */
-  bind(overlay: AppOverlay | null): () => void {
-    this.current = overlay;
-    return () => {
-      if (this.current === overlay) this.current = null;
-    };
-  }
-}
-
-/** Put inside the root navigator's widget scope: binds `overlayKey` to that scope's overlay. */
-export function RootOverlayBinding({ overlayKey }: { readonly overlayKey: RootOverlayKey }) {
-  const { overlay } = useViewContext();
-  useLayoutEffect(() => overlayKey.bind(overlay), [overlayKey, overlay]);
-  return null;
-}
+export { RootOverlayBinding, RootOverlayKey } from './root_overlay';
+export { humanVerificationBaseUrl } from './human_verification_surface';
 
 /** The dim behind the challenge. */
 const challengeBarrierColor = 'rgb(0 0 0 / 40%)';

@@ -12,6 +12,8 @@ import { platformFetch } from '../platform/http_transport';
 import { InMemorySecureKeyValueStorage } from '../platform/secure_storage';
 import type { WebSocketLike } from '../platform/web_socket';
 import type { RealtimeConnectionService } from './realtime_connection_service';
+import { eagerSignedInAreas } from '../app/store/signed_in_areas';
+import { eagerSignedInServices } from '../app/signed_in_services';
 
 /**
  * The store of the local build over the real client, connection service and socket, against the
@@ -71,21 +73,24 @@ async function connectedStore(userId: number): Promise<RealtimeTestStore> {
   const socketBase = baseUrl.replace(/^http/, 'ws');
   const localSocketBase = environment.apiBaseUrl.replace(/^http/, 'ws');
   const requests: string[] = [];
-  const dependencies = AppDependencies.prototype({
-    createSecureStorage: () => new InMemorySecureKeyValueStorage(),
-    fetch: (input, init) => {
-      const url = String(input).replace(environment.apiBaseUrl, baseUrl);
-      requests.push(new URL(url).pathname);
-      return platformFetch(url, init);
+  const dependencies = AppDependencies.prototype(
+    {
+      createSecureStorage: () => new InMemorySecureKeyValueStorage(),
+      fetch: (input, init) => {
+        const url = String(input).replace(environment.apiBaseUrl, baseUrl);
+        requests.push(new URL(url).pathname);
+        return platformFetch(url, init);
+      },
+      createWebSocket: (url) =>
+        new NodeWebSocket(url.replace(localSocketBase, socketBase)) as unknown as WebSocketLike,
+      // The low end of every reconnect spread, so the test knows how long each wait is.
+      random: () => 0,
+      deviceLocale: new FakeDeviceLocale('zh-CN'),
+      environment,
     },
-    createWebSocket: (url) =>
-      new NodeWebSocket(url.replace(localSocketBase, socketBase)) as unknown as WebSocketLike,
-    // The low end of every reconnect spread, so the test knows how long each wait is.
-    random: () => 0,
-    deviceLocale: new FakeDeviceLocale('zh-CN'),
-    environment,
-  });
-  const store = new AppStore(dependencies);
+    { signedInServices: eagerSignedInServices },
+  );
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   stores.push(store);
   const session = LoginSession.fromJson(await call('POST', '/__control/sessions', { userId }));
   await dependencies.apiClient.saveSession(session);

@@ -17,6 +17,8 @@ import {
   VerificationPhase,
   type VerificationRecoveryDirective,
 } from '../data/verification/verification_recovery_directive';
+// The texts read here join the app's sets when their group's module is imported.
+import '../l10n/texts/verification';
 import type { VerificationTexts } from '../l10n/texts/verification';
 import { IdentityImagePreparationException } from './identity_image_preparation_service';
 

@@ -135,15 +135,18 @@ export interface AppSpinnerProps {
   /** Any CSS colour; the text colour when not given. */
   readonly color?: string | undefined;
   readonly className?: string | undefined;
+  /** The accessible name of a spinner that stands alone (none inside a labelled control). */
+  readonly label?: string | undefined;
 }
 
 /** An indeterminate circular progress indicator. */
-export function AppSpinner({ size, strokeWidth, color, className }: AppSpinnerProps) {
+export function AppSpinner({ size, strokeWidth, color, className, label }: AppSpinnerProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
     <svg
       role="progressbar"
+      aria-label={label}
       className={joinClasses(styles.spinner, className)}
       width={size}
       height={size}

@@ -12,6 +12,8 @@ import { joinClasses } from './class_names';
 import { useCloseCurrentView } from './close_current_view';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './app_filter_sheet.module.css';
+// The texts read here join the app's sets when their group's module is imported.
+import '../l10n/texts/shared_controls';
 
 export interface ShowAppFilterSheetOptions {
   readonly context: ViewContext;

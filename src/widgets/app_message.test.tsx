@@ -124,6 +124,7 @@ describe('copyText', () => {
         new Promise<void>((resolve) => {
           finishWrite = resolve;
         }),
+      readText: () => Promise.resolve(''),
     };
     const { context, view } = setUp({ services: { clipboard } });
     const stale = context();

@@ -30,6 +30,8 @@ export interface PopupOptions {
   readonly content: ReactNode;
   /** Whether the barrier, Escape and the back gesture close it without a result; true when not given. */
   readonly dismissible?: boolean | undefined;
+  /** Whether a tap on the barrier closes it; as `dismissible` when not given. */
+  readonly barrierDismissible?: boolean | undefined;
   /** The barrier's CSS colour; black at 54 % for dialogs and sheets, none for menus, when not given. */
   readonly barrierColor?: string | undefined;
   /** The accessible name; otherwise the element carrying `usePopupTitleId()` names the popup. */
@@ -65,21 +67,45 @@ class KitPopupRoute implements PopupRoute {
   isActive = true;
   readonly id: number;
   readonly kind: PopupKind;
-  readonly dismissible: boolean;
   readonly titleId: string;
+  private readonly closesByDismissal: boolean;
+  private readonly closesByBarrier: boolean;
+  /** Views of the popup that refuse its dismissal for now (a submission that runs). */
+  private dismissalBlocks = 0;
   private readonly onPop: (route: KitPopupRoute, result: unknown) => void;
 
   constructor(
     id: number,
     kind: PopupKind,
-    dismissible: boolean,
+    options: PopupOptions,
     onPop: (route: KitPopupRoute, result: unknown) => void,
   ) {
     this.id = id;
     this.kind = kind;
-    this.dismissible = dismissible;
+    this.closesByDismissal = options.dismissible ?? true;
+    this.closesByBarrier = options.barrierDismissible ?? this.closesByDismissal;
     this.titleId = `app-popup-title-${id}`;
     this.onPop = onPop;
+  }
+
+  /** Escape and the back gesture close it now. */
+  get dismissible(): boolean {
+    return this.closesByDismissal && this.dismissalBlocks === 0;
+  }
+
+  /** A tap on the barrier closes it now. */
+  get barrierDismissible(): boolean {
+    return this.closesByBarrier && this.dismissalBlocks === 0;
+  }
+
+  blockDismissal(): () => void {
+    this.dismissalBlocks += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.dismissalBlocks -= 1;
+    };
   }
 
   pop(result?: unknown): void {
@@ -127,17 +153,12 @@ class OverlayController implements AppOverlay {
   openPopup<T>(options: PopupOptions): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       this.nextPopupId += 1;
-      const route = new KitPopupRoute(
-        this.nextPopupId,
-        options.kind,
-        options.dismissible ?? true,
-        (closed, result) => {
-          this.openRoutes.delete(closed);
-          this.setEntries((entries) => entries.filter((entry) => entry.route !== closed));
-          this.services.popupReporter?.setPopupRouteActive(closed, false);
-          resolve(result === undefined ? null : (result as T));
-        },
-      );
+      const route = new KitPopupRoute(this.nextPopupId, options.kind, options, (closed, result) => {
+        this.openRoutes.delete(closed);
+        this.setEntries((entries) => entries.filter((entry) => entry.route !== closed));
+        this.services.popupReporter?.setPopupRouteActive(closed, false);
+        resolve(result === undefined ? null : (result as T));
+      });
       this.openRoutes.add(route);
       this.setEntries((entries) => [...entries, { route, options }]);
       this.services.popupReporter?.setPopupRouteActive(route, true);
@@ -377,7 +398,7 @@ function PopupDialog({
   const onClick = (event: MouseEvent<HTMLDialogElement>) => {
     const onBarrier = event.target === event.currentTarget && pressStartedOnBarrier.current;
     pressStartedOnBarrier.current = false;
-    if (onBarrier) dismiss();
+    if (onBarrier && route.barrierDismissible) route.pop();
   };
 
   const style: CSSProperties = { background: options.barrierColor ?? defaultBarrier[options.kind] };
@@ -441,6 +462,18 @@ export function useViewContext(): ViewContext {
 /** The popup this view is drawn in, or none on a page. */
 export function usePopupRoute(): PopupRoute | null {
   return useContext(PopupRouteContext);
+}
+
+/**
+ * While `blocked`, the popup this view is drawn in does not close by Escape, the back gesture or
+ * the barrier (its own controls still close it). Nothing on a page.
+ */
+export function usePopupDismissalBlocked(blocked: boolean): void {
+  const route = useContext(PopupRouteContext);
+  useLayoutEffect(() => {
+    if (route === null || !blocked) return undefined;
+    return route.blockDismissal();
+  }, [route, blocked]);
 }
 
 /** The id to give the element that names the popup this view is drawn in (its title). */

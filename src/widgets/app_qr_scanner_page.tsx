@@ -17,6 +17,8 @@ import { useViewContext, type ViewContext } from './app_overlay';
 import { useCloseCurrentView } from './close_current_view';
 import { useKitPageShown } from './kit_page_state';
 import styles from './app_qr_scanner_page.module.css';
+// The texts read here join the app's sets when their group's module is imported.
+import '../l10n/texts/shared_controls';
 
 export interface AppQrScannerPageProps {
   /**

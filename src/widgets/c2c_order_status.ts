@@ -1,3 +1,5 @@
+// The texts read here join the app's sets when their group's module is imported.
+import '../l10n/texts/orders';
 import type { OrderTexts } from '../l10n/texts/orders';
 
 /**

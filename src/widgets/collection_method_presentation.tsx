@@ -8,6 +8,8 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppIcon, AppIcons } from './app_icon';
 import { safeHttpsImageUrl } from './formatting';
 import styles from './collection_method_presentation.module.css';
+// The texts read here join the app's sets when their group's module is imported.
+import '../l10n/texts/shared_controls';
 
 /** The display data of one collection method. */
 export class CollectionMethodPresentation {

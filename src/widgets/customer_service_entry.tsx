@@ -14,14 +14,19 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
-  type ReactNode,
-  type RefObject,
 } from 'react';
 import { AppIcon, AppIcons } from './app_icon';
 import { useViewContext } from './app_overlay';
 import { useKeyboardInset } from './keyboard_inset';
 import type { CustomerServiceBadgePlacement, CustomerServiceDockSide } from './widget_services';
+import {
+  CustomerServiceShellFrame,
+  type CustomerServiceBadgeLayerProps,
+  type GlobalCustomerServiceShellProps,
+} from './customer_service_frame';
 import styles from './customer_service_entry.module.css';
+// The texts read here join the app's sets when their group's module is imported.
+import '../l10n/texts/shared_controls';
 
 export const customerServiceBadgeWidth = 60;
 export const customerServiceBadgeHeight = 76;
@@ -145,16 +150,13 @@ interface MeasuredSpace {
 }
 
 /** The size of `root` and the safe-area insets read from `probe`, kept up to date. */
-function useMeasuredSpace(
-  root: RefObject<HTMLDivElement | null>,
-  probe: RefObject<HTMLDivElement | null>,
-): MeasuredSpace {
+function useMeasuredSpace(root: HTMLDivElement | null, probe: HTMLDivElement | null): MeasuredSpace {
   const [space, setSpace] = useState<MeasuredSpace>({ width: 0, height: 0, safeTop: 0, safeBottom: 0 });
   useLayoutEffect(() => {
-    const element = root.current;
+    const element = root;
     if (element === null) return undefined;
     const measure = () => {
-      const inset = probe.current === null ? null : getComputedStyle(probe.current);
+      const inset = probe === null ? null : getComputedStyle(probe);
       const next = {
         width: element.clientWidth,
         height: element.clientHeight,
@@ -197,26 +199,21 @@ interface PressState {
   dragging: boolean;
 }
 
-export interface GlobalCustomerServiceShellProps {
-  /** The current route's path, without its query. */
-  readonly location: string;
-  /** The bottom navigation is shown on this page; the badge keeps clear of it. */
-  readonly bottomNavigationVisible: boolean;
-  /** The page area the badge is laid over. */
-  readonly children: ReactNode;
+/** The page area with the support badge laid over it; the badge is drawn at once. */
+export function GlobalCustomerServiceShell(props: GlobalCustomerServiceShellProps) {
+  return <CustomerServiceShellFrame {...props} badgeLayer={CustomerServiceBadgeLayer} />;
 }
 
-/** The page area with the support badge laid over it. */
-export function GlobalCustomerServiceShell({
+/** The badge over the shell whose element and safe-area probe are given. */
+export function CustomerServiceBadgeLayer({
   location,
   bottomNavigationVisible,
-  children,
-}: GlobalCustomerServiceShellProps) {
+  root,
+  probe,
+}: CustomerServiceBadgeLayerProps) {
   const context = useViewContext();
   const placement = usePlacement();
-  const rootRef = useRef<HTMLDivElement>(null);
-  const probeRef = useRef<HTMLDivElement>(null);
-  const measured = useMeasuredSpace(rootRef, probeRef);
+  const measured = useMeasuredSpace(root, probe);
   const keyboard = useKeyboardInset();
   const subscribe = useCallback((listener: () => void) => placement.subscribe(listener), [placement]);
   const side = useSyncExternalStore(subscribe, () => placement.customerServiceBadgeDockSide);
@@ -300,42 +297,36 @@ export function GlobalCustomerServiceShell({
   };
 
   const style: CSSProperties = { transform: `translate(${position.x}px, ${position.y}px)` };
-  return (
-    <div ref={rootRef} className={styles.shell} data-testid="global-customer-service-shell">
-      {children}
-      <div ref={probeRef} className={styles.safeAreaProbe} aria-hidden="true" />
-      {shown ? (
-        // A landmark of its own, so that the entry and its hint lie outside the pages' main.
-        <aside
-          className={styles.position}
-          aria-label={`${context.texts.supportEntryLineOne} ${context.texts.supportEntryLineTwo}`}
-          style={style}
-          data-dragging={dragOffset === null ? undefined : ''}
-          data-side={side}
-          data-testid="global-customer-service-position"
-        >
-          <button
-            type="button"
-            className={styles.button}
-            aria-label={`${context.texts.supportEntryLineOne} ${context.texts.supportEntryLineTwo}`}
-            aria-describedby={hintId}
-            data-testid="global-customer-service-entry"
-            // A drag here moves the badge; the app's mouse scrolling leaves it alone.
-            data-own-drag=""
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={(event) => endPress(event, false)}
-            onPointerCancel={(event) => endPress(event, true)}
-            onClick={onClick}
-            onKeyDown={onKeyDown}
-          >
-            <CustomerServiceBadge />
-          </button>
-          <span id={hintId} className={styles.hint}>
-            {context.texts.supportEntryMoveHint}
-          </span>
-        </aside>
-      ) : null}
-    </div>
-  );
+  return shown ? (
+    // A landmark of its own, so that the entry and its hint lie outside the pages' main.
+    <aside
+      className={styles.position}
+      aria-label={`${context.texts.supportEntryLineOne} ${context.texts.supportEntryLineTwo}`}
+      style={style}
+      data-dragging={dragOffset === null ? undefined : ''}
+      data-side={side}
+      data-testid="global-customer-service-position"
+    >
+      <button
+        type="button"
+        className={styles.button}
+        aria-label={`${context.texts.supportEntryLineOne} ${context.texts.supportEntryLineTwo}`}
+        aria-describedby={hintId}
+        data-testid="global-customer-service-entry"
+        // A drag here moves the badge; the app's mouse scrolling leaves it alone.
+        data-own-drag=""
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(event) => endPress(event, false)}
+        onPointerCancel={(event) => endPress(event, true)}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+      >
+        <CustomerServiceBadge />
+      </button>
+      <span id={hintId} className={styles.hint}>
+        {context.texts.supportEntryMoveHint}
+      </span>
+    </aside>
+  ) : null;
 }

@@ -5,76 +5,60 @@ import { describe, expect, it, vi } from 'vitest';
 import { SegmentedTabs } from './segmented_tabs';
 import { renderWithKit } from './widget_test_support';
 
-const labels = ['Buy', 'My sales', 'Following'];
+const labels = ['Create', 'In progress', 'Successful', 'Failed/Cancelled', 'All'];
 
-function Strip({ initial, onChanged }: { initial: number; onChanged?: (index: number) => void }) {
+/** The strip with its index kept the way a page keeps it. */
+function Owned({ initial, onChanged }: { initial: number; onChanged: (index: number) => void }) {
   const [index, setIndex] = useState(initial);
   return (
-    <>
-      <button type="button">before</button>
-      <SegmentedTabs
-        tabs={labels}
-        currentIndex={index}
-        label="Lists"
-        testId="lists"
-        onChanged={(next) => {
-          onChanged?.(next);
-          setIndex(next);
-        }}
-      />
-    </>
+    <SegmentedTabs
+      tabs={labels}
+      currentIndex={index}
+      label="Status"
+      testId="status"
+      onChanged={(next) => {
+        onChanged(next);
+        setIndex(next);
+      }}
+    />
   );
 }
 
-const selected = () =>
-  screen
-    .getAllByRole('tab')
-    .filter((tab) => tab.getAttribute('aria-selected') === 'true')
-    .map((tab) => tab.textContent);
+const selectedTab = () =>
+  screen.getAllByRole('tab').findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
 
 describe('SegmentedTabs', () => {
-  it('marks the current tab and reports a tap on another', async () => {
-    const user = userEvent.setup();
-    const onChanged = vi.fn();
-    renderWithKit(<Strip initial={1} onChanged={onChanged} />);
-    expect(screen.getByRole('tablist', { name: 'Lists' })).toBeInTheDocument();
-    expect(selected()).toEqual(['My sales']);
-    await user.click(screen.getByTestId('lists-2'));
-    expect(onChanged).toHaveBeenCalledWith(2);
-    expect(selected()).toEqual(['Following']);
+  it('marks the current tab, is one Tab stop, and reports the tapped index', async () => {
+    const changed = vi.fn();
+    renderWithKit(<Owned initial={2} onChanged={changed} />);
+    expect(screen.getByRole('tablist', { name: 'Status' })).toBeInTheDocument();
+    expect(selectedTab()).toBe(2);
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual([-1, -1, 0, -1, -1]);
+    await userEvent.setup().click(screen.getByTestId('status-4'));
+    expect(changed).toHaveBeenLastCalledWith(4);
+    expect(selectedTab()).toBe(4);
   });
 
-  it('keeps no state of its own: the owner decides what is selected', async () => {
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 4, 0],
+    ['ArrowLeft', 0, 4],
+    ['ArrowLeft', 3, 2],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+  ] as const)('%s from tab %i chooses and focuses tab %i', async (key, from, to) => {
+    const changed = vi.fn();
+    renderWithKit(<Owned initial={from} onChanged={changed} />);
     const user = userEvent.setup();
-    const onChanged = vi.fn();
-    renderWithKit(<SegmentedTabs tabs={labels} currentIndex={0} onChanged={onChanged} />);
-    await user.click(screen.getByRole('tab', { name: 'Following' }));
-    expect(onChanged).toHaveBeenCalledWith(2);
-    expect(selected()).toEqual(['Buy']);
+    screen.getByTestId(`status-${from}`).focus();
+    await user.keyboard(`{${key}}`);
+    expect(changed).toHaveBeenCalledWith(to);
+    expect(screen.getByTestId(`status-${to}`)).toHaveFocus();
+    expect(selectedTab()).toBe(to);
   });
 
-  it.each<[string, number, string, string]>([
-    ['ArrowRight', 0, '{ArrowRight}', 'My sales'],
-    ['ArrowRight past the last, round to the first', 2, '{ArrowRight}', 'Buy'],
-    ['ArrowLeft past the first, round to the last', 0, '{ArrowLeft}', 'Following'],
-    ['Home', 2, '{Home}', 'Buy'],
-    ['End', 0, '{End}', 'Following'],
-  ])('is one Tab stop whose keys choose a tab: %s', async (_name, initial, keys, expected) => {
-    const user = userEvent.setup();
-    renderWithKit(<Strip initial={initial} />);
-    await user.tab();
-    await user.tab();
-    expect(screen.getByRole('tab', { name: labels[initial] ?? '' })).toHaveFocus();
-    await user.keyboard(keys);
-    expect(selected()).toEqual([expected]);
-    expect(screen.getByRole('tab', { name: expected })).toHaveFocus();
-  });
-
-  it('with an index outside the labels selects none and lets Tab reach the first', async () => {
-    const user = userEvent.setup();
-    renderWithKit(<SegmentedTabs tabs={labels} currentIndex={5} onChanged={() => {}} />);
-    expect(selected()).toEqual([]);
-    await user.tab();
-    expect(screen.getByRole('tab', { name: 'Buy' })).toHaveFocus();
+  it('keeps the first tab reachable when no index is current', () => {
+    renderWithKit(<SegmentedTabs tabs={labels} currentIndex={-1} onChanged={() => undefined} />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual([0, -1, -1, -1, -1]);
   });
 });

@@ -3,25 +3,58 @@ import { joinClasses } from './class_names';
 import styles from './segmented_tabs.module.css';
 
 export interface SegmentedTabsProps {
-  /** One label per tab, in order. */
+  /** One label per tab, in their order. */
   readonly tabs: readonly string[];
-  /** The selected tab; an index outside the labels selects none. */
   readonly currentIndex: number;
-  /** Receives the index of the tab the user chose. */
+  /** Receives the index of the tab chosen by a tap or the keyboard. */
   readonly onChanged: (index: number) => void;
   /** The strip's accessible name. */
   readonly label?: string | undefined;
-  /** The strip's test id; each tab gets it joined with "-" and its index. */
+  /** Each tab's test id is this followed by "-" and its index. */
   readonly testId?: string | undefined;
-  /** The id of the element the tabs switch, for `aria-controls`. */
-  readonly panelId?: string | undefined;
   readonly className?: string | undefined;
 }
 
 /**
- * The underlined strip of equal tabs. It keeps no state: the owner holds the current index and
- * changes it in `onChanged`. The strip is one Tab stop; the arrow keys (round the ends), Home and
- * End choose the next, previous, first and last tab, as a tap does.
+ * The index the arrow keys (round the ends), Home and End move to from the tab at `index` of
+ * `count` tabs; null for any other key.
+ */
+export function tabKeyTarget(key: string, index: number, count: number): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Key handling of a tab strip (`role="tablist"` over `role="tab"` buttons): the arrow keys,
+ * Home and End move the focus and choose the tab they land on.
+ */
+export function onTabListKeyDown(
+  event: KeyboardEvent<HTMLElement>,
+  onChanged: (index: number) => void,
+): void {
+  const tabs = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]'));
+  const at = tabs.findIndex((tab) => tab.contains(event.target as Node));
+  const target = tabKeyTarget(event.key, at < 0 ? 0 : at, tabs.length);
+  if (target === null) return;
+  event.preventDefault();
+  tabs[target]?.focus();
+  onChanged(target);
+}
+
+/**
+ * The underlined tab strip: equal cells, the current one in brand blue over a blue underline.
+ * It keeps no state: the caller owns `currentIndex`. One Tab stop; the arrow keys move along it.
  */
 export function SegmentedTabs({
   tabs,
@@ -29,43 +62,14 @@ export function SegmentedTabs({
   onChanged,
   label,
   testId,
-  panelId,
   className,
 }: SegmentedTabsProps) {
-  const tabStop = currentIndex >= 0 && currentIndex < tabs.length ? currentIndex : 0;
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const count = tabs.length;
-    if (count === 0) return;
-    let target: number;
-    switch (event.key) {
-      case 'ArrowRight':
-        target = (tabStop + 1) % count;
-        break;
-      case 'ArrowLeft':
-        target = (tabStop - 1 + count) % count;
-        break;
-      case 'Home':
-        target = 0;
-        break;
-      case 'End':
-        target = count - 1;
-        break;
-      default:
-        return;
-    }
-    event.preventDefault();
-    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[target]?.focus();
-    if (target !== currentIndex) onChanged(target);
-  };
-
   return (
     <div
       className={joinClasses(styles.strip, className)}
       role="tablist"
       aria-label={label}
-      data-testid={testId}
-      onKeyDown={onKeyDown}
+      onKeyDown={(event) => onTabListKeyDown(event, onChanged)}
     >
       {tabs.map((tab, index) => {
         const selected = index === currentIndex;
@@ -74,14 +78,13 @@ export function SegmentedTabs({
             key={index}
             type="button"
             role="tab"
-            className={joinClasses(styles.tab, selected && styles.selected)}
             aria-selected={selected}
-            aria-controls={panelId}
-            tabIndex={index === tabStop ? 0 : -1}
+            tabIndex={selected || (index === 0 && (currentIndex < 0 || currentIndex >= tabs.length)) ? 0 : -1}
+            className={joinClasses(styles.tab, selected && styles.selected)}
             data-testid={testId === undefined ? undefined : `${testId}-${index}`}
             onClick={() => onChanged(index)}
           >
-            <span className={styles.label}>{tab}</span>
+            {tab}
           </button>
         );
       })}

@@ -2,14 +2,20 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { LocalizationScope } from '../../l10n/localization_scope';
 import { useViewContext, WidgetScope } from '../../widgets/app_overlay';
 import type { AppStore } from '../store/app_store';
 import { createTestStore, signInForTest, signOutForTest } from '../store/store_test_support';
 import { NavigationController, type NavigatorRoutes } from './navigation_controller';
-import { NavigatorHost, NavigatorScope, useIsCurrentPage, useNavigator } from './navigator';
+import {
+  NavigatorHost,
+  NavigatorScope,
+  useBackGestureTarget,
+  useIsCurrentPage,
+  useNavigator,
+} from './navigator';
 import type { NavigatorLevel } from './route_table';
 
 interface TestPage {
@@ -44,6 +50,9 @@ function TestPageView({ page }: { page: TestPage }) {
   const context = useViewContext();
   const [text, setText] = useState('');
   const [dialogResult, setDialogResult] = useState('');
+  const [canPopAfterDialog, setCanPopAfterDialog] = useState('');
+  // The one page that sends the browser's back elsewhere.
+  useBackGestureTarget(page.path === '/detail' ? '/customer-service?from=detail' : null);
   const openDialog = async (dismissible: boolean) => {
     const result = await context.overlay?.openPopup<string>({
       kind: 'dialog',
@@ -51,6 +60,7 @@ function TestPageView({ page }: { page: TestPage }) {
       label: 'Confirm',
       content: <DialogBody />,
     });
+    setCanPopAfterDialog(String(navigator.canPop));
     setDialogResult(String(result));
   };
   return (
@@ -62,6 +72,7 @@ function TestPageView({ page }: { page: TestPage }) {
       />
       <p>extra: {typeof page.extra === 'string' ? page.extra : String(page.extra)}</p>
       <p>dialog result: {dialogResult}</p>
+      <p>can pop after the dialog: {canPopAfterDialog}</p>
       <button type="button" onClick={() => navigator.pop(`done ${page.path}`)}>
         close with result
       </button>
@@ -249,6 +260,15 @@ describe('popups on the stack', () => {
     expect(store.openPopupRoutes.size).toBe(0);
   });
 
+  it('counts a dialog that has closed as gone at once, so its opener may decide to pop its own page', async () => {
+    const { controller } = renderNavigator();
+    await userEvent.click(screen.getByRole('button', { name: 'open dialog' }));
+    await waitFor(() => expect(controller.canPop).toBe(true));
+    await userEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(screen.getByText('dialog result: confirmed')).toBeInTheDocument());
+    expect(screen.getByText('can pop after the dialog: false')).toBeInTheDocument();
+  });
+
   it('keeps a dialog that back may not close', async () => {
     const { store, controller, back } = renderNavigator();
     await userEvent.click(screen.getByRole('button', { name: 'open blocking dialog' }));
@@ -270,6 +290,48 @@ describe('popups on the stack', () => {
     await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /login'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(anyPage('/wallet')).toBeNull();
+  });
+});
+
+describe('a page with a back-gesture target', () => {
+  async function openDetailOverHome() {
+    const store = createTestStore();
+    signInForTest(store);
+    const harness = renderNavigator(['/'], store);
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = harness.controller.push('/detail');
+    });
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /detail'));
+    return { ...harness, pushed };
+  }
+
+  it('sends the browser back to the target, in a stack of its own', async () => {
+    const { controller, back, pushed } = await openDetailOverHome();
+    await back();
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /customer-service'));
+    expect(controller.currentLocation).toBe('/customer-service?from=detail');
+    expect(controller.canPop).toBe(false);
+    expect(anyPage('/')).toBeNull();
+    await expect(pushed).resolves.toBeNull();
+  });
+
+  it('still returns to the page below when popped, with the result', async () => {
+    const { controller, pushed } = await openDetailOverHome();
+    await userEvent.click(within(page('/detail')).getByRole('button', { name: 'close with result' }));
+    await expect(pushed).resolves.toBe('done /detail');
+    expect(currentPage()).toHaveAccessibleName('page /');
+    expect(controller.currentLocation).toBe('/');
+  });
+
+  it('lets the browser back close a dialog over the page first', async () => {
+    const { controller, back } = await openDetailOverHome();
+    await userEvent.click(within(page('/detail')).getByRole('button', { name: 'open dialog' }));
+    await waitFor(() => expect(controller.getSnapshot().entries.at(-1)?.kind).toBe('popup'));
+    await back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(page('/detail')).toHaveAttribute('data-current', 'true');
+    expect(controller.canPop).toBe(true);
   });
 });
 
@@ -345,5 +407,46 @@ describe('navigation gate', () => {
   it('checks the launch location too', async () => {
     renderNavigator(['/profile/info']);
     await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /login'));
+  });
+});
+
+describe('preloading the page a location opens', () => {
+  function preloadingController(signedIn: boolean) {
+    const store = createTestStore();
+    if (signedIn) signInForTest(store);
+    const preload = vi.fn<(page: TestPage) => void>();
+    const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/'] });
+    const controller = new NavigationController(router, store, { ...testRoutes, preload });
+    disposeHarness = () => {
+      controller.dispose();
+      router.dispose();
+    };
+    return { controller, preload };
+  }
+
+  it.each([
+    ['a signed-in user', true, '/wallet?x=1', '/wallet'],
+    ['a signed-out user', false, '/wallet', '/login'],
+    ['a route redirect', true, '/old', '/customer-service'],
+  ])('preloads the page the navigation would show for %s', (_case, signedIn, location, shown) => {
+    const { controller, preload } = preloadingController(signedIn);
+    controller.preload(location);
+    expect(preload.mock.calls.map(([page]) => page.path)).toEqual([shown]);
+  });
+
+  it.each(['https://example.com/wallet', '//example.com/wallet', 'wallet'])(
+    'ignores %s, which is not a location of the app',
+    (location) => {
+      const { controller, preload } = preloadingController(true);
+      expect(() => controller.preload(location)).not.toThrow();
+      expect(preload).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does nothing once disposed', () => {
+    const { controller, preload } = preloadingController(true);
+    controller.dispose();
+    controller.preload('/wallet');
+    expect(preload).not.toHaveBeenCalled();
   });
 });

@@ -5,12 +5,16 @@
  * A class that the app does not define yet is listed with `notYetDefined`: no object can be of
  * it, so its routes open as if nothing was attached. The issue that adds the class replaces the
  * entry with `attachedClass(...)` and the shape type with the class.
+ *
+ * A class whose code comes with the signed-in areas is listed with `signedInAreasClass`: the
+ * first load leaves it out, and no object of it can exist before its code has arrived, which
+ * names it then (`signedInArgumentClasses`).
  */
-import { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
-import { C2cOrder } from '../../data/c2c/c2c_order';
+import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
+import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
-import { Seller } from '../../data/sample/seller';
+import type { Seller } from '../../data/sample/seller';
 
 /** Recognises the attached objects of one class. */
 export interface AttachedArgumentType<T> {
@@ -26,6 +30,25 @@ export function attachedClass<T extends object>(
   return {
     typeName,
     accepts: (value: unknown): value is T => value instanceof type,
+  };
+}
+
+type Constructor<T> = abstract new (...args: never[]) => T;
+
+/** A class named once the signed-in areas' code has arrived; accepts nothing before. */
+export interface SignedInAreasClass<T> extends AttachedArgumentType<T> {
+  /** Names the class; the signed-in areas do so when their code arrives. */
+  arrived(type: Constructor<T>): void;
+}
+
+export function signedInAreasClass<T extends object>(typeName: string): SignedInAreasClass<T> {
+  let known: Constructor<T> | null = null;
+  return {
+    typeName,
+    accepts: (value: unknown): value is T => known !== null && value instanceof known,
+    arrived: (type) => {
+      known = type;
+    },
   };
 }
 
@@ -56,9 +79,9 @@ export interface AddWhitelistRouteArgumentsShape {
 }
 
 export const attachedArgumentTypes = {
-  C2cOrder: attachedClass('C2cOrder', C2cOrder),
-  C2cMyAdvertisement: attachedClass('C2cMyAdvertisement', C2cMyAdvertisement),
-  Seller: attachedClass('Seller', Seller),
+  C2cOrder: signedInAreasClass<C2cOrder>('C2cOrder'),
+  C2cMyAdvertisement: signedInAreasClass<C2cMyAdvertisement>('C2cMyAdvertisement'),
+  Seller: signedInAreasClass<Seller>('Seller'),
   MerchantConfirmationArguments: attachedClass(
     'MerchantConfirmationArguments',
     MerchantConfirmationArguments,
@@ -67,6 +90,20 @@ export const attachedArgumentTypes = {
   WalletWithdrawalArguments: notYetDefined<WalletWithdrawalArgumentsShape>('WalletWithdrawalArguments'),
   AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),
 } as const;
+
+/** The classes that come with the signed-in areas' code, to be named when it arrives. */
+export interface SignedInArgumentClasses {
+  readonly C2cOrder: Constructor<C2cOrder>;
+  readonly C2cMyAdvertisement: Constructor<C2cMyAdvertisement>;
+  readonly Seller: Constructor<Seller>;
+}
+
+/** Names the classes of the signed-in areas (signed_in_services.ts does, when it is loaded). */
+export function signedInArgumentClasses(classes: SignedInArgumentClasses): void {
+  attachedArgumentTypes.C2cOrder.arrived(classes.C2cOrder);
+  attachedArgumentTypes.C2cMyAdvertisement.arrived(classes.C2cMyAdvertisement);
+  attachedArgumentTypes.Seller.arrived(classes.Seller);
+}
 
 /** A plain key-value object or a `Map`, read as a map. */
 function mapEntry(value: unknown, key: string): unknown {

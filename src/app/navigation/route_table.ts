@@ -9,7 +9,7 @@
 import { parseNavigationLocation, queryParameter, type NavigationLocation } from '../store/navigation_gate';
 import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
-import { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
+import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
 import type { AppQrCodeResolveResult } from '../../data/qr/app_qr_code';
 import type { Seller } from '../../data/sample/seller';
 import {
@@ -248,6 +248,10 @@ function whitelistRedirect(input: RouteInput): string {
   return `${base}&${new URLSearchParams({ walletAccount }).toString()}`;
 }
 
+// The whitelist types by value: the whitelist models stay out of the first load.
+const gameWalletWhitelist: UserWhitelistType = 'GAME_WALLET';
+const usdtWithdrawalWhitelist: UserWhitelistType = 'USDT_WITHDRAWAL';
+
 /** Every route, in declaration order. */
 export const appRoutes: readonly AppRoute[] = [
   {
@@ -356,10 +360,7 @@ export const appRoutes: readonly AppRoute[] = [
     navigator: 'inner',
     page: (input) =>
       page('UnifiedWhitelistPage', {
-        listType:
-          input.query('type') === 'USDT_WITHDRAWAL'
-            ? UserWhitelistType.usdtWithdrawal
-            : UserWhitelistType.gameWallet,
+        listType: input.query('type') === 'USDT_WITHDRAWAL' ? usdtWithdrawalWhitelist : gameWalletWhitelist,
         walletAccount: input.query('walletAccount'),
       }),
   },
@@ -371,7 +372,7 @@ export const appRoutes: readonly AppRoute[] = [
         ? input.extra
         : null;
       return page('AddWhitelistPage', {
-        listType: attached?.listType ?? UserWhitelistType.gameWallet,
+        listType: attached?.listType ?? gameWalletWhitelist,
         initialWalletAccount: attached?.initialWalletAccount ?? null,
         editTarget: attached?.editTarget ?? null,
       });

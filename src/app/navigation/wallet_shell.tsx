@@ -2,10 +2,10 @@
  * The inner shell: the pages of the wallet with the bottom navigation laid over the five main
  * pages, and the bottom navigation itself with the unread badge on the messages tab.
  */
-import 'remixicon/fonts/remixicon.css';
 import { useId, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
+import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { useStoreValue } from '../page/store_value';
 import { useNavigator } from './navigator';
 import styles from './wallet_shell.module.css';
@@ -22,7 +22,8 @@ export const bottomNavigationPaths: ReadonlySet<string> = new Set([
 interface BottomNavigationTab {
   readonly path: string;
   readonly testId: string;
-  readonly icon: string;
+  /** The glyph of the tab when it is the current one, and when it is not. */
+  readonly icon: { readonly active: number; readonly inactive: number };
   readonly label: (texts: AppLocalizations) => string;
   readonly showsUnreadBadge: boolean;
 }
@@ -31,28 +32,28 @@ const tabs: readonly BottomNavigationTab[] = [
   {
     path: '/',
     testId: 'bottom-nav-game-wallet',
-    icon: 'gamepad',
+    icon: { active: AppIcons.gamepadFill, inactive: AppIcons.gamepadLine },
     label: (t) => t.navTabGameWallet,
     showsUnreadBadge: false,
   },
   {
     path: '/crypto-wallet',
     testId: 'bottom-nav-blockchain-wallet',
-    icon: 'wallet-3',
+    icon: { active: AppIcons.wallet, inactive: AppIcons.walletLine },
     label: (t) => t.navTabBlockchainWallet,
     showsUnreadBadge: false,
   },
   {
     path: '/messages',
     testId: 'bottom-nav-messages',
-    icon: 'message-3',
+    icon: { active: AppIcons.messageFill, inactive: AppIcons.messageLine },
     label: (t) => t.navTabMessages,
     showsUnreadBadge: true,
   },
   {
     path: '/profile',
     testId: 'bottom-nav-me',
-    icon: 'user-3',
+    icon: { active: AppIcons.userFill, inactive: AppIcons.user },
     label: (t) => t.navTabMe,
     showsUnreadBadge: false,
   },
@@ -107,9 +108,11 @@ export function AppBottomNavigation({ path }: { readonly path: string }) {
             aria-describedby={badge === null ? undefined : badgeId}
             data-testid={tab.testId}
             onClick={() => navigator.go(tab.path)}
+            onPointerDown={() => navigator.preload(tab.path)}
+            onFocus={() => navigator.preload(tab.path)}
           >
             <span className={styles.iconBox}>
-              <i className={`ri-${tab.icon}-${active ? 'fill' : 'line'} ${styles.icon}`} aria-hidden="true" />
+              <AppIcon icon={active ? tab.icon.active : tab.icon.inactive} size={24} />
               {badge === null ? null : <AppBottomNavigationBadge id={badgeId} count={String(badge)} />}
             </span>
             <span className={styles.label}>{label}</span>

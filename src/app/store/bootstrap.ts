@@ -1,7 +1,8 @@
 /**
  * Start-up of the store, once per app start behind the loading screen: the language, the stored
- * session, then everything the first screens need in one parallel wait (always the registration
- * configuration and the sample data; the user's own data only with a usable session). Also the
+ * session (with the signed-in areas' code when there is one), then everything the first screens
+ * need in one parallel wait (always the registration configuration and the sample data; the
+ * user's own data only with a usable session). Also the
  * registration configuration the sign-in pages read, and the country and currency options made
  * from it.
  */
@@ -18,7 +19,7 @@ import type {
 } from '../../data/sample/sample_repositories';
 import type { Seller } from '../../data/sample/seller';
 import type { LoginSession } from '../../data/session/login_session';
-import { emptyNotificationBundle, type _NotificationBundle } from './notifications';
+import type { _NotificationBundle } from './notifications';
 
 /** What bootstrap needs of the composition root. */
 export interface BootstrapDependencies {
@@ -41,6 +42,10 @@ export interface BootstrapHost {
   _restoreLanguagePreference(): Promise<void>;
   _scheduleSessionExpiry(session: LoginSession): void;
   _startSessionServices(): void;
+  /** The signed-in areas are installed; a session needs them before it starts. */
+  readonly signedInAreasInstalled: boolean;
+  loadSignedInAreas(): Promise<void>;
+  _whenSignedInAreasInstalled(step: () => void): void;
   // The loads of the parallel wait (see `startBootstrapLoads`).
   refreshCurrentUser(): Promise<boolean>;
   refreshAccountSummaries(): Promise<boolean>;
@@ -181,6 +186,12 @@ export class BootstrapSlice {
     } catch {
       session = null;
     }
+    // A restored session is a signed-in store: its areas come first (a failure fails start-up;
+    // a store disposed meanwhile has nothing left to start).
+    if (session !== null) {
+      await host.loadSignedInAreas();
+      if (!host.signedInAreasInstalled) return;
+    }
     host.isAuthenticated = session !== null;
     host.isSessionEnded = false;
     host._clearCurrentUser();
@@ -209,11 +220,10 @@ export class BootstrapSlice {
    */
   #startBootstrapLoads(usable: boolean): BootstrapLoad[] {
     const host = this.#host;
-    const { tradingRepository, walletRepository, escrowRepository, profileRepository } = this.#dependencies;
     const whenUsable = <T>(start: () => Promise<T>, placeholder: T): Promise<T> =>
       usable ? start() : Promise.resolve(placeholder);
     const currentUser = whenUsable(() => host.refreshCurrentUser(), false);
-    return [
+    const loads = [
       load(currentUser),
       // After the current user, whatever its result.
       load(
@@ -226,24 +236,14 @@ export class BootstrapSlice {
           false,
         ),
       ),
-      load(tradingRepository.fetchSellers(), (sellers) => {
-        this.sellers = Object.freeze([...sellers]);
-      }),
       // The followed sellers (C2C market slice).
       load(whenUsable(() => host.refreshC2cFollowing(), false)),
-      load(tradingRepository.fetchOrders(), (orders) => {
-        this.tradeOrders = Object.freeze([...orders]);
-      }),
-      load(tradingRepository.fetchBillDetails()),
-      load(walletRepository.fetchAssets()),
-      load(walletRepository.fetchTransactions()),
-      load(escrowRepository.fetchTransactions(), (records) =>
-        host.walletsSlice._setEscrowTransactions(records),
-      ),
       // The notification bundle, applied at the end of the wait (notification slice).
       load(
-        whenUsable(() => host._loadNotificationBundle(), emptyNotificationBundle),
-        (bundle) => host._applyNotificationBundle(bundle),
+        whenUsable<_NotificationBundle | null>(() => host._loadNotificationBundle(), null),
+        (bundle) => {
+          if (bundle !== null) host._applyNotificationBundle(bundle);
+        },
         true,
       ),
       load(
@@ -257,7 +257,6 @@ export class BootstrapSlice {
         true,
       ),
       load(whenUsable(() => host.refreshLoginDevices(), false)),
-      load(profileRepository.fetchWhitelistAddresses()),
       load(this.refreshRegistrationConfiguration()),
       load(whenUsable(() => host.refreshGameWalletBalances(), false)),
       load(whenUsable(() => host.refreshUsdtWalletBalance(), false)),
@@ -268,6 +267,40 @@ export class BootstrapSlice {
       // The C2C orders with the default filter (C2C orders slice).
       load(whenUsable(() => host.refreshC2cOrders(), false)),
     ];
+    // The sample lists live with the signed-in areas' code. A signed-out start does not wait for
+    // that code: it loads them once the areas are installed (they send nothing anywhere).
+    if (host.signedInAreasInstalled) return [...loads, ...this.#sampleLoads()];
+    host._whenSignedInAreasInstalled(() => void this.#keepSampleLists());
+    return loads;
+  }
+
+  /** The sample lists' loads, started together; the kept ones are stored by `keep`. */
+  #sampleLoads(): BootstrapLoad[] {
+    const host = this.#host;
+    const { tradingRepository, walletRepository, escrowRepository, profileRepository } = this.#dependencies;
+    return [
+      load(tradingRepository.fetchSellers(), (sellers) => {
+        this.sellers = Object.freeze([...sellers]);
+      }),
+      load(tradingRepository.fetchOrders(), (orders) => {
+        this.tradeOrders = Object.freeze([...orders]);
+      }),
+      load(tradingRepository.fetchBillDetails()),
+      load(walletRepository.fetchAssets()),
+      load(walletRepository.fetchTransactions()),
+      load(escrowRepository.fetchTransactions(), (records) =>
+        host.walletsSlice._setEscrowTransactions(records),
+      ),
+      load(profileRepository.fetchWhitelistAddresses()),
+    ];
+  }
+
+  /** Loads the sample lists after a signed-out start, keeping what arrived. */
+  async #keepSampleLists(): Promise<void> {
+    const loads = this.#sampleLoads();
+    await Promise.allSettled(loads.map((entry) => entry.future));
+    for (const entry of loads) entry.keep?.();
+    this.#host.notifyListeners();
   }
 
   /** Loads the registration configuration (no session needed); true when one was stored. */

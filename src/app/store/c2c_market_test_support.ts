@@ -23,6 +23,7 @@ import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_reposit
 import type { AppDependencies } from './store_dependencies';
 import { AppStore } from './app_store';
 import { createTestDependencies, testSession } from './store_test_support';
+import { eagerSignedInAreas } from './signed_in_areas';
 
 export type FakeRepository<R> = {
   [K in keyof R]: R[K] extends (...args: infer A) => infer T ? Mock<(...args: A) => T> : never;
@@ -94,7 +95,7 @@ export async function createC2cTestStore(): Promise<C2cTestStore> {
   } as Partial<AppDependencies>;
   const { dependencies } = createTestDependencies({}, overrides);
   await dependencies.apiClient.saveSession(testSession());
-  const store = new AppStore(dependencies);
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   return { store, c2c, setBlocked, gameBalance, usdtBalance };
 }
 

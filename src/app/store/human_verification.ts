@@ -7,11 +7,11 @@
  */
 import { AuthException } from '../../data/api/auth_exception';
 import { FormatError } from '../../base/errors';
+import type { HumanVerificationProof } from '../../data/verification/human_verification';
 import {
   HumanVerificationClientType,
   humanVerificationScenePattern,
-  type HumanVerificationProof,
-} from '../../data/verification/human_verification';
+} from '../../data/verification/human_verification_codes';
 import {
   UnavailableHumanVerificationAdapter,
   type HumanVerificationAdapter,

@@ -17,6 +17,7 @@ import type { AppDependencies } from './store_dependencies';
 import { AppStore } from './app_store';
 import { createTestDependencies, testSession } from './store_test_support';
 import { FakeRealtimeConnection } from '../../services/realtime_test_support';
+import { eagerSignedInAreas } from './signed_in_areas';
 
 type Spied<R> = {
   [K in keyof R]: R[K] extends (...args: infer A) => infer T ? Mock<(...args: A) => T> : never;
@@ -112,6 +113,9 @@ export async function createNotificationTestStore(overrides: Partial<AppDependen
     },
   );
   await dependencies.apiClient.saveSession(testSession());
-  const store = new AppStore({ ...dependencies, messageRepository: centre.repository } as AppDependencies);
+  const store = new AppStore(
+    { ...dependencies, messageRepository: centre.repository } as AppDependencies,
+    eagerSignedInAreas,
+  );
   return { store, centre, connection };
 }

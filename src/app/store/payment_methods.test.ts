@@ -23,6 +23,7 @@ import {
   testSession,
 } from './store_test_support';
 import { AppStore } from './app_store';
+import { eagerSignedInAreas } from './signed_in_areas';
 
 type FakeRepository = { [K in keyof ProfileRepository]: Mock<ProfileRepository[K]> };
 
@@ -602,7 +603,7 @@ describe('collection configuration', () => {
 describe('in the store', () => {
   it('exposes the slice and empties it when the user is cleared', async () => {
     const { dependencies, fetch } = createTestDependencies();
-    const store = new AppStore(dependencies);
+    const store = new AppStore(dependencies, eagerSignedInAreas);
     const session = signInForTest(store, testSession());
     await dependencies.apiClient.saveSession(session);
     fetch.on(

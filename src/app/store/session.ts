@@ -5,7 +5,7 @@
  * expires. Every transition into or out of a signed-in state clears the user, which advances
  * the session generation and drops every answer still on its way for the previous user.
  */
-import { AuthException, sessionEndedFailure } from '../../data/api/auth_exception';
+import { AuthException, AuthFailureText, sessionEndedFailure } from '../../data/api/auth_exception';
 import type { WalletApiClient } from '../../data/api/wallet_api_client';
 import type { AuthRegistrationResult, VerificationCodeResult } from '../../data/auth/auth_models';
 import type { AuthRepository } from '../../data/auth/auth_repository';
@@ -38,6 +38,9 @@ export interface SessionHost {
   notifyListeners(): void;
   _clearCurrentUser(): void;
   _createTimer(): TimerSlot;
+  /** Fetches and installs the signed-in areas; a session needs them before it starts. */
+  loadSignedInAreas(): Promise<void>;
+  readonly signedInAreasInstalled: boolean;
   // The first loads after sign-in (see `firstLoadsAfterSignIn`).
   refreshCurrentUser(): Promise<boolean>;
   refreshAccountSummaries(): Promise<boolean>;
@@ -108,12 +111,26 @@ export class SessionSlice implements StoreSlice {
 
   /**
    * Signs in. A session that needs no face check is followed by the first loads; when the user
-   * was signed out meanwhile, the sign-in fails although the server accepted it.
+   * was signed out meanwhile, the sign-in fails although the server accepted it. So it does when
+   * the signed-in areas' code cannot be fetched: the new session is let go of and the failure is
+   * a network failure.
    */
   async login(request: AuthLoginRequest): Promise<LoginSession> {
+    const host = this.#host;
+    // The signed-in areas' code is fetched while the sign-in request is on its way.
+    const areas = host.loadSignedInAreas();
+    areas.catch(() => undefined);
     await this.#stopRealtime();
     const session = await this.#authRepository.login(request);
-    const host = this.#host;
+    try {
+      await areas;
+    } catch {
+      // Without that code the app cannot go on signed in: let go of the new session again.
+      this._clearExpiredSession();
+      throw new AuthException(AuthFailureText.network);
+    }
+    // A store disposed meanwhile has no one to sign in.
+    if (!host.signedInAreasInstalled) throw sessionEndedFailure();
     host._clearCurrentUser();
     host.currentSession = session;
     host.isAuthenticated = true;

@@ -21,6 +21,7 @@ import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import type { AppDependencies } from './store_dependencies';
 import { AppStore } from './app_store';
 import { createTestDependencies, testSession } from './store_test_support';
+import { eagerSignedInAreas } from './signed_in_areas';
 
 type Mocked<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K];
@@ -199,7 +200,7 @@ export function createSessionTestDependencies(options: SessionTestOptions = {}):
 /** A store over `createSessionTestDependencies`. */
 export function createSessionTestStore(options: SessionTestOptions = {}): SessionTestSetup {
   const parts = createSessionTestDependencies(options);
-  const store = new AppStore(parts.dependencies);
+  const store = new AppStore(parts.dependencies, eagerSignedInAreas);
   const gateMasks: number[] = [];
   store.routerGateRevision.subscribe(() => gateMasks.push(store._routerGateMask));
   return { ...parts, store, gateMasks };

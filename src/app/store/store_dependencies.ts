@@ -22,7 +22,7 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { DeviceLocale } from '../../platform/device_locale';
 import type { Scheduler } from '../../platform/scheduler';
 import type { HumanVerificationAdapter } from '../../data/verification/human_verification_adapter';
-import type { RootOverlayKey } from '../../services/human_verification_adapter';
+import type { RootOverlayKey } from '../../services/root_overlay';
 import type { RealtimeRepository } from '../../data/realtime/realtime_repository';
 import type { RealtimeConnection } from '../../services/realtime_connection_service';
 import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';
@@ -35,6 +35,9 @@ import type { DealerRepository, VipRepository } from '../../data/dealer/dealer_r
 import type { AgencyDistributionRepository } from '../../data/agency/agency_repository';
 import type { QrCodeRepository } from '../../data/qr/qr_code_repository';
 import type { MerchantConfirmationRepository } from '../../data/merchant/merchant_confirmation_repository';
+import type { ImagePicker } from '../../platform/image_picker';
+import type { IdentityImagePreparationService } from '../../services/identity_image_preparation_service';
+import type { FaceCameraPermissionService } from '../../services/face_camera_permission_service';
 
 /** The services of the running app, built once; nothing in it is replaced later. */
 export interface AppDependencies {
@@ -54,6 +57,8 @@ export interface AppDependencies {
   readonly qrCodeRepository: QrCodeRepository;
   /** Confirms merchant payments and wallet bindings. */
   readonly merchantConfirmationRepository: MerchantConfirmationRepository;
+  /** Asks for the camera before the face check opens the vendor's page. */
+  readonly faceCameraPermission: FaceCameraPermissionService;
   readonly authRepository: AuthRepository;
   /** Sample trade orders. */
   readonly tradingRepository: TradingRepository;
@@ -92,4 +97,14 @@ export interface AppDependencies {
   readonly realtimeRepository: RealtimeRepository;
   /** The realtime socket to the backend; the store starts and stops it. */
   readonly realtimeConnectionService: RealtimeConnection;
+  /** One photo from the camera or the gallery (the identity-document page). */
+  readonly imagePicker: ImagePicker;
+  /** Turns identity-card photos into the JPEGs the identity upload takes. */
+  readonly identityImagePreparationService: IdentityImagePreparationService;
+  /**
+   * Where the record holds stand-ins for the services of the signed-in areas (the running app,
+   * whose first load leaves their code out): fetches that code and puts the services in place.
+   * The store awaits it before it installs the signed-in areas.
+   */
+  readonly loadSignedInServices?: () => Promise<void>;
 }

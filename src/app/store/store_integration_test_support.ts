@@ -15,6 +15,8 @@ import type { WebSocketLike } from '../../platform/web_socket';
 import { AppDependencies, type AppPlatform } from '../app_dependencies';
 import { AppStore } from './app_store';
 import { signInForTest } from './store_test_support';
+import { eagerSignedInAreas } from './signed_in_areas';
+import { eagerSignedInServices } from '../signed_in_services';
 
 /** The envelope the backend answers a route with. */
 export interface BackendEnvelope {
@@ -79,14 +81,17 @@ export function localBackendSuite(): LocalBackendSuite {
           }
         : {};
     // The composition root of the local build, sent to the backend started on a free port.
-    const dependencies = AppDependencies.prototype({
-      createSecureStorage: () => new InMemorySecureKeyValueStorage(),
-      fetch: (input, init) => platformFetch(String(input).replace(environment.apiBaseUrl, baseUrl), init),
-      ...realtime,
-      deviceLocale: new FakeDeviceLocale('zh-CN'),
-      environment,
-    });
-    const store = new AppStore(dependencies);
+    const dependencies = AppDependencies.prototype(
+      {
+        createSecureStorage: () => new InMemorySecureKeyValueStorage(),
+        fetch: (input, init) => platformFetch(String(input).replace(environment.apiBaseUrl, baseUrl), init),
+        ...realtime,
+        deviceLocale: new FakeDeviceLocale('zh-CN'),
+        environment,
+      },
+      { signedInServices: eagerSignedInServices },
+    );
+    const store = new AppStore(dependencies, eagerSignedInAreas);
     stores.push(store);
     const session =
       typeof user === 'number'

@@ -10,6 +10,8 @@ import { FakeDeviceLocale } from '../../platform/device_locale';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { AppDependencies, type AppPlatform } from '../app_dependencies';
 import { AppStore } from './app_store';
+import { eagerSignedInAreas } from './signed_in_areas';
+import { eagerSignedInServices } from '../signed_in_services';
 
 export interface TestDependencies {
   readonly dependencies: AppDependencies;
@@ -22,18 +24,21 @@ export function createTestDependencies(
   overrides: Partial<AppDependencies> = {},
 ): TestDependencies {
   const fetch = new FakeFetch();
-  const built = AppDependencies.prototype({
-    createSecureStorage: () => new InMemorySecureKeyValueStorage(),
-    fetch: fetch.fetch,
-    deviceLocale: new FakeDeviceLocale('zh-CN'),
-    clipboard: new InMemoryClipboard(),
-    ...platform,
-  });
+  const built = AppDependencies.prototype(
+    {
+      createSecureStorage: () => new InMemorySecureKeyValueStorage(),
+      fetch: fetch.fetch,
+      deviceLocale: new FakeDeviceLocale('zh-CN'),
+      clipboard: new InMemoryClipboard(),
+      ...platform,
+    },
+    { signedInServices: eagerSignedInServices },
+  );
   return { dependencies: AppDependencies.create({ ...built, ...overrides }), fetch };
 }
 
 export function createTestStore(overrides: Partial<AppDependencies> = {}): AppStore {
-  return new AppStore(createTestDependencies({}, overrides).dependencies);
+  return new AppStore(createTestDependencies({}, overrides).dependencies, eagerSignedInAreas);
 }
 
 let nextUserId = 1000;

@@ -6,7 +6,8 @@
  */
 import { AuthException } from '../../data/api/auth_exception';
 import type { SecureAppPreferenceStore } from '../../data/session/app_preference_store';
-import { UserPreferenceUpdateRequest, type UserProfile } from '../../data/profile/user_profile';
+import type { UserProfile } from '../../data/profile/user_profile';
+import { UserPreferenceUpdateRequest } from '../../data/profile/user_preferences';
 import type { UserProfileRepository } from '../../data/profile/user_profile_repository';
 import { AppLanguage } from '../../l10n/app_language';
 import type { DeviceLocale } from '../../platform/device_locale';

@@ -29,6 +29,7 @@ import {
 } from './store_test_support';
 import { AppStore } from './app_store';
 import { WalletsSlice, type C2cOrdersRetentionHooks, type WalletsHost } from './wallets';
+import { eagerSignedInAreas } from './signed_in_areas';
 
 type Fake<R> = {
   [K in keyof R]: R[K] extends (...args: infer A) => infer T ? Mock<(...args: A) => T> : never;
@@ -543,7 +544,7 @@ describe('realtime wallet refresh', () => {
 describe('in the store', () => {
   it('exposes the slice and clears the wallets with the user', async () => {
     const { dependencies, fetch } = createTestDependencies();
-    const store = new AppStore(dependencies);
+    const store = new AppStore(dependencies, eagerSignedInAreas);
     const session = testSession({ userId: 10001 });
     await dependencies.apiClient.saveSession(session);
     signInForTest(store, session);

@@ -167,31 +167,7 @@ export class UserProfile {
   }
 }
 
-/** The two preferences the store keeps in step with the profile. */
-export class UserPreferenceUpdateRequest {
-  readonly languageTag: string;
-  readonly preferredFiatCurrencyCode: string;
-
-  constructor(languageTag: string, preferredFiatCurrencyCode: string) {
-    this.languageTag = languageTag;
-    this.preferredFiatCurrencyCode = preferredFiatCurrencyCode;
-    Object.freeze(this);
-  }
-}
-
-export class UserPreferenceUpdateResult {
-  readonly languageTag: string;
-  readonly preferredFiatCurrencyCode: string;
-  /** UTC. */
-  readonly updatedAt: Date;
-
-  constructor(fields: { languageTag: string; preferredFiatCurrencyCode: string; updatedAt: Date }) {
-    this.languageTag = fields.languageTag;
-    this.preferredFiatCurrencyCode = fields.preferredFiatCurrencyCode;
-    this.updatedAt = new Date(fields.updatedAt.getTime());
-    Object.freeze(this);
-  }
-}
+export { UserPreferenceUpdateRequest, UserPreferenceUpdateResult } from './user_preferences';
 
 /** A nickname change with its write identifiers. */
 export class ProfileNicknameUpdateRequest {

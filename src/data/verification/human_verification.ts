@@ -5,11 +5,11 @@ import { parseIsoInstant } from '../auth/iso_instant';
 import { FormatError } from '../../base/errors';
 import { isJsonObject } from '../json_map';
 import { valueAt, type JsonMap } from './verification_json';
+import { HumanVerificationClientType } from './human_verification_codes';
+
+export { HumanVerificationClientType, humanVerificationScenePattern } from './human_verification_codes';
 
 /** Who asks for a configuration: the app always asks as "APP". */
-export const HumanVerificationClientType = { app: 'APP', web: 'WEB' } as const;
-export type HumanVerificationClientType =
-  (typeof HumanVerificationClientType)[keyof typeof HumanVerificationClientType];
 
 /** The captcha providers the app can run. */
 export const HumanVerificationProviderType = {
@@ -32,9 +32,6 @@ export const HumanVerificationScene = {
   dealerApplication: 'APP_DEALER_APPLICATION',
 } as const;
 export type HumanVerificationScene = (typeof HumanVerificationScene)[keyof typeof HumanVerificationScene];
-
-/** The form every scene code and client type must have before a configuration is asked for. */
-export const humanVerificationScenePattern = /^[A-Z][A-Z0-9_]{2,63}$/;
 
 /** Whether a normalised client type is one the backend knows. */
 export function isHumanVerificationClientType(text: string): text is HumanVerificationClientType {

@@ -27,6 +27,7 @@ import {
   type FakeAuthRepository,
 } from '../../app/store/session_test_support';
 import { createTestDependencies, testSession } from '../../app/store/store_test_support';
+import { eagerSignedInAreas } from '../../app/store/signed_in_areas';
 
 /** Captcha configurations per scene: no challenge unless the test asks for one. */
 export class FakeCaptchaRepository implements HumanVerificationRepository {
@@ -115,7 +116,7 @@ export function openAuthApp(location: string, options: OpenAuthAppOptions = {}):
       apiLanguageTag = tag;
     },
   };
-  const store = new AppStore(dependencies);
+  const store = new AppStore(dependencies, eagerSignedInAreas);
   store.language = options.language ?? AppLanguage.enUs;
   store.bootstrapSlice.registrationConfiguration = options.configuration ?? null;
   const { appRouter } = openApp(location, { store });

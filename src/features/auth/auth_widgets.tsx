@@ -15,17 +15,6 @@ import { joinClasses } from '../../widgets/class_names';
 import { AuthMethod, countryDisplayName } from './auth_common';
 import styles from './auth_widgets.module.css';
 
-/** Remix Icon glyphs of the sign-in pages. */
-export const AuthIcons = {
-  eye: 0xecb5,
-  eyeOff: 0xecb7,
-  global: 0xedcf,
-  arrowDownFill: 0xea4d,
-  checkboxBlank: 0xeb7f,
-  checkboxFill: 0xeb82,
-  wallet: 0xf2ab,
-} as const;
-
 export function authMethodLabel(method: AuthMethod, texts: AppLocalizations): string {
   switch (method) {
     case AuthMethod.phone:
@@ -104,7 +93,7 @@ export function PhoneField({
       >
         <span className={styles.flag}>{country.flag}</span>
         <span>{country.dialCode}</span>
-        <AppIcon icon={AuthIcons.arrowDownFill} size={16} color="var(--kit-muted)" />
+        <AppIcon icon={AppIcons.arrowDownFill} size={16} color="var(--kit-muted)" />
       </button>
       <span className={styles.fieldDivider} aria-hidden="true" />
       <input
@@ -165,7 +154,7 @@ export function VisibilityToggle({ visible, disabled = false, onToggle, testId }
       data-testid={testId}
       onClick={onToggle}
     >
-      <AppIcon icon={visible ? AuthIcons.eye : AuthIcons.eyeOff} size={18} />
+      <AppIcon icon={visible ? AppIcons.eye : AppIcons.eyeOff} size={18} />
     </button>
   );
 }

@@ -14,14 +14,7 @@ import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { AppPage } from '../../widgets/app_page';
 import { AppTextField } from '../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from './auth_common';
-import {
-  AuthIcons,
-  CodeButton,
-  currencyDisplayText,
-  MethodRadios,
-  PhoneField,
-  VisibilityToggle,
-} from './auth_widgets';
+import { CodeButton, currencyDisplayText, MethodRadios, PhoneField, VisibilityToggle } from './auth_widgets';
 import { AuthMode, LoginType, showsPasswordField } from './login_form_rules';
 import { LoginPageState } from './login_page_state';
 import logoUrl from './assets/wallet_logo.svg';
@@ -37,7 +30,7 @@ function WalletLogo({ alt }: { readonly alt: string }) {
   if (failed) {
     return (
       <span className={styles.logoPlaceholder} role="img" aria-label={alt}>
-        <AppIcon icon={AuthIcons.wallet} size={40} color="var(--kit-brand-blue)" />
+        <AppIcon icon={AppIcons.wallet} size={40} color="var(--kit-brand-blue)" />
       </span>
     );
   }
@@ -85,7 +78,7 @@ export function LoginPage({ redirect }: LoginPageProps) {
           onTap={() => leaveAuthPage(navigator)}
         />
         <AppNavigationIconButton
-          icon={AuthIcons.global}
+          icon={AppIcons.global}
           iconSize={22}
           tooltip={texts.authLanguageEntry}
           testId="auth-language-entry"
@@ -233,7 +226,7 @@ export function LoginPage({ redirect }: LoginPageProps) {
                 {state.fiatCurrency.symbol}
               </span>
               <span className={styles.currencyText}>{currencyDisplayText(state.fiatCurrency, texts)}</span>
-              <AppIcon icon={AuthIcons.arrowDownFill} size={16} color="var(--kit-muted)" />
+              <AppIcon icon={AppIcons.arrowDownFill} size={16} color="var(--kit-muted)" />
             </button>
             <button
               type="button"
@@ -245,7 +238,7 @@ export function LoginPage({ redirect }: LoginPageProps) {
               onClick={() => state._toggleAgreement()}
             >
               <AppIcon
-                icon={state.agreementAccepted ? AuthIcons.checkboxFill : AuthIcons.checkboxBlank}
+                icon={state.agreementAccepted ? AppIcons.checkboxFill : AppIcons.checkboxBlank}
                 size={16}
                 color={state.agreementAccepted ? 'var(--kit-brand-blue)' : 'var(--kit-border-grey)'}
               />

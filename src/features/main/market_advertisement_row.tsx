@@ -17,6 +17,7 @@ import { MerchantLevelBadge } from '../../widgets/dealer_theme';
 import { formatAmount } from '../../widgets/formatting';
 import common from './trading_common.module.css';
 import styles from './market_advertisement_row.module.css';
+import '../../l10n/texts/trading';
 
 /** An amount at its own scale, grouped. */
 export function formatOwnScale(amount: MoneyAmount): string {

@@ -16,6 +16,7 @@ import { PullToRefresh } from './pull_to_refresh';
 import type { _TradingPageState } from './trading_page_state';
 import common from './trading_common.module.css';
 import styles from './market_buy_list.module.css';
+import '../../l10n/texts/trading';
 
 /**
  * Every row has this height (market_advertisement_row.module.css draws it so), so the list

@@ -25,6 +25,7 @@ import {
 } from './trading_page_state';
 import common from './trading_common.module.css';
 import styles from './market_tab.module.css';
+import '../../l10n/texts/trading';
 
 /** The mask of a hidden balance. */
 export const hiddenBalance = '****';
@@ -226,7 +227,7 @@ function TickerBanner({ state }: { readonly state: _TradingPageState }) {
       data-testid="trading-announcement-banner"
       onClick={() => state._openCurrentMarquee()}
     >
-      <AppIcon icon={AppIcons.notice} size={14} color="var(--kit-brand-blue)" />
+      <AppIcon icon={AppIcons.volumeUp} size={14} color="var(--kit-brand-blue)" />
       <span className={common.visuallyHidden}>{texts.tradingTickerLabel}: </span>
       <span className={joinClasses(styles.tickerText)} data-testid="trading-announcement-text">
         {message?.content ?? ''}

@@ -5,6 +5,7 @@
  */
 import { useL10n } from '../../l10n/localization_scope';
 import { TabPlaceholder } from './tab_placeholder';
+import '../../l10n/texts/trading';
 
 export function OrdersTab() {
   const texts = useL10n();

@@ -9,6 +9,7 @@ import { AppSpinner } from '../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { joinClasses } from '../../widgets/class_names';
 import styles from './pull_to_refresh.module.css';
+import '../../l10n/texts/trading';
 
 /** How far the finger must pull (after damping) for a release to reload. */
 export const pullToRefreshThreshold = 56;

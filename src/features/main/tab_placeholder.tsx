@@ -5,6 +5,7 @@
 import { useL10n } from '../../l10n/localization_scope';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import styles from './tab_placeholder.module.css';
+import '../../l10n/texts/trading';
 
 export interface TabPlaceholderProps {
   readonly title: string;

@@ -20,6 +20,7 @@ import { OrdersTab } from './orders_tab';
 import { TradingMainTab, _TradingPageState } from './trading_page_state';
 import common from './trading_common.module.css';
 import styles from './trading_page.module.css';
+import '../../l10n/texts/trading';
 
 /** The orders badge's text: the count below 100, else "99+"; none for 0. */
 export function ordersBadgeText(count: number): string | null {

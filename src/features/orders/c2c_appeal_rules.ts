@@ -2,6 +2,8 @@ import { AuthException } from '../../data/api/auth_exception';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
 import type { C2cAppealDetail, C2cAppealOption } from '../../data/c2c/c2c_appeal';
 import { C2cAppealSupplementRequest } from '../../data/c2c/c2c_requests';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../l10n/texts/orders';
 import type { OrderTexts } from '../../l10n/texts/orders';
 
 /**

@@ -4,6 +4,8 @@ import type {
   C2cAppealTimeline,
   C2cBinaryEvidence,
 } from '../../data/c2c/c2c_appeal';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../l10n/texts/orders';
 import type { OrderTexts } from '../../l10n/texts/orders';
 
 /**

@@ -1,4 +1,6 @@
 import { parseC2cServerTime, type C2cOrder, type C2cOrderStatusRecord } from '../../data/c2c/c2c_order';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../l10n/texts/orders';
 import type { OrderTexts } from '../../l10n/texts/orders';
 
 /**

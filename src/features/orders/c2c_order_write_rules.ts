@@ -1,4 +1,6 @@
 import { AuthException } from '../../data/api/auth_exception';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../l10n/texts/orders';
 import type { OrderTexts } from '../../l10n/texts/orders';
 
 /**

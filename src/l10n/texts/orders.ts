@@ -1,4 +1,5 @@
 import type { TextSets } from '../text_sets';
+import { registerTextGroup } from '../app_localizations';
 
 /** Texts of the C2C order and appeal pages and of the order status shown in the order lists. */
 export interface OrderTexts {
@@ -81,7 +82,7 @@ export interface OrderTexts {
   readonly c2cAppealHintTitle: string;
 }
 
-export const orderTexts: TextSets<OrderTexts> = {
+export const orderTexts: TextSets<OrderTexts> = registerTextGroup<OrderTexts>({
   zh: {
     c2cStatusWaitSellerConfirm: '待卖家确认',
     c2cStatusWaitPayment: '待买家付款',
@@ -314,4 +315,4 @@ export const orderTexts: TextSets<OrderTexts> = {
     c2cAppealEventSupplement: 'Bổ sung tài liệu',
     c2cAppealHintTitle: 'Tôi đã hoàn tất chuyển khoản. Vui lòng hỗ trợ xác minh.',
   },
-};
+});

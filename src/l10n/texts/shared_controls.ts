@@ -1,4 +1,5 @@
 import type { TextSets } from '../text_sets';
+import { registerTextGroup } from '../app_localizations';
 
 /**
  * Texts of the kit's larger shared controls: the filter sheets, the camera scanner, the floating
@@ -35,7 +36,7 @@ export interface SharedControlTexts {
   readonly collectionModeAccount: string;
 }
 
-export const sharedControlTexts: TextSets<SharedControlTexts> = {
+export const sharedControlTexts: TextSets<SharedControlTexts> = registerTextGroup<SharedControlTexts>({
   zh: {
     kitFilterReset: '重置',
     kitFilterConfirm: '确认',
@@ -133,4 +134,4 @@ export const sharedControlTexts: TextSets<SharedControlTexts> = {
     collectionModeQrCode: 'Mã QR nhận tiền',
     collectionModeAccount: 'Tài khoản nhận tiền',
   },
-};
+});

@@ -1,4 +1,5 @@
 import type { TextSets } from '../text_sets';
+import { registerTextGroup } from '../app_localizations';
 
 /** Texts of the home trading page: its header and tabs, the market tab, its filters and the More sheet. */
 export interface TradingTexts {
@@ -79,7 +80,7 @@ export interface TradingTexts {
   readonly tradingMoreTraded: string;
 }
 
-export const tradingTexts: TextSets<TradingTexts> = {
+export const tradingTexts: TextSets<TradingTexts> = registerTextGroup<TradingTexts>({
   zh: {
     tradingMainTabsLabel: '交易首页',
     tradingTabTrade: '买卖',
@@ -344,4 +345,4 @@ export const tradingTexts: TextSets<TradingTexts> = {
     tradingRegionCity: 'Cùng thành phố',
     tradingMoreTraded: 'Người dùng đã từng giao dịch',
   },
-};
+});

@@ -1,4 +1,5 @@
 import type { TextSets } from '../text_sets';
+import { registerTextGroup } from '../app_localizations';
 
 /**
  * Texts the three verification pages share: the failure texts of the verification operations
@@ -27,7 +28,7 @@ export interface VerificationTexts {
   readonly faceCameraDenied: string;
 }
 
-export const verificationTexts: TextSets<VerificationTexts> = {
+export const verificationTexts: TextSets<VerificationTexts> = registerTextGroup<VerificationTexts>({
   zh: {
     verificationFailedGeneric: '实名认证操作失败，请稍后重试',
     verificationImageTooLarge: '图片压缩后仍超过2MB，请重新拍摄并避免无关背景',
@@ -113,4 +114,4 @@ export const verificationTexts: TextSets<VerificationTexts> = {
     verificationComplete: 'Đã hoàn tất xác minh',
     faceCameraDenied: 'Chưa được cấp quyền camera. Vui lòng cho phép trong cài đặt hệ thống rồi thử lại',
   },
-};
+});

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { demoAccount } from '../local_backend/seed.ts';
+import { matchRoute } from '../src/app/navigation/route_table.ts';
+import { LoginPage } from './pages/login_page';
+import { resetBackend } from './support/backend';
+import { chunkName, pageChunk, signedInPageChunks } from './support/page_chunks';
+import { expect, test } from './support/test';
+
+const buyer = demoAccount('buyer');
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** The chunks the page fetched so far, in order. */
+function recordChunks(page: Page): string[] {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const name = request.resourceType() === 'script' ? chunkName(request.url()) : null;
+    if (name !== null) chunks.push(name);
+  });
+  return chunks;
+}
+
+async function signIn(page: Page): Promise<void> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+}
+
+const tabs = [
+  { testId: 'bottom-nav-game-wallet', path: '/' },
+  { testId: 'bottom-nav-blockchain-wallet', path: '/crypto-wallet' },
+  { testId: 'bottom-nav-messages', path: '/messages' },
+  { testId: 'bottom-nav-me', path: '/profile' },
+];
+
+test('the sign-in page loads no page of the signed-in areas; each tab opened loads its page', async ({
+  page,
+}) => {
+  expect(signedInPageChunks.size).toBeGreaterThan(0);
+  const chunks = recordChunks(page);
+  const login = new LoginPage(page);
+  await login.open();
+  await page.waitForLoadState('networkidle');
+  expect(chunks.filter((chunk) => signedInPageChunks.has(chunk))).toEqual([]);
+
+  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+  for (const tab of [...tabs.slice(1), tabs[0]!]) {
+    const chunk = pageChunk(matchRoute(tab.path, null).page.name);
+    await page.getByTestId(tab.testId).click();
+    await expect(page).toHaveURL(tab.path);
+    await expect(page.getByTestId('page-loading')).toHaveCount(0);
+    if (chunk !== null) expect(chunks, `the chunk of ${tab.path}`).toContain(chunk);
+  }
+});
+
+test('a page whose chunk fails to arrive shows a retry in the shell, and the retry loads it', async ({
+  page,
+}) => {
+  const chunk = pageChunk(matchRoute('/', null).page.name);
+  expect(chunk).not.toBeNull();
+  let offline = true;
+  const fetched: string[] = [];
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]{8}\\.js$`), async (route) => {
+    fetched.push(offline ? 'failed' : 'loaded');
+    if (offline) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await signIn(page);
+
+  await expect(page.getByTestId('page-load-failed')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(/could not be loaded|加载失败/);
+  // The shell and its bottom navigation stay on screen.
+  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+
+  offline = false;
+  await page.getByTestId('page-load-retry').click();
+  await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
+  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+  await expect(page.locator('main[data-testid="navigator-page"][data-current="true"]')).toBeVisible();
+  // The retry fetched the chunk again, and only the retry did.
+  expect(fetched.at(-1)).toBe('loaded');
+  expect(fetched.filter((outcome) => outcome === 'loaded')).toHaveLength(1);
+});
+
+/** The fonts Chromium draws each icon on the page with. */
+async function iconFonts(page: Page, scope: string) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('DOM.enable');
+  await session.send('CSS.enable');
+  const { root } = await session.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await session.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: `${scope} [data-icon]`,
+  });
+  const icons = [];
+  for (const nodeId of nodeIds) {
+    const { attributes } = await session.send('DOM.getAttributes', { nodeId });
+    const codePoint = attributes[attributes.indexOf('data-icon') + 1];
+    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+    icons.push({
+      codePoint,
+      fonts: fonts.map((font) => ({ custom: font.isCustomFont, family: font.familyName })),
+    });
+  }
+  await session.detach();
+  return icons;
+}
+
+test('every icon of the sign-in page and the bottom navigation is drawn by the cut icon font', async ({
+  page,
+}) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await page.evaluate(() => document.fonts.ready);
+  const signInIcons = await iconFonts(page, 'body');
+  expect(signInIcons.length).toBeGreaterThan(3);
+
+  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const tabIcons = await iconFonts(page, '[data-testid="app-bottom-navigation"]');
+  expect(tabIcons).toHaveLength(4);
+
+  const iconFont = signInIcons[0]?.fonts[0]?.family;
+  for (const icon of [...signInIcons, ...tabIcons]) {
+    // A glyph the font lacks would be drawn by a system font instead: an empty box.
+    expect(icon.fonts, `the icon ${icon.codePoint}`).toEqual([{ custom: true, family: iconFont }]);
+  }
+});

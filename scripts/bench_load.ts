@@ -1,0 +1,341 @@
+/**
+ * The first-load benchmark: builds the app for the local environment, serves it with Vite's
+ * preview server beside the local backend, and runs Lighthouse's mobile profile (simulated slow
+ * 4G, 4x CPU slowdown) on the sign-in page and on the signed-in home, several times each. Beside
+ * them, as the floor measured in the same run: a minimal React page (one component, a heading and
+ * a paragraph) built by the same Vite setup and served the same way. Prints the medians of the
+ * performance score, first and largest contentful paint, total blocking time and bytes
+ * transferred, and whether the sign-in page meets its targets (score >= 95, largest contentful
+ * paint within 1.3x of the floor's).
+ *
+ *   npm run bench:load [-- --runs 5]
+ */
+import react from '@vitejs/plugin-react';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+import WebSocket from 'ws';
+import { startLocalBackend } from '../local_backend/server.ts';
+import { demoAccount } from '../local_backend/seed.ts';
+// @ts-expect-error: a plain ES module shared with the scripts
+import { chromiumHelp, findChromium } from './find_chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+
+export interface RunMetrics {
+  /** 0 to 100. */
+  readonly score: number;
+  readonly firstContentfulPaintMs: number;
+  readonly largestContentfulPaintMs: number;
+  readonly totalBlockingTimeMs: number;
+  readonly transferredBytes: number;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** Each figure's median over the runs, on its own. */
+export function medianMetrics(runs: readonly RunMetrics[]): RunMetrics {
+  const of = (pick: (run: RunMetrics) => number) => median(runs.map(pick));
+  return {
+    score: of((run) => run.score),
+    firstContentfulPaintMs: of((run) => run.firstContentfulPaintMs),
+    largestContentfulPaintMs: of((run) => run.largestContentfulPaintMs),
+    totalBlockingTimeMs: of((run) => run.totalBlockingTimeMs),
+    transferredBytes: of((run) => run.transferredBytes),
+  };
+}
+
+export interface BenchRow {
+  readonly page: string;
+  readonly metrics: RunMetrics;
+}
+
+export interface TargetVerdict {
+  readonly text: string;
+  readonly met: boolean;
+}
+
+/** The sign-in page's targets against the floor measured in the same run. */
+export function loginTargets(login: RunMetrics, floor: RunMetrics): TargetVerdict[] {
+  const limit = floor.largestContentfulPaintMs * 1.3;
+  return [
+    {
+      text: `/login performance score ${Math.round(login.score)} >= 95`,
+      met: login.score >= 95,
+    },
+    {
+      text: `/login LCP ${seconds(login.largestContentfulPaintMs)} <= 1.3 x floor LCP (${seconds(limit)})`,
+      met: login.largestContentfulPaintMs <= limit,
+    },
+  ];
+}
+
+function seconds(milliseconds: number): string {
+  return `${(milliseconds / 1000).toFixed(2)} s`;
+}
+
+export function formatBenchTable(
+  rows: readonly BenchRow[],
+  runs: number,
+  verdicts: readonly TargetVerdict[],
+): string {
+  const width = Math.max(...rows.map((row) => row.page.length), 4);
+  const header = ['score', 'FCP', 'LCP', 'TBT', 'transferred'];
+  const lines = [
+    `First load, Lighthouse 12 mobile profile (simulated slow 4G, 4x CPU slowdown), median of ${runs} runs`,
+    `  ${'page'.padEnd(width)}${header.map((name) => name.padStart(13)).join('')}`,
+  ];
+  for (const { page, metrics } of rows) {
+    const cells = [
+      String(Math.round(metrics.score)),
+      seconds(metrics.firstContentfulPaintMs),
+      seconds(metrics.largestContentfulPaintMs),
+      `${Math.round(metrics.totalBlockingTimeMs)} ms`,
+      `${(metrics.transferredBytes / 1024).toFixed(0)} KiB`,
+    ];
+    lines.push(`  ${page.padEnd(width)}${cells.map((cell) => cell.padStart(13)).join('')}`);
+  }
+  for (const verdict of verdicts) lines.push(`  ${verdict.met ? 'met' : 'MISSED'}: ${verdict.text}`);
+  return lines.join('\n');
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+async function servePreview(outDir: string, port: number): Promise<PreviewServer> {
+  return preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+}
+
+/** A page target of the browser, driven over the DevTools protocol. */
+class DevToolsPage {
+  readonly #socket: WebSocket;
+  #nextId = 1;
+  readonly #pending = new Map<number, { done: (value: unknown) => void; fail: (error: Error) => void }>();
+
+  private constructor(socket: WebSocket) {
+    this.#socket = socket;
+    socket.on('message', (data: WebSocket.RawData) => {
+      const message = JSON.parse(String(data)) as {
+        id?: number;
+        result?: unknown;
+        error?: { message: string };
+      };
+      if (message.id === undefined) return;
+      const waiting = this.#pending.get(message.id);
+      this.#pending.delete(message.id);
+      if (message.error !== undefined) waiting?.fail(new Error(message.error.message));
+      else waiting?.done(message.result);
+    });
+  }
+
+  static async open(port: number): Promise<DevToolsPage> {
+    const response = await fetch(`http://127.0.0.1:${port}/json/new?about:blank`, { method: 'PUT' });
+    const target = (await response.json()) as { webSocketDebuggerUrl: string };
+    const socket = new WebSocket(target.webSocketDebuggerUrl);
+    await new Promise((done, fail) => {
+      socket.once('open', done);
+      socket.once('error', fail);
+    });
+    return new DevToolsPage(socket);
+  }
+
+  send(method: string, params: object = {}): Promise<unknown> {
+    const id = this.#nextId++;
+    return new Promise((done, fail) => {
+      this.#pending.set(id, { done, fail });
+      this.#socket.send(JSON.stringify({ id, method, params }));
+    });
+  }
+
+  /** Runs `source` (an async function's text) in the page and gives its result. */
+  async evaluate(source: string): Promise<unknown> {
+    const reply = (await this.send('Runtime.evaluate', {
+      expression: `(${source})()`,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+    if (reply.exceptionDetails !== undefined) throw new Error(reply.exceptionDetails.text);
+    return reply.result.value;
+  }
+
+  close(): void {
+    this.#socket.close();
+  }
+}
+
+/** Signs the buyer in through the sign-in page, as a user would, and waits for the home. */
+async function signIn(port: number, appUrl: string): Promise<void> {
+  const page = await DevToolsPage.open(port);
+  try {
+    await page.send('Page.enable');
+    await page.send('Page.navigate', { url: `${appUrl}/login` });
+    const buyer = demoAccount('buyer');
+    const signedIn = await page.evaluate(`async () => {
+      const until = async (check) => {
+        for (let waited = 0; waited < 20000; waited += 100) {
+          const found = check();
+          if (found) return found;
+          await new Promise((done) => setTimeout(done, 100));
+        }
+        throw new Error('the sign-in page did not get there');
+      };
+      const byTestId = (id) => document.querySelector('[data-testid="' + id + '"]');
+      const type = (input, text) => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      };
+      (await until(() => byTestId('auth-method-account'))).click();
+      type(await until(() => byTestId('auth-identity-account')), ${JSON.stringify(buyer.walletAccount)});
+      type(await until(() => byTestId('auth-password')), ${JSON.stringify(buyer.loginPassword)});
+      byTestId('auth-submit').click();
+      await until(() => location.pathname === '/' && byTestId('app-bottom-navigation'));
+      return true;
+    }`);
+    if (signedIn !== true) throw new Error('The demo buyer could not sign in');
+  } finally {
+    page.close();
+  }
+}
+
+async function clearBrowserCache(port: number): Promise<void> {
+  const page = await DevToolsPage.open(port);
+  try {
+    await page.send('Network.enable');
+    await page.send('Network.clearBrowserCache');
+  } finally {
+    page.close();
+  }
+}
+
+async function measure(url: string, port: number, keepStorage: boolean): Promise<RunMetrics> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  const lhr = result?.lhr;
+  if (lhr === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (lhr.runtimeError !== undefined)
+    throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: (lhr.categories.performance?.score ?? 0) * 100,
+    firstContentfulPaintMs: audit('first-contentful-paint'),
+    largestContentfulPaintMs: audit('largest-contentful-paint'),
+    totalBlockingTimeMs: audit('total-blocking-time'),
+    transferredBytes: audit('total-byte-weight'),
+  };
+}
+
+async function main(): Promise<void> {
+  const runsArgument = process.argv.indexOf('--runs');
+  const runs = runsArgument >= 0 ? Number(process.argv[runsArgument + 1]) : 3;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs, 1 or more');
+  const chromePath = (findChromium as () => string | null)();
+  if (chromePath === null) throw new Error(chromiumHelp as string);
+
+  const workDir = await mkdtemp(join(tmpdir(), 'cv-bench-'));
+  const [backendPort, appPort, floorPort] = [await freePort(), await freePort(), await freePort()];
+  const backend = await startLocalBackend({ port: backendPort, host: '127.0.0.1', verbose: false });
+  const servers: PreviewServer[] = [];
+  let chrome: chromeLauncher.LaunchedChrome | null = null;
+  try {
+    // The local environment, over the backend started here, without the browser tests' kit page.
+    process.env.CV_APP_ENVIRONMENT = 'local';
+    process.env.CV_KIT_FIXTURE = 'off';
+    process.env.CV_LOCAL_API_BASE_URL = backend.url.replace(/\/$/, '');
+    const appDir = join(workDir, 'app');
+    const floorDir = join(workDir, 'floor');
+    await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    await build({
+      root: join(root, 'scripts', 'bench_floor'),
+      configFile: false,
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: floorDir, emptyOutDir: true },
+    });
+    servers.push(await servePreview(appDir, appPort), await servePreview(floorDir, floorPort));
+    const appUrl = `http://127.0.0.1:${appPort}`;
+    const floorUrl = `http://127.0.0.1:${floorPort}/`;
+
+    const flags = [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ];
+    chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+    const port = chrome.port;
+
+    const floorRuns: RunMetrics[] = [];
+    const loginRuns: RunMetrics[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      floorRuns.push(await measure(floorUrl, port, false));
+      loginRuns.push(await measure(`${appUrl}/login`, port, false));
+    }
+    // The signed-in home keeps its session (storage) across runs, never the cache.
+    await signIn(port, appUrl);
+    const homeRuns: RunMetrics[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      await clearBrowserCache(port);
+      homeRuns.push(await measure(`${appUrl}/`, port, true));
+    }
+
+    const floor = medianMetrics(floorRuns);
+    const login = medianMetrics(loginRuns);
+    const verdicts = loginTargets(login, floor);
+    console.log(
+      formatBenchTable(
+        [
+          { page: 'floor (minimal React page)', metrics: floor },
+          { page: '/login', metrics: login },
+          { page: '/ (signed-in home)', metrics: medianMetrics(homeRuns) },
+        ],
+        runs,
+        verdicts,
+      ),
+    );
+    if (verdicts.some((verdict) => !verdict.met)) process.exitCode = 1;
+  } finally {
+    await chrome?.kill();
+    for (const server of servers) await server.close();
+    await backend.close();
+    await rm(workDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

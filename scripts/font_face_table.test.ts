@@ -1,0 +1,131 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { decodeUnicodeRange } from '../src/platform/font_faces.ts';
+import {
+  encodeRanges,
+  fontFaceTable,
+  isNumberedSlice,
+  parseFontFaces,
+  parseUnicodeRange,
+  subtractRanges,
+} from './font_face_table.ts';
+import { fontsourceStylesheet } from './vite_font_plugins.ts';
+
+const require = createRequire(import.meta.url);
+const stylesheet = (name: string) => readFile(require.resolve(`@fontsource/noto-sans-sc/${name}`), 'utf8');
+
+/** The code points of a CSS unicode-range, one by one. */
+function codePointsOf(unicodeRange: string): Set<number> {
+  const found = new Set<number>();
+  for (const [start, end] of parseUnicodeRange(unicodeRange))
+    for (let code = start; code <= end; code += 1) found.add(code);
+  return found;
+}
+
+describe('the sliced face table', () => {
+  it('keeps every slice of both weights that has characters of its own, one range list per slice', async () => {
+    const faces = [
+      ...parseFontFaces(await stylesheet('400.css')),
+      ...parseFontFaces(await stylesheet('600.css')),
+    ];
+    const table = fontFaceTable(faces);
+    expect(table.family).toBe('Noto Sans SC');
+    expect(table.display).toBe('swap');
+    const sliceOf = (woff2: string) => /-(\d+)-\d+-normal\.woff2$/.exec(woff2)?.[1];
+    const bySlice = new Map<string | undefined, { weight: string; range: number }[]>();
+    for (const face of table.faces)
+      bySlice.set(sliceOf(face.woff2), [...(bySlice.get(sliceOf(face.woff2)) ?? []), face]);
+    // The two weights of a slice share its range list; every slice has both.
+    for (const [slice, weights] of bySlice) {
+      expect(weights.map((face) => face.weight).sort(), slice).toEqual(['400', '600']);
+      expect(new Set(weights.map((face) => face.range)).size, slice).toBe(1);
+    }
+    expect(table.ranges).toHaveLength(bySlice.size);
+    expect(table.ranges).not.toContain('');
+    // The slices that only repeat Latin letters stay out; the Chinese ones are all in.
+    expect(bySlice.has('98')).toBe(false);
+    expect(bySlice.has('119')).toBe(true);
+    expect(bySlice.size).toBeGreaterThan(90);
+  });
+
+  it('covers exactly the characters of each slice, less those of the script subsets', async () => {
+    const faces = parseFontFaces(await stylesheet('400.css'));
+    const scripts = new Set(
+      faces
+        .filter((face) => !isNumberedSlice(face))
+        .flatMap((face) => [...codePointsOf(face.unicodeRange ?? '')]),
+    );
+    const table = fontFaceTable(faces);
+    const rangeOf = new Map(table.faces.map((face) => [face.woff2, table.ranges[face.range] ?? '']));
+    for (const slice of faces.filter(isNumberedSlice)) {
+      const expected = [...codePointsOf(slice.unicodeRange ?? '')].filter((code) => !scripts.has(code));
+      const kept = [...codePointsOf(decodeUnicodeRange(rangeOf.get(slice.woff2) ?? ''))];
+      expect(kept, slice.woff2).toEqual(expected.sort((a, b) => a - b));
+    }
+    // The frequent slice that also lists Latin letters leaves them to the Latin face.
+    const frequent =
+      table.ranges[table.faces.find((face) => face.woff2.includes('-119-'))?.range ?? -1] ?? '';
+    expect(codePointsOf(decodeUnicodeRange(frequent)).has(0x41)).toBe(false);
+    expect(codePointsOf(decodeUnicodeRange(frequent)).has(0x7684)).toBe(true);
+  });
+
+  it.each([
+    ['single points and ranges', 'U+20-22,U+27,U+4e00-4e05,U+1f1e6-1f1ff'],
+    ['touching ranges, merged', 'U+41-45,U+46,U+47-4a'],
+    ['a range from 0', 'U+0000-00FF'],
+  ])('encodes %s so that decoding gives the same characters', (_case, unicodeRange) => {
+    const decoded = decodeUnicodeRange(encodeRanges(parseUnicodeRange(unicodeRange)));
+    expect(codePointsOf(decoded)).toEqual(codePointsOf(unicodeRange));
+  });
+
+  it.each([
+    [
+      'a hole in the middle',
+      [[10, 20]],
+      [[13, 15]],
+      [
+        [10, 12],
+        [16, 20],
+      ],
+    ],
+    ['a hole over an end', [[10, 20]], [[18, 30]], [[10, 17]]],
+    [
+      'several holes',
+      [
+        [1, 10],
+        [20, 30],
+      ],
+      [
+        [5, 5],
+        [9, 21],
+      ],
+      [
+        [1, 4],
+        [6, 8],
+        [22, 30],
+      ],
+    ],
+    ['everything', [[1, 3]], [[0, 9]], []],
+  ] as const)('takes out %s', (_case, ranges, holes, kept) => {
+    expect(subtractRanges(ranges, holes)).toEqual(kept);
+  });
+});
+
+describe('the shipped fontsource stylesheets', () => {
+  it('reference woff2 only, and without the slices keep just the script subsets', async () => {
+    const css = await stylesheet('400.css');
+    expect(css).toContain(".woff) format('woff')");
+    const shipped = fontsourceStylesheet(css, { sliced: true });
+    expect(shipped).not.toMatch(/\.woff['")]/);
+    expect(parseFontFaces(shipped).map((face) => face.subset)).toEqual([
+      'cyrillic',
+      'vietnamese',
+      'latin-ext',
+      'latin',
+    ]);
+    const unsliced = fontsourceStylesheet(css, { sliced: false });
+    expect(parseFontFaces(unsliced)).toHaveLength(parseFontFaces(css).length);
+    expect(unsliced).not.toMatch(/\.woff['")]/);
+  });
+});

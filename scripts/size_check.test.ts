@@ -1,0 +1,98 @@
+import type { Manifest } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { formatBudgetTable, manifestRows, pageChunkKeys, staticClosure } from './size_check.ts';
+
+// A build of an entry with a shared vendor chunk, two pages (one with a chunk of its own
+// imports) and a font table loaded after start.
+const manifest: Manifest = {
+  'index.html': {
+    file: 'assets/main.js',
+    isEntry: true,
+    imports: ['_vendor.js'],
+    dynamicImports: ['src/features/main/home_page.tsx', 'src/features/wallet/wallet_page.tsx'],
+    css: ['assets/main.css'],
+  },
+  '_vendor.js': { file: 'assets/vendor.js', css: ['assets/vendor.css'] },
+  '_charts.js': { file: 'assets/charts.js', imports: ['_vendor.js'] },
+  'src/features/main/home_page.tsx': {
+    file: 'assets/home_page.js',
+    src: 'src/features/main/home_page.tsx',
+    isDynamicEntry: true,
+    imports: ['index.html', '_vendor.js'],
+    css: ['assets/home_page.css'],
+  },
+  'src/features/wallet/wallet_page.tsx': {
+    file: 'assets/wallet_page.js',
+    src: 'src/features/wallet/wallet_page.tsx',
+    isDynamicEntry: true,
+    imports: ['index.html', '_charts.js'],
+  },
+  'src/platform/sliced_font_faces.ts': {
+    file: 'assets/sliced_font_faces.js',
+    src: 'src/platform/sliced_font_faces.ts',
+    isDynamicEntry: true,
+  },
+};
+
+const sizes: Readonly<Record<string, number>> = {
+  'assets/main.js': 40_000,
+  'assets/vendor.js': 90_000,
+  'assets/main.css': 3_000,
+  'assets/vendor.css': 1_000,
+  'assets/home_page.js': 8_000,
+  'assets/wallet_page.js': 5_000,
+  'assets/charts.js': 20_000,
+};
+
+describe('the size check over the build manifest', () => {
+  it('follows static imports transitively, each chunk once, through cycles back to the entry', () => {
+    expect(staticClosure(manifest, 'src/features/wallet/wallet_page.tsx').sort()).toEqual([
+      '_charts.js',
+      '_vendor.js',
+      'index.html',
+      'src/features/wallet/wallet_page.tsx',
+    ]);
+  });
+
+  it('counts as pages the dynamic entries named like pages only', () => {
+    expect(pageChunkKeys(manifest).sort()).toEqual([
+      'src/features/main/home_page.tsx',
+      'src/features/wallet/wallet_page.tsx',
+    ]);
+  });
+
+  it('sums the first route, its stylesheets and the page that costs most beyond the first route', () => {
+    const rows = manifestRows(manifest, (file) => sizes[file] ?? 0);
+    expect(rows.firstRouteJs.bytes).toBe(130_000);
+    expect(rows.loginCss.files.map((file) => file.file).sort()).toEqual([
+      'assets/main.css',
+      'assets/vendor.css',
+    ]);
+    // The wallet page brings a chunk of its own imports; the vendor chunk is already there.
+    expect(rows.largestPage.label).toBe('largest page chunk (wallet_page)');
+    expect(rows.largestPage.bytes).toBe(25_000);
+    expect(rows.largestPage.files.map((file) => file.file).sort()).toEqual([
+      'assets/charts.js',
+      'assets/wallet_page.js',
+    ]);
+  });
+
+  it('fails only on a figure over its budget, and names it', () => {
+    const { text, exceeded } = formatBudgetTable([
+      { label: 'first-route JavaScript (/login)', bytes: 160 * 1024, budget: 150 * 1024, files: [] },
+      {
+        label: 'CSS on /login',
+        bytes: 20 * 1024,
+        budget: 20 * 1024,
+        files: [{ file: 'assets/main.css', bytes: 20 * 1024 }],
+      },
+      { label: 'fonts on /login (Chinese)', bytes: 400 * 1024, budget: null, files: [] },
+    ]);
+    expect(exceeded.map((row) => row.label)).toEqual(['first-route JavaScript (/login)']);
+    expect(text).toMatch(/first-route JavaScript \(\/login\)\s+160\.0 KiB\s+150\.0 KiB\s+OVER BUDGET/);
+    expect(text).toMatch(/CSS on \/login\s+20\.0 KiB\s+20\.0 KiB\s+ok/);
+    expect(text).toMatch(/20\.0 KiB\s+assets\/main\.css/);
+    expect(text).toMatch(/fonts on \/login \(Chinese\)\s+400\.0 KiB\s+-\s+info/);
+    expect(text.split('\n').at(-1)).toBe('Over budget: first-route JavaScript (/login).');
+  });
+});

@@ -1,0 +1,267 @@
+/**
+ * The size budgets of the first load, checked on a production build for the local environment
+ * (without the browser tests' kit page):
+ * the JavaScript and CSS the sign-in page loads before it is interactive (from the build
+ * manifest: the entry and its static imports), the largest page chunk loaded on demand, and
+ * the fonts the sign-in page fetches (measured in Chromium, since the text on screen decides
+ * which font files a page needs). Prints one table and exits non-zero when a budget is exceeded.
+ *
+ *   npx tsx scripts/size_check.ts [--out <dir>]
+ */
+import { chromium, type Browser } from '@playwright/test';
+import { readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Manifest } from 'vite';
+// @ts-expect-error: a plain ES module shared with the scripts
+import { chromiumHelp, findChromium } from './find_chromium.mjs';
+
+const kib = 1024;
+
+/** The budgets, in bytes: JavaScript and CSS gzipped, fonts as shipped (woff2 is compressed). */
+export const sizeBudgets = {
+  firstRouteJavaScript: 150 * kib,
+  largestPageChunk: 60 * kib,
+  loginCss: 20 * kib,
+  loginFonts: 120 * kib,
+} as const;
+
+export interface SizedFile {
+  readonly file: string;
+  readonly bytes: number;
+}
+
+export interface BudgetRow {
+  readonly label: string;
+  readonly bytes: number;
+  /** Null for a figure shown for information only. */
+  readonly budget: number | null;
+  readonly files: readonly SizedFile[];
+}
+
+/** The chunks an entry loads before it runs: itself and its static imports, transitively. */
+export function staticClosure(manifest: Manifest, key: string): string[] {
+  const seen = new Set<string>();
+  const visit = (current: string) => {
+    if (seen.has(current)) return;
+    seen.add(current);
+    for (const imported of manifest[current]?.imports ?? []) visit(imported);
+  };
+  visit(key);
+  return [...seen];
+}
+
+/** Dynamic entries that are pages: modules named `…_page.tsx`. */
+export function pageChunkKeys(manifest: Manifest): string[] {
+  return Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isDynamicEntry === true && /_page\.tsx$/.test(chunk.src ?? ''))
+    .map(([key]) => key);
+}
+
+function unique<T>(values: Iterable<T>): T[] {
+  return [...new Set(values)];
+}
+
+function sum(files: readonly SizedFile[]): number {
+  return files.reduce((total, file) => total + file.bytes, 0);
+}
+
+/** What the manifest says about the first route and the page chunks, gzipped. */
+export function manifestRows(
+  manifest: Manifest,
+  gzippedSize: (file: string) => number,
+): {
+  firstRouteJs: BudgetRow;
+  loginCss: BudgetRow;
+  largestPage: BudgetRow;
+  signedInAreas: BudgetRow;
+  firstRouteFiles: Set<string>;
+} {
+  const firstKeys = staticClosure(manifest, 'index.html');
+  const firstRouteFiles = new Set(firstKeys.map((key) => manifest[key]?.file ?? key));
+  const sized = (files: Iterable<string>) =>
+    unique(files).map((file) => ({ file, bytes: gzippedSize(file) }));
+  const jsFiles = sized(firstRouteFiles);
+  const cssFiles = sized(firstKeys.flatMap((key) => manifest[key]?.css ?? []));
+
+  let largest: BudgetRow = { label: 'largest page chunk (none)', bytes: 0, budget: 0, files: [] };
+  for (const key of pageChunkKeys(manifest)) {
+    // What opening the page first fetches: its chunk and what it imports beyond the first route.
+    const files = sized(
+      staticClosure(manifest, key)
+        .map((part) => manifest[part]?.file ?? part)
+        .filter((file) => !firstRouteFiles.has(file)),
+    );
+    const bytes = sum(files);
+    if (bytes >= largest.bytes) {
+      const page = (manifest[key]?.src ?? key).replace(/^.*\//, '').replace(/\.tsx$/, '');
+      largest = { label: `largest page chunk (${page})`, bytes, budget: 0, files };
+    }
+  }
+  // For information: what a session's start fetches beyond the first route.
+  const sessionKeys = Object.keys(manifest).filter((key) => /signed_in_(areas|services)\.ts$/.test(key));
+  const sessionFiles = sized(
+    sessionKeys
+      .flatMap((key) => staticClosure(manifest, key))
+      .map((part) => manifest[part]?.file ?? part)
+      .filter((file) => !firstRouteFiles.has(file)),
+  );
+  return {
+    signedInAreas: {
+      label: 'signed-in areas (fetched at sign-in)',
+      bytes: sum(sessionFiles),
+      budget: null,
+      files: sessionFiles,
+    },
+    firstRouteJs: {
+      label: 'first-route JavaScript (/login)',
+      bytes: sum(jsFiles),
+      budget: sizeBudgets.firstRouteJavaScript,
+      files: jsFiles,
+    },
+    loginCss: { label: 'CSS on /login', bytes: sum(cssFiles), budget: sizeBudgets.loginCss, files: cssFiles },
+    largestPage: { ...largest, budget: sizeBudgets.largestPageChunk },
+    firstRouteFiles,
+  };
+}
+
+function formatKib(bytes: number): string {
+  return `${(bytes / kib).toFixed(1)} KiB`;
+}
+
+/** The printed table: one line per figure, its files indented below, the verdict last. */
+export function formatBudgetTable(rows: readonly BudgetRow[]): { text: string; exceeded: BudgetRow[] } {
+  const exceeded = rows.filter((row) => row.budget !== null && row.bytes > row.budget);
+  const width = Math.max(...rows.map((row) => row.label.length), 20);
+  const lines = [
+    'Size budgets of the first load (JavaScript and CSS gzipped, fonts as shipped)',
+    `  ${'figure'.padEnd(width)}  ${'size'.padStart(10)}  ${'budget'.padStart(10)}  result`,
+  ];
+  for (const row of rows) {
+    const verdict = row.budget === null ? 'info' : row.bytes > row.budget ? 'OVER BUDGET' : 'ok';
+    const budget = row.budget === null ? '-' : formatKib(row.budget);
+    lines.push(
+      `  ${row.label.padEnd(width)}  ${formatKib(row.bytes).padStart(10)}  ${budget.padStart(10)}  ${verdict}`,
+    );
+    for (const file of [...row.files].sort((a, b) => b.bytes - a.bytes)) {
+      lines.push(`      ${formatKib(file.bytes).padStart(10)}  ${file.file}`);
+    }
+  }
+  lines.push(
+    exceeded.length === 0
+      ? 'Every budget holds.'
+      : `Over budget: ${exceeded.map((row) => row.label).join('; ')}.`,
+  );
+  return { text: lines.join('\n'), exceeded };
+}
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** Serves a build as the app's host does: files as they are, every other path the app's page. */
+export async function serveBuild(directory: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = resolve(directory, `.${path}`);
+    const inside = file.startsWith(resolve(directory));
+    const send = (target: string) =>
+      readFile(target).then((body) => {
+        response.writeHead(200, {
+          'content-type': contentTypes[extname(target)] ?? 'application/octet-stream',
+        });
+        response.end(body);
+      });
+    (inside && extname(file) !== '' ? send(file) : send(join(directory, 'index.html'))).catch(() => {
+      response.writeHead(404);
+      response.end();
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** The fonts a page fetches in Chromium at a phone viewport in one language, until it is settled. */
+async function fontsFetched(browser: Browser, url: string, locale: string): Promise<SizedFile[]> {
+  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const fonts: Promise<SizedFile>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'font') return;
+    const file = new URL(response.url()).pathname.replace(/^\//, '');
+    fonts.push(response.body().then((body) => ({ file, bytes: body.length })));
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.getByTestId('auth-submit').waitFor();
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.waitForLoadState('networkidle');
+  const fetched = await Promise.all(fonts);
+  await context.close();
+  return fetched;
+}
+
+async function main(): Promise<void> {
+  const outArgument = process.argv.indexOf('--out');
+  const outDir = resolve(
+    outArgument >= 0 ? (process.argv[outArgument + 1] ?? '') : 'node_modules/.cache/size-check-build',
+  );
+  // The local environment (its backend address answers at once), without the browser tests'
+  // kit page: the build as it ships.
+  process.env.CV_APP_ENVIRONMENT = 'local';
+  process.env.CV_KIT_FIXTURE = 'off';
+  await rm(outDir, { recursive: true, force: true });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const contents = new Map<string, Buffer>();
+  for (const file of unique(Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]))) {
+    contents.set(file, await readFile(join(outDir, file)));
+  }
+  const gzipped = (file: string) => gzipSync(contents.get(file) ?? Buffer.alloc(0), { level: 9 }).length;
+  const { firstRouteJs, loginCss, largestPage, signedInAreas } = manifestRows(manifest, gzipped);
+
+  const executablePath = (findChromium as () => string | null)();
+  if (executablePath === null) throw new Error(chromiumHelp as string);
+  const { server, origin } = await serveBuild(outDir);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  let englishFonts: SizedFile[];
+  let chineseFonts: SizedFile[];
+  try {
+    englishFonts = await fontsFetched(browser, `${origin}/login`, 'en-US');
+    chineseFonts = await fontsFetched(browser, `${origin}/login`, 'zh-CN');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const rows: BudgetRow[] = [
+    firstRouteJs,
+    loginCss,
+    largestPage,
+    signedInAreas,
+    {
+      label: 'fonts on /login (English)',
+      bytes: sum(englishFonts),
+      budget: sizeBudgets.loginFonts,
+      files: englishFonts,
+    },
+    { label: 'fonts on /login (Chinese)', bytes: sum(chineseFonts), budget: null, files: chineseFonts },
+  ];
+  const { text, exceeded } = formatBudgetTable(rows);
+  console.log(text);
+  if (exceeded.length > 0) process.exitCode = 1;
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,203 @@
+/**
+ * The build's fonts: the icon font cut to the app's icon table, and the text faces of the
+ * fontsource packages, referenced as woff2 only, with the Chinese face's frequency slices moved
+ * from the stylesheet into a table that the app registers after start (src/platform/font_faces.ts).
+ * Font files are never inlined into stylesheets or scripts.
+ */
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServer } from 'vite';
+import { appIconCodePoints } from '../src/widgets/app_icons.ts';
+import { fontFaceTable, isNumberedSlice, parseFontFaces } from './font_face_table.ts';
+import { cutIconFont } from './icon_font.ts';
+
+const require = createRequire(import.meta.url);
+
+/** What CSS names the cut icon font by: `url('@app-icon-font/app-icons.woff2')`. */
+export const appIconFontAlias = '@app-icon-font';
+const appIconFontFile = 'app-icons.woff2';
+const iconTableFile = 'src/widgets/app_icons.ts';
+
+/** The module that exports the sliced face's table. */
+export const fontFaceTableModule = 'virtual:font-face-table';
+const resolvedFontFaceTableModule = `\0${fontFaceTableModule}`;
+
+async function writeIconFont(directory: string, codePoints: readonly number[]): Promise<void> {
+  await mkdir(directory, { recursive: true });
+  await writeFile(join(directory, appIconFontFile), await cutIconFont(codePoints));
+}
+
+/**
+ * Cuts the Remix Icon font to the glyphs of the icon table before anything is built (and again
+ * in the dev server whenever the table changes), and preloads it from the app's page, since the
+ * sign-in page draws icons at once.
+ */
+function appIconFontPlugin(): Plugin {
+  let directory = '';
+  let root = '';
+  let base = '/';
+  return {
+    name: 'cv-app-icon-font',
+    configResolved(config) {
+      base = config.base;
+    },
+    async config(config) {
+      root = resolve(config.root ?? process.cwd());
+      directory = join(root, 'node_modules', '.cache', 'app-icon-font');
+      await writeIconFont(directory, appIconCodePoints());
+      return { resolve: { alias: [{ find: appIconFontAlias, replacement: directory }] } };
+    },
+    configureServer(server: ViteDevServer) {
+      const table = join(root, iconTableFile);
+      server.watcher.add(table);
+      server.watcher.on('change', (file) => {
+        if (resolve(file) !== table) return;
+        void (async () => {
+          try {
+            const module = (await server.ssrLoadModule(
+              table,
+            )) as typeof import('../src/widgets/app_icons.ts');
+            await writeIconFont(directory, module.appIconCodePoints());
+            server.ws.send({ type: 'full-reload' });
+          } catch (error) {
+            server.config.logger.error(`The icon font could not be cut again: ${String(error)}`);
+          }
+        })();
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => fontPreloads(context, [join(directory, appIconFontFile)], { root, base }),
+    },
+  };
+}
+
+/** Preload links for the font files `paths` as the bundle names them; none in the dev server. */
+function fontPreloads(
+  context: IndexHtmlTransformContext,
+  paths: readonly string[],
+  { root, base }: { readonly root: string; readonly base: string },
+): HtmlTagDescriptor[] {
+  const bundle = context.bundle;
+  if (bundle === undefined) return [];
+  return paths.flatMap((path) => {
+    const asset = Object.values(bundle).find(
+      (output) =>
+        output.type === 'asset' && output.originalFileNames.some((name) => resolve(root, name) === path),
+    );
+    if (asset === undefined) return [];
+    return [
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          href: `${base}${asset.fileName}`,
+          as: 'font',
+          type: 'font/woff2',
+          crossorigin: '',
+        },
+        injectTo: 'head' as const,
+      },
+    ];
+  });
+}
+
+/** A fontsource face's `src` entry of the older woff format, with the comma before it. */
+const woffSource = /,\s*url\([^)]*\.woff\)\s*format\(\s*['"]woff['"]\s*\)/g;
+
+/** A fontsource stylesheet as the build ships it: woff2 sources only; without the slices if `sliced`. */
+export function fontsourceStylesheet(css: string, { sliced }: { readonly sliced: boolean }): string {
+  let shipped = css.replace(woffSource, '');
+  if (sliced) {
+    for (const face of parseFontFaces(shipped))
+      if (isNumberedSlice(face)) shipped = shipped.replace(face.rule, '');
+  }
+  return shipped;
+}
+
+/**
+ * Keeps only the woff2 source of every fontsource face, so no woff file is referenced or
+ * shipped, moves the numbered slices of the sliced stylesheets out of the stylesheets into the
+ * face table module, and preloads the faces named to be.
+ */
+function textFontsPlugin({ slicedStylesheets, preloadedFaces }: TextFontOptions): Plugin {
+  const slicedFiles = new Set(slicedStylesheets.map((stylesheet) => require.resolve(stylesheet)));
+  const preloadedFiles = preloadedFaces.map((face) => require.resolve(face));
+  let root = '';
+  let base = '/';
+  return {
+    name: 'cv-text-fonts',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => fontPreloads(context, preloadedFiles, { root, base }),
+    },
+    resolveId(id) {
+      return id === fontFaceTableModule ? resolvedFontFaceTableModule : null;
+    },
+    async load(id) {
+      if (id !== resolvedFontFaceTableModule) return null;
+      const faces = [];
+      for (const file of slicedFiles) {
+        this.addWatchFile(file);
+        const css = await readFile(file, 'utf8');
+        faces.push(
+          ...parseFontFaces(css).map((face) => ({ ...face, woff2: resolve(dirname(file), face.woff2) })),
+        );
+      }
+      const table = fontFaceTable(faces);
+      const imports = table.faces.map(
+        (face, index) => `import face${index} from ${JSON.stringify(face.woff2)};`,
+      );
+      const entries = table.faces.map(
+        (face, index) =>
+          `{ weight: ${JSON.stringify(face.weight)}, style: ${JSON.stringify(face.style)}, url: face${index}, range: ${face.range} }`,
+      );
+      return [
+        ...imports,
+        'export default {',
+        `  family: ${JSON.stringify(table.family)},`,
+        `  display: ${JSON.stringify(table.display)},`,
+        `  ranges: ${JSON.stringify(table.ranges)},`,
+        `  faces: [${entries.join(',\n')}],`,
+        '};',
+      ].join('\n');
+    },
+    transform(code, id) {
+      const file = id.split('?')[0] ?? id;
+      if (!/[\\/]@fontsource[\\/].+\.css$/.test(file)) return null;
+      return { code: fontsourceStylesheet(code, { sliced: slicedFiles.has(file) }), map: null };
+    },
+  };
+}
+
+/** Never inlines a font file: each is a file of its own, fetched only when a page needs it. */
+function fontFilesPlugin(): Plugin {
+  return {
+    name: 'cv-font-files',
+    config() {
+      return { build: { assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined) } };
+    },
+  };
+}
+
+export interface TextFontOptions {
+  /** Package paths of the stylesheets whose numbered slices go into the face table. */
+  readonly slicedStylesheets: readonly string[];
+  /**
+   * Package paths of the woff2 faces every page draws text with (the Latin subset: digits and
+   * Latin letters show in every language), fetched with the page rather than after its first
+   * paint.
+   */
+  readonly preloadedFaces: readonly string[];
+}
+
+/** The build's font handling. */
+export function fontPlugins(options: TextFontOptions): Plugin[] {
+  return [fontFilesPlugin(), appIconFontPlugin(), textFontsPlugin(options)];
+}

@@ -1,0 +1,127 @@
+/**
+ * Pages loaded on demand: each page module is its own chunk, fetched the first time the page is
+ * shown or preloaded. Until it has arrived the page's place shows a quiet placeholder inside the
+ * shell (the bottom navigation stays); a chunk that fails to arrive shows a retry, and the retry
+ * fetches it again.
+ */
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { useL10n } from '../../l10n/localization_scope';
+import { AppButton } from '../../widgets/app_buttons';
+import styles from './lazy_page.module.css';
+
+/** A page view whose module is loaded on demand. */
+export interface LazyPage<P> extends FunctionComponent<P> {
+  /** Starts loading the page's module, once; a failed load is tried again on the next call. */
+  preload(): Promise<void>;
+}
+
+/** The props of a page component. */
+type PagePropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/** One page module: loaded once, loaded again after a failure. */
+class PageModule<P extends object> {
+  loaded: ComponentType<P> | null = null;
+  #pending: Promise<ComponentType<P>> | null = null;
+  readonly #load: () => Promise<ComponentType<P>>;
+
+  constructor(load: () => Promise<ComponentType<P>>) {
+    this.#load = load;
+  }
+
+  load(): Promise<ComponentType<P>> {
+    if (this.loaded !== null) return Promise.resolve(this.loaded);
+    if (this.#pending === null) {
+      this.#pending = this.#load().then(
+        (component) => {
+          this.loaded = component;
+          return component;
+        },
+        (error: unknown) => {
+          this.#pending = null;
+          throw error;
+        },
+      );
+    }
+    return this.#pending;
+  }
+}
+
+/**
+ * The view of a page loaded on demand: `lazyPage(() => import('../features/main/trading_page'),
+ * 'TradingPage')`. The module must export the page component under that name.
+ */
+export function lazyPage<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyPage<PagePropsOf<M[K]>> {
+  return lazyPageView(async () => {
+    const component: unknown = (await load())[exportName];
+    if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
+      throw new TypeError(`The page module has no export named ${exportName}`);
+    }
+    return component as ComponentType<object>;
+  }, exportName) as unknown as LazyPage<PagePropsOf<M[K]>>;
+}
+
+function lazyPageView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  exportName: string,
+): LazyPage<P> {
+  const module = new PageModule<P>(load);
+
+  function LazyPageView(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+    const [, setArrived] = useState(false);
+    const Page = module.loaded;
+    useEffect(() => {
+      if (module.loaded !== null) return undefined;
+      let live = true;
+      module.load().then(
+        () => {
+          if (live) setArrived(true);
+        },
+        () => {
+          if (live) setFailedAttempt(attempt);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    if (Page !== null) return <Page {...props} />;
+    if (failedAttempt === attempt) return <PageLoadFailure onRetry={() => setAttempt(attempt + 1)} />;
+    return <PageLoading />;
+  }
+  LazyPageView.displayName = `Lazy(${exportName})`;
+
+  return Object.assign(LazyPageView, { preload: () => module.load().then(() => undefined) });
+}
+
+/** Whether a page view is loaded on demand. */
+export function isLazyPage(view: unknown): view is LazyPage<object> {
+  return typeof view === 'function' && typeof (view as Partial<LazyPage<object>>).preload === 'function';
+}
+
+/** The page's place while its module is on the way: blank, with a spinner if it takes a while. */
+function PageLoading() {
+  const texts = useL10n();
+  return (
+    <div className={styles.page} aria-busy="true" data-testid="page-loading">
+      <div className={styles.spinner} role="progressbar" aria-label={texts.loading} />
+    </div>
+  );
+}
+
+/** The page's place when its module could not be fetched. */
+function PageLoadFailure({ onRetry }: { readonly onRetry: () => void }) {
+  const texts = useL10n();
+  return (
+    <div className={styles.page} data-testid="page-load-failed">
+      <p className={styles.message} role="alert">
+        {texts.pageLoadFailed}
+      </p>
+      <AppButton label={texts.pageLoadRetry} fullWidth={false} onPressed={onRetry} testId="page-load-retry" />
+    </div>
+  );
+}

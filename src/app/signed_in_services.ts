@@ -1,0 +1,114 @@
+/**
+ * The services of the signed-in areas: the repositories of every backend domain but sign-in and
+ * captcha, the sample repositories, and the realtime connection. The running app fetches this
+ * module when a session starts (the composition root holds stand-ins until then); tests build
+ * it at once.
+ */
+import type { AppEnvironmentSettings } from '../config/app_environment';
+import type { WalletApiClient } from '../data/api/wallet_api_client';
+import { ApiAgencyDistributionRepository } from '../data/agency/agency_repository';
+import { ApiC2cPublicProfileRepository } from '../data/c2c/c2c_public_profile_repository';
+import { ApiC2cRepository } from '../data/c2c/c2c_repository';
+import { ApiDealerRepository, ApiVipRepository } from '../data/dealer/dealer_repository';
+import { ApiGameWalletRepository } from '../data/game_wallet/game_wallet_api_repository';
+import { ApiGameWalletSettingsRepository } from '../data/game_wallet/game_wallet_settings_repository';
+import { ApiMerchantConfirmationRepository } from '../data/merchant/merchant_confirmation_repository';
+import { ApiMessageRepository } from '../data/notifications/message_repository';
+import { ApiProfileRepository } from '../data/profile/profile_api_repository';
+import { ApiUserProfileRepository } from '../data/profile/user_profile_repository';
+import { ApiQrCodeRepository } from '../data/qr/qr_code_repository';
+import { ApiRealtimeRepository } from '../data/realtime/realtime_repository';
+import { ApiUsdtWalletRepository } from '../data/wallet/usdt_wallet_repository';
+import { sampleEscrowTransactions, sampleTradeOrders } from '../data/sample/sample_data';
+import {
+  MockCustomerServiceRepository,
+  MockEscrowRepository,
+  MockProfileRepository,
+  MockTradingRepository,
+  MockWalletRepository,
+} from '../data/sample/sample_repositories';
+import { ApiFaceVerificationRepository } from '../data/verification/face_verification_repository';
+import { ApiIdentityVerificationRepository } from '../data/verification/identity_verification_repository';
+import { ApiAccountSummaryRepository } from '../data/verification/kyc_summary_repository';
+import { DiagnosticVerificationContractReporter } from '../data/verification/verification_contract_reporter';
+import { connectRealtimeSocket, createBrowserWebSocket, type WebSocketFactory } from '../platform/web_socket';
+import { BrowserImagePicker } from '../platform/image_picker';
+import type { Scheduler } from '../platform/scheduler';
+import { IdentityImagePreparationService } from '../services/identity_image_preparation_service';
+import { RealtimeConnectionService } from '../services/realtime_connection_service';
+import { FaceCameraPermissionService } from '../services/face_camera_permission_service';
+import { C2cMyAdvertisement } from '../data/c2c/c2c_advertisement';
+import { C2cOrder } from '../data/c2c/c2c_order';
+import { Seller } from '../data/sample/seller';
+import type { SignedInServices } from './app_dependencies';
+import { signedInArgumentClasses } from './navigation/route_argument_types';
+
+// Objects of these classes can be attached to a navigation from now on.
+signedInArgumentClasses({ C2cOrder, C2cMyAdvertisement, Seller });
+
+/** What the services are built over. */
+export interface SignedInServicesParts {
+  readonly apiClient: WalletApiClient;
+  /** The language tag the client sends now. */
+  readonly apiLanguageTag: () => string;
+  readonly scheduler: Scheduler;
+  readonly environment: AppEnvironmentSettings;
+  /** Makes the realtime socket's WebSocket; the browser's when not given. */
+  readonly createWebSocket?: WebSocketFactory | undefined;
+  readonly random: () => number;
+}
+
+/** Builds every service of the signed-in areas over the one API client. */
+export function createSignedInServices(parts: SignedInServicesParts): SignedInServices {
+  const client = parts.apiClient;
+  const realtimeRepository = new ApiRealtimeRepository(client);
+  // One reporter for every verification reader, so unknown codes are told once per app.
+  const verificationReporter = new DiagnosticVerificationContractReporter();
+  const identityVerificationRepository = new ApiIdentityVerificationRepository(client, {
+    reporter: verificationReporter,
+  });
+  return {
+    userProfileRepository: new ApiUserProfileRepository(client, parts.apiLanguageTag),
+    profileRepository: new ApiProfileRepository(client, new MockProfileRepository()),
+    realtimeRepository,
+    tradingRepository: new MockTradingRepository(sampleTradeOrders),
+    c2cRepository: new ApiC2cRepository(client),
+    c2cPublicProfileRepository: new ApiC2cPublicProfileRepository(client),
+    escrowRepository: new MockEscrowRepository(sampleEscrowTransactions, {
+      now: () => parts.scheduler.now(),
+    }),
+    realtimeConnectionService: new RealtimeConnectionService({
+      realtimeRepository,
+      // Read at each connect: an address the environment refuses counts as a failed connect.
+      gatewayUri: () => client.gatewayUri,
+      connector: (uri) =>
+        connectRealtimeSocket(uri, {
+          createWebSocket: parts.createWebSocket ?? createBrowserWebSocket,
+          timers: parts.scheduler,
+        }),
+      timers: parts.scheduler,
+      random: parts.random,
+      environment: parts.environment,
+    }),
+    walletRepository: new MockWalletRepository(),
+    customerServiceRepository: new MockCustomerServiceRepository(),
+    gameWalletSettingsRepository: new ApiGameWalletSettingsRepository(client),
+    usdtWalletRepository: new ApiUsdtWalletRepository(client),
+    gameWalletRepository: new ApiGameWalletRepository(client),
+    identityVerificationRepository,
+    faceVerificationRepository: new ApiFaceVerificationRepository(client, { reporter: verificationReporter }),
+    accountSummaryRepository: new ApiAccountSummaryRepository(identityVerificationRepository),
+    messageRepository: new ApiMessageRepository(client),
+    dealerRepository: new ApiDealerRepository(client),
+    vipRepository: new ApiVipRepository(client),
+    agencyDistributionRepository: new ApiAgencyDistributionRepository(client),
+    qrCodeRepository: new ApiQrCodeRepository(client),
+    merchantConfirmationRepository: new ApiMerchantConfirmationRepository(client),
+    imagePicker: new BrowserImagePicker(),
+    identityImagePreparationService: new IdentityImagePreparationService(),
+    faceCameraPermission: new FaceCameraPermissionService(),
+  };
+}
+
+/** For a composition root built where this module is at hand (tests): the services at once. */
+export const eagerSignedInServices = { create: createSignedInServices } as const;

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { decodeUnicodeRange, registerFontFaces, type FontFaceHost } from './font_faces';
+
+describe('font faces from a table', () => {
+  it.each([
+    ['', ''],
+    ['1t', 'U+41'],
+    ['1t-2,2', 'U+41-43,U+45'],
+    ['feo,1-5', 'U+4e00,U+4e01-4e06'],
+  ])('decodes %j as %j', (encoded, unicodeRange) => {
+    expect(decodeUnicodeRange(encoded)).toBe(unicodeRange);
+  });
+
+  it('adds one face per entry with its weight, style, display, file and characters', () => {
+    const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+    const host: FontFaceHost = {
+      create: (family, source, descriptors) => ({ family, source, descriptors }) as unknown as FontFace,
+      add: (face) => added.push(face as unknown as (typeof added)[number]),
+    };
+    const count = registerFontFaces(
+      {
+        family: 'Noto Sans SC',
+        display: 'swap',
+        ranges: ['feo', '1t-2'],
+        faces: [
+          { weight: '400', style: 'normal', url: '/assets/a-400.woff2', range: 0 },
+          { weight: '600', style: 'normal', url: '/assets/a-600.woff2', range: 0 },
+          { weight: '400', style: 'normal', url: '/assets/b-400.woff2', range: 1 },
+        ],
+      },
+      host,
+    );
+    expect(count).toBe(3);
+    expect(added).toEqual([
+      {
+        family: 'Noto Sans SC',
+        source: `url("/assets/a-400.woff2") format('woff2')`,
+        descriptors: { weight: '400', style: 'normal', display: 'swap', unicodeRange: 'U+4e00' },
+      },
+      {
+        family: 'Noto Sans SC',
+        source: `url("/assets/a-600.woff2") format('woff2')`,
+        descriptors: { weight: '600', style: 'normal', display: 'swap', unicodeRange: 'U+4e00' },
+      },
+      {
+        family: 'Noto Sans SC',
+        source: `url("/assets/b-400.woff2") format('woff2')`,
+        descriptors: { weight: '400', style: 'normal', display: 'swap', unicodeRange: 'U+41-43' },
+      },
+    ]);
+  });
+});

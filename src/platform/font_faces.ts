@@ -1,0 +1,71 @@
+/**
+ * Font faces registered from a table instead of a stylesheet. A Chinese text face comes in about
+ * a hundred slices, each with a long unicode-range; as CSS their declarations alone weigh more
+ * than a phone should block its first paint on. The table keeps them compact (each range list is
+ * encoded as gaps and lengths in base 36) and the faces are added with the FontFace API, which
+ * behaves as @font-face does: a slice is fetched only when text on the page needs one of its
+ * characters.
+ */
+
+/** One face: a weight and style of the family, its woff2 file and its range list (an index). */
+export interface FontFaceTableEntry {
+  readonly weight: string;
+  readonly style: string;
+  readonly url: string;
+  readonly range: number;
+}
+
+export interface FontFaceTable {
+  readonly family: string;
+  readonly display: FontDisplay;
+  /** Encoded range lists, shared by the faces that cover the same characters. */
+  readonly ranges: readonly string[];
+  readonly faces: readonly FontFaceTableEntry[];
+}
+
+/**
+ * A CSS unicode-range ("U+4e00,U+4e02-4e05") from its encoded form: comma-separated items, each
+ * the gap from the end of the previous item (from 0 for the first) and, after "-", the length
+ * beyond its first code point, both in base 36.
+ */
+export function decodeUnicodeRange(encoded: string): string {
+  if (encoded === '') return '';
+  let previousEnd = 0;
+  return encoded
+    .split(',')
+    .map((item) => {
+      const [gap = '', length] = item.split('-');
+      const start = previousEnd + parseInt(gap, 36);
+      const end = length === undefined ? start : start + parseInt(length, 36);
+      previousEnd = end;
+      return end === start ? `U+${start.toString(16)}` : `U+${start.toString(16)}-${end.toString(16)}`;
+    })
+    .join(',');
+}
+
+/** What registering needs of the browser; the document's font set and `FontFace` by default. */
+export interface FontFaceHost {
+  add(face: FontFace): void;
+  create(family: string, source: string, descriptors: FontFaceDescriptors): FontFace;
+}
+
+const documentFonts = (): FontFaceHost => ({
+  add: (face) => document.fonts.add(face),
+  create: (family, source, descriptors) => new FontFace(family, source, descriptors),
+});
+
+/** Adds every face of the table to the page's fonts; nothing is fetched until text needs it. */
+export function registerFontFaces(table: FontFaceTable, host: FontFaceHost = documentFonts()): number {
+  const decoded = table.ranges.map(decodeUnicodeRange);
+  for (const face of table.faces) {
+    host.add(
+      host.create(table.family, `url(${JSON.stringify(face.url)}) format('woff2')`, {
+        weight: face.weight,
+        style: face.style,
+        display: table.display,
+        unicodeRange: decoded[face.range] ?? '',
+      }),
+    );
+  }
+  return table.faces.length;
+}

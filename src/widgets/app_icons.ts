@@ -1,0 +1,81 @@
+/**
+ * The one table of icons the app draws: Remix Icon glyphs by code point. Every icon on every
+ * page is named here and nowhere else, because the build cuts the icon font down to exactly
+ * these glyphs: an icon missing here would draw as an empty box. A page that needs another icon
+ * adds one entry.
+ */
+export const AppIcons = {
+  add: 0xea13,
+  addLine: 0xea13,
+  alipay: 0xea2b,
+  arrowDownFill: 0xea4d,
+  arrowDownS: 0xea4e,
+  arrowLeft: 0xea60,
+  arrowRightS: 0xea6e,
+  arrowUpS: 0xea78,
+  bankCard: 0xea91,
+  cameraLine: 0xeb31,
+  cameraOff: 0xeb33,
+  chat3: 0xeb51,
+  check: 0xeb7b,
+  checkboxBlank: 0xeb7f,
+  checkboxCircleFill: 0xeb80,
+  checkboxFill: 0xeb82,
+  close: 0xeb99,
+  copperCoin: 0xebdc,
+  customerService: 0xec0c,
+  download2: 0xec54,
+  errorWarning: 0xeca1,
+  exchange: 0xf1cb,
+  eye: 0xecb5,
+  eyeOff: 0xecb7,
+  feedback: 0xecc1,
+  fileCopy: 0xecd5,
+  fileList: 0xecef,
+  gamepadFill: 0xedaa,
+  gamepadLine: 0xedab,
+  gift: 0xedbb,
+  global: 0xedcf,
+  idCardFill: 0xf4e7,
+  image: 0xee4b,
+  imageAdd: 0xee47,
+  imageLine: 0xee4b,
+  inbox: 0xee4f,
+  key: 0xee6f,
+  lockPassword: 0xeed0,
+  medal: 0xef28,
+  messageFill: 0xef45,
+  messageLine: 0xef46,
+  moneyCnyCircle: 0xef60,
+  notification: 0xef94,
+  qrScan: 0xf03f,
+  questionAnswer: 0xf043,
+  refresh: 0xf064,
+  shieldCheck: 0xf0ff,
+  shieldCheckFill: 0xf0ff,
+  shieldUser: 0xf10c,
+  shoppingBag: 0xf118,
+  smartphone: 0xf15a,
+  starFill: 0xf186,
+  store: 0xf1a5,
+  time: 0xf20f,
+  transfer: 0xea62,
+  user: 0xf256,
+  userFill: 0xf255,
+  userSmile: 0xf274,
+  vipCrown: 0xf28d,
+  vipCrownLine: 0xf28e,
+  vipDiamond: 0xf290,
+  volumeUp: 0xf2a2,
+  wallet: 0xf2ab,
+  walletLine: 0xf2ac,
+  wechat: 0xf2b5,
+  zoomIn: 0xf2db,
+} as const;
+
+export type AppIconName = keyof typeof AppIcons;
+
+/** Every code point of the table, each once, ascending. */
+export function appIconCodePoints(): readonly number[] {
+  return [...new Set(Object.values(AppIcons))].sort((a, b) => a - b);
+}
