@@ -109,8 +109,14 @@ const routePageViews: RoutePageViews = {
   SellerDetailPage: placeholder('SellerDetailPage'),
   C2cOrderConfirmPage: placeholder('C2cOrderConfirmPage'),
   OrderConfirmPage: placeholder('OrderConfirmPage'),
-  C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
-  C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),
+  C2cAppealDetailPage: lazyPage(
+    () => import('../features/orders/c2c_appeal_detail_page'),
+    'C2cAppealDetailPage',
+  ),
+  C2cAppealCreatePage: lazyPage(
+    () => import('../features/orders/c2c_appeal_create_page'),
+    'C2cAppealCreatePage',
+  ),
   EmptyRoutePage: lazyPage(() => import('./navigation/not_found_page'), 'EmptyRoutePage'),
   OrderExceptionPage: placeholder('OrderExceptionPage'),
   OrderChatPage: placeholder('OrderChatPage'),

@@ -1,5 +1,6 @@
 import { AppLanguage, type AppLocale } from './app_language';
 import type { TextSets } from './text_sets';
+import type { AppealPageTexts } from './texts/appeal_pages';
 import { authTexts, type AuthTexts } from './texts/auth';
 import { commonTexts, type CommonTexts } from './texts/common';
 import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
@@ -36,7 +37,8 @@ export interface AppLocalizations
     OrderTexts,
     VerificationTexts,
     FaceAuthTexts,
-    MarketSampleTexts {
+    MarketSampleTexts,
+    AppealPageTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
