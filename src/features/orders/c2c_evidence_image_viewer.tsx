@@ -43,7 +43,8 @@ export function clampView(view: PanZoomView, size: ViewportSize): PanZoomView {
   const scale = clamp(view.scale, minimumZoom, maximumZoom);
   const maxX = ((scale - 1) * size.width) / 2;
   const maxY = ((scale - 1) * size.height) / 2;
-  return { scale, x: clamp(view.x, -maxX, maxX), y: clamp(view.y, -maxY, maxY) };
+  // `+ 0` turns a negative zero into zero.
+  return { scale, x: clamp(view.x, -maxX, maxX) + 0, y: clamp(view.y, -maxY, maxY) + 0 };
 }
 
 /**
