@@ -95,7 +95,7 @@ const forbiddenPackages = {
   ),
 };
 
-// Test code (`*.test.ts(x)`, `*_test_support.ts(x)`, src/test_setup_dom.ts) follows its folder's
+// Test code (`*.test.ts(x)`, `*_test_support.ts(x)`, the setup files `test_setup_*.ts` under src/) follows its folder's
 // row, where a types-only entry counts in full, and may also start the backend double in-process,
 // build the running app's composition root and store, and use the test support of any folder of
 // src/. Production code never imports test code.
@@ -140,7 +140,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup_dom.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/test_setup_*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],

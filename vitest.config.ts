@@ -20,6 +20,7 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.test.ts'],
           exclude,
+          setupFiles: ['./src/l10n/test_setup_texts.ts'],
         },
       },
       {
@@ -29,7 +30,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['**/*.test.tsx'],
           exclude,
-          setupFiles: ['./src/test_setup_dom.ts'],
+          setupFiles: ['./src/l10n/test_setup_texts.ts', './src/test_setup_dom.ts'],
         },
       },
     ],

@@ -35,10 +35,14 @@ function allowListOf(layer, table) {
   return layer.startsWith('src/features/') ? table['src/features/*'] : table[layer];
 }
 
-/** Test code: test files, test-support modules and the DOM test setup. */
+/** Test code: test files, test-support modules and the tests' setup files. */
 export function isTestCode(relativePath) {
   const name = path.posix.basename(relativePath).replace(/\.(ts|tsx|mts|js|mjs)$/, '');
-  return /\.test$/.test(name) || /_test_support$/.test(name) || relativePath === 'src/test_setup_dom.ts';
+  return (
+    /\.test$/.test(name) ||
+    /_test_support$/.test(name) ||
+    /^src\/(\w+\/)*test_setup_\w+\.ts$/.test(relativePath)
+  );
 }
 
 /**

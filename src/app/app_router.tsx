@@ -96,8 +96,11 @@ const routePageViews: RoutePageViews = {
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
   InterestPage: lazyPage(() => import('../features/trading/interest_page'), 'InterestPage'),
-  SellPage: placeholder('SellPage'),
-  C2cAdvertisementDetailPage: placeholder('C2cAdvertisementDetailPage'),
+  SellPage: lazyPage(() => import('../features/trading/sell_page'), 'SellPage'),
+  C2cAdvertisementDetailPage: lazyPage(
+    () => import('../features/trading/c2c_advertisement_detail_page'),
+    'C2cAdvertisementDetailPage',
+  ),
   SellDetailPage: lazyPage(() => import('../features/trading/sell_detail_page'), 'SellDetailPage'),
   MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
   MinerTransferPage: placeholder('MinerTransferPage'),

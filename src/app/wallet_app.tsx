@@ -6,7 +6,13 @@
  */
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLanguage } from '../l10n/app_language';
-import { localizationsFor } from '../l10n/app_localizations';
+import {
+  AppLocalizationsZh,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+  localizationsFor,
+  type AppLocalizations,
+} from '../l10n/app_localizations';
 import { LocalizationScope, useL10n } from '../l10n/localization_scope';
 import {
   BrowserAppLifecycle,
@@ -84,6 +90,11 @@ class WalletAppRoot {
       if (foreground !== null && store !== null) void store.setAppForeground(foreground);
     });
     const dependencies = props.createDependencies?.() ?? AppDependencies.prototype();
+    // The device's language is the one the first screen most likely shows: its texts are fetched
+    // beside start-up instead of after it (a stored choice of another language fetches its own).
+    loadAppLocalizations(AppLanguage.resolveSystemLocale(dependencies.deviceLocale.languageTag ?? '')).catch(
+      () => undefined,
+    );
     const started = props.createStore?.(dependencies) ?? new AppStore(dependencies);
     store = started;
     const deepLinks = this.startDeepLinks(dependencies, started, () => stopped);
@@ -170,7 +181,7 @@ export function WalletApp(props: WalletAppProps) {
 
   if (running === null) {
     return (
-      <AppFrame language={AppLanguage.zhCn}>
+      <AppFrame texts={AppLocalizationsZh}>
         <LoadingScreen />
       </AppFrame>
     );
@@ -191,20 +202,47 @@ function StoreDrivenApp({
   readonly deepLinks: RootDeepLinks;
 }) {
   const language = useStoreValue((store) => store.language);
+  const texts = useLoadedTexts(language);
   return (
-    <AppFrame language={language}>
-      {isReady ? <AppLayers deepLinks={deepLinks} /> : <LoadingScreen />}
+    <AppFrame texts={texts ?? AppLocalizationsZh}>
+      {isReady && texts !== null ? <AppLayers deepLinks={deepLinks} /> : <LoadingScreen />}
     </AppFrame>
   );
 }
 
-/** The text set of the language and the document's language and title. */
-function AppFrame({ language, children }: { readonly language: AppLanguage; readonly children: ReactNode }) {
-  const texts = localizationsFor(language);
+/**
+ * The complete text set of `language`, fetching its first-screen texts when they are not at hand:
+ * until they arrive, the set shown before (a switch of language keeps the pages as they are), or
+ * null before any. A set that cannot be fetched gives way to Chinese, the fallback.
+ */
+function useLoadedTexts(language: AppLanguage): AppLocalizations | null {
+  const ready = isAppLocalizationsLoaded(language) ? localizationsFor(language) : null;
+  // The set shown before, for as long as the language's own is on the way.
+  const [shown, setShown] = useState<AppLocalizations | null>(ready);
   useEffect(() => {
-    document.documentElement.lang = language.tag;
+    if (isAppLocalizationsLoaded(language)) return undefined;
+    let current = true;
+    loadAppLocalizations(language).then(
+      (texts) => {
+        if (current) setShown(texts);
+      },
+      () => {
+        if (current) setShown((previous) => previous ?? AppLocalizationsZh);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [language]);
+  return ready ?? shown;
+}
+
+/** The text set in force and the document's language and title. */
+function AppFrame({ texts, children }: { readonly texts: AppLocalizations; readonly children: ReactNode }) {
+  useEffect(() => {
+    document.documentElement.lang = texts.language.tag;
     document.title = texts.appTitle;
-  }, [language, texts]);
+  }, [texts]);
   return <LocalizationScope value={texts}>{children}</LocalizationScope>;
 }
 

@@ -1,17 +1,18 @@
 import { AppLanguage, type AppLocale } from './app_language';
 import type { TextSets } from './text_sets';
 import type { AppealPageTexts } from './texts/appeal_pages';
-import { authTexts, type AuthTexts } from './texts/auth';
-import { commonTexts, type CommonTexts } from './texts/common';
-import { deepLinkTexts, type DeepLinkTexts } from './texts/deep_links';
+import { authTextsZh, type AuthTexts } from './texts/auth';
+import { commonTextsZh, type CommonTexts } from './texts/common';
+import { deepLinkTextsZh, type DeepLinkTexts } from './texts/deep_links';
 import type { FaceAuthTexts } from './texts/face_auth';
-import { humanVerificationTexts, type HumanVerificationTexts } from './texts/human_verification';
+import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/human_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
-import { navigationTexts, type NavigationTexts } from './texts/navigation';
+import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderTexts } from './texts/orders';
+import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { VerificationTexts } from './texts/verification';
-import { widgetTexts, type WidgetTexts } from './texts/widgets';
+import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
 /**
  * Every UI text, one read-only text or text-building function per message. Texts live in
@@ -38,6 +39,7 @@ export interface AppLocalizations
     VerificationTexts,
     FaceAuthTexts,
     MarketSampleTexts,
+    SellingTexts,
     AppealPageTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
@@ -45,27 +47,48 @@ export interface AppLocalizations
 
 type LanguageKey = keyof TextSets<unknown>;
 
-const eagerTextGroups = [
-  commonTexts,
-  widgetTexts,
-  navigationTexts,
-  authTexts,
-  humanVerificationTexts,
-  deepLinkTexts,
+/**
+ * The first screen's groups in Chinese, the source language and the fallback, always at hand; in
+ * the other languages they arrive with the first screen's language (`first_screen/<language>.ts`),
+ * fetched when the app starts in that language or switches to it.
+ */
+const firstScreenTextsZh = [
+  commonTextsZh,
+  widgetTextsZh,
+  navigationTextsZh,
+  authTextsZh,
+  humanVerificationTextsZh,
+  deepLinkTextsZh,
 ] as const;
+
+type FirstScreenModule = { readonly firstScreenTexts: readonly object[] };
+
+const firstScreenLoaders: Readonly<Record<Exclude<LanguageKey, 'zh'>, () => Promise<FirstScreenModule>>> = {
+  en: () => import('./first_screen/en'),
+  hi: () => import('./first_screen/hi'),
+  vi: () => import('./first_screen/vi'),
+};
 
 const languageKeys: readonly LanguageKey[] = ['zh', 'en', 'hi', 'vi'];
 
-// The four sets stay the same objects for the life of the app; an area's group adds its texts
-// to them when its module is imported, before any page of the area draws.
-function buildSet(key: LanguageKey, language: AppLanguage): AppLocalizations {
-  return Object.assign({}, ...eagerTextGroups.map((group) => group[key]), { language }) as AppLocalizations;
+function languageKeyOf(language: AppLanguage): LanguageKey {
+  return canonicalLanguageCode(language.locale) as LanguageKey;
 }
 
-export const AppLocalizationsZh: AppLocalizations = buildSet('zh', AppLanguage.zhCn);
-export const AppLocalizationsEn: AppLocalizations = buildSet('en', AppLanguage.enUs);
-export const AppLocalizationsHi: AppLocalizations = buildSet('hi', AppLanguage.hiIn);
-export const AppLocalizationsVi: AppLocalizations = buildSet('vi', AppLanguage.viVn);
+// The four sets stay the same objects for the life of the app. An area's group adds its texts to
+// them when its module is imported, before any page of the area draws; the first screen's texts
+// join a set when its language is loaded.
+function emptySet(language: AppLanguage): AppLocalizations {
+  return { language } as AppLocalizations;
+}
+
+export const AppLocalizationsZh: AppLocalizations = emptySet(AppLanguage.zhCn);
+/** Complete once `loadAppLocalizations(AppLanguage.enUs)` has resolved. */
+export const AppLocalizationsEn: AppLocalizations = emptySet(AppLanguage.enUs);
+/** Complete once `loadAppLocalizations(AppLanguage.hiIn)` has resolved. */
+export const AppLocalizationsHi: AppLocalizations = emptySet(AppLanguage.hiIn);
+/** Complete once `loadAppLocalizations(AppLanguage.viVn)` has resolved. */
+export const AppLocalizationsVi: AppLocalizations = emptySet(AppLanguage.viVn);
 
 const setsByKey: Readonly<Record<LanguageKey, AppLocalizations>> = {
   zh: AppLocalizationsZh,
@@ -74,20 +97,53 @@ const setsByKey: Readonly<Record<LanguageKey, AppLocalizations>> = {
   vi: AppLocalizationsVi,
 };
 
+/** Adds texts to a set; a text that another group holds already is a programming error. */
+function addTexts(key: LanguageKey, texts: object): void {
+  const set = setsByKey[key] as unknown as Record<string, unknown>;
+  for (const [name, text] of Object.entries(texts)) {
+    if (Object.prototype.hasOwnProperty.call(set, name) && set[name] !== text) {
+      throw new Error(`the text "${name}" belongs to two text groups`);
+    }
+    set[name] = text;
+  }
+}
+
+const loaded = new Set<LanguageKey>(['zh']);
+const loading = new Map<LanguageKey, Promise<AppLocalizations>>();
+for (const texts of firstScreenTextsZh) addTexts('zh', texts);
+
+/** Whether the set of `language` holds the first screen's texts (Chinese always does). */
+export function isAppLocalizationsLoaded(language: AppLanguage): boolean {
+  return loaded.has(languageKeyOf(language));
+}
+
+/**
+ * The set of `language`, complete: fetches the first screen's texts in that language once. A failed
+ * fetch is tried again by the next call.
+ */
+export function loadAppLocalizations(language: AppLanguage): Promise<AppLocalizations> {
+  const key = languageKeyOf(language);
+  if (loaded.has(key)) return Promise.resolve(setsByKey[key]);
+  let pending = loading.get(key);
+  if (pending === undefined) {
+    pending = firstScreenLoaders[key as Exclude<LanguageKey, 'zh'>]()
+      .then((module) => {
+        for (const texts of module.firstScreenTexts) addTexts(key, texts);
+        loaded.add(key);
+        return setsByKey[key];
+      })
+      .finally(() => loading.delete(key));
+    loading.set(key, pending);
+  }
+  return pending;
+}
+
 /**
  * Adds an area's text group to the four sets and returns it; called once by the group's module.
  * A group whose text names another group's text is a programming error (one text, one group).
  */
 export function registerTextGroup<T extends object>(group: TextSets<T>): TextSets<T> {
-  for (const key of languageKeys) {
-    const set = setsByKey[key] as unknown as Record<string, unknown>;
-    for (const [name, text] of Object.entries(group[key])) {
-      if (Object.prototype.hasOwnProperty.call(set, name) && set[name] !== text) {
-        throw new Error(`the text "${name}" belongs to two text groups`);
-      }
-      set[name] = text;
-    }
-  }
+  for (const key of languageKeys) addTexts(key, group[key]);
   return group;
 }
 
@@ -118,18 +174,23 @@ export function isSupportedLocale(locale: AppLocale | string): boolean {
   return canonicalLanguageCode(locale) in setsByLanguageCode;
 }
 
-/** The text set for one of the four supported locales; any other locale is a programming error. */
+/**
+ * The text set for one of the four supported locales, once loaded (`loadAppLocalizations`); any
+ * other locale, or a set not loaded yet, is a programming error.
+ */
 export function lookupAppLocalizations(locale: AppLocale | string): AppLocalizations {
-  const set = setsByLanguageCode[canonicalLanguageCode(locale)];
+  const code = canonicalLanguageCode(locale);
+  const set = setsByLanguageCode[code];
   if (set === undefined) {
     throw new Error(
       `AppLocalizations has no set for the locale "${typeof locale === 'string' ? locale : locale.languageCode}"`,
     );
   }
+  if (!loaded.has(code as LanguageKey)) throw new Error(`the texts of "${code}" are not loaded yet`);
   return set;
 }
 
-/** The text set of an app language. */
+/** The text set of an app language, once loaded (`loadAppLocalizations`). */
 export function localizationsFor(language: AppLanguage): AppLocalizations {
   return lookupAppLocalizations(language.locale);
 }

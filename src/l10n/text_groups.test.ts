@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizationsEn,
   AppLocalizationsHi,
@@ -92,4 +92,29 @@ describe('lazily joined text groups', () => {
       ).toEqual([]);
     },
   );
+});
+
+describe('the first screen in another language', () => {
+  it('is fetched once, completes its set and keeps the area groups registered before it', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    const { AppLanguage: Language } = await import('./app_language');
+    expect(fresh.isAppLocalizationsLoaded(Language.zhCn)).toBe(true);
+    expect(fresh.localizationsFor(Language.zhCn).loading).toBe('加载中…');
+    expect(fresh.isAppLocalizationsLoaded(Language.enUs)).toBe(false);
+    expect(() => fresh.localizationsFor(Language.enUs)).toThrow(/not loaded/);
+    const area = { textGroupsArea: 'x' };
+    fresh.registerTextGroup({ zh: area, en: { textGroupsArea: 'area' }, hi: area, vi: area });
+
+    const [first, second] = await Promise.all([
+      fresh.loadAppLocalizations(Language.enUs),
+      fresh.loadAppLocalizations(Language.enUs),
+    ]);
+    expect(first).toBe(second);
+    expect(first).toBe(fresh.AppLocalizationsEn);
+    expect(first.loading).toBe('Loading…');
+    expect((first as unknown as Record<string, unknown>)['textGroupsArea']).toBe('area');
+    expect(fresh.localizationsFor(Language.enUs)).toBe(first);
+    expect(fresh.isAppLocalizationsLoaded(Language.viVn)).toBe(false);
+  });
 });

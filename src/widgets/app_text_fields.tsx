@@ -61,6 +61,8 @@ interface CommonFieldProps {
   /** Accessible name when no label names the field. */
   readonly ariaLabel?: string | undefined;
   readonly autoComplete?: string | undefined;
+  /** Marks the text as not acceptable (for assistive technology; the caller draws the look). */
+  readonly invalid?: boolean | undefined;
   readonly className?: string | undefined;
 }
 
@@ -92,6 +94,7 @@ export function AppTextField(props: AppTextFieldProps) {
     id,
     ariaLabel,
     autoComplete,
+    invalid,
     className,
     prefixIcon,
     suffix,
@@ -117,6 +120,7 @@ export function AppTextField(props: AppTextFieldProps) {
     autoCorrect: obscureText ? 'off' : undefined,
     spellCheck: obscureText ? false : undefined,
     'aria-label': ariaLabel,
+    'aria-invalid': invalid === true ? true : undefined,
     'data-testid': fieldKey,
     className: joinClasses(styles.editable, obscureText && readOnly && styles.noSelection),
     ref: inputRef,
@@ -168,6 +172,7 @@ export function AppCompactTextField(props: AppCompactTextFieldProps) {
     id,
     ariaLabel,
     autoComplete,
+    invalid,
     className,
     leading,
     trailing,
@@ -199,6 +204,7 @@ export function AppCompactTextField(props: AppCompactTextFieldProps) {
         autoCorrect={obscureText ? 'off' : undefined}
         spellCheck={obscureText ? false : undefined}
         aria-label={ariaLabel}
+        aria-invalid={invalid === true ? true : undefined}
         data-testid={fieldKey}
         className={joinClasses(styles.compactEditable, obscureText && readOnly && styles.noSelection)}
         style={style}

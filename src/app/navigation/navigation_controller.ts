@@ -135,6 +135,10 @@ export class NavigationController<P> {
   private readonly intents = new Map<number, Intent>();
   private readonly settlers = new Map<number, (result: unknown) => void>();
   private readonly popResults = new Map<number, unknown>();
+  /** Where the back gesture leads from a page, by page entry id, instead of the page below. */
+  private readonly backGestureTargets = new Map<number, string>();
+  /** The page entry that `pop` is taking off the stack, so its back-gesture target does not apply. */
+  private poppingEntryId: number | null = null;
   private publishWaiters: Array<() => void> = [];
   private queue: Promise<void> = Promise.resolve();
   private unsubscribers: Array<() => void> = [];
@@ -258,8 +262,27 @@ export class NavigationController<P> {
       }
       if (!this.canPop) return;
       this.popResults.set(top.id, result);
-      await this.traverseBack();
+      this.poppingEntryId = top.id;
+      try {
+        await this.traverseBack();
+      } finally {
+        this.poppingEntryId = null;
+      }
     });
+  }
+
+  /**
+   * While a location is set for the page entry `entryId`, the browser's back (or forward) that
+   * would take that page off the screen goes to `location` instead, replacing the whole stack;
+   * `pop` still returns to the page below. `null` removes it.
+   */
+  setBackGestureTarget(entryId: number, location: string | null): void {
+    if (location === null) {
+      this.backGestureTargets.delete(entryId);
+      return;
+    }
+    requireAppLocation(location);
+    this.backGestureTargets.set(entryId, location);
   }
 
   /** Stops following the router and the store; every waiting push settles with null. */
@@ -378,6 +401,7 @@ export class NavigationController<P> {
     const intent = token === null ? undefined : this.intents.get(token);
     if (token !== null) this.intents.delete(token);
     const stored = intent === undefined && traversal ? this.stacksByHistoryKey.get(location.key) : undefined;
+    if (intent === undefined && traversal && this.redirectBackGesture(stored)) return;
     const extra =
       intent !== undefined ? intent.extra : stored !== undefined ? topPage(stored)?.extra : undefined;
 
@@ -419,6 +443,21 @@ export class NavigationController<P> {
         break;
     }
     this.publish(location.key, text, entries, traversal && intent === undefined);
+  }
+
+  /**
+   * A traversal of the browser's history is about to take the shown page away: when that page
+   * has a back-gesture target (and is not being popped), the target replaces the entry arrived at.
+   */
+  private redirectBackGesture(arrivingStack: readonly StackEntry<P>[] | undefined): boolean {
+    const leaving = topPage(this.current.entries);
+    if (leaving === null || leaving.id === this.poppingEntryId) return false;
+    const target = this.backGestureTargets.get(leaving.id);
+    if (target === undefined) return false;
+    if (arrivingStack?.some((entry) => entry.id === leaving.id) === true) return false;
+    this.backGestureTargets.delete(leaving.id);
+    this.startNavigation(target, true, { op: 'go', extra: undefined });
+    return true;
   }
 
   private showRedirectLimitPage(location: string, historyKey = this.lastHistoryKey ?? ''): void {

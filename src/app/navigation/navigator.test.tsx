@@ -9,7 +9,13 @@ import { useViewContext, WidgetScope } from '../../widgets/app_overlay';
 import type { AppStore } from '../store/app_store';
 import { createTestStore, signInForTest, signOutForTest } from '../store/store_test_support';
 import { NavigationController, type NavigatorRoutes } from './navigation_controller';
-import { NavigatorHost, NavigatorScope, useIsCurrentPage, useNavigator } from './navigator';
+import {
+  NavigatorHost,
+  NavigatorScope,
+  useBackGestureTarget,
+  useIsCurrentPage,
+  useNavigator,
+} from './navigator';
 import type { NavigatorLevel } from './route_table';
 
 interface TestPage {
@@ -45,6 +51,8 @@ function TestPageView({ page }: { page: TestPage }) {
   const [text, setText] = useState('');
   const [dialogResult, setDialogResult] = useState('');
   const [canPopAfterDialog, setCanPopAfterDialog] = useState('');
+  // The one page that sends the browser's back elsewhere.
+  useBackGestureTarget(page.path === '/detail' ? '/customer-service?from=detail' : null);
   const openDialog = async (dismissible: boolean) => {
     const result = await context.overlay?.openPopup<string>({
       kind: 'dialog',
@@ -282,6 +290,48 @@ describe('popups on the stack', () => {
     await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /login'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(anyPage('/wallet')).toBeNull();
+  });
+});
+
+describe('a page with a back-gesture target', () => {
+  async function openDetailOverHome() {
+    const store = createTestStore();
+    signInForTest(store);
+    const harness = renderNavigator(['/'], store);
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = harness.controller.push('/detail');
+    });
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /detail'));
+    return { ...harness, pushed };
+  }
+
+  it('sends the browser back to the target, in a stack of its own', async () => {
+    const { controller, back, pushed } = await openDetailOverHome();
+    await back();
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /customer-service'));
+    expect(controller.currentLocation).toBe('/customer-service?from=detail');
+    expect(controller.canPop).toBe(false);
+    expect(anyPage('/')).toBeNull();
+    await expect(pushed).resolves.toBeNull();
+  });
+
+  it('still returns to the page below when popped, with the result', async () => {
+    const { controller, pushed } = await openDetailOverHome();
+    await userEvent.click(within(page('/detail')).getByRole('button', { name: 'close with result' }));
+    await expect(pushed).resolves.toBe('done /detail');
+    expect(currentPage()).toHaveAccessibleName('page /');
+    expect(controller.currentLocation).toBe('/');
+  });
+
+  it('lets the browser back close a dialog over the page first', async () => {
+    const { controller, back } = await openDetailOverHome();
+    await userEvent.click(within(page('/detail')).getByRole('button', { name: 'open dialog' }));
+    await waitFor(() => expect(controller.getSnapshot().entries.at(-1)?.kind).toBe('popup'));
+    await back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(page('/detail')).toHaveAttribute('data-current', 'true');
+    expect(controller.canPop).toBe(true);
   });
 });
 

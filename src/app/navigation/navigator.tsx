@@ -7,6 +7,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
   useSyncExternalStore,
   type ComponentType,
@@ -46,6 +47,8 @@ const NavigatorContext = createContext<AnyController | null>(null);
 
 /** What a page knows of its own place on the stack. */
 export interface PageEntryState {
+  /** The page's entry on the stack; another visit of the same location is another entry. */
+  readonly entryId: number;
   /** The page's own location. */
   readonly location: string;
   /** Shown, with nothing over it: no page and no popup. */
@@ -90,6 +93,21 @@ export function usePageEntry(): PageEntryState | null {
 /** Whether the calling page is the one the user sees and uses now; true outside a page. */
 export function useIsCurrentPage(): boolean {
   return usePageEntry()?.isCurrent ?? true;
+}
+
+/**
+ * While the calling page is mounted and `location` is given, the browser's back takes the user
+ * from this page to `location` (a new stack) instead of the page below; popping the page, as its
+ * back button does, still returns to the page below. An app location only ("/…").
+ */
+export function useBackGestureTarget(location: string | null): void {
+  const controller = useContext(NavigatorContext);
+  const entryId = usePageEntry()?.entryId ?? null;
+  useEffect(() => {
+    if (controller === null || entryId === null || location === null) return;
+    controller.setBackGestureTarget(entryId, location);
+    return () => controller.setBackGestureTarget(entryId, null);
+  }, [controller, entryId, location]);
 }
 
 /** A shell: the frame around the pages of its navigator. */
@@ -145,10 +163,10 @@ function PageLayer<P>({
   isCurrent: boolean;
   renderPage: (page: P) => ReactNode;
 }) {
-  const { location } = entry;
+  const { id, location } = entry;
   const state = useMemo(
-    () => Object.freeze({ location, isCurrent, isShown: shown }),
-    [location, isCurrent, shown],
+    () => Object.freeze({ entryId: id, location, isCurrent, isShown: shown }),
+    [id, location, isCurrent, shown],
   );
   return (
     <Layer hidden={!shown} testId="navigator-page" page={{ routePath: entry.routePath ?? '', isCurrent }}>

@@ -1,5 +1,3 @@
-import type { TextSets } from '../text_sets';
-
 /** Texts shared by the app shell. */
 export interface CommonTexts {
   readonly appTitle: string;
@@ -7,25 +5,9 @@ export interface CommonTexts {
   readonly versionLabel: (version: string) => string;
 }
 
-export const commonTexts: TextSets<CommonTexts> = {
-  zh: {
-    appTitle: 'Corvalen钱包',
-    loading: '加载中…',
-    versionLabel: (version) => `版本 ${version}`,
-  },
-  en: {
-    appTitle: 'CV Wallet',
-    loading: 'Loading…',
-    versionLabel: (version) => `Version ${version}`,
-  },
-  hi: {
-    appTitle: 'CV वॉलेट',
-    loading: 'लोड हो रहा है…',
-    versionLabel: (version) => `संस्करण ${version}`,
-  },
-  vi: {
-    appTitle: 'Ví CV',
-    loading: 'Đang tải…',
-    versionLabel: (version) => `Phiên bản ${version}`,
-  },
+/** The source language's texts; the other languages' arrive with the first screen's language (first_screen/). */
+export const commonTextsZh: CommonTexts = {
+  appTitle: 'Corvalen钱包',
+  loading: '加载中…',
+  versionLabel: (version) => `版本 ${version}`,
 };
