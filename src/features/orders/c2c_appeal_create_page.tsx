@@ -95,6 +95,7 @@ function AppealForm({ state }: { readonly state: _C2cAppealCreatePageState }) {
             enabled={!state._submitting}
             loading={false}
             fieldKey="c2c-appeal-create-type"
+            ariaLabel={texts.c2cAppealCreateTypeLabel}
             onChanged={(chosen) => state._selectOption(chosen)}
           />
         </div>
