@@ -1,19 +1,9 @@
-import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import type { AccessibilityScanner } from './support/accessibility';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { demoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
-import { backendUrl, resetBackend } from './support/backend';
-
-const buyer = demoAccount('buyer');
-const seller = demoAccount('seller');
+import { resetBackend } from './support/backend';
+import { apiCall, buyer, newUserPage, placeOrder, seller, signIn, tokenOf } from './support/c2c_orders';
 
 test.use({ locale: 'zh-CN' });
-
-interface Envelope {
-  readonly code: number;
-  readonly data: Record<string, unknown>;
-}
 
 /** The frames a page's realtime socket received, parsed. */
 function watchSocketFrames(page: Page): Record<string, unknown>[] {
@@ -29,54 +19,6 @@ function watchSocketFrames(page: Page): Record<string, unknown>[] {
     });
   });
   return frames;
-}
-
-/** A page in a browser context of its own, with the project's phone viewport. */
-async function newUserPage(
-  browser: Browser,
-  baseURL: string,
-  accessibility: AccessibilityScanner,
-): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    baseURL,
-    locale: 'zh-CN',
-  });
-  await accessibility.watchContext(context);
-  return context.newPage();
-}
-
-async function signIn(page: Page, account: typeof buyer): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
-}
-
-async function apiCall(
-  request: APIRequestContext,
-  method: 'GET' | 'POST',
-  path: string,
-  token: string,
-  body?: unknown,
-): Promise<Envelope> {
-  const response = await request.fetch(`${backendUrl}${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'Idempotency-Key': crypto.randomUUID(),
-      'X-Trace-Id': crypto.randomUUID(),
-    },
-    ...(body === undefined ? {} : { data: body }),
-  });
-  return (await response.json()) as Envelope;
-}
-
-async function tokenOf(request: APIRequestContext, userId: number): Promise<string> {
-  const response = await request.post(`${backendUrl}/__control/sessions`, { data: { userId } });
-  return String(((await response.json()) as Envelope).data['accessToken']);
 }
 
 /** The seller's unread count as the backend states it. */
@@ -109,7 +51,7 @@ test("the buyer's order reaches the seller's page through the socket, without a 
   await signIn(sellerPage, seller);
   await expect.poll(() => frames.some((frame) => frame['type'] === 'REALTIME_SESSION_READY')).toBe(true);
 
-  const sellerToken = await tokenOf(request, seller.userId);
+  const sellerToken = await tokenOf(request, seller);
   const unreadBefore = await unreadOf(request, sellerToken);
   await expect.poll(() => badgeOf(sellerPage)).toBe(unreadBefore);
   // Marks this document: a reload would lose the mark.
@@ -122,29 +64,10 @@ test("the buyer's order reaches the seller's page through the socket, without a 
   const buyerPage = await newUserPage(browser, baseURL, accessibility);
   buyerPage.on('pageerror', (error) => errors.push(error.message));
   await signIn(buyerPage, buyer);
-  const buyerToken = await tokenOf(buyerPage.context().request, buyer.userId);
-  const market = await apiCall(
-    buyerPage.context().request,
-    'GET',
-    '/app/v1/c2c/advertisements/market?pageNum=1&pageSize=20',
-    buyerToken,
-  );
-  const ad = (market.data['records'] as { adNo: string; sellerAccount: string; saleMode?: string }[]).find(
-    (record) => record.sellerAccount === seller.walletAccount && record.saleMode !== 'RUSH',
-  );
-  expect(ad).toBeDefined();
   const ordersReloaded = sellerPage.waitForRequest((candidate) =>
     new URL(candidate.url()).pathname.endsWith('/app/v1/c2c/orders'),
   );
-  const order = await apiCall(
-    buyerPage.context().request,
-    'POST',
-    `/app/v1/c2c/advertisements/orders?adNo=${ad?.adNo ?? ''}`,
-    buyerToken,
-    { tradeAmount: '100.00', collectionMethodId: 2001 },
-  );
-  expect(order.code).toBe(200);
-  const orderNo = order.data['orderNo'];
+  const orderNo = await placeOrder(buyerPage.context().request);
 
   // The seller's socket carries the change, the store reloads the orders, and the badge counts
   // the new notification, all on the same document.

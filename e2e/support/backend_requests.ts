@@ -17,7 +17,8 @@ export class BackendRequestWatch {
     const ours = (request: Request) => request.url().startsWith(`${backendUrl}/`);
     page.on('request', (request) => {
       if (!ours(request)) return;
-      this.#seen.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      const url = new URL(request.url());
+      this.#seen.push(`${request.method()} ${url.pathname}${url.search}`);
       this.#inFlight.add(request);
       this.#lastStart = Date.now();
     });
@@ -39,7 +40,7 @@ export class BackendRequestWatch {
     return this.#seen.length;
   }
 
-  /** The backend requests ("GET /app/v1/...") started since the last `settle()`. */
+  /** The backend requests ("GET /app/v1/...?query") started since the last `settle()`. */
   sinceSettled(): readonly string[] {
     return this.#seen.slice(this.#mark);
   }

@@ -78,6 +78,8 @@ export const signedInServiceNames = [
   'agencyDistributionRepository',
   'qrCodeRepository',
   'merchantConfirmationRepository',
+  'imagePicker',
+  'identityImagePreparationService',
   'faceCameraPermission',
 ] as const satisfies readonly (keyof AppDependencies)[];
 

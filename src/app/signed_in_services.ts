@@ -32,7 +32,9 @@ import { ApiIdentityVerificationRepository } from '../data/verification/identity
 import { ApiAccountSummaryRepository } from '../data/verification/kyc_summary_repository';
 import { DiagnosticVerificationContractReporter } from '../data/verification/verification_contract_reporter';
 import { connectRealtimeSocket, createBrowserWebSocket, type WebSocketFactory } from '../platform/web_socket';
+import { BrowserImagePicker } from '../platform/image_picker';
 import type { Scheduler } from '../platform/scheduler';
+import { IdentityImagePreparationService } from '../services/identity_image_preparation_service';
 import { RealtimeConnectionService } from '../services/realtime_connection_service';
 import { FaceCameraPermissionService } from '../services/face_camera_permission_service';
 import { C2cMyAdvertisement } from '../data/c2c/c2c_advertisement';
@@ -102,6 +104,8 @@ export function createSignedInServices(parts: SignedInServicesParts): SignedInSe
     agencyDistributionRepository: new ApiAgencyDistributionRepository(client),
     qrCodeRepository: new ApiQrCodeRepository(client),
     merchantConfirmationRepository: new ApiMerchantConfirmationRepository(client),
+    imagePicker: new BrowserImagePicker(),
+    identityImagePreparationService: new IdentityImagePreparationService(),
     faceCameraPermission: new FaceCameraPermissionService(),
   };
 }

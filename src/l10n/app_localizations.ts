@@ -6,9 +6,16 @@ import { commonTextsZh, type CommonTexts } from './texts/common';
 import { deepLinkTextsZh, type DeepLinkTexts } from './texts/deep_links';
 import type { FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/human_verification';
+import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
+import type { OrderPageTexts } from './texts/order_page';
 import type { OrderTexts } from './texts/orders';
+import type { PartyCardTexts } from './texts/party_card';
+import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
+import type { SampleOrderTexts } from './texts/sample_orders';
+import type { SellerDetailTexts } from './texts/seller_detail';
+import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { VerificationTexts } from './texts/verification';
@@ -36,10 +43,17 @@ export interface AppLocalizations
     HumanVerificationTexts,
     DeepLinkTexts,
     OrderTexts,
+    OrderPageTexts,
     VerificationTexts,
     FaceAuthTexts,
     MarketSampleTexts,
     SellingTexts,
+    IdentityVerificationTexts,
+    SampleOrderTexts,
+    PartyCardTexts,
+    SellerPromptTexts,
+    PurchaseEligibilityTexts,
+    SellerDetailTexts,
     AppealPageTexts {
   /** The language of this set. */
   readonly language: AppLanguage;

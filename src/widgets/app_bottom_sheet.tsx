@@ -8,16 +8,26 @@ export interface ShowAppBottomSheetOptions {
   readonly context: ViewContext;
   /** The sheet's content; it closes the sheet with a value through `usePopupRoute().pop(value)`. */
   readonly child: ReactNode;
+  /** The barrier's CSS colour; the kit's default when not given. */
+  readonly barrierColor?: string | undefined;
 }
 
 /**
  * Opens `child` as a modal bottom sheet over the app. Settles with the value the sheet is closed
  * with, or none when it is dismissed (barrier, Escape, back gesture, a drag down).
  */
-export function showAppBottomSheet<T>({ context, child }: ShowAppBottomSheetOptions): Promise<T | null> {
+export function showAppBottomSheet<T>({
+  context,
+  child,
+  barrierColor,
+}: ShowAppBottomSheetOptions): Promise<T | null> {
   const overlay = context.overlay;
   if (overlay === null) return Promise.resolve(null);
-  return overlay.openPopup<T>({ kind: 'sheet', content: <BottomSheetSurface>{child}</BottomSheetSurface> });
+  return overlay.openPopup<T>({
+    kind: 'sheet',
+    barrierColor,
+    content: <BottomSheetSurface>{child}</BottomSheetSurface>,
+  });
 }
 
 export interface SheetHeaderProps {

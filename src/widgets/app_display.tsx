@@ -154,7 +154,7 @@ function imageMimeType(bytes: Uint8Array): string {
  * A data URL of the bytes; none for missing or empty bytes. A data URL needs no revoking, so it
  * survives re-renders and effect replays without a dangling object URL.
  */
-function useImageDataUrl(bytes: Uint8Array | null | undefined): string | null {
+export function useImageDataUrl(bytes: Uint8Array | null | undefined): string | null {
   return useMemo(() => {
     if (bytes === null || bytes === undefined || bytes.length === 0) return null;
     let binary = '';

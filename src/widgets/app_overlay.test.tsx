@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { usePopupRoute, type ViewContext } from './app_overlay';
+import { usePopupDismissalBlocked, usePopupRoute, type ViewContext } from './app_overlay';
 import { ContextProbe, RecordingPopupReporter, renderWithKit } from './widget_test_support';
 
 function PopupContent({ label = 'Popup content' }: { label?: string }) {
@@ -103,6 +104,49 @@ describe('popups', () => {
       screen.getByRole('dialog').dispatchEvent(new Event('cancel', { cancelable: true }));
     });
     expect(screen.getByRole('dialog')).toHaveAttribute('open');
+  });
+
+  it('keep a popup whose barrier may not dismiss it open on a barrier tap, and close it on Escape', async () => {
+    const user = userEvent.setup();
+    const { overlay } = setUp();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = overlay().openPopup({ kind: 'dialog', barrierDismissible: false, content: <PopupContent /> });
+    });
+    await user.click(screen.getByRole('dialog'));
+    expect(screen.getByRole('dialog')).toHaveAttribute('open');
+    await user.keyboard('{Escape}');
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('refuse every dismissal while a view of the popup blocks it, and allow it again afterwards', async () => {
+    const user = userEvent.setup();
+    const { overlay, reporter } = setUp();
+    function Blocking() {
+      const [blocked, setBlocked] = useState(true);
+      usePopupDismissalBlocked(blocked);
+      return (
+        <button type="button" onClick={() => setBlocked(false)}>
+          Unblock
+        </button>
+      );
+    }
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = overlay().openPopup({ kind: 'dialog', content: <Blocking /> });
+    });
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByRole('dialog'));
+    act(() => {
+      screen.getByRole('dialog').dispatchEvent(new Event('cancel', { cancelable: true }));
+    });
+    expect(screen.getByRole('dialog')).toHaveAttribute('open');
+    // The navigator reads the flag when the back gesture arrives.
+    expect(reporter.reports[0]?.route.dismissible).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Unblock' }));
+    expect(reporter.reports[0]?.route.dismissible).toBe(true);
+    await user.keyboard('{Escape}');
+    await expect(result).resolves.toBeNull();
   });
 
   it('do not close when the tap lands inside the content', async () => {

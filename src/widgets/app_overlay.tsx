@@ -30,6 +30,8 @@ export interface PopupOptions {
   readonly content: ReactNode;
   /** Whether the barrier, Escape and the back gesture close it without a result; true when not given. */
   readonly dismissible?: boolean | undefined;
+  /** Whether a tap on the barrier closes it; as `dismissible` when not given. */
+  readonly barrierDismissible?: boolean | undefined;
   /** The barrier's CSS colour; black at 54 % for dialogs and sheets, none for menus, when not given. */
   readonly barrierColor?: string | undefined;
   /** The accessible name; otherwise the element carrying `usePopupTitleId()` names the popup. */
@@ -65,21 +67,45 @@ class KitPopupRoute implements PopupRoute {
   isActive = true;
   readonly id: number;
   readonly kind: PopupKind;
-  readonly dismissible: boolean;
   readonly titleId: string;
+  private readonly closesByDismissal: boolean;
+  private readonly closesByBarrier: boolean;
+  /** Views of the popup that refuse its dismissal for now (a submission that runs). */
+  private dismissalBlocks = 0;
   private readonly onPop: (route: KitPopupRoute, result: unknown) => void;
 
   constructor(
     id: number,
     kind: PopupKind,
-    dismissible: boolean,
+    options: PopupOptions,
     onPop: (route: KitPopupRoute, result: unknown) => void,
   ) {
     this.id = id;
     this.kind = kind;
-    this.dismissible = dismissible;
+    this.closesByDismissal = options.dismissible ?? true;
+    this.closesByBarrier = options.barrierDismissible ?? this.closesByDismissal;
     this.titleId = `app-popup-title-${id}`;
     this.onPop = onPop;
+  }
+
+  /** Escape and the back gesture close it now. */
+  get dismissible(): boolean {
+    return this.closesByDismissal && this.dismissalBlocks === 0;
+  }
+
+  /** A tap on the barrier closes it now. */
+  get barrierDismissible(): boolean {
+    return this.closesByBarrier && this.dismissalBlocks === 0;
+  }
+
+  blockDismissal(): () => void {
+    this.dismissalBlocks += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.dismissalBlocks -= 1;
+    };
   }
 
   pop(result?: unknown): void {
@@ -90,6 +116,10 @@ class KitPopupRoute implements PopupRoute {
 }
 
 const PopupRouteContext = createContext<KitPopupRoute | null>(null);
+
+/** Registers the dialog element of a standing modal layer with its scope (null when it goes). */
+type StandingLayerRegistration = (id: string, element: HTMLDialogElement | null) => void;
+const StandingLayerContext = createContext<StandingLayerRegistration | null>(null);
 
 interface PopupEntry {
   readonly route: KitPopupRoute;
@@ -127,17 +157,12 @@ class OverlayController implements AppOverlay {
   openPopup<T>(options: PopupOptions): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       this.nextPopupId += 1;
-      const route = new KitPopupRoute(
-        this.nextPopupId,
-        options.kind,
-        options.dismissible ?? true,
-        (closed, result) => {
-          this.openRoutes.delete(closed);
-          this.setEntries((entries) => entries.filter((entry) => entry.route !== closed));
-          this.services.popupReporter?.setPopupRouteActive(closed, false);
-          resolve(result === undefined ? null : (result as T));
-        },
-      );
+      const route = new KitPopupRoute(this.nextPopupId, options.kind, options, (closed, result) => {
+        this.openRoutes.delete(closed);
+        this.setEntries((entries) => entries.filter((entry) => entry.route !== closed));
+        this.services.popupReporter?.setPopupRouteActive(closed, false);
+        resolve(result === undefined ? null : (result as T));
+      });
       this.openRoutes.add(route);
       this.setEntries((entries) => [...entries, { route, options }]);
       this.services.popupReporter?.setPopupRouteActive(route, true);
@@ -213,6 +238,9 @@ export function WidgetScope({ services = noServices, children }: WidgetScopeProp
   const [dialogElements, setDialogElements] = useState<ReadonlyMap<number, HTMLDialogElement>>(
     () => new Map(),
   );
+  const [standingLayers, setStandingLayers] = useState<ReadonlyMap<string, HTMLDialogElement>>(
+    () => new Map(),
+  );
   const anyOpen = entries.length > 0;
 
   useLayoutEffect(() => {
@@ -248,9 +276,23 @@ export function WidgetScope({ services = noServices, children }: WidgetScopeProp
     [],
   );
 
+  const registerStandingLayer = useMemo<StandingLayerRegistration>(
+    () => (id, element) => {
+      setStandingLayers((current) => {
+        const next = new Map(current);
+        if (element === null) next.delete(id);
+        else next.set(id, element);
+        return next;
+      });
+    },
+    [],
+  );
+
   // The message stays above every popup: it is drawn inside the top-most open dialog, so that it
-  // is neither covered by the top layer nor made inert by a modal dialog.
+  // is neither covered by the top layer nor made inert by a modal dialog. Standing layers lie
+  // under the popups opened after them.
   let messageHost: HTMLDialogElement | null = null;
+  for (const element of standingLayers.values()) messageHost = element;
   for (const entry of entries) {
     messageHost = dialogElements.get(entry.route.id) ?? messageHost;
   }
@@ -259,9 +301,11 @@ export function WidgetScope({ services = noServices, children }: WidgetScopeProp
   return (
     <ServicesContext.Provider value={services}>
       <OverlayContext.Provider value={controller}>
-        <div className={styles.content} inert={anyOpen}>
-          {children}
-        </div>
+        <StandingLayerContext.Provider value={registerStandingLayer}>
+          <div className={styles.content} inert={anyOpen}>
+            {children}
+          </div>
+        </StandingLayerContext.Provider>
         {entries.map((entry) => (
           <PopupDialog key={entry.route.id} entry={entry} onElement={registerDialog} />
         ))}
@@ -283,6 +327,40 @@ function focusInitialElement(dialog: HTMLDialogElement): void {
   const active = document.activeElement;
   if (active !== null && active !== dialog && dialog.contains(active)) return;
   (dialog.querySelector<HTMLElement>(focusableSelector) ?? dialog).focus({ preventScroll: true });
+}
+
+/**
+ * Shows `dialog` as a modal and moves the focus into it; the returned function closes it again
+ * (counting the close in `ownCloses`) and gives the focus back to where it was.
+ */
+function openModalDialog(dialog: HTMLDialogElement, ownCloses: { current: number }): () => void {
+  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // Browsers without modal dialogs (and jsdom) still get an open dialog; the scope makes the
+  // page inert itself.
+  if (typeof dialog.showModal === 'function') {
+    if (!dialog.open) dialog.showModal();
+  } else {
+    dialog.setAttribute('open', '');
+  }
+  focusInitialElement(dialog);
+  return () => {
+    if (typeof dialog.close === 'function') {
+      if (dialog.open) {
+        ownCloses.current += 1;
+        dialog.close();
+      }
+    } else {
+      dialog.removeAttribute('open');
+    }
+    // The page is still inert while this runs; give focus back once the commit has finished,
+    // unless the dialog is open again (StrictMode runs the effect a second time at once).
+    if (previous !== null) {
+      queueMicrotask(() => {
+        if (dialog.isConnected && dialog.hasAttribute('open')) return;
+        if (previous.isConnected) previous.focus({ preventScroll: true });
+      });
+    }
+  };
 }
 
 const defaultBarrier: Record<PopupKind, string> = {
@@ -313,34 +391,11 @@ function PopupDialog({
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (dialog === null) return undefined;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // Browsers without modal dialogs (and jsdom) still get an open dialog; the scope makes the
-    // page inert itself.
-    if (typeof dialog.showModal === 'function') {
-      if (!dialog.open) dialog.showModal();
-    } else {
-      dialog.setAttribute('open', '');
-    }
-    focusInitialElement(dialog);
+    const closeDialog = openModalDialog(dialog, ownCloses);
     onElement(route.id, dialog);
     return () => {
       onElement(route.id, null);
-      if (typeof dialog.close === 'function') {
-        if (dialog.open) {
-          ownCloses.current += 1;
-          dialog.close();
-        }
-      } else {
-        dialog.removeAttribute('open');
-      }
-      // The page is still inert while this runs; give focus back once the commit has finished,
-      // unless the dialog is open again (StrictMode runs the effect a second time at once).
-      if (previous !== null) {
-        queueMicrotask(() => {
-          if (dialog.isConnected && dialog.hasAttribute('open')) return;
-          if (previous.isConnected) previous.focus({ preventScroll: true });
-        });
-      }
+      closeDialog();
     };
   }, [route, onElement]);
 
@@ -377,7 +432,7 @@ function PopupDialog({
   const onClick = (event: MouseEvent<HTMLDialogElement>) => {
     const onBarrier = event.target === event.currentTarget && pressStartedOnBarrier.current;
     pressStartedOnBarrier.current = false;
-    if (onBarrier) dismiss();
+    if (onBarrier && route.barrierDismissible) route.pop();
   };
 
   const style: CSSProperties = { background: options.barrierColor ?? defaultBarrier[options.kind] };
@@ -397,6 +452,78 @@ function PopupDialog({
       onClick={onClick}
     >
       <PopupRouteContext.Provider value={route}>{options.content}</PopupRouteContext.Provider>
+    </dialog>
+  );
+}
+
+export interface AppModalLayerProps {
+  readonly children: ReactNode;
+  /** The id of the element that names the layer (its title). */
+  readonly labelledBy: string;
+  /** The id of the element that describes it, if any. */
+  readonly describedBy?: string | undefined;
+  /** The barrier's CSS colour; black at 54 % when not given. */
+  readonly barrierColor?: string | undefined;
+  readonly testId?: string | undefined;
+}
+
+/**
+ * A modal layer that is not a popup: a view the app itself lays over every page (not one a page
+ * opens), so the store does not count it among the open popups. Like a dialog it is a `<dialog>`
+ * shown with `showModal()` (in the top layer, the page behind inert, the focus inside and kept
+ * there, announced by its name) with its content centred; unlike one it never closes itself:
+ * Escape, the back gesture and taps on the barrier do nothing, it goes when its owner stops
+ * drawing it. Popups opened while it is shown lie above it, and so does the transient message.
+ */
+export function AppModalLayer({
+  children,
+  labelledBy,
+  describedBy,
+  barrierColor,
+  testId,
+}: AppModalLayerProps) {
+  const register = useContext(StandingLayerContext);
+  const id = useId();
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const ownCloses = useRef(0);
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog === null) return undefined;
+    const closeDialog = openModalDialog(dialog, ownCloses);
+    register?.(id, dialog);
+    return () => {
+      register?.(id, null);
+      closeDialog();
+    };
+  }, [register, id]);
+
+  const refuse = (event: SyntheticEvent) => event.preventDefault();
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key === 'Escape') event.preventDefault();
+  };
+  const onClose = () => {
+    if (ownCloses.current > 0) {
+      ownCloses.current -= 1;
+      return;
+    }
+    // The browser closed it on its own (a repeated close request): it stays.
+    if (typeof dialogRef.current?.showModal === 'function') dialogRef.current.showModal();
+  };
+  return (
+    <dialog
+      ref={dialogRef}
+      className={`${styles.popup} ${styles.dialogLayout}`}
+      style={{ background: barrierColor ?? defaultBarrier.dialog }}
+      tabIndex={-1}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+      data-testid={testId}
+      onCancel={refuse}
+      onClose={onClose}
+      onKeyDown={onKeyDown}
+    >
+      {children}
     </dialog>
   );
 }
@@ -441,6 +568,18 @@ export function useViewContext(): ViewContext {
 /** The popup this view is drawn in, or none on a page. */
 export function usePopupRoute(): PopupRoute | null {
   return useContext(PopupRouteContext);
+}
+
+/**
+ * While `blocked`, the popup this view is drawn in does not close by Escape, the back gesture or
+ * the barrier (its own controls still close it). Nothing on a page.
+ */
+export function usePopupDismissalBlocked(blocked: boolean): void {
+  const route = useContext(PopupRouteContext);
+  useLayoutEffect(() => {
+    if (route === null || !blocked) return undefined;
+    return route.blockDismissal();
+  }, [route, blocked]);
 }
 
 /** The id to give the element that names the popup this view is drawn in (its title). */

@@ -12,7 +12,7 @@ export type PopupKind = 'dialog' | 'sheet' | 'menu';
  */
 export interface PopupRoute {
   readonly kind: PopupKind;
-  /** Whether the barrier, Escape and the back gesture may close it. */
+  /** Whether Escape and the back gesture may close it at this moment. */
   readonly dismissible: boolean;
   /** True while the popup is open. */
   readonly isActive: boolean;

@@ -27,6 +27,7 @@ import { AppLanguage } from '../../l10n/app_language';
 import { localizationsFor } from '../../l10n/app_localizations';
 import { LocalizationScope } from '../../l10n/localization_scope';
 import { WidgetScope } from '../../widgets/app_overlay';
+import type { WidgetServices } from '../../widgets/widget_services';
 import { AppScope, type AppDependencies } from '../app_dependencies';
 import { AppRouterView, createAppRouter, type AppRouter } from '../app_router';
 import { NavigationController, type NavigatorRoutes } from '../navigation/navigation_controller';
@@ -53,6 +54,8 @@ export interface PageScopeOptions {
   readonly signedIn?: DemoAccount['role'];
   /** Draw inside React's StrictMode, as the dev server does; true when not given. */
   readonly strict?: boolean;
+  /** The app's services for the UI kit (the funds-operation guard's status, the clipboard, ...). */
+  readonly services?: WidgetServices;
 }
 
 const opened: Array<() => void> = [];
@@ -102,7 +105,10 @@ export function openApp(location: string, options: PageScopeOptions = {}): Opene
   const appRouter = createAppRouter({ launchedByDeepLink: false, store, initialEntries: [location] });
   opened.push(() => appRouter.dispose());
   // The app's own services for the kit: the funds guard reads the store, copying uses the clipboard.
-  const services = { fundOperationPrerequisites: store, clipboard: store.dependencies.clipboard };
+  const services = options.services ?? {
+    fundOperationPrerequisites: store,
+    clipboard: store.dependencies.clipboard,
+  };
   show(store, options.strict ?? true, <AppRouterView appRouter={appRouter} services={services} />);
   return { store, appRouter };
 }

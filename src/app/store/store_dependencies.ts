@@ -35,6 +35,8 @@ import type { DealerRepository, VipRepository } from '../../data/dealer/dealer_r
 import type { AgencyDistributionRepository } from '../../data/agency/agency_repository';
 import type { QrCodeRepository } from '../../data/qr/qr_code_repository';
 import type { MerchantConfirmationRepository } from '../../data/merchant/merchant_confirmation_repository';
+import type { ImagePicker } from '../../platform/image_picker';
+import type { IdentityImagePreparationService } from '../../services/identity_image_preparation_service';
 import type { FaceCameraPermissionService } from '../../services/face_camera_permission_service';
 
 /** The services of the running app, built once; nothing in it is replaced later. */
@@ -95,6 +97,10 @@ export interface AppDependencies {
   readonly realtimeRepository: RealtimeRepository;
   /** The realtime socket to the backend; the store starts and stops it. */
   readonly realtimeConnectionService: RealtimeConnection;
+  /** One photo from the camera or the gallery (the identity-document page). */
+  readonly imagePicker: ImagePicker;
+  /** Turns identity-card photos into the JPEGs the identity upload takes. */
+  readonly identityImagePreparationService: IdentityImagePreparationService;
   /**
    * Where the record holds stand-ins for the services of the signed-in areas (the running app,
    * whose first load leaves their code out): fetches that code and puts the services in place.
