@@ -80,7 +80,7 @@ describe('app router', () => {
 
   it.each([
     ['/?tab=miner&marketTab=my-sales', 'TradingPage', { initialTab: '1', initialMarketTab: '1' }],
-    ['/order-appeal-detail?orderNo=%20A1%20', 'C2cAppealDetailPage', { orderNo: '"A1"' }],
+    ['/transfer?recipient=r1', 'TransferPage', { recipient: '"r1"' }],
     ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
     [
       '/messages/detail?source=ANNOUNCEMENT&id=%2042',
