@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { appMessage } from './pages/app_message';
 import { C2cAppealCreatePage } from './pages/c2c_appeal_create_page';
 import { C2cAppealDetailPage } from './pages/c2c_appeal_detail_page';
+import { C2cOrderPage } from './pages/c2c_order_page';
 import { backendUrl, resetBackend } from './support/backend';
 import { buyer, ledgerOf, newUserPage, orderAt, seller, signIn, watchWriteKeys } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
@@ -109,10 +110,14 @@ test(
     const media = await makeMedia(browser);
     const orderNo = await orderAt(request, 'WAIT_RELEASE');
 
-    // The buyer opens the appeal: the type that needs evidence, a reason, two images.
+    // The buyer opens the appeal from the order page: the type that needs evidence, a reason,
+    // two images.
     const buyerPage = await userPage(browser, baseURL, accessibility, buyer);
+    const orderPage = new C2cOrderPage(buyerPage);
+    await orderPage.open(orderNo);
+    await orderPage.expectStatus('WAIT_RELEASE');
+    await orderPage.createAppeal.click();
     const form = new C2cAppealCreatePage(buyerPage);
-    await form.open(orderNo);
     await expect(form.type).toContainText('已付款，卖家未放币');
     await form.reason.fill('已按订单金额转账，卖家一直未放币');
     await expect(form.submit).toBeDisabled();
@@ -123,15 +128,15 @@ test(
     await expect(form.tiles).toHaveCount(2);
     await form.submit.click();
     await expect(form.root).toHaveCount(0);
-    await expect
-      .poll(
-        async () =>
-          (await ledgerOf(request, buyer)).orders.find((order) => order.orderNo === orderNo)?.orderStatus,
-      )
-      .toBe('APPEALING');
+    // Back on the order page, which reloads the order under appeal and offers its details.
+    await orderPage.expectStatus('APPEALING');
+    await expect(orderPage.createAppeal).toHaveCount(0);
+    expect(
+      (await ledgerOf(request, buyer)).orders.find((order) => order.orderNo === orderNo)?.orderStatus,
+    ).toBe('APPEALING');
+    await orderPage.appealDetail.click();
 
     const buyerDetail = new C2cAppealDetailPage(buyerPage);
-    await buyerDetail.open(orderNo);
     await expect(buyerDetail.statusRow).toContainText('申诉中');
     const buyerEntry = buyerDetail.entries().first();
     await expect(buyerEntry).toContainText('我的描述');

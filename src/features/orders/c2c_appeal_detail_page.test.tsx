@@ -158,6 +158,11 @@ describe('appeal detail: loading', () => {
     await waitFor(() => expect(field('c2c-appeal-status-row')).toBeInTheDocument());
     expect(c2c.fetchAppealDetail).toHaveBeenCalledTimes(2);
   });
+  it('goes home from Back when it was opened from its address, with no page below it', async () => {
+    const { appRouter, user } = await openDetail({ details: [appealDetail()] });
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(appRouter.navigation.currentLocation).toBe('/'));
+  });
 });
 
 describe('appeal detail: evidence thumbnails', () => {

@@ -100,7 +100,7 @@ export function C2cAppealDetailPage({ orderNo }: { readonly orderNo: string }) {
       testId="C2cAppealDetailPage"
       body={
         <>
-          <AppNavBar title={texts.c2cAppealDetailTitle} trailing={action} />
+          <AppNavBar title={texts.c2cAppealDetailTitle} onBack={() => state._leave()} trailing={action} />
           {content}
         </>
       }

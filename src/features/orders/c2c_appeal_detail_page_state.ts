@@ -61,6 +61,13 @@ export class _C2cAppealDetailPageState extends PageController {
     this._supplementUploadKeys.clear();
   }
 
+  /** The back control; a page opened from its address goes home. */
+  _leave(): void {
+    const navigator = this.page.navigator;
+    if (navigator.canPop) navigator.pop();
+    else navigator.go('/');
+  }
+
   get supplementShown(): boolean {
     return supplementActionShown(this._detail);
   }
