@@ -4,7 +4,7 @@ import { C2cAppealCreatePage } from './pages/c2c_appeal_create_page';
 import { C2cAppealDetailPage } from './pages/c2c_appeal_detail_page';
 import { C2cOrderPage } from './pages/c2c_order_page';
 import { backendUrl, resetBackend } from './support/backend';
-import { buyer, ledgerOf, newUserPage, orderAt, seller, signIn, watchWriteKeys } from './support/c2c_orders';
+import { buyer, ledgerOf, orderAt, seller, signedInPagesPerTest, watchWriteKeys } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
 
@@ -75,31 +75,10 @@ async function overflowAt360(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
 }
 
-let pageErrors: string[] = [];
-let opened: Page[] = [];
-
-async function userPage(
-  browser: Browser,
-  baseURL: string,
-  accessibility: Parameters<typeof newUserPage>[2],
-  account: typeof buyer,
-): Promise<Page> {
-  const page = await newUserPage(browser, baseURL, accessibility);
-  opened.push(page);
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await signIn(page, account);
-  return page;
-}
+const userPage = signedInPagesPerTest();
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  opened = [];
-});
-
-test.afterEach(async () => {
-  for (const page of opened) await page.context().close();
-  expect(pageErrors).toEqual([]);
 });
 
 test(
