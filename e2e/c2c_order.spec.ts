@@ -9,11 +9,10 @@ import {
   ledgerOf,
   markDocument,
   orderAt,
-  newUserPage,
   placeOrder,
   proofPng,
   seller,
-  signIn,
+  signedInPagesPerTest,
   watchWriteKeys,
 } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
@@ -26,18 +25,13 @@ const confirmPath = '/app/v1/c2c/orders/seller-confirm';
 const proofPath = '/app/v1/c2c/orders/payment-proofs';
 const uploadPath = '/app/v1/files/upload-sessions';
 
-let pageErrors: string[] = [];
-let opened: Page[] = [];
+const signedInPage = signedInPagesPerTest();
 
-/** The signed-in user's page, failing the test on any error the page throws. */
+/** The signed-in user's page with its order page; the test fails on any error the page throws. */
 async function userPage(
-  ...args: [...Parameters<typeof newUserPage>, typeof buyer]
+  ...args: Parameters<typeof signedInPage>
 ): Promise<{ page: Page; order: C2cOrderPage }> {
-  const [browser, baseURL, accessibility, account] = args;
-  const page = await newUserPage(browser, baseURL, accessibility);
-  opened.push(page);
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await signIn(page, account);
+  const page = await signedInPage(...args);
   return { page, order: new C2cOrderPage(page) };
 }
 
@@ -48,13 +42,6 @@ function horizontalOverflow(page: Page): Promise<number> {
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  opened = [];
-});
-
-test.afterEach(async () => {
-  for (const page of opened) await page.context().close();
-  expect(pageErrors).toEqual([]);
 });
 
 test(

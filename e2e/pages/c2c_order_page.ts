@@ -14,6 +14,7 @@ export class C2cOrderPage {
   readonly submitProof: Locator;
   readonly release: Locator;
   readonly createAppeal: Locator;
+  readonly appealDetail: Locator;
   readonly actionBar: Locator;
   readonly proofEntry: Locator;
   readonly proofPreview: Locator;
@@ -37,6 +38,7 @@ export class C2cOrderPage {
     this.submitProof = page.getByTestId('c2c-submit-payment-proof');
     this.release = page.getByTestId('c2c-seller-release');
     this.createAppeal = page.getByTestId('c2c-create-appeal');
+    this.appealDetail = page.getByTestId('c2c-appeal-detail-entry');
     this.actionBar = page.getByTestId('c2c-order-action-bar');
     this.proofEntry = page.getByTestId('c2c-payment-proof-entry');
     this.proofPreview = page.getByTestId('c2c-payment-proof-preview');

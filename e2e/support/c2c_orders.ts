@@ -7,6 +7,7 @@ import { demoAccount, type DemoAccount } from '../../local_backend/seed.ts';
 import { LoginPage } from '../pages/login_page';
 import type { AccessibilityScanner } from './accessibility';
 import { backendUrl } from './backend';
+import { test } from './test';
 
 export const buyer = demoAccount('buyer');
 export const seller = demoAccount('seller');
@@ -39,6 +40,38 @@ export async function signIn(page: Page, account: DemoAccount): Promise<void> {
   await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+}
+
+/** Opens a signed-in user's page in a context of its own. */
+export type SignedInPageOpener = (
+  browser: Browser,
+  baseURL: string,
+  accessibility: AccessibilityScanner,
+  account: DemoAccount,
+) => Promise<Page>;
+
+/**
+ * Signed-in users' pages for the tests of one file, called at its top level: the contexts close
+ * after each test, and a test fails on any error one of its pages threw.
+ */
+export function signedInPagesPerTest(): SignedInPageOpener {
+  let pageErrors: string[] = [];
+  let opened: Page[] = [];
+  test.beforeEach(() => {
+    pageErrors = [];
+    opened = [];
+  });
+  test.afterEach(async () => {
+    for (const page of opened) await page.context().close();
+    expect(pageErrors).toEqual([]);
+  });
+  return async (browser, baseURL, accessibility, account) => {
+    const page = await newUserPage(browser, baseURL, accessibility);
+    opened.push(page);
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await signIn(page, account);
+    return page;
+  };
 }
 
 /** A call of the backend's API as the holder of `token`, with fresh write keys. */

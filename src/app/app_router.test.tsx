@@ -89,7 +89,7 @@ describe('app router', () => {
   });
 
   it.each([
-    ['/order-appeal-detail?orderNo=%20A1%20', 'C2cAppealDetailPage', { orderNo: '"A1"' }],
+    ['/transfer?recipient=r1', 'TransferPage', { recipient: '"r1"' }],
     ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
     [
       '/messages/detail?source=ANNOUNCEMENT&id=%2042',

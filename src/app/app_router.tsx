@@ -117,8 +117,14 @@ const routePageViews: RoutePageViews = {
     'C2cOrderConfirmPage',
   ),
   OrderConfirmPage: lazyPage(() => import('../features/orders/purchase_detail_page'), 'OrderConfirmPage'),
-  C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
-  C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),
+  C2cAppealDetailPage: lazyPage(
+    () => import('../features/orders/c2c_appeal_detail_page'),
+    'C2cAppealDetailPage',
+  ),
+  C2cAppealCreatePage: lazyPage(
+    () => import('../features/orders/c2c_appeal_create_page'),
+    'C2cAppealCreatePage',
+  ),
   EmptyRoutePage: lazyPage(() => import('./navigation/not_found_page'), 'EmptyRoutePage'),
   OrderExceptionPage: lazyPage(() => import('../features/orders/order_exception_page'), 'OrderExceptionPage'),
   OrderChatPage: lazyPage(() => import('../features/orders/order_chat_page'), 'OrderChatPage'),

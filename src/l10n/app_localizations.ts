@@ -1,5 +1,6 @@
 import { AppLanguage, type AppLocale } from './app_language';
 import type { TextSets } from './text_sets';
+import type { AppealPageTexts } from './texts/appeal_pages';
 import { authTextsZh, type AuthTexts } from './texts/auth';
 import { commonTextsZh, type CommonTexts } from './texts/common';
 import { deepLinkTextsZh, type DeepLinkTexts } from './texts/deep_links';
@@ -54,7 +55,8 @@ export interface AppLocalizations
     SellerPromptTexts,
     PurchaseEligibilityTexts,
     SellerDetailTexts,
-    TradingTexts {
+    TradingTexts,
+    AppealPageTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

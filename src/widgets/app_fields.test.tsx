@@ -142,6 +142,23 @@ describe('AppDropdownField', () => {
     expect(onChanged.mock.calls.map(([value]) => value as string)).toEqual(expected);
   });
 
+  it('names its open list as the field is named, for screen readers', async () => {
+    const user = userEvent.setup();
+    renderWithKit(
+      <AppDropdownField
+        value="TRC20"
+        items={networks}
+        onChanged={() => {}}
+        enabled
+        loading={false}
+        fieldKey="network"
+        ariaLabel="Network"
+      />,
+    );
+    await user.click(screen.getByTestId('network'));
+    expect(screen.getByRole('listbox', { name: 'Network' })).toBeInTheDocument();
+  });
+
   it('shows the hint for a value no item has', () => {
     renderWithKit(
       <AppDropdownField

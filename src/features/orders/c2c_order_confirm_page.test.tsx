@@ -622,9 +622,12 @@ describe('the appeal', () => {
         orderFor('seller', { orderStatus: 'APPEALING', appealNo: 'AP1' }),
       ],
     });
+    // The appeal page loads its options for the order; an empty list keeps it quiet.
+    page.c2c.fetchAppealOptions.mockResolvedValue([]);
     await shownStatus('WAIT_RELEASE');
     await page.user.click(screen.getByTestId('c2c-create-appeal'));
     await shownPage('/order-appeal-create');
+    await waitFor(() => expect(page.c2c.fetchAppealOptions).toHaveBeenCalledWith('C2C001'));
     act(() => page.appRouter.navigation.pop(true));
     await shownPage('/order-confirm');
     await shownStatus('APPEALING');
