@@ -186,6 +186,30 @@ describe('what a load that finds little shows', () => {
     await waitFor(() => expect(field('c2c-seller-retry')).toBeEnabled());
   });
 
+  it.each([
+    ['once', 'the summary', 1],
+    ['on every try', 'Retry', 3],
+  ])(
+    'an order load overtaken by a realtime change of orders %s is asked for again, and gives %s',
+    async (_name, shown, overtaken) => {
+      const fakes = sellerDetailStore();
+      let calls = 0;
+      fakes.c2c.fetchOrder.mockImplementation((orderNo) => {
+        calls += 1;
+        if (calls <= overtaken) {
+          // What the store does when the connection reports a change of orders meanwhile.
+          fakes.store.c2cOrderRevision += 1;
+          fakes.store.c2cOrdersSlice.c2cOrderCacheGeneration += 1;
+        }
+        return Promise.resolve(c2cOrder(orderNo));
+      });
+      await openSellerDetail('/seller-detail?orderNo=O7&partyRole=SELLER', fakes.store);
+      if (shown === 'Retry') await waitFor(() => expect(field('c2c-seller-retry')).toBeEnabled());
+      else await summary();
+      expect(fakes.c2c.fetchOrder).toHaveBeenCalledTimes(Math.min(overtaken + 1, 3));
+    },
+  );
+
   it('an advertisement of the loaded market stands in when the list has none and no profile came', async () => {
     const fakes = sellerDetailStore();
     fakes.store.c2cMarketSlice.c2cMarketAdvertisements = Object.freeze([
