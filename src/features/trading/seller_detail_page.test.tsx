@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthException } from '../../data/api/auth_exception';
 import type { C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
 import { closePages, openTestPages, field, shownMessage, shownPage } from '../../app/page/page_test_support';
@@ -22,6 +22,12 @@ import {
   sellerDetailStore,
   shownAccount,
 } from './seller_detail_page_test_support';
+
+// The page's chunk, loaded once before the tests: the first transform of its modules can take
+// longer than a test waits for a page to show when the whole suite runs at once.
+beforeAll(async () => {
+  await import('./seller_detail_page');
+});
 
 afterEach(() => {
   closePages();
