@@ -254,10 +254,10 @@ export function appRouterFor(store: AppStore): AppRouter | null {
 }
 
 /**
- * Passes the router's location to the store after every change; several changes within one
- * task reach the store once, with the last location.
+ * Passes the router's location to the store, the one it starts at and then after every change;
+ * several changes within one task reach the store once, with the last location.
  */
-function handOffLocations(navigation: NavigationController<RoutePage>, store: AppStore): () => void {
+export function handOffLocations(navigation: NavigationController<RoutePage>, store: AppStore): () => void {
   let scheduled = false;
   let stopped = false;
   const pass = () => {
@@ -265,11 +265,14 @@ function handOffLocations(navigation: NavigationController<RoutePage>, store: Ap
     if (!stopped && navigation.currentLocation !== '')
       store.updateCurrentUiLocation(navigation.currentLocation);
   };
-  const unsubscribe = navigation.subscribe(() => {
+  const schedule = () => {
     if (scheduled) return;
     scheduled = true;
     queueMicrotask(pass);
-  });
+  };
+  const unsubscribe = navigation.subscribe(schedule);
+  // A page opened straight from the address bar is a location too, before any change.
+  schedule();
   return () => {
     stopped = true;
     unsubscribe();
