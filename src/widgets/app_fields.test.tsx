@@ -287,8 +287,10 @@ describe('showAppDropdownMenu', () => {
     const anchor = screen.getByRole('button', { name: 'Anchor' });
     let picked: Promise<string | null> = Promise.resolve(null);
     act(() => {
-      picked = showAppDropdownMenu(anchor, context(), networks, null, { menuWidth: 220 });
+      picked = showAppDropdownMenu(anchor, context(), networks, null, { menuWidth: 220, label: 'Network' });
     });
+    // The list itself carries the menu's name, as a screen reader announces it.
+    expect(screen.getByRole('listbox', { name: 'Network' })).toBeInTheDocument();
     await user.click(screen.getByRole('option', { name: /BEP20/ }));
     await expect(picked).resolves.toBe('BEP20');
 
