@@ -541,10 +541,12 @@ describe('private images', () => {
     await shownStatus('WAIT_RELEASE');
     page.c2c.fetchOrderImage.mockResolvedValue(bytesStartingWith(32, pngHead));
     await page.user.click(screen.getByTestId('c2c-payment-proof-entry'));
-    expect(await screen.findByTestId('c2c-payment-proof-preview')).toHaveAttribute('src', 'blob:test-1');
+    // The preview's own address (a development build makes a second one on its double mount).
+    const shown = (await screen.findByTestId('c2c-payment-proof-preview')).getAttribute('src');
+    expect(shown).toMatch(/^blob:test-/);
     expect(page.c2c.fetchOrderImage).toHaveBeenCalledWith('C2C001', 'PAYMENT_PROOF');
     await page.user.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test-1'));
+    await waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalledWith(shown));
 
     act(() => {
       page.store.c2cOrdersSlice.c2cOrderCache.set(

@@ -45,7 +45,7 @@ export const lostReply = () => new AuthException(AuthFailureText.network, { unce
 export const refusal = (code: number, message = '服务器的说明', uncertainWrite = false) =>
   new AuthException(message, { code, uncertainWrite });
 
-const fundsAllowed: WidgetServices = {
+export const fundsAllowed: WidgetServices = {
   fundOperationPrerequisites: {
     fundOperationPrerequisiteStatus: {
       signedIn: true,
