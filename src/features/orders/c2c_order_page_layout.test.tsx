@@ -32,13 +32,13 @@ const track = () =>
 const countdown = () => screen.queryByTestId('c2c-order-stage-countdown')?.textContent ?? null;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-type Record = {
+type HistoryEntry = {
   eventCode?: string;
   resultingOrderStatus?: string;
   previousOrderStatus?: string;
   actorRole?: string;
 };
-const cancelledBy = (...records: Record[]) => ({ orderStatus: 'CANCELLED', statusRecords: records });
+const cancelledBy = (...records: HistoryEntry[]) => ({ orderStatus: 'CANCELLED', statusRecords: records });
 
 describe('the stage card', () => {
   it.each<[string, 'buyer' | 'seller', Record<string, unknown>, string[], string]>([
