@@ -5,7 +5,7 @@
  * from an object address that lives only while the preview is on screen: it is given back when
  * the preview goes, also when the page under it closes first.
  */
-import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type RefObject, type WheelEvent } from 'react';
 import { AppButton } from '../../widgets/app_buttons';
 import { usePopupRoute, usePopupTitleId, useViewContext, type ViewContext } from '../../widgets/app_overlay';
 import { paymentProofContentType } from './c2c_order_write_rules';
@@ -37,17 +37,20 @@ export async function showOrderImagePreview(
   });
 }
 
-/** An object address of `bytes` while the calling view is shown; null before the first effect. */
-function useObjectUrl(bytes: Uint8Array): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+/**
+ * Gives the image element an object address of `bytes` while it is shown, and gives the address
+ * back when the element goes or the bytes change.
+ */
+function useObjectUrlSource(bytes: Uint8Array): RefObject<HTMLImageElement | null> {
+  const image = useRef<HTMLImageElement>(null);
   useEffect(() => {
-    const made = orderImageObjectUrl(bytes);
-    setUrl(made);
+    const url = orderImageObjectUrl(bytes);
+    if (image.current !== null) image.current.src = url;
     return () => {
-      URL.revokeObjectURL(made);
+      URL.revokeObjectURL(url);
     };
   }, [bytes]);
-  return url;
+  return image;
 }
 
 const maximumScale = 4;
@@ -65,7 +68,8 @@ function clampedScale(scale: number): number {
 }
 
 /** The image with pinch, wheel and double-tap zoom, and panning while zoomed. */
-function ZoomableImage({ url, alt, imageKey }: { url: string; alt: string; imageKey: string }) {
+function ZoomableImage({ bytes, alt, imageKey }: { bytes: Uint8Array; alt: string; imageKey: string }) {
+  const image = useObjectUrlSource(bytes);
   const [view, setView] = useState<View>(unzoomed);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinchStart = useRef<{ distance: number; scale: number } | null>(null);
@@ -114,8 +118,8 @@ function ZoomableImage({ url, alt, imageKey }: { url: string; alt: string; image
       onDoubleClick={() => setView((current) => (current.scale > 1 ? unzoomed : { ...current, scale: 2 }))}
     >
       <img
+        ref={image}
         className={styles.image}
-        src={url}
         alt={alt}
         draggable={false}
         style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
@@ -137,13 +141,12 @@ function OrderImagePreview({
   const { texts } = useViewContext();
   const route = usePopupRoute();
   const titleId = usePopupTitleId();
-  const url = useObjectUrl(bytes);
   return (
     <div className={styles.card}>
       <h2 id={titleId} className={styles.title}>
         {title}
       </h2>
-      {url === null ? null : <ZoomableImage url={url} alt={title} imageKey={imageKey} />}
+      <ZoomableImage bytes={bytes} alt={title} imageKey={imageKey} />
       <AppButton label={texts.kitClose} height={44} onPressed={() => route?.pop()} />
     </div>
   );
