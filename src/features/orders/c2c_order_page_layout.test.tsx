@@ -1,5 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthException } from '../../data/api/auth_exception';
+import { C2cOrderReview } from '../../data/c2c/c2c_order';
 import { DealerLevelInfo } from '../../data/dealer/dealer_models';
 import { levelJson } from '../../data/dealer/dealer_test_support';
 import { closePages, shownMessage } from '../../app/page/page_test_support';
@@ -436,5 +438,63 @@ describe('the safety notice', () => {
     const lines = tips();
     starts.forEach((start, index) => expect(lines[index]).toContain(start));
     if (starts[0] === 'Payment Notice') expect(lines).toHaveLength(4);
+  });
+});
+
+describe('the review', () => {
+  const reviewable = orderFor('buyer', { orderStatus: 'COMPLETED', reviewAllowed: true });
+  const reviewed = orderFor('buyer', {
+    orderStatus: 'COMPLETED',
+    reviewAllowed: true,
+    myReview: { rating: 4 },
+  });
+
+  it('rates the seller through the sheet, reloads the order and drops the Review button', async () => {
+    const page = await openOrderPage({ viewer: 'buyer', orders: [reviewable, reviewed] });
+    page.c2c.submitReview.mockResolvedValue(new C2cOrderReview({ rating: 4 }));
+    await page.user.click(await screen.findByTestId('c2c-order-review-action'));
+    expect(screen.getByTestId('c2c-review-counterparty')).toHaveTextContent(seller.nickname);
+    await page.user.click(screen.getByTestId('c2c-review-star-4'));
+    await page.user.type(screen.getByTestId('c2c-review-content'), 'Smooth trade');
+    await page.user.click(screen.getByTestId('c2c-review-submit'));
+    await waitFor(() => expect(screen.queryByTestId('c2c-review-sheet')).toBeNull());
+    expect(page.c2c.submitReview).toHaveBeenCalledTimes(1);
+    expect(page.c2c.submitReview.mock.calls[0]?.[0]).toMatchObject({
+      orderNo: 'C2C001',
+      rating: 4,
+      content: 'Smooth trade',
+    });
+    expect(page.c2c.fetchOrder).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('c2c-order-review-action')).toBeNull();
+  });
+
+  it('reloads the order before the sheet shows a refusal that says the order moved on', async () => {
+    const page = await openOrderPage({ viewer: 'buyer', orders: [reviewable] });
+    page.c2c.submitReview.mockRejectedValue(new AuthException('订单不可评价', { code: 49836 }));
+    await page.user.click(await screen.findByTestId('c2c-order-review-action'));
+    await page.user.click(screen.getByTestId('c2c-review-star-2'));
+    await page.user.click(screen.getByTestId('c2c-review-submit'));
+    expect(await screen.findByTestId('c2c-review-error')).toHaveTextContent('订单不可评价');
+    expect(page.c2c.fetchOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens no sheet while the funds checks fail', async () => {
+    const page = await openOrderPage({
+      viewer: 'buyer',
+      orders: [reviewable],
+      services: {
+        fundOperationPrerequisites: {
+          fundOperationPrerequisiteStatus: {
+            signedIn: true,
+            identityApproved: false,
+            mobileBound: true,
+            paymentPasswordSet: true,
+          },
+        },
+      },
+    });
+    await page.user.click(await screen.findByTestId('c2c-order-review-action'));
+    await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
+    expect(screen.queryByTestId('c2c-review-sheet')).toBeNull();
   });
 });
