@@ -4,13 +4,14 @@ import { asObject, type RouteRequest } from '../request.ts';
 import { amountText, queryId } from './c2c_format.ts';
 import { heldUnits, settleAdvertisementHolds } from './c2c_holds.ts';
 import { settleDeadlines } from './c2c_lifecycle.ts';
-import { failNextMarketLoads, marketBusinessFailures, sellerAsset } from './c2c_market.ts';
+import { failNextMarketLoads, marketBusinessFailures, sellerAsset, setMarketPageSize } from './c2c_market.ts';
 import { marketSellers, seedExtraAdvertisements, seedExtraOrders, type ExtraSeller } from './c2c_seed.ts';
 import { assetOf, collectionMethodsOf, walletUserOf, type C2cState } from './c2c_state.ts';
 
 /**
  * Test-only control routes of the C2C market: make the next market loads fail with a business
- * code, add many advertisements or finished orders at once (for list benchmarks and long lists),
+ * code, add many advertisements or finished orders at once and answer market loads with pages
+ * of any size (for list benchmarks and long lists),
  * and read what the backend holds for one user (balances, advertisements with their holds,
  * orders), so a test can check a purchase or a publication on the backend's side.
  */
@@ -35,6 +36,13 @@ function failNext(req: RouteRequest, state: C2cState) {
   const times = body['times'] === undefined ? 1 : wholeNumber(body['times'], 'times', 1, maxInjectedFailures);
   failNextMarketLoads(state, code, times);
   return ok({ code, times });
+}
+
+function marketPageSize(req: RouteRequest, state: C2cState) {
+  const body = asObject(req.json());
+  const size = body['size'] === null ? null : wholeNumber(body['size'], 'size', 1, maxSeeded);
+  setMarketPageSize(state, size);
+  return ok({ size });
 }
 
 function seed(req: RouteRequest, state: C2cState) {
@@ -118,6 +126,13 @@ function ledger(req: RouteRequest, state: C2cState) {
 export const c2cControlRoutes: readonly Route<C2cState>[] = [
   // {code: 49896 | 49905, times?: 1..100}: the next market loads answer with that business failure.
   { method: 'POST', path: '/__control/c2c/market/fail-next', handler: (req, state) => failNext(req, state) },
+  // {size: 1..20000 | null}: the market answers pages of that many rows, whatever size a load
+  // asks for, so one load fills a list with thousands (list benchmarks); null undoes it.
+  {
+    method: 'POST',
+    path: '/__control/c2c/market/page-size',
+    handler: (req, state) => marketPageSize(req, state),
+  },
   // {count: 1..20000, sellerAccount?}: adds that many advertisements of that seller, else CNY ones
   // of the market-only sellers.
   { method: 'POST', path: '/__control/c2c/advertisements/seed', handler: (req, state) => seed(req, state) },

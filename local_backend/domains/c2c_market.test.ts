@@ -222,6 +222,24 @@ describe('market control routes', () => {
     expect((await call('POST', '/__control/c2c/advertisements/seed', { body: { count: 0 } })).code).toBe(400);
   });
 
+  it('answers market loads with pages of the size it is given, whatever a load asks for, until undone', async () => {
+    await call('POST', '/__control/c2c/advertisements/seed', { body: { count: 500 } });
+    expect((await call('POST', '/__control/c2c/market/page-size', { body: { size: 300 } })).code).toBe(200);
+    const second = await data('GET', '/app/v1/c2c/advertisements/market?pageSize=20&pageNum=2', buyer);
+    expect([second.pageSize, second.records.length, second.total]).toEqual([
+      300,
+      second.total - 300,
+      second.total,
+    ]);
+    await call('POST', '/__control/c2c/market/page-size', { body: { size: null } });
+    expect((await data('GET', '/app/v1/c2c/advertisements/market?pageSize=20', buyer)).records.length).toBe(
+      20,
+    );
+    for (const size of [0, 20_001, '50']) {
+      expect((await call('POST', '/__control/c2c/market/page-size', { body: { size } })).code).toBe(400);
+    }
+  });
+
   it("adds listings of one seller to the seller's own list", async () => {
     const before = (await data('GET', '/app/v1/c2c/my-advertisements?pageSize=20', seller)).total;
     const seeded = await call('POST', '/__control/c2c/advertisements/seed', {

@@ -58,7 +58,9 @@ const routePageViews: RoutePageViews = {
   LoginPage,
   ForgotPasswordPage: lazyPage(() => import('../features/auth/forgot_password_page'), 'ForgotPasswordPage'),
   LanguagePage: lazyPage(() => import('../features/auth/language_page'), 'LanguagePage'),
-  TradingPage: placeholder('TradingPage'),
+  TradingPage: lazyPage(() => import('../features/main/trading_page'), 'TradingPage', {
+    withSignedInAreas: true,
+  }),
   UsdtWalletPage: placeholder('UsdtWalletPage'),
   UsdtDepositPage: placeholder('UsdtDepositPage'),
   UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),
@@ -254,10 +256,10 @@ export function appRouterFor(store: AppStore): AppRouter | null {
 }
 
 /**
- * Passes the router's location to the store after every change; several changes within one
- * task reach the store once, with the last location.
+ * Passes the router's location to the store, the one it starts at and then after every change;
+ * several changes within one task reach the store once, with the last location.
  */
-function handOffLocations(navigation: NavigationController<RoutePage>, store: AppStore): () => void {
+export function handOffLocations(navigation: NavigationController<RoutePage>, store: AppStore): () => void {
   let scheduled = false;
   let stopped = false;
   const pass = () => {
@@ -265,11 +267,14 @@ function handOffLocations(navigation: NavigationController<RoutePage>, store: Ap
     if (!stopped && navigation.currentLocation !== '')
       store.updateCurrentUiLocation(navigation.currentLocation);
   };
-  const unsubscribe = navigation.subscribe(() => {
+  const schedule = () => {
     if (scheduled) return;
     scheduled = true;
     queueMicrotask(pass);
-  });
+  };
+  const unsubscribe = navigation.subscribe(schedule);
+  // A page opened straight from the address bar is a location too, before any change.
+  schedule();
   return () => {
     stopped = true;
     unsubscribe();

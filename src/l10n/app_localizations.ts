@@ -18,6 +18,7 @@ import type { SellerDetailTexts } from './texts/seller_detail';
 import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
+import type { TradingTexts } from './texts/trading';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
@@ -54,7 +55,8 @@ export interface AppLocalizations
     PartyCardTexts,
     SellerPromptTexts,
     PurchaseEligibilityTexts,
-    SellerDetailTexts {
+    SellerDetailTexts,
+    TradingTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

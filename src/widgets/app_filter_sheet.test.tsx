@@ -204,6 +204,8 @@ describe('a filter sheet built from the family', () => {
     const scroll = screen.getByTestId('more-filter-scroll');
     expect(scroll).toHaveAttribute('tabindex', '0');
     expect(scroll).toHaveAccessibleName('More filters');
+    // The one landmark of that name: the sheet around it is a group.
+    expect(screen.getAllByRole('region', { name: 'More filters' })).toEqual([scroll]);
     expect(screen.getByTestId('more-filter-scrollbar')).toContainElement(scroll);
     // The leading view of a chip comes with it.
     expect(within(screen.getByTestId('channel-alipay')).getByTestId('alipay-icon')).toBeInTheDocument();

@@ -135,7 +135,8 @@ export function AppFilterSheet({
   const titleId = usePopupTitleId();
   const close = useCloseCurrentView();
   return (
-    <section className={styles.sheet} data-testid={sheetKey} aria-labelledby={titleId}>
+    // A group, not a second region landmark of the scrolling region's name.
+    <section className={styles.sheet} data-testid={sheetKey} role="group" aria-labelledby={titleId}>
       <div className={styles.dragArea} data-filter-sheet-drag="">
         <div className={styles.handle} aria-hidden="true" />
         <div className={styles.header}>

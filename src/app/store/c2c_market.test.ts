@@ -322,6 +322,38 @@ describe('the visible-list poll', () => {
     expect([marketRequests(), c2c.fetchMyAdvertisements.mock.calls.length]).toEqual([2, 2]);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['the poll', () => vi.advanceTimersByTimeAsync(15_000)],
+    // What the writes call after a purchase, a closing or a block.
+    [
+      'a reload of the current market',
+      () => {
+        void store.refreshCurrentC2cMarket();
+        return settle();
+      },
+    ],
+  ])(
+    'reloads with the filters last asked for when %s queues behind a reload with new filters',
+    async (_case, reloadOfItsOwn) => {
+      await store.refreshC2cMarket({ filters: { sortBy: 'DEFAULT' } });
+      store.setC2cHomeListVisibility(true, false);
+      await settle();
+      const filtered = deferred<C2cAdvertisementPage>();
+      c2c.fetchMarket.mockReturnValueOnce(filtered.promise);
+      const choice = store.refreshC2cMarket({ filters: { sortBy: 'NEWEST' } });
+      await settle();
+      await reloadOfItsOwn();
+      filtered.resolve(marketPage(['N1']));
+      await choice;
+      await settle();
+      const sent = c2c.fetchMarket.mock.calls.map(([filters]) => filters);
+      expect(sent.slice(0, 2)).toEqual([{ sortBy: 'DEFAULT' }, { sortBy: 'DEFAULT' }]);
+      expect(sent.slice(2)).toEqual(sent.slice(2).map(() => ({ sortBy: 'NEWEST' })));
+      expect(sent.length).toBeGreaterThan(3);
+      expect(store.c2cMarketFilters).toEqual({ sortBy: 'NEWEST' });
+    },
+  );
+
   it('does not poll while signed out', async () => {
     signOutForTest(store);
     store.setC2cHomeListVisibility(true, false);

@@ -90,8 +90,14 @@ export class C2cMarketSlice implements StoreSlice {
   c2cMarketTotal = 0;
   /** The page number of the last page stored. */
   c2cMarketPageNum = 1;
-  /** A copy of the filters of the last successful first-page load. */
+  /** A copy of the filters of the last successful first-page load; the next pages use them. */
   c2cMarketFilters: C2cMarketFilters = emptyFilters;
+  /**
+   * A copy of the filters of the last first-page load asked for, loaded or not: the store's own
+   * reloads (the poll, realtime changes, after a write) use them, so one that queues behind a
+   * reload with new filters does not bring back the old ones.
+   */
+  c2cMarketRequestedFilters: C2cMarketFilters = emptyFilters;
   /** A market load (first or next page) runs. */
   isC2cMarketLoading = false;
   /** A first-page load has ended, with or without success, for this user. */
@@ -147,6 +153,7 @@ export class C2cMarketSlice implements StoreSlice {
     this.c2cMarketTotal = 0;
     this.c2cProcessingOrderCount = 0;
     this.c2cMarketFilters = emptyFilters;
+    this.c2cMarketRequestedFilters = emptyFilters;
     this.isC2cMarketLoading = false;
     this.hasLoadedC2cMarket = false;
     this.c2cMarketError = null;
@@ -202,13 +209,14 @@ export class C2cMarketSlice implements StoreSlice {
    * call runs waits for it and then loads with its own filters.
    */
   refreshC2cMarket(options: C2cMarketRefreshOptions = {}): Promise<boolean> {
-    const filters = options.filters ?? emptyFilters;
+    const filters = Object.freeze({ ...(options.filters ?? emptyFilters) });
+    this.c2cMarketRequestedFilters = filters;
     return this.c2cMarketInFlight.run(() => this._performC2cMarketRefresh(filters));
   }
 
-  /** Reloads the first page under the filters in force. */
+  /** Reloads the first page under the filters last asked for. */
   refreshCurrentC2cMarket(): Promise<boolean> {
-    return this.refreshC2cMarket({ filters: this.c2cMarketFilters });
+    return this.refreshC2cMarket({ filters: this.c2cMarketRequestedFilters });
   }
 
   private async _performC2cMarketRefresh(filters: C2cMarketFilters): Promise<boolean> {
@@ -402,7 +410,7 @@ export class C2cMarketSlice implements StoreSlice {
   async _refreshVisibleC2cList(): Promise<void> {
     if (!this._canPollVisibleC2cList) return;
     if (this.isC2cMarketListVisible) {
-      await this.refreshC2cMarket({ filters: this.c2cMarketFilters });
+      await this.refreshCurrentC2cMarket();
     } else if (this.isC2cMyAdvertisementListVisible) {
       await this.#host.c2cOrdersSlice.refreshC2cMyAdvertisements();
     }
@@ -436,7 +444,7 @@ export class C2cMarketSlice implements StoreSlice {
         this.isRealtimeMarketRefreshPending = false;
         host.c2cMarketRevision += 1;
         host.notifyListeners();
-        await this.refreshC2cMarket({ filters: this.c2cMarketFilters });
+        await this.refreshCurrentC2cMarket();
         if (this.isC2cFollowingVisible && host.realtimeRefreshEpoch === epoch && host.isAuthenticated) {
           await this.refreshC2cFollowing();
         }

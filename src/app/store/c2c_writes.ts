@@ -98,7 +98,7 @@ export class C2cWritesSlice implements StoreSlice {
     if (!listed) orders.c2cOrdersTotal += 1;
     host.notifyListeners();
     const market = host.c2cMarketSlice;
-    void market.refreshC2cMarket({ filters: market.c2cMarketFilters });
+    void market.refreshCurrentC2cMarket();
     void market.refreshC2cHomeSummary();
     return order;
   }
@@ -135,7 +135,7 @@ export class C2cWritesSlice implements StoreSlice {
     const host = this.#host;
     const market = host.c2cMarketSlice;
     await Promise.allSettled([
-      market.refreshC2cMarket({ filters: market.c2cMarketFilters }),
+      market.refreshCurrentC2cMarket(),
       host.c2cOrdersSlice.refreshC2cMyAdvertisements(),
     ]);
   }
@@ -227,7 +227,7 @@ export class C2cWritesSlice implements StoreSlice {
     const market = host.c2cMarketSlice;
     return Promise.all([
       orders.refreshC2cOrders(orders._currentOrderFilterOptions),
-      market.refreshC2cMarket({ filters: market.c2cMarketFilters }),
+      market.refreshCurrentC2cMarket(),
       orders.refreshC2cMyAdvertisements(),
       host.refreshGameWalletBalances(),
       host.refreshUsdtWalletBalance(),
