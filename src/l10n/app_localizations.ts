@@ -10,6 +10,7 @@ import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
+import type { OrderReviewTexts } from './texts/order_review';
 import type { OrderTexts } from './texts/orders';
 import type { PartyCardTexts } from './texts/party_card';
 import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
@@ -45,6 +46,7 @@ export interface AppLocalizations
     DeepLinkTexts,
     OrderTexts,
     OrderPageTexts,
+    OrderReviewTexts,
     VerificationTexts,
     FaceAuthTexts,
     MarketSampleTexts,

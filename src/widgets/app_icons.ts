@@ -75,6 +75,7 @@ export const AppIcons = {
   shoppingBag: 0xf118,
   smartphone: 0xf15a,
   starFill: 0xf186,
+  starLine: 0xf18b,
   store: 0xf1a5,
   time: 0xf20f,
   transfer: 0xea62,

@@ -109,7 +109,10 @@ const primary = () => screen.getByTestId('c2c-global-seller-primary');
 const secondary = () => screen.getByTestId('c2c-global-seller-secondary');
 const countdown = () => screen.queryByTestId('c2c-global-seller-countdown')?.textContent ?? null;
 /** The order number row's value. */
-const shownOrderNo = () => screen.getByTestId('c2c-copy-Order Number').previousElementSibling?.textContent;
+// The prompt's own order number: the order page under it may show another one.
+const shownOrderNo = () =>
+  within(screen.getByRole('dialog', { name: 'Trade Notification' })).getByTestId('c2c-copy-Order Number')
+    .previousElementSibling?.textContent;
 const location = () => appRouter.navigation.currentLocation;
 
 async function press(element: HTMLElement): Promise<void> {
