@@ -37,11 +37,13 @@ async function signInAsBuyer(page: Page, redirect?: string): Promise<TradingPage
 
 /** The sellers of the rows drawn now, sorted, each once. */
 async function shownSellers(home: TradingPage): Promise<string[]> {
-  const names = await home.marketRows.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  const names = await home.marketRows.evaluateAll((rows) =>
+    rows.map((row) => row.getAttribute('aria-label') ?? ''),
+  );
   return [...new Set(names)].sort();
 }
 
-test('a signed-in buyer sees the balance card with the wallet\'s balance, the ticker and the Buy list', async ({
+test("a signed-in buyer sees the balance card with the wallet's balance, the ticker and the Buy list", async ({
   page,
 }) => {
   const home = await signInAsBuyer(page);
@@ -61,71 +63,75 @@ test('a signed-in buyer sees the balance card with the wallet\'s balance, the ti
   await expect(home.balanceAmount).toHaveText('5,000.00');
 });
 
-test('a filter chosen in each panel and in the More sheet changes the query and the rows', { tag: '@dev-server' }, async ({
+test(
+  'a filter chosen in each panel and in the More sheet changes the query and the rows',
+  { tag: '@dev-server' },
+  async ({ page }) => {
+    const home = await signInAsBuyer(page);
+    await expect.poll(() => shownSellers(home)).toEqual(everySeller);
+
+    // The sort panel.
+    let query = await home.nextMarketQuery(async () => {
+      await home.filterButton('sort').click();
+      await home.filterChoice('sort', 'AMOUNT_DESC').click();
+    });
+    expect(query.get('sortBy')).toBe('AMOUNT_DESC');
+    await expect(home.filterButton('sort')).toContainText('金额从高到低');
+
+    // The amount panel: the open band.
+    query = await home.nextMarketQuery(async () => {
+      await home.filterButton('amount').click();
+      await home.filterChoice('amount', '50000').click();
+    });
+    expect([query.get('minAmount'), query.get('maxAmount')]).toEqual(['50000', null]);
+    await expect.poll(() => shownSellers(home)).toEqual([seller.dealer]);
+
+    // Back to every amount, then the payment panel.
+    await home.nextMarketQuery(async () => {
+      await home.filterButton('amount').click();
+      await home.filterChoice('amount', 'all').click();
+    });
+    query = await home.nextMarketQuery(async () => {
+      await home.filterButton('payment').click();
+      await home.filterChoice('payment', 'WECHAT').click();
+    });
+    expect(query.get('paymentChannelCode')).toBe('WECHAT');
+    await expect.poll(() => shownSellers(home)).toEqual([seller.demo, seller.quick].sort());
+    await expect(home.filterButton('payment')).toContainText('微信支付');
+
+    // The Traded toggle.
+    query = await home.nextMarketQuery(() => home.tradedFilter.click());
+    expect(query.get('tradedBefore')).toBe('true');
+    await expect.poll(() => shownSellers(home)).toEqual([seller.demo]);
+
+    // The More sheet: nationwide sellers of any channel, traded or not, in the same city.
+    const sheet = new MoreFilterSheet(page);
+    await home.moreFilter.click();
+    await expect(sheet.sheet).toBeVisible();
+    await expect(sheet.payment('WECHAT')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.traded).toHaveAttribute('aria-pressed', 'true');
+    await sheet.payment('all').click();
+    await sheet.traded.click();
+    await sheet.region('city').click();
+    await sheet.amount.fill('800');
+    query = await home.nextMarketQuery(() => sheet.confirm.click());
+    expect(Object.fromEntries(query)).toEqual({
+      pageNum: '1',
+      pageSize: '20',
+      sortBy: 'AMOUNT_DESC',
+      tradedBefore: 'false',
+      regionScope: 'SAME_CITY',
+      minAmount: '800',
+      maxAmount: '800',
+    });
+    await expect.poll(() => shownSellers(home)).toEqual([seller.dealer]);
+    await expect(home.filterButton('amount')).toContainText('800');
+  },
+);
+
+test('an open panel closes on the mask and on the back gesture, which stays on the page', async ({
   page,
 }) => {
-  const home = await signInAsBuyer(page);
-  await expect.poll(() => shownSellers(home)).toEqual(everySeller);
-
-  // The sort panel.
-  let query = await home.nextMarketQuery(async () => {
-    await home.filterButton('sort').click();
-    await home.filterChoice('sort', 'AMOUNT_DESC').click();
-  });
-  expect(query.get('sortBy')).toBe('AMOUNT_DESC');
-  await expect(home.filterButton('sort')).toContainText('金额从高到低');
-
-  // The amount panel: the open band.
-  query = await home.nextMarketQuery(async () => {
-    await home.filterButton('amount').click();
-    await home.filterChoice('amount', '50000').click();
-  });
-  expect([query.get('minAmount'), query.get('maxAmount')]).toEqual(['50000', null]);
-  await expect.poll(() => shownSellers(home)).toEqual([seller.dealer]);
-
-  // Back to every amount, then the payment panel.
-  await home.nextMarketQuery(async () => {
-    await home.filterButton('amount').click();
-    await home.filterChoice('amount', 'all').click();
-  });
-  query = await home.nextMarketQuery(async () => {
-    await home.filterButton('payment').click();
-    await home.filterChoice('payment', 'WECHAT').click();
-  });
-  expect(query.get('paymentChannelCode')).toBe('WECHAT');
-  await expect.poll(() => shownSellers(home)).toEqual([seller.demo, seller.quick].sort());
-  await expect(home.filterButton('payment')).toContainText('微信支付');
-
-  // The Traded toggle.
-  query = await home.nextMarketQuery(() => home.tradedFilter.click());
-  expect(query.get('tradedBefore')).toBe('true');
-  await expect.poll(() => shownSellers(home)).toEqual([seller.demo]);
-
-  // The More sheet: nationwide sellers of any channel, traded or not, in the same city.
-  const sheet = new MoreFilterSheet(page);
-  await home.moreFilter.click();
-  await expect(sheet.sheet).toBeVisible();
-  await expect(sheet.payment('WECHAT')).toHaveAttribute('aria-pressed', 'true');
-  await expect(sheet.traded).toHaveAttribute('aria-pressed', 'true');
-  await sheet.payment('all').click();
-  await sheet.traded.click();
-  await sheet.region('city').click();
-  await sheet.amount.fill('800');
-  query = await home.nextMarketQuery(() => sheet.confirm.click());
-  expect(Object.fromEntries(query)).toEqual({
-    pageNum: '1',
-    pageSize: '20',
-    sortBy: 'AMOUNT_DESC',
-    tradedBefore: 'false',
-    regionScope: 'SAME_CITY',
-    minAmount: '800',
-    maxAmount: '800',
-  });
-  await expect.poll(() => shownSellers(home)).toEqual([seller.dealer]);
-  await expect(home.filterButton('amount')).toContainText('800');
-});
-
-test('an open panel closes on the mask and on the back gesture, which stays on the page', async ({ page }) => {
   const home = await signInAsBuyer(page);
   await home.filterButton('sort').click();
   await expect(home.filterPanel('sort')).toBeVisible();
@@ -151,7 +157,10 @@ test('pulling the list down reloads it, and so does the refresh control', async 
   const drag = async (distance: number) => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
     for (let moved = 20; moved <= distance; moved += 20) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + moved }] });
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: top + moved }],
+      });
     }
   };
 
@@ -183,7 +192,9 @@ test('the three sub-tabs and the three main tabs switch and keep their state whe
   page,
   request,
 }) => {
-  const seeded = await request.post(`${backendUrl}/__control/c2c/advertisements/seed`, { data: { count: 60 } });
+  const seeded = await request.post(`${backendUrl}/__control/c2c/advertisements/seed`, {
+    data: { count: 60 },
+  });
   expect(seeded.ok()).toBe(true);
   const home = await signInAsBuyer(page);
   await expect(home.marketRows.first()).toBeVisible();
@@ -219,7 +230,9 @@ test('the Buy list loads more as it scrolls to its end and keeps a bounded numbe
   page,
   request,
 }) => {
-  const seeded = await request.post(`${backendUrl}/__control/c2c/advertisements/seed`, { data: { count: 200 } });
+  const seeded = await request.post(`${backendUrl}/__control/c2c/advertisements/seed`, {
+    data: { count: 200 },
+  });
   expect(seeded.ok()).toBe(true);
   const home = await signInAsBuyer(page);
   await expect(home.marketRows.first()).toBeVisible();
@@ -227,7 +240,8 @@ test('the Buy list loads more as it scrolls to its end and keeps a bounded numbe
   const pages: string[] = [];
   page.on('request', (sent) => {
     const url = new URL(sent.url());
-    if (url.pathname === '/app/v1/c2c/advertisements/market') pages.push(url.searchParams.get('pageNum') ?? '');
+    if (url.pathname === '/app/v1/c2c/advertisements/market')
+      pages.push(url.searchParams.get('pageNum') ?? '');
   });
   // Each scroll to the end draws the last rows, which load the next page.
   await expect

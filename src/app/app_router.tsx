@@ -109,7 +109,7 @@ const routePageViews: RoutePageViews = {
   BillDetailPage: placeholder('BillDetailPage'),
   AnnouncementsPage: placeholder('AnnouncementsPage'),
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
-  SellerDetailPage: placeholder('SellerDetailPage'),
+  SellerDetailPage: lazyPage(() => import('../features/trading/seller_detail_page'), 'SellerDetailPage'),
   C2cOrderConfirmPage: lazyPage(
     () => import('../features/orders/c2c_order_confirm_page'),
     'C2cOrderConfirmPage',

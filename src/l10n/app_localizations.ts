@@ -10,7 +10,11 @@ import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
 import type { OrderTexts } from './texts/orders';
+import type { PartyCardTexts } from './texts/party_card';
+import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
 import type { SampleOrderTexts } from './texts/sample_orders';
+import type { SellerDetailTexts } from './texts/seller_detail';
+import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
@@ -46,7 +50,11 @@ export interface AppLocalizations
     SellingTexts,
     IdentityVerificationTexts,
     SampleOrderTexts,
-    TradingTexts {
+    TradingTexts,
+    PartyCardTexts,
+    SellerPromptTexts,
+    PurchaseEligibilityTexts,
+    SellerDetailTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -117,6 +117,10 @@ class KitPopupRoute implements PopupRoute {
 
 const PopupRouteContext = createContext<KitPopupRoute | null>(null);
 
+/** Registers the dialog element of a standing modal layer with its scope (null when it goes). */
+type StandingLayerRegistration = (id: string, element: HTMLDialogElement | null) => void;
+const StandingLayerContext = createContext<StandingLayerRegistration | null>(null);
+
 interface PopupEntry {
   readonly route: KitPopupRoute;
   readonly options: PopupOptions;
@@ -234,6 +238,9 @@ export function WidgetScope({ services = noServices, children }: WidgetScopeProp
   const [dialogElements, setDialogElements] = useState<ReadonlyMap<number, HTMLDialogElement>>(
     () => new Map(),
   );
+  const [standingLayers, setStandingLayers] = useState<ReadonlyMap<string, HTMLDialogElement>>(
+    () => new Map(),
+  );
   const anyOpen = entries.length > 0;
 
   useLayoutEffect(() => {
@@ -269,9 +276,23 @@ export function WidgetScope({ services = noServices, children }: WidgetScopeProp
     [],
   );
 
+  const registerStandingLayer = useMemo<StandingLayerRegistration>(
+    () => (id, element) => {
+      setStandingLayers((current) => {
+        const next = new Map(current);
+        if (element === null) next.delete(id);
+        else next.set(id, element);
+        return next;
+      });
+    },
+    [],
+  );
+
   // The message stays above every popup: it is drawn inside the top-most open dialog, so that it
-  // is neither covered by the top layer nor made inert by a modal dialog.
+  // is neither covered by the top layer nor made inert by a modal dialog. Standing layers lie
+  // under the popups opened after them.
   let messageHost: HTMLDialogElement | null = null;
+  for (const element of standingLayers.values()) messageHost = element;
   for (const entry of entries) {
     messageHost = dialogElements.get(entry.route.id) ?? messageHost;
   }
@@ -280,9 +301,11 @@ export function WidgetScope({ services = noServices, children }: WidgetScopeProp
   return (
     <ServicesContext.Provider value={services}>
       <OverlayContext.Provider value={controller}>
-        <div className={styles.content} inert={anyOpen}>
-          {children}
-        </div>
+        <StandingLayerContext.Provider value={registerStandingLayer}>
+          <div className={styles.content} inert={anyOpen}>
+            {children}
+          </div>
+        </StandingLayerContext.Provider>
         {entries.map((entry) => (
           <PopupDialog key={entry.route.id} entry={entry} onElement={registerDialog} />
         ))}
@@ -304,6 +327,40 @@ function focusInitialElement(dialog: HTMLDialogElement): void {
   const active = document.activeElement;
   if (active !== null && active !== dialog && dialog.contains(active)) return;
   (dialog.querySelector<HTMLElement>(focusableSelector) ?? dialog).focus({ preventScroll: true });
+}
+
+/**
+ * Shows `dialog` as a modal and moves the focus into it; the returned function closes it again
+ * (counting the close in `ownCloses`) and gives the focus back to where it was.
+ */
+function openModalDialog(dialog: HTMLDialogElement, ownCloses: { current: number }): () => void {
+  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // Browsers without modal dialogs (and jsdom) still get an open dialog; the scope makes the
+  // page inert itself.
+  if (typeof dialog.showModal === 'function') {
+    if (!dialog.open) dialog.showModal();
+  } else {
+    dialog.setAttribute('open', '');
+  }
+  focusInitialElement(dialog);
+  return () => {
+    if (typeof dialog.close === 'function') {
+      if (dialog.open) {
+        ownCloses.current += 1;
+        dialog.close();
+      }
+    } else {
+      dialog.removeAttribute('open');
+    }
+    // The page is still inert while this runs; give focus back once the commit has finished,
+    // unless the dialog is open again (StrictMode runs the effect a second time at once).
+    if (previous !== null) {
+      queueMicrotask(() => {
+        if (dialog.isConnected && dialog.hasAttribute('open')) return;
+        if (previous.isConnected) previous.focus({ preventScroll: true });
+      });
+    }
+  };
 }
 
 const defaultBarrier: Record<PopupKind, string> = {
@@ -334,34 +391,11 @@ function PopupDialog({
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (dialog === null) return undefined;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // Browsers without modal dialogs (and jsdom) still get an open dialog; the scope makes the
-    // page inert itself.
-    if (typeof dialog.showModal === 'function') {
-      if (!dialog.open) dialog.showModal();
-    } else {
-      dialog.setAttribute('open', '');
-    }
-    focusInitialElement(dialog);
+    const closeDialog = openModalDialog(dialog, ownCloses);
     onElement(route.id, dialog);
     return () => {
       onElement(route.id, null);
-      if (typeof dialog.close === 'function') {
-        if (dialog.open) {
-          ownCloses.current += 1;
-          dialog.close();
-        }
-      } else {
-        dialog.removeAttribute('open');
-      }
-      // The page is still inert while this runs; give focus back once the commit has finished,
-      // unless the dialog is open again (StrictMode runs the effect a second time at once).
-      if (previous !== null) {
-        queueMicrotask(() => {
-          if (dialog.isConnected && dialog.hasAttribute('open')) return;
-          if (previous.isConnected) previous.focus({ preventScroll: true });
-        });
-      }
+      closeDialog();
     };
   }, [route, onElement]);
 
@@ -418,6 +452,78 @@ function PopupDialog({
       onClick={onClick}
     >
       <PopupRouteContext.Provider value={route}>{options.content}</PopupRouteContext.Provider>
+    </dialog>
+  );
+}
+
+export interface AppModalLayerProps {
+  readonly children: ReactNode;
+  /** The id of the element that names the layer (its title). */
+  readonly labelledBy: string;
+  /** The id of the element that describes it, if any. */
+  readonly describedBy?: string | undefined;
+  /** The barrier's CSS colour; black at 54 % when not given. */
+  readonly barrierColor?: string | undefined;
+  readonly testId?: string | undefined;
+}
+
+/**
+ * A modal layer that is not a popup: a view the app itself lays over every page (not one a page
+ * opens), so the store does not count it among the open popups. Like a dialog it is a `<dialog>`
+ * shown with `showModal()` (in the top layer, the page behind inert, the focus inside and kept
+ * there, announced by its name) with its content centred; unlike one it never closes itself:
+ * Escape, the back gesture and taps on the barrier do nothing, it goes when its owner stops
+ * drawing it. Popups opened while it is shown lie above it, and so does the transient message.
+ */
+export function AppModalLayer({
+  children,
+  labelledBy,
+  describedBy,
+  barrierColor,
+  testId,
+}: AppModalLayerProps) {
+  const register = useContext(StandingLayerContext);
+  const id = useId();
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const ownCloses = useRef(0);
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog === null) return undefined;
+    const closeDialog = openModalDialog(dialog, ownCloses);
+    register?.(id, dialog);
+    return () => {
+      register?.(id, null);
+      closeDialog();
+    };
+  }, [register, id]);
+
+  const refuse = (event: SyntheticEvent) => event.preventDefault();
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key === 'Escape') event.preventDefault();
+  };
+  const onClose = () => {
+    if (ownCloses.current > 0) {
+      ownCloses.current -= 1;
+      return;
+    }
+    // The browser closed it on its own (a repeated close request): it stays.
+    if (typeof dialogRef.current?.showModal === 'function') dialogRef.current.showModal();
+  };
+  return (
+    <dialog
+      ref={dialogRef}
+      className={`${styles.popup} ${styles.dialogLayout}`}
+      style={{ background: barrierColor ?? defaultBarrier.dialog }}
+      tabIndex={-1}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+      data-testid={testId}
+      onCancel={refuse}
+      onClose={onClose}
+      onKeyDown={onKeyDown}
+    >
+      {children}
     </dialog>
   );
 }
