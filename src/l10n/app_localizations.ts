@@ -18,6 +18,7 @@ import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
+import type { TradingOrderTexts } from './texts/trading_orders';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
@@ -51,6 +52,7 @@ export interface AppLocalizations
     IdentityVerificationTexts,
     SampleOrderTexts,
     TradingTexts,
+    TradingOrderTexts,
     PartyCardTexts,
     SellerPromptTexts,
     PurchaseEligibilityTexts,

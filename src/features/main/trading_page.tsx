@@ -16,23 +16,24 @@ import { joinClasses } from '../../widgets/class_names';
 import { MarketTab } from './market_tab';
 import { MerchantApplicationContent } from './merchant_application_content';
 import { showMoreFilterSheet } from './more_filter_sheet';
+import { ordersBadgeText } from './order_card_rules';
+import { showOrderFilterSheet } from './orders_filter_sheet';
 import { OrdersTab } from './orders_tab';
-import { TradingMainTab, _TradingPageState } from './trading_page_state';
+import { TradingMainTab, _TradingPageState, type OrderSheetOpeners } from './trading_page_state';
 import common from './trading_common.module.css';
 import styles from './trading_page.module.css';
 import '../../l10n/texts/trading';
 
-/** The orders badge's text: the count below 100, else "99+"; none for 0. */
-export function ordersBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count < 100 ? String(count) : '99+';
-}
+const orderSheets: OrderSheetOpeners = {
+  openFilterSheet: showOrderFilterSheet,
+  openReviewSheet: null,
+};
 
 const mainTabIds = ['trading-main-panel-0', 'trading-main-panel-1', 'trading-main-panel-2'] as const;
 
 export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments['TradingPage']) {
   const state = usePageController(
-    (page) => new _TradingPageState(page, initialTab, initialMarketTab, showMoreFilterSheet),
+    (page) => new _TradingPageState(page, initialTab, initialMarketTab, showMoreFilterSheet, orderSheets),
   );
   useLayoutEffect(() => {
     state._didUpdateArguments(initialTab, initialMarketTab);
@@ -68,7 +69,7 @@ export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments
           aria-labelledby="trading-main-tab-2"
           hidden={mainTab !== TradingMainTab.orders}
         >
-          <OrdersTab />
+          <OrdersTab state={state} />
         </div>
       </div>
       {/* Room for the bottom navigation laid over the page. */}
