@@ -82,7 +82,7 @@ export function OrdersTab({ state }: { readonly state: _TradingPageState }) {
         label={texts.ordersListLabel}
         className={styles.scroll}
       >
-        <div key={view} className={styles.fade}>
+        <div key={view} id="c2c-orders-panel" className={styles.fade}>
           {view === 'list' ? (
             <OrdersList
               state={state}
@@ -225,7 +225,6 @@ const OrdersList = memo(function OrdersList({
   return (
     <>
       <div
-        id="c2c-orders-panel"
         className={styles.rows}
         style={{ height: `${virtualizer.getTotalSize()}px` }}
         role="list"
