@@ -149,3 +149,43 @@ export class MoreFilterSheet {
     return this.page.getByTestId(`more-region-${region}`);
   }
 }
+
+/** The orders tab of the home page and its filter sheet. */
+export class OrdersTab {
+  readonly cards: Locator;
+  readonly empty: Locator;
+  readonly more: Locator;
+  readonly sheet: Locator;
+  readonly confirm: Locator;
+  private readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+    this.cards = page.locator('article[data-testid^="c2c-order-"]');
+    this.empty = page.getByTestId('c2c-orders-empty');
+    this.more = page.getByTestId('orders-more-filter');
+    this.sheet = page.getByTestId('orders-more-sheet');
+    this.confirm = page.getByTestId('orders-more-confirm');
+  }
+
+  subTab(tab: 'progress' | 'success' | 'failed' | 'all'): Locator {
+    return this.page.getByTestId(`c2c-order-tab-${tab}`);
+  }
+
+  card(orderNo: string): Locator {
+    return this.page.getByTestId(`c2c-order-${orderNo}`);
+  }
+
+  status(orderNo: string): Locator {
+    return this.page.getByTestId(`c2c-order-status-${orderNo}`);
+  }
+
+  line(orderNo: string): Locator {
+    return this.page.getByTestId(`c2c-order-line-${orderNo}`);
+  }
+
+  /** A chip of the sheet: "orders-more-type-sell", "orders-more-status-success", ... */
+  chip(key: string): Locator {
+    return this.page.getByTestId(key);
+  }
+}

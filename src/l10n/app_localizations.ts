@@ -20,6 +20,7 @@ import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
+import type { TradingOrderTexts } from './texts/trading_orders';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
@@ -58,7 +59,8 @@ export interface AppLocalizations
     PurchaseEligibilityTexts,
     SellerDetailTexts,
     TradingTexts,
-    AppealPageTexts {
+    AppealPageTexts,
+    TradingOrderTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

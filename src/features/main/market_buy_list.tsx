@@ -28,15 +28,18 @@ const overscanRows = 3;
 /** The next page loads once a row this close to the end is drawn. */
 const loadMoreDistance = 4;
 /** The size assumed until the list has one of its own (a hidden tab keeps its last size). */
-const assumedViewport: Rect = { width: 390, height: 600 };
+export const assumedViewport: Rect = { width: 390, height: 600 };
 
-type ScrollVirtualizer = Virtualizer<HTMLDivElement, Element>;
+export type ScrollVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 /**
  * The list's size as the browser reports it, except an empty one: a list in a hidden tab keeps
  * the size it had, so its rows stay drawn and it shows at once when the tab comes back.
  */
-function observeShownRect(instance: ScrollVirtualizer, report: (rect: Rect) => void): void | (() => void) {
+export function observeShownRect(
+  instance: ScrollVirtualizer,
+  report: (rect: Rect) => void,
+): void | (() => void) {
   return observeElementRect(instance, (rect) => {
     if (rect.width > 0 && rect.height > 0) report(rect);
   });

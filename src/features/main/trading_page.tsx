@@ -16,17 +16,20 @@ import { joinClasses } from '../../widgets/class_names';
 import { MarketTab } from './market_tab';
 import { MerchantApplicationContent } from './merchant_application_content';
 import { showMoreFilterSheet } from './more_filter_sheet';
+import { ordersBadgeText } from './order_card_rules';
+import { showC2cOrderReviewSheet } from '../../widgets/c2c_order_review_sheet';
+import { showOrderFilterSheet } from './orders_filter_sheet';
 import { OrdersTab } from './orders_tab';
-import { TradingMainTab, _TradingPageState } from './trading_page_state';
+import { TradingMainTab, _TradingPageState, type OrderSheetOpeners } from './trading_page_state';
 import common from './trading_common.module.css';
 import styles from './trading_page.module.css';
 import '../../l10n/texts/trading';
 
-/** The orders badge's text: the count below 100, else "99+"; none for 0. */
-export function ordersBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count < 100 ? String(count) : '99+';
-}
+const orderSheets: OrderSheetOpeners = {
+  openFilterSheet: showOrderFilterSheet,
+  openReviewSheet: (context, { counterparty, orderNo, avoidMainBottomNavigation, onSubmit }) =>
+    showC2cOrderReviewSheet(context, counterparty, onSubmit, orderNo, { avoidMainBottomNavigation }),
+};
 
 const mainTabIds = ['trading-main-panel-0', 'trading-main-panel-1', 'trading-main-panel-2'] as const;
 
@@ -35,13 +38,13 @@ function mainTabBodies(state: _TradingPageState): readonly ReactNode[] {
   return [
     <MarketTab key="market" state={state} />,
     <MerchantApplicationContent key="merchant" active={state._mainTab === TradingMainTab.merchant} />,
-    <OrdersTab key="orders" />,
+    <OrdersTab key="orders" state={state} />,
   ];
 }
 
 export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments['TradingPage']) {
   const state = usePageController(
-    (page) => new _TradingPageState(page, initialTab, initialMarketTab, showMoreFilterSheet),
+    (page) => new _TradingPageState(page, initialTab, initialMarketTab, showMoreFilterSheet, orderSheets),
   );
   useLayoutEffect(() => {
     state._didUpdateArguments(initialTab, initialMarketTab);

@@ -11,15 +11,23 @@
  * new route arguments go through `_didUpdateArguments`; `detached` reports every list invisible.
  */
 import { AuthException } from '../../data/api/auth_exception';
+import type { C2cOrderListItem, C2cOrderReview } from '../../data/c2c/c2c_order';
+import type { C2cReviewRequest } from '../../data/c2c/c2c_requests';
 import type { AppStore } from '../../app/store/app_store';
 import { PageController } from '../../app/page/page_controller';
 import type { PageLife, PagePhase } from '../../app/page/page_life';
-import { pushFundOperationRoute } from '../../widgets/fund_operation_guard';
+import type { ViewContext } from '../../widgets/app_overlay';
+import { copyText } from '../../widgets/app_message';
+import { reviewFailureReloads } from '../../widgets/c2c_review_rules';
+import { ensureFundOperationPrerequisites, pushFundOperationRoute } from '../../widgets/fund_operation_guard';
+import { _syncC2cOrderCountdowns, orderCounterpartyText } from './order_card_rules';
 import { MarketFilterController, type MoreFilterSheetInput } from './market_filter_controller';
 import type { MoreFilterValue } from './market_query';
 import {
+  OrderStatusTab,
   defaultOrderStatusTab,
   initialOrderFilterValue,
+  orderFilterQuery,
   orderTabQuery,
   withOrderStatusReset,
   type OrderFilterValue,
@@ -62,6 +70,22 @@ export type MoreFilterSheetOpener = (
   input: MoreFilterSheetInput,
 ) => Promise<MoreFilterValue | null>;
 
+/** What the review sheet is opened with; it settles when the sheet closed. */
+export interface OrderReviewSheetOptions {
+  readonly counterparty: string;
+  readonly orderNo: string;
+  readonly avoidMainBottomNavigation: boolean;
+  /** Sends the review; a failure is shown inside the sheet. */
+  readonly onSubmit: (request: C2cReviewRequest) => Promise<C2cOrderReview>;
+}
+
+/** The orders tab's two sheets; the page module passes the kit's. */
+export interface OrderSheetOpeners {
+  readonly openFilterSheet: (page: PageLife, value: OrderFilterValue) => Promise<OrderFilterValue | null>;
+  /** The kit's review sheet for one order; settles when it has closed. */
+  readonly openReviewSheet: (context: ViewContext, options: OrderReviewSheetOptions) => Promise<void>;
+}
+
 export class _TradingPageState extends PageController {
   _mainTab: number;
   _marketTab: number;
@@ -82,6 +106,17 @@ export class _TradingPageState extends PageController {
   _orderTab: string = defaultOrderStatusTab(0);
   _orderFilter: OrderFilterValue = initialOrderFilterValue;
   readonly _orderCountdowns = new Map<string, number>();
+  /** The order list the countdowns were last brought in line with. */
+  _syncedOrders: readonly C2cOrderListItem[] | null = null;
+  /** When the countdowns held their values, by the clock: a tick lowers them by the time since. */
+  #countdownsAtMs = 0;
+  /** Moves whenever the countdowns changed. */
+  _countdownRevision = 0;
+  /** A reload of the orders the tab asked for failed, and the list has not changed since. */
+  _ordersLoadFailed = false;
+  /** A pull-to-refresh of the orders runs. */
+  _refreshingOrders = false;
+  readonly #orderSheets: OrderSheetOpeners;
 
   /** The Buy list's filters, panels and payment choices. */
   readonly filters: MarketFilterController;
@@ -98,8 +133,10 @@ export class _TradingPageState extends PageController {
     initialTab: number,
     initialMarketTab: number,
     openMoreSheet: MoreFilterSheetOpener,
+    orderSheets: OrderSheetOpeners,
   ) {
     super(page);
+    this.#orderSheets = orderSheets;
     this.#initialTab = initialTab;
     this.#initialMarketTab = initialMarketTab;
     this._mainTab = clampTab(initialTab);
@@ -142,6 +179,7 @@ export class _TradingPageState extends PageController {
     }
     this.filters._dispose();
     this._orderCountdowns.clear();
+    this._syncedOrders = null;
   }
 
   /** The dependency step: after creation, every store notification and every cover or uncover. */
@@ -204,16 +242,37 @@ export class _TradingPageState extends PageController {
     });
   }
 
+  /**
+   * The one countdown timer of the page, every second while the page is shown. Ticks are not
+   * counted (a throttled or paused timer would make the countdowns run slow): each lowers the
+   * countdowns by the whole seconds the clock moved since they held their values.
+   */
   #scheduleCountdownTick(): void {
     this._countdownTimer.start(countdownTickMs, () => {
-      if (this._orderCountdowns.size > 0) {
-        for (const [orderNo, seconds] of this._orderCountdowns) {
-          this._orderCountdowns.set(orderNo, Math.max(0, seconds - 1));
-        }
+      if (this._orderCountdowns.size === 0) {
+        this.#countdownsAtMs = this.store.scheduler.now();
+      } else if (this.page.phase === 'shown' && this.#advanceCountdowns()) {
         this.rebuild();
       }
       this.#scheduleCountdownTick();
     });
+  }
+
+  /** Lowers every countdown by the whole seconds passed (never below 0); true when any time passed. */
+  #advanceCountdowns(): boolean {
+    const now = this.store.scheduler.now();
+    const elapsed = Math.floor((now - this.#countdownsAtMs) / 1000);
+    if (elapsed <= 0) {
+      // A clock set back restarts the measure.
+      if (now < this.#countdownsAtMs) this.#countdownsAtMs = now;
+      return false;
+    }
+    for (const [orderNo, seconds] of this._orderCountdowns) {
+      this._orderCountdowns.set(orderNo, Math.max(0, seconds - elapsed));
+    }
+    this.#countdownsAtMs += elapsed * 1000;
+    this._countdownRevision += 1;
+    return true;
   }
 
   // Tabs.
@@ -446,8 +505,120 @@ export class _TradingPageState extends PageController {
     });
   }
 
-  /** Reloads the orders of the status sub-tab shown; settles when the store's reload ended. */
+  /**
+   * Reloads the orders of the status sub-tab shown; settles when the store's reload ended, and
+   * then brings the countdowns in line with the list if the page is still shown.
+   */
   async _refreshCurrentOrderTab(store: AppStore): Promise<void> {
-    await store.refreshC2cOrders(orderTabQuery(this._orderTab));
+    this._ordersLoadFailed = false;
+    const stored = await store.refreshC2cOrders(orderTabQuery(this._orderTab));
+    if (this.page.phase !== 'shown') return;
+    this._syncC2cOrderCountdowns(store.c2cOrders);
+    this.#noteOrdersLoad(store, stored);
+  }
+
+  // The orders tab.
+
+  /** Brings the countdowns in line with the store's list when it is not the one last synced. */
+  _syncOrdersIfChanged(orders: readonly C2cOrderListItem[]): void {
+    if (orders !== this._syncedOrders) this._syncC2cOrderCountdowns(orders);
+  }
+
+  _syncC2cOrderCountdowns(orders: readonly C2cOrderListItem[]): void {
+    if (orders !== this._syncedOrders) this._ordersLoadFailed = false;
+    this._syncedOrders = orders;
+    // Time already passed counts against the old values before the new ones replace them.
+    this.#advanceCountdowns();
+    if (this._orderCountdowns.size === 0) this.#countdownsAtMs = this.store.scheduler.now();
+    _syncC2cOrderCountdowns(this._orderCountdowns, orders, this.store.scheduler.now());
+    this._countdownRevision += 1;
+  }
+
+  /** A reload the tab asked for ended: a failure leaves an empty list that says so. */
+  #noteOrdersLoad(store: AppStore, stored: boolean): void {
+    const failed =
+      !stored && store.isAuthenticated && !store.isC2cOrdersLoading && store.c2cOrders.length === 0;
+    if (failed === this._ordersLoadFailed) return;
+    this._ordersLoadFailed = failed;
+    this.rebuild();
+  }
+
+  /** A sub-tab tap, selected or not: that tab's status group, the sheet's status back to "all". */
+  _selectOrderTab(tab: string): void {
+    const store = this.store;
+    this._orderTab = tab;
+    this._orderFilter = withOrderStatusReset(this._orderFilter);
+    this._ordersLoadFailed = false;
+    this.rebuild();
+    void store.refreshC2cOrders(orderTabQuery(tab)).then((stored) => {
+      if (this.page.isMounted()) this.#noteOrdersLoad(store, stored);
+    });
+  }
+
+  /** Pull-to-refresh of the orders: the indicator stays until the store's reload ended. */
+  async _pullOrders(): Promise<void> {
+    if (this._refreshingOrders) return;
+    await this.busyWhile(
+      (busy) => (this._refreshingOrders = busy),
+      () => this._refreshCurrentOrderTab(this.store),
+    );
+  }
+
+  /** The "More" entry: the filter sheet; a confirmed value selects "all" and reloads with its filter. */
+  async _showOrderFilter(): Promise<void> {
+    const value = await this.#orderSheets.openFilterSheet(this.page, this._orderFilter);
+    if (value === null || this.page.phase !== 'shown') return;
+    const store = this.store;
+    this._orderFilter = value;
+    this._orderTab = OrderStatusTab.all;
+    this._ordersLoadFailed = false;
+    this.rebuild();
+    const stored = await store.refreshC2cOrders(orderFilterQuery(value));
+    if (this.page.isMounted()) this.#noteOrdersLoad(store, stored);
+  }
+
+  /** The failure view's retry: the sub-tab shown, again. */
+  async _retryOrders(): Promise<void> {
+    await this._refreshCurrentOrderTab(this.store);
+  }
+
+  _loadMoreOrders(): void {
+    void this.store.loadMoreC2cOrders();
+  }
+
+  _openC2cOrder(item: C2cOrderListItem): void {
+    void this.page.navigator.push(`/order-confirm?orderNo=${encodeURIComponent(item.orderNo)}`);
+  }
+
+  _openC2cAppealDetail(item: C2cOrderListItem): void {
+    void this.page.navigator.push(`/order-appeal-detail?orderNo=${encodeURIComponent(item.orderNo)}`);
+  }
+
+  async _copyOrderNo(item: C2cOrderListItem): Promise<void> {
+    await copyText(this.page.viewContext, item.orderNo);
+  }
+
+  /**
+   * The card's review: after the funds-operation guard, the review sheet for the order. A refusal
+   * that says the order moved on (49836, 49837) reloads the list with the default filter before
+   * the sheet shows it.
+   */
+  async _openC2cOrderReview(item: C2cOrderListItem): Promise<void> {
+    if (!(await ensureFundOperationPrerequisites(this.page.viewContext))) return;
+    if (this.page.phase !== 'shown') return;
+    const store = this.store;
+    await this.#orderSheets.openReviewSheet(this.page.viewContext, {
+      counterparty: orderCounterpartyText(item),
+      orderNo: item.orderNo,
+      avoidMainBottomNavigation: true,
+      onSubmit: async (request) => {
+        try {
+          return await store.submitC2cReview(request);
+        } catch (error) {
+          if (reviewFailureReloads(error)) await store.refreshC2cOrders();
+          throw error;
+        }
+      },
+    });
   }
 }

@@ -13,6 +13,7 @@ import { shownPage } from '../../app/page/page_test_support';
 import type { AppStore } from '../../app/store/app_store';
 import { AppWalletBalance } from '../../data/wallet/wallet_api_models';
 import { MoneyAmount } from '../../data/money_amount';
+import { C2cOrderListItem } from '../../data/c2c/c2c_order';
 
 export interface OpenedHome {
   readonly store: AppStore;
@@ -116,5 +117,20 @@ export function gameBalance(
     frozenBalance: MoneyAmount.zero,
     totalBalance: amount,
     walletStatus: 'NORMAL',
+  });
+}
+
+/** An order row as the server lists it: a purchase of 100.00 CNY waiting for payment, with changes. */
+export function orderRow(fields: Record<string, unknown> = {}): C2cOrderListItem {
+  return C2cOrderListItem.fromJson({
+    orderNo: 'CO1',
+    orderType: 'BUY',
+    assetCode: 'CNY',
+    tradeAmount: '100.00',
+    orderStatus: 'WAIT_PAYMENT',
+    counterpartyAccount: 'seller01',
+    counterpartyNickname: 'Seller',
+    createTime: '2026-05-01 11:58:00',
+    ...fields,
   });
 }
