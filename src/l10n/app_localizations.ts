@@ -12,6 +12,7 @@ import type { OrderPageTexts } from './texts/order_page';
 import type { OrderTexts } from './texts/orders';
 import type { PartyCardTexts } from './texts/party_card';
 import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
+import type { MarketPurchaseTexts } from './texts/market_purchase';
 import type { SampleOrderTexts } from './texts/sample_orders';
 import type { SellerDetailTexts } from './texts/seller_detail';
 import type { SellerPromptTexts } from './texts/seller_prompt';
@@ -54,6 +55,7 @@ export interface AppLocalizations
     PartyCardTexts,
     SellerPromptTexts,
     PurchaseEligibilityTexts,
+    MarketPurchaseTexts,
     SellerDetailTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
