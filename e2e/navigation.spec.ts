@@ -70,5 +70,5 @@ test('the bottom navigation switches tabs, marking the current one', async ({ pa
   await page.getByTestId('bottom-nav-game-wallet').click();
   await expect(page).toHaveURL('/');
   await expect(page.getByTestId('bottom-nav-game-wallet')).toHaveAttribute('aria-current', 'page');
-  await expect(currentPage(page).getByTestId('app-version')).toBeVisible();
+  await expect(currentPage(page).getByTestId('TradingPage')).toBeVisible();
 });

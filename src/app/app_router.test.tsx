@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppVersion } from '../config/app_environment';
 import { NotificationSummary } from '../data/notifications/notification_models';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/localization_scope';
@@ -42,14 +41,18 @@ function openApp(location: string, options: { signedIn?: boolean; launchedByDeep
 /** The page the user sees now, once its code has arrived. */
 async function shownPage(): Promise<HTMLElement> {
   let shown: HTMLElement | undefined;
-  await waitFor(() => {
-    const current = screen
-      .getAllByTestId('navigator-page')
-      .filter((layer) => layer.getAttribute('data-current') === 'true');
-    expect(current).toHaveLength(1);
-    expect(within(current[0] as HTMLElement).queryByTestId('page-loading')).toBeNull();
-    shown = current[0];
-  });
+  await waitFor(
+    () => {
+      const current = screen
+        .getAllByTestId('navigator-page')
+        .filter((layer) => layer.getAttribute('data-current') === 'true');
+      expect(current).toHaveLength(1);
+      expect(within(current[0] as HTMLElement).queryByTestId('page-loading')).toBeNull();
+      shown = current[0];
+      // The first page of a file brings its module graph cold, which may take a while on a busy machine.
+    },
+    { timeout: 5000 },
+  );
   return shown as HTMLElement;
 }
 
@@ -64,11 +67,10 @@ async function shownPageName(): Promise<string | null> {
 }
 
 describe('app router', () => {
-  it('opens the home page with the app version and the bottom navigation on the game-wallet tab', async () => {
+  it('opens the home page on its market tab, with the bottom navigation on the game-wallet tab', async () => {
     openApp('/');
     expect(await shownPageName()).toBe('TradingPage');
-    expect(screen.getByTestId('app-version')).toHaveTextContent(AppVersion.display);
-    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('This page is not available yet');
+    expect(screen.getByTestId('trading-main-tab-0')).toHaveAttribute('aria-selected', 'true');
     const bar = screen.getByRole('navigation', { name: 'Main navigation' });
     expect(within(bar).getByRole('button', { name: 'Game Wallet' })).toHaveAttribute('aria-current', 'page');
     expect(
@@ -78,8 +80,14 @@ describe('app router', () => {
     ).toEqual(['Game Wallet', 'Blockchain Wallet', 'Messages', 'Me']);
   });
 
+  it('gives the home page the tabs of its query: /?tab=miner&marketTab=my-sales', async () => {
+    openApp('/?tab=miner&marketTab=my-sales', { signedIn: true });
+    expect(await shownPageName()).toBe('TradingPage');
+    expect(screen.getByTestId('trading-main-tab-1')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('market-sub-tabs-1')).toHaveAttribute('aria-selected', 'true');
+  });
+
   it.each([
-    ['/?tab=miner&marketTab=my-sales', 'TradingPage', { initialTab: '1', initialMarketTab: '1' }],
     ['/order-appeal-detail?orderNo=%20A1%20', 'C2cAppealDetailPage', { orderNo: '"A1"' }],
     ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
     [

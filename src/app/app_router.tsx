@@ -58,7 +58,9 @@ const routePageViews: RoutePageViews = {
   LoginPage,
   ForgotPasswordPage: lazyPage(() => import('../features/auth/forgot_password_page'), 'ForgotPasswordPage'),
   LanguagePage: lazyPage(() => import('../features/auth/language_page'), 'LanguagePage'),
-  TradingPage: lazyPage(() => import('../features/main/trading_page'), 'TradingPage'),
+  TradingPage: lazyPage(() => import('../features/main/trading_page'), 'TradingPage', {
+    withSignedInAreas: true,
+  }),
   UsdtWalletPage: placeholder('UsdtWalletPage'),
   UsdtDepositPage: placeholder('UsdtDepositPage'),
   UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),

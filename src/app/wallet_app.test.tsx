@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppVersion } from '../config/app_environment';
 import { AppLanguage } from '../l10n/app_language';
 import { AppLifecycleState, FakeAppLifecycle } from '../platform/app_lifecycle';
 import { AppStore } from './store/app_store';
@@ -45,12 +44,12 @@ describe('WalletApp', () => {
     const app = startApp();
     expect(screen.getByTestId('app-loading')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: '加载中…' })).toBeInTheDocument();
-    expect(screen.queryByTestId('app-version')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('TradingPage')).not.toBeInTheDocument();
 
     await act(async () => app.bootstrap.resolve());
 
     expect(screen.queryByTestId('app-loading')).not.toBeInTheDocument();
-    expect(await screen.findByTestId('app-version')).toHaveTextContent(AppVersion.display);
+    expect(await screen.findByTestId('TradingPage')).toBeInTheDocument();
   });
 
   it('leaves the loading screen when bootstrap fails, and reports the failure afterwards', async () => {
@@ -60,7 +59,7 @@ describe('WalletApp', () => {
 
     await act(async () => app.bootstrap.reject(failure));
 
-    expect(await screen.findByTestId('app-version')).toBeInTheDocument();
+    expect(await screen.findByTestId('TradingPage')).toBeInTheDocument();
     expect(reported).toEqual([failure]);
   });
 
@@ -133,7 +132,7 @@ describe('WalletApp', () => {
     await act(async () => {});
     expect(stores.map((store) => store.isDisposed)).toEqual([true, false]);
     expect(lifecycle.listenerCount).toBe(1);
-    expect(screen.getByTestId('app-version')).toBeInTheDocument();
+    expect(await screen.findByTestId('TradingPage')).toBeInTheDocument();
   });
 
   it('does not become ready after a shutdown during bootstrap', async () => {
@@ -142,7 +141,7 @@ describe('WalletApp', () => {
     app.view.unmount();
     await act(async () => app.bootstrap.resolve());
     expect(store.isDisposed).toBe(true);
-    expect(screen.queryByTestId('app-version')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('TradingPage')).not.toBeInTheDocument();
   });
 });
 

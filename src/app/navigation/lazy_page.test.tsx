@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { LocalizationScope } from '../../l10n/localization_scope';
-import { deferred } from '../store/store_test_support';
+import { AppScope } from '../app_dependencies';
+import { AppStore, type SignedInAreasInstaller } from '../store/app_store';
+import { eagerSignedInAreas, installSignedInAreas } from '../store/signed_in_areas';
+import { createTestDependencies, deferred, type Deferred } from '../store/store_test_support';
 import { isLazyPage, lazyPage } from './lazy_page';
 
 function GreetingPage({ name }: { readonly name: string }) {
@@ -25,6 +28,19 @@ function scriptedModule() {
 
 function show(view: React.ReactNode) {
   return render(<LocalizationScope value={AppLocalizationsEn}>{view}</LocalizationScope>);
+}
+
+/** A signed-out store whose signed-in areas come when the test settles each fetch of them. */
+function storeWithAreasOnDemand() {
+  const fetches: Deferred<SignedInAreasInstaller>[] = [];
+  const store = new AppStore(createTestDependencies().dependencies, {
+    load: () => {
+      const fetch = deferred<SignedInAreasInstaller>();
+      fetches.push(fetch);
+      return fetch.promise;
+    },
+  });
+  return { store, fetches };
 }
 
 describe('pages loaded on demand', () => {
@@ -95,5 +111,67 @@ describe('pages loaded on demand', () => {
   it('tells lazy views from plain components', () => {
     expect(isLazyPage(scriptedModule().page)).toBe(true);
     expect(isLazyPage(GreetingPage)).toBe(false);
+  });
+});
+
+describe('a page that reads the signed-in areas while nobody is signed in', () => {
+  function scriptedPageWithAreas() {
+    const module = scriptedModule();
+    return { ...module, page: lazyPage(module.load, 'GreetingPage', { withSignedInAreas: true }) };
+  }
+
+  function showIn(store: AppStore, view: React.ReactNode) {
+    return show(<AppScope store={store}>{view}</AppScope>);
+  }
+
+  it('fetches its code and the areas together and draws once both have come, in either order', async () => {
+    for (const areasFirst of [true, false]) {
+      const { load, loads, page: Page } = scriptedPageWithAreas();
+      const { store, fetches } = storeWithAreasOnDemand();
+      const view = showIn(store, <Page name="Ada" />);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(fetches).toHaveLength(1);
+      const settleAreas = () => fetches[0]?.resolve(installSignedInAreas);
+      const settleCode = () => loads[0]?.resolve({ GreetingPage });
+
+      await act(async () => (areasFirst ? settleAreas() : settleCode()));
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      expect(screen.queryByTestId('greeting-page')).toBeNull();
+      await act(async () => (areasFirst ? settleCode() : settleAreas()));
+      expect(screen.getByTestId('greeting-page')).toHaveTextContent('Hello Ada');
+      expect(store.signedInAreasInstalled).toBe(true);
+      view.unmount();
+      store.dispose();
+    }
+  });
+
+  it('shows the retry when the areas fail to come, and the retry fetches them again', async () => {
+    const { loads, page: Page } = scriptedPageWithAreas();
+    const { store, fetches } = storeWithAreasOnDemand();
+    showIn(store, <Page name="Ada" />);
+    await act(async () => {
+      loads[0]?.resolve({ GreetingPage });
+      fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1]?.resolve(installSignedInAreas));
+    expect(screen.getByTestId('greeting-page')).toBeInTheDocument();
+    store.dispose();
+  });
+
+  it('draws at once over a store that has them', async () => {
+    const { loads, page: Page } = scriptedPageWithAreas();
+    await act(async () => {
+      const preloaded = Page.preload();
+      loads[0]?.resolve({ GreetingPage });
+      await preloaded;
+    });
+    const store = new AppStore(createTestDependencies().dependencies, eagerSignedInAreas);
+    showIn(store, <Page name="Grace" />);
+    expect(screen.getByText('Hello Grace')).toBeInTheDocument();
+    store.dispose();
   });
 });

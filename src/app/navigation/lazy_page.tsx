@@ -4,8 +4,9 @@
  * shell (the bottom navigation stays); a chunk that fails to arrive shows a retry, and the retry
  * fetches it again.
  */
-import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
+import { useAppStore } from '../app_dependencies';
 import { AppButton } from '../../widgets/app_buttons';
 import styles from './lazy_page.module.css';
 
@@ -46,6 +47,14 @@ class PageModule<P extends object> {
   }
 }
 
+export interface LazyPageOptions {
+  /**
+   * The page reads the store members of the signed-in areas while nobody is signed in (the home
+   * page's market is open to visitors): it waits for them as for its own code.
+   */
+  readonly withSignedInAreas?: boolean;
+}
+
 /**
  * The view of a page loaded on demand: `lazyPage(() => import('../features/main/trading_page'),
  * 'TradingPage')`. The module must export the page component under that name.
@@ -53,21 +62,28 @@ class PageModule<P extends object> {
 export function lazyPage<M, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
+  options: LazyPageOptions = {},
 ): LazyPage<PagePropsOf<M[K]>> {
-  return lazyPageView(async () => {
-    const component: unknown = (await load())[exportName];
-    if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
-      throw new TypeError(`The page module has no export named ${exportName}`);
-    }
-    return component as ComponentType<object>;
-  }, exportName) as unknown as LazyPage<PagePropsOf<M[K]>>;
+  return lazyPageView(
+    async () => {
+      const component: unknown = (await load())[exportName];
+      if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
+        throw new TypeError(`The page module has no export named ${exportName}`);
+      }
+      return component as ComponentType<object>;
+    },
+    exportName,
+    options,
+  ) as unknown as LazyPage<PagePropsOf<M[K]>>;
 }
 
 function lazyPageView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   exportName: string,
+  options: LazyPageOptions,
 ): LazyPage<P> {
   const module = new PageModule<P>(load);
+  const preload = () => module.load().then(() => undefined);
 
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
@@ -94,8 +110,55 @@ function lazyPageView<P extends object>(
     return <PageLoading />;
   }
   LazyPageView.displayName = `Lazy(${exportName})`;
+  if (options.withSignedInAreas !== true) return Object.assign(LazyPageView, { preload });
 
-  return Object.assign(LazyPageView, { preload: () => module.load().then(() => undefined) });
+  function LazyPageWithSignedInAreas(props: P) {
+    return (
+      <SignedInAreasFirst preload={preload}>
+        <LazyPageView {...props} />
+      </SignedInAreasFirst>
+    );
+  }
+  LazyPageWithSignedInAreas.displayName = `Lazy(${exportName})`;
+  return Object.assign(LazyPageWithSignedInAreas, { preload });
+}
+
+/**
+ * Draws its page once the store has the signed-in areas, fetching them (and, meanwhile, the
+ * page's own code) when they are missing; a failed fetch shows the retry of a failed page.
+ */
+function SignedInAreasFirst({
+  preload,
+  children,
+}: {
+  readonly preload: () => Promise<void>;
+  readonly children: ReactNode;
+}) {
+  const store = useAppStore();
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+  const [, setArrived] = useState(false);
+  const installed = store.signedInAreasInstalled;
+  useEffect(() => {
+    if (store.signedInAreasInstalled) return undefined;
+    let live = true;
+    // The page's failure, if its code does not come, is its own view's to show.
+    preload().catch(() => undefined);
+    store.loadSignedInAreas().then(
+      () => {
+        if (live) setArrived(true);
+      },
+      () => {
+        if (live) setFailedAttempt(attempt);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [store, preload, attempt]);
+  if (installed) return children;
+  if (failedAttempt === attempt) return <PageLoadFailure onRetry={() => setAttempt(attempt + 1)} />;
+  return <PageLoading />;
 }
 
 /** Whether a page view is loaded on demand. */

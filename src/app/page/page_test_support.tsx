@@ -215,14 +215,20 @@ export async function currentRoutePath(): Promise<string | null> {
   return (await currentLayer()).getAttribute('data-route-path');
 }
 
+/** How long a page's code may take to arrive (cold, the first page of a file, on a busy machine). */
+const pageCodeTimeout = 5000;
+
 /** Waits until the page shown is the page of `routePath`, and gives queries within it. */
 export async function shownPage(routePath: string) {
-  await waitFor(async () => {
-    if ((await currentRoutePath()) !== routePath) throw new Error(`not on ${routePath}`);
-    // A lazy page shows its loading view until its code has arrived.
-    if (within(await currentLayer()).queryByTestId('page-loading') !== null)
-      throw new Error(`${routePath} is loading`);
-  });
+  await waitFor(
+    async () => {
+      if ((await currentRoutePath()) !== routePath) throw new Error(`not on ${routePath}`);
+      // A lazy page shows its loading view until its code has arrived.
+      if (within(await currentLayer()).queryByTestId('page-loading') !== null)
+        throw new Error(`${routePath} is loading`);
+    },
+    { timeout: pageCodeTimeout },
+  );
   return within(await currentLayer());
 }
 

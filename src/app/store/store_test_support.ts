@@ -62,6 +62,9 @@ export function testSession(options: { requiresFaceVerification?: boolean; userI
 /** Signs a user in the way the sign-in operation does: the previous user is cleared first. */
 export function signInForTest(store: AppStore, session: LoginSession = testSession()): LoginSession {
   store._clearCurrentUser();
+  // Kept where the API client reads it, as a sign-in keeps it: the store's own reads that need
+  // the session find it (writes of the client run in order, so a read sent after this one waits).
+  void store.dependencies.apiClient.saveSession(session);
   store.currentSession = session;
   store.isAuthenticated = true;
   store.isSessionEnded = false;

@@ -19,6 +19,7 @@ import {
 import { MarketAmountBand, MarketSortBy, marketAmountBandChoices, marketSortChoices } from './market_query';
 import common from './trading_common.module.css';
 import styles from './market_filter_bar.module.css';
+import '../../l10n/texts/shared_controls';
 import '../../l10n/texts/trading';
 
 export function _sortLabel(texts: AppLocalizations, sortBy: string): string {

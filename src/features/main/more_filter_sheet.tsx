@@ -31,6 +31,7 @@ import {
 } from './market_query';
 import common from './trading_common.module.css';
 import styles from './more_filter_sheet.module.css';
+import '../../l10n/texts/shared_controls';
 import '../../l10n/texts/trading';
 
 /** Opens the sheet over the page; settles with the confirmed value, or null when dismissed. */

@@ -4,7 +4,7 @@
  * kept drawn so that each keeps its place while another one is shown. The state is
  * `_TradingPageState` (trading_page_state.ts); the market tab is market_tab.tsx.
  */
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
 import { usePageController } from '../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../app/page/store_value';
@@ -30,6 +30,15 @@ export function ordersBadgeText(count: number): string | null {
 
 const mainTabIds = ['trading-main-panel-0', 'trading-main-panel-1', 'trading-main-panel-2'] as const;
 
+/** The bodies of the three main tabs, by index; each stays drawn while another one is shown. */
+function mainTabBodies(state: _TradingPageState): readonly ReactNode[] {
+  return [
+    <MarketTab key="market" state={state} />,
+    <MerchantApplicationContent key="merchant" active={state._mainTab === TradingMainTab.merchant} />,
+    <OrdersTab key="orders" />,
+  ];
+}
+
 export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments['TradingPage']) {
   const state = usePageController(
     (page) => new _TradingPageState(page, initialTab, initialMarketTab, showMoreFilterSheet),
@@ -43,33 +52,18 @@ export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments
     <div className={styles.frame}>
       <TradingHeader state={state} />
       <div className={styles.bodies}>
-        <div
-          id={mainTabIds[0]}
-          className={styles.body}
-          role="tabpanel"
-          aria-labelledby="trading-main-tab-0"
-          hidden={mainTab !== TradingMainTab.market}
-        >
-          <MarketTab state={state} />
-        </div>
-        <div
-          id={mainTabIds[1]}
-          className={styles.body}
-          role="tabpanel"
-          aria-labelledby="trading-main-tab-1"
-          hidden={mainTab !== TradingMainTab.merchant}
-        >
-          <MerchantApplicationContent active={mainTab === TradingMainTab.merchant} />
-        </div>
-        <div
-          id={mainTabIds[2]}
-          className={styles.body}
-          role="tabpanel"
-          aria-labelledby="trading-main-tab-2"
-          hidden={mainTab !== TradingMainTab.orders}
-        >
-          <OrdersTab />
-        </div>
+        {mainTabBodies(state).map((tabBody, index) => (
+          <div
+            key={index}
+            id={mainTabIds[index]}
+            className={styles.body}
+            role="tabpanel"
+            aria-labelledby={`trading-main-tab-${index}`}
+            hidden={mainTab !== index}
+          >
+            {tabBody}
+          </div>
+        ))}
       </div>
       {/* Room for the bottom navigation laid over the page. */}
       <div className={styles.bottomRoom} aria-hidden="true" />

@@ -201,7 +201,13 @@ describe('sample sale detail: cancelling', () => {
     await shownPage('/');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(store.tradeOrders).toBe(orders);
-    expect(fetch.requests).toEqual([]);
+    // The home page under it reads its market and the user; the detail itself sends nothing.
+    const homePageReads = ['/app/v1/c2c/advertisements/market', '/app/v1/user-profiles/current'];
+    expect(
+      fetch.requests
+        .filter((request) => request.method !== 'GET' || !homePageReads.includes(request.url.pathname))
+        .map((request) => `${request.method} ${request.url.pathname}`),
+    ).toEqual([]);
   });
 
   it('goes home on confirmation when it was opened on its own', async () => {
