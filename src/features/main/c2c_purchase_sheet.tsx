@@ -4,7 +4,7 @@
  * options the server gave and closes with the buyer's choice, or with nothing when dismissed.
  * A choice remembered from an earlier opening is restored only when it still fits the options.
  */
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { C2cPurchaseOptions } from '../../data/c2c/c2c_advertisement';
 import { MoneyAmount } from '../../data/money_amount';
 import { useL10n } from '../../l10n/localization_scope';
@@ -123,11 +123,10 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
   const amountId = useId();
   const limitId = useId();
   // The opening state is worked out once, when the sheet is created.
-  const start = useRef<PurchaseSheetStart | null>(null);
-  start.current ??= purchaseSheetStart(options, amountScale, initialSelection);
-  const [amountText, setAmountText] = useState(start.current.amountText);
-  const [selectedMethodId, setSelectedMethodId] = useState(start.current.collectionMethodId);
-  const [selectedQuickAmount, setSelectedQuickAmount] = useState(start.current.quickAmount);
+  const [start] = useState(() => purchaseSheetStart(options, amountScale, initialSelection));
+  const [amountText, setAmountText] = useState(start.amountText);
+  const [selectedMethodId, setSelectedMethodId] = useState(start.collectionMethodId);
+  const [selectedQuickAmount, setSelectedQuickAmount] = useState(start.quickAmount);
   const country = useStoreValue((store) => store.currentUser?.countryCode.trim() ?? '');
   const rules = useStoreValue((store) =>
     store.cachedCollectionMethodRules(country === '' ? 'CN' : country, options.assetCode),

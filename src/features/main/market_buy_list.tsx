@@ -12,6 +12,7 @@ import { shallowEqual, useStoreValue } from '../../app/page/store_value';
 import { AppSpinner } from '../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { MarketAdvertisementRow } from './market_advertisement_row';
+import { advertisementFollowKey } from './market_purchase_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import type { _TradingPageState } from './trading_page_state';
 import common from './trading_common.module.css';
@@ -22,7 +23,7 @@ import '../../l10n/texts/trading';
  * Every row has this height (market_advertisement_row.module.css draws it so), so the list
  * places 10,000 rows without measuring any of them.
  */
-export const marketRowHeight = 104;
+export const marketRowHeight = 108;
 /** Rows drawn beyond each edge of the view. */
 const overscanRows = 3;
 /** The next page loads once a row this close to the end is drawn. */
@@ -48,9 +49,15 @@ const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
 export interface MarketBuyListProps {
   readonly state: _TradingPageState;
   readonly refreshing: boolean;
+  /** The busy keys of the follow writes that run (a new set whenever one starts or ends). */
+  readonly followBusyKeys: ReadonlySet<string>;
 }
 
-export const MarketBuyList = memo(function MarketBuyList({ state, refreshing }: MarketBuyListProps) {
+export const MarketBuyList = memo(function MarketBuyList({
+  state,
+  refreshing,
+  followBusyKeys,
+}: MarketBuyListProps) {
   const texts = useL10n();
   const [signedIn, rows, total, loading, loaded, failed] = useStoreValue(
     (store) => [
@@ -132,7 +139,11 @@ export const MarketBuyList = memo(function MarketBuyList({ state, refreshing }: 
                 aria-setsize={total}
                 aria-posinset={item.index + 1}
               >
-                <MarketAdvertisementRow advertisement={advertisement} />
+                <MarketAdvertisementRow
+                  advertisement={advertisement}
+                  purchases={state.purchases}
+                  followBusy={followBusyKeys.has(advertisementFollowKey(advertisement.adNo))}
+                />
               </div>
             );
           })}

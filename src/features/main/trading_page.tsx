@@ -15,6 +15,7 @@ import { AppPage } from '../../widgets/app_page';
 import { joinClasses } from '../../widgets/class_names';
 import { MarketTab } from './market_tab';
 import { MerchantApplicationContent } from './merchant_application_content';
+import { showC2cPurchaseSheet } from './c2c_purchase_sheet';
 import { showMoreFilterSheet } from './more_filter_sheet';
 import { OrdersTab } from './orders_tab';
 import { TradingMainTab, _TradingPageState } from './trading_page_state';
@@ -41,7 +42,10 @@ function mainTabBodies(state: _TradingPageState): readonly ReactNode[] {
 
 export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments['TradingPage']) {
   const state = usePageController(
-    (page) => new _TradingPageState(page, initialTab, initialMarketTab, showMoreFilterSheet),
+    (page) =>
+      new _TradingPageState(page, initialTab, initialMarketTab, showMoreFilterSheet, (sheetPage, props) =>
+        showC2cPurchaseSheet(sheetPage.viewContext, props),
+      ),
   );
   useLayoutEffect(() => {
     state._didUpdateArguments(initialTab, initialMarketTab);

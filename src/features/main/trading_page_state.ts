@@ -16,6 +16,7 @@ import { PageController } from '../../app/page/page_controller';
 import type { PageLife, PagePhase } from '../../app/page/page_life';
 import { pushFundOperationRoute } from '../../widgets/fund_operation_guard';
 import { MarketFilterController, type MoreFilterSheetInput } from './market_filter_controller';
+import { MarketPurchaseController, type PurchaseSheetOpener } from './market_purchase_controller';
 import type { MoreFilterValue } from './market_query';
 import {
   defaultOrderStatusTab,
@@ -85,6 +86,8 @@ export class _TradingPageState extends PageController {
 
   /** The Buy list's filters, panels and payment choices. */
   readonly filters: MarketFilterController;
+  /** Buying from a tile, its follow toggle and the Following list's unfollow. */
+  readonly purchases: MarketPurchaseController;
 
   readonly _marqueeTimer = this.page.timer();
   readonly _countdownTimer = this.page.timer();
@@ -98,6 +101,7 @@ export class _TradingPageState extends PageController {
     initialTab: number,
     initialMarketTab: number,
     openMoreSheet: MoreFilterSheetOpener,
+    openPurchaseSheet: PurchaseSheetOpener,
   ) {
     super(page);
     this.#initialTab = initialTab;
@@ -110,6 +114,7 @@ export class _TradingPageState extends PageController {
       _requestHomeLogin: () => this._requestHomeLogin(),
       openMoreFilterSheet: (input) => openMoreSheet(page, input),
     });
+    this.purchases = new MarketPurchaseController({ page, rebuild: () => this.rebuild(), openPurchaseSheet });
   }
 
   /** Redraws the page; the market-failure message is checked with every drawing. */

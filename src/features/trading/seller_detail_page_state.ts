@@ -17,8 +17,8 @@ import { Seller, type SellerAdvertisement } from '../../data/sample/seller';
 import { PageController } from '../../app/page/page_controller';
 import type { PageLife, PageTimer } from '../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../widgets/fund_operation_guard';
-import { isPurchaseRestart, KeptPurchaseRequests } from './kept_purchase_requests';
-import { showPurchaseEligibilityDialog } from './purchase_eligibility_dialog';
+import { isPurchaseRestart, KeptPurchaseRequests } from '../../data/c2c/kept_purchase_requests';
+import { showPurchaseEligibilityDialog } from '../../widgets/purchase_eligibility_dialog';
 import {
   _toMarketAdvertisement,
   _usesC2cRoute,

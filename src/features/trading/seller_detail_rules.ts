@@ -9,7 +9,7 @@ import type { C2cPublicAdvertisement, C2cPublicUserProfile } from '../../data/c2
 import { MoneyAmount } from '../../data/money_amount';
 import type { Seller } from '../../data/sample/seller';
 import type { SellerDetailTexts } from '../../l10n/texts/seller_detail';
-import { purchaseKey as purchaseKeyOf } from './kept_purchase_requests';
+import { purchaseKey as purchaseKeyOf } from '../../data/c2c/kept_purchase_requests';
 import '../../l10n/texts/seller_detail';
 
 /** What the route gives the page. */

@@ -4,9 +4,9 @@
  * places at most one order for it. The market's purchase flow and the seller profile's one-step
  * purchase both keep their ids here.
  */
-import { AuthException } from '../../data/api/auth_exception';
-import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
-import { C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
+import { AuthException } from '../api/auth_exception';
+import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
+import { C2cPurchaseRequest } from './c2c_requests';
 
 /** Purchase refusals after which the purchase starts over with new ids (the market reloads). */
 export const purchaseRestartCodes: ReadonlySet<number> = new Set([49863, 49864, 49887]);
