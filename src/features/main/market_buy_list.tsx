@@ -37,7 +37,10 @@ type ScrollVirtualizer = Virtualizer<HTMLDivElement, Element>;
  * The list's size as the browser reports it, except an empty one: a list in a hidden tab keeps
  * the size it had, so its rows stay drawn and it shows at once when the tab comes back.
  */
-function observeShownRect(instance: ScrollVirtualizer, report: (rect: Rect) => void): void | (() => void) {
+export function observeShownRect(
+  instance: ScrollVirtualizer,
+  report: (rect: Rect) => void,
+): void | (() => void) {
   return observeElementRect(instance, (rect) => {
     if (rect.width > 0 && rect.height > 0) report(rect);
   });
