@@ -23,7 +23,7 @@ import '../../l10n/texts/trading';
  * Every row has this height (market_advertisement_row.module.css draws it so), so the list
  * places 10,000 rows without measuring any of them.
  */
-export const marketRowHeight = 108;
+export const marketRowHeight = 104;
 /** Rows drawn beyond each edge of the view. */
 const overscanRows = 3;
 /** The next page loads once a row this close to the end is drawn. */
