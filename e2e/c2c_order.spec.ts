@@ -8,12 +8,12 @@ import {
   documentWasKept,
   ledgerOf,
   markDocument,
+  expireStage,
   orderAt,
-  newUserPage,
   placeOrder,
   proofPng,
   seller,
-  signIn,
+  signedInPagesPerTest,
   watchWriteKeys,
 } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
@@ -25,19 +25,17 @@ const releasePath = '/app/v1/c2c/orders/release';
 const confirmPath = '/app/v1/c2c/orders/seller-confirm';
 const proofPath = '/app/v1/c2c/orders/payment-proofs';
 const uploadPath = '/app/v1/files/upload-sessions';
+const reviewPath = '/app/v1/c2c/orders/reviews';
+/** The demo seller's Alipay method that collects through a QR code. */
+const sellerQrMethod = 2002;
 
-let pageErrors: string[] = [];
-let opened: Page[] = [];
+const signedInPage = signedInPagesPerTest();
 
-/** The signed-in user's page, failing the test on any error the page throws. */
+/** The signed-in user's page with its order page; the test fails on any error the page throws. */
 async function userPage(
-  ...args: [...Parameters<typeof newUserPage>, typeof buyer]
+  ...args: Parameters<typeof signedInPage>
 ): Promise<{ page: Page; order: C2cOrderPage }> {
-  const [browser, baseURL, accessibility, account] = args;
-  const page = await newUserPage(browser, baseURL, accessibility);
-  opened.push(page);
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await signIn(page, account);
+  const page = await signedInPage(...args);
   return { page, order: new C2cOrderPage(page) };
 }
 
@@ -48,13 +46,6 @@ function horizontalOverflow(page: Page): Promise<number> {
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  opened = [];
-});
-
-test.afterEach(async () => {
-  for (const page of opened) await page.context().close();
-  expect(pageErrors).toEqual([]);
 });
 
 test(
@@ -166,7 +157,7 @@ test('the seller rejects an order and the buyer sees it end', async ({
   await sellerSide.order.pressAndConfirm(sellerSide.order.reject);
   await sellerSide.order.expectStatus('CANCELLED');
   await buyerSide.order.expectStatus('CANCELLED');
-  await expect(buyerSide.order.status).toHaveText('已取消');
+  await expect(buyerSide.order.status).toHaveText('卖方拒绝交易');
   await expect(buyerSide.order.actionBar).toHaveCount(0);
   const ledger = await ledgerOf(request, buyer);
   expect(ledger.orders.find((entry) => entry.orderNo === orderNo)?.orderStatus).toBe('CANCELLED');
@@ -303,5 +294,136 @@ test.describe('a reply lost after the write', () => {
     expect((await faults.writes('POST', uploadPath)).performed).toBe(1);
     const ledger = await ledgerOf(request, buyer);
     expect(ledger.orders.find((entry) => entry.orderNo === orderNo)?.orderStatus).toBe('WAIT_RELEASE');
+  });
+});
+
+test.describe('what the order page shows', () => {
+  test("a buyer's open order: the running countdown, the seller's private QR code, copy buttons", async ({
+    browser,
+    request,
+    accessibility,
+  }, testInfo) => {
+    const orderNo = await orderAt(request, 'WAIT_PAYMENT', sellerQrMethod);
+    const { page, order } = await userPage(
+      browser,
+      String(testInfo.project.use.baseURL),
+      accessibility,
+      buyer,
+    );
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await order.open(orderNo);
+    await order.expectStatus('WAIT_PAYMENT');
+    await expect(order.stageMessage).toHaveText('待买家付款');
+    await expect(page.getByTestId('c2c-stage-node-1')).toHaveAttribute('data-tone', 'current');
+    const first = await order.countdown.textContent();
+    expect(first).toMatch(/^\d{2}:\d{2}$/);
+    await expect(order.countdown).not.toHaveText(first ?? '', { timeout: 3000 });
+    await expect(order.partyCard).toContainText(seller.nickname);
+    await expect(order.safetyCard).toContainText('付款注意事项');
+
+    // The QR code comes through the signed-in client: the page holds only an object address.
+    const qrReply = page.waitForResponse((response) => response.url().includes('imageType=COLLECTION_QR'));
+    await order.qrEntry.click();
+    expect((await qrReply).status()).toBe(200);
+    await expect(order.qrPreview).toBeVisible();
+    expect(await order.qrPreview.getAttribute('src')).toMatch(/^blob:/);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(order.qrPreview).toHaveCount(0);
+
+    await order.copyButton('订单号').click();
+    await expect(appMessage(page)).toHaveText('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(orderNo);
+  });
+
+  test('an expired payment deadline shows the time-out on the stage card', async ({
+    browser,
+    request,
+    accessibility,
+  }, testInfo) => {
+    const orderNo = await orderAt(request, 'WAIT_PAYMENT');
+    const { order, page } = await userPage(
+      browser,
+      String(testInfo.project.use.baseURL),
+      accessibility,
+      buyer,
+    );
+    await order.open(orderNo);
+    await expect(order.countdown).toBeVisible();
+    await expireStage(request, orderNo);
+    await page.reload();
+    await order.expectStatus('CANCELLED');
+    await expect(order.stageMessage).toHaveText('付款超时，订单已取消');
+    await expect(page.getByTestId('c2c-stage-label-1')).toHaveText('付款超时');
+    await expect(page.getByTestId('c2c-stage-node-1')).toHaveAttribute('data-tone', 'failed');
+    await expect(order.countdown).toHaveCount(0);
+    await expect(order.safetySlogan).toBeVisible();
+  });
+
+  test('at 360 px nothing scrolls sideways and the bottom bar stays on screen above the keyboard', async ({
+    browser,
+    request,
+    accessibility,
+  }, testInfo) => {
+    const orderNo = await orderAt(request, 'WAIT_PAYMENT', sellerQrMethod);
+    const { page, order } = await userPage(
+      browser,
+      String(testInfo.project.use.baseURL),
+      accessibility,
+      buyer,
+    );
+    await page.setViewportSize({ width: 360, height: 740 });
+    await order.open(orderNo);
+    await expect(order.submitProof).toBeVisible();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    // An on-screen keyboard takes the lower part of the screen (the layout is resized for it).
+    await page.setViewportSize({ width: 360, height: 420 });
+    for (const button of [order.cancel, order.submitProof]) {
+      const box = await button.boundingBox();
+      expect(box).not.toBeNull();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(420);
+    }
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+  });
+});
+
+test.describe('the review', () => {
+  test.beforeEach(async ({ request }) => {
+    // The sockets stay down, so the page learns the outcome only from the retry.
+    await new FaultControl(request).dropSockets(60_000);
+  });
+
+  test('a completed order shows the slogan and the review entry; 4 stars and a comment reach the backend once', async ({
+    browser,
+    request,
+    accessibility,
+  }, testInfo) => {
+    const orderNo = await orderAt(request, 'COMPLETED');
+    const { page, order } = await userPage(
+      browser,
+      String(testInfo.project.use.baseURL),
+      accessibility,
+      buyer,
+    );
+    await order.open(orderNo);
+    await order.expectStatus('COMPLETED');
+    await expect(order.safetySlogan).toContainText('Corvalen钱包严格较真');
+    await expect(page.getByTestId('c2c-stage-label-3')).toHaveText('成功');
+
+    const keys = watchWriteKeys(page, reviewPath);
+    const faults = new FaultControl(request);
+    await faults.set({ kind: 'lostReply', method: 'POST', path: reviewPath, times: 1 });
+    await order.reviewAction.click();
+    await expect(page.getByTestId('c2c-review-counterparty')).toHaveText(seller.nickname);
+    await order.reviewStar(4).click();
+    await order.reviewContent.fill('放行很快，沟通顺畅');
+    await order.reviewSubmit.click();
+    await expect(page.getByTestId('c2c-review-error')).toHaveText('网络连接失败，请检查网络后重试');
+    await order.reviewSubmit.click();
+    await expect(order.reviewSheet).toHaveCount(0);
+    await expect(order.reviewAction).toHaveCount(0);
+
+    const key = await faults.expectPerformedOnce('POST', reviewPath);
+    expect(keys).toEqual([key, key]);
+    expect((await faults.writes('POST', reviewPath)).replayed).toBe(1);
   });
 });

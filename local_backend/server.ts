@@ -156,6 +156,8 @@ export class Backend {
       res.setHeader('Access-Control-Allow-Headers', allowedHeaders);
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
+      // The client reads the server's clock from it, for countdowns to server deadlines.
+      res.setHeader('Access-Control-Expose-Headers', 'Date');
     }
     if (this.faults.dropsConnections) res.setHeader('Connection', 'close');
     const method = (req.method ?? 'GET').toUpperCase();

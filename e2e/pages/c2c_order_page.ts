@@ -14,6 +14,7 @@ export class C2cOrderPage {
   readonly submitProof: Locator;
   readonly release: Locator;
   readonly createAppeal: Locator;
+  readonly appealDetail: Locator;
   readonly actionBar: Locator;
   readonly proofEntry: Locator;
   readonly proofPreview: Locator;
@@ -23,10 +24,22 @@ export class C2cOrderPage {
   readonly releasePassword: Locator;
   readonly releaseError: Locator;
   readonly releaseClose: Locator;
+  readonly stageCard: Locator;
+  readonly stageMessage: Locator;
+  readonly countdown: Locator;
+  readonly partyCard: Locator;
+  readonly qrEntry: Locator;
+  readonly qrPreview: Locator;
+  readonly safetyCard: Locator;
+  readonly safetySlogan: Locator;
+  readonly reviewAction: Locator;
+  readonly reviewSheet: Locator;
+  readonly reviewContent: Locator;
+  readonly reviewSubmit: Locator;
 
   constructor(page: Page) {
     this.page = page;
-    this.status = page.getByTestId('c2c-order-status');
+    this.status = page.getByTestId('c2c-order-stage-message');
     this.retry = page.getByTestId('c2c-order-retry');
     this.accept = page.getByTestId('c2c-seller-confirm');
     this.reject = page.getByTestId('c2c-seller-reject');
@@ -37,6 +50,7 @@ export class C2cOrderPage {
     this.submitProof = page.getByTestId('c2c-submit-payment-proof');
     this.release = page.getByTestId('c2c-seller-release');
     this.createAppeal = page.getByTestId('c2c-create-appeal');
+    this.appealDetail = page.getByTestId('c2c-appeal-detail-entry');
     this.actionBar = page.getByTestId('c2c-order-action-bar');
     this.proofEntry = page.getByTestId('c2c-payment-proof-entry');
     this.proofPreview = page.getByTestId('c2c-payment-proof-preview');
@@ -45,6 +59,18 @@ export class C2cOrderPage {
     this.releasePassword = page.getByTestId('c2c-release-password-input');
     this.releaseError = page.getByTestId('c2c-release-password-error');
     this.releaseClose = page.getByTestId('c2c-release-password-close');
+    this.stageCard = page.getByTestId('c2c-order-stage-card');
+    this.stageMessage = page.getByTestId('c2c-order-stage-message');
+    this.countdown = page.getByTestId('c2c-order-stage-countdown');
+    this.partyCard = page.getByTestId('c2c-order-party-card');
+    this.qrEntry = page.getByTestId('c2c-collection-qr-entry');
+    this.qrPreview = page.getByTestId('c2c-collection-qr-preview');
+    this.safetyCard = page.getByTestId('c2c-order-safety-card');
+    this.safetySlogan = page.getByTestId('c2c-order-completed-safety-slogan');
+    this.reviewAction = page.getByTestId('c2c-order-review-action');
+    this.reviewSheet = page.getByTestId('c2c-review-sheet');
+    this.reviewContent = page.getByTestId('c2c-review-content');
+    this.reviewSubmit = page.getByTestId('c2c-review-submit');
   }
 
   async open(orderNo: string): Promise<void> {
@@ -56,9 +82,19 @@ export class C2cOrderPage {
   async expectStatus(status: string): Promise<void> {
     await this.page.waitForFunction(
       (wanted) =>
-        document.querySelector('[data-testid="c2c-order-status"]')?.getAttribute('data-status') === wanted,
+        document.querySelector('[data-testid="c2c-order-stage"]')?.getAttribute('data-status') === wanted,
       status,
     );
+  }
+
+  /** A star of the review sheet. */
+  reviewStar(stars: number): Locator {
+    return this.page.getByTestId(`c2c-review-star-${stars}`);
+  }
+
+  /** An information row's copy button, by the row's label. */
+  copyButton(label: string): Locator {
+    return this.page.getByTestId(`c2c-copy-${label}`);
   }
 
   /** Presses an action button and answers the question with "Confirm". */

@@ -7,6 +7,7 @@ import { demoAccount, type DemoAccount } from '../../local_backend/seed.ts';
 import { LoginPage } from '../pages/login_page';
 import type { AccessibilityScanner } from './accessibility';
 import { backendUrl } from './backend';
+import { test } from './test';
 
 export const buyer = demoAccount('buyer');
 export const seller = demoAccount('seller');
@@ -41,6 +42,38 @@ export async function signIn(page: Page, account: DemoAccount): Promise<void> {
   await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
 }
 
+/** Opens a signed-in user's page in a context of its own. */
+export type SignedInPageOpener = (
+  browser: Browser,
+  baseURL: string,
+  accessibility: AccessibilityScanner,
+  account: DemoAccount,
+) => Promise<Page>;
+
+/**
+ * Signed-in users' pages for the tests of one file, called at its top level: the contexts close
+ * after each test, and a test fails on any error one of its pages threw.
+ */
+export function signedInPagesPerTest(): SignedInPageOpener {
+  let pageErrors: string[] = [];
+  let opened: Page[] = [];
+  test.beforeEach(() => {
+    pageErrors = [];
+    opened = [];
+  });
+  test.afterEach(async () => {
+    for (const page of opened) await page.context().close();
+    expect(pageErrors).toEqual([]);
+  });
+  return async (browser, baseURL, accessibility, account) => {
+    const page = await newUserPage(browser, baseURL, accessibility);
+    opened.push(page);
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await signIn(page, account);
+    return page;
+  };
+}
+
 /** A call of the backend's API as the holder of `token`, with fresh write keys. */
 export async function apiCall(
   request: APIRequestContext,
@@ -69,8 +102,11 @@ export async function tokenOf(request: APIRequestContext, account: DemoAccount):
   return String(((await response.json()) as Envelope).data['accessToken']);
 }
 
-/** The buyer buys 100.00 from one of the demo seller's advertisements, as the market would. */
-export async function placeOrder(request: APIRequestContext): Promise<string> {
+/**
+ * The buyer buys 100.00 from one of the demo seller's advertisements, as the market would, paying
+ * to the seller's collection method `collectionMethodId` (a bank card unless told).
+ */
+export async function placeOrder(request: APIRequestContext, collectionMethodId = 2001): Promise<string> {
   const token = await tokenOf(request, buyer);
   const market = await apiCall(
     request,
@@ -89,7 +125,7 @@ export async function placeOrder(request: APIRequestContext): Promise<string> {
     token,
     {
       tradeAmount: '100.00',
-      collectionMethodId: 2001,
+      collectionMethodId,
     },
   );
   expect(order.code, order.msg).toBe(200);
@@ -137,15 +173,35 @@ export async function payOrder(request: APIRequestContext, orderNo: string): Pro
   expect(reply.code, reply.msg).toBe(200);
 }
 
-/** A new order, moved on through the API to the seller's acceptance or the buyer's payment. */
+/** The seller releases the coins through the API. */
+export async function releaseOrder(request: APIRequestContext, orderNo: string): Promise<void> {
+  const token = await tokenOf(request, seller);
+  const reply = await apiCall(request, 'POST', `/app/v1/c2c/orders/release?orderNo=${orderNo}`, token, {
+    paymentPassword: seller.paymentPassword,
+  });
+  expect(reply.code, reply.msg).toBe(200);
+}
+
+/**
+ * A new order, moved on through the API to the seller's acceptance, the buyer's payment or the
+ * release; paid to the collection method `collectionMethodId` when given.
+ */
 export async function orderAt(
   request: APIRequestContext,
-  stage: 'WAIT_SELLER_CONFIRM' | 'WAIT_PAYMENT' | 'WAIT_RELEASE',
+  stage: 'WAIT_SELLER_CONFIRM' | 'WAIT_PAYMENT' | 'WAIT_RELEASE' | 'COMPLETED',
+  collectionMethodId?: number,
 ): Promise<string> {
-  const orderNo = await placeOrder(request);
+  const orderNo = await placeOrder(request, collectionMethodId);
   if (stage !== 'WAIT_SELLER_CONFIRM') await acceptOrder(request, orderNo);
-  if (stage === 'WAIT_RELEASE') await payOrder(request, orderNo);
+  if (stage === 'WAIT_RELEASE' || stage === 'COMPLETED') await payOrder(request, orderNo);
+  if (stage === 'COMPLETED') await releaseOrder(request, orderNo);
   return orderNo;
+}
+
+/** Lets the deadline of the order's current stage pass now, through the backend's control route. */
+export async function expireStage(request: APIRequestContext, orderNo: string): Promise<void> {
+  const response = await request.post(`${backendUrl}/__control/c2c/orders/expire`, { data: { orderNo } });
+  expect(response.ok()).toBe(true);
 }
 
 /** A user's game-wallet balance and orders as the backend holds them. */

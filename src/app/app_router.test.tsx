@@ -9,6 +9,7 @@ import { AppRoutedApp, appRouterFor, AppRouterView, createAppRouter, type AppRou
 import { appSchemeLinkFor, captureLaunchDeepLink, type LaunchWindow } from './navigation/launch_deep_link';
 import { PendingDeepLinkHolder } from '../services/deep_link_source';
 import { messagesBadgeCount } from './navigation/wallet_shell';
+import type { AppStore } from './store/app_store';
 import { parseNavigationLocation } from './store/navigation_gate';
 import { createTestStore, signInForTest } from './store/store_test_support';
 import { AppIcons } from '../widgets/app_icons';
@@ -88,7 +89,7 @@ describe('app router', () => {
   });
 
   it.each([
-    ['/order-appeal-detail?orderNo=%20A1%20', 'C2cAppealDetailPage', { orderNo: '"A1"' }],
+    ['/transfer?recipient=r1', 'TransferPage', { recipient: '"r1"' }],
     ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
     [
       '/messages/detail?source=ANNOUNCEMENT&id=%2042',
@@ -143,15 +144,17 @@ describe('app router', () => {
 });
 
 describe('AppRoutedApp', () => {
+  const routedApp = (store: AppStore) => (
+    <AppScope store={store}>
+      <LocalizationScope value={AppLocalizationsEn}>
+        <AppRoutedApp />
+      </LocalizationScope>
+    </AppScope>
+  );
+
   it('builds one browser router for the store, hands its locations to the store and ends with the store', async () => {
     const store = createTestStore();
-    const view = render(
-      <AppScope store={store}>
-        <LocalizationScope value={AppLocalizationsEn}>
-          <AppRoutedApp />
-        </LocalizationScope>
-      </AppScope>,
-    );
+    const view = render(routedApp(store));
     expect(await shownPageName()).toBe('TradingPage');
     const appRouter = appRouterFor(store);
     expect(appRouter).not.toBeNull();
@@ -160,17 +163,22 @@ describe('AppRoutedApp', () => {
     await waitFor(() => expect(store.currentUiLocation.toString()).toBe('/login?redirect=%2Fmessages'));
     expect(window.location.pathname).toBe('/login');
 
-    view.rerender(
-      <AppScope store={store}>
-        <LocalizationScope value={AppLocalizationsEn}>
-          <AppRoutedApp />
-        </LocalizationScope>
-      </AppScope>,
-    );
+    view.rerender(routedApp(store));
     expect(appRouterFor(store)).toBe(appRouter);
     store.dispose();
     view.unmount();
     expect(appRouterFor(store)).toBeNull();
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('hands the location it starts at to the store before any change', async () => {
+    window.history.replaceState(null, '', '/customer-service?from=test');
+    const store = createTestStore();
+    const view = render(routedApp(store));
+    expect(await shownPageName()).toBe('CustomerServicePage');
+    await waitFor(() => expect(store.currentUiLocation.toString()).toBe('/customer-service?from=test'));
+    store.dispose();
+    view.unmount();
     window.history.replaceState(null, '', '/');
   });
 });

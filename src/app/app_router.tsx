@@ -117,8 +117,14 @@ const routePageViews: RoutePageViews = {
     'C2cOrderConfirmPage',
   ),
   OrderConfirmPage: lazyPage(() => import('../features/orders/purchase_detail_page'), 'OrderConfirmPage'),
-  C2cAppealDetailPage: placeholder('C2cAppealDetailPage'),
-  C2cAppealCreatePage: placeholder('C2cAppealCreatePage'),
+  C2cAppealDetailPage: lazyPage(
+    () => import('../features/orders/c2c_appeal_detail_page'),
+    'C2cAppealDetailPage',
+  ),
+  C2cAppealCreatePage: lazyPage(
+    () => import('../features/orders/c2c_appeal_create_page'),
+    'C2cAppealCreatePage',
+  ),
   EmptyRoutePage: lazyPage(() => import('./navigation/not_found_page'), 'EmptyRoutePage'),
   OrderExceptionPage: lazyPage(() => import('../features/orders/order_exception_page'), 'OrderExceptionPage'),
   OrderChatPage: lazyPage(() => import('../features/orders/order_chat_page'), 'OrderChatPage'),
@@ -256,10 +262,10 @@ export function appRouterFor(store: AppStore): AppRouter | null {
 }
 
 /**
- * Passes the router's location to the store after every change; several changes within one
- * task reach the store once, with the last location.
+ * Passes the router's location to the store, the one it starts at and then after every change;
+ * several changes within one task reach the store once, with the last location.
  */
-function handOffLocations(navigation: NavigationController<RoutePage>, store: AppStore): () => void {
+export function handOffLocations(navigation: NavigationController<RoutePage>, store: AppStore): () => void {
   let scheduled = false;
   let stopped = false;
   const pass = () => {
@@ -267,11 +273,14 @@ function handOffLocations(navigation: NavigationController<RoutePage>, store: Ap
     if (!stopped && navigation.currentLocation !== '')
       store.updateCurrentUiLocation(navigation.currentLocation);
   };
-  const unsubscribe = navigation.subscribe(() => {
+  const schedule = () => {
     if (scheduled) return;
     scheduled = true;
     queueMicrotask(pass);
-  });
+  };
+  const unsubscribe = navigation.subscribe(schedule);
+  // A page opened straight from the address bar is a location too, before any change.
+  schedule();
   return () => {
     stopped = true;
     unsubscribe();

@@ -26,6 +26,7 @@ import type { WidgetServices } from '../widgets/widget_services';
 import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { appRouterFor, AppRoutedApp, launchDeepLinks } from './app_router';
 import { useStoreValue } from './page/store_value';
+import { SellerPromptLayer } from './seller_prompt_layer';
 import type { DeepLinkSource } from '../services/deep_link_source';
 import { AppStore } from './store/app_store';
 import { ChangeNotifier } from './store/change_notifier';
@@ -275,6 +276,7 @@ function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
         <div className={styles.layer}>
           <AppRoutedApp services={services} />
         </div>
+        <SellerPromptLayer />
       </div>
       <DeepLinkViewBridge deepLinks={deepLinks} />
     </WidgetScope>

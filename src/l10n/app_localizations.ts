@@ -1,5 +1,6 @@
 import { AppLanguage, type AppLocale } from './app_language';
 import type { TextSets } from './text_sets';
+import type { AppealPageTexts } from './texts/appeal_pages';
 import { authTextsZh, type AuthTexts } from './texts/auth';
 import { commonTextsZh, type CommonTexts } from './texts/common';
 import { deepLinkTextsZh, type DeepLinkTexts } from './texts/deep_links';
@@ -9,6 +10,7 @@ import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
+import type { OrderReviewTexts } from './texts/order_review';
 import type { OrderTexts } from './texts/orders';
 import type { PartyCardTexts } from './texts/party_card';
 import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
@@ -45,18 +47,20 @@ export interface AppLocalizations
     DeepLinkTexts,
     OrderTexts,
     OrderPageTexts,
+    OrderReviewTexts,
     VerificationTexts,
     FaceAuthTexts,
     MarketSampleTexts,
     SellingTexts,
     IdentityVerificationTexts,
     SampleOrderTexts,
-    TradingTexts,
     PartyCardTexts,
     SellerPromptTexts,
     PurchaseEligibilityTexts,
     MarketPurchaseTexts,
-    SellerDetailTexts {
+    SellerDetailTexts,
+    TradingTexts,
+    AppealPageTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -93,7 +93,13 @@ function openDropdownMenu<T>(
     kind: 'menu',
     label: options.label,
     content: (
-      <DropdownMenu items={items} selectedValue={selectedValue} frame={frame} overlayHeight={overlayHeight} />
+      <DropdownMenu
+        items={items}
+        selectedValue={selectedValue}
+        frame={frame}
+        overlayHeight={overlayHeight}
+        label={options.label}
+      />
     ),
   });
 }
@@ -119,11 +125,14 @@ function DropdownMenu<T>({
   selectedValue,
   frame,
   overlayHeight,
+  label,
 }: {
   items: readonly AppDropdownItem<T>[];
   selectedValue: T | null | undefined;
   frame: AppDropdownMenuFrame;
   overlayHeight: number;
+  /** The list's accessible name, the menu's own. */
+  label: string | undefined;
 }) {
   const route = usePopupRoute();
   const menuRef = useRef<HTMLDivElement>(null);
@@ -155,7 +164,14 @@ function DropdownMenu<T>({
   };
   const selectedIndex = items.findIndex((item) => Object.is(item.value, selectedValue));
   return (
-    <div ref={menuRef} className={styles.menu} style={style} role="listbox" onKeyDown={onKeyDown}>
+    <div
+      ref={menuRef}
+      className={styles.menu}
+      style={style}
+      role="listbox"
+      aria-label={label === '' ? undefined : label}
+      onKeyDown={onKeyDown}
+    >
       {items.map((item, index) => {
         const selected = Object.is(item.value, selectedValue);
         const subtitle = item.subtitle?.trim() ?? '';

@@ -142,6 +142,23 @@ describe('AppDropdownField', () => {
     expect(onChanged.mock.calls.map(([value]) => value as string)).toEqual(expected);
   });
 
+  it('names its open list as the field is named, for screen readers', async () => {
+    const user = userEvent.setup();
+    renderWithKit(
+      <AppDropdownField
+        value="TRC20"
+        items={networks}
+        onChanged={() => {}}
+        enabled
+        loading={false}
+        fieldKey="network"
+        ariaLabel="Network"
+      />,
+    );
+    await user.click(screen.getByTestId('network'));
+    expect(screen.getByRole('listbox', { name: 'Network' })).toBeInTheDocument();
+  });
+
   it('shows the hint for a value no item has', () => {
     renderWithKit(
       <AppDropdownField
@@ -270,8 +287,10 @@ describe('showAppDropdownMenu', () => {
     const anchor = screen.getByRole('button', { name: 'Anchor' });
     let picked: Promise<string | null> = Promise.resolve(null);
     act(() => {
-      picked = showAppDropdownMenu(anchor, context(), networks, null, { menuWidth: 220 });
+      picked = showAppDropdownMenu(anchor, context(), networks, null, { menuWidth: 220, label: 'Network' });
     });
+    // The list itself carries the menu's name, as a screen reader announces it.
+    expect(screen.getByRole('listbox', { name: 'Network' })).toBeInTheDocument();
     await user.click(screen.getByRole('option', { name: /BEP20/ }));
     await expect(picked).resolves.toBe('BEP20');
 

@@ -343,6 +343,14 @@ export class AppStore {
     return guard;
   }
 
+  /**
+   * The backend's time now, in milliseconds: the clock's reading corrected by the offset the API
+   * client measured from the backend's replies. Countdowns to server deadlines read this.
+   */
+  serverNowMs(): number {
+    return this.dependencies.apiClient.serverClock.now(this.scheduler.now());
+  }
+
   /** A one-shot timer slot over the store's scheduler; disposal cancels it. */
   _createTimer(): TimerSlot {
     const timer = new TimerSlot(this.scheduler);

@@ -14,6 +14,8 @@ export const defaultMaximumReplyBytes = 32 * 1024 * 1024;
 export interface ApiTimers {
   setTimeout(handler: () => void, milliseconds: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** The phone's clock in milliseconds; `Date.now()` when not given. */
+  now?(): number;
 }
 
 export const systemTimers: ApiTimers = {
@@ -52,6 +54,8 @@ export interface HttpReply {
   readonly status: number;
   /** The content-type header, or null when the reply has none. */
   readonly contentType: string | null;
+  /** The date header (the server's clock when it answered), or null when the reply has none. */
+  readonly date: string | null;
   readonly body: Uint8Array;
 }
 
@@ -93,7 +97,12 @@ export async function sendHttp(
     timers.clearTimeout(handle);
   }
   const body = await readBounded(response, maximumBodyBytes);
-  return { status: response.status, contentType: response.headers.get('content-type'), body };
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    date: response.headers.get('date'),
+    body,
+  };
 }
 
 /** The whole body, read chunk by chunk and given up as soon as it passes the limit. */

@@ -23,6 +23,7 @@ import {
 } from './api_http';
 import { AuthException, AuthFailureText, sessionEndedFailure, transportFailure } from './auth_exception';
 import { AuthRequestIdGenerator } from './auth_request_id_generator';
+import { ServerClock } from './server_clock';
 import {
   defaultUploadContentTypes,
   defaultUploadMaximumBytes,
@@ -109,6 +110,8 @@ const publicSignInWritePaths: ReadonlySet<string> = new Set([
 export class WalletApiClient {
   /** Called after the client has ended the session on its own; failures of it are ignored. */
   onSessionInvalidated: (() => void) | null = null;
+  /** The backend's clock as its replies tell it, for countdowns to server deadlines. */
+  readonly serverClock = new ServerClock();
 
   readonly #sessionStore: SecureAuthSessionStore;
   readonly #languageTagSource: () => string;
@@ -524,8 +527,10 @@ export class WalletApiClient {
     return this.#baseUrl;
   }
 
-  #send(request: Parameters<typeof sendHttp>[2]): Promise<HttpReply> {
-    return sendHttp(this.#fetch, this.#timers, request, this.#maximumReplyBytes);
+  async #send(request: Parameters<typeof sendHttp>[2]): Promise<HttpReply> {
+    const reply = await sendHttp(this.#fetch, this.#timers, request, this.#maximumReplyBytes);
+    this.serverClock.record(reply.date, this.#timers.now?.() ?? Date.now());
+    return reply;
   }
 
   #serialized<T>(operation: () => Promise<T>): Promise<T> {

@@ -13,6 +13,8 @@ import type { OrderTexts } from '../../l10n/texts/orders';
  * supplement's request for a retry.
  */
 
+/** The purpose appeal evidence is uploaded with, for a new appeal and for a supplement. */
+export const appealEvidencePurpose = 'C2C_APPEAL_EVIDENCE';
 /** At most five files per appeal and per supplement. */
 export const maximumAppealEvidence = 5;
 /** The longest appeal description and supplement text, in characters. */

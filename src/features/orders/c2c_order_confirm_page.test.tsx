@@ -56,7 +56,9 @@ describe('loading the order', () => {
     await page.user.click(screen.getByTestId('c2c-order-retry'));
     await shownStatus('WAIT_SELLER_CONFIRM');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Sale Details');
-    expect(screen.getByTestId('c2c-order-status')).toHaveTextContent('Waiting for Seller Confirmation');
+    expect(screen.getByTestId('c2c-order-stage-message')).toHaveTextContent(
+      'Waiting for Seller Confirmation',
+    );
     expect(screen.getByTestId('c2c-order-party-name')).toHaveTextContent('买家小王');
     expect(page.c2c.fetchOrder).toHaveBeenCalledTimes(2);
   });
@@ -167,7 +169,28 @@ describe('the bottom bar', () => {
       [],
       [],
     ],
-    ['a completed order', 'buyer', { orderStatus: 'COMPLETED', reviewAllowed: true }, [], []],
+    [
+      'a completed order open for review',
+      'buyer',
+      { orderStatus: 'COMPLETED', reviewAllowed: true },
+      ['c2c-order-review-action'],
+      ['Review'],
+    ],
+    [
+      'a completed order already reviewed',
+      'buyer',
+      { orderStatus: 'COMPLETED', reviewAllowed: true, myReview: { rating: 5 } },
+      [],
+      [],
+    ],
+    [
+      'a completed order under an appeal number',
+      'seller',
+      { orderStatus: 'COMPLETED', reviewAllowed: true, appealNo: 'AP001' },
+      [],
+      [],
+    ],
+    ['a completed order the server does not let be reviewed', 'buyer', { orderStatus: 'COMPLETED' }, [], []],
   ])('holds the right buttons for %s', async (_case, viewer, fields, keys, labels) => {
     await openOrderPage({ viewer, orders: [orderFor(viewer, fields)] });
     await shownStatus(String(fields['orderStatus'] ?? 'WAIT_PAYMENT'));
@@ -518,10 +541,12 @@ describe('private images', () => {
     await shownStatus('WAIT_RELEASE');
     page.c2c.fetchOrderImage.mockResolvedValue(bytesStartingWith(32, pngHead));
     await page.user.click(screen.getByTestId('c2c-payment-proof-entry'));
-    expect(await screen.findByTestId('c2c-payment-proof-preview')).toHaveAttribute('src', 'blob:test-1');
+    // The preview's own address (a development build makes a second one on its double mount).
+    const shown = (await screen.findByTestId('c2c-payment-proof-preview')).getAttribute('src');
+    expect(shown).toMatch(/^blob:test-/);
     expect(page.c2c.fetchOrderImage).toHaveBeenCalledWith('C2C001', 'PAYMENT_PROOF');
     await page.user.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test-1'));
+    await waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalledWith(shown));
 
     act(() => {
       page.store.c2cOrdersSlice.c2cOrderCache.set(
@@ -622,9 +647,12 @@ describe('the appeal', () => {
         orderFor('seller', { orderStatus: 'APPEALING', appealNo: 'AP1' }),
       ],
     });
+    // The appeal page loads its options for the order; an empty list keeps it quiet.
+    page.c2c.fetchAppealOptions.mockResolvedValue([]);
     await shownStatus('WAIT_RELEASE');
     await page.user.click(screen.getByTestId('c2c-create-appeal'));
     await shownPage('/order-appeal-create');
+    await waitFor(() => expect(page.c2c.fetchAppealOptions).toHaveBeenCalledWith('C2C001'));
     act(() => page.appRouter.navigation.pop(true));
     await shownPage('/order-confirm');
     await shownStatus('APPEALING');

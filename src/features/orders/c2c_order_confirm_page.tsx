@@ -11,10 +11,12 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { usePageController } from '../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../app/page/store_value';
 import { AppButton, AppButtonVariant, AppSpinner } from '../../widgets/app_buttons';
-import { AppAvatar } from '../../widgets/app_display';
+import { AppCard } from '../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../widgets/app_page';
-import { c2cOrderStatusColor, c2cOrderStatusLabel } from '../../widgets/c2c_order_status';
+import { AppPullToRefresh } from '../../widgets/app_pull_to_refresh';
+import { c2cOrderStatusLabel } from '../../widgets/c2c_order_status';
+import { DealerTheme } from '../../widgets/dealer_theme';
 import {
   findCollectionMethodRule,
   resolveCollectionMethodPresentation,
@@ -22,15 +24,23 @@ import {
 import { formatAppServerDateTime } from '../../widgets/formatting';
 import { joinClasses } from '../../widgets/class_names';
 import {
-  counterpartyNameOf,
   isPrePaymentCancelled,
   hasPaymentOccurred,
   orderBarButtons,
+  orderSafetyNotice,
   receivingAccountOf,
   usesCollectionQr,
   type C2cOrderBarButton,
 } from './c2c_order_details';
-import { C2cOrderAction, canShowSensitivePaymentData } from './c2c_order_rules';
+import {
+  C2cCollectionMethodInfoRow,
+  C2cOrderInfoRow,
+  C2cOrderPartyCard,
+  C2cOrderSafetyCard,
+} from './c2c_order_party_card';
+import { C2cOrderAction, canShowSensitivePaymentData, type C2cOrderRole } from './c2c_order_rules';
+import { c2cOrderHasAppeal, c2cOrderStage } from './c2c_order_stage';
+import { C2cOrderStageCard } from './c2c_order_stage_card';
 import { _C2cOrderConfirmPageState, pickedProofFileOf } from './c2c_order_confirm_page_state';
 import styles from './c2c_order_confirm_page.module.css';
 import '../../l10n/texts/order_page';
@@ -101,78 +111,79 @@ interface OrderViewProps {
 
 function OrderContent({ state, order, texts }: OrderViewProps & { readonly texts: AppLocalizations }) {
   const role = state.role;
-  const account = state._counterpartyAccount(order);
-  const name = counterpartyNameOf(order, role, state._matchingListAuthority(order), account);
-  const statusColor = c2cOrderStatusColor(order.orderStatus);
-  return (
-    <div className={styles.content}>
-      <section className={styles.card} data-testid="c2c-order-stage-card">
-        <p className={styles.status} data-testid="c2c-order-status" data-status={order.orderStatus}>
-          <span className={styles.statusDot} style={{ background: statusColor }} aria-hidden="true" />
-          {c2cOrderStatusLabel(texts, order.orderStatus)}
-        </p>
-      </section>
-      <section className={styles.card} data-testid="c2c-order-counterparty-card">
-        <div className={styles.party} data-testid="c2c-order-party-card">
-          <AppAvatar imageBytes={state._counterpartyAvatarBytes} size={44} testId="c2c-order-party-avatar" />
-          <div className={styles.partyText}>
-            <p className={styles.partyLine}>
-              {role === '' ? null : (
-                <span className={styles.roleChip} data-testid="c2c-order-party-role">
-                  {role === 'SELL' ? texts.c2cOrderPartyBuyer : texts.c2cOrderPartySeller}
-                </span>
-              )}
-              <span className={styles.partyName} data-testid="c2c-order-party-name">
-                {name ?? '--'}
-              </span>
-            </p>
-            <p className={styles.partyAccount} data-testid="c2c-order-party-account">
-              {account ?? '--'}
-            </p>
-          </div>
-        </div>
-      </section>
-      <OrderInformation state={state} order={order} texts={texts} />
-      {state.allows(C2cOrderAction.paymentProof) ? (
-        <PaymentProofSelector state={state} texts={texts} />
-      ) : null}
-      {(order.appealNo?.trim() ?? '') === '' ? null : (
-        <AppButton
-          label={texts.c2cOrderAppealDetails}
-          testId="c2c-appeal-detail-entry"
-          onPressed={() => state._openAppealDetails()}
-        />
-      )}
-    </div>
+  const party = state._partyInputs(order, texts.c2cOrderMerchantLevel);
+  // The party card's level comes from the level table, which may arrive after the order.
+  useStoreValue(
+    (store) => [
+      store.dealerLevelForCode(order.counterpartyLevelCode ?? order.counterpartyDealerLevelCode),
+      store.dealerLevelForCode(order.counterpartyDealerLevelCode),
+    ],
+    shallowEqual,
   );
-}
-
-function InfoRow({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  const stage = c2cOrderStage(
+    {
+      status: order.orderStatus,
+      message: c2cOrderStatusLabel(texts, order.orderStatus),
+      hasAppeal: c2cOrderHasAppeal(order),
+      statusRecords: order.statusRecords,
+      viewerRole: role,
+    },
+    texts,
+  );
   return (
-    <div className={styles.row}>
-      <dt className={styles.rowLabel}>{label}</dt>
-      <dd className={styles.rowValue} data-testid={testId}>
-        {value}
-      </dd>
-    </div>
+    <AppPullToRefresh
+      className={styles.list}
+      testId="c2c-order-content"
+      onRefresh={() => state._load({ forceRefresh: true, showLoading: false })}
+    >
+      <div className={styles.content}>
+        <C2cOrderStageCard
+          status={order.orderStatus}
+          stage={stage}
+          remainingSeconds={state._remainingSeconds}
+          countdownLabel={texts.c2cOrderTimeLeft}
+          testId="c2c-order-stage-card"
+        />
+        <div data-testid="c2c-order-counterparty-card">
+          <C2cOrderPartyCard
+            {...party}
+            avatarBytes={state._counterpartyAvatarBytes}
+            dealerTheme={DealerTheme.fromLevel(party.level)}
+            testId="c2c-order-party-card"
+            onTap={() => state._openCounterpartyDetails()}
+          />
+        </div>
+        <OrderInformation state={state} order={order} texts={texts} />
+        {state.allows(C2cOrderAction.paymentProof) ? (
+          <PaymentProofSelector state={state} texts={texts} />
+        ) : null}
+        <SafetyNotice order={order} role={role} texts={texts} />
+        {(order.appealNo?.trim() ?? '') === '' ? null : (
+          <AppButton
+            label={texts.c2cOrderAppealDetails}
+            testId="c2c-appeal-detail-entry"
+            onPressed={() => state._openAppealDetails()}
+          />
+        )}
+      </div>
+    </AppPullToRefresh>
   );
 }
 
 function PrivateImageRow({ label, testId, onOpen }: { label: string; testId: string; onOpen: () => void }) {
+  const texts = useL10n();
   return (
-    <div className={styles.row}>
-      <dt className={styles.rowLabel}>{label}</dt>
-      <dd className={styles.rowValue}>
-        <button
-          type="button"
-          className={styles.imageTile}
-          aria-label={label}
-          data-testid={testId}
-          onClick={onOpen}
-        >
-          <AppIcon icon={AppIcons.image} size={20} />
-        </button>
-      </dd>
+    <div className={styles.imageRow}>
+      <span className={styles.imageLabel}>{label}</span>
+      <button
+        type="button"
+        className={styles.imageTile}
+        aria-label={texts.c2cOrderOpenImage(label)}
+        data-testid={testId}
+        onClick={onOpen}
+      >
+        <AppIcon icon={AppIcons.image} size={20} />
+      </button>
     </div>
   );
 }
@@ -192,52 +203,93 @@ function OrderInformation({ state, order, texts }: OrderViewProps & { readonly t
     { rule: findCollectionMethodRule(state._collectionMethodRules, order.resolvedCollectionChannelCode) },
   );
   return (
-    <section className={styles.card} data-testid="c2c-order-information-card">
-      <dl className={styles.rows}>
-        <InfoRow
-          label={texts.c2cOrderPaymentAmount}
-          value={`${order.tradeAmount.toApiString()} ${order.assetCode}`}
-          testId="c2c-order-amount"
+    <AppCard radius={12} padding={16} testId="c2c-order-information-card" className={styles.rows}>
+      <C2cOrderInfoRow
+        label={texts.c2cOrderPaymentAmount}
+        value={`${order.tradeAmount.toApiString()} ${order.assetCode}`}
+      />
+      <C2cOrderInfoRow label={texts.c2cOrderNumber} value={order.orderNo} copyable />
+      {!cancelledBeforePayment && role === 'BUY' && payeeName !== '' ? (
+        <C2cOrderInfoRow label={texts.c2cOrderPayeeName} value={payeeName} />
+      ) : null}
+      {!cancelledBeforePayment && role === 'SELL' && hasPaymentOccurred(order) && payerName !== '' ? (
+        <C2cOrderInfoRow label={texts.c2cOrderPayerName} value={payerName} />
+      ) : null}
+      {cancelledBeforePayment ? null : (
+        <C2cCollectionMethodInfoRow
+          label={texts.c2cOrderPaymentMethod}
+          presentation={method}
+          testId="c2c-order-payment-method-row"
         />
-        <InfoRow label={texts.c2cOrderNumber} value={order.orderNo} testId="c2c-order-number" />
-        {!cancelledBeforePayment && role === 'BUY' && payeeName !== '' ? (
-          <InfoRow label={texts.c2cOrderPayeeName} value={payeeName} testId="c2c-order-payee-name" />
-        ) : null}
-        {!cancelledBeforePayment && role === 'SELL' && hasPaymentOccurred(order) && payerName !== '' ? (
-          <InfoRow label={texts.c2cOrderPayerName} value={payerName} testId="c2c-order-payer-name" />
-        ) : null}
-        {cancelledBeforePayment ? null : (
-          <InfoRow
-            label={texts.c2cOrderPaymentMethod}
-            value={method.title}
-            testId="c2c-order-payment-method-row"
-          />
-        )}
-        {sensitive && role === 'BUY' && qr && order.collectionQrAvailable ? (
-          <PrivateImageRow
-            label={texts.c2cOrderPaymentQr}
-            testId="c2c-collection-qr-entry"
-            onOpen={() => void state._openCollectionQrPreview()}
-          />
-        ) : null}
-        {sensitive && role === 'BUY' && !qr && receivingAccount !== null ? (
-          <InfoRow
-            label={texts.c2cOrderReceivingAccount}
-            value={receivingAccount.text}
-            testId="c2c-order-receiving-account"
-          />
-        ) : null}
-        {sensitive && role === 'SELL' && order.paymentProofAvailable ? (
-          <PrivateImageRow
-            label={texts.c2cOrderPaymentProofScreenshot}
-            testId="c2c-payment-proof-entry"
-            onOpen={() => void state._openPaymentProofPreview()}
-          />
-        ) : null}
-        <InfoRow label={texts.c2cOrderCreatedAt} value={formatAppServerDateTime(order.createTime)} />
-      </dl>
-    </section>
+      )}
+      {sensitive && role === 'BUY' && qr && order.collectionQrAvailable ? (
+        <PrivateImageRow
+          label={texts.c2cOrderPaymentQr}
+          testId="c2c-collection-qr-entry"
+          onOpen={() => void state._openCollectionQrPreview()}
+        />
+      ) : null}
+      {sensitive && role === 'BUY' && !qr && receivingAccount !== null ? (
+        <C2cOrderInfoRow
+          label={texts.c2cOrderReceivingAccount}
+          value={receivingAccount.text}
+          copyable={receivingAccount.copyable}
+        />
+      ) : null}
+      {sensitive && role === 'SELL' && order.paymentProofAvailable ? (
+        <PrivateImageRow
+          label={texts.c2cOrderPaymentProofScreenshot}
+          testId="c2c-payment-proof-entry"
+          onOpen={() => void state._openPaymentProofPreview()}
+        />
+      ) : null}
+      <C2cOrderInfoRow label={texts.c2cOrderCreatedAt} value={formatAppServerDateTime(order.createTime)} />
+    </AppCard>
   );
+}
+
+function SafetyNotice({
+  order,
+  role,
+  texts,
+}: {
+  readonly order: C2cOrder;
+  readonly role: C2cOrderRole;
+  readonly texts: AppLocalizations;
+}) {
+  const notice = orderSafetyNotice(order, role);
+  if (notice === null) return null;
+  switch (notice.kind) {
+    case 'slogan':
+      return (
+        <p className={styles.slogan} data-testid="c2c-order-completed-safety-slogan">
+          <AppIcon icon={AppIcons.shieldCheckFill} size={20} className={styles.sloganIcon} />
+          <span>{texts.c2cOrderSafetySlogan}</span>
+        </p>
+      );
+    case 'payment':
+      return (
+        <C2cOrderSafetyCard
+          title={texts.c2cOrderPaymentNoticeTitle}
+          numbered
+          tips={[
+            notice.payerName === ''
+              ? texts.c2cOrderPaymentNoticeVerified
+              : texts.c2cOrderPaymentNoticeNamed(notice.payerName),
+            texts.c2cOrderPaymentNoticeConfirm,
+            texts.c2cOrderPaymentNoticeNoCancelling,
+          ]}
+        />
+      );
+    case 'receipt':
+      return (
+        <C2cOrderSafetyCard
+          title={texts.c2cOrderReceiptNoticeTitle}
+          numbered={false}
+          tips={[texts.c2cOrderReceiptNotice(notice.payerName)]}
+        />
+      );
+  }
 }
 
 function PaymentProofSelector({
@@ -308,6 +360,8 @@ function BottomActionBar({ state, order }: OrderViewProps) {
         return void state._submitPaymentProof();
       case 'appeal':
         return void state._openAppealCreate();
+      case 'review':
+        return void state._openReviewSheet();
     }
   };
   return (
@@ -319,12 +373,15 @@ function BottomActionBar({ state, order }: OrderViewProps) {
         const release = button.key === 'c2c-seller-release';
         const needsProof = button.tap.kind === 'paymentProof' && state._pickedProofBytes === null;
         const blocked = needsProof || (release && state._releaseDialogOpen);
+        // The review entry is always open: the sheet keeps its own sending state.
+        const review = button.tap.kind === 'review';
         return (
           <AppButton
             key={button.key}
             label={texts[button.label]}
             variant={button.variant === 'outline' ? AppButtonVariant.outline : AppButtonVariant.primary}
-            loading={state._submitting}
+            height={48}
+            loading={!review && state._submitting}
             testId={button.key}
             onPressed={blocked ? undefined : () => onTap(button)}
           />

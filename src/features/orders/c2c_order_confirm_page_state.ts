@@ -10,15 +10,18 @@
  * write's failure rule (c2c_order_write_rules.ts) says when the request is dropped.
  */
 import { AuthException } from '../../data/api/auth_exception';
-import type { C2cOrder, C2cOrderListItem } from '../../data/c2c/c2c_order';
+import type { C2cOrder, C2cOrderListItem, C2cOrderReview } from '../../data/c2c/c2c_order';
 import {
   C2cMediaUploadRequest,
   C2cOperationRequest,
   C2cPaymentProofRequest,
   C2cReleaseRequest,
+  type C2cReviewRequest,
 } from '../../data/c2c/c2c_requests';
 import type { CollectionMethodRule } from '../../data/profile/collection_methods';
 import { localizedAuthError } from '../../l10n/error_localizer';
+import { showC2cOrderReviewSheet } from '../../widgets/c2c_order_review_sheet';
+import { reviewFailureReloads } from '../../widgets/c2c_review_rules';
 import { ensureFundOperationPrerequisites } from '../../widgets/fund_operation_guard';
 import { PageController } from '../../app/page/page_controller';
 import {
@@ -49,6 +52,8 @@ import {
   releaseFailure,
   releasePasswordProblem,
 } from './c2c_order_write_rules';
+import { counterpartyNameOf, orderPartyInputs, type OrderPartyInputs } from './c2c_order_details';
+import { c2cCountdownTickMs, c2cStageCountdownSeconds, c2cStageDeadline } from './c2c_order_stage';
 import { orderImageObjectUrl, showOrderImagePreview } from './order_image_preview';
 import { showOrderActionConfirmation } from './order_action_confirmation';
 import { showC2cReleasePasswordDialog } from './release_password_dialog';
@@ -118,6 +123,12 @@ export class _C2cOrderConfirmPageState extends PageController {
   readonly _pendingProofSubmission: KeptRequest<C2cPaymentProofRequest>;
   readonly #reloadTimer;
 
+  /** The seconds left in the shown stage, from the server's clock; null for no countdown. */
+  _remainingSeconds: number | null = null;
+  /** The status and deadline the countdown was started for. */
+  #countdownInputs: string | null = null;
+  readonly #countdownTimer;
+
   constructor(page: PageLife, order: C2cOrder | null, orderNo: string | null) {
     super(page);
     this._order = order;
@@ -125,6 +136,7 @@ export class _C2cOrderConfirmPageState extends PageController {
     this._pendingProofUpload = page.keptRequest<C2cMediaUploadRequest>();
     this._pendingProofSubmission = page.keptRequest<C2cPaymentProofRequest>();
     this.#reloadTimer = page.timer();
+    this.#countdownTimer = page.timer();
   }
 
   // Page life.
@@ -132,6 +144,7 @@ export class _C2cOrderConfirmPageState extends PageController {
   override attached(): void {
     // The first run of the reload rule only records the revision: the first load covers the rest.
     this._seenOrderRevision = this.store.c2cOrderRevision;
+    this.#orderShown();
     void this.store.ensureDealerThemesLoaded().catch(() => {
       // The party card falls back to its default theme.
     });
@@ -172,6 +185,8 @@ export class _C2cOrderConfirmPageState extends PageController {
     this._releaseDialogOpen = false;
     this._reloadScheduled = false;
     this._pendingForcedReload = false;
+    this.#countdownTimer.cancel();
+    this.#countdownInputs = null;
   }
 
   /** A new order load or applied write: every earlier load is stale from now on. */
@@ -219,6 +234,7 @@ export class _C2cOrderConfirmPageState extends PageController {
     this._order = order;
     this._loading = false;
     this._loadFailed = false;
+    this.#orderShown();
     if (!(role === 'BUY' && sensitive && order.collectionQrAvailable)) this._collectionQrBytes = null;
     if (!(role === 'SELL' && sensitive && order.paymentProofAvailable)) this._paymentProofBytes = null;
     this.rebuild();
@@ -487,8 +503,48 @@ export class _C2cOrderConfirmPageState extends PageController {
     this._loadFailed = false;
     this._collectionQrBytes = null;
     this._paymentProofBytes = null;
+    this.#orderShown();
     this.rebuild();
     await this.#refreshDecorations(order);
+  }
+
+  // The stage countdown.
+
+  /** Restarts the countdown when the shown order's status or deadline changed. */
+  #orderShown(): void {
+    const order = this._order;
+    const inputs = order === null ? null : `${order.orderStatus}\n${c2cStageDeadline(order) ?? ''}`;
+    if (inputs === this.#countdownInputs) return;
+    this.#countdownInputs = inputs;
+    this._restartCountdown();
+  }
+
+  /**
+   * Computes the time left from the server's clock and, while some is left, ticks once a second.
+   * Every tick reads the clock again, so the countdown never drifts; at 0 it stops.
+   */
+  _restartCountdown(): void {
+    this.#countdownTimer.cancel();
+    const order = this._order;
+    this._remainingSeconds =
+      order === null
+        ? null
+        : c2cStageCountdownSeconds(order.orderStatus, c2cStageDeadline(order), this.store.serverNowMs());
+    if (this._remainingSeconds !== null && this._remainingSeconds > 0) this.#scheduleTick();
+  }
+
+  #scheduleTick(): void {
+    this.#countdownTimer.start(c2cCountdownTickMs, () => {
+      const order = this._order;
+      if (order === null) return;
+      this._remainingSeconds = c2cStageCountdownSeconds(
+        order.orderStatus,
+        c2cStageDeadline(order),
+        this.store.serverNowMs(),
+      );
+      this.rebuild();
+      if (this._remainingSeconds !== null && this._remainingSeconds > 0) this.#scheduleTick();
+    });
   }
 
   // The payment proof.
@@ -672,6 +728,76 @@ export class _C2cOrderConfirmPageState extends PageController {
     );
     if (created === true && this.page.isMounted())
       await this._load({ forceRefresh: true, showLoading: false });
+  }
+
+  /** The other party's name as the page shows it; null when there is none. */
+  _counterpartyName(order: C2cOrder): string | null {
+    return counterpartyNameOf(
+      order,
+      this._currentRole(order),
+      this._matchingListAuthority(order),
+      this._counterpartyAccount(order),
+    );
+  }
+
+  /** What the party card shows of the other party, with its dealer level from the level table. */
+  _partyInputs(order: C2cOrder, merchantLevel: string): OrderPartyInputs {
+    return orderPartyInputs(
+      order,
+      this._currentRole(order),
+      this._counterpartyName(order),
+      this._counterpartyAccount(order),
+      (levelCode) => this.store.dealerLevelForCode(levelCode),
+      merchantLevel,
+    );
+  }
+
+  /** Opens the other party's public profile; nothing without an account. */
+  _openCounterpartyDetails(): void {
+    const order = this._order;
+    if (order === null) return;
+    const account = this._counterpartyAccount(order)?.trim() ?? '';
+    if (account === '') return;
+    const query = new URLSearchParams({
+      walletAccount: account,
+      partyRole: this._currentRole(order) === 'SELL' ? 'BUYER' : 'SELLER',
+    });
+    void this.page.navigator.push(`/seller-detail?${query.toString()}`);
+  }
+
+  // The review.
+
+  /** After the funds checks, the review sheet for the other party. */
+  async _openReviewSheet(): Promise<void> {
+    const order = this._order;
+    if (order === null) return;
+    if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !this.page.isMounted()) return;
+    await showC2cOrderReviewSheet(
+      this.page.viewContext,
+      this._counterpartyName(order) ?? '--',
+      (request) => this._submitReview(request),
+      order.orderNo,
+      { counterpartyAvatarBytes: this._counterpartyAvatarBytes },
+    );
+  }
+
+  /**
+   * Sends the sheet's review and reloads the order, so the Review button goes; a refusal that
+   * says the order moved on reloads it too before the sheet shows the failure.
+   */
+  async _submitReview(request: C2cReviewRequest): Promise<C2cOrderReview> {
+    const reload = async () => {
+      if (this.page.isMounted()) await this._load({ forceRefresh: true, showLoading: false });
+    };
+    let review: C2cOrderReview;
+    try {
+      review = await this.store.submitC2cReview(request);
+    } catch (error) {
+      if (reviewFailureReloads(error)) await reload();
+      throw error;
+    }
+    await reload();
+    return review;
   }
 
   _openAppealDetails(): void {

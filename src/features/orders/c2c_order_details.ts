@@ -1,4 +1,5 @@
 import type { C2cOrder, C2cOrderListItem } from '../../data/c2c/c2c_order';
+import type { DealerLevelInfo } from '../../data/dealer/dealer_models';
 import type { OrderPageTexts } from '../../l10n/texts/order_page';
 import { C2cOrderAction, type C2cOrderRole } from './c2c_order_rules';
 
@@ -68,22 +69,129 @@ export function counterpartyNameOf(
   return account;
 }
 
+/** What the party card shows of the other party, besides its avatar, theme and tap. */
+export interface OrderPartyInputs {
+  readonly name: string | null;
+  readonly account: string | null;
+  readonly online: boolean;
+  /** The dealer level the card's theme comes from; null for the default theme. */
+  readonly level: DealerLevelInfo | null;
+  readonly dealerStatus: string | null;
+  readonly memberLevelName: string | null;
+  readonly dealerLevelName: string | null;
+  readonly levelLogoUrl: string | null;
+  readonly levelIconUrl: string | null;
+  readonly depositAmount: string | null;
+  readonly depositCurrency: string | null;
+  readonly tradeCount: number;
+  readonly partyRole: 'BUYER' | 'SELLER' | 'UNKNOWN';
+}
+
+/**
+ * The party card's inputs from the order: an ordinary user shows its member level, a dealer its
+ * dealer level (by name from the order, else from the level table); the deposit is the one of
+ * the dealer level the order names. `merchantLevel` is the label of an active dealer whose level
+ * is unknown.
+ */
+export function orderPartyInputs(
+  order: C2cOrder,
+  role: C2cOrderRole,
+  name: string | null,
+  account: string | null,
+  levelForCode: (code: string | null) => DealerLevelInfo | null,
+  merchantLevel: string,
+): OrderPartyInputs {
+  const level = levelForCode(order.counterpartyLevelCode ?? order.counterpartyDealerLevelCode);
+  const depositLevel = levelForCode(order.counterpartyDealerLevelCode);
+  const userType = code(order.counterpartyUserType);
+  const dealer = userType === 'C2C_DEALER';
+  const normal = userType === 'NORMAL_USER';
+  const levelName = trimmed(order.counterpartyLevelName);
+  let dealerLevelName: string | null;
+  if (dealer && levelName !== '') dealerLevelName = levelName;
+  else if (normal) dealerLevelName = null;
+  else if (level !== null) dealerLevelName = level.levelName;
+  else dealerLevelName = code(order.counterpartyDealerStatus) === 'ACTIVE' ? merchantLevel : null;
+  return {
+    name,
+    account,
+    online: order.counterpartyOnline,
+    level,
+    dealerStatus: dealer ? 'ACTIVE' : normal ? null : order.counterpartyDealerStatus,
+    memberLevelName: normal
+      ? (order.counterpartyLevelName ?? order.counterpartyMemberLevelName)
+      : dealer
+        ? null
+        : order.counterpartyMemberLevelName,
+    dealerLevelName,
+    levelLogoUrl: level?.logoUrl ?? null,
+    levelIconUrl: level?.iconUrl ?? null,
+    depositAmount: depositLevel === null ? null : depositLevel.requiredDepositAmount.toApiString(),
+    depositCurrency: depositLevel?.depositCurrencyCode ?? null,
+    tradeCount: order.counterpartyMutualCompletedOrderCount,
+    partyRole: role === 'SELL' ? 'BUYER' : role === 'BUY' ? 'SELLER' : 'UNKNOWN',
+  };
+}
+
+/** Statuses of an open trade, in which the page warns about paying or receiving. */
+const noticeStatuses: ReadonlySet<string> = new Set([
+  'WAIT_SELLER_CONFIRM',
+  'WAIT_PAYMENT',
+  'WAIT_RELEASE',
+  'RELEASE_TIMEOUT',
+  'SETTLING',
+]);
+
+/** The notice under the order's details, by status and side. */
+export type OrderSafetyNotice =
+  | { readonly kind: 'slogan' }
+  | { readonly kind: 'payment'; readonly payerName: string }
+  | { readonly kind: 'receipt'; readonly payerName: string }
+  | null;
+
+/**
+ * A finished order shows the service's slogan; an open one warns the buyer how to pay and the
+ * seller whose money to expect (only when the payer's name is known); otherwise nothing.
+ */
+export function orderSafetyNotice(order: C2cOrder, role: C2cOrderRole): OrderSafetyNotice {
+  const status = code(order.orderStatus);
+  if (status === 'COMPLETED' || status === 'CANCELLED') return { kind: 'slogan' };
+  if (!noticeStatuses.has(status)) return null;
+  const payerName = trimmed(order.payerName);
+  if (role === 'BUY') return { kind: 'payment', payerName };
+  if (role === 'SELL' && payerName !== '') return { kind: 'receipt', payerName };
+  return null;
+}
+
+/** Whether the viewer may still review the order: allowed, not yet reviewed, and no appeal. */
+export function isOrderReviewOpen(order: C2cOrder): boolean {
+  return (
+    order.reviewAllowed && order.myReview === null && trimmed(order.appealNo) === '' && order.appeal === null
+  );
+}
+
 /** What a button of the bottom bar does when pressed. */
 export type C2cOrderBarTap =
   | { readonly kind: 'action'; readonly action: string }
   | { readonly kind: 'paymentProof' }
-  | { readonly kind: 'appeal' };
+  | { readonly kind: 'appeal' }
+  | { readonly kind: 'review' };
+
+/** The page's plain texts, which name the bar's buttons. */
+type OrderPageLabel = {
+  [K in keyof OrderPageTexts]: OrderPageTexts[K] extends string ? K : never;
+}[keyof OrderPageTexts];
 
 export interface C2cOrderBarButton {
   readonly key: string;
-  readonly label: keyof OrderPageTexts;
+  readonly label: OrderPageLabel;
   readonly variant: 'primary' | 'outline';
   readonly tap: C2cOrderBarTap;
 }
 
 /**
  * The bottom bar's buttons, left to right, by the first case that applies: the seller's answer
- * to a new order, the buyer's payment, the seller's release, an appeal. `allows` is the action
+ * to a new order, the buyer's payment, the seller's release, an appeal, a review. `allows` is the action
  * table on the order shown.
  */
 export function orderBarButtons(
@@ -93,18 +201,13 @@ export function orderBarButtons(
 ): readonly C2cOrderBarButton[] {
   const button = (
     key: string,
-    label: keyof OrderPageTexts,
+    label: OrderPageLabel,
     variant: C2cOrderBarButton['variant'],
     tap: C2cOrderBarTap,
   ): C2cOrderBarButton => ({ key, label, variant, tap });
-  const action = (
-    key: string,
-    label: keyof OrderPageTexts,
-    variant: C2cOrderBarButton['variant'],
-    name: string,
-  ) => (allows(name) ? [button(key, label, variant, { kind: 'action', action: name })] : []);
-  const appeal = (label: keyof OrderPageTexts) =>
-    button('c2c-create-appeal', label, 'outline', { kind: 'appeal' });
+  const action = (key: string, label: OrderPageLabel, variant: C2cOrderBarButton['variant'], name: string) =>
+    allows(name) ? [button(key, label, variant, { kind: 'action', action: name })] : [];
+  const appeal = (label: OrderPageLabel) => button('c2c-create-appeal', label, 'outline', { kind: 'appeal' });
 
   if (allows(C2cOrderAction.sellerConfirm) || allows(C2cOrderAction.sellerReject)) {
     return [
@@ -128,6 +231,9 @@ export function orderBarButtons(
     const status = code(order.orderStatus);
     const sellerWaiting = role === 'SELL' && (status === 'WAIT_RELEASE' || status === 'RELEASE_TIMEOUT');
     return [appeal(sellerWaiting ? 'c2cOrderPaymentNotReceived' : 'c2cOrderStartAppeal')];
+  }
+  if (isOrderReviewOpen(order)) {
+    return [button('c2c-order-review-action', 'c2cOrderReview', 'primary', { kind: 'review' })];
   }
   return [];
 }

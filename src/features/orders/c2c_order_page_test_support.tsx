@@ -45,7 +45,7 @@ export const lostReply = () => new AuthException(AuthFailureText.network, { unce
 export const refusal = (code: number, message = '服务器的说明', uncertainWrite = false) =>
   new AuthException(message, { code, uncertainWrite });
 
-const fundsAllowed: WidgetServices = {
+export const fundsAllowed: WidgetServices = {
   fundOperationPrerequisites: {
     fundOperationPrerequisiteStatus: {
       signedIn: true,
@@ -106,7 +106,7 @@ export async function openOrderPage(options: OrderPageOptions): Promise<OpenedOr
 
 /** Waits until the order page shows the order in `status`. */
 export async function shownStatus(status: string): Promise<void> {
-  await waitFor(() => expect(screen.getByTestId('c2c-order-status')).toHaveAttribute('data-status', status));
+  await waitFor(() => expect(screen.getByTestId('c2c-order-stage')).toHaveAttribute('data-status', status));
 }
 
 /** The test ids of the bottom bar's buttons, left to right. */

@@ -1,7 +1,8 @@
 /**
  * Views that present a C2C order's details, shared by the order page and the seller's trade
- * prompt: the other party's card, one label-and-value row with an optional copy button, and the
- * red box of warnings. None reads the store or sends anything; the caller computes every input.
+ * prompt: the other party's card, one label-and-value row with an optional copy button, the row
+ * naming the collection method, and the red box of warnings. None reads the store or sends
+ * anything; the caller computes every input.
  */
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import '../../l10n/texts/party_card';
@@ -10,6 +11,10 @@ import { AppAvatar, AppCard } from '../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { showAppMessage } from '../../widgets/app_message';
 import { useViewContext } from '../../widgets/app_overlay';
+import {
+  CollectionMethodIcon,
+  type CollectionMethodPresentation,
+} from '../../widgets/collection_method_presentation';
 import { AppLevelLogo, type DealerTheme } from '../../widgets/dealer_theme';
 import styles from './c2c_order_party_card.module.css';
 
@@ -220,6 +225,32 @@ export function C2cOrderInfoRow({ label, value, copyable = false }: C2cOrderInfo
           <AppIcon icon={AppIcons.fileCopy} size={16} />
         </button>
       ) : null}
+    </div>
+  );
+}
+
+export interface C2cCollectionMethodInfoRowProps {
+  readonly label: string;
+  readonly presentation: CollectionMethodPresentation;
+  readonly testId?: string | undefined;
+}
+
+/** The line naming the order's collection method with its icon; "--" alone when none is known. */
+export function C2cCollectionMethodInfoRow({ label, presentation, testId }: C2cCollectionMethodInfoRowProps) {
+  const known = presentation.title !== placeholder;
+  return (
+    <div className={styles.infoRow} data-testid={testId}>
+      <span className={`${styles.infoLabel} ${styles.methodLabel}`}>{label}</span>
+      <span className={styles.methodValue}>
+        {known ? (
+          <CollectionMethodIcon
+            presentation={presentation}
+            size={19}
+            testId="c2c-order-payment-method-icon"
+          />
+        ) : null}
+        <span data-testid="c2c-order-payment-method-value">{presentation.title}</span>
+      </span>
     </div>
   );
 }

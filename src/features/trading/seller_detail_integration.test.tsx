@@ -1,10 +1,16 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { demoAccount } from '../../../local_backend/seed.ts';
 import { closePages, field, localBackendPages, shownPage } from '../../app/page/page_test_support';
 
 const pages = localBackendPages();
+
+// The page's chunk, loaded once before the tests: the first transform of its modules can take
+// longer than a test waits for a page to show when the whole suite runs at once.
+beforeAll(async () => {
+  await import('./seller_detail_page');
+});
 
 afterEach(() => {
   closePages();

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthException } from '../../data/api/auth_exception';
 import type { C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
 import { closePages, openTestPages, field, shownMessage, shownPage } from '../../app/page/page_test_support';
@@ -22,6 +22,12 @@ import {
   sellerDetailStore,
   shownAccount,
 } from './seller_detail_page_test_support';
+
+// The page's chunk, loaded once before the tests: the first transform of its modules can take
+// longer than a test waits for a page to show when the whole suite runs at once.
+beforeAll(async () => {
+  await import('./seller_detail_page');
+});
 
 afterEach(() => {
   closePages();
@@ -185,6 +191,30 @@ describe('what a load that finds little shows', () => {
     await openSellerDetail('/seller-detail?orderNo=O7&adNo=AD9', fakes.store);
     await waitFor(() => expect(field('c2c-seller-retry')).toBeEnabled());
   });
+
+  it.each([
+    ['once', 'the summary', 1],
+    ['on every try', 'Retry', 3],
+  ])(
+    'an order load overtaken by a realtime change of orders %s is asked for again, and gives %s',
+    async (_name, shown, overtaken) => {
+      const fakes = sellerDetailStore();
+      let calls = 0;
+      fakes.c2c.fetchOrder.mockImplementation((orderNo) => {
+        calls += 1;
+        if (calls <= overtaken) {
+          // What the store does when the connection reports a change of orders meanwhile.
+          fakes.store.c2cOrderRevision += 1;
+          fakes.store.c2cOrdersSlice.c2cOrderCacheGeneration += 1;
+        }
+        return Promise.resolve(c2cOrder(orderNo));
+      });
+      await openSellerDetail('/seller-detail?orderNo=O7&partyRole=SELLER', fakes.store);
+      if (shown === 'Retry') await waitFor(() => expect(field('c2c-seller-retry')).toBeEnabled());
+      else await summary();
+      expect(fakes.c2c.fetchOrder).toHaveBeenCalledTimes(Math.min(overtaken + 1, 3));
+    },
+  );
 
   it('an advertisement of the loaded market stands in when the list has none and no profile came', async () => {
     const fakes = sellerDetailStore();

@@ -527,6 +527,7 @@ function BlacklistMenu({ state }: { readonly state: State }) {
         },
       ],
       null,
+      { label: context.texts.sellerDetailMore },
     );
     if (chosen === null || !context.mounted) return;
     const name = profile.nickname || profile.walletAccount;

@@ -59,6 +59,8 @@ const noPublicTransactions: readonly C2cPublicTransaction[] = Object.freeze([]);
 
 /** Loads of the profile: a newer one makes every older one stale. */
 const sellerLoad = 'seller';
+/** How often one load asks for its order while newer changes of orders overtake the answer. */
+const orderLoadAttempts = 3;
 
 function trimmed(value: string | null): string {
   return value?.trim() ?? '';
@@ -212,7 +214,7 @@ export class _SellerDetailPageState extends PageController {
       const namedAccount = trimmed(inputs.walletAccount) || trimmed(inputs.sellerAccount);
       let order: C2cOrder | null = null;
       if (namedAccount === '' && trimmed(inputs.orderNo) !== '') {
-        order = await store.loadC2cOrder(trimmed(inputs.orderNo), true);
+        order = await this.#loadOrder(trimmed(inputs.orderNo), stale);
         if (stale()) return;
         this._order = order;
         const party = trimmed(orderPartyAccount(order, inputs.partyRole));
@@ -270,6 +272,23 @@ export class _SellerDetailPageState extends PageController {
       this._loading = false;
       this._canRetry = true;
       this.rebuild();
+    }
+  }
+
+  /**
+   * The order the page was opened for. A change of orders that the realtime connection reports
+   * while it loads (its first event, right after start-up or a return to the foreground, always
+   * does) makes the store refuse the answer as outdated: the order is then asked for again, a few
+   * times at most, rather than leaving the user a Retry for a failure that was none.
+   */
+  async #loadOrder(orderNo: string, stale: () => boolean): Promise<C2cOrder> {
+    for (let attempt = 1; ; attempt += 1) {
+      const revision = this.store.c2cOrderRevision;
+      try {
+        return await this.store.loadC2cOrder(orderNo, true);
+      } catch (error) {
+        if (stale() || attempt >= orderLoadAttempts || this.store.c2cOrderRevision === revision) throw error;
+      }
     }
   }
 

@@ -1,9 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sampleSellers } from '../../data/sample/sample_data';
 import { Seller, type SellerFields } from '../../data/sample/seller';
 import { closePages, currentRoutePath, field, shownPage } from '../../app/page/page_test_support';
 import { openSellerDetail, sellerDetailStore } from './seller_detail_page_test_support';
+
+// The page's chunk, loaded once before the tests: the first transform of its modules can take
+// longer than a test waits for a page to show when the whole suite runs at once.
+beforeAll(async () => {
+  await import('./seller_detail_page');
+});
 
 afterEach(() => {
   closePages();

@@ -47,6 +47,27 @@ export interface OrderPageTexts {
 
   /** The release password dialog's title. */
   readonly c2cReleasePasswordTitle: string;
+
+  /** The bottom bar's entry to the review sheet. */
+  readonly c2cOrderReview: string;
+  /** The level label of an active dealer whose level is unknown. */
+  readonly c2cOrderMerchantLevel: string;
+  /** What the stage countdown tells a screen reader. */
+  readonly c2cOrderTimeLeft: (time: string) => string;
+  /** The image tiles' accessible names. */
+  readonly c2cOrderOpenImage: (label: string) => string;
+
+  /** The notice of a finished order. */
+  readonly c2cOrderSafetySlogan: string;
+  /** The buyer's notice while the trade is open. */
+  readonly c2cOrderPaymentNoticeTitle: string;
+  readonly c2cOrderPaymentNoticeNamed: (name: string) => string;
+  readonly c2cOrderPaymentNoticeVerified: string;
+  readonly c2cOrderPaymentNoticeConfirm: string;
+  readonly c2cOrderPaymentNoticeNoCancelling: string;
+  /** The seller's notice while the trade is open. */
+  readonly c2cOrderReceiptNoticeTitle: string;
+  readonly c2cOrderReceiptNotice: (name: string) => string;
 }
 
 export const orderPageTexts: TextSets<OrderPageTexts> = registerTextGroup<OrderPageTexts>({
@@ -81,6 +102,20 @@ export const orderPageTexts: TextSets<OrderPageTexts> = registerTextGroup<OrderP
     c2cOrderDialogCancel: '取消',
     c2cOrderDialogConfirm: '确认',
     c2cReleasePasswordTitle: '输入交易密码',
+    c2cOrderReview: '去评价',
+    c2cOrderMerchantLevel: '币商等级',
+    c2cOrderTimeLeft: (time) => `剩余时间 ${time}`,
+    c2cOrderOpenImage: (label) => `查看${label}`,
+    c2cOrderSafetySlogan: 'Corvalen钱包严格较真，安全、干净、有保障！',
+    c2cOrderPaymentNoticeTitle: '付款注意事项',
+    c2cOrderPaymentNoticeNamed: (name) => `请使用实名为${name}的账号转账，否则账号可能被冻结。`,
+    c2cOrderPaymentNoticeVerified: '请使用与平台实名认证一致的账号转账，否则账号可能被冻结。',
+    c2cOrderPaymentNoticeConfirm:
+      '付款后请点击“我已转账”，超时或未确认转账，订单将自动取消，造成的损失自行承担！',
+    c2cOrderPaymentNoticeNoCancelling: '请勿频繁取消订单，否则将被系统处罚。',
+    c2cOrderReceiptNoticeTitle: '收款注意事项',
+    c2cOrderReceiptNotice: (name) =>
+      `检查付款人：本次由${name}为您转账，请注意检查来自他的资金，若对方虚假付款或提交“已付款”操作，请直接发起申诉。`,
   },
   en: {
     c2cOrderSaleDetails: 'Sale Details',
@@ -114,6 +149,22 @@ export const orderPageTexts: TextSets<OrderPageTexts> = registerTextGroup<OrderP
     c2cOrderDialogCancel: 'Cancel',
     c2cOrderDialogConfirm: 'Confirm',
     c2cReleasePasswordTitle: 'Enter Trading Password',
+    c2cOrderReview: 'Review',
+    c2cOrderMerchantLevel: 'Merchant level',
+    c2cOrderTimeLeft: (time) => `Time left ${time}`,
+    c2cOrderOpenImage: (label) => `View ${label}`,
+    c2cOrderSafetySlogan: 'Corvalen Wallet is strict and meticulous—safe, clean, and dependable!',
+    c2cOrderPaymentNoticeTitle: 'Payment Notice',
+    c2cOrderPaymentNoticeNamed: (name) =>
+      `Transfer from an account held by ${name}, or your account may be frozen.`,
+    c2cOrderPaymentNoticeVerified:
+      'Transfer from an account whose holder name matches your verified identity, or your account may be frozen.',
+    c2cOrderPaymentNoticeConfirm:
+      'After paying, tap “I Have Transferred”. If the transfer is not confirmed before the deadline, the order will be cancelled automatically and you will bear any resulting loss.',
+    c2cOrderPaymentNoticeNoCancelling: 'Do not cancel orders frequently, or the system will apply penalties.',
+    c2cOrderReceiptNoticeTitle: 'Receipt Notice',
+    c2cOrderReceiptNotice: (name) =>
+      `Check the payer: This payment is being transferred to you by ${name}. Verify that the funds came from this person. If the other party falsely claims payment or marks the order as paid, start an appeal immediately.`,
   },
   hi: {
     c2cOrderSaleDetails: 'बिक्री विवरण',
@@ -146,6 +197,22 @@ export const orderPageTexts: TextSets<OrderPageTexts> = registerTextGroup<OrderP
     c2cOrderDialogCancel: 'रद्द करें',
     c2cOrderDialogConfirm: 'पुष्टि करें',
     c2cReleasePasswordTitle: 'ट्रेडिंग पासवर्ड दर्ज करें',
+    c2cOrderReview: 'समीक्षा करें',
+    c2cOrderMerchantLevel: 'मर्चेंट स्तर',
+    c2cOrderTimeLeft: (time) => `शेष समय ${time}`,
+    c2cOrderOpenImage: (label) => `${label} देखें`,
+    c2cOrderSafetySlogan: 'Corvalen वॉलेट सख़्त और बारीकी से जाँच करता है—सुरक्षित, साफ़ और भरोसेमंद!',
+    c2cOrderPaymentNoticeTitle: 'भुगतान से जुड़ी सावधानियाँ',
+    c2cOrderPaymentNoticeNamed: (name) =>
+      `${name} के नाम वाले खाते से ही ट्रांसफ़र करें, वरना आपका खाता फ़्रीज़ हो सकता है।`,
+    c2cOrderPaymentNoticeVerified:
+      'उसी खाते से ट्रांसफ़र करें जिसके धारक का नाम आपकी सत्यापित पहचान से मेल खाता हो, वरना आपका खाता फ़्रीज़ हो सकता है।',
+    c2cOrderPaymentNoticeConfirm:
+      'भुगतान के बाद “मैंने ट्रांसफ़र कर दिया” पर टैप करें। समय-सीमा से पहले ट्रांसफ़र की पुष्टि न होने पर ऑर्डर अपने-आप रद्द हो जाएगा और उससे होने वाला नुकसान आपको ही उठाना होगा।',
+    c2cOrderPaymentNoticeNoCancelling: 'बार-बार ऑर्डर रद्द न करें, वरना सिस्टम दंड लगाएगा।',
+    c2cOrderReceiptNoticeTitle: 'भुगतान प्राप्ति से जुड़ी सावधानियाँ',
+    c2cOrderReceiptNotice: (name) =>
+      `भुगतानकर्ता जाँचें: यह भुगतान आपको ${name} भेज रहे हैं। पक्का करें कि राशि इसी व्यक्ति से आई है। अगर सामने वाला झूठा भुगतान दिखाए या ऑर्डर को भुगतान हो चुका बताए, तो तुरंत अपील करें।`,
   },
   vi: {
     c2cOrderSaleDetails: 'Chi tiết bán',
@@ -178,5 +245,22 @@ export const orderPageTexts: TextSets<OrderPageTexts> = registerTextGroup<OrderP
     c2cOrderDialogCancel: 'Hủy',
     c2cOrderDialogConfirm: 'Xác nhận',
     c2cReleasePasswordTitle: 'Nhập mật khẩu giao dịch',
+    c2cOrderReview: 'Đánh giá',
+    c2cOrderMerchantLevel: 'Cấp thương nhân',
+    c2cOrderTimeLeft: (time) => `Còn lại ${time}`,
+    c2cOrderOpenImage: (label) => `Xem ${label}`,
+    c2cOrderSafetySlogan: 'Ví Corvalen nghiêm ngặt và tỉ mỉ — an toàn, minh bạch và đáng tin cậy!',
+    c2cOrderPaymentNoticeTitle: 'Lưu ý khi thanh toán',
+    c2cOrderPaymentNoticeNamed: (name) =>
+      `Hãy chuyển khoản từ tài khoản đứng tên ${name}, nếu không tài khoản của bạn có thể bị đóng băng.`,
+    c2cOrderPaymentNoticeVerified:
+      'Hãy chuyển khoản từ tài khoản có tên chủ tài khoản trùng với danh tính bạn đã xác minh, nếu không tài khoản của bạn có thể bị đóng băng.',
+    c2cOrderPaymentNoticeConfirm:
+      'Sau khi thanh toán, hãy nhấn “Tôi đã chuyển khoản”. Nếu không xác nhận chuyển khoản trước hạn, đơn hàng sẽ tự động bị hủy và bạn tự chịu mọi thiệt hại phát sinh.',
+    c2cOrderPaymentNoticeNoCancelling:
+      'Đừng hủy đơn hàng thường xuyên, nếu không hệ thống sẽ áp dụng hình phạt.',
+    c2cOrderReceiptNoticeTitle: 'Lưu ý khi nhận tiền',
+    c2cOrderReceiptNotice: (name) =>
+      `Kiểm tra người trả tiền: Khoản thanh toán này do ${name} chuyển cho bạn. Hãy xác minh tiền đến từ đúng người này. Nếu bên kia thanh toán giả hoặc đánh dấu đơn hàng là đã thanh toán, hãy khiếu nại ngay.`,
   },
 });

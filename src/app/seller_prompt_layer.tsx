@@ -1,0 +1,144 @@
+/**
+ * The app root's part in the seller's trade prompt: whenever the store presents a task
+ * (`AppStore.sellerOrderPromptToPresent`), the prompt is laid over every page with that task and
+ * the root's two openers, and when the store stops presenting one the prompt goes. The prompt's
+ * code is fetched when the store first names a task: a buyer, and the sign-in page, never need it.
+ */
+import { createElement, useEffect, useMemo, useState, type ComponentType } from 'react';
+import type { C2cSellerConfirmationPromptProps } from '../features/orders/seller_confirmation_prompt';
+import { useAppStore } from './app_dependencies';
+import { appRouterFor } from './app_router';
+import type { NavigationController } from './navigation/navigation_controller';
+import type { RoutePage } from './navigation/route_table';
+import { useStoreValue } from './page/store_value';
+import type { AppStore } from './store/app_store';
+import type { C2cSellerPromptTask } from './store/seller_prompts';
+
+type PromptView = ComponentType<C2cSellerConfirmationPromptProps>;
+
+/** A prompt whose code did not arrive asks for it again after this long. */
+const promptLoadRetryMs = 3000;
+
+let promptView: PromptView | null = null;
+let promptLoad: Promise<PromptView> | null = null;
+
+function loadPromptView(): Promise<PromptView> {
+  promptLoad ??= import('../features/orders/seller_confirmation_prompt').then(
+    (module) => {
+      promptView = module.C2cSellerConfirmationPrompt;
+      return promptView;
+    },
+    (error: unknown) => {
+      promptLoad = null;
+      throw error;
+    },
+  );
+  return promptLoad;
+}
+
+/** The prompt's view once its code has arrived; fetched while `needed`. */
+function usePromptView(store: AppStore, needed: boolean): PromptView | null {
+  const [view, setView] = useState<PromptView | null>(() => promptView);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!needed || view !== null) return undefined;
+    let live = true;
+    let retry: ReturnType<AppStore['scheduler']['setTimeout']> | null = null;
+    loadPromptView().then(
+      (loaded) => {
+        if (live) setView(() => loaded);
+      },
+      () => {
+        if (live)
+          retry = store.scheduler.setTimeout(() => setAttempt((count) => count + 1), promptLoadRetryMs);
+      },
+    );
+    return () => {
+      live = false;
+      if (retry !== null) store.scheduler.clearTimeout(retry);
+    };
+  }, [store, needed, view, attempt]);
+  return view;
+}
+
+/** The root's openers of the pages the prompt leads to. */
+export class _WalletAppSellerPromptOpeners {
+  readonly #store: AppStore;
+  readonly #navigation: () => NavigationController<RoutePage> | null;
+  #openingOrder = false;
+
+  constructor(store: AppStore, navigation: () => NavigationController<RoutePage> | null) {
+    this.#store = store;
+    this.#navigation = navigation;
+  }
+
+  /**
+   * Opens the order page for `orderNo` and completes when it is closed; on that order's page
+   * already, reloads the order instead. A call while an opening runs does nothing; failures are
+   * swallowed (the prompt shows again when the store presents it).
+   */
+  readonly _openSellerOrder = async (orderNo: string): Promise<void> => {
+    const number = orderNo.trim();
+    if (number === '' || this.#openingOrder) return;
+    this.#openingOrder = true;
+    const store = this.#store;
+    try {
+      const location = store.currentUiLocation;
+      if (location.path === '/order-confirm' && location.queryParameters.get('orderNo') === number) {
+        await store.loadC2cOrder(number, true);
+        return;
+      }
+      await this.#navigation()?.push(`/order-confirm?${new URLSearchParams({ orderNo: number }).toString()}`);
+    } catch {
+      // Nothing to show: the order page reports its own failures.
+    } finally {
+      this.#openingOrder = false;
+    }
+  };
+
+  /**
+   * Opens the buyer's public profile with no prompt shown meanwhile; once it is closed, the
+   * queue is rebuilt with this order first.
+   */
+  readonly _openSellerPromptBuyer = async (task: C2cSellerPromptTask): Promise<void> => {
+    const number = task.item.orderNo.trim();
+    if (number === '') return;
+    const store = this.#store;
+    store.beginSellerPromptNavigation(task);
+    try {
+      const query = new URLSearchParams({ orderNo: number, partyRole: 'BUYER' });
+      await this.#navigation()?.push(`/seller-detail?${query.toString()}`);
+      await store.refreshSellerPendingConfirmations({ preferredOrderNo: number });
+    } catch {
+      // The profile page reports its own failures.
+    } finally {
+      store.finishSellerPromptNavigation(task);
+    }
+  };
+}
+
+export interface SellerPromptLayerProps {
+  /** The root navigator the openers push on; the app router's of the store when not given. */
+  readonly navigation?: (() => NavigationController<RoutePage> | null) | undefined;
+}
+
+/** The seller's trade prompt over every page, while the store presents a task. */
+export function SellerPromptLayer({ navigation }: SellerPromptLayerProps) {
+  const store = useAppStore();
+  const task = useStoreValue((current) =>
+    current.signedInAreasInstalled ? current.sellerOrderPromptToPresent : null,
+  );
+  const openers = useMemo(
+    () =>
+      new _WalletAppSellerPromptOpeners(store, navigation ?? (() => appRouterFor(store)?.navigation ?? null)),
+    [store, navigation],
+  );
+  const View = usePromptView(store, task !== null);
+  if (task === null || View === null) return null;
+  // The view is the one module-level component of the prompt's chunk, the same on every render.
+  return createElement(View, {
+    task,
+    onOpenOrder: openers._openSellerOrder,
+    onOpenBuyer: openers._openSellerPromptBuyer,
+  });
+}
