@@ -49,7 +49,9 @@ export function _onlineSellerAvatar(onlineKey: string, online: boolean) {
   return (
     <span className={styles.avatar}>
       <AppAvatar size={40} />
-      {online ? <span className={styles.onlineDot} data-testid={onlineKey} aria-hidden="true" /> : null}
+      {online ? (
+        <span className={styles.onlineDot} data-testid={onlineKey} data-online="" aria-hidden="true" />
+      ) : null}
     </span>
   );
 }
