@@ -14,6 +14,7 @@ import type { OrderReviewTexts } from './texts/order_review';
 import type { OrderTexts } from './texts/orders';
 import type { PartyCardTexts } from './texts/party_card';
 import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
+import type { MarketPurchaseTexts } from './texts/market_purchase';
 import type { SampleOrderTexts } from './texts/sample_orders';
 import type { SellerDetailTexts } from './texts/seller_detail';
 import type { SellerPromptTexts } from './texts/seller_prompt';
@@ -57,6 +58,7 @@ export interface AppLocalizations
     PartyCardTexts,
     SellerPromptTexts,
     PurchaseEligibilityTexts,
+    MarketPurchaseTexts,
     SellerDetailTexts,
     TradingTexts,
     AppealPageTexts,

@@ -12,6 +12,7 @@ import { shallowEqual, useStoreValue } from '../../app/page/store_value';
 import { AppSpinner } from '../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { MarketAdvertisementRow } from './market_advertisement_row';
+import { advertisementFollowKey } from './market_purchase_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import type { _TradingPageState } from './trading_page_state';
 import common from './trading_common.module.css';
@@ -51,9 +52,15 @@ const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
 export interface MarketBuyListProps {
   readonly state: _TradingPageState;
   readonly refreshing: boolean;
+  /** The busy keys of the follow writes that run (a new set whenever one starts or ends). */
+  readonly followBusyKeys: ReadonlySet<string>;
 }
 
-export const MarketBuyList = memo(function MarketBuyList({ state, refreshing }: MarketBuyListProps) {
+export const MarketBuyList = memo(function MarketBuyList({
+  state,
+  refreshing,
+  followBusyKeys,
+}: MarketBuyListProps) {
   const texts = useL10n();
   const [signedIn, rows, total, loading, loaded, failed] = useStoreValue(
     (store) => [
@@ -135,7 +142,11 @@ export const MarketBuyList = memo(function MarketBuyList({ state, refreshing }: 
                 aria-setsize={total}
                 aria-posinset={item.index + 1}
               >
-                <MarketAdvertisementRow advertisement={advertisement} />
+                <MarketAdvertisementRow
+                  advertisement={advertisement}
+                  purchases={state.purchases}
+                  followBusy={followBusyKeys.has(advertisementFollowKey(advertisement.adNo))}
+                />
               </div>
             );
           })}

@@ -4,7 +4,6 @@
  * Following with the refresh control, the Buy list's filter bar, and the lists, each its own
  * pull-to-refresh list that keeps its place while another sub-tab is shown.
  */
-import { memo, useRef } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { shallowEqual, useStoreValue } from '../../app/page/store_value';
@@ -15,8 +14,7 @@ import { formatAmount } from '../../widgets/formatting';
 import { SegmentedTabs } from '../../widgets/segmented_tabs';
 import { MarketBuyList } from './market_buy_list';
 import { MarketFilterBar, MarketFilterOverlay } from './market_filter_bar';
-import { PullToRefresh } from './pull_to_refresh';
-import { TabPlaceholder } from './tab_placeholder';
+import { FollowingList, MySellList } from './market_lists';
 import {
   MarketSubTab,
   quickActions,
@@ -61,22 +59,20 @@ export function MarketTab({ state }: { readonly state: _TradingPageState }) {
       {subTab === MarketSubTab.buy ? <MarketFilterBar filters={state.filters} /> : null}
       <div className={styles.lists}>
         <div className={styles.list} hidden={subTab !== MarketSubTab.buy}>
-          <MarketBuyList state={state} refreshing={refreshing === MarketSubTab.buy} />
-        </div>
-        <div className={styles.list} hidden={subTab !== MarketSubTab.mySales}>
-          <PendingList
+          <MarketBuyList
             state={state}
-            refreshing={refreshing === MarketSubTab.mySales}
-            title={texts.tradingSubTabMySales}
-            testId="c2c-my-sales-list"
+            refreshing={refreshing === MarketSubTab.buy}
+            followBusyKeys={state.purchases._followBusyKeys}
           />
         </div>
+        <div className={styles.list} hidden={subTab !== MarketSubTab.mySales}>
+          <MySellList state={state} refreshing={refreshing === MarketSubTab.mySales} />
+        </div>
         <div className={styles.list} hidden={subTab !== MarketSubTab.following}>
-          <PendingList
+          <FollowingList
             state={state}
             refreshing={refreshing === MarketSubTab.following}
-            title={texts.tradingSubTabFollowing}
-            testId="c2c-following-list"
+            followBusyKeys={state.purchases._followBusyKeys}
           />
         </div>
         {subTab === MarketSubTab.buy ? <MarketFilterOverlay filters={state.filters} /> : null}
@@ -84,32 +80,6 @@ export function MarketTab({ state }: { readonly state: _TradingPageState }) {
     </div>
   );
 }
-
-/** My sales and Following: refreshable lists whose rows are not drawn here yet. */
-const PendingList = memo(function PendingList({
-  state,
-  refreshing,
-  title,
-  testId,
-}: {
-  readonly state: _TradingPageState;
-  readonly refreshing: boolean;
-  readonly title: string;
-  readonly testId: string;
-}) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  return (
-    <PullToRefresh
-      refreshing={refreshing}
-      onRefresh={() => void state._refreshList()}
-      scrollRef={scrollRef}
-      testId={testId}
-      label={title}
-    >
-      <TabPlaceholder title={title} testId={`${testId}-placeholder`} />
-    </PullToRefresh>
-  );
-});
 
 /** The available amount as the card shows it: masked, "0.00" without a balance, else at its scale. */
 export function balanceCardAmount(

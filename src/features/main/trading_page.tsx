@@ -4,8 +4,9 @@
  * kept drawn so that each keeps its place while another one is shown. The state is
  * `_TradingPageState` (trading_page_state.ts); the market tab is market_tab.tsx.
  */
-import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
+import { lazyPage } from '../../app/navigation/lazy_page';
 import { usePageController } from '../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../app/page/store_value';
 import type { RoutePageArguments } from '../../app/navigation/route_table';
@@ -14,12 +15,12 @@ import { AppIcons } from '../../widgets/app_icon';
 import { AppPage } from '../../widgets/app_page';
 import { joinClasses } from '../../widgets/class_names';
 import { MarketTab } from './market_tab';
+import type { PurchaseSheetOpener } from './market_purchase_controller';
 import { MerchantApplicationContent } from './merchant_application_content';
 import { showMoreFilterSheet } from './more_filter_sheet';
 import { ordersBadgeText } from './order_card_rules';
 import { showC2cOrderReviewSheet } from '../../widgets/c2c_order_review_sheet';
 import { showOrderFilterSheet } from './orders_filter_sheet';
-import { OrdersTab } from './orders_tab';
 import { TradingMainTab, _TradingPageState, type OrderSheetOpeners } from './trading_page_state';
 import common from './trading_common.module.css';
 import styles from './trading_page.module.css';
@@ -30,6 +31,18 @@ const orderSheets: OrderSheetOpeners = {
   openReviewSheet: (context, { counterparty, orderNo, avoidMainBottomNavigation, onSubmit }) =>
     showC2cOrderReviewSheet(context, counterparty, onSubmit, orderNo, { avoidMainBottomNavigation }),
 };
+
+/**
+ * The purchase sheet's code arrives with the first "Buy", not with the page; a fetch that fails
+ * fails the purchase, which tells the user.
+ */
+const openPurchaseSheet: PurchaseSheetOpener = async (page, props) => {
+  const { showC2cPurchaseSheet } = await import('./c2c_purchase_sheet');
+  return showC2cPurchaseSheet(page.viewContext, props);
+};
+
+/** The orders tab's code follows the page's own, fetched as soon as the page is drawn. */
+const OrdersTab = lazyPage(() => import('./orders_tab'), 'OrdersTab');
 
 const mainTabIds = ['trading-main-panel-0', 'trading-main-panel-1', 'trading-main-panel-2'] as const;
 
@@ -44,8 +57,19 @@ function mainTabBodies(state: _TradingPageState): readonly ReactNode[] {
 
 export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments['TradingPage']) {
   const state = usePageController(
-    (page) => new _TradingPageState(page, initialTab, initialMarketTab, showMoreFilterSheet, orderSheets),
+    (page) =>
+      new _TradingPageState(
+        page,
+        initialTab,
+        initialMarketTab,
+        showMoreFilterSheet,
+        orderSheets,
+        openPurchaseSheet,
+      ),
   );
+  useEffect(() => {
+    void OrdersTab.preload().catch(() => undefined);
+  }, []);
   useLayoutEffect(() => {
     state._didUpdateArguments(initialTab, initialMarketTab);
   }, [state, initialTab, initialMarketTab]);

@@ -22,6 +22,7 @@ import { reviewFailureReloads } from '../../widgets/c2c_review_rules';
 import { ensureFundOperationPrerequisites, pushFundOperationRoute } from '../../widgets/fund_operation_guard';
 import { _syncC2cOrderCountdowns, orderCounterpartyText } from './order_card_rules';
 import { MarketFilterController, type MoreFilterSheetInput } from './market_filter_controller';
+import { MarketPurchaseController, type PurchaseSheetOpener } from './market_purchase_controller';
 import type { MoreFilterValue } from './market_query';
 import {
   OrderStatusTab,
@@ -120,6 +121,8 @@ export class _TradingPageState extends PageController {
 
   /** The Buy list's filters, panels and payment choices. */
   readonly filters: MarketFilterController;
+  /** Buying from a tile, its follow toggle and the Following list's unfollow. */
+  readonly purchases: MarketPurchaseController;
 
   readonly _marqueeTimer = this.page.timer();
   readonly _countdownTimer = this.page.timer();
@@ -134,6 +137,7 @@ export class _TradingPageState extends PageController {
     initialMarketTab: number,
     openMoreSheet: MoreFilterSheetOpener,
     orderSheets: OrderSheetOpeners,
+    openPurchaseSheet: PurchaseSheetOpener,
   ) {
     super(page);
     this.#orderSheets = orderSheets;
@@ -147,6 +151,7 @@ export class _TradingPageState extends PageController {
       _requestHomeLogin: () => this._requestHomeLogin(),
       openMoreFilterSheet: (input) => openMoreSheet(page, input),
     });
+    this.purchases = new MarketPurchaseController({ page, rebuild: () => this.rebuild(), openPurchaseSheet });
   }
 
   /** Redraws the page; the market-failure message is checked with every drawing. */

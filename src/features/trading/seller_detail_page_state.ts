@@ -12,12 +12,13 @@ import type {
   C2cPublicTransaction,
   C2cPublicUserProfile,
 } from '../../data/c2c/c2c_public_profile';
-import { C2cOperationRequest, C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
+import { C2cOperationRequest, type C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
 import { Seller, type SellerAdvertisement } from '../../data/sample/seller';
 import { PageController } from '../../app/page/page_controller';
 import type { PageLife, PageTimer } from '../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../widgets/fund_operation_guard';
-import { showPurchaseEligibilityDialog } from './purchase_eligibility_dialog';
+import { isPurchaseRestart, KeptPurchaseRequests } from '../../data/c2c/kept_purchase_requests';
+import { showPurchaseEligibilityDialog } from '../../widgets/purchase_eligibility_dialog';
 import {
   _toMarketAdvertisement,
   _usesC2cRoute,
@@ -26,7 +27,6 @@ import {
   publicProfileMissingCode,
   publicProfileUnavailableCode,
   purchaseKey,
-  purchaseRestartCodes,
   sameC2cInputs,
   SellerDetailText,
   type SellerDetailInputs,
@@ -40,6 +40,12 @@ export interface SellerDetailPageInputs extends SellerDetailInputs {
 }
 
 type FollowKind = 'follow' | 'unfollow';
+
+/** A purchase request with the key its ids are kept under. */
+interface PreparedPurchase {
+  readonly key: string;
+  readonly request: C2cPurchaseRequest;
+}
 
 /** The kept follow or unfollow request, with the kind of write it is. */
 interface KeptFollowRequest {
@@ -101,7 +107,7 @@ export class _SellerDetailPageState extends PageController {
   /** The advertisement whose purchase runs; at most one at a time. */
   _purchasingAdNo: string | null = null;
   /** Kept purchase requests by purchase key (advertisement, amount, collection method). */
-  readonly _purchaseRequests = new Map<string, C2cPurchaseRequest>();
+  readonly _purchaseRequests = new KeptPurchaseRequests();
   _blacklistBusy = false;
   _loadGeneration = 0;
   _seenSessionGeneration: number | null = null;
@@ -111,7 +117,7 @@ export class _SellerDetailPageState extends PageController {
    * purchase of that advertisement sends the same request again, whatever the options say now,
    * because the options themselves change once that order has taken its amount.
    */
-  readonly #unsettledPurchases = new Map<string, string>();
+  readonly #unsettledPurchases = new Map<string, PreparedPurchase>();
   /** A purchase has been tapped and not ended; covers the funds guard before `_purchasingAdNo`. */
   #purchaseRunning = false;
   readonly #reloadTimer: PageTimer = this.page.timer();
@@ -349,19 +355,17 @@ export class _SellerDetailPageState extends PageController {
       if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !guard.applies) return;
       this._purchasingAdNo = advertisement.adNo;
       this.rebuild();
-      let key: string | null = null;
+      let prepared: PreparedPurchase | null = null;
       try {
-        const prepared = await this.#purchaseRequest(advertisement);
-        key = prepared.key;
-        const request = prepared.request;
-        const order = await this.store.createC2cPurchaseOrder(request);
-        this._purchaseRequests.delete(prepared.key);
+        prepared = await this.#purchaseRequest(advertisement);
+        const order = await this.store.createC2cPurchaseOrder(prepared.request);
+        this._purchaseRequests.drop(prepared.key);
         this.#unsettledPurchases.delete(advertisement.adNo);
         if (!guard.applies) return;
         const query = new URLSearchParams({ orderNo: order.orderNo, adNo: order.adNo });
         void this.page.navigator.push(`/order-confirm?${query.toString()}`, { extra: order });
       } catch (error) {
-        this.#purchaseFailed(advertisement.adNo, key, error, guard.applies);
+        this.#purchaseFailed(advertisement.adNo, prepared, error, guard.applies);
       } finally {
         if (guard.applies) {
           this._purchasingAdNo = null;
@@ -377,41 +381,31 @@ export class _SellerDetailPageState extends PageController {
    * The request of this purchase: the one of an unsettled purchase of the advertisement as it is;
    * else, from its options, the one kept under the purchase key or a new one kept there.
    */
-  async #purchaseRequest(
-    advertisement: C2cAdvertisement,
-  ): Promise<{ readonly key: string; readonly request: C2cPurchaseRequest }> {
-    const unsettledKey = this.#unsettledPurchases.get(advertisement.adNo);
-    const unsettled = unsettledKey === undefined ? undefined : this._purchaseRequests.get(unsettledKey);
-    if (unsettledKey !== undefined && unsettled !== undefined)
-      return { key: unsettledKey, request: unsettled };
+  async #purchaseRequest(advertisement: C2cAdvertisement): Promise<PreparedPurchase> {
+    const unsettled = this.#unsettledPurchases.get(advertisement.adNo);
+    if (unsettled !== undefined && this._purchaseRequests.has(unsettled.key)) return unsettled;
     const options = await this.store.fetchC2cPurchaseOptions(advertisement);
     const key = purchaseKey(advertisement.adNo, options);
     const method = options.collectionMethods[0];
     if (key === null || method === undefined) throw new AuthException(SellerDetailText.noCollectionMethod);
-    let request = this._purchaseRequests.get(key);
-    if (request === undefined) {
-      request = new C2cPurchaseRequest({
-        adNo: advertisement.adNo,
-        tradeAmount: options.maxPurchaseAmount.toApiString(),
-        collectionMethodId: method.collectionMethodId,
-        idempotencyKey: AuthRequestIdGenerator.create(),
-        traceId: AuthRequestIdGenerator.create(),
-      });
-      this._purchaseRequests.set(key, request);
-    }
+    const request = this._purchaseRequests.request(key, {
+      adNo: advertisement.adNo,
+      tradeAmount: options.maxPurchaseAmount.toApiString(),
+      collectionMethodId: method.collectionMethodId,
+    });
     return { key, request };
   }
 
-  #purchaseFailed(adNo: string, key: string | null, error: unknown, shown: boolean): void {
+  #purchaseFailed(adNo: string, prepared: PreparedPurchase | null, error: unknown, shown: boolean): void {
     if (!(error instanceof AuthException)) return;
-    if (error.code !== null && purchaseRestartCodes.has(error.code)) {
-      if (key !== null) this._purchaseRequests.delete(key);
+    if (isPurchaseRestart(error)) {
+      if (prepared !== null) this._purchaseRequests.drop(prepared.key);
       this.#unsettledPurchases.delete(adNo);
       void this.store.refreshCurrentC2cMarket();
-    } else if (key !== null && this._purchaseRequests.has(key)) {
+    } else if (prepared !== null && this._purchaseRequests.has(prepared.key)) {
       // The request stays for the next purchase with the same key; while the server may have
       // placed the order, the next purchase of this advertisement sends it as it is.
-      if (error.uncertainWrite) this.#unsettledPurchases.set(adNo, key);
+      if (error.uncertainWrite) this.#unsettledPurchases.set(adNo, prepared);
       else this.#unsettledPurchases.delete(adNo);
     }
     if (shown) this.page.showMessage(error.message);

@@ -294,7 +294,7 @@ describe('purchase key', () => {
     });
 
   it('joins the advertisement, the plain maximum and the first method', () => {
-    expect(purchaseKey('AD1', options([7, 9]))).toBe('AD1:500.00:7');
+    expect(purchaseKey('AD1', options([7, 9]))).toBe('AD1|500.00|7');
     expect(purchaseKey('AD1', options([]))).toBeNull();
   });
 

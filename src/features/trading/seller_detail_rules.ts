@@ -9,6 +9,7 @@ import type { C2cPublicAdvertisement, C2cPublicUserProfile } from '../../data/c2
 import { MoneyAmount } from '../../data/money_amount';
 import type { Seller } from '../../data/sample/seller';
 import type { SellerDetailTexts } from '../../l10n/texts/seller_detail';
+import { purchaseKey as purchaseKeyOf } from '../../data/c2c/kept_purchase_requests';
 import '../../l10n/texts/seller_detail';
 
 /** What the route gives the page. */
@@ -38,9 +39,6 @@ export const SellerDetailText = {
 /** The business codes of a profile that may not be shown, and of a profile service that is down. */
 export const publicProfileMissingCode = 49885;
 export const publicProfileUnavailableCode = 49886;
-
-/** Purchase refusals after which the purchase starts over with new ids (the market reloads). */
-export const purchaseRestartCodes: ReadonlySet<number> = new Set([49863, 49864, 49887]);
 
 const placeholder = '--';
 
@@ -319,7 +317,7 @@ export function memberIdentityText(userTypeName: string | null, levelLabel: stri
 export function purchaseKey(adNo: string, options: C2cPurchaseOptions): string | null {
   const method = options.collectionMethods[0];
   if (method === undefined) return null;
-  return `${adNo}:${options.maxPurchaseAmount.toApiString()}:${method.collectionMethodId}`;
+  return purchaseKeyOf(adNo, options.maxPurchaseAmount.toApiString(), method.collectionMethodId);
 }
 
 /** A public number as the system writes it: shortest form, a whole number with one zero decimal. */

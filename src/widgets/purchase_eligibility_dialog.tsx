@@ -7,16 +7,16 @@ import {
   PurchaseEligibilityConditionType,
   type PurchaseEligibility,
   type PurchaseEligibilityCondition,
-} from '../../data/c2c/c2c_display';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useL10n } from '../../l10n/localization_scope';
-import { AppNavigationIconButton } from '../../widgets/app_buttons';
-import { AppIcon, AppIcons } from '../../widgets/app_icon';
-import { usePopupRoute, usePopupTitleId, type ViewContext } from '../../widgets/app_overlay';
-import { pushFundOperationRoute } from '../../widgets/fund_operation_guard';
+} from '../data/c2c/c2c_display';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/localization_scope';
+import { AppNavigationIconButton } from './app_buttons';
+import { AppIcon, AppIcons } from './app_icon';
+import { usePopupRoute, usePopupTitleId, type ViewContext } from './app_overlay';
+import { pushFundOperationRoute } from './fund_operation_guard';
 import styles from './purchase_eligibility_dialog.module.css';
 // The texts read here join the app's sets when their group's module is imported.
-import '../../l10n/texts/purchase_eligibility';
+import '../l10n/texts/purchase_eligibility';
 
 /** Where a "Trade" shortcut goes from: the current location, and the way home. */
 export interface EligibilityNavigation {

@@ -5,9 +5,9 @@ import {
   PurchaseEligibility,
   PurchaseEligibilityCondition,
   PurchaseEligibilityConditionType,
-} from '../../data/c2c/c2c_display';
-import { closePages, field, openTestPages } from '../../app/page/page_test_support';
-import { useViewContext } from '../../widgets/app_overlay';
+} from '../data/c2c/c2c_display';
+import { closePages, field, openTestPages } from '../app/page/page_test_support';
+import { useViewContext } from './app_overlay';
 import { showPurchaseEligibilityDialog } from './purchase_eligibility_dialog';
 
 afterEach(() => {
