@@ -590,6 +590,18 @@ describe('the seller avatar on a tile', () => {
     expect(fetched).toEqual(next.startsWith('avatar') ? ['avatar-1', next] : ['avatar-1']);
   });
 
+  it('forgets the picture when the reference changes: coming back to it shows only what is fetched anew', async () => {
+    const market = await openMarket();
+    const avatars = vi.spyOn(market.store, 'loadC2cCounterpartyAvatar').mockResolvedValueOnce(jpeg);
+    await showReference(market, 'avatar-1');
+    expect(picture()).toBe('data:image/jpeg;base64,/9j/AQ==');
+    avatars.mockResolvedValue(null);
+    await showReference(market, 'avatar-2');
+    await showReference(market, 'avatar-1');
+    expect(avatars.mock.calls.map(([reference]) => reference)).toEqual(['avatar-1', 'avatar-2', 'avatar-1']);
+    expect(picture()).toBe('default');
+  });
+
   it('shows the picture of a file reference once it arrives', async () => {
     const market = await openMarket();
     vi.spyOn(market.store, 'loadC2cCounterpartyAvatar').mockResolvedValue(jpeg);
