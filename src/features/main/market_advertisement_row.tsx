@@ -88,15 +88,20 @@ export function C2cMarketSellerAvatar({
   const store = useAppStore();
   const reference = avatarReference.trim();
   const direct = isDirectAvatarReference(reference);
-  const [loaded, setLoaded] = useState<{ readonly reference: string; readonly bytes: Uint8Array } | null>(
-    null,
-  );
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  // A new reference (or store) forgets the bytes at once: coming back to an earlier reference
+  // shows only what its new fetch brings, never the picture it had before.
+  const [synced, setSynced] = useState({ store, reference });
+  if (synced.store !== store || synced.reference !== reference) {
+    setSynced({ store, reference });
+    setBytes(null);
+  }
   useEffect(() => {
     if (reference === '' || direct) return;
     let current = true;
     store.loadC2cCounterpartyAvatar(reference).then(
-      (bytes) => {
-        if (current && bytes !== null && bytes.length > 0) setLoaded({ reference, bytes });
+      (loaded) => {
+        if (current && loaded !== null && loaded.length > 0) setBytes(loaded);
       },
       () => {
         // No picture: the default avatar stays.
@@ -106,7 +111,6 @@ export function C2cMarketSellerAvatar({
       current = false;
     };
   }, [store, reference, direct]);
-  const bytes = loaded !== null && loaded.reference === reference ? loaded.bytes : null;
   return (
     <span className={styles.avatar}>
       <AppAvatar

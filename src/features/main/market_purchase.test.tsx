@@ -477,3 +477,135 @@ describe('the purchase sheet', () => {
     expect(market.sent()).toEqual([expect.objectContaining({ tradeAmount: '37.5', collectionMethodId: 7 })]);
   });
 });
+
+describe('the remembered choice', () => {
+  const shownChoice = () => ({
+    amount: (field('c2c-purchase-amount') as HTMLInputElement).value,
+    method: screen
+      .getAllByTestId(/^c2c-collection-/)
+      .filter((button) => button.getAttribute('aria-pressed') === 'true')
+      .map((button) => button.dataset['testid']),
+  });
+
+  async function reopen(market: Market): Promise<{ amount: string; method: (string | undefined)[] }> {
+    await tapBuy(market);
+    await screen.findByTestId('c2c-purchase-amount');
+    const shown = shownChoice();
+    await market.home.user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('c2c-purchase-sheet')).toBeNull());
+    return shown;
+  }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'the maximum falls below its amount',
+      { maxPurchaseAmount: '120.00', quickPurchaseAmounts: ['100.00'] },
+      '100.00',
+    ],
+    [
+      'its method is no longer offered',
+      { collectionMethods: [{ collectionMethodId: 7, channelCode: 'ALIPAY', collectionMode: 'QR_CODE' }] },
+      '100.00',
+    ],
+    [
+      'only the tail of the advertisement is left',
+      { minPurchaseAmount: '80', maxPurchaseAmount: '80', tailOrderOnly: true, quickPurchaseAmounts: ['80'] },
+      '80',
+    ],
+  ])('survives closing the sheet, and is not restored while %s', async (_case, narrowed, startAmount) => {
+    const market = await openMarket();
+    market.createOrder.mockRejectedValueOnce(refused(49868));
+    await tapBuy(market);
+    await screen.findByTestId('c2c-purchase-amount');
+    await market.home.user.click(field('c2c-collection-9'));
+    await confirmSheet(market, '150.5');
+    await waitFor(() => expect(shownMessage()).toBe('下单失败'));
+
+    const remembered = { amount: '150.5', method: ['c2c-collection-9'] };
+    // Closing the sheet twice over leaves the choice as it was.
+    expect(await reopen(market)).toEqual(remembered);
+    expect(await reopen(market)).toEqual(remembered);
+    market.fetchOptions.mockResolvedValueOnce(options(narrowed));
+    expect(await reopen(market)).toEqual({ amount: startAmount, method: ['c2c-collection-7'] });
+    // Not restored is not forgotten: once it fits again, it comes back and is what is sent.
+    await tapBuy(market);
+    expect(await screen.findByTestId('c2c-purchase-amount')).toHaveValue('150.5');
+    expect(field('c2c-collection-9')).toHaveAttribute('aria-pressed', 'true');
+    await confirmSheet(market);
+    await shownPage('/order-confirm');
+    expect(
+      market.sent().map(({ tradeAmount, collectionMethodId }) => [tradeAmount, collectionMethodId]),
+    ).toEqual([
+      ['150.5', 9],
+      ['150.5', 9],
+    ]);
+  });
+});
+
+describe('the seller avatar on a tile', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 1]);
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]);
+  /** The picture the tile shows: loaded bytes or an address, else "default" (the wallet logo). */
+  const picture = () => {
+    const source =
+      field('c2c-market-avatar-c2c-market-online-AD1').querySelector('img')?.getAttribute('src') ?? '';
+    return /^(data:image\/(png|jpeg)|https:)/.test(source) ? source : 'default';
+  };
+
+  async function showReference(market: Market, reference: string): Promise<void> {
+    vi.spyOn(market.store.dependencies.c2cRepository, 'fetchMarket').mockResolvedValue(
+      new C2cAdvertisementPage({
+        pageNum: 1,
+        total: 1,
+        records: [advertisement('AD1', { sellerAvatarFileReference: reference })],
+      }),
+    );
+    await act(async () => {
+      await market.store.refreshCurrentC2cMarket();
+    });
+    await settle();
+  }
+
+  it.each<[string, string, string]>([
+    ['another file of the backend', 'avatar-2', 'data:image/png;base64,iVBORwI='],
+    ['an https address', 'https://img.example/seller.png', 'https://img.example/seller.png'],
+    ['no avatar', '', 'default'],
+  ])('drops the late picture of a reference that changed meanwhile to %s', async (_case, next, shows) => {
+    const market = await openMarket();
+    const late = deferred<Uint8Array | null>();
+    const nextPicture = deferred<Uint8Array | null>();
+    const avatars = vi
+      .spyOn(market.store, 'loadC2cCounterpartyAvatar')
+      .mockImplementation((reference) => (reference === 'avatar-1' ? late.promise : nextPicture.promise));
+    await showReference(market, 'avatar-1');
+    await showReference(market, next);
+    await act(async () => late.resolve(jpeg));
+    await settle();
+    // Not even while the new one is still on its way.
+    expect(picture()).not.toBe('data:image/jpeg;base64,/9j/AQ==');
+    await act(async () => nextPicture.resolve(png));
+    await settle();
+    expect(picture()).toBe(shows);
+    const fetched = avatars.mock.calls.map(([reference]) => reference);
+    expect(fetched).toEqual(next.startsWith('avatar') ? ['avatar-1', next] : ['avatar-1']);
+  });
+
+  it('forgets the picture when the reference changes: coming back to it shows only what is fetched anew', async () => {
+    const market = await openMarket();
+    const avatars = vi.spyOn(market.store, 'loadC2cCounterpartyAvatar').mockResolvedValueOnce(jpeg);
+    await showReference(market, 'avatar-1');
+    expect(picture()).toBe('data:image/jpeg;base64,/9j/AQ==');
+    avatars.mockResolvedValue(null);
+    await showReference(market, 'avatar-2');
+    await showReference(market, 'avatar-1');
+    expect(avatars.mock.calls.map(([reference]) => reference)).toEqual(['avatar-1', 'avatar-2', 'avatar-1']);
+    expect(picture()).toBe('default');
+  });
+
+  it('shows the picture of a file reference once it arrives', async () => {
+    const market = await openMarket();
+    vi.spyOn(market.store, 'loadC2cCounterpartyAvatar').mockResolvedValue(jpeg);
+    await showReference(market, ' avatar-1 ');
+    expect(picture()).toBe('data:image/jpeg;base64,/9j/AQ==');
+  });
+});
