@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 import { OrdersTab, TradingPage } from './pages/trading_page';
 import { resetBackend } from './support/backend';
-import { placeOrder, seller, signIn } from './support/c2c_orders';
+import { acceptOrder, placeOrder, seller, signIn } from './support/c2c_orders';
 
 test.use({ locale: 'zh-CN' });
 
@@ -29,6 +29,9 @@ test("the seller's orders tab shows a new order with its status and countdown, a
   request,
 }) => {
   const orderNo = await placeOrder(request);
+  // Accepted already: an order waiting for the seller's acceptance would bring the seller's trade
+  // prompt over the page instead.
+  await acceptOrder(request, orderNo);
   await signIn(page, seller);
   const home = new TradingPage(page);
   const orders = new OrdersTab(page);
@@ -37,7 +40,7 @@ test("the seller's orders tab shows a new order with its status and countdown, a
   // With a processing order the tab opens on "In progress", with its badge.
   await expect(orders.subTab('progress')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('c2c-processing-orders-badge')).toContainText('1');
-  await expect(orders.status(orderNo)).toContainText('待卖家确认');
+  await expect(orders.status(orderNo)).toContainText('待买家付款');
   await expect(orders.card(orderNo)).toContainText('出售');
   await expect(orders.card(orderNo)).toContainText('100.00 CNY');
   const first = secondsOf((await orders.line(orderNo).textContent()) ?? '');
