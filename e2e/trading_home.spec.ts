@@ -198,10 +198,17 @@ test('the three sub-tabs and the three main tabs switch and keep their state whe
   expect(seeded.ok()).toBe(true);
   const home = await signInAsBuyer(page);
   await expect(home.marketRows.first()).toBeVisible();
-  await home.nextMarketQuery(async () => {
+  const newest = await home.nextMarketAnswer(async () => {
     await home.filterButton('sort').click();
     await home.filterChoice('sort', 'NEWEST').click();
   });
+  // The rows of the new order are drawn before the list is scrolled and its first row noted.
+  await expect
+    .poll(async () => {
+      const shown = await home.shownAdNos();
+      return shown.length > 0 && shown.every((adNo, index) => adNo === newest[index]);
+    })
+    .toBe(true);
   const list = home.buyList.getByRole('region');
   await list.evaluate((element) => element.scrollTo({ top: 900 }));
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(800);

@@ -10,16 +10,25 @@
  *   first frame with its rows (most of it is reading the answer's JSON into models);
  * - the rows in the page after the first paint, after a wheel scroll and after jumps to the
  *   middle and the end of the list;
- * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame; the
- *   reading of a market answer that arrives meanwhile (the store reloads the list every 15 s) is
- *   counted apart.
+ * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame. The
+ *   store reloads the list's first page every 15 s; here that page holds all 10,000 rows, whose
+ *   reading (over a second at this slowdown) is the answer figure above, not scrolling, and no
+ *   reload the app makes brings more than one page of rows. So a reload asked for while the wheel
+ *   turns is held back until the wheel has stopped, and counted.
  *
  * Prints the medians and whether they meet the goals: first paint within 250 ms, at most 200
  * rows in the page, no long task while scrolling.
  *
  *   npm run bench:market [-- --runs 5]
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -53,8 +62,8 @@ export interface MarketRunMetrics {
   readonly rowsHeld: number;
   readonly scrollLongTasks: number;
   readonly longestScrollTaskMs: number;
-  /** Long tasks of reading a market answer that arrived while scrolling. */
-  readonly answerTasksWhileScrolling: number;
+  /** Market reloads asked for while scrolling, held back until the wheel stopped. */
+  readonly reloadsHeldWhileScrolling: number;
 }
 
 export function median(values: readonly number[]): number {
@@ -76,7 +85,7 @@ export function medianRun(runs: readonly MarketRunMetrics[]): MarketRunMetrics {
     rowsHeld: of((run) => run.rowsHeld),
     scrollLongTasks: worst((run) => run.scrollLongTasks),
     longestScrollTaskMs: worst((run) => run.longestScrollTaskMs),
-    answerTasksWhileScrolling: worst((run) => run.answerTasksWhileScrolling),
+    reloadsHeldWhileScrolling: worst((run) => run.reloadsHeldWhileScrolling),
   };
 }
 
@@ -113,7 +122,7 @@ export function formatMarketTable(
     ['row elements in the page (most)', String(metrics.domRows)],
     ['long tasks over 50 ms while scrolling', String(metrics.scrollLongTasks)],
     ['longest task while scrolling', ms(metrics.longestScrollTaskMs)],
-    ['answers read while scrolling (not counted above)', String(metrics.answerTasksWhileScrolling)],
+    ['market reloads held back while scrolling', String(metrics.reloadsHeldWhileScrolling)],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const lines = [
@@ -217,6 +226,64 @@ const marketLoads = (page: Page) =>
       .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
   );
 
+/** Waits until no long task has run in the page for `quietMs` (the last answer is drawn). */
+async function noLongTaskFor(page: Page, quietMs = 1000): Promise<void> {
+  for (;;) {
+    const quiet = await page.evaluate((span) => {
+      const tasks = (window as unknown as { __marketBench: Probe }).__marketBench.longTasks;
+      const last = tasks.at(-1);
+      return last === undefined || performance.now() - (last.start + last.duration) >= span;
+    }, quietMs);
+    if (quiet) return;
+    await page.waitForTimeout(200);
+  }
+}
+
+const marketPath = '/app/v1/c2c/advertisements/market';
+
+/**
+ * Holds back the market loads the page asks for from now until `release`, which lets them go and
+ * gives their number. `settled` waits until no market load runs besides the held ones.
+ */
+async function holdMarketLoads(page: Page) {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((done) => (open = done));
+  const held: Promise<void>[] = [];
+  const running = new Set<Request>();
+  const heldRequests = new Set<Request>();
+  const isMarket = (url: URL) => url.pathname === marketPath;
+  const started = (request: Request) => {
+    if (isMarket(new URL(request.url())) && !heldRequests.has(request)) running.add(request);
+  };
+  const ended = (request: Request) => running.delete(request);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const hold = async (route: Route) => {
+    heldRequests.add(route.request());
+    running.delete(route.request());
+    // A load the app gave up on meanwhile (its connect timeout is 15 s) is gone already.
+    const sent = gate.then(() => route.continue().catch(() => undefined));
+    held.push(sent);
+    await sent;
+  };
+  await page.route(isMarket, hold);
+  return {
+    async settled(): Promise<void> {
+      while (running.size > 0) await page.waitForTimeout(100);
+    },
+    async release(): Promise<number> {
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      open();
+      await Promise.all(held);
+      await page.unroute(isMarket, hold);
+      return held.length;
+    },
+  };
+}
+
 /**
  * Taps `selector` and gives the time from the tap to the first frame that draws a market row
  * which was not in the page before.
@@ -270,24 +337,23 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<Mark
     rowCounts.push(await drawnRows(page));
     await marketQuiet(page);
 
-    // The wheel, a notch a frame; long tasks meanwhile, apart from reading a market answer.
+    // The wheel, a notch a frame, with the store's reloads held back; long tasks meanwhile.
+    await marketQuiet(page);
+    const held = await holdMarketLoads(page);
+    await held.settled();
+    await noLongTaskFor(page);
     const list = page.getByTestId('c2c-market-list').getByRole('region');
     const box = await list.boundingBox();
     if (box === null) throw new Error('the Buy list is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const tasksBefore = (await readProbe(page)).longTasks.length;
-    const loadsBefore = (await marketLoads(page)).length;
     for (let notch = 0; notch < scrollNotches; notch += 1) {
       await page.mouse.wheel(0, notchPixels);
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(300);
-    const tasks = (await readProbe(page)).longTasks.slice(tasksBefore);
-    const loads = (await marketLoads(page)).slice(loadsBefore);
-    // The answer is read as it arrives and just after: a task then is the reading of it.
-    const readsAnswer = (task: { readonly start: number }) =>
-      loads.some((load) => task.start >= load.start && task.start <= load.end + 300);
-    const scrollTasks = tasks.filter((task) => !readsAnswer(task));
+    const scrollTasks = (await readProbe(page)).longTasks.slice(tasksBefore);
+    const reloadsHeldWhileScrolling = await held.release();
     rowCounts.push(await drawnRows(page));
     for (const share of [0.5, 1]) {
       await list.evaluate((element, at) => element.scrollTo({ top: element.scrollHeight * at }), share);
@@ -304,7 +370,7 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<Mark
       rowsHeld,
       scrollLongTasks: scrollTasks.length,
       longestScrollTaskMs: Math.max(0, ...scrollTasks.map((task) => task.duration)),
-      answerTasksWhileScrolling: tasks.length - scrollTasks.length,
+      reloadsHeldWhileScrolling,
     };
   } finally {
     await page.close();
@@ -320,7 +386,13 @@ async function main(): Promise<void> {
 
   const workDir = await mkdtemp(join(tmpdir(), 'cv-bench-market-'));
   const [backendPort, appPort] = [await freePort(), await freePort()];
-  const backend = await startLocalBackend({ port: backendPort, host: '127.0.0.1', verbose: false });
+  // The face vendor is unused here: any free port, not the default another backend may hold.
+  const backend = await startLocalBackend({
+    port: backendPort,
+    host: '127.0.0.1',
+    verbose: false,
+    faceVendorPort: 0,
+  });
   let server: PreviewServer | null = null;
   let browser: Browser | null = null;
   try {

@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
 export type FilterPanelName = 'sort' | 'amount' | 'payment';
 
@@ -104,6 +104,19 @@ export class TradingPage {
       action(),
     ]);
     return new URL(request.url()).searchParams;
+  }
+
+  /**
+   * Like `nextMarketQuery`, but waits for that load's answer and gives its advertisement numbers
+   * in their order; the rows on screen may still be the old ones when it settles.
+   */
+  async nextMarketAnswer(action: () => Promise<void>): Promise<string[]> {
+    const [response] = await Promise.all([
+      this.page.waitForResponse((candidate: Response) => isPageMarketLoad(candidate.url())),
+      action(),
+    ]);
+    const envelope = (await response.json()) as { data?: { records?: { adNo?: unknown }[] } };
+    return (envelope.data?.records ?? []).map((record) => String(record.adNo));
   }
 }
 
