@@ -4,7 +4,13 @@
  * the next page loads when the end scrolls into view (and by the "More" button), the list reloads
  * when pulled down. Each row is a `MarketAdvertisementRow`.
  */
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import type { C2cAdvertisement } from '../../data/c2c/c2c_advertisement';
 import { useL10n } from '../../l10n/localization_scope';
@@ -43,6 +49,22 @@ export function observeShownRect(
 ): void | (() => void) {
   return observeElementRect(instance, (rect) => {
     if (rect.width > 0 && rect.height > 0) report(rect);
+  });
+}
+
+/**
+ * The list's scroll position as the browser reports it, except while the list is hidden: a hidden
+ * list reads as scrolled to the top, and the browser gives its place back when it shows again
+ * without telling, so the rows drawn must stay those of the place it keeps.
+ */
+export function observeShownOffset(
+  instance: ScrollVirtualizer,
+  report: (offset: number, isScrolling: boolean) => void,
+): void | (() => void) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    const element = instance.scrollElement;
+    if (element !== null && element.clientHeight === 0) return;
+    report(offset, isScrolling);
   });
 }
 
@@ -85,6 +107,7 @@ export const MarketBuyList = memo(function MarketBuyList({
     getItemKey,
     initialRect: assumedViewport,
     observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
     // The rows a scroll brings are drawn in a task of their own, not inside the scroll event.
     useFlushSync: false,
   });

@@ -16,7 +16,7 @@ import {
   CollectionMethodIcon,
   resolveCollectionMethodPresentation,
 } from '../../widgets/collection_method_presentation';
-import { observeShownRect } from './market_buy_list';
+import { observeShownOffset, observeShownRect } from './market_buy_list';
 import { _formatFollowingCompletionRate, _sellStatusLabel } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
 import { PullToRefresh } from './pull_to_refresh';
@@ -85,6 +85,7 @@ const VirtualRows = memo(function VirtualRows<T>({
     },
     initialRect: { width: 390, height: 600 },
     observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
     useFlushSync: false,
   });
   return (

@@ -17,7 +17,7 @@ import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { c2cOrderStatusColor, c2cOrderStatusLabel } from '../../widgets/c2c_order_status';
 import { joinClasses } from '../../widgets/class_names';
 import { formatAppServerDateTime } from '../../widgets/formatting';
-import { assumedViewport, observeShownRect } from './market_buy_list';
+import { assumedViewport, observeShownOffset, observeShownRect } from './market_buy_list';
 import {
   orderAuxiliaryLine,
   orderCardAction,
@@ -219,6 +219,7 @@ const OrdersList = memo(function OrdersList({
     getItemKey,
     initialRect: assumedViewport,
     observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
     useFlushSync: false,
   });
   const countdowns = state._orderCountdowns;
