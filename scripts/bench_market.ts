@@ -1,34 +1,32 @@
 /**
- * The market list benchmark: builds the app for the local environment, serves it with Vite's
- * preview server beside the local backend with 10,000 extra advertisements, which answers the
- * market in one page, so the signed-in buyer's Buy list holds them all. In Chromium at a phone
- * viewport (390 x 844) and Lighthouse's 4x CPU slowdown it measures, several times each:
+ * The market and orders list benchmark: builds the app for the local environment, serves it with
+ * Vite's preview server beside the local backend, and measures the two long lists of the home
+ * page, each with 10,000 rows answered in one page:
+ *
+ * - the Buy list, with 10,000 extra advertisements in the market;
+ * - the orders tab, with 10,000 finished purchases of the signed-in buyer (the market then
+ *   answers its usual pages again).
+ *
+ * In Chromium at a phone viewport (390 x 844) and Lighthouse's 4x CPU slowdown it measures for
+ * each list, several times:
  *
  * - the first paint of the list: the home page opened from the bottom navigation while the store
- *   holds the 10,000 rows, from the tap to the first frame that draws rows;
+ *   holds the 10,000 rows, from the tap to the first frame that draws rows (the home page comes
+ *   back on the tab it was left on);
  * - for comparison, an answer of 10,000 rows read and drawn: from the end of the answer to the
  *   first frame with its rows (most of it is reading the answer's JSON into models);
  * - the rows in the page after the first paint, after a wheel scroll and after jumps to the
  *   middle and the end of the list;
- * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame. The
- *   store reloads the list's first page every 15 s; here that page holds all 10,000 rows, whose
- *   reading (over a second at this slowdown) is the answer figure above, not scrolling, and no
- *   reload the app makes brings more than one page of rows. So a reload asked for while the wheel
- *   turns is held back until the wheel has stopped, and counted.
+ * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame; the
+ *   reading of an answer of the list that arrives meanwhile (the store reloads the market every
+ *   15 s) is counted apart.
  *
- * Prints the medians and whether they meet the goals: first paint within 250 ms, at most 200
- * rows in the page, no long task while scrolling.
+ * Prints the medians and whether they meet the goals, the same for both lists: first paint within
+ * 250 ms, at most 200 rows in the page, no long task while scrolling.
  *
  *   npm run bench:market [-- --runs 5]
  */
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Request,
-  type Route,
-} from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -43,6 +41,8 @@ const root = resolve(import.meta.dirname, '..');
 
 /** Extra advertisements in the list, besides the seed's. */
 export const benchAdvertisements = 10_000;
+/** Extra finished orders of the buyer, besides the seed's. */
+export const benchOrders = 10_000;
 /** Lighthouse's mobile profile slows the CPU down this much. */
 export const cpuSlowdown = 4;
 /**
@@ -52,7 +52,7 @@ export const cpuSlowdown = 4;
 const scrollNotches = 120;
 const notchPixels = 100;
 
-export interface MarketRunMetrics {
+export interface ListRunMetrics {
   /** From the tap that opens the home page, the rows held, to the first frame with rows. */
   readonly firstPaintMs: number;
   /** From the end of a 10,000-row answer to the first frame with its rows. */
@@ -62,8 +62,8 @@ export interface MarketRunMetrics {
   readonly rowsHeld: number;
   readonly scrollLongTasks: number;
   readonly longestScrollTaskMs: number;
-  /** Market reloads asked for while scrolling, held back until the wheel stopped. */
-  readonly reloadsHeldWhileScrolling: number;
+  /** Long tasks of reading an answer of the list that arrived while scrolling. */
+  readonly answerTasksWhileScrolling: number;
 }
 
 export function median(values: readonly number[]): number {
@@ -75,9 +75,9 @@ export function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-export function medianRun(runs: readonly MarketRunMetrics[]): MarketRunMetrics {
-  const of = (pick: (run: MarketRunMetrics) => number) => median(runs.map(pick));
-  const worst = (pick: (run: MarketRunMetrics) => number) => Math.max(...runs.map(pick));
+export function medianRun(runs: readonly ListRunMetrics[]): ListRunMetrics {
+  const of = (pick: (run: ListRunMetrics) => number) => median(runs.map(pick));
+  const worst = (pick: (run: ListRunMetrics) => number) => Math.max(...runs.map(pick));
   return {
     firstPaintMs: of((run) => run.firstPaintMs),
     answerToPaintMs: of((run) => run.answerToPaintMs),
@@ -85,7 +85,7 @@ export function medianRun(runs: readonly MarketRunMetrics[]): MarketRunMetrics {
     rowsHeld: of((run) => run.rowsHeld),
     scrollLongTasks: worst((run) => run.scrollLongTasks),
     longestScrollTaskMs: worst((run) => run.longestScrollTaskMs),
-    reloadsHeldWhileScrolling: worst((run) => run.reloadsHeldWhileScrolling),
+    answerTasksWhileScrolling: worst((run) => run.answerTasksWhileScrolling),
   };
 }
 
@@ -95,7 +95,7 @@ export interface GoalVerdict {
 }
 
 /** The goals: first paint within 250 ms, at most 200 rows in the page, no long task while scrolling. */
-export function marketGoals(metrics: MarketRunMetrics): GoalVerdict[] {
+export function listGoals(metrics: ListRunMetrics): GoalVerdict[] {
   return [
     { text: `first paint ${ms(metrics.firstPaintMs)} <= 250 ms`, met: metrics.firstPaintMs <= 250 },
     { text: `${metrics.domRows} row elements in the page <= 200`, met: metrics.domRows <= 200 },
@@ -110,8 +110,9 @@ function ms(value: number): string {
   return `${Math.round(value)} ms`;
 }
 
-export function formatMarketTable(
-  metrics: MarketRunMetrics,
+export function formatListTable(
+  title: string,
+  metrics: ListRunMetrics,
   runs: number,
   verdicts: readonly GoalVerdict[],
 ): string {
@@ -122,11 +123,11 @@ export function formatMarketTable(
     ['row elements in the page (most)', String(metrics.domRows)],
     ['long tasks over 50 ms while scrolling', String(metrics.scrollLongTasks)],
     ['longest task while scrolling', ms(metrics.longestScrollTaskMs)],
-    ['market reloads held back while scrolling', String(metrics.reloadsHeldWhileScrolling)],
+    ['answers read while scrolling (not counted above)', String(metrics.answerTasksWhileScrolling)],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const lines = [
-    `Market list, ${benchAdvertisements.toLocaleString('en')} extra advertisements, Chromium 390 x 844, ${cpuSlowdown}x CPU slowdown, median of ${runs} runs (worst for counts)`,
+    `${title}, Chromium 390 x 844, ${cpuSlowdown}x CPU slowdown, median of ${runs} runs (worst for counts)`,
     ...rows.map(([name, value]) => `  ${name.padEnd(width)}  ${value.padStart(10)}`),
     ...verdicts.map((verdict) => `  ${verdict.met ? 'met' : 'MISSED'}: ${verdict.text}`),
   ];
@@ -154,14 +155,68 @@ async function control(backendUrl: string, path: string, body: unknown): Promise
   if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
 }
 
+/** One of the lists measured: where it is, what its rows and answers are, how it is opened. */
+interface BenchList {
+  /** The first line of its table. */
+  readonly title: string;
+  /** The app's path that shows the list after a load. */
+  readonly entryPath: string;
+  /** One element per row of the list. */
+  readonly rowSelector: string;
+  /** A text in the address of the list's loads, and of no other call. */
+  readonly answerPath: string;
+  /** The element the list scrolls in. */
+  readonly scrollRegion: (page: Page) => Locator;
+  /** Leaves the list, the store still holding its rows. */
+  readonly leave: (page: Page) => Promise<void>;
+  /** What is tapped to open the list again. */
+  readonly reopenSelector: string;
+}
+
+/** Away to another tab of the bottom navigation; back is a new home page over the store's rows. */
+async function leaveHome(page: Page): Promise<void> {
+  await page.getByTestId('bottom-nav-blockchain-wallet').click();
+  await page.getByTestId('trading-header').waitFor({ state: 'detached' });
+}
+
+const marketList: BenchList = {
+  title: `Market list, ${benchAdvertisements.toLocaleString('en')} extra advertisements`,
+  entryPath: '/',
+  rowSelector: '[data-testid^="c2c-ad-"]',
+  answerPath: '/app/v1/c2c/advertisements/market',
+  scrollRegion: (page) => page.getByTestId('c2c-market-list').getByRole('region'),
+  leave: leaveHome,
+  reopenSelector: '[data-testid="bottom-nav-game-wallet"]',
+};
+
+const ordersRowSelector = '[data-testid="c2c-orders-list"] > [role="listitem"]';
+
+const ordersList: BenchList = {
+  title: `Orders list, ${benchOrders.toLocaleString('en')} extra orders`,
+  entryPath: '/?tab=orders',
+  rowSelector: ordersRowSelector,
+  // The list's loads of every order; the count of processing ones reads the same address.
+  answerPath: 'orderType=ALL&statusGroup=ALL',
+  scrollRegion: (page) => page.getByTestId('c2c-orders-scroll').getByRole('region'),
+  // Away to another tab of the bottom navigation and back: a new home page over the store's
+  // rows, on its market tab, with the orders tab drawn but hidden; the header's orders tab shows it.
+  leave: async (page) => {
+    await leaveHome(page);
+    await page.getByTestId('bottom-nav-game-wallet').click();
+    await page.getByTestId('trading-header').waitFor();
+    await page.locator(ordersRowSelector).first().waitFor({ state: 'attached' });
+  },
+  reopenSelector: '[data-testid="trading-main-tab-2"]',
+};
+
 /** What runs in the page before the app: the frame clock for rows and the long-task record. */
-function installProbes(): void {
+function installProbes(rowSelector: string): void {
   const probe = {
     firstRowFrame: null as number | null,
     longTasks: [] as { start: number; duration: number }[],
   };
-  (window as unknown as { __marketBench: typeof probe }).__marketBench = probe;
-  // Room for every request of a long run: the market answers are read from these entries.
+  (window as unknown as { __listBench: typeof probe }).__listBench = probe;
+  // Room for every request of a long run: the list's answers are read from these entries.
   performance.setResourceTimingBufferSize(100_000);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -169,7 +224,7 @@ function installProbes(): void {
   }).observe({ type: 'longtask', buffered: true });
   // The frame after the rows first enter the page is the one that paints them.
   const rows = new MutationObserver(() => {
-    if (document.querySelector('[data-testid^="c2c-ad-"]') === null) return;
+    if (document.querySelector(rowSelector) === null) return;
     rows.disconnect();
     requestAnimationFrame((time) => {
       probe.firstRowFrame = time;
@@ -184,9 +239,9 @@ interface Probe {
 }
 
 const readProbe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __marketBench: Probe }).__marketBench);
+  page.evaluate(() => (window as unknown as { __listBench: Probe }).__listBench);
 
-const drawnRows = (page: Page) => page.locator('[data-testid^="c2c-ad-"]').count();
+const drawnRows = (page: Page, list: BenchList) => page.locator(list.rowSelector).count();
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
   const buyer = demoAccount('buyer');
@@ -198,170 +253,116 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.getByTestId('trading-header').waitFor();
 }
 
-/** Waits until the page has loaded no market for `quietMs`. */
-async function marketQuiet(page: Page, quietMs = 1500): Promise<void> {
-  const lastLoad = () =>
-    page.evaluate(() =>
-      Math.max(
-        0,
-        ...performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/app/v1/c2c/advertisements/market'))
-          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
-      ),
-    );
+/** The loads of the list in the page, from the request's start to the answer's end, in page time. */
+const answerLoads = (page: Page, list: BenchList) =>
+  page.evaluate(
+    (answerPath) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(answerPath))
+        .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
+    list.answerPath,
+  );
+
+/** Waits until the page has loaded nothing of the list for `quietMs`. */
+async function answersQuiet(page: Page, list: BenchList, quietMs = 1500): Promise<void> {
   for (;;) {
-    const [last, now] = [await lastLoad(), await page.evaluate(() => performance.now())];
+    const loads = await answerLoads(page, list);
+    const last = Math.max(0, ...loads.map((load) => load.end));
+    const now = await page.evaluate(() => performance.now());
     if (now - last >= quietMs) return;
     await page.waitForTimeout(200);
   }
 }
 
-/** The market loads of the page, from the request's start to the answer's end, in page time. */
-const marketLoads = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/app/v1/c2c/advertisements/market'))
-      .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
-  );
-
-/** Waits until no long task has run in the page for `quietMs` (the last answer is drawn). */
-async function noLongTaskFor(page: Page, quietMs = 1000): Promise<void> {
-  for (;;) {
-    const quiet = await page.evaluate((span) => {
-      const tasks = (window as unknown as { __marketBench: Probe }).__marketBench.longTasks;
-      const last = tasks.at(-1);
-      return last === undefined || performance.now() - (last.start + last.duration) >= span;
-    }, quietMs);
-    if (quiet) return;
-    await page.waitForTimeout(200);
-  }
-}
-
-const marketPath = '/app/v1/c2c/advertisements/market';
-
 /**
- * Holds back the market loads the page asks for from now until `release`, which lets them go and
- * gives their number. `settled` waits until no market load runs besides the held ones.
+ * Taps `selector` and gives the time from the tap to the first frame that shows a row which was
+ * not shown before (new in the page, or drawn in a hidden tab that the tap reveals).
  */
-async function holdMarketLoads(page: Page) {
-  let open: () => void = () => {};
-  const gate = new Promise<void>((done) => (open = done));
-  const held: Promise<void>[] = [];
-  const running = new Set<Request>();
-  const heldRequests = new Set<Request>();
-  const isMarket = (url: URL) => url.pathname === marketPath;
-  const started = (request: Request) => {
-    if (isMarket(new URL(request.url())) && !heldRequests.has(request)) running.add(request);
-  };
-  const ended = (request: Request) => running.delete(request);
-  page.on('request', started);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  const hold = async (route: Route) => {
-    heldRequests.add(route.request());
-    running.delete(route.request());
-    // A load the app gave up on meanwhile (its connect timeout is 15 s) is gone already.
-    const sent = gate.then(() => route.continue().catch(() => undefined));
-    held.push(sent);
-    await sent;
-  };
-  await page.route(isMarket, hold);
-  return {
-    async settled(): Promise<void> {
-      while (running.size > 0) await page.waitForTimeout(100);
-    },
-    async release(): Promise<number> {
-      page.off('request', started);
-      page.off('requestfinished', ended);
-      page.off('requestfailed', ended);
-      open();
-      await Promise.all(held);
-      await page.unroute(isMarket, hold);
-      return held.length;
-    },
-  };
-}
-
-/**
- * Taps `selector` and gives the time from the tap to the first frame that draws a market row
- * which was not in the page before.
- */
-async function tapToRowsPainted(page: Page, selector: string): Promise<number> {
-  return page.evaluate(async (target) => {
-    const control = document.querySelector<HTMLElement>(target);
-    if (control === null) throw new Error(`nothing to tap at ${target}`);
-    const before = new Set(document.querySelectorAll('[data-testid^="c2c-ad-"]'));
-    const painted = new Promise<number>((done) => {
-      const rows = new MutationObserver(() => {
-        const fresh = Array.from(document.querySelectorAll('[data-testid^="c2c-ad-"]')).some(
-          (row) => !before.has(row),
-        );
-        if (!fresh) return;
-        rows.disconnect();
-        requestAnimationFrame((time) => done(time));
+async function tapToRowsPainted(page: Page, selector: string, rowSelector: string): Promise<number> {
+  return page.evaluate(
+    async ([target, rowTarget]) => {
+      const control = document.querySelector<HTMLElement>(target);
+      if (control === null) throw new Error(`nothing to tap at ${target}`);
+      // No named functions in here: the script runner would wrap them in a helper the page lacks.
+      const before = new Set(
+        Array.from(document.querySelectorAll(rowTarget)).filter((row) => row.checkVisibility()),
+      );
+      const painted = new Promise<number>((done) => {
+        const rows = new MutationObserver(() => {
+          const fresh = Array.from(document.querySelectorAll(rowTarget)).some(
+            (row) => !before.has(row) && row.checkVisibility(),
+          );
+          if (!fresh) return;
+          rows.disconnect();
+          requestAnimationFrame((time) => done(time));
+        });
+        rows.observe(document, { childList: true, subtree: true, attributes: true });
       });
-      rows.observe(document, { childList: true, subtree: true });
-    });
-    const tapped = performance.now();
-    control.click();
-    return (await painted) - tapped;
-  }, selector);
+      const tapped = performance.now();
+      control.click();
+      return (await painted) - tapped;
+    },
+    [selector, rowSelector] as const,
+  );
 }
 
 /** One run in a new page of the signed-in context (the session lives in its storage). */
-async function measureRun(context: BrowserContext, appUrl: string): Promise<MarketRunMetrics> {
+async function measureRun(context: BrowserContext, appUrl: string, list: BenchList): Promise<ListRunMetrics> {
   const page = await context.newPage();
   try {
-    await page.addInitScript(installProbes);
+    await page.addInitScript(installProbes, list.rowSelector);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    // The home page after a reload: the answer with every row arrives and is drawn.
-    await page.goto(`${appUrl}/`);
-    await page.locator('[data-testid^="c2c-ad-"]').first().waitFor({ timeout: 120_000 });
+    // The list after a reload: the answer with every row arrives and is drawn.
+    await page.goto(`${appUrl}${list.entryPath}`);
+    await page.locator(list.rowSelector).first().waitFor({ timeout: 120_000 });
     await page.waitForFunction(
-      () => (window as unknown as { __marketBench: Probe }).__marketBench.firstRowFrame !== null,
+      () => (window as unknown as { __listBench: Probe }).__listBench.firstRowFrame !== null,
     );
-    const [firstLoad] = await marketLoads(page);
-    const answerToPaintMs =
-      ((await readProbe(page)).firstRowFrame ?? Number.NaN) - (firstLoad?.end ?? Number.NaN);
-    const rowCounts = [await drawnRows(page)];
-    await marketQuiet(page);
+    // The answer drawn is the last one to end before that frame (the start-up loads the orders
+    // before the page asks for them again).
+    const firstRowFrame = (await readProbe(page)).firstRowFrame ?? Number.NaN;
+    const drawnAnswerEnd = Math.max(
+      ...(await answerLoads(page, list)).map((load) => load.end).filter((end) => end <= firstRowFrame),
+    );
+    const answerToPaintMs = firstRowFrame - drawnAnswerEnd;
+    const rowCounts = [await drawnRows(page, list)];
+    await answersQuiet(page, list);
 
-    // Away to another tab, and back: a new home page over the store's 10,000 rows.
-    await page.getByTestId('bottom-nav-blockchain-wallet').click();
-    await page.getByTestId('trading-header').waitFor({ state: 'detached' });
-    const firstPaintMs = await tapToRowsPainted(page, '[data-testid="bottom-nav-game-wallet"]');
-    rowCounts.push(await drawnRows(page));
-    await marketQuiet(page);
+    // Away from the list, and back: the list drawn again over the store's 10,000 rows.
+    await list.leave(page);
+    const firstPaintMs = await tapToRowsPainted(page, list.reopenSelector, list.rowSelector);
+    rowCounts.push(await drawnRows(page, list));
+    await answersQuiet(page, list);
 
-    // The wheel, a notch a frame, with the store's reloads held back; long tasks meanwhile.
-    await marketQuiet(page);
-    const held = await holdMarketLoads(page);
-    await held.settled();
-    await noLongTaskFor(page);
-    const list = page.getByTestId('c2c-market-list').getByRole('region');
-    const box = await list.boundingBox();
-    if (box === null) throw new Error('the Buy list is not laid out');
+    // The wheel, a notch a frame; long tasks meanwhile, apart from reading an answer of the list.
+    const region = list.scrollRegion(page);
+    const box = await region.boundingBox();
+    if (box === null) throw new Error('the list is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const tasksBefore = (await readProbe(page)).longTasks.length;
+    const loadsBefore = (await answerLoads(page, list)).length;
     for (let notch = 0; notch < scrollNotches; notch += 1) {
       await page.mouse.wheel(0, notchPixels);
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(300);
-    const scrollTasks = (await readProbe(page)).longTasks.slice(tasksBefore);
-    const reloadsHeldWhileScrolling = await held.release();
-    rowCounts.push(await drawnRows(page));
+    const tasks = (await readProbe(page)).longTasks.slice(tasksBefore);
+    const loads = (await answerLoads(page, list)).slice(loadsBefore);
+    // The answer is read as it arrives and just after: a task then is the reading of it.
+    const readsAnswer = (task: { readonly start: number }) =>
+      loads.some((load) => task.start >= load.start && task.start <= load.end + 300);
+    const scrollTasks = tasks.filter((task) => !readsAnswer(task));
+    rowCounts.push(await drawnRows(page, list));
     for (const share of [0.5, 1]) {
-      await list.evaluate((element, at) => element.scrollTo({ top: element.scrollHeight * at }), share);
+      await region.evaluate((element, at) => element.scrollTo({ top: element.scrollHeight * at }), share);
       await page.waitForTimeout(300);
-      rowCounts.push(await drawnRows(page));
+      rowCounts.push(await drawnRows(page, list));
     }
-    const rowsHeld = await page.evaluate(() =>
-      Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
+    const rowsHeld = await region.evaluate((element) =>
+      Number(element.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
     );
     return {
       firstPaintMs,
@@ -370,11 +371,26 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<Mark
       rowsHeld,
       scrollLongTasks: scrollTasks.length,
       longestScrollTaskMs: Math.max(0, ...scrollTasks.map((task) => task.duration)),
-      reloadsHeldWhileScrolling,
+      answerTasksWhileScrolling: tasks.length - scrollTasks.length,
     };
   } finally {
     await page.close();
   }
+}
+
+/** Measures `list` `runs` times and prints its table; false when it misses a goal. */
+async function benchList(
+  context: BrowserContext,
+  appUrl: string,
+  list: BenchList,
+  runs: number,
+): Promise<boolean> {
+  const results: ListRunMetrics[] = [];
+  for (let run = 0; run < runs; run += 1) results.push(await measureRun(context, appUrl, list));
+  const metrics = medianRun(results);
+  const verdicts = listGoals(metrics);
+  console.log(formatListTable(list.title, metrics, runs, verdicts));
+  return verdicts.every((verdict) => verdict.met);
 }
 
 async function main(): Promise<void> {
@@ -386,13 +402,7 @@ async function main(): Promise<void> {
 
   const workDir = await mkdtemp(join(tmpdir(), 'cv-bench-market-'));
   const [backendPort, appPort] = [await freePort(), await freePort()];
-  // The face vendor is unused here: any free port, not the default another backend may hold.
-  const backend = await startLocalBackend({
-    port: backendPort,
-    host: '127.0.0.1',
-    verbose: false,
-    faceVendorPort: 0,
-  });
+  const backend = await startLocalBackend({ port: backendPort, host: '127.0.0.1', verbose: false });
   let server: PreviewServer | null = null;
   let browser: Browser | null = null;
   try {
@@ -409,9 +419,6 @@ async function main(): Promise<void> {
     });
     const appUrl = `http://127.0.0.1:${appPort}`;
 
-    await control(backendUrl, '/__control/c2c/advertisements/seed', { count: benchAdvertisements });
-    await control(backendUrl, '/__control/c2c/market/page-size', { size: 20_000 });
-
     browser = await chromium.launch({
       executablePath: executablePath as string,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -427,12 +434,20 @@ async function main(): Promise<void> {
     await signIn(signInPage, appUrl);
     await signInPage.close();
 
-    const results: MarketRunMetrics[] = [];
-    for (let run = 0; run < runs; run += 1) results.push(await measureRun(context, appUrl));
-    const metrics = medianRun(results);
-    const verdicts = marketGoals(metrics);
-    console.log(formatMarketTable(metrics, runs, verdicts));
-    if (verdicts.some((verdict) => !verdict.met)) process.exitCode = 1;
+    await control(backendUrl, '/__control/c2c/advertisements/seed', { count: benchAdvertisements });
+    await control(backendUrl, '/__control/c2c/market/page-size', { size: 20_000 });
+    const marketMet = await benchList(context, appUrl, marketList, runs);
+
+    // The orders on the market's usual pages: its reloads stay small while the orders are measured.
+    await control(backendUrl, '/__control/c2c/market/page-size', { size: null });
+    await control(backendUrl, '/__control/c2c/orders/seed', {
+      count: benchOrders,
+      walletAccount: demoAccount('buyer').walletAccount,
+    });
+    await control(backendUrl, '/__control/c2c/orders/page-size', { size: 20_000 });
+    console.log('');
+    const ordersMet = await benchList(context, appUrl, ordersList, runs);
+    if (!marketMet || !ordersMet) process.exitCode = 1;
   } finally {
     await browser?.close();
     await server?.close();

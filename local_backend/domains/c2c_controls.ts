@@ -1,17 +1,17 @@
 import type { Route } from '../domain.ts';
 import { BadRequest, ok } from '../envelope.ts';
 import { asObject, type RouteRequest } from '../request.ts';
-import { amountText, queryId } from './c2c_format.ts';
+import { amountText, forcePageSize, queryId, type ForcedPageList } from './c2c_format.ts';
 import { heldUnits, settleAdvertisementHolds } from './c2c_holds.ts';
 import { settleDeadlines } from './c2c_lifecycle.ts';
-import { failNextMarketLoads, marketBusinessFailures, sellerAsset, setMarketPageSize } from './c2c_market.ts';
+import { failNextMarketLoads, marketBusinessFailures, sellerAsset } from './c2c_market.ts';
 import { marketSellers, seedExtraAdvertisements, seedExtraOrders, type ExtraSeller } from './c2c_seed.ts';
 import { assetOf, collectionMethodsOf, walletUserOf, type C2cState } from './c2c_state.ts';
 
 /**
  * Test-only control routes of the C2C market: make the next market loads fail with a business
- * code, add many advertisements or finished orders at once and answer market loads with pages
- * of any size (for list benchmarks and long lists),
+ * code, add many advertisements or finished orders at once and answer market or order-list loads
+ * with pages of any size (for list benchmarks and long lists),
  * and read what the backend holds for one user (balances, advertisements with their holds,
  * orders), so a test can check a purchase or a publication on the backend's side.
  */
@@ -38,10 +38,10 @@ function failNext(req: RouteRequest, state: C2cState) {
   return ok({ code, times });
 }
 
-function marketPageSize(req: RouteRequest, state: C2cState) {
+function pageSize(req: RouteRequest, state: C2cState, list: ForcedPageList) {
   const body = asObject(req.json());
   const size = body['size'] === null ? null : wholeNumber(body['size'], 'size', 1, maxSeeded);
-  setMarketPageSize(state, size);
+  forcePageSize(state, list, size);
   return ok({ size });
 }
 
@@ -131,7 +131,13 @@ export const c2cControlRoutes: readonly Route<C2cState>[] = [
   {
     method: 'POST',
     path: '/__control/c2c/market/page-size',
-    handler: (req, state) => marketPageSize(req, state),
+    handler: (req, state) => pageSize(req, state, 'market'),
+  },
+  // {size: 1..20000 | null}: the same for the user's order list.
+  {
+    method: 'POST',
+    path: '/__control/c2c/orders/page-size',
+    handler: (req, state) => pageSize(req, state, 'orders'),
   },
   // {count: 1..20000, sellerAccount?}: adds that many advertisements of that seller, else CNY ones
   // of the market-only sellers.

@@ -59,6 +59,27 @@ export function pagingOf(req: RouteRequest, defaultSize = 20): Paging {
   };
 }
 
+/** The lists whose page size a control route can force. */
+export type ForcedPageList = 'market' | 'orders';
+
+/** Page sizes a list answers with whatever size a load asks for (list benchmarks). */
+const forcedPageSizes = new WeakMap<C2cState, Map<ForcedPageList, number>>();
+
+/** Makes `list` answer pages of `size` rows, whatever size a load asks for; null undoes it. */
+export function forcePageSize(state: C2cState, list: ForcedPageList, size: number | null): void {
+  const sizes = forcedPageSizes.get(state) ?? new Map<ForcedPageList, number>();
+  if (size === null) sizes.delete(list);
+  else sizes.set(list, size);
+  forcedPageSizes.set(state, sizes);
+}
+
+/** The paging a load of `list` asks for, with the page size a control route forced, if any. */
+export function listPagingOf(req: RouteRequest, state: C2cState, list: ForcedPageList): Paging {
+  const asked = pagingOf(req);
+  const forced = forcedPageSizes.get(state)?.get(list);
+  return forced === undefined ? asked : { ...asked, pageSize: forced };
+}
+
 export function pageOf<T>(items: readonly T[], paging: Paging): T[] {
   return items.slice((paging.pageNum - 1) * paging.pageSize, paging.pageNum * paging.pageSize);
 }

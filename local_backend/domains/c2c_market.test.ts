@@ -276,6 +276,20 @@ describe('market control routes', () => {
     ).toBe(400);
   });
 
+  it("answers the user's order list in one page of the size it is given, until undone", async () => {
+    await call('POST', '/__control/c2c/orders/seed', { body: { count: 500, walletAccount: 'CV10001' } });
+    expect((await call('POST', '/__control/c2c/orders/page-size', { body: { size: 1000 } })).code).toBe(200);
+    const all = await data('GET', '/app/v1/c2c/orders?pageSize=20', buyer);
+    expect([all.pageSize, all.total, all.records.length]).toEqual([1000, 503, 503]);
+    // The market keeps its own page size.
+    expect((await data('GET', '/app/v1/c2c/advertisements/market?pageSize=20', buyer)).pageSize).toBe(20);
+    await call('POST', '/__control/c2c/orders/page-size', { body: { size: null } });
+    expect((await data('GET', '/app/v1/c2c/orders?pageSize=20', buyer)).records.length).toBe(20);
+    for (const size of [0, 20_001, '50']) {
+      expect((await call('POST', '/__control/c2c/orders/page-size', { body: { size } })).code).toBe(400);
+    }
+  });
+
   it('does not know an account nobody has', async () => {
     expect((await call('GET', '/__control/c2c/ledger?walletAccount=CV99999')).code).toBe(404);
   });

@@ -7,6 +7,7 @@ import {
   amountText,
   atScale18,
   countField,
+  listPagingOf,
   pageOf,
   pagingOf,
   queryAmount,
@@ -233,15 +234,6 @@ export function failNextMarketLoads(state: C2cState, code: number, times: number
   pendingMarketFailures.set(state, pending);
 }
 
-/** A page size the market answers with whatever the client asks for (list benchmarks). */
-const marketPageSizes = new WeakMap<C2cState, number>();
-
-/** Makes the market answer pages of `size` rows, whatever size a load asks for; null undoes it. */
-export function setMarketPageSize(state: C2cState, size: number | null): void {
-  if (size === null) marketPageSizes.delete(state);
-  else marketPageSizes.set(state, size);
-}
-
 function takeMarketFailure(state: C2cState): RouteReply | null {
   const code = pendingMarketFailures.get(state)?.shift();
   return code === undefined ? null : fail(code, marketBusinessFailures[code] ?? '请求失败，请稍后重试');
@@ -426,8 +418,7 @@ export const c2cMarketRoutes: readonly C2cRoute[] = [
     handler: c2cRead((req, state, viewer) => {
       const failure = takeMarketFailure(state);
       if (failure !== null) return failure;
-      const asked = pagingOf(req);
-      const paging = { ...asked, pageSize: marketPageSizes.get(state) ?? asked.pageSize };
+      const paging = listPagingOf(req, state, 'market');
       const records = marketRecords(req, state, viewer);
       return ok({
         pageNum: paging.pageNum,

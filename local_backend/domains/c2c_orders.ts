@@ -8,8 +8,8 @@ import {
   amountOf,
   atScale18,
   optionalText,
+  listPagingOf,
   pageOf,
-  pagingOf,
   queryAmount,
   queryChoice,
   queryId,
@@ -155,7 +155,7 @@ function inGroup(order: Order, group: (typeof statusGroups)[number]): boolean {
 }
 
 function orderList(req: RouteRequest, state: C2cState, viewer: C2cProfile): RouteReply {
-  const paging = pagingOf(req);
+  const paging = listPagingOf(req, state, 'orders');
   const orderType = queryChoice(req, 'orderType', ['ALL', 'BUY', 'SELL'] as const, 'ALL');
   const group = queryChoice(req, 'statusGroup', statusGroups, 'ALL');
   const minAmount = queryAmount(req, 'minAmount');
