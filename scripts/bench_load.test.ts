@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatBenchTable, loginTargets, median, medianMetrics, type RunMetrics } from './bench_load.ts';
+import { formatBenchTable, loginTargets, medianMetrics, type RunMetrics } from './bench_load.ts';
+import { median } from './bench_support.ts';
 
 const run = (score: number, lcp: number): RunMetrics => ({
   score,

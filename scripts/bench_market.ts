@@ -28,12 +28,12 @@
  */
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, type PreviewServer } from 'vite';
 import { startLocalBackend } from '../local_backend/server.ts';
 import { demoAccount } from '../local_backend/seed.ts';
+import { freePort, median, servePreview } from './bench_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -64,15 +64,6 @@ export interface ListRunMetrics {
   readonly longestScrollTaskMs: number;
   /** Long tasks of reading an answer of the list that arrived while scrolling. */
   readonly answerTasksWhileScrolling: number;
-}
-
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 export function medianRun(runs: readonly ListRunMetrics[]): ListRunMetrics {
@@ -132,17 +123,6 @@ export function formatListTable(
     ...verdicts.map((verdict) => `  ${verdict.met ? 'met' : 'MISSED'}: ${verdict.text}`),
   ];
   return lines.join('\n');
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
 }
 
 async function control(backendUrl: string, path: string, body: unknown): Promise<void> {
@@ -411,12 +391,7 @@ async function main(): Promise<void> {
     process.env.CV_LOCAL_API_BASE_URL = backendUrl;
     const appDir = join(workDir, 'app');
     await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-    server = await preview({
-      configFile: false,
-      logLevel: 'warn',
-      build: { outDir: appDir },
-      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-    });
+    server = await servePreview(appDir, appPort);
     const appUrl = `http://127.0.0.1:${appPort}`;
 
     browser = await chromium.launch({
