@@ -22,6 +22,7 @@ import { advertisementFollowKey } from './market_purchase_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import type { _TradingPageState } from './trading_page_state';
 import common from './trading_common.module.css';
+import { ListLoadMore } from './list_load_more';
 import styles from './market_buy_list.module.css';
 import '../../l10n/texts/trading';
 
@@ -176,15 +177,11 @@ export const MarketBuyList = memo(function MarketBuyList({
         </div>
       )}
       {canLoadMore ? (
-        <button
-          type="button"
-          className={styles.loadMore}
-          disabled={loading}
-          data-testid="c2c-market-load-more"
-          onClick={() => state._loadMoreMarket()}
-        >
-          {texts.tradingLoadMore}
-        </button>
+        <ListLoadMore
+          loading={loading}
+          testId="c2c-market-load-more"
+          onLoadMore={() => state._loadMoreMarket()}
+        />
       ) : null}
       {tail}
     </PullToRefresh>

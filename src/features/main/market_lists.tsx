@@ -22,6 +22,7 @@ import type { MarketPurchaseController } from './market_purchase_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import type { _TradingPageState } from './trading_page_state';
 import common from './trading_common.module.css';
+import { ListLoadMore } from './list_load_more';
 import styles from './market_lists.module.css';
 import '../../l10n/texts/market_purchase';
 import '../../l10n/texts/trading';
@@ -249,15 +250,11 @@ export const MySellList = memo(function MySellList({ state, refreshing }: Market
           {(row) => <MySaleCard advertisement={row} purchases={state.purchases} />}
         </VirtualRows>
         {canLoadMore ? (
-          <button
-            type="button"
-            className={styles.loadMore}
-            disabled={loading}
-            data-testid="c2c-my-sales-load-more"
-            onClick={() => state.purchases._loadMoreMyAdvertisements()}
-          >
-            {texts.tradingLoadMore}
-          </button>
+          <ListLoadMore
+            loading={loading}
+            testId="c2c-my-sales-load-more"
+            onLoadMore={() => state.purchases._loadMoreMyAdvertisements()}
+          />
         ) : null}
       </>
     );

@@ -29,6 +29,7 @@ import { OrderStatusTab, orderStatusTabs } from './orders_query';
 import { PullToRefresh } from './pull_to_refresh';
 import type { _TradingPageState } from './trading_page_state';
 import common from './trading_common.module.css';
+import { ListLoadMore } from './list_load_more';
 import styles from './orders_tab.module.css';
 import '../../l10n/texts/shared_controls';
 import '../../l10n/texts/trading';
@@ -255,15 +256,11 @@ const OrdersList = memo(function OrdersList({
         })}
       </div>
       {canLoadMore ? (
-        <button
-          type="button"
-          className={styles.loadMore}
-          disabled={loading}
-          data-testid="c2c-orders-load-more"
-          onClick={() => state._loadMoreOrders()}
-        >
-          {texts.tradingLoadMore}
-        </button>
+        <ListLoadMore
+          loading={loading}
+          testId="c2c-orders-load-more"
+          onLoadMore={() => state._loadMoreOrders()}
+        />
       ) : null}
     </>
   );
