@@ -89,8 +89,11 @@ test('the buyer buys from the demo seller through the sheet and lands on the ord
 test('a typed amount that does not fit sends nothing', async ({ page, request }) => {
   const adNo = await publish(request, { maxOrderAmount: '600.00' });
   const faults = new FaultControl(request);
+  // On the narrowest phone screen, where the sheet's tiles and keypad must still fit.
+  await page.setViewportSize({ width: 360, height: 780 });
   await signIn(page, buyer);
   const sheet = await openSheet(page, adNo);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
   for (const [typed, shown] of [
     ['12a0', '120'],
     ['120.555', '120.555'],

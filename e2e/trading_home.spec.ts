@@ -278,3 +278,27 @@ test('a signed-out visitor sees the market and is sent to sign-in by the gated t
   await expect(home.mainTab(1)).toHaveAttribute('aria-selected', 'true');
   await expect(home.merchantContent).toBeVisible();
 });
+
+test('on a 360 px wide screen no tab of the home page and no filter sheet scrolls sideways', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const home = await signInAsBuyer(page);
+  await expect(home.marketRows.first()).toBeVisible();
+  const sideways = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(await sideways()).toBe(0);
+
+  const sheet = new MoreFilterSheet(page);
+  await home.moreFilter.click();
+  await expect(sheet.sheet).toBeVisible();
+  expect(await sideways()).toBe(0);
+  await sheet.close.click();
+  await expect(sheet.sheet).toBeHidden();
+
+  await home.mainTab(2).click();
+  await expect(home.ordersContent).toBeVisible();
+  expect(await sideways()).toBe(0);
+  await home.mainTab(1).click();
+  await expect(home.merchantContent).toBeVisible();
+  expect(await sideways()).toBe(0);
+});
