@@ -79,10 +79,14 @@ test(
     await expect(home.filterButton('sort')).toContainText('金额从高到低');
 
     // The amount panel: the open band.
-    query = await home.nextMarketQuery(async () => {
-      await home.filterButton('amount').click();
-      await home.filterChoice('amount', '50000').click();
-    });
+    // A reload the sort asked for may still be on its way: the load wanted is the one with a band.
+    query = await home.nextMarketQuery(
+      async () => {
+        await home.filterButton('amount').click();
+        await home.filterChoice('amount', '50000').click();
+      },
+      (sent) => sent.has('minAmount'),
+    );
     expect([query.get('minAmount'), query.get('maxAmount')]).toEqual(['50000', null]);
     await expect.poll(() => shownSellers(home)).toEqual([seller.dealer]);
 

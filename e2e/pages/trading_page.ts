@@ -96,11 +96,18 @@ export class TradingPage {
 
   /**
    * Waits for the next first-page market load that the page asks for (with its filters, so not
-   * one of the store's own reloads before the page chose any) and gives its query.
+   * one of the store's own reloads before the page chose any) and gives its query; with `carries`,
+   * the next such load whose query it accepts.
    */
-  async nextMarketQuery(action: () => Promise<void>): Promise<URLSearchParams> {
+  async nextMarketQuery(
+    action: () => Promise<void>,
+    carries: (query: URLSearchParams) => boolean = () => true,
+  ): Promise<URLSearchParams> {
     const [request] = await Promise.all([
-      this.page.waitForRequest((candidate: Request) => isPageMarketLoad(candidate.url())),
+      this.page.waitForRequest(
+        (candidate: Request) =>
+          isPageMarketLoad(candidate.url()) && carries(new URL(candidate.url()).searchParams),
+      ),
       action(),
     ]);
     return new URL(request.url()).searchParams;
