@@ -85,28 +85,32 @@ test('a page whose chunk fails to arrive shows a retry in the shell, and the ret
   expect(fetched.filter((outcome) => outcome === 'loaded')).toHaveLength(1);
 });
 
-/** The fonts Chromium draws each icon on the page with. */
-async function iconFonts(page: Page, scope: string) {
+/** The fonts Chromium draws the text of each element matching `selector` with, and its attributes. */
+async function drawnFonts(page: Page, selector: string) {
   const session = await page.context().newCDPSession(page);
   await session.send('DOM.enable');
   await session.send('CSS.enable');
   const { root } = await session.send('DOM.getDocument', { depth: -1 });
-  const { nodeIds } = await session.send('DOM.querySelectorAll', {
-    nodeId: root.nodeId,
-    selector: `${scope} [data-icon]`,
-  });
-  const icons = [];
+  const { nodeIds } = await session.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+  const drawn = [];
   for (const nodeId of nodeIds) {
     const { attributes } = await session.send('DOM.getAttributes', { nodeId });
-    const codePoint = attributes[attributes.indexOf('data-icon') + 1];
     const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
-    icons.push({
-      codePoint,
+    drawn.push({
+      attribute: (name: string) => attributes[attributes.indexOf(name) + 1],
       fonts: fonts.map((font) => ({ custom: font.isCustomFont, family: font.familyName })),
     });
   }
   await session.detach();
-  return icons;
+  return drawn;
+}
+
+/** The fonts Chromium draws each icon on the page with. */
+async function iconFonts(page: Page, scope: string) {
+  return (await drawnFonts(page, `${scope} [data-icon]`)).map(({ attribute, fonts }) => ({
+    codePoint: attribute('data-icon'),
+    fonts,
+  }));
 }
 
 test('every icon of the sign-in page and the bottom navigation is drawn by the cut icon font', async ({
@@ -129,4 +133,29 @@ test('every icon of the sign-in page and the bottom navigation is drawn by the c
     // A glyph the font lacks would be drawn by a system font instead: an empty box.
     expect(icon.fonts, `the icon ${icon.codePoint}`).toEqual([{ custom: true, family: iconFont }]);
   }
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test("Chinese text and the Latin letters beside it are drawn by the app's Chinese face", async ({
+    page,
+  }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await expect(page.getByTestId('auth-submit')).toHaveText(/登录/);
+    await page.getByTestId('auth-method-account').click();
+    await page.getByTestId('auth-identity-account').fill('Account 42');
+    await page.evaluate(() => document.fonts.ready);
+    // The characters come from the face's slices, the letters and digits from its Latin face:
+    // both are files of the one face, never a platform font.
+    for (const selector of ['[data-testid="auth-submit"]', '[data-testid="auth-identity-account"]']) {
+      const [element] = await drawnFonts(page, selector);
+      expect(element?.fonts.length, selector).toBeGreaterThan(0);
+      for (const font of element?.fonts ?? []) {
+        // The files name their weight after the family ("Noto Sans SC Thin SemiBold").
+        expect(font, selector).toEqual({ custom: true, family: expect.stringMatching(/^Noto Sans SC\b/) });
+      }
+    }
+  });
 });

@@ -8,6 +8,7 @@ import {
   isNumberedSlice,
   parseFontFaces,
   parseUnicodeRange,
+  slicedFamilyName,
   subtractRanges,
 } from './font_face_table.ts';
 import { fontsourceStylesheet } from './vite_font_plugins.ts';
@@ -30,7 +31,7 @@ describe('the sliced face table', () => {
       ...parseFontFaces(await stylesheet('600.css')),
     ];
     const table = fontFaceTable(faces);
-    expect(table.family).toBe('Noto Sans SC');
+    expect(table.family).toBe('Noto Sans SC Slices');
     expect(table.display).toBe('swap');
     const sliceOf = (woff2: string) => /-(\d+)-\d+-normal\.woff2$/.exec(woff2)?.[1];
     const bySlice = new Map<string | undefined, { weight: string; range: number }[]>();
@@ -127,5 +128,30 @@ describe('the shipped fontsource stylesheets', () => {
     const unsliced = fontsourceStylesheet(css, { sliced: false });
     expect(parseFontFaces(unsliced)).toHaveLength(parseFontFaces(css).length);
     expect(unsliced).not.toMatch(/\.woff['")]/);
+  });
+});
+
+describe('the font stacks that draw text', () => {
+  const families = (stack: string) => stack.split(',').map((name) => name.trim().replace(/^['"]|['"]$/g, ''));
+  const themeStack = async () => {
+    const theme = await readFile(new URL('../src/app/theme.css', import.meta.url), 'utf8');
+    return /--theme-font-family:([^;]+);/.exec(theme)?.[1] ?? '';
+  };
+  const cardStack = async () => {
+    const service = await readFile(
+      new URL('../src/services/qr_image_save_service.ts', import.meta.url),
+      'utf8',
+    );
+    return /const cardFont = '([^']+)'/.exec(service)?.[1] ?? '';
+  };
+
+  // Without its slices' family a stack draws Chinese text in a platform font, or in none.
+  it.each([
+    ['the theme', themeStack],
+    ['the saved QR card', cardStack],
+  ])('%s names the Chinese slices right after the Chinese face', async (_name, stack) => {
+    const names = families(await stack());
+    expect(names.indexOf(slicedFamilyName('Noto Sans SC'))).toBe(names.indexOf('Noto Sans SC') + 1);
+    expect(names.indexOf('Noto Sans SC')).toBe(0);
   });
 });

@@ -114,10 +114,21 @@ export interface FontFaceTableSource {
 }
 
 /**
- * The numbered slices of the faces, as one table. A script subset declared in the stylesheets
- * (latin, vietnamese...) comes after the slices there and so wins where they overlap; faces added
- * from a script run after every stylesheet face and would win instead, so the characters of the
- * script subsets are taken out of the slices' ranges (a slice left with none is dropped).
+ * The family the slices of `family` are registered under: a family of its own, which the theme
+ * lists right after `family`. Text that the script subsets cover (Latin letters and digits, on
+ * every page) then finds its face in the stylesheet's few faces; within one family the browser
+ * goes through every face for each run of text, and a hundred slices made the lists' layout
+ * markedly slower. Chinese text falls through to the slices, as it did within one family.
+ */
+export function slicedFamilyName(family: string): string {
+  return `${family} Slices`;
+}
+
+/**
+ * The numbered slices of the faces, as one table, under their own family (`slicedFamilyName`).
+ * A script subset declared in the stylesheets (latin, vietnamese...) comes first in the theme and
+ * so wins where they overlap; the characters of the script subsets are also taken out of the
+ * slices' ranges (a slice left with none is dropped), so no slice is fetched for them.
  */
 export function fontFaceTable(faces: readonly ParsedFontFace[]): FontFaceTableSource {
   const slices = faces.filter(isNumberedSlice);
@@ -142,5 +153,5 @@ export function fontFaceTable(faces: readonly ParsedFontFace[]): FontFaceTableSo
     }
     return [{ weight: face.weight, style: face.style, woff2: face.woff2, range }];
   });
-  return { family, display: [...displays][0] ?? 'swap', ranges, faces: entries };
+  return { family: slicedFamilyName(family), display: [...displays][0] ?? 'swap', ranges, faces: entries };
 }

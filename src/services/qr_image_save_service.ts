@@ -56,7 +56,7 @@ const unsafeFileNameCharacters = /[\\/:*?"<>|]/g;
 
 const cardColour = '#3B82F6';
 const detailColour = '#475569';
-const cardFont = '"Noto Sans SC", "Noto Sans Devanagari", sans-serif';
+const cardFont = '"Noto Sans SC", "Noto Sans SC Slices", "Noto Sans Devanagari", sans-serif';
 const lineHeight = 1.4;
 /** Logical units per card; the picture has three pixels per unit. */
 const cardWidth = 360;
