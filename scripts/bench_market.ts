@@ -17,9 +17,9 @@
  *   first frame with its rows (most of it is reading the answer's JSON into models);
  * - the rows in the page after the first paint, after a wheel scroll and after jumps to the
  *   middle and the end of the list;
- * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame; the
- *   reading of an answer of the list that arrives meanwhile (the store reloads the market every
- *   15 s) is counted apart.
+ * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame, from
+ *   just after one of the store's 15 s reloads of the market has been read and drawn; the reading
+ *   of an answer of the list that arrives meanwhile all the same is counted apart.
  *
  * Prints the medians and whether they meet the goals, the same for both lists: first paint within
  * 250 ms, at most 200 rows in the page, no long task while scrolling.
@@ -256,6 +256,28 @@ async function answersQuiet(page: Page, list: BenchList, quietMs = 1500): Promis
 }
 
 /**
+ * Waits for the list's next load (the store reloads the market every 15 s), at most `waitMs`, and
+ * then until the page has had no long task for half a second: the wheel scroll that follows then
+ * has the whole time to the next reload, and the reading of this one is behind it.
+ */
+async function afterNextAnswerRead(page: Page, list: BenchList, waitMs = 16_000): Promise<void> {
+  const loadsBefore = (await answerLoads(page, list)).length;
+  const deadline = Date.now() + waitMs;
+  while (Date.now() < deadline && (await answerLoads(page, list)).length === loadsBefore) {
+    await page.waitForTimeout(100);
+  }
+  for (;;) {
+    const tasks = (await readProbe(page)).longTasks;
+    const lastEnd = Math.max(0, ...tasks.map((task) => task.start + task.duration));
+    const loads = await answerLoads(page, list);
+    const lastAnswer = Math.max(0, ...loads.map((load) => load.end));
+    const now = await page.evaluate(() => performance.now());
+    if (now - lastEnd >= 500 && now - lastAnswer >= 500) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
  * Taps `selector` and gives the time from the tap to the first frame that shows a row which was
  * not shown before (new in the page, or drawn in a hidden tab that the tap reveals).
  */
@@ -315,7 +337,7 @@ async function measureRun(context: BrowserContext, appUrl: string, list: BenchLi
     await list.leave(page);
     const firstPaintMs = await tapToRowsPainted(page, list.reopenSelector, list.rowSelector);
     rowCounts.push(await drawnRows(page, list));
-    await answersQuiet(page, list);
+    await afterNextAnswerRead(page, list);
 
     // The wheel, a notch a frame; long tasks meanwhile, apart from reading an answer of the list.
     const region = list.scrollRegion(page);

@@ -85,7 +85,8 @@ describe('app router', () => {
     openApp('/?tab=miner&marketTab=my-sales', { signedIn: true });
     expect(await shownPageName()).toBe('TradingPage');
     expect(screen.getByTestId('trading-main-tab-1')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByTestId('market-sub-tabs-1')).toHaveAttribute('aria-selected', 'true');
+    // The market tab is hidden behind the merchant tab: it is drawn after the first paint.
+    expect(await screen.findByTestId('market-sub-tabs-1')).toHaveAttribute('aria-selected', 'true');
   });
 
   it.each([

@@ -417,7 +417,8 @@ describe('my sales', () => {
   it('tells a guest there are no sellers and no sell orders, without a spinner', async () => {
     openApp('/');
     await shownPage('/');
-    expect(field('c2c-following-empty')).toHaveTextContent('No followed sellers');
+    // Both lists are hidden behind the Buy list: they are drawn after the first paint.
+    expect(await screen.findByTestId('c2c-following-empty')).toHaveTextContent('No followed sellers');
     expect(field('c2c-my-sales-empty')).toHaveTextContent('No sell orders');
     expect(screen.queryByTestId('c2c-my-sales-initial-loading')).toBeNull();
   });

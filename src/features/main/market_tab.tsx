@@ -15,6 +15,7 @@ import { SegmentedTabs } from '../../widgets/segmented_tabs';
 import { MarketBuyList } from './market_buy_list';
 import { MarketFilterBar, MarketFilterOverlay } from './market_filter_bar';
 import { FollowingList, MySellList } from './market_lists';
+import { DrawnAfterFirstPaint } from './drawn_after_first_paint';
 import {
   MarketSubTab,
   quickActions,
@@ -66,14 +67,18 @@ export function MarketTab({ state }: { readonly state: _TradingPageState }) {
           />
         </div>
         <div className={styles.list} hidden={subTab !== MarketSubTab.mySales}>
-          <MySellList state={state} refreshing={refreshing === MarketSubTab.mySales} />
+          <DrawnAfterFirstPaint shown={subTab === MarketSubTab.mySales}>
+            <MySellList state={state} refreshing={refreshing === MarketSubTab.mySales} />
+          </DrawnAfterFirstPaint>
         </div>
         <div className={styles.list} hidden={subTab !== MarketSubTab.following}>
-          <FollowingList
-            state={state}
-            refreshing={refreshing === MarketSubTab.following}
-            followBusyKeys={state.purchases._followBusyKeys}
-          />
+          <DrawnAfterFirstPaint shown={subTab === MarketSubTab.following}>
+            <FollowingList
+              state={state}
+              refreshing={refreshing === MarketSubTab.following}
+              followBusyKeys={state.purchases._followBusyKeys}
+            />
+          </DrawnAfterFirstPaint>
         </div>
         {subTab === MarketSubTab.buy ? <MarketFilterOverlay filters={state.filters} /> : null}
       </div>

@@ -24,6 +24,7 @@ import { showOrderFilterSheet } from './orders_filter_sheet';
 import { TradingMainTab, _TradingPageState, type OrderSheetOpeners } from './trading_page_state';
 import common from './trading_common.module.css';
 import styles from './trading_page.module.css';
+import { DrawnAfterFirstPaint } from './drawn_after_first_paint';
 import '../../l10n/texts/trading';
 
 const orderSheets: OrderSheetOpeners = {
@@ -88,7 +89,7 @@ export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments
             aria-labelledby={`trading-main-tab-${index}`}
             hidden={mainTab !== index}
           >
-            {tabBody}
+            <DrawnAfterFirstPaint shown={mainTab === index}>{tabBody}</DrawnAfterFirstPaint>
           </div>
         ))}
       </div>
