@@ -6,7 +6,7 @@ import { AppLifecycleState, FakeAppLifecycle } from '../platform/app_lifecycle';
 import { AppStore } from './store/app_store';
 import { createSessionTestDependencies } from './store/session_test_support';
 import { createTestDependencies, deferred, testSession } from './store/store_test_support';
-import { WalletApp } from './wallet_app';
+import { launchScreenId, WalletApp } from './wallet_app';
 
 /** A store whose bootstrap the test settles by hand. */
 function startApp(options: { lifecycle?: FakeAppLifecycle; reportError?: (error: unknown) => void } = {}) {
@@ -41,14 +41,20 @@ function startApp(options: { lifecycle?: FakeAppLifecycle; reportError?: (error:
 
 describe('WalletApp', () => {
   it('shows the loading screen until bootstrap has finished, then the app', async () => {
+    // index.html's launch screen, laid over the app until the app is ready.
+    const launch = document.createElement('div');
+    launch.id = launchScreenId;
+    document.body.append(launch);
     const app = startApp();
     expect(screen.getByTestId('app-loading')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: '加载中…' })).toBeInTheDocument();
     expect(screen.queryByTestId('TradingPage')).not.toBeInTheDocument();
+    expect(launch.isConnected).toBe(true);
 
     await act(async () => app.bootstrap.resolve());
 
     expect(screen.queryByTestId('app-loading')).not.toBeInTheDocument();
+    expect(launch.isConnected).toBe(false);
     expect(await screen.findByTestId('TradingPage')).toBeInTheDocument();
   });
 

@@ -4,7 +4,7 @@
  * (or failed), and from then on the app itself. Deep links are synchronised with the store and
  * the router from start-up to shutdown; the router is built once the app is ready.
  */
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLanguage } from '../l10n/app_language';
 import {
   AppLocalizationsZh,
@@ -23,6 +23,7 @@ import { DeferredDeepLinks, type RootDeepLinks } from '../services/deferred_deep
 import { showAppMessage } from '../widgets/app_message';
 import { useViewContext, WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
+import { walletLogoUrl } from '../widgets/wallet_logo';
 import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { appRouterFor, AppRoutedApp, launchDeepLinks } from './app_router';
 import { useStoreValue } from './page/store_value';
@@ -31,6 +32,7 @@ import type { DeepLinkSource } from '../services/deep_link_source';
 import { AppStore } from './store/app_store';
 import { ChangeNotifier } from './store/change_notifier';
 import './theme.css';
+import './launch_screen.css';
 import styles from './wallet_app.module.css';
 
 export interface WalletAppProps {
@@ -247,11 +249,19 @@ function AppFrame({ texts, children }: { readonly texts: AppLocalizations; reado
   return <LocalizationScope value={texts}>{children}</LocalizationScope>;
 }
 
+/** The element of index.html's launch screen. */
+export const launchScreenId = 'app-launch';
+
+/**
+ * The launch screen as index.html draws it before the app (launch_screen.css), with its texts;
+ * index.html's copy lies over it until the app is ready.
+ */
 function LoadingScreen() {
   const texts = useL10n();
   return (
-    <main className={styles.loading} data-testid="app-loading">
-      <div className={styles.spinner} role="progressbar" aria-label={texts.loading} />
+    <main className="app-launch" data-testid="app-loading">
+      <img className="app-launch-logo" src={walletLogoUrl} width={112} height={64} alt={texts.appTitle} />
+      <div className="app-launch-spinner" role="progressbar" aria-label={texts.loading} />
     </main>
   );
 }
@@ -270,6 +280,10 @@ function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
     }),
     [store, clipboard],
   );
+  // The app has left its loading screen: index.html's launch screen over it goes.
+  useLayoutEffect(() => {
+    document.getElementById(launchScreenId)?.remove();
+  }, []);
   return (
     <WidgetScope services={services}>
       <div className={styles.stack}>

@@ -12,12 +12,12 @@ import { useStoreValue } from '../../app/page/store_value';
 import { AppButton, AppNavigationIconButton } from '../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { AppPage } from '../../widgets/app_page';
+import { walletLogoUrl } from '../../widgets/wallet_logo';
 import { AppTextField } from '../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from './auth_common';
 import { CodeButton, currencyDisplayText, MethodRadios, PhoneField, VisibilityToggle } from './auth_widgets';
 import { AuthMode, LoginType, showsPasswordField } from './login_form_rules';
 import { LoginPageState } from './login_page_state';
-import logoUrl from './assets/wallet_logo.svg';
 import styles from './login_page.module.css';
 
 export interface LoginPageProps {
@@ -37,7 +37,7 @@ function WalletLogo({ alt }: { readonly alt: string }) {
   return (
     <img
       className={styles.logo}
-      src={logoUrl}
+      src={walletLogoUrl}
       width={112}
       height={64}
       alt={alt}
