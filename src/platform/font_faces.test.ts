@@ -11,13 +11,13 @@ describe('font faces from a table', () => {
     expect(decodeUnicodeRange(encoded)).toBe(unicodeRange);
   });
 
-  it('adds one face per entry with its weight, style, display, file and characters', () => {
+  it('adds one face per entry with its weight, style, display, file and characters', async () => {
     const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
     const host: FontFaceHost = {
       create: (family, source, descriptors) => ({ family, source, descriptors }) as unknown as FontFace,
       add: (face) => added.push(face as unknown as (typeof added)[number]),
     };
-    const count = registerFontFaces(
+    const count = await registerFontFaces(
       {
         family: 'Noto Sans SC',
         display: 'swap',
@@ -28,7 +28,7 @@ describe('font faces from a table', () => {
           { weight: '400', style: 'normal', url: '/assets/b-400.woff2', range: 1 },
         ],
       },
-      host,
+      { host },
     );
     expect(count).toBe(3);
     expect(added).toEqual([
@@ -48,5 +48,37 @@ describe('font faces from a table', () => {
         descriptors: { weight: '400', style: 'normal', display: 'swap', unicodeRange: 'U+41-43' },
       },
     ]);
+  });
+
+  it('adds the faces a batch a task, in their order', async () => {
+    const added: string[] = [];
+    const host: FontFaceHost = {
+      create: (_family, source) => source as unknown as FontFace,
+      add: (face) => added.push(String(face)),
+    };
+    const waiting: (() => void)[] = [];
+    const faces = ['a', 'b', 'c', 'd', 'e'].map((name) => ({
+      weight: '400',
+      style: 'normal',
+      url: `/${name}.woff2`,
+      range: 0,
+    }));
+    const registered = registerFontFaces(
+      { family: 'F', display: 'swap', ranges: ['1t'], faces },
+      { host, batchSize: 2, nextBatch: (run) => waiting.push(run) },
+    );
+    const names = () => added.map((source) => /\/(\w)\.woff2/.exec(source)?.[1]);
+    expect(names()).toEqual(['a', 'b']);
+    for (const expected of [
+      ['a', 'b', 'c', 'd'],
+      ['a', 'b', 'c', 'd', 'e'],
+    ]) {
+      await Promise.resolve();
+      waiting.shift()?.();
+      await Promise.resolve();
+      expect(names()).toEqual(expected);
+    }
+    await expect(registered).resolves.toBe(5);
+    expect(waiting).toEqual([]);
   });
 });

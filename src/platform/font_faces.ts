@@ -54,18 +54,41 @@ const documentFonts = (): FontFaceHost => ({
   create: (family, source, descriptors) => new FontFace(family, source, descriptors),
 });
 
-/** Adds every face of the table to the page's fonts; nothing is fetched until text needs it. */
-export function registerFontFaces(table: FontFaceTable, host: FontFaceHost = documentFonts()): number {
+/** How the faces are added: to which fonts, how many in one task, and how the next task comes. */
+export interface FontFaceRegistration {
+  readonly host?: FontFaceHost;
+  readonly batchSize?: number;
+  readonly nextBatch?: (run: () => void) => void;
+}
+
+/** Faces added in one task: a hundred at once made one long task of the app's start. */
+export const fontFacesPerTask = 16;
+
+/**
+ * Adds every face of the table to the page's fonts, `batchSize` in each task, and resolves with
+ * their number once all are added; nothing is fetched until text needs a face.
+ */
+export async function registerFontFaces(
+  table: FontFaceTable,
+  {
+    host = documentFonts(),
+    batchSize = fontFacesPerTask,
+    nextBatch = (run) => setTimeout(run, 0),
+  }: FontFaceRegistration = {},
+): Promise<number> {
   const decoded = table.ranges.map(decodeUnicodeRange);
-  for (const face of table.faces) {
-    host.add(
-      host.create(table.family, `url(${JSON.stringify(face.url)}) format('woff2')`, {
-        weight: face.weight,
-        style: face.style,
-        display: table.display,
-        unicodeRange: decoded[face.range] ?? '',
-      }),
-    );
+  for (let start = 0; start < table.faces.length; start += batchSize) {
+    if (start > 0) await new Promise<void>((resume) => nextBatch(resume));
+    for (const face of table.faces.slice(start, start + batchSize)) {
+      host.add(
+        host.create(table.family, `url(${JSON.stringify(face.url)}) format('woff2')`, {
+          weight: face.weight,
+          style: face.style,
+          display: table.display,
+          unicodeRange: decoded[face.range] ?? '',
+        }),
+      );
+    }
   }
   return table.faces.length;
 }

@@ -2,6 +2,6 @@
 import table from 'virtual:font-face-table';
 import { registerFontFaces } from './font_faces';
 
-export function registerSlicedFontFaces(): number {
+export function registerSlicedFontFaces(): Promise<number> {
   return registerFontFaces(table);
 }
