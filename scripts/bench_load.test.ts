@@ -44,8 +44,9 @@ describe('the load benchmark', () => {
       ],
       3,
       loginTargets(login, floor),
+      'devtools',
     );
-    expect(text).toContain('median of 3 runs');
+    expect(text).toContain('throttling applied: slow 4G, 4x CPU slowdown), median of 3 runs');
     expect(text).toMatch(/\/login\s+96\s+2\.33 s\s+2\.43 s\s+10 ms\s+200 KiB/);
     expect(text).toContain('MISSED: /login LCP 2.43 s <= 1.3 x floor LCP (1.30 s)');
   });

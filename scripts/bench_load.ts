@@ -1,12 +1,20 @@
 /**
  * The first-load benchmark: builds the app for the local environment, serves it with Vite's
- * preview server beside the local backend, and runs Lighthouse's mobile profile (simulated slow
- * 4G, 4x CPU slowdown) on the sign-in page and on the signed-in home, several times each. Beside
- * them, as the floor measured in the same run: a minimal React page (one component, a heading and
- * a paragraph) built by the same Vite setup and served the same way. Prints the medians of the
+ * preview server beside the local backend, and runs Lighthouse's mobile profile (slow 4G, 4x CPU
+ * slowdown) on the sign-in page and on the signed-in home, several times each. Beside them, as
+ * the floor measured in the same run: a minimal React page (one component, a heading and a
+ * paragraph) built by the same Vite setup and served the same way. Prints the medians of the
  * performance score, first and largest contentful paint, total blocking time and bytes
  * transferred, and whether the sign-in page meets its targets (score >= 95, largest contentful
  * paint within 1.3x of the floor's).
+ *
+ * It measures twice: with the profile's throttling applied to the load (the network shaped and
+ * the CPU slowed while the page loads, so the trace is what a slow phone sees), on which the
+ * targets are judged, and with Lighthouse's default simulation, which loads the page at full
+ * speed and estimates the slow load from that trace. The estimate counts every script that
+ * arrived before the first paint of the fast load as holding the paint up, even one that runs
+ * after it, as the app's does after the launch screen of index.html has been drawn; its figures
+ * are printed for comparison.
  *
  *   npm run bench:load [-- --runs 5]
  */
@@ -25,6 +33,14 @@ import { freePort, median, servePreview } from './bench_support.ts';
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
+
+/** How Lighthouse slows the load down: applied to it, or simulated from a fast one. */
+export type Throttling = 'devtools' | 'simulate';
+
+const throttlingTitles: Readonly<Record<Throttling, string>> = {
+  devtools: 'throttling applied: slow 4G, 4x CPU slowdown',
+  simulate: "throttling simulated: slow 4G, 4x CPU slowdown (Lighthouse's default estimate)",
+};
 
 export interface RunMetrics {
   /** 0 to 100. */
@@ -80,11 +96,12 @@ export function formatBenchTable(
   rows: readonly BenchRow[],
   runs: number,
   verdicts: readonly TargetVerdict[],
+  throttling: Throttling,
 ): string {
   const width = Math.max(...rows.map((row) => row.page.length), 4);
   const header = ['score', 'FCP', 'LCP', 'TBT', 'transferred'];
   const lines = [
-    `First load, Lighthouse 12 mobile profile (simulated slow 4G, 4x CPU slowdown), median of ${runs} runs`,
+    `First load, Lighthouse 12 mobile profile (${throttlingTitles[throttling]}), median of ${runs} runs`,
     `  ${'page'.padEnd(width)}${header.map((name) => name.padStart(13)).join('')}`,
   ];
   for (const { page, metrics } of rows) {
@@ -202,13 +219,19 @@ async function clearBrowserCache(port: number): Promise<void> {
   }
 }
 
-async function measure(url: string, port: number, keepStorage: boolean): Promise<RunMetrics> {
+async function measure(
+  url: string,
+  port: number,
+  keepStorage: boolean,
+  throttling: Throttling,
+): Promise<RunMetrics> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
     disableStorageReset: keepStorage,
+    throttlingMethod: throttling,
   });
   const lhr = result?.lhr;
   if (lhr === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -267,35 +290,50 @@ async function main(): Promise<void> {
     chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
     const port = chrome.port;
 
-    const floorRuns: RunMetrics[] = [];
-    const loginRuns: RunMetrics[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      floorRuns.push(await measure(floorUrl, port, false));
-      loginRuns.push(await measure(`${appUrl}/login`, port, false));
+    const methods = ['devtools', 'simulate'] as const;
+    const measured = new Map<Throttling, { floor: RunMetrics[]; login: RunMetrics[]; home: RunMetrics[] }>();
+    for (const throttling of methods) {
+      const runsOf = { floor: [] as RunMetrics[], login: [] as RunMetrics[], home: [] as RunMetrics[] };
+      for (let run = 0; run < runs; run += 1) {
+        runsOf.floor.push(await measure(floorUrl, port, false, throttling));
+        runsOf.login.push(await measure(`${appUrl}/login`, port, false, throttling));
+      }
+      measured.set(throttling, runsOf);
     }
-    // The signed-in home keeps its session (storage) across runs, never the cache.
+    // Signed in after every sign-in page run: the signed-in home keeps its session (storage)
+    // across runs, never the cache.
     await signIn(port, appUrl);
-    const homeRuns: RunMetrics[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      await clearBrowserCache(port);
-      homeRuns.push(await measure(`${appUrl}/`, port, true));
+    for (const throttling of methods) {
+      for (let run = 0; run < runs; run += 1) {
+        await clearBrowserCache(port);
+        measured.get(throttling)?.home.push(await measure(`${appUrl}/`, port, true, throttling));
+      }
     }
 
-    const floor = medianMetrics(floorRuns);
-    const login = medianMetrics(loginRuns);
-    const verdicts = loginTargets(login, floor);
-    console.log(
-      formatBenchTable(
-        [
-          { page: 'floor (minimal React page)', metrics: floor },
-          { page: '/login', metrics: login },
-          { page: '/ (signed-in home)', metrics: medianMetrics(homeRuns) },
-        ],
-        runs,
-        verdicts,
-      ),
-    );
-    if (verdicts.some((verdict) => !verdict.met)) process.exitCode = 1;
+    let missed = false;
+    for (const throttling of methods) {
+      const runsOf = measured.get(throttling);
+      if (runsOf === undefined) continue;
+      const floor = medianMetrics(runsOf.floor);
+      const login = medianMetrics(runsOf.login);
+      const verdicts = loginTargets(login, floor);
+      if (throttling === 'simulate') console.log('');
+      console.log(
+        formatBenchTable(
+          [
+            { page: 'floor (minimal React page)', metrics: floor },
+            { page: '/login', metrics: login },
+            { page: '/ (signed-in home)', metrics: medianMetrics(runsOf.home) },
+          ],
+          runs,
+          verdicts,
+          throttling,
+        ),
+      );
+      // The targets are the applied throttling's; the estimate is printed beside it.
+      if (throttling === 'devtools') missed = verdicts.some((verdict) => !verdict.met);
+    }
+    if (missed) process.exitCode = 1;
   } finally {
     await chrome?.kill();
     for (const server of servers) await server.close();
