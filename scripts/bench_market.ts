@@ -244,13 +244,19 @@ const answerLoads = (page: Page, list: BenchList) =>
     list.answerPath,
   );
 
-/** Waits until the page has loaded nothing of the list for `quietMs`. */
+/**
+ * Waits until the page has loaded nothing of the list for `quietMs` and has had no long task for
+ * half a second: reading a 10,000-row answer goes on for well over a second after it has arrived,
+ * and a tap meanwhile would time that reading, not the list.
+ */
 async function answersQuiet(page: Page, list: BenchList, quietMs = 1500): Promise<void> {
   for (;;) {
     const loads = await answerLoads(page, list);
     const last = Math.max(0, ...loads.map((load) => load.end));
+    const tasks = (await readProbe(page)).longTasks;
+    const lastTaskEnd = Math.max(0, ...tasks.map((task) => task.start + task.duration));
     const now = await page.evaluate(() => performance.now());
-    if (now - last >= quietMs) return;
+    if (now - last >= quietMs && now - lastTaskEnd >= 500) return;
     await page.waitForTimeout(200);
   }
 }
