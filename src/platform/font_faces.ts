@@ -76,7 +76,16 @@ export async function registerFontFaces(
     nextBatch = (run) => setTimeout(run, 0),
   }: FontFaceRegistration = {},
 ): Promise<number> {
-  const decoded = table.ranges.map(decodeUnicodeRange);
+  // Each range list is decoded when its first face is added, in that face's task.
+  const decoded = new Map<number, string>();
+  const rangeOf = (index: number): string => {
+    let range = decoded.get(index);
+    if (range === undefined) {
+      range = decodeUnicodeRange(table.ranges[index] ?? '');
+      decoded.set(index, range);
+    }
+    return range;
+  };
   for (let start = 0; start < table.faces.length; start += batchSize) {
     if (start > 0) await new Promise<void>((resume) => nextBatch(resume));
     for (const face of table.faces.slice(start, start + batchSize)) {
@@ -85,7 +94,7 @@ export async function registerFontFaces(
           weight: face.weight,
           style: face.style,
           display: table.display,
-          unicodeRange: decoded[face.range] ?? '',
+          unicodeRange: rangeOf(face.range),
         }),
       );
     }
