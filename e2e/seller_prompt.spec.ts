@@ -106,7 +106,7 @@ test("on the profile tab, the buyer's order asks the seller through the socket; 
   expect(await documentWasKept(page)).toBe(true);
 });
 
-test('on the wallet placeholder, the prompt keeps the focus, outlasts Escape, and a rejection opens no page', async ({
+test('on the wallet placeholder of a 360 px screen, the prompt fits, keeps the focus, outlasts Escape, and a rejection opens no page', async ({
   browser,
   request,
   accessibility,
@@ -116,8 +116,14 @@ test('on the wallet placeholder, the prompt keeps the focus, outlasts Escape, an
     'bottom-nav-blockchain-wallet',
     '/crypto-wallet',
   );
+  await page.setViewportSize({ width: 360, height: 780 });
   const orderNo = await placeOrder(request);
   await expect(prompt.dialog).toBeVisible();
+
+  // On a 360 px wide screen the card fits and nothing scrolls sideways.
+  const card = await prompt.card.boundingBox();
+  expect(card === null ? null : [card.x >= 0, card.x + card.width <= 360]).toEqual([true, true]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
 
   // The page below is out of reach: Tab stays inside the card.
   for (let step = 0; step < 12; step += 1) await page.keyboard.press('Tab');

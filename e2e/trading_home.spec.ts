@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { LoginPage } from './pages/login_page';
-import { isPageMarketLoad, MoreFilterSheet, TradingPage } from './pages/trading_page';
+import { isPageMarketLoad, MoreFilterSheet, OrdersTab, TradingPage } from './pages/trading_page';
 import { backendUrl, resetBackend } from './support/backend';
 
 const buyer = demoAccount('buyer');
@@ -302,6 +302,12 @@ test('on a 360 px wide screen no tab of the home page and no filter sheet scroll
   await home.mainTab(2).click();
   await expect(home.ordersContent).toBeVisible();
   expect(await sideways()).toBe(0);
+  const orders = new OrdersTab(page);
+  await orders.more.click();
+  await expect(orders.sheet).toBeVisible();
+  expect(await sideways()).toBe(0);
+  await page.keyboard.press('Escape');
+  await expect(orders.sheet).toBeHidden();
   await home.mainTab(1).click();
   await expect(home.merchantContent).toBeVisible();
   expect(await sideways()).toBe(0);
