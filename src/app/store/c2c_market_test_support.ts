@@ -15,7 +15,7 @@ import {
   C2cMyAdvertisementPage,
 } from '../../data/c2c/c2c_advertisement';
 import { C2cOrder, C2cOrderListItem, C2cOrderPage } from '../../data/c2c/c2c_order';
-import type { C2cRepository } from '../../data/c2c/c2c_repository';
+import type { C2cOrderQuery, C2cRepository } from '../../data/c2c/c2c_repository';
 import { C2cOperationRequest } from '../../data/c2c/c2c_requests';
 import type { GameWalletRepository } from '../../data/game_wallet/game_wallet_api_repository';
 import type { GameWalletSettingsRepository } from '../../data/game_wallet/game_wallet_settings_repository';
@@ -197,4 +197,26 @@ export function operation(targetNo: string): C2cOperationRequest {
     idempotencyKey: AuthRequestIdGenerator.create(),
     traceId: AuthRequestIdGenerator.create(),
   });
+}
+
+/**
+ * Answers the store's C2C loads as the seller prompts' tests need: the scan of sell orders finds
+ * `sellOrders()`, an order loads from `details()` (one it lacks fails as the backend's "order not
+ * found"), and the market, the user's advertisements and the home summary are empty.
+ */
+export function answerSellOrderScan(
+  c2c: FakeRepository<C2cRepository>,
+  sellOrders: () => readonly C2cOrderListItem[],
+  details: () => ReadonlyMap<string, C2cOrder | Error>,
+): void {
+  c2c.fetchOrders.mockImplementation((query: C2cOrderQuery = {}) =>
+    Promise.resolve(orderPage(query.orderType === 'SELL' ? sellOrders() : [])),
+  );
+  c2c.fetchOrder.mockImplementation((orderNo: string) => {
+    const detail = details().get(orderNo) ?? new AuthException('订单不存在');
+    return detail instanceof Error ? Promise.reject(detail) : Promise.resolve(detail);
+  });
+  c2c.fetchMarket.mockResolvedValue(marketPage([]));
+  c2c.fetchMyAdvertisements.mockResolvedValue(myAdvertisementPage([]));
+  c2c.fetchHomeSummary.mockResolvedValue(homeSummary(0));
 }

@@ -7,10 +7,8 @@ import { C2cReleaseRequest } from '../../data/c2c/c2c_requests';
 import { LoginSession } from '../../data/session/login_session';
 import type { AppStore } from './app_store';
 import {
+  answerSellOrderScan,
   createC2cTestStore,
-  homeSummary,
-  marketPage,
-  myAdvertisementPage,
   operation,
   order,
   orderPage,
@@ -37,16 +35,11 @@ beforeEach(async () => {
   ({ store, c2c } = await createC2cTestStore());
   sellOrders = [];
   details = new Map();
-  c2c.fetchOrders.mockImplementation((query: C2cOrderQuery = {}) =>
-    Promise.resolve(orderPage(query.orderType === 'SELL' ? sellOrders : [])),
+  answerSellOrderScan(
+    c2c,
+    () => sellOrders,
+    () => details,
   );
-  c2c.fetchOrder.mockImplementation((orderNo: string) => {
-    const detail = details.get(orderNo) ?? new AuthException('订单不存在');
-    return detail instanceof Error ? Promise.reject(detail) : Promise.resolve(detail);
-  });
-  c2c.fetchMarket.mockResolvedValue(marketPage([]));
-  c2c.fetchMyAdvertisements.mockResolvedValue(myAdvertisementPage([]));
-  c2c.fetchHomeSummary.mockResolvedValue(homeSummary(0));
   signInForTest(store);
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AuthException } from '../../data/api/auth_exception';
 import type { C2cOrder, C2cOrderListItem } from '../../data/c2c/c2c_order';
-import type { C2cOrderQuery, C2cRepository } from '../../data/c2c/c2c_repository';
+import type { C2cRepository } from '../../data/c2c/c2c_repository';
 import type { C2cOperationRequest } from '../../data/c2c/c2c_requests';
 import { AppLanguage } from '../../l10n/app_language';
 import type { AppRouter } from '../../app/app_router';
@@ -12,12 +12,9 @@ import {
 } from '../../app/seller_prompt_layer_test_support';
 import type { AppStore } from '../../app/store/app_store';
 import {
+  answerSellOrderScan,
   createC2cTestStore,
-  homeSummary,
-  marketPage,
-  myAdvertisementPage,
   order,
-  orderPage,
   orderRow,
   type FakeRepository,
 } from '../../app/store/c2c_market_test_support';
@@ -43,16 +40,11 @@ beforeEach(async () => {
   store.language = AppLanguage.enUs;
   sellOrders = [];
   details = new Map();
-  c2c.fetchOrders.mockImplementation((query: C2cOrderQuery = {}) =>
-    Promise.resolve(orderPage(query.orderType === 'SELL' ? sellOrders : [])),
+  answerSellOrderScan(
+    c2c,
+    () => sellOrders,
+    () => details,
   );
-  c2c.fetchOrder.mockImplementation((orderNo: string) => {
-    const detail = details.get(orderNo) ?? new AuthException('订单不存在');
-    return detail instanceof Error ? Promise.reject(detail) : Promise.resolve(detail);
-  });
-  c2c.fetchMarket.mockResolvedValue(marketPage([]));
-  c2c.fetchMyAdvertisements.mockResolvedValue(myAdvertisementPage([]));
-  c2c.fetchHomeSummary.mockResolvedValue(homeSummary(0));
   signInForTest(store, testSession({ userId: 10002 }));
   avatars = vi.spyOn(store, 'loadC2cCounterpartyAvatar').mockResolvedValue(null);
 });
