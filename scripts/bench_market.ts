@@ -272,15 +272,7 @@ async function afterNextAnswerRead(page: Page, list: BenchList, waitMs = 16_000)
   while (Date.now() < deadline && (await answerLoads(page, list)).length === loadsBefore) {
     await page.waitForTimeout(100);
   }
-  for (;;) {
-    const tasks = (await readProbe(page)).longTasks;
-    const lastEnd = Math.max(0, ...tasks.map((task) => task.start + task.duration));
-    const loads = await answerLoads(page, list);
-    const lastAnswer = Math.max(0, ...loads.map((load) => load.end));
-    const now = await page.evaluate(() => performance.now());
-    if (now - lastEnd >= 500 && now - lastAnswer >= 500) return;
-    await page.waitForTimeout(100);
-  }
+  await answersQuiet(page, list, 500);
 }
 
 /**
