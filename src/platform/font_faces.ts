@@ -7,6 +7,8 @@
  * characters.
  */
 
+import { systemScheduler } from './scheduler';
+
 /** One face: a weight and style of the family, its woff2 file and its range list (an index). */
 export interface FontFaceTableEntry {
   readonly weight: string;
@@ -73,7 +75,7 @@ export async function registerFontFaces(
   {
     host = documentFonts(),
     batchSize = fontFacesPerTask,
-    nextBatch = (run) => setTimeout(run, 0),
+    nextBatch = (run) => void systemScheduler.setTimeout(run, 0),
   }: FontFaceRegistration = {},
 ): Promise<number> {
   // Each range list is decoded when its first face is added, in that face's task.
