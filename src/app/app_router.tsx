@@ -11,7 +11,7 @@
  */
 import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
-import { LoginPage } from '../features/auth/login_page';
+import { LoginPage } from '../features/auth/login/login_page';
 import { WidgetScope } from '../widgets/app_overlay';
 import { LazyGlobalCustomerServiceShell } from '../widgets/customer_service_shell';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
@@ -56,9 +56,12 @@ const routePageViews: RoutePageViews = {
   MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
   SupportChatPage: placeholder('SupportChatPage'),
   LoginPage,
-  ForgotPasswordPage: lazyPage(() => import('../features/auth/forgot_password_page'), 'ForgotPasswordPage'),
-  LanguagePage: lazyPage(() => import('../features/auth/language_page'), 'LanguagePage'),
-  TradingPage: lazyPage(() => import('../features/main/trading_page'), 'TradingPage', {
+  ForgotPasswordPage: lazyPage(
+    () => import('../features/auth/forgot_password/forgot_password_page'),
+    'ForgotPasswordPage',
+  ),
+  LanguagePage: lazyPage(() => import('../features/auth/language/language_page'), 'LanguagePage'),
+  TradingPage: lazyPage(() => import('../features/main/home/trading_page'), 'TradingPage', {
     withSignedInAreas: true,
   }),
   UsdtWalletPage: placeholder('UsdtWalletPage'),
@@ -68,7 +71,7 @@ const routePageViews: RoutePageViews = {
   UsdtTransferDetailPage: placeholder('UsdtTransferDetailPage'),
   UsdtWalletBillsPage: placeholder('UsdtWalletBillsPage'),
   GameWalletBillsPage: placeholder('GameWalletBillsPage'),
-  EscrowPage: lazyPage(() => import('../features/main/escrow_page'), 'EscrowPage'),
+  EscrowPage: lazyPage(() => import('../features/main/escrow/escrow_page'), 'EscrowPage'),
   MessagesV307Page: placeholder('MessagesV307Page'),
   MessageDetailPage: placeholder('MessageDetailPage'),
   ProfileV307Page: placeholder('ProfileV307Page'),
@@ -92,18 +95,24 @@ const routePageViews: RoutePageViews = {
   AgentPage: placeholder('AgentPage'),
   FeedbackV357Page: placeholder('FeedbackV357Page'),
   LicenseV357Page: placeholder('LicenseV357Page'),
-  RealNameAuthPage: lazyPage(() => import('../features/profile/real_name_auth_page'), 'RealNameAuthPage'),
-  IdentityAuthPage: lazyPage(() => import('../features/profile/identity_auth_page'), 'IdentityAuthPage'),
-  FaceAuthPage: lazyPage(() => import('../features/profile/face_auth_page'), 'FaceAuthPage'),
+  RealNameAuthPage: lazyPage(
+    () => import('../features/profile/verification/real_name_auth_page'),
+    'RealNameAuthPage',
+  ),
+  IdentityAuthPage: lazyPage(
+    () => import('../features/profile/verification/identity_auth_page'),
+    'IdentityAuthPage',
+  ),
+  FaceAuthPage: lazyPage(() => import('../features/profile/verification/face_auth_page'), 'FaceAuthPage'),
   VipCenterPage: placeholder('VipCenterPage'),
   UsdtExchangePage: placeholder('UsdtExchangePage'),
-  InterestPage: lazyPage(() => import('../features/trading/interest_page'), 'InterestPage'),
-  SellPage: lazyPage(() => import('../features/trading/sell_page'), 'SellPage'),
+  InterestPage: lazyPage(() => import('../features/trading/interest/interest_page'), 'InterestPage'),
+  SellPage: lazyPage(() => import('../features/trading/selling/sell_page'), 'SellPage'),
   C2cAdvertisementDetailPage: lazyPage(
-    () => import('../features/trading/c2c_advertisement_detail_page'),
+    () => import('../features/trading/advertisement/c2c_advertisement_detail_page'),
     'C2cAdvertisementDetailPage',
   ),
-  SellDetailPage: lazyPage(() => import('../features/trading/sell_detail_page'), 'SellDetailPage'),
+  SellDetailPage: lazyPage(() => import('../features/trading/selling/sell_detail_page'), 'SellDetailPage'),
   MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
   MinerTransferPage: placeholder('MinerTransferPage'),
   MinerCashoutPage: placeholder('MinerCashoutPage'),
@@ -111,24 +120,33 @@ const routePageViews: RoutePageViews = {
   BillDetailPage: placeholder('BillDetailPage'),
   AnnouncementsPage: placeholder('AnnouncementsPage'),
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
-  SellerDetailPage: lazyPage(() => import('../features/trading/seller_detail_page'), 'SellerDetailPage'),
+  SellerDetailPage: lazyPage(
+    () => import('../features/trading/seller_profile/seller_detail_page'),
+    'SellerDetailPage',
+  ),
   C2cOrderConfirmPage: lazyPage(
-    () => import('../features/orders/c2c_order_confirm_page'),
+    () => import('../features/orders/order_page/c2c_order_confirm_page'),
     'C2cOrderConfirmPage',
   ),
-  OrderConfirmPage: lazyPage(() => import('../features/orders/purchase_detail_page'), 'OrderConfirmPage'),
+  OrderConfirmPage: lazyPage(
+    () => import('../features/orders/samples/purchase_detail_page'),
+    'OrderConfirmPage',
+  ),
   C2cAppealDetailPage: lazyPage(
-    () => import('../features/orders/c2c_appeal_detail_page'),
+    () => import('../features/orders/appeals/c2c_appeal_detail_page'),
     'C2cAppealDetailPage',
   ),
   C2cAppealCreatePage: lazyPage(
-    () => import('../features/orders/c2c_appeal_create_page'),
+    () => import('../features/orders/appeals/c2c_appeal_create_page'),
     'C2cAppealCreatePage',
   ),
   EmptyRoutePage: lazyPage(() => import('./navigation/not_found_page'), 'EmptyRoutePage'),
-  OrderExceptionPage: lazyPage(() => import('../features/orders/order_exception_page'), 'OrderExceptionPage'),
-  OrderChatPage: lazyPage(() => import('../features/orders/order_chat_page'), 'OrderChatPage'),
-  ComplaintPage: lazyPage(() => import('../features/orders/complaint_page'), 'ComplaintPage'),
+  OrderExceptionPage: lazyPage(
+    () => import('../features/orders/samples/order_exception_page'),
+    'OrderExceptionPage',
+  ),
+  OrderChatPage: lazyPage(() => import('../features/orders/samples/order_chat_page'), 'OrderChatPage'),
+  ComplaintPage: lazyPage(() => import('../features/orders/samples/complaint_page'), 'ComplaintPage'),
   TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
   TransferPage: placeholder('TransferPage'),
   CustomerServicePage: placeholder('CustomerServicePage'),

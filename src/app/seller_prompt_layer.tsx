@@ -5,7 +5,7 @@
  * code is fetched when the store first names a task: a buyer, and the sign-in page, never need it.
  */
 import { createElement, useEffect, useMemo, useState, type ComponentType } from 'react';
-import type { C2cSellerConfirmationPromptProps } from '../features/orders/seller_confirmation_prompt';
+import type { C2cSellerConfirmationPromptProps } from '../features/orders/seller_prompt/seller_confirmation_prompt';
 import { useAppStore } from './app_dependencies';
 import { appRouterFor } from './app_router';
 import type { NavigationController } from './navigation/navigation_controller';
@@ -23,7 +23,7 @@ let promptView: PromptView | null = null;
 let promptLoad: Promise<PromptView> | null = null;
 
 function loadPromptView(): Promise<PromptView> {
-  promptLoad ??= import('../features/orders/seller_confirmation_prompt').then(
+  promptLoad ??= import('../features/orders/seller_prompt/seller_confirmation_prompt').then(
     (module) => {
       promptView = module.C2cSellerConfirmationPrompt;
       return promptView;

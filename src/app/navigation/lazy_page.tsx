@@ -56,7 +56,7 @@ export interface LazyPageOptions {
 }
 
 /**
- * The view of a page loaded on demand: `lazyPage(() => import('../features/main/trading_page'),
+ * The view of a page loaded on demand: `lazyPage(() => import('../features/main/home/trading_page'),
  * 'TradingPage')`. The module must export the page component under that name.
  */
 export function lazyPage<M, K extends keyof M & string>(

@@ -55,7 +55,7 @@
  *
  * A page with no state worth a class may use `usePage()` in its component for the same
  * `PageLife` (guards, kept requests, timers) next to React state. The language page
- * (features/auth/language_page.tsx) is a finished page to copy.
+ * (features/auth/language/language_page.tsx) is a finished page to copy.
  */
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../../l10n/localization_scope';

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { useAppStore } from '../../app/app_dependencies';
 import { useStoreValue } from '../../app/page/store_value';
 import { useL10n } from '../../l10n/localization_scope';
-import { TabPlaceholder } from './tab_placeholder';
+import { TabPlaceholder } from './home/tab_placeholder';
 import '../../l10n/texts/trading';
 
 export function MerchantApplicationContent({ active }: { readonly active: boolean }) {

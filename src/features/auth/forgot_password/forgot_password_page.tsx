@@ -1,0 +1,122 @@
+/**
+ * The password-recovery page: name the account, receive a code, set a new login password. The
+ * state and its requests live in `ForgotPasswordPageState`; this module draws it.
+ */
+import { useL10n } from '../../../l10n/localization_scope';
+import { usePageController } from '../../../app/page/page_controller';
+import { AppButton } from '../../../widgets/app_buttons';
+import { AppNavBar, AppPage, CustomerServiceNavigationButton } from '../../../widgets/app_page';
+import { AppTextField } from '../../../widgets/app_text_fields';
+import { AuthMethod, authMethods, leaveAuthPage } from '../auth_common';
+import { CodeButton, MethodRadios, PhoneField, VisibilityToggle } from '../auth_widgets';
+import { ForgotPasswordPageState } from './forgot_password_state';
+import styles from './forgot_password_page.module.css';
+
+export function ForgotPasswordPage() {
+  const texts = useL10n();
+  const state = usePageController((page) => new ForgotPasswordPageState(page));
+  const busy = state.busy;
+
+  const body = (
+    <>
+      <AppNavBar
+        title={texts.authForgotPassword}
+        onBack={() => leaveAuthPage(state.page.navigator)}
+        trailing={<CustomerServiceNavigationButton />}
+      />
+      <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+        <p className={styles.caption}>{texts.forgotMethodCaption}</p>
+        <MethodRadios
+          methods={authMethods}
+          current={state.method}
+          keyPrefix="forgot-method-"
+          disabled={busy}
+          onSelect={(method) => state._methodRadio(method)}
+        />
+        <div className={styles.identity}>
+          {state.method === AuthMethod.phone ? (
+            <PhoneField
+              country={state.phoneCountry}
+              value={state.identity}
+              onChanged={(text) => state.setIdentity(text)}
+              hintText={texts.authPhoneHint}
+              disabled={busy}
+              fieldKey="forgot-phone"
+              selectorKey="forgot-phone-country-selector"
+              onPickCountry={() => void state._choosePhoneCountry()}
+            />
+          ) : (
+            <AppTextField
+              value={state.identity}
+              onChanged={(text) => state.setIdentity(text)}
+              hintText={state.method === AuthMethod.email ? texts.authEmailHint : texts.authAccountHint}
+              ariaLabel={state.method === AuthMethod.email ? texts.authEmailHint : texts.authAccountHint}
+              keyboardType={state.method === AuthMethod.email ? 'email' : 'text'}
+              autoComplete={state.method === AuthMethod.email ? 'email' : 'username'}
+              enabled={!busy}
+              fieldKey={`forgot-identity-${state.method}`}
+            />
+          )}
+          {state.destinationMasked === null ? null : (
+            <p className={styles.destination} data-testid="forgot-destination-masked">
+              {state.destinationMasked}
+            </p>
+          )}
+        </div>
+        <AppTextField
+          value={state.code}
+          onChanged={(text) => state.setCode(text)}
+          hintText={texts.authCodeHint}
+          ariaLabel={texts.authCodeHint}
+          keyboardType="number"
+          autoComplete="one-time-code"
+          maxLength={6}
+          enabled={!busy}
+          fieldKey="forgot-verification-code"
+          suffix={
+            <CodeButton
+              sending={state.sendingCode}
+              countdown={state.countdown}
+              enabled={state.countdown === 0 && !busy}
+              onPressed={() => void state._sendCode()}
+            />
+          }
+        />
+        <AppTextField
+          value={state.newPassword}
+          onChanged={(text) => state.setNewPassword(text)}
+          hintText={texts.authRegisterPasswordHint}
+          ariaLabel={texts.authRegisterPasswordHint}
+          obscureText={state.passwordsObscured}
+          autoComplete="new-password"
+          enabled={!busy}
+          fieldKey="forgot-new-password"
+          suffix={
+            <VisibilityToggle
+              visible={!state.passwordsObscured}
+              onToggle={() => state._togglePasswordsObscured()}
+            />
+          }
+        />
+        <AppTextField
+          value={state.confirmPassword}
+          onChanged={(text) => state.setConfirmPassword(text)}
+          hintText={texts.authConfirmPasswordHint}
+          ariaLabel={texts.authConfirmPasswordHint}
+          obscureText={state.passwordsObscured}
+          autoComplete="new-password"
+          enabled={!busy}
+          fieldKey="forgot-confirm-password"
+        />
+        <AppButton
+          label={state.submitting ? texts.forgotSubmitting : texts.forgotSubmit}
+          onPressed={busy ? undefined : () => void state._submit()}
+          height={48}
+          className={styles.submit}
+        />
+      </form>
+    </>
+  );
+
+  return <AppPage testId="ForgotPasswordPage" body={body} />;
+}

@@ -1,0 +1,189 @@
+/**
+ * The Buy list of the market tab: the store's market rows for a signed-in user, virtualised so
+ * that the page keeps a bounded number of rows in the DOM however far load-more grows the list;
+ * the next page loads when the end scrolls into view (and by the "More" button), the list reloads
+ * when pulled down. Each row is a `MarketAdvertisementRow`.
+ */
+import {
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import type { C2cAdvertisement } from '../../../data/c2c/c2c_advertisement';
+import { useL10n } from '../../../l10n/localization_scope';
+import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
+import { AppSpinner } from '../../../widgets/app_buttons';
+import { AppIcon, AppIcons } from '../../../widgets/app_icon';
+import { MarketAdvertisementRow } from './market_advertisement_row';
+import { advertisementFollowKey } from './market_purchase_controller';
+import { PullToRefresh } from '../pull_to_refresh';
+import type { _TradingPageState } from '../home/trading_page_state';
+import common from '../trading_common.module.css';
+import { ListLoadMore } from '../list_load_more';
+import styles from './market_buy_list.module.css';
+import '../../../l10n/texts/trading';
+
+/**
+ * Every row has this height (market_advertisement_row.module.css draws it so), so the list
+ * places 10,000 rows without measuring any of them.
+ */
+export const marketRowHeight = 104;
+/** Rows drawn beyond each edge of the view. */
+const overscanRows = 3;
+/** The next page loads once a row this close to the end is drawn. */
+const loadMoreDistance = 4;
+/** The size assumed until the list has one of its own (a hidden tab keeps its last size). */
+export const assumedViewport: Rect = { width: 390, height: 600 };
+
+export type ScrollVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * The list's size as the browser reports it, except an empty one: a list in a hidden tab keeps
+ * the size it had, so its rows stay drawn and it shows at once when the tab comes back.
+ */
+export function observeShownRect(
+  instance: ScrollVirtualizer,
+  report: (rect: Rect) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) report(rect);
+  });
+}
+
+/**
+ * The list's scroll position as the browser reports it, except while the list is hidden: a hidden
+ * list reads as scrolled to the top, and the browser gives its place back when it shows again
+ * without telling, so the rows drawn must stay those of the place it keeps.
+ */
+export function observeShownOffset(
+  instance: ScrollVirtualizer,
+  report: (offset: number, isScrolling: boolean) => void,
+): void | (() => void) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    const element = instance.scrollElement;
+    if (element !== null && element.clientHeight === 0) return;
+    report(offset, isScrolling);
+  });
+}
+
+const rowHeight = () => marketRowHeight;
+const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
+
+export interface MarketBuyListProps {
+  readonly state: _TradingPageState;
+  readonly refreshing: boolean;
+  /** The busy keys of the follow writes that run (a new set whenever one starts or ends). */
+  readonly followBusyKeys: ReadonlySet<string>;
+}
+
+export const MarketBuyList = memo(function MarketBuyList({
+  state,
+  refreshing,
+  followBusyKeys,
+}: MarketBuyListProps) {
+  const texts = useL10n();
+  const [signedIn, rows, total, loading, loaded, failed] = useStoreValue(
+    (store) => [
+      store.isAuthenticated,
+      store.c2cMarketAdvertisements,
+      store.c2cMarketTotal,
+      store.isC2cMarketLoading,
+      store.hasLoadedC2cMarket,
+      store.c2cMarketError !== null,
+    ],
+    shallowEqual,
+  );
+  const shown = signedIn ? rows : noRows;
+  const getItemKey = useCallback((index: number) => shown[index]?.adNo ?? index, [shown]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: rowHeight,
+    overscan: overscanRows,
+    // Stable until the rows change: the list places its rows again only then, not on every scroll.
+    getItemKey,
+    initialRect: assumedViewport,
+    observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
+    // The rows a scroll brings are drawn in a task of their own, not inside the scroll event.
+    useFlushSync: false,
+  });
+  const items = virtualizer.getVirtualItems();
+  const canLoadMore = signedIn && shown.length < total;
+  const lastDrawn = items.at(-1)?.index ?? -1;
+
+  useEffect(() => {
+    // Infinite scroll; after a failure only the "More" button tries again.
+    if (!canLoadMore || loading || failed || shown.length === 0) return;
+    if (lastDrawn >= shown.length - loadMoreDistance) void state._loadMoreMarketAtEnd();
+  }, [state, canLoadMore, loading, failed, lastDrawn, shown.length]);
+
+  let tail = null;
+  if (signedIn && shown.length === 0 && loading && !loaded) {
+    tail = (
+      <div className={styles.initialLoading} data-testid="c2c-market-initial-loading" role="status">
+        <AppSpinner size={24} strokeWidth={2.5} color="var(--kit-brand-blue)" />
+        <span className={common.visuallyHidden}>{texts.tradingMarketLoading}</span>
+      </div>
+    );
+  } else if (shown.length === 0) {
+    tail = (
+      <div className={styles.empty} data-testid="c2c-market-empty">
+        <AppIcon icon={AppIcons.inbox} size={40} color="var(--kit-grey-blue)" />
+        <p className={styles.emptyText}>{texts.tradingMarketEmpty}</p>
+      </div>
+    );
+  }
+
+  return (
+    <PullToRefresh
+      refreshing={refreshing}
+      onRefresh={() => void state._refreshList()}
+      scrollRef={scrollRef}
+      testId="c2c-market-list"
+      label={texts.tradingSubTabBuy}
+    >
+      {shown.length === 0 ? null : (
+        <div
+          className={styles.rows}
+          style={{ height: `${virtualizer.getTotalSize()}px` }}
+          role="list"
+          aria-label={texts.tradingSubTabBuy}
+        >
+          {items.map((item) => {
+            const advertisement = shown[item.index];
+            if (advertisement === undefined) return null;
+            return (
+              <div
+                key={item.key}
+                className={styles.item}
+                style={{ height: `${marketRowHeight}px`, transform: `translateY(${item.start}px)` }}
+                role="listitem"
+                aria-setsize={total}
+                aria-posinset={item.index + 1}
+              >
+                <MarketAdvertisementRow
+                  advertisement={advertisement}
+                  purchases={state.purchases}
+                  followBusy={followBusyKeys.has(advertisementFollowKey(advertisement.adNo))}
+                />
+              </div>
+            );
+          })}
+        </div>
+      )}
+      {canLoadMore ? (
+        <ListLoadMore
+          loading={loading}
+          testId="c2c-market-load-more"
+          onLoadMore={() => state._loadMoreMarket()}
+        />
+      ) : null}
+      {tail}
+    </PullToRefresh>
+  );
+});

@@ -1,0 +1,217 @@
+/**
+ * The state of the publish-sale page: the form, the chosen collection methods as the store's list
+ * changes, and the publication, whose idempotency key is kept from the first attempt until one
+ * succeeds, so pressing again after any failure repeats the same write.
+ */
+import { FormatError } from '../../../base/errors';
+import { AuthException } from '../../../data/api/auth_exception';
+import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
+import { MoneyAmount } from '../../../data/money_amount';
+import { PageController } from '../../../app/page/page_controller';
+import type { PageLife } from '../../../app/page/page_life';
+import type { AppStore } from '../../../app/store/app_store';
+import { showAddCollectionMethodSheet } from '../../../widgets/add_collection_method_sheet';
+import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
+import { showSaleConditionSheet } from './sale_condition_sheet';
+import {
+  allAmountText,
+  buildSaleAdvertisementRequest,
+  buyerConditionOptions,
+  canPublishSale,
+  chosenCollectionMethodIds,
+  initialBuyerConditions,
+  initialMinimumOrderText,
+  initialPaymentSelection,
+  saleAmountScale,
+  SaleMode,
+  samePaymentSelection,
+  synchronizePaymentSelection,
+  type BuyerConditionKind,
+  type BuyerConditions,
+  type PaymentSelection,
+  type SaleForm,
+} from './sale_form_rules';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../../l10n/texts/shared_controls';
+
+/** Where the new advertisement's page sends the back gesture: the home page's own sales. */
+export const sellDetailReturnTo = '/?marketTab=my-sales';
+
+/** What the form is checked against: the game wallet's available balance and the amount scale. */
+export interface SaleBalance {
+  readonly assetCode: string | null;
+  readonly available: MoneyAmount;
+  readonly scale: number;
+}
+
+/** The store's game wallet as the form reads it; zero at scale 2 without one. */
+export function saleBalanceOf(store: Pick<AppStore, 'effectiveGameWalletBalance'>): SaleBalance {
+  const wallet = store.effectiveGameWalletBalance;
+  return {
+    assetCode: wallet?.assetCode ?? null,
+    available: wallet?.availableBalance ?? MoneyAmount.zero,
+    scale: saleAmountScale(wallet?.decimalScale),
+  };
+}
+
+const publicationWithoutAdvertisement = '发布结果缺少广告';
+
+export class _SellPageState extends PageController {
+  _saleMode: SaleMode = SaleMode.normal;
+  _totalAmountText = '';
+  _minimumOrderText = initialMinimumOrderText;
+  _selectedQuickAmount: number | null = null;
+  _timelyProtectionOn = false;
+  _conditions: BuyerConditions = initialBuyerConditions;
+  _paymentSelection: PaymentSelection;
+  _publishing = false;
+  /** The publication's idempotency key, kept until a publication succeeds. */
+  readonly _publishIdempotencyKey = this.page.keptRequest<string>();
+
+  constructor(page: PageLife) {
+    super(page);
+    this._paymentSelection = synchronizePaymentSelection(initialPaymentSelection, page.store.paymentMethods);
+  }
+
+  get _form(): SaleForm {
+    return {
+      mode: this._saleMode,
+      totalText: this._totalAmountText,
+      minimumText: this._minimumOrderText,
+      conditions: this._conditions,
+    };
+  }
+
+  override storeChanged(): void {
+    this._synchronizePaymentSelection();
+  }
+
+  /** Follows the store's collection methods: new ones are chosen, removed ones drop out. */
+  _synchronizePaymentSelection(): void {
+    const next = synchronizePaymentSelection(this._paymentSelection, this.store.paymentMethods);
+    if (samePaymentSelection(next, this._paymentSelection)) return;
+    this._paymentSelection = next;
+    this.rebuild();
+  }
+
+  _canPublish(balance: SaleBalance): boolean {
+    return canPublishSale(this._form, this._paymentSelection.selected.size, balance.available, balance.scale);
+  }
+
+  _setMode(mode: SaleMode): void {
+    this._saleMode = mode;
+    this.rebuild();
+  }
+
+  _editTotal(text: string): void {
+    this._totalAmountText = text;
+    this._selectedQuickAmount = null;
+    this.rebuild();
+  }
+
+  _editMinimum(text: string): void {
+    this._minimumOrderText = text;
+    this.rebuild();
+  }
+
+  _setQuickAmount(value: number): void {
+    this._selectedQuickAmount = value;
+    this._totalAmountText = String(value);
+    this.rebuild();
+  }
+
+  _setAvailableAmount(balance: SaleBalance): void {
+    this._selectedQuickAmount = null;
+    this._totalAmountText = allAmountText(balance.available, balance.scale);
+    this.rebuild();
+  }
+
+  _toggleTimelyProtection(): void {
+    if (this._saleMode === SaleMode.urgent) return;
+    this._timelyProtectionOn = !this._timelyProtectionOn;
+    this.rebuild();
+  }
+
+  _togglePaymentMethod(id: string): void {
+    const selected = new Set(this._paymentSelection.selected);
+    if (!selected.delete(id)) selected.add(id);
+    this._paymentSelection = { ...this._paymentSelection, selected };
+    this.rebuild();
+  }
+
+  _toggleCondition(kind: BuyerConditionKind): void {
+    const condition = this._conditions[kind];
+    this._conditions = { ...this._conditions, [kind]: { ...condition, enabled: !condition.enabled } };
+    this.rebuild();
+  }
+
+  /** Opens the option sheet of a condition; a choice sets its value, not its tick. */
+  async _showConditionSelector(kind: BuyerConditionKind, unit: string): Promise<void> {
+    const guard = this.page.resultGuard();
+    const chosen = await showSaleConditionSheet(this.page.viewContext, {
+      kind,
+      current: this._conditions[kind].value,
+      unit,
+      options: buyerConditionOptions[kind],
+    });
+    if (chosen === null || !guard.applies) return;
+    this._conditions = { ...this._conditions, [kind]: { ...this._conditions[kind], value: chosen } };
+    this.rebuild();
+  }
+
+  /** Adds a collection method through its add page; the new method is chosen at once. */
+  async _showPaymentSheet(): Promise<void> {
+    const guard = this.page.resultGuard();
+    const id = await showAddCollectionMethodSheet(this.page.viewContext);
+    if (id === null || !guard.applies) return;
+    const { selected, known } = this._paymentSelection;
+    this._paymentSelection = {
+      ...this._paymentSelection,
+      selected: new Set([...selected, id]),
+      known: new Set([...known, id]),
+    };
+    this.rebuild();
+  }
+
+  async _publish(): Promise<void> {
+    if (this._publishing) return;
+    const guard = this.page.resultGuard();
+    if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !guard.applies) return;
+    if (this._publishing) return;
+    const balance = saleBalanceOf(this.store);
+    if (!this._canPublish(balance)) return;
+    const methodIds = chosenCollectionMethodIds(this.store.paymentMethods, this._paymentSelection.selected);
+    if (methodIds === null) return;
+    const idempotencyKey = this._publishIdempotencyKey.take(() => AuthRequestIdGenerator.create());
+    const request = buildSaleAdvertisementRequest(this._form, methodIds, idempotencyKey);
+    this._publishing = true;
+    this.rebuild();
+    try {
+      const result = await this.store.publishC2cAdvertisement(request);
+      const published = result.advertisements[0];
+      if (published === undefined) throw new FormatError(publicationWithoutAdvertisement);
+      if (!guard.applies) return;
+      this._publishIdempotencyKey.drop();
+      this._publishing = false;
+      this._openPublished(published.adNo);
+    } catch (error) {
+      // The key stays whatever the failure: the next press repeats the same publication.
+      if (!guard.applies) return;
+      this._publishing = false;
+      this.rebuild();
+      this.page.showMessage(
+        error instanceof AuthException ? error.failureMessage : this.page.texts.kitLoadFailed,
+      );
+    }
+  }
+
+  /** Replaces this page by the new advertisement's page, with the copy the store holds of it. */
+  _openPublished(adNo: string): void {
+    const advertisement = this.store.c2cMyAdvertisements.find((candidate) => candidate.adNo === adNo);
+    const query = new URLSearchParams({ adNo, returnTo: sellDetailReturnTo });
+    void this.page.navigator.replace(
+      `/trading/sell-detail?${query.toString()}`,
+      advertisement === undefined ? {} : { extra: advertisement },
+    );
+  }
+}
