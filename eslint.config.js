@@ -82,7 +82,7 @@ export const layerTable = {
     'local_backend',
   ],
   // The files at the top of the tree: the tools' configuration.
-  '.': ['scripts', 'e2e/support/chromium_args.ts'],
+  '.': ['scripts', 'e2e/support/chromium_args.ts', 'e2e/support/ports.ts'],
 };
 
 // Packages a folder may not import, with the reason.
@@ -116,6 +116,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-sourcemaps/**',
+      'dist-e2e/**',
       'node_modules/**',
       'coverage/**',
       'playwright-report/**',

@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { chromiumArgs } from './e2e/support/chromium_args';
+import { e2ePorts } from './e2e/support/ports';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { findChromium, chromiumHelp } from './scripts/find_chromium.mjs';
 
@@ -11,30 +13,36 @@ if (executablePath === null) {
   console.warn(chromiumHelp as string);
 }
 
-const appPort = Number(process.env.CV_E2E_APP_PORT ?? 4173);
-const devPort = Number(process.env.CV_DEV_PORT ?? 5173);
-const backendPort = Number(process.env.CV_BACKEND_PORT ?? 8084);
-// The local backend's stand-in face vendor, on an origin of its own.
-const faceVendorPort = Number(process.env.CV_FACE_VENDOR_PORT ?? 8085);
+// Workers run at once, each against a backend, a build and a dev server of its own (ports.ts),
+// since the tests reset and seed the backend. CV_E2E_WORKERS overrides the default, one slot per
+// three cores up to four.
+const workers = Math.max(
+  1,
+  Number(process.env.CV_E2E_WORKERS ?? Math.min(4, Math.floor(availableParallelism() / 3))) || 1,
+);
+const slots = Array.from({ length: workers }, (_, slot) => ({ slot, ...e2ePorts(slot) }));
 
-// The "local" environment against the backend double, for the built app and the dev server alike.
-const localAppEnvironment = {
-  CV_APP_ENVIRONMENT: 'local',
-  CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
-  CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
-  CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
-    GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
-    ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,
-  }),
-};
+// The "local" environment against a slot's backend double, for the built app and the dev server alike.
+function localAppEnvironment(backendPort: number, faceVendorPort: number): Record<string, string> {
+  return {
+    CV_APP_ENVIRONMENT: 'local',
+    CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
+    CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
+    CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
+      GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
+      ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,
+    }),
+  };
+}
 
 export default defineConfig({
   testDir: './e2e',
   // Browser tests are `*.spec.ts`; `*.test.ts(x)` files are Vitest's (scripts/check_test_files.mjs).
   testMatch: '**/*.spec.ts',
   outputDir: './test-results',
+  // Files are spread over the workers; the tests of one file run in order in one worker.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
@@ -51,36 +59,41 @@ export default defineConfig({
   },
   projects: [
     // Every browser test, against the production build.
-    { name: 'build', use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    // Each test's baseURL is its worker's slot (e2e/support/test.ts).
+    { name: 'build' },
     // The tests tagged @dev-server, against the dev server `npm start` runs (React's StrictMode,
     // which mounts every effect twice, and unbundled modules).
-    { name: 'dev-server', grep: /@dev-server/, use: { baseURL: `http://127.0.0.1:${devPort}` } },
+    { name: 'dev-server', grep: /@dev-server/ },
   ],
-  webServer: [
+  webServer: slots.flatMap(({ slot, backend, faceVendor, app, dev }) => [
     {
       command: `npx tsx local_backend/main.ts`,
-      url: `http://127.0.0.1:${backendPort}/__control/health`,
+      url: `http://127.0.0.1:${backend}/__control/health`,
       env: {
-        CV_BACKEND_PORT: String(backendPort),
-        CV_FACE_VENDOR_PORT: String(faceVendorPort),
+        CV_BACKEND_PORT: String(backend),
+        CV_FACE_VENDOR_PORT: String(faceVendor),
         CV_BACKEND_QUIET: '1',
       },
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `npx vite build && npx vite preview --port ${appPort} --strictPort`,
-      env: localAppEnvironment,
-      url: `http://127.0.0.1:${appPort}`,
+      command: `npx vite build --outDir dist-e2e/${slot} && npx vite preview --outDir dist-e2e/${slot} --port ${app} --strictPort --bypass-lock`,
+      env: localAppEnvironment(backend, faceVendor),
+      url: `http://127.0.0.1:${app}`,
       reuseExistingServer: false,
-      timeout: 180_000,
+      timeout: 300_000,
     },
     {
-      command: `npx vite --port ${devPort} --strictPort`,
-      env: localAppEnvironment,
-      url: `http://127.0.0.1:${devPort}`,
+      command: `npx vite --port ${dev} --strictPort --bypass-lock`,
+      // Each dev server optimises its dependencies into a cache of its own.
+      env: {
+        ...localAppEnvironment(backend, faceVendor),
+        CV_VITE_CACHE_DIR: `node_modules/.vite-e2e-${slot}`,
+      },
+      url: `http://127.0.0.1:${dev}`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 120_000,
     },
-  ],
+  ]),
 });

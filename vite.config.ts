@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
       // The escrow application website's domain, named on the escrow page; the service's own when unset.
       __CV_ESCROW_SITE_DOMAIN__: JSON.stringify(process.env.CV_ESCROW_SITE_DOMAIN ?? null),
     },
+    // The browser tests' dev servers each keep their dependency cache apart (CV_VITE_CACHE_DIR).
+    ...(process.env.CV_VITE_CACHE_DIR ? { cacheDir: process.env.CV_VITE_CACHE_DIR } : {}),
     server: { host: '127.0.0.1', port: Number(process.env.CV_DEV_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

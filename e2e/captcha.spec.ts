@@ -1,12 +1,12 @@
 import { type Frame, type Page, type Request } from '@playwright/test';
 import { expect, test } from './support/test';
+import { backendUrl } from './support/backend';
 import { demoAccount } from '../local_backend/seed.ts';
 
 // The captcha challenge in Chromium. The build loads the providers' loader scripts from the
 // local backend's stand-ins (the captcha script-host build setting), so the real page, bridge
 // and dialog run; only the provider's box is a stand-in.
 
-const backendUrl = `http://127.0.0.1:${process.env.CV_BACKEND_PORT ?? 8084}`;
 const buyer = demoAccount('buyer');
 const loginScene = 'APP_PASSWORD_LOGIN';
 

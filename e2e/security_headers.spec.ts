@@ -1,13 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { slotPorts } from './support/ports';
 
 // The built app under its security policy, as `vite preview` serves it with the headers a
 // deployment sends.
 
 // A foreign page on another origin of this machine (a public origin may not frame a local server
 // at all), served by the test itself.
-const foreignPort = Number(process.env.CV_E2E_APP_PORT ?? 4173) + 10;
+const foreignPort = slotPorts.app + 10;
 const foreignOrigin = `http://127.0.0.1:${foreignPort}`;
 let foreignServer: Server | null = null;
 

@@ -1,8 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { backendUrl } from './support/backend';
 import { demoAccount } from '../local_backend/seed.ts';
 
-const backendUrl = `http://127.0.0.1:${process.env.CV_BACKEND_PORT ?? 8084}`;
 const buyer = demoAccount('buyer');
 
 /** The login page's controls, by the keys the sign-in page gives them. */

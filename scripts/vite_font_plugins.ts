@@ -4,7 +4,7 @@
  * from the stylesheet into a table that the app registers after start (src/platform/font_faces.ts).
  * Font files are never inlined into stylesheets or scripts.
  */
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServer } from 'vite';
@@ -25,7 +25,10 @@ const resolvedFontFaceTableModule = `\0${fontFaceTableModule}`;
 
 async function writeIconFont(directory: string, codePoints: readonly number[]): Promise<void> {
   await mkdir(directory, { recursive: true });
-  await writeFile(join(directory, appIconFontFile), await cutIconFont(codePoints));
+  // Written beside and renamed, so that builds running at once never read a half-written font.
+  const partial = join(directory, `${appIconFontFile}.${process.pid}.partial`);
+  await writeFile(partial, await cutIconFont(codePoints));
+  await rename(partial, join(directory, appIconFontFile));
 }
 
 /**

@@ -1,9 +1,10 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import { slotPorts } from './ports';
 
-/** The local backend double the browser tests run against. */
-export const backendUrl = `http://127.0.0.1:${process.env.CV_BACKEND_PORT ?? 8084}`;
+/** The local backend double this worker's browser tests run against. */
+export const backendUrl = `http://127.0.0.1:${slotPorts.backend}`;
 /** The backend's stand-in face vendor, on its own origin. */
-export const faceVendorUrl = `http://127.0.0.1:${process.env.CV_FACE_VENDOR_PORT ?? 8085}`;
+export const faceVendorUrl = `http://127.0.0.1:${slotPorts.faceVendor}`;
 
 /** Returns the backend to its seed state: the demo accounts, no codes, no scenarios. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {

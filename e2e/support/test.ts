@@ -2,15 +2,26 @@
  * The `test` and `expect` every browser test imports: Playwright's own, extended with the steps
  * that every test shares: the accessibility scan (accessibility.ts: axe scans every page and
  * popup a test visits, and the test fails on a violation) and the security-policy check (csp.ts:
- * the test fails on any Content-Security-Policy violation).
+ * the test fails on any Content-Security-Policy violation), and each worker's own app (ports.ts).
  */
 import { expect } from '@playwright/test';
 import { AccessibilityScanner } from './accessibility';
 import { test as withCsp } from './csp';
+import { slotPorts } from './ports';
 
 export { expect };
 
 export const test = withCsp.extend<{ accessibility: AccessibilityScanner }>({
+  // The build or the dev server of this worker's slot, so workers never share a backend.
+  baseURL: [
+    // Playwright reads a fixture's dependencies from its destructuring; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, testInfo) => {
+      const port = testInfo.project.name === 'dev-server' ? slotPorts.dev : slotPorts.app;
+      await use(`http://127.0.0.1:${port}`);
+    },
+    { scope: 'test' },
+  ],
   accessibility: [
     async ({ context, baseURL }, use, testInfo) => {
       const scanner = new AccessibilityScanner(baseURL);
