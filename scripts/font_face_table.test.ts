@@ -129,6 +129,26 @@ describe('the shipped fontsource stylesheets', () => {
     expect(parseFontFaces(unsliced)).toHaveLength(parseFontFaces(css).length);
     expect(unsliced).not.toMatch(/\.woff['")]/);
   });
+
+  it.each([
+    [
+      '400.css',
+      'local("Noto Sans SC Regular"), local("NotoSansSC-Regular"), local("Noto Sans CJK SC Regular")',
+    ],
+    [
+      '600.css',
+      'local("Noto Sans SC SemiBold"), local("NotoSansSC-SemiBold"), local("Noto Sans CJK SC Bold")',
+    ],
+  ])(
+    '%s names the installed faces before each file, so a device that has one fetches none',
+    async (file, names) => {
+      const shipped = fontsourceStylesheet(await stylesheet(file), { sliced: true });
+      const sources = [...shipped.matchAll(/src:\s*([^;]+);/g)].map((match) => match[1] ?? '');
+      expect(sources).toHaveLength(4);
+      for (const source of sources)
+        expect(source).toMatch(new RegExp(`^${names.replace(/[()]/g, '\\$&')}.*url\\(`));
+    },
+  );
 });
 
 describe('the font stacks that draw text', () => {

@@ -8,6 +8,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServer } from 'vite';
+import { installedFaceNames } from '../src/platform/font_faces.ts';
 import { appIconCodePoints } from '../src/widgets/app_icons.ts';
 import { fontFaceTable, isNumberedSlice, parseFontFaces } from './font_face_table.ts';
 import { cutIconFont } from './icon_font.ts';
@@ -109,12 +110,24 @@ function fontPreloads(
 /** A fontsource face's `src` entry of the older woff format, with the comma before it. */
 const woffSource = /,\s*url\([^)]*\.woff\)\s*format\(\s*['"]woff['"]\s*\)/g;
 
-/** A fontsource stylesheet as the build ships it: woff2 sources only; without the slices if `sliced`. */
+/**
+ * A fontsource stylesheet as the build ships it: woff2 sources only, after the installed faces'
+ * names where the family has them (`installedFaceNames`); without the slices if `sliced`.
+ */
 export function fontsourceStylesheet(css: string, { sliced }: { readonly sliced: boolean }): string {
   let shipped = css.replace(woffSource, '');
-  if (sliced) {
-    for (const face of parseFontFaces(shipped))
-      if (isNumberedSlice(face)) shipped = shipped.replace(face.rule, '');
+  for (const face of parseFontFaces(shipped)) {
+    if (sliced && isNumberedSlice(face)) {
+      shipped = shipped.replace(face.rule, '');
+      continue;
+    }
+    const installed = installedFaceNames[face.family]?.[face.weight];
+    if (installed === undefined) continue;
+    const local = installed.map((name) => `local(${JSON.stringify(name)})`).join(', ');
+    shipped = shipped.replace(
+      face.rule,
+      face.rule.replace(/src\s*:\s*/, (src) => `${src}${local}, `),
+    );
   }
   return shipped;
 }
@@ -165,6 +178,7 @@ function textFontsPlugin({ slicedStylesheets, preloadedFaces }: TextFontOptions)
         ...imports,
         'export default {',
         `  family: ${JSON.stringify(table.family)},`,
+        `  installed: ${JSON.stringify(installedFaceNames[faces.find(isNumberedSlice)?.family ?? ''] ?? {})},`,
         `  display: ${JSON.stringify(table.display)},`,
         `  ranges: ${JSON.stringify(table.ranges)},`,
         `  faces: [${entries.join(',\n')}],`,

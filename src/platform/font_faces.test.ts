@@ -50,6 +50,31 @@ describe('font faces from a table', () => {
     ]);
   });
 
+  it('names the installed faces of a weight before its file, and only the file for other weights', async () => {
+    const sources: string[] = [];
+    const host: FontFaceHost = {
+      create: (_family, source) => source as unknown as FontFace,
+      add: (face) => sources.push(String(face)),
+    };
+    await registerFontFaces(
+      {
+        family: 'Noto Sans SC Slices',
+        installed: { '400': ['Noto Sans SC Regular', 'NotoSansCJKsc-Regular'] },
+        display: 'swap',
+        ranges: ['feo'],
+        faces: [
+          { weight: '400', style: 'normal', url: '/assets/a-400.woff2', range: 0 },
+          { weight: '600', style: 'normal', url: '/assets/a-600.woff2', range: 0 },
+        ],
+      },
+      { host },
+    );
+    expect(sources).toEqual([
+      `local("Noto Sans SC Regular"), local("NotoSansCJKsc-Regular"), url("/assets/a-400.woff2") format('woff2')`,
+      `url("/assets/a-600.woff2") format('woff2')`,
+    ]);
+  });
+
   it('adds the faces a batch a task, in their order', async () => {
     const added: string[] = [];
     const host: FontFaceHost = {

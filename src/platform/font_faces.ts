@@ -19,10 +19,38 @@ export interface FontFaceTableEntry {
 
 export interface FontFaceTable {
   readonly family: string;
+  /** Names of the installed face to use before the files, by weight (see `installedFaceNames`). */
+  readonly installed?: Readonly<Record<string, readonly string[]>>;
   readonly display: FontDisplay;
   /** Encoded range lists, shared by the faces that cover the same characters. */
   readonly ranges: readonly string[];
   readonly faces: readonly FontFaceTableEntry[];
+}
+
+/**
+ * The full and PostScript names under which devices carry a face of ours, by family and weight.
+ * Most Android phones ship the Chinese face as "Noto Sans CJK SC" (Regular, with Bold for heavier
+ * text), desktops often as "Noto Sans SC": a page drawn with an installed face fetches none of
+ * its files. The app's 600 weight takes the CJK face's Bold where no SemiBold is installed.
+ */
+export const installedFaceNames: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
+  'Noto Sans SC': {
+    '400': [
+      'Noto Sans SC Regular',
+      'NotoSansSC-Regular',
+      'Noto Sans CJK SC Regular',
+      'NotoSansCJKsc-Regular',
+    ],
+    '600': ['Noto Sans SC SemiBold', 'NotoSansSC-SemiBold', 'Noto Sans CJK SC Bold', 'NotoSansCJKsc-Bold'],
+  },
+};
+
+/** A face's `src`: the installed faces by name first, then the woff2 file. */
+export function fontFaceSource(url: string, installed: readonly string[] = []): string {
+  return [
+    ...installed.map((name) => `local(${JSON.stringify(name)})`),
+    `url(${JSON.stringify(url)}) format('woff2')`,
+  ].join(', ');
 }
 
 /**
@@ -92,7 +120,7 @@ export async function registerFontFaces(
     if (start > 0) await new Promise<void>((resume) => nextBatch(resume));
     for (const face of table.faces.slice(start, start + batchSize)) {
       host.add(
-        host.create(table.family, `url(${JSON.stringify(face.url)}) format('woff2')`, {
+        host.create(table.family, fontFaceSource(face.url, table.installed?.[face.weight]), {
           weight: face.weight,
           style: face.style,
           display: table.display,
