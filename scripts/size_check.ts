@@ -4,7 +4,9 @@
  * the JavaScript and CSS the sign-in page loads before it is interactive (from the build
  * manifest: the entry and its static imports), the largest page chunk loaded on demand, and
  * the fonts the sign-in page fetches (measured in Chromium, since the text on screen decides
- * which font files a page needs). Prints one table and exits non-zero when a budget is exceeded.
+ * which font files a page needs), and the script the signed-in home has fetched by the time it is
+ * idle (measured in Chromium against the local backend, signed in as the demo buyer). Prints one
+ * table and exits non-zero when a budget is exceeded.
  *
  *   npx tsx scripts/size_check.ts [--out <dir>]
  */
@@ -15,6 +17,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
+import { startLocalBackend } from '../local_backend/server.ts';
+import { demoAccount } from '../local_backend/seed.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -27,6 +31,12 @@ export const sizeBudgets = {
   loginCss: 20 * kib,
   loginFonts: 120 * kib,
 } as const;
+
+/**
+ * The goal for the script the signed-in home has fetched by idle, printed beside the figure; not
+ * yet a budget, since the home still fetches more (see the README's performance section).
+ */
+export const signedInHomeJavaScriptGoal = 250 * kib;
 
 export interface SizedFile {
   readonly file: string;
@@ -127,6 +137,17 @@ export function manifestRows(
   };
 }
 
+/** The signed-in home's script by idle: every script file it fetched, gzipped. */
+export function homeScriptRow(files: readonly string[], gzippedSize: (file: string) => number): BudgetRow {
+  const sized = unique(files).map((file) => ({ file, bytes: gzippedSize(file) }));
+  return {
+    label: `signed-in home JavaScript by idle (goal ${signedInHomeJavaScriptGoal / kib} KiB)`,
+    bytes: sum(sized),
+    budget: null,
+    files: sized,
+  };
+}
+
 function formatKib(bytes: number): string {
   return `${(bytes / kib).toFixed(1)} KiB`;
 }
@@ -209,6 +230,38 @@ async function fontsFetched(browser: Browser, url: string, locale: string): Prom
   return fetched;
 }
 
+/**
+ * The scripts the signed-in home has fetched once it is idle: the demo buyer signs in on the
+ * sign-in page, the home shows its market rows, and the network and the main thread go quiet.
+ */
+async function homeScriptsByIdle(browser: Browser, origin: string): Promise<string[]> {
+  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      scripts.add(new URL(response.url()).pathname.replace(/^\//, ''));
+  });
+  const buyer = demoAccount('buyer');
+  await page.goto(`${origin}/login`);
+  await page.getByTestId('auth-method-account').click();
+  await page.getByTestId('auth-identity-account').fill(buyer.walletAccount);
+  await page.getByTestId('auth-password').fill(buyer.loginPassword);
+  await page.getByTestId('auth-submit').click();
+  await page.locator('[data-testid^="c2c-ad-"]').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        // Two idle periods a second apart: what the home fetches after its first frames is in.
+        requestIdleCallback(() => setTimeout(() => requestIdleCallback(() => done()), 1000));
+      }),
+  );
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return [...scripts];
+}
+
 async function main(): Promise<void> {
   const outArgument = process.argv.indexOf('--out');
   const outDir = resolve(
@@ -218,6 +271,17 @@ async function main(): Promise<void> {
   // kit page: the build as it ships.
   process.env.CV_APP_ENVIRONMENT = 'local';
   process.env.CV_KIT_FIXTURE = 'off';
+  // Over a backend of its own, for the signed-in home.
+  const backend = await startLocalBackend({ port: 0, host: '127.0.0.1', verbose: false });
+  process.env.CV_LOCAL_API_BASE_URL = backend.url.replace(/\/$/, '');
+  try {
+    await measureAndReport(outDir);
+  } finally {
+    await backend.close();
+  }
+}
+
+async function measureAndReport(outDir: string): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
   const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
@@ -234,9 +298,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   let englishFonts: SizedFile[];
   let chineseFonts: SizedFile[];
+  let homeScripts: string[];
   try {
     englishFonts = await fontsFetched(browser, `${origin}/login`, 'en-US');
     chineseFonts = await fontsFetched(browser, `${origin}/login`, 'zh-CN');
+    homeScripts = await homeScriptsByIdle(browser, origin);
   } finally {
     await browser.close();
     server.close();
@@ -253,6 +319,7 @@ async function main(): Promise<void> {
       files: englishFonts,
     },
     { label: 'fonts on /login (Chinese)', bytes: sum(chineseFonts), budget: null, files: chineseFonts },
+    homeScriptRow(homeScripts, gzipped),
   ];
   const { text, exceeded } = formatBudgetTable(rows);
   console.log(text);
