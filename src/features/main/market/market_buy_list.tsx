@@ -19,7 +19,7 @@ import { AppSpinner } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { MarketAdvertisementRow } from './market_advertisement_row';
 import { advertisementFollowKey } from './market_purchase_controller';
-import { PullToRefresh } from '../pull_to_refresh';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import type { _TradingPageState } from '../home/trading_page_state';
 import common from '../trading_common.module.css';
 import { ListLoadMore } from '../list_load_more';
@@ -140,7 +140,7 @@ export const MarketBuyList = memo(function MarketBuyList({
   }
 
   return (
-    <PullToRefresh
+    <AppPullToRefresh
       refreshing={refreshing}
       onRefresh={() => void state._refreshList()}
       scrollRef={scrollRef}
@@ -184,6 +184,6 @@ export const MarketBuyList = memo(function MarketBuyList({
         />
       ) : null}
       {tail}
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 });

@@ -19,7 +19,7 @@ import {
 import { observeShownOffset, observeShownRect } from './market_buy_list';
 import { _formatFollowingCompletionRate, _sellStatusLabel } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
-import { PullToRefresh } from '../pull_to_refresh';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import type { _TradingPageState } from '../home/trading_page_state';
 import common from '../trading_common.module.css';
 import { ListLoadMore } from '../list_load_more';
@@ -134,7 +134,7 @@ export const FollowingList = memo(function FollowingList({
   const rows = signedIn ? sellers : noFollowing;
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <PullToRefresh
+    <AppPullToRefresh
       refreshing={refreshing}
       onRefresh={() => void state._refreshList()}
       scrollRef={scrollRef}
@@ -160,7 +160,7 @@ export const FollowingList = memo(function FollowingList({
           )}
         </VirtualRows>
       )}
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 });
 
@@ -260,7 +260,7 @@ export const MySellList = memo(function MySellList({ state, refreshing }: Market
     );
   }
   return (
-    <PullToRefresh
+    <AppPullToRefresh
       refreshing={refreshing}
       onRefresh={() => void state._refreshList()}
       scrollRef={scrollRef}
@@ -268,7 +268,7 @@ export const MySellList = memo(function MySellList({ state, refreshing }: Market
       label={texts.tradingSubTabMySales}
     >
       {content}
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 });
 

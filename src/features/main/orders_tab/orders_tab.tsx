@@ -26,7 +26,7 @@ import {
   type OrderCardAction,
 } from './order_card_rules';
 import { OrderStatusTab, orderStatusTabs } from './orders_query';
-import { PullToRefresh } from '../pull_to_refresh';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import type { _TradingPageState } from '../home/trading_page_state';
 import common from '../trading_common.module.css';
 import { ListLoadMore } from '../list_load_more';
@@ -75,7 +75,7 @@ export function OrdersTab({ state }: { readonly state: _TradingPageState }) {
   return (
     <div className={styles.tab} data-testid="trading-orders-content">
       <OrderTabStrip state={state} />
-      <PullToRefresh
+      <AppPullToRefresh
         refreshing={state._refreshingOrders}
         onRefresh={() => void state._pullOrders()}
         scrollRef={scrollRef}
@@ -118,7 +118,7 @@ export function OrdersTab({ state }: { readonly state: _TradingPageState }) {
             </div>
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -17,7 +17,7 @@ import {
   _inAppReturnLocation,
   type C2cAdvertisementDetailArguments,
 } from './c2c_advertisement_detail_page_state';
-import { PullToRefresh } from '../pull_to_refresh';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import styles from './c2c_advertisement_detail_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/selling';
@@ -31,9 +31,9 @@ export function C2cAdvertisementDetailPage(args: C2cAdvertisementDetailArguments
   let body;
   if (advertisement !== null) {
     body = (
-      <PullToRefresh testId="c2c-advertisement-detail-list" onRefresh={() => state._load(false)}>
+      <AppPullToRefresh testId="c2c-advertisement-detail-list" onRefresh={() => state._load(false)}>
         <AdvertisementCard advertisement={advertisement} state={state} />
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else if (state._loading || !state._firstLoadStarted) {
     body = (
