@@ -8,6 +8,7 @@ import {
   createC2cTestStore,
   homeSummary,
   myAdvertisementPage,
+  operation,
   order,
   orderPage,
   orderRow,
@@ -246,7 +247,7 @@ describe('loadC2cOrder', () => {
 });
 
 describe('realtime order changes', () => {
-  it('empty the order cache at once and reload the list once per burst, 300 ms after its last event', async () => {
+  it('empty the order cache and move the revision at every event, and reload the list once, 300 ms after the last', async () => {
     c2c.fetchOrder.mockResolvedValueOnce(order('O1'));
     c2c.fetchOrders.mockResolvedValue(orderPage([orderRow('O1')]));
     await store.refreshC2cOrders({ statusGroup: 'PROCESSING' });
@@ -258,11 +259,11 @@ describe('realtime order changes', () => {
 
     for (let event = 0; event < 5; event += 1) {
       store._scheduleRealtimeOrderRefresh();
+      expect(store.c2cOrderRevision).toBe(event + 1);
       await vi.advanceTimersByTimeAsync(40);
     }
     expect(store.c2cOrderCache.size).toBe(0);
     expect(store.c2cOrderListAuthorityFor('O1')).toBeNull();
-    expect(store.c2cOrderRevision).toBe(1);
     // A detail load that started before the burst may not refill the cache.
     pending.resolve(order('O1'));
     await expect(detail).rejects.toThrow(new AuthException('登录状态已变化，请重新操作'));
@@ -273,6 +274,45 @@ describe('realtime order changes', () => {
     await settle();
     expect(c2c.fetchOrders).toHaveBeenCalledTimes(requests + 1);
     expect(c2c.fetchOrders).toHaveBeenLastCalledWith(expect.objectContaining({ statusGroup: 'PROCESSING' }));
-    expect(store.c2cOrderRevision).toBe(1);
+    expect(store.c2cOrderRevision).toBe(5);
+  });
+
+  it('do not fold away a change that lands while an earlier change is still being reloaded', async () => {
+    // The buyer's payment: its reply is cached, then its follow-up reloads run (held here).
+    const list = deferred<C2cOrderPage>();
+    c2c.fetchOrders.mockReturnValueOnce(list.promise).mockResolvedValue(orderPage([orderRow('O1')]));
+    c2c.cancelOrder.mockResolvedValueOnce(order('O1', { orderStatus: 'WAIT_RELEASE' }));
+    const write = store.performC2cOrderAction('CANCEL', operation('O1'));
+    await settle();
+    store._scheduleRealtimeOrderRefresh(); // the payment's own event
+    await vi.advanceTimersByTimeAsync(300); // its drain now waits for the write's list reload
+    const revision = store.c2cOrderRevision;
+
+    c2c.fetchOrder.mockResolvedValueOnce(order('O1', { orderStatus: 'COMPLETED' }));
+    await store.loadC2cOrder('O1', true);
+    store._scheduleRealtimeOrderRefresh(); // the seller's release, 300 ms later
+    expect(store.c2cOrderRevision).toBe(revision + 1);
+    expect(store.c2cOrderCache.size).toBe(0);
+
+    c2c.fetchOrder.mockResolvedValueOnce(order('O1', { orderStatus: 'COMPLETED' }));
+    expect((await store.loadC2cOrder('O1')).orderStatus).toBe('COMPLETED');
+    list.resolve(orderPage([orderRow('O1')]));
+    await write;
+  });
+
+  it('keep a cached copy that shows a later state than a write reply that arrives after it', async () => {
+    const reply = deferred<C2cOrder>();
+    c2c.cancelOrder.mockReturnValueOnce(reply.promise);
+    c2c.fetchOrders.mockResolvedValue(orderPage([orderRow('O1')]));
+    const write = store.performC2cOrderAction('CANCEL', operation('O1'));
+    const records = (count: number) =>
+      Array.from({ length: count }, () => ({ eventCode: 'E', resultingOrderStatus: 'X' }));
+    c2c.fetchOrder.mockResolvedValueOnce(
+      order('O1', { orderStatus: 'COMPLETED', statusRecords: records(4) }),
+    );
+    await store.loadC2cOrder('O1', true);
+    reply.resolve(order('O1', { orderStatus: 'WAIT_RELEASE', statusRecords: records(3) }));
+    await write;
+    expect(store.c2cOrderCache.get('O1')?.orderStatus).toBe('COMPLETED');
   });
 });

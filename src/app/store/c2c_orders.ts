@@ -2,7 +2,7 @@
  * The C2C order slice of the store: the user's own sale advertisements (paged), the order list
  * under the orders tab's filter (paged), a cache of full orders, the latest order-list row seen
  * for each order, reviews submitted in this sign-in that the server may not show yet, and the
- * 300 ms debounce of realtime order changes.
+ * 300 ms debounce of the order list's reload after realtime order changes.
  *
  * First-page reloads and load-mores of one list share one running-call field, so they never
  * overlap; load-mores take the list's counter without moving it, so a reload started after them
@@ -82,7 +82,7 @@ export class C2cOrdersSlice implements StoreSlice, C2cOrdersRetentionHooks {
   readonly c2cOrderCache = new Map<string, C2cOrder>();
   /** Moved by each detail load and each applied write of that order. */
   readonly c2cOrderLoadGenerations = new Map<string, number>();
-  /** Moved when a realtime order burst empties the cache and when the user is cleared. */
+  /** Moved when a realtime order event empties the cache and when the user is cleared. */
   c2cOrderCacheGeneration = 0;
   /** The latest row seen for each trimmed order number, from every order list read. */
   readonly c2cOrderListAuthorities = new Map<string, C2cOrderListItem>();
@@ -448,18 +448,18 @@ export class C2cOrdersSlice implements StoreSlice, C2cOrdersRetentionHooks {
   // Realtime order changes.
 
   /**
-   * Folds realtime order changes into one reload 300 ms after the last of them. The first event
-   * of a burst empties the order cache at once and moves the order pages' revision.
+   * Folds realtime order changes into one reload of the order list 300 ms after the last of them.
+   * Every event empties the order cache at once and moves the order pages' revision: the backend
+   * sends an event after the order changed, so each event's reload sees that change, and a change
+   * that lands while an earlier one's reloads still run is never folded away.
    */
   _scheduleRealtimeOrderRefresh(): void {
     const host = this.#host;
-    if (!this.isRealtimeOrderRefreshPending) {
-      this.c2cOrderCache.clear();
-      this.c2cOrderListAuthorities.clear();
-      this.c2cOrderCacheGeneration += 1;
-      host.c2cOrderRevision += 1;
-      host.notifyListeners();
-    }
+    this.c2cOrderCache.clear();
+    this.c2cOrderListAuthorities.clear();
+    this.c2cOrderCacheGeneration += 1;
+    host.c2cOrderRevision += 1;
+    host.notifyListeners();
     this.isRealtimeOrderRefreshPending = true;
     this.realtimeOrderRefreshTimer.start(realtimeOrderRefreshDelayMs, () => {
       void this._drainRealtimeOrderRefresh().catch(() => {

@@ -16,7 +16,12 @@ import type {
   C2cMyAdvertisement,
 } from '../../data/c2c/c2c_advertisement';
 import type { C2cAppealDetail } from '../../data/c2c/c2c_appeal';
-import { C2cOrderListItem, type C2cOrder, type C2cOrderReview } from '../../data/c2c/c2c_order';
+import {
+  C2cOrderListItem,
+  isLaterC2cOrderCopy,
+  type C2cOrder,
+  type C2cOrderReview,
+} from '../../data/c2c/c2c_order';
 import { C2cPublicVerificationStatus } from '../../data/c2c/c2c_public_profile';
 import type { C2cRepository } from '../../data/c2c/c2c_repository';
 import type {
@@ -103,10 +108,16 @@ export class C2cWritesSlice implements StoreSlice {
     return order;
   }
 
-  /** Caches an order a write sent back; a detail load of it still running can no longer store. */
+  /**
+   * Caches an order a write sent back; a detail load of it still running can no longer store. A
+   * copy already cached that shows a later state (read after a change that followed the write)
+   * stays.
+   */
   _cacheC2cOrderMutation(order: C2cOrder): void {
     const orders = this.#host.c2cOrdersSlice;
     const key = order.orderNo.trim();
+    const cached = orders.c2cOrderCache.get(key);
+    if (cached !== undefined && isLaterC2cOrderCopy(cached, order)) return;
     orders._bumpOrderLoadGeneration(key);
     orders.c2cOrderListAuthorities.delete(key);
     orders.c2cOrderCache.set(key, order);

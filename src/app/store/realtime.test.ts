@@ -128,18 +128,18 @@ describe('bursts', () => {
     expect(revisions(store)).toMatchObject({ gameBills: 1, gameTransfer: 1, usdtBills: 0 });
   });
 
-  it('100 order events in a burst give one order reload 300 ms after the last; the order revision moves at the first', async () => {
+  it('100 order events in a burst give one order-list reload 300 ms after the last; the order revision moves at each', async () => {
     const { emit, spies, store } = setUp();
     for (let index = 0; index < 100; index += 1) {
       emit(T.c2cOrderChanged, { eventKey: `o${index}`, businessType: 'C2C_ORDER', businessNo: `O${index}` });
-      if (index === 0) expect(store.c2cOrderRevision).toBe(1);
+      expect(store.c2cOrderRevision).toBe(index + 1);
       await vi.advanceTimersByTimeAsync(2);
     }
     await vi.advanceTimersByTimeAsync(297);
     expect(spies.orders).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(spies.orders).toHaveBeenCalledTimes(1);
-    expect(store.c2cOrderRevision).toBe(1);
+    expect(store.c2cOrderRevision).toBe(100);
   });
 
   it('100 market events in a burst give one market reload and one market revision', async () => {
@@ -152,7 +152,7 @@ describe('bursts', () => {
     expect(store.c2cMarketRevision).toBe(1);
   });
 
-  it('five order events within 200 ms: one reload, one settlement request 35 s after the last, one revision step', async () => {
+  it('five order events within 200 ms: one list reload, one settlement request 35 s after the last, a revision step each', async () => {
     const { emit, spies, store } = setUp();
     for (let index = 0; index < 5; index += 1) {
       emit(T.c2cOrderChanged, { eventKey: `o${index}`, businessNo: `O${index}` });
@@ -161,7 +161,7 @@ describe('bursts', () => {
     expect(spies.compensation).toHaveBeenCalledTimes(5);
     await settle();
     expect(spies.orders).toHaveBeenCalledTimes(1);
-    expect(store.c2cOrderRevision).toBe(1);
+    expect(store.c2cOrderRevision).toBe(5);
     spies.compensation.mockClear();
     await vi.advanceTimersByTimeAsync(35_000 - 300 - 50 - 1);
     expect(spies.compensation).not.toHaveBeenCalled();

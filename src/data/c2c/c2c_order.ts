@@ -458,3 +458,23 @@ export class C2cOrderPage {
     });
   }
 }
+
+/**
+ * Of two copies of one order, whether `candidate` shows a later state than `held`: its status
+ * history is longer (an order's history only grows).
+ */
+export function isLaterC2cOrderCopy(candidate: C2cOrder, held: C2cOrder): boolean {
+  return candidate.orderNo === held.orderNo && candidate.statusRecords.length > held.statusRecords.length;
+}
+
+/** `reply`, unless one of the other copies of the same order shows a later state (the latest of them). */
+export function newestC2cOrderCopy(
+  reply: C2cOrder,
+  others: readonly (C2cOrder | null | undefined)[],
+): C2cOrder {
+  let newest = reply;
+  for (const other of others) {
+    if (other !== null && other !== undefined && isLaterC2cOrderCopy(other, newest)) newest = other;
+  }
+  return newest;
+}

@@ -232,6 +232,45 @@ describe('accepting, rejecting and cancelling', () => {
     expect(barButtons()).toEqual([]);
   });
 
+  it('follows a change that lands just after the acceptance, and keeps it over the older reply', async () => {
+    const history = (count: number) =>
+      Array.from({ length: count }, () => ({ eventCode: 'E', resultingOrderStatus: 'X' }));
+    const accepted = orderFor('seller', { orderStatus: 'WAIT_PAYMENT', statusRecords: history(2) });
+    const page = await openOrderPage({
+      viewer: 'seller',
+      orders: [
+        newOrder('seller', { statusRecords: history(1) }),
+        accepted,
+        orderFor('seller', { orderStatus: 'CANCELLED', statusRecords: history(3) }),
+      ],
+    });
+    await shownStatus('WAIT_SELLER_CONFIRM');
+    const lists = deferred<never>();
+    page.c2c.fetchOrders.mockReturnValue(lists.promise);
+    page.c2c.confirmOrder.mockResolvedValueOnce(accepted);
+    await pressAndConfirm(page, 'c2c-seller-confirm');
+    await waitFor(() => expect(page.c2c.fetchOrders).toHaveBeenCalled());
+    // The acceptance's own event, then the buyer's cancellation 100 ms later, while the
+    // acceptance's follow-up reloads are still on their way.
+    act(() => page.store._scheduleRealtimeOrderRefresh());
+    await shownStatus('WAIT_PAYMENT');
+    await waitFor(() => expect(page.c2c.fetchOrder).toHaveBeenCalledTimes(2));
+    act(() => page.store._scheduleRealtimeOrderRefresh());
+    await shownStatus('CANCELLED');
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => {
+      shown.push(screen.queryByTestId('c2c-order-stage')?.getAttribute('data-status') ?? '');
+    });
+    observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-status'] });
+    await act(async () => lists.reject(new Error('offline')));
+    await shownStatus('CANCELLED');
+    await waitFor(() => expect(screen.queryByTestId('c2c-order-busy')).toBeNull());
+    observer.disconnect();
+    expect(shown.filter((status) => status !== 'CANCELLED')).toEqual([]);
+    // The order is read once more after the change that overtook the reply.
+    await waitFor(() => expect(page.c2c.fetchOrder).toHaveBeenCalledTimes(4));
+  });
+
   it.each<[string, boolean, boolean, string | null, Error]>([
     ['a conflict', false, true, '订单当前不可取消', refusal(49722, '订单当前不可取消')],
     ['a refusal that is no conflict', true, false, '暂不可取消', refusal(49812, '暂不可取消')],

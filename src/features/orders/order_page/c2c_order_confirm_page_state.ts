@@ -10,7 +10,12 @@
  * write's failure rule (c2c_order_write_rules.ts) says when the request is dropped.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import type { C2cOrder, C2cOrderListItem, C2cOrderReview } from '../../../data/c2c/c2c_order';
+import {
+  newestC2cOrderCopy,
+  type C2cOrder,
+  type C2cOrderListItem,
+  type C2cOrderReview,
+} from '../../../data/c2c/c2c_order';
 import {
   C2cMediaUploadRequest,
   C2cOperationRequest,
@@ -474,10 +479,11 @@ export class _C2cOrderConfirmPageState extends PageController {
     const kept = this.#operationSlot(action);
     this._submitting = true;
     this.rebuild();
+    const revision = this.store.c2cOrderRevision;
     try {
       const result = await this.store.performC2cOrderAction(action, this._operationRequest(action));
       kept.drop();
-      if (this.page.isMounted()) await this._applyOrderMutationResult(result);
+      if (this.page.isMounted()) await this._applyOrderMutationResult(result, revision);
     } catch (error) {
       if (!orderActionFailure(error).keepRequest) kept.drop();
       if (error instanceof AuthException) await this._handleOperationError(error);
@@ -495,8 +501,18 @@ export class _C2cOrderConfirmPageState extends PageController {
     if (this.page.isMounted()) this.page.showMessage(localizedAuthError(this.page.texts, error));
   }
 
-  async _applyOrderMutationResult(order: C2cOrder): Promise<void> {
+  /**
+   * Shows the order a write sent back. `sentAtRevision` is the store's order revision when the
+   * write was sent: when it moved meanwhile, the order changed again while the reply and its
+   * follow-up reloads were on their way, so the newest copy held is shown (never the older
+   * reply over it) and the order is read once more.
+   */
+  async _applyOrderMutationResult(reply: C2cOrder, sentAtRevision?: number): Promise<void> {
     if (!this.page.isMounted()) return;
+    const changedSince = sentAtRevision !== undefined && this.store.c2cOrderRevision !== sentAtRevision;
+    const order = changedSince
+      ? newestC2cOrderCopy(reply, [this._order, this.store.c2cOrderCache.get(reply.orderNo.trim())])
+      : reply;
     this.#nextLoadGeneration();
     this._order = order;
     this._loading = false;
@@ -505,6 +521,7 @@ export class _C2cOrderConfirmPageState extends PageController {
     this._paymentProofBytes = null;
     this.#orderShown();
     this.rebuild();
+    if (changedSince) void this._load({ forceRefresh: true, showLoading: false });
     await this.#refreshDecorations(order);
   }
 
@@ -587,6 +604,7 @@ export class _C2cOrderConfirmPageState extends PageController {
     if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !this.page.isMounted()) return;
     this._submitting = true;
     this.rebuild();
+    const revision = this.store.c2cOrderRevision;
     try {
       let objectKey = this._uploadedProofObjectKey ?? '';
       if (objectKey === '') {
@@ -624,7 +642,7 @@ export class _C2cOrderConfirmPageState extends PageController {
       const result = await this.store.submitC2cPaymentProof(submission);
       this._pendingProofUpload.drop();
       this._pendingProofSubmission.drop();
-      if (this.page.isMounted()) await this._applyOrderMutationResult(result);
+      if (this.page.isMounted()) await this._applyOrderMutationResult(result, revision);
     } catch (error) {
       if (error instanceof AuthException) {
         // The uploaded image is kept: a conflict submits the same object key with new keys.
@@ -679,6 +697,7 @@ export class _C2cOrderConfirmPageState extends PageController {
     if (problem !== null) return problem;
     this._submitting = true;
     this.rebuild();
+    const revision = this.store.c2cOrderRevision;
     const kept = this.#operationSlot(C2cOrderAction.release);
     const ids = this._operationRequest(C2cOrderAction.release);
     const finish = (answer: string | null): string | null => {
@@ -699,7 +718,7 @@ export class _C2cOrderConfirmPageState extends PageController {
       );
       kept.drop();
       if (!this.page.isMounted()) return null;
-      await this._applyOrderMutationResult(result);
+      await this._applyOrderMutationResult(result, revision);
       return finish(null);
     } catch (error) {
       const failure = releaseFailure(error, texts);
