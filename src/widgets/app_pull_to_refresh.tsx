@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
 import { AppIcon, AppIcons } from './app_icon';
 import { joinClasses } from './class_names';
 import styles from './app_pull_to_refresh.module.css';
@@ -13,6 +13,10 @@ export interface AppPullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly className?: string | undefined;
   readonly testId?: string | undefined;
+  /** The scrolling element, for a virtual list inside to read. */
+  readonly scrollRef?: Ref<HTMLDivElement> | undefined;
+  /** Names the list as a region the keyboard can focus and scroll. */
+  readonly label?: string | undefined;
 }
 
 /**
@@ -20,7 +24,14 @@ export interface AppPullToRefreshProps {
  * content is short, so the gesture works on an almost empty page; a pull that starts below the
  * top scrolls as usual.
  */
-export function AppPullToRefresh({ children, onRefresh, className, testId }: AppPullToRefreshProps) {
+export function AppPullToRefresh({
+  children,
+  onRefresh,
+  className,
+  testId,
+  scrollRef,
+  label,
+}: AppPullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
@@ -49,7 +60,11 @@ export function AppPullToRefresh({ children, onRefresh, className, testId }: App
   const indicatorHeight = refreshing ? 40 : pull;
   return (
     <div
+      ref={scrollRef}
       className={joinClasses(styles.list, className)}
+      role={label === undefined ? undefined : 'region'}
+      aria-label={label}
+      tabIndex={label === undefined ? undefined : 0}
       aria-busy={refreshing || undefined}
       data-testid={testId}
       onTouchStart={onTouchStart}
