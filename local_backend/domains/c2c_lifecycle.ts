@@ -21,6 +21,7 @@ import {
   creditWallet,
   debitWallet,
   freezeFunds,
+  gameHoldBillTypes,
   moveFunds,
   unfreezeFunds,
   walletStateOf,
@@ -93,7 +94,7 @@ function releaseFunds(state: C2cState, order: Order): void {
       wallet: 'GAME',
       userId: order.buyerId,
       amount: order.amount,
-      billType: 'C2C_TRADE',
+      billType: gameHoldBillTypes.unfreeze.available,
       reference: order.orderNo,
       title: 'C2C购买',
     });
@@ -106,7 +107,8 @@ function releaseFunds(state: C2cState, order: Order): void {
     toUserId: order.buyerId,
     amount: order.amount,
     fromBalance: 'FROZEN',
-    billType: 'C2C_TRADE',
+    billType: gameHoldBillTypes.unfreeze.frozen,
+    toBillType: gameHoldBillTypes.unfreeze.available,
     reference: order.orderNo,
     fromTitle: 'C2C出售',
     toTitle: 'C2C购买',
@@ -119,7 +121,7 @@ function releaseFunds(state: C2cState, order: Order): void {
       reference: order.orderNo,
     };
     unfreezeFunds(wallets, { ...fee, billType: 'C2C_FEE', title: '急售手续费解冻' });
-    debitWallet(wallets, { ...fee, billType: 'C2C_FEE', title: '急售手续费' });
+    debitWallet(wallets, { ...fee, billType: gameHoldBillTypes.freeze.available, title: '急售手续费' });
   }
 }
 

@@ -46,7 +46,7 @@ function pay(body: Record<string, unknown>, user: WalletUser, backend: Backend):
     wallet: 'GAME',
     userId: user.userId,
     amount: record.amount ?? '0',
-    billType: 'MERCHANT_PAYMENT',
+    billType: 'MERCHANT_RECHARGE',
     reference: rechargeNo,
     title: `支付${demoMerchant.merchantName}订单`,
   });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDriver, type Driver } from '../test_support.ts';
 import {
+  freezeFunds,
+  unfreezeFunds,
   freezeUsdt,
   moveUsdt,
   unfreezeUsdt,
@@ -174,7 +176,7 @@ describe('USDT wallet', () => {
       },
     );
     expect(detail.data).toMatchObject({ amount: '12.345678', status: 'SUCCESS', networkCode: 'TRC20' });
-    const bills = await call('GET', '/app/v1/usdt-wallet/bills?billType=deposit', { userId: 10002 });
+    const bills = await call('GET', '/app/v1/usdt-wallet/bills?billType=usdt_deposit', { userId: 10002 });
     expect(bills.data.records).toEqual([
       expect.objectContaining({ changeDirection: 'INCOME', changeAmount: '12.345678', networkCode: 'TRC20' }),
     ]);
@@ -204,6 +206,11 @@ describe('USDT wallet', () => {
     expect((await balances(10002)).usdt).toBe('19899.00');
     const reuse = await call('POST', '/app/v1/usdt-wallet/withdrawals', { body, userId: 10002 });
     expect(reuse.code).toBe(49817);
+    // The amount and the fee are two bills of the withdrawal, with the codes the bill filter offers.
+    const bills = await call('GET', '/app/v1/usdt-wallet/bills', { userId: 10002 });
+    expect(
+      bills.data.records.map((bill: Record<string, string>) => `${bill['billType']} ${bill['changeAmount']}`),
+    ).toEqual(['USDT_WITHDRAW_FEE 1.00', 'USDT_WITHDRAW_SETTLEMENT 100.00']);
   });
 
   it('asks for a face check above the threshold and accepts only a passed one', async () => {
@@ -287,6 +294,14 @@ describe('game-wallet transfers and whitelists', () => {
     amount: '100',
     paymentPassword: '135790',
     ...overrides,
+  });
+
+  it('marks a transfer as a wallet transfer on both sides', async () => {
+    await call('POST', '/app/v1/game-wallet/transfers', { body: transfer() });
+    for (const userId of [10001, 10002]) {
+      const bills = await call('GET', '/app/v1/game-wallet/bills?billType=GAME_WALLET_TRANSFER', { userId });
+      expect(bills.data.total).toBe(1);
+    }
   });
 
   it('moves the amount with a bill on both sides, once per key', async () => {
@@ -433,6 +448,18 @@ describe('ledger functions for other domains', () => {
     ]);
   });
 
+  it('writes a game-wallet hold and its release with the codes of their two sides', () => {
+    const wallets = walletStateOf(driver.backend);
+    freezeFunds(wallets, { wallet: 'GAME', userId: 10002, amount: '10', billType: 'ANY', reference: 'H1' });
+    unfreezeFunds(wallets, { wallet: 'GAME', userId: 10002, amount: '4', billType: 'ANY', reference: 'H1' });
+    expect(wallets.user(10002)?.game.bills.map((bill) => bill.billType)).toEqual([
+      'AVAILABLE_EXPENSE',
+      'FROZEN_INCOME',
+      'FROZEN_EXPENSE',
+      'AVAILABLE_INCOME',
+    ]);
+  });
+
   it('refuses a movement above the balance and changes neither side', () => {
     const wallets = walletStateOf(driver.backend);
     expect(() =>
@@ -461,5 +488,51 @@ describe('ledger functions for other domains', () => {
     ['1e3', 2, null],
   ])('parses %s at scale %i', (text, scale, units) => {
     expect(parseUnits(text, scale)).toBe(units);
+  });
+});
+
+describe('bill control routes', () => {
+  it('seeds bills of every filter type, both balance types and directions, over the past days', async () => {
+    const seeded = await call('POST', '/__control/wallet/bills/seed', {
+      body: { walletAccount: 'CV10002', wallet: 'USDT', count: 44, days: 90 },
+      userId: null,
+    });
+    expect(seeded.data).toEqual({ bills: 44 });
+    const page = (query: string) =>
+      call('GET', `/app/v1/usdt-wallet/bills?pageSize=100${query}`, { userId: 10002 });
+    const all = (await page('')).data.records as Record<string, string>[];
+    expect(new Set(all.map((bill) => bill['billType'])).size).toBe(11);
+    expect(all[0]?.['createTime']).toBe(serverTime(start - 3_600_000));
+    expect((all.at(-1)?.['createTime'] ?? '') >= serverTime(start - 90 * 86_400_000)).toBe(true);
+    expect((await page('&balanceType=FROZEN&changeDirection=INCOME')).data.total).toBe(11);
+    const summary = await call('GET', '/app/v1/usdt-wallet/bills/summary?changeDirection=EXPENSE', {
+      userId: 10002,
+    });
+    expect(summary.data[0].incomeAmount).toBe('0.00');
+  });
+
+  it('answers bill pages of the size set, until reset', async () => {
+    await call('POST', '/__control/wallet/bills/seed', {
+      body: { userId: 10001, wallet: 'GAME', count: 250 },
+      userId: null,
+    });
+    await call('POST', '/__control/wallet/bills/page-size', { body: { pageSize: 200 }, userId: null });
+    const big = await call('GET', '/app/v1/game-wallet/bills?pageNum=2&pageSize=20');
+    expect([big.data.pageSize, big.data.records.length, big.data.total]).toEqual([200, 50, 250]);
+    await driver.reset();
+    const session = await call('POST', '/__control/sessions', { body: { userId: 10001 }, userId: null });
+    const normal = await call('GET', '/app/v1/game-wallet/bills?pageSize=20', {
+      token: String(session.data['accessToken']),
+    });
+    expect(normal.data.pageSize).toBe(20);
+  });
+
+  it.each([
+    ['an unknown wallet', { userId: 10001, wallet: 'X', count: 1 }],
+    ['a count of 0', { userId: 10001, wallet: 'GAME', count: 0 }],
+    ['an unknown user', { walletAccount: 'CV99999', wallet: 'GAME', count: 1 }],
+  ])('refuses to seed %s', async (_name, body) => {
+    const reply = await call('POST', '/__control/wallet/bills/seed', { body, userId: null });
+    expect(reply.code).not.toBe(200);
   });
 });

@@ -3,7 +3,7 @@ import { BadRequest, ok } from '../envelope.ts';
 import { asObject } from '../request.ts';
 import { amountField, balanceJson } from './wallet_common.ts';
 import { gameWalletRoutes } from './wallet_game.ts';
-import { parseUnits, usdtAsset, WalletState } from './wallet_ledger.ts';
+import { parseUnits, seedBills, usdtAsset, WalletState } from './wallet_ledger.ts';
 import { creditDeposit, usdtNetwork, usdtWalletRoutes } from './wallet_usdt.ts';
 
 /**
@@ -16,6 +16,49 @@ export const walletDomain = defineDomain<WalletState>({
   createState: (backend) => new WalletState(backend),
   routes: [
     ...usdtWalletRoutes,
+    {
+      // Test-only: {walletAccount | userId, wallet: "USDT" | "GAME", count, days?} adds past bills.
+      method: 'POST',
+      path: '/__control/wallet/bills/seed',
+      handler: (req, state) => {
+        const body = asObject(req.json());
+        const user =
+          typeof body['userId'] === 'number'
+            ? state.user(body['userId'])
+            : typeof body['walletAccount'] === 'string'
+              ? state.userByAccount(body['walletAccount'])
+              : null;
+        if (user === null) throw new BadRequest('用户不存在', 404, 404);
+        const wallet = body['wallet'];
+        if (wallet !== 'USDT' && wallet !== 'GAME') throw new BadRequest('wallet 必须是 USDT 或 GAME');
+        const count = body['count'];
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) {
+          throw new BadRequest('count 必须是 1 到 20000 的整数');
+        }
+        const days = body['days'] ?? (wallet === 'GAME' ? 55 : 180);
+        if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > 365) {
+          throw new BadRequest('days 必须是 1 到 365 的整数');
+        }
+        seedBills(state, user, wallet, { count, days });
+        return ok({ bills: (wallet === 'USDT' ? user.usdt : user.game).bills.length });
+      },
+    },
+    {
+      // Test-only: {pageSize: 1..20000 | null} bill lists answer pages of that size (benchmarks).
+      method: 'POST',
+      path: '/__control/wallet/bills/page-size',
+      handler: (req, state) => {
+        const size = asObject(req.json())['pageSize'];
+        if (
+          size !== null &&
+          (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > 20_000)
+        ) {
+          throw new BadRequest('pageSize 必须是 1 到 20000 的整数或 null');
+        }
+        state.billPageSize = size;
+        return ok({ pageSize: size });
+      },
+    },
     ...gameWalletRoutes,
     {
       // Test-only: {userId, networkCode, amount} as if a deposit had arrived on the chain.

@@ -189,9 +189,17 @@ export function billJson(book: WalletBook, bill: BillRecord): Record<string, unk
   };
 }
 
-export function billPageReply(book: WalletBook, req: RouteRequest): RouteReply {
+/**
+ * One page of bills; `pageSizeOverride` (a control route's setting for list benchmarks) answers
+ * pages of that size whatever the request asks.
+ */
+export function billPageReply(
+  book: WalletBook,
+  req: RouteRequest,
+  pageSizeOverride: number | null = null,
+): RouteReply {
   const pageNum = queryInt(req.query, 'pageNum', 1, 1_000_000);
-  const pageSize = queryInt(req.query, 'pageSize', 20, 100);
+  const pageSize = pageSizeOverride ?? queryInt(req.query, 'pageSize', 20, 100);
   const selected = selectBills(book, req.query);
   const records = selected.slice((pageNum - 1) * pageSize, pageNum * pageSize);
   return ok({

@@ -183,7 +183,7 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
   {
     method: 'GET',
     path: `${base}/bills`,
-    handler: signedIn((req, _state, user) => billPageReply(user.game, req)),
+    handler: signedIn((req, state, user) => billPageReply(user.game, req, state.billPageSize)),
   },
   {
     method: 'GET',
@@ -260,7 +260,7 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
         fromUserId: user.userId,
         toUserId: recipient.userId,
         amount,
-        billType: 'TRANSFER',
+        billType: 'GAME_WALLET_TRANSFER',
         reference: transferNo,
         fromTitle: `转账给 ${recipient.walletAccount}`,
         toTitle: `收到 ${user.walletAccount} 的转账`,

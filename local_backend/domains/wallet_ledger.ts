@@ -214,6 +214,8 @@ export class WalletState {
   readonly intents = new Map<string, WithdrawalIntent>();
   readonly faceChecks = new Map<string, FaceCheck>();
   readonly quotes = new Map<string, ExchangeQuote>();
+  /** Set by a control route: bill lists answer pages of this size (list benchmarks). */
+  billPageSize: number | null = null;
   readonly scenario: WalletScenario = {
     faceThreshold: 1000n * 10n ** BigInt(usdtAsset.scale),
     faceChecksPass: true,
@@ -403,6 +405,8 @@ export interface MoveFundsOptions {
   /** The sender's balance the amount leaves; "AVAILABLE" unless given (a release spends "FROZEN"). */
   readonly fromBalance?: BalanceType;
   readonly billType: string;
+  /** The receiver's bill type, when it is not `billType`. */
+  readonly toBillType?: string;
   /** The business number both bills carry. */
   readonly reference: string;
   readonly fromTitle?: string;
@@ -431,7 +435,11 @@ export function moveFunds(state: WalletState, options: MoveFundsOptions): void {
     ...text,
     title: options.fromTitle ?? options.billType,
   });
-  writeBill(state, to, 'AVAILABLE', 'INCOME', units, { ...text, title: options.toTitle ?? options.billType });
+  writeBill(state, to, 'AVAILABLE', 'INCOME', units, {
+    ...text,
+    billType: options.toBillType ?? options.billType,
+    title: options.toTitle ?? options.billType,
+  });
   publishWalletChanged(state.backend, [options.fromUserId, options.toUserId], to.kind, to.asset.assetCode);
 }
 
@@ -444,10 +452,20 @@ export interface HoldOptions {
   readonly wallet?: WalletKind;
   readonly userId: number;
   readonly amount: string | bigint;
+  /**
+   * The code of both bills of a USDT hold. A game-wallet hold is written with the codes of its
+   * two sides instead (`gameHoldBillTypes`), the codes the game wallet's bill filter offers.
+   */
   readonly billType: string;
   readonly reference: string;
   readonly title?: string;
 }
+
+/** The bill types of the two sides of a game-wallet hold and of its release. */
+export const gameHoldBillTypes = {
+  freeze: { available: 'AVAILABLE_EXPENSE', frozen: 'FROZEN_INCOME' },
+  unfreeze: { frozen: 'FROZEN_EXPENSE', available: 'AVAILABLE_INCOME' },
+} as const;
 
 /** Moves an amount from the available to the frozen balance (two bills). */
 export function freezeFunds(state: WalletState, options: HoldOptions): void {
@@ -462,8 +480,15 @@ export function freezeFunds(state: WalletState, options: HoldOptions): void {
     reference: options.reference,
     title: options.title ?? options.billType,
   };
-  writeBill(state, book, 'AVAILABLE', 'EXPENSE', units, text);
-  writeBill(state, book, 'FROZEN', 'INCOME', units, text);
+  const game = book.kind === 'GAME';
+  writeBill(state, book, 'AVAILABLE', 'EXPENSE', units, {
+    ...text,
+    billType: game ? gameHoldBillTypes.freeze.available : text.billType,
+  });
+  writeBill(state, book, 'FROZEN', 'INCOME', units, {
+    ...text,
+    billType: game ? gameHoldBillTypes.freeze.frozen : text.billType,
+  });
   publishWalletChanged(state.backend, [options.userId], book.kind, book.asset.assetCode, options.reference);
 }
 
@@ -480,8 +505,15 @@ export function unfreezeFunds(state: WalletState, options: HoldOptions): void {
     reference: options.reference,
     title: options.title ?? options.billType,
   };
-  writeBill(state, book, 'FROZEN', 'EXPENSE', units, text);
-  writeBill(state, book, 'AVAILABLE', 'INCOME', units, text);
+  const game = book.kind === 'GAME';
+  writeBill(state, book, 'FROZEN', 'EXPENSE', units, {
+    ...text,
+    billType: game ? gameHoldBillTypes.unfreeze.frozen : text.billType,
+  });
+  writeBill(state, book, 'AVAILABLE', 'INCOME', units, {
+    ...text,
+    billType: game ? gameHoldBillTypes.unfreeze.available : text.billType,
+  });
   publishWalletChanged(state.backend, [options.userId], book.kind, book.asset.assetCode, options.reference);
 }
 
@@ -566,4 +598,77 @@ export function checkPaymentPassword(user: WalletUser, password: unknown): void 
   if (typeof password !== 'string' || !user.paymentPassword.matches(password)) {
     throw new BadRequest('支付密码错误', WalletBusinessCode.wrongPaymentPassword, 200);
   }
+}
+
+/** The bill types of each wallet's filter, which seeded bills go through in turn. */
+export const filterBillTypes: Readonly<Record<WalletKind, readonly string[]>> = {
+  USDT: [
+    'USDT_DEPOSIT',
+    'USDT_DEPOSIT_REFUND',
+    'USDT_WITHDRAW_FEE',
+    'USDT_WITHDRAW_SETTLEMENT',
+    'EXCHANGE',
+    'DEALER_SUBSIDY',
+    'MANUAL_ADJUST',
+    'GAME_WALLET_TRANSFER',
+    'C2C_SELLER_FEE',
+    'DEALER_PURCHASE_SUBSIDY',
+    'AGENCY_COMMISSION',
+  ],
+  GAME: [
+    'AVAILABLE_EXPENSE',
+    'FROZEN_INCOME',
+    'FROZEN_EXPENSE',
+    'AVAILABLE_INCOME',
+    'GAME_WALLET_TRANSFER',
+    'EXCHANGE',
+    'DEALER_SUBSIDY',
+    'MANUAL_ADJUST',
+    'USDT_DEPOSIT',
+    'USDT_DEPOSIT_REFUND',
+    'USDT_WITHDRAW_SETTLEMENT',
+    'MERCHANT_RECHARGE',
+    'MERCHANT_PAYOUT',
+  ],
+};
+
+/**
+ * Adds `count` past bills to one wallet for lists and benchmarks, spread evenly over the last
+ * `days` days (the newest an hour ago): every type of the wallet's filter in turn, both balance
+ * types and both directions, amounts from 1 to 200. Balances are left as they are.
+ */
+export function seedBills(
+  state: WalletState,
+  user: WalletUser,
+  kind: WalletKind,
+  options: { readonly count: number; readonly days: number },
+): void {
+  const book = bookOf(user, kind);
+  const types = filterBillTypes[kind];
+  const unit = 10n ** BigInt(book.asset.scale);
+  const now = state.now();
+  const span = options.days * 86_400_000;
+  const seeded: BillRecord[] = [];
+  for (let index = 0; index < options.count; index += 1) {
+    const billType = types[index % types.length] ?? 'MANUAL_ADJUST';
+    const income = index % 2 === 0;
+    const balanceType: BalanceType = index % 4 < 2 ? 'AVAILABLE' : 'FROZEN';
+    const whole = BigInt((index % 200) + 1);
+    const changeAmount = whole * unit + (book.asset.scale > 0 ? unit / 2n : 0n);
+    seeded.push({
+      billNo: state.nextNumber('B'),
+      assetCode: book.asset.assetCode,
+      networkCode: kind === 'USDT' && billType.startsWith('USDT_') ? 'TRC20' : null,
+      balanceType,
+      changeDirection: income ? 'INCOME' : 'EXPENSE',
+      changeAmount,
+      balanceAfter: 1000n * unit + changeAmount,
+      billType,
+      title: `${income ? '收入' : '支出'} ${billType}`,
+      businessNo: state.nextNumber('S'),
+      createdAt: now - 3_600_000 - Math.floor((span * index) / Math.max(1, options.count)),
+    });
+  }
+  book.bills.push(...seeded);
+  book.bills.sort((a, b) => a.createdAt - b.createdAt);
 }

@@ -180,7 +180,7 @@ export function creditDeposit(
   creditWallet(state, {
     userId: user.userId,
     amount,
-    billType: 'DEPOSIT',
+    billType: 'USDT_DEPOSIT',
     title: 'USDT充币',
     reference: record.depositNo,
     networkCode,
@@ -398,14 +398,27 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
         txHash: `0x${randomBytes(32).toString('hex')}`,
         createdAt: state.now(),
       };
+      if (user.usdt.available < intent.amount + intent.fee) {
+        return fail(WalletBusinessCode.insufficientBalance, '可用余额不足');
+      }
       debitWallet(state, {
         userId: user.userId,
-        amount: intent.amount + intent.fee,
-        billType: 'WITHDRAW',
+        amount: intent.amount,
+        billType: 'USDT_WITHDRAW_SETTLEMENT',
         title: 'USDT提币',
         reference: record.withdrawalNo,
         networkCode: intent.networkCode,
       });
+      if (intent.fee > 0n) {
+        debitWallet(state, {
+          userId: user.userId,
+          amount: intent.fee,
+          billType: 'USDT_WITHDRAW_FEE',
+          title: 'USDT提币手续费',
+          reference: record.withdrawalNo,
+          networkCode: intent.networkCode,
+        });
+      }
       intent.used = true;
       user.withdrawals.push(record);
       return ok(withdrawalJson(record));
@@ -414,7 +427,7 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
   {
     method: 'GET',
     path: `${base}/bills`,
-    handler: signedIn((req, _state, user) => billPageReply(user.usdt, req)),
+    handler: signedIn((req, state, user) => billPageReply(user.usdt, req, state.billPageSize)),
   },
   {
     method: 'GET',

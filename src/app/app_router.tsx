@@ -69,8 +69,14 @@ const routePageViews: RoutePageViews = {
   UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),
   UsdtTransferHistoryPage: placeholder('UsdtTransferHistoryPage'),
   UsdtTransferDetailPage: placeholder('UsdtTransferDetailPage'),
-  UsdtWalletBillsPage: placeholder('UsdtWalletBillsPage'),
-  GameWalletBillsPage: placeholder('GameWalletBillsPage'),
+  UsdtWalletBillsPage: lazyPage(
+    () => import('../features/wallet/usdt_bills/usdt_wallet_bills_page'),
+    'UsdtWalletBillsPage',
+  ),
+  GameWalletBillsPage: lazyPage(
+    () => import('../features/trading/game_wallet_bills/game_wallet_bills_page'),
+    'GameWalletBillsPage',
+  ),
   EscrowPage: lazyPage(() => import('../features/main/escrow/escrow_page'), 'EscrowPage'),
   MessagesV307Page: placeholder('MessagesV307Page'),
   MessageDetailPage: placeholder('MessageDetailPage'),
@@ -117,7 +123,10 @@ const routePageViews: RoutePageViews = {
   MinerTransferPage: placeholder('MinerTransferPage'),
   MinerCashoutPage: placeholder('MinerCashoutPage'),
   MinerDepositPage: placeholder('MinerDepositPage'),
-  BillDetailPage: placeholder('BillDetailPage'),
+  BillDetailPage: lazyPage(
+    () => import('../features/trading/game_wallet_bills/bill_detail_page'),
+    'BillDetailPage',
+  ),
   AnnouncementsPage: placeholder('AnnouncementsPage'),
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
   SellerDetailPage: lazyPage(

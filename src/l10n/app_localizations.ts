@@ -23,6 +23,7 @@ import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { VerificationTexts } from './texts/verification';
+import type { BillTexts } from './texts/bills';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
 /**
@@ -62,7 +63,8 @@ export interface AppLocalizations
     SellerDetailTexts,
     TradingTexts,
     AppealPageTexts,
-    TradingOrderTexts {
+    TradingOrderTexts,
+    BillTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -1,0 +1,99 @@
+/**
+ * The rows of a bill list, virtualised: every row has the same height, so however many pages
+ * were loaded the page holds only the rows in view and a few beyond, and nothing is measured
+ * while scrolling. It lies inside a scrolling element (the pull-to-refresh list) after whatever
+ * the page draws above it.
+ */
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import styles from './bill_rows_list.module.css';
+
+/** Rows drawn beyond each edge of the view. */
+const overscanRows = 4;
+/** The size assumed until the list has one of its own. */
+const assumedViewport: Rect = { width: 390, height: 700 };
+
+/** The list's size as the browser reports it, except an empty one (a hidden page keeps its rows). */
+function observeShownRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: Rect) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) report(rect);
+  });
+}
+
+export interface BillRowsListProps<T> {
+  readonly rows: readonly T[];
+  readonly rowHeight: number;
+  readonly getKey: (row: T, index: number) => string;
+  readonly renderRow: (row: T) => ReactNode;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly label: string;
+  readonly testId?: string | undefined;
+}
+
+export function BillRowsList<T>({
+  rows,
+  rowHeight,
+  getKey,
+  renderRow,
+  scrollRef,
+  label,
+  testId,
+}: BillRowsListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Where the rows begin in the scrolling content: the items above them take that much.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (list === null || scroller === null) return;
+    const offset =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
+  }, [scrollRef, rows.length]);
+  // The list reads the virtualiser fresh on every drawing and memoises none of its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: overscanRows,
+    scrollMargin,
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined ? index : getKey(row, index);
+    },
+    initialRect: assumedViewport,
+    observeElementRect: observeShownRect,
+    useFlushSync: false,
+  });
+  return (
+    <div
+      ref={listRef}
+      className={styles.rows}
+      style={{ height: `${virtualizer.getTotalSize()}px` }}
+      role="list"
+      aria-label={label}
+      data-testid={testId}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            className={styles.item}
+            style={{ height: `${rowHeight}px`, transform: `translateY(${item.start - scrollMargin}px)` }}
+            role="listitem"
+            aria-setsize={rows.length}
+            aria-posinset={item.index + 1}
+          >
+            {renderRow(row)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
