@@ -326,18 +326,51 @@ describe('game-wallet transfers and whitelists', () => {
   });
 
   it.each([
-    ['a missing surname', { receiverSurname: undefined }, 49815, '请输入收款人姓氏'],
+    ['a missing surname', { receiverSurname: undefined }, 48944, '收款人校验信息已变化，请重新操作'],
     ['a wrong surname', { receiverSurname: '王' }, 49815, '收款人姓氏不正确'],
     ['an unknown account', { receiverWalletAccount: 'CV99999' }, 49814, '收款账号不存在'],
     ['the own account', { receiverWalletAccount: 'CV10001' }, 49814, '不能向自己的账号转账'],
     ['a wrong payment password', { paymentPassword: '246801' }, 49812, '支付密码错误'],
     ['an amount above the balance', { amount: '5000.01' }, 49810, '可用余额不足'],
-    ['an amount above the single limit', { amount: '50000.01' }, 49816, '单笔转账金额不能超过 50000'],
+    ['an amount above the single limit', { amount: '50000.01' }, 48951, '单笔转账金额不能超过 50000'],
+    ['an amount below the minimum', { amount: '0.50' }, 48950, '单笔转账金额不能低于 1'],
   ])('refuses %s and moves nothing', async (_name, overrides, code, msg) => {
     const reply = await call('POST', '/app/v1/game-wallet/transfers', { body: transfer(overrides) });
     expect([reply.code, reply.msg]).toEqual([code, msg]);
     expect((await balances(10001)).game).toBe('5000.00');
     expect((await call('GET', '/app/v1/game-wallet/bills')).data.total).toBe(0);
+  });
+
+  it('follows the transfer rules set by the control route: configuration, refusals and the fee', async () => {
+    const rules = (body: Record<string, unknown>) =>
+      call('POST', '/__control/wallet/transfer-rules', { body, userId: null });
+    await rules({ fee: '1.50', singleLimit: null, dailyLimit: '300', minimum: '10', assetCode: 'USDT' });
+    const config = await call('GET', '/app/v1/game-wallet/transfers/configuration');
+    expect(config.data).toMatchObject({
+      assetCode: 'USDT',
+      minimumAmount: '10',
+      fee: '1.50',
+      dailyLimit: '300',
+      dailyRemaining: '300.00',
+    });
+    expect(config.data).not.toHaveProperty('singleLimit');
+    await rules({ assetCode: null });
+    const quota = await call('POST', '/app/v1/game-wallet/transfers', {
+      body: transfer({ amount: '300.01' }),
+    });
+    expect([quota.code, quota.msg]).toEqual([48952, '超过当日转账额度']);
+    const sent = await call('POST', '/app/v1/game-wallet/transfers', { body: transfer({ amount: '100' }) });
+    expect(sent.code).toBe(200);
+    expect(await balances(10001)).toMatchObject({ game: '4898.50' });
+    expect(await balances(10002)).toMatchObject({ game: '100100.00' });
+    await rules({ enabled: false });
+    expect((await call('GET', '/app/v1/game-wallet/transfers/configuration')).data).toMatchObject({
+      enabled: false,
+      dailyRemaining: '200.00',
+    });
+    const disabled = await call('POST', '/app/v1/game-wallet/transfers', { body: transfer() });
+    expect([disabled.code, disabled.msg]).toEqual([48953, '转账功能暂未开放']);
+    expect((await rules({ fee: '-1' })).code).toBe(400);
   });
 
   it('asks a user without payment password to set one first', async () => {

@@ -2,7 +2,7 @@ import { defineDomain } from '../domain.ts';
 import { BadRequest, ok } from '../envelope.ts';
 import { asObject } from '../request.ts';
 import { amountField, balanceJson } from './wallet_common.ts';
-import { gameWalletRoutes } from './wallet_game.ts';
+import { gameWalletRoutes, transferRulesOf, type TransferRules } from './wallet_game.ts';
 import { parseUnits, seedBills, usdtAsset, WalletState } from './wallet_ledger.ts';
 import { creditDeposit, usdtNetwork, usdtWalletRoutes } from './wallet_usdt.ts';
 
@@ -78,6 +78,38 @@ export const walletDomain = defineDomain<WalletState>({
       },
     },
     {
+      // Test-only: {enabled?, minimum?, fee?, singleLimit?, dailyLimit?, assetCode?} sets the
+      // game-wallet transfer rules (a limit or the asset of null removes it); answers the rules.
+      method: 'POST',
+      path: '/__control/wallet/transfer-rules',
+      handler: (req, state) => {
+        const body = asObject(req.json());
+        const rules = transferRulesOf(state);
+        const next: TransferRules = { ...rules };
+        if (body['enabled'] !== undefined) {
+          if (typeof body['enabled'] !== 'boolean') throw new BadRequest('enabled 必须是布尔值');
+          next.enabled = body['enabled'];
+        }
+        for (const name of ['minimum', 'fee'] as const) {
+          if (body[name] === undefined) continue;
+          next[name] = ruleAmount(body[name], name);
+        }
+        for (const name of ['singleLimit', 'dailyLimit'] as const) {
+          if (body[name] === undefined) continue;
+          next[name] = body[name] === null ? null : ruleAmount(body[name], name);
+        }
+        if (body['assetCode'] !== undefined) {
+          const asset = body['assetCode'];
+          if (asset !== null && (typeof asset !== 'string' || !/^[A-Z]{2,10}$/.test(asset))) {
+            throw new BadRequest('assetCode 必须是大写资产代码或 null');
+          }
+          next.assetCode = asset;
+        }
+        Object.assign(rules, next);
+        return ok({ ...rules });
+      },
+    },
+    {
       // Test-only: {faceThreshold?: "1000", faceChecksPass?: boolean} switches the withdrawal checks.
       method: 'POST',
       path: '/__control/wallet/scenario',
@@ -101,3 +133,11 @@ export const walletDomain = defineDomain<WalletState>({
     },
   ],
 });
+
+/** A rule's figure: a plain non-negative decimal text. */
+function ruleAmount(value: unknown, name: string): string {
+  if (typeof value !== 'string' || !/^(?:0|[1-9]\d*)(?:\.\d+)?$/.test(value)) {
+    throw new BadRequest(`${name} 必须是金额文本`);
+  }
+  return value;
+}

@@ -16,6 +16,7 @@ import {
 } from './wallet_common.ts';
 import {
   checkPaymentPassword,
+  debitWallet,
   formatUnits,
   moveFunds,
   parseUnits,
@@ -31,8 +32,50 @@ import { usdtNetwork } from './wallet_usdt.ts';
 
 export const transferScene = 'APP_GAME_WALLET_TRANSFER';
 
-/** The transfer rules, in the currency's own units (the same figures for every currency). */
-const transferRules = { minimum: '1', fee: '0', singleLimit: '50000', dailyLimit: '200000' } as const;
+/**
+ * The transfer rules of the double, in the currency's own units (the same figures for every
+ * currency): set with `POST /__control/wallet/transfer-rules`, back to these on a reset.
+ */
+export interface TransferRules {
+  enabled: boolean;
+  minimum: string;
+  fee: string;
+  singleLimit: string | null;
+  dailyLimit: string | null;
+  /** The asset the configuration names; the user's own game-wallet asset when null. */
+  assetCode: string | null;
+}
+
+const defaultTransferRules: Readonly<TransferRules> = Object.freeze({
+  enabled: true,
+  minimum: '1',
+  fee: '0',
+  singleLimit: '50000',
+  dailyLimit: '200000',
+  assetCode: null,
+});
+
+const rulesByState = new WeakMap<WalletState, TransferRules>();
+
+/** The transfer rules in force for this backend state. */
+export function transferRulesOf(state: WalletState): TransferRules {
+  let rules = rulesByState.get(state);
+  if (rules === undefined) {
+    rules = { ...defaultTransferRules };
+    rulesByState.set(state, rules);
+  }
+  return rules;
+}
+
+/** The business codes of the transfer rules. */
+export const TransferRuleCode = {
+  /** The recipient's check changed since the client looked it up (the surname is now asked). */
+  recipientCheckChanged: 48944,
+  belowMinimum: 48950,
+  aboveSingleLimit: 48951,
+  aboveDailyQuota: 48952,
+  transfersDisabled: 48953,
+} as const;
 
 const collectionPrefix = 'CVQR2.';
 const collectionPurpose = 'GAME_WALLET_COLLECTION';
@@ -110,8 +153,14 @@ function quotaUsed(state: WalletState, user: WalletUser): bigint {
   return user.transferUsed;
 }
 
-function ruleUnits(user: WalletUser, rule: keyof typeof transferRules): bigint {
-  return parseUnits(transferRules[rule], user.game.asset.scale) ?? 0n;
+/** A rule's figure in the user's units; null for a rule that is not set. */
+function ruleUnits(
+  state: WalletState,
+  user: WalletUser,
+  rule: 'minimum' | 'fee' | 'singleLimit' | 'dailyLimit',
+): bigint | null {
+  const text = transferRulesOf(state)[rule];
+  return text === null ? null : (parseUnits(text, user.game.asset.scale) ?? 0n);
 }
 
 function requireSurname(recipient: WalletUser, surname: string | null, missing: string): void {
@@ -196,15 +245,18 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
     handler: signedIn((_req, state, user) => {
       const scale = user.game.asset.scale;
       const used = quotaUsed(state, user);
-      const dailyLimit = ruleUnits(user, 'dailyLimit');
+      const rules = transferRulesOf(state);
+      const dailyLimit = ruleUnits(state, user, 'dailyLimit');
       return ok({
-        assetCode: user.game.asset.assetCode,
-        enabled: true,
-        minimumAmount: transferRules.minimum,
-        fee: transferRules.fee,
-        singleLimit: transferRules.singleLimit,
-        dailyLimit: transferRules.dailyLimit,
-        dailyRemaining: formatUnits(dailyLimit - used, scale),
+        assetCode: rules.assetCode ?? user.game.asset.assetCode,
+        enabled: rules.enabled,
+        minimumAmount: rules.minimum,
+        fee: rules.fee,
+        ...(rules.singleLimit === null ? {} : { singleLimit: rules.singleLimit }),
+        ...(rules.dailyLimit === null ? {} : { dailyLimit: rules.dailyLimit }),
+        ...(dailyLimit === null
+          ? {}
+          : { dailyRemaining: formatUnits(dailyLimit > used ? dailyLimit - used : 0n, scale) }),
         dailyUsed: formatUnits(used, scale),
         version: 1,
         quotaDate: user.transferQuotaDate,
@@ -239,20 +291,32 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
       const scale = user.game.asset.scale;
       const amount = amountField(body['amount'], 'amount', scale);
       if (!isWhitelisted(user, recipient)) {
-        requireSurname(recipient, optionalTextField(body, 'receiverSurname'), '请输入收款人姓氏');
+        const surname = optionalTextField(body, 'receiverSurname');
+        if (surname === null) {
+          // Sent without a surname: the recipient was whitelisted when the client looked it up.
+          return fail(TransferRuleCode.recipientCheckChanged, '收款人校验信息已变化，请重新操作');
+        }
+        requireSurname(recipient, surname, '请输入收款人姓氏');
       }
       checkPaymentPassword(user, body['paymentPassword']);
-      const rule = (name: keyof typeof transferRules) => ruleUnits(user, name);
-      if (amount < rule('minimum')) {
-        return fail(WalletBusinessCode.transferLimit, `单笔转账金额不能低于 ${transferRules.minimum}`);
+      const rules = transferRulesOf(state);
+      if (!rules.enabled) return fail(TransferRuleCode.transfersDisabled, '转账功能暂未开放');
+      const minimum = ruleUnits(state, user, 'minimum') ?? 0n;
+      const singleLimit = ruleUnits(state, user, 'singleLimit');
+      const dailyLimit = ruleUnits(state, user, 'dailyLimit');
+      const fee = ruleUnits(state, user, 'fee') ?? 0n;
+      if (amount < minimum) {
+        return fail(TransferRuleCode.belowMinimum, `单笔转账金额不能低于 ${rules.minimum}`);
       }
-      if (amount > rule('singleLimit')) {
-        return fail(WalletBusinessCode.transferLimit, `单笔转账金额不能超过 ${transferRules.singleLimit}`);
+      if (singleLimit !== null && amount > singleLimit) {
+        return fail(TransferRuleCode.aboveSingleLimit, `单笔转账金额不能超过 ${rules.singleLimit ?? ''}`);
       }
-      if (quotaUsed(state, user) + amount > rule('dailyLimit')) {
-        return fail(WalletBusinessCode.transferLimit, '超过当日转账额度');
+      if (dailyLimit !== null && quotaUsed(state, user) + amount > dailyLimit) {
+        return fail(TransferRuleCode.aboveDailyQuota, '超过当日转账额度');
       }
-      if (user.game.available < amount) return fail(WalletBusinessCode.insufficientBalance, '可用余额不足');
+      if (user.game.available < amount + fee) {
+        return fail(WalletBusinessCode.insufficientBalance, '可用余额不足');
+      }
       requireHumanVerification(backend, transferScene, body);
       const transferNo = state.nextNumber('TR');
       moveFunds(state, {
@@ -265,6 +329,16 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
         fromTitle: `转账给 ${recipient.walletAccount}`,
         toTitle: `收到 ${user.walletAccount} 的转账`,
       });
+      if (fee > 0n) {
+        debitWallet(state, {
+          wallet: 'GAME',
+          userId: user.userId,
+          amount: fee,
+          billType: 'TRANSFER_FEE',
+          reference: transferNo,
+          title: '转账手续费',
+        });
+      }
       user.transferUsed += amount;
       notifyTransferReceived(backend, {
         transferNo,

@@ -90,7 +90,7 @@ describe('app router', () => {
   });
 
   it.each([
-    ['/transfer?recipient=r1', 'TransferPage', { recipient: '"r1"' }],
+    ['/trading/announcement-detail?id=r1', 'AnnouncementDetailPage', { id: '"r1"' }],
     ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
     [
       '/messages/detail?source=ANNOUNCEMENT&id=%2042',

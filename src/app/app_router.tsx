@@ -157,7 +157,7 @@ const routePageViews: RoutePageViews = {
   OrderChatPage: lazyPage(() => import('../features/orders/samples/order_chat_page'), 'OrderChatPage'),
   ComplaintPage: lazyPage(() => import('../features/orders/samples/complaint_page'), 'ComplaintPage'),
   TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
-  TransferPage: placeholder('TransferPage'),
+  TransferPage: lazyPage(() => import('../features/transfer/transfer_page/transfer_page'), 'TransferPage'),
   CustomerServicePage: placeholder('CustomerServicePage'),
   NotFoundPage: lazyPage(() => import('./navigation/not_found_page'), 'NotFoundPage'),
   RedirectLimitPage: lazyPage(() => import('./navigation/not_found_page'), 'RedirectLimitPage'),

@@ -22,6 +22,7 @@ import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
+import type { TransferTexts } from './texts/transfer';
 import type { VerificationTexts } from './texts/verification';
 import type { BillTexts } from './texts/bills';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
@@ -64,7 +65,8 @@ export interface AppLocalizations
     TradingTexts,
     AppealPageTexts,
     TradingOrderTexts,
-    BillTexts {
+    BillTexts,
+    TransferTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

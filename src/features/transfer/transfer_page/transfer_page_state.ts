@@ -1,0 +1,560 @@
+/**
+ * The state of the game-wallet transfer page: the two inputs, the transfer configuration with its
+ * shared load and the reload that follows the store's transfer revision, the recipient's
+ * resolution into a target, Paste and Scan, and the submission with its kept request.
+ *
+ * Every step that waits checks afterwards that the same user is signed in (`_ensureCurrentUser`),
+ * since the page's data belongs to one user. A transfer whose outcome is unknown keeps its request
+ * and locks both inputs until an answer settles it, so pressing again sends that same request and
+ * a changed amount can never go out as a second transfer under a new key.
+ */
+import { AuthException } from '../../../data/api/auth_exception';
+import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
+import {
+  GameWalletTargetType,
+  type GameWalletTransferConfiguration,
+  type GameWalletTransferRecipient,
+  type GameWalletTransferRequest,
+  type GameWalletTransferTarget,
+} from '../../../data/game_wallet/game_wallet_models';
+import { MoneyAmount } from '../../../data/money_amount';
+import { AppQrCodePurpose } from '../../../data/qr/app_qr_code';
+import { HumanVerificationScene } from '../../../data/verification/human_verification';
+import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
+import { PageController } from '../../../app/page/page_controller';
+import type { PageLife, PagePhase } from '../../../app/page/page_life';
+import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
+import { openAppQrScannerPage } from '../../../widgets/app_qr_scanner_page';
+import { showAppMessage } from '../../../widgets/app_message';
+import { _showTransferCredentials } from './transfer_credentials_dialog';
+import {
+  _validateAmount,
+  _validateTransferConfiguration,
+  amountScaleOf,
+  maximumTransferText,
+  transferFailureOutcome,
+  transferFormValid,
+  TransferText,
+} from './transfer_rules';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../../l10n/texts/shared_controls';
+import '../../../l10n/texts/transfer';
+
+/** The fund-password page; it closes with true once a password was set. */
+export const fundPasswordRoute = '/profile/security/fund-password';
+/** The game-wallet whitelist. */
+export const gameWalletWhitelistRoute = '/profile/whitelist?type=GAME_WALLET';
+
+/** How long an edit of the recipient waits before it is resolved. */
+export const resolutionDebounceMs = 500;
+const repaintPeriodMs = 1000;
+const scanFilledDuration = 2000;
+
+interface PendingTransfer {
+  readonly request: GameWalletTransferRequest;
+  readonly userId: number;
+}
+
+export class _TransferPageState extends PageController {
+  _recipient: string;
+  _amount = '';
+  _selectedTab: 0 | 1 = 0;
+
+  _configuration: GameWalletTransferConfiguration | null = null;
+  _configurationLoading = false;
+  _configurationError: unknown = null;
+  #runningLoad: Promise<void> | null = null;
+
+  _target: GameWalletTransferTarget | null = null;
+  _resolvedInput: string | null = null;
+  _resolutionSequence = 0;
+  _resolving = false;
+  readonly #debounce = this.page.timer();
+
+  _cachedRecipient: GameWalletTransferRecipient | null = null;
+  _submitting = false;
+  /** The transfer kept for the retry, with the user it belongs to; gone with the session. */
+  readonly #pendingTransfer = this.page.keptRequest<PendingTransfer>();
+
+  _seenTransferRevision: number | null = null;
+  _reloadPending = false;
+  _drainQueued = false;
+  _draining = false;
+  readonly #drain = this.page.timer();
+  readonly #repaint = this.page.timer();
+  readonly #firstFrame = this.page.timer();
+
+  constructor(page: PageLife, initialRecipient: string | null) {
+    super(page);
+    this._recipient = (initialRecipient ?? '').trim();
+  }
+
+  // Life.
+
+  override attached(): void {
+    this._seenTransferRevision = this.store.gameWalletTransferRevision;
+    this.#startRepaint();
+    this.#firstFrame.start(0, () => {
+      void this._loadTransferData();
+      if (this._recipient !== '') void this._resolveTarget(this._recipient);
+    });
+  }
+
+  override storeChanged(): void {
+    this._scheduleRealtimeConfigurationReload();
+  }
+
+  override phaseChanged(phase: PagePhase): void {
+    if (phase !== 'shown') return;
+    this._scheduleRealtimeConfigurationReload();
+    if (this._reloadPending) this._queueRealtimeConfigurationDrain();
+  }
+
+  override detached(): void {
+    this._reloadPending = false;
+    this._drainQueued = false;
+    this._cachedRecipient = null;
+    this._recipient = '';
+    this._amount = '';
+  }
+
+  #startRepaint(): void {
+    this.#repaint.start(repaintPeriodMs, () => {
+      if (!this.page.isMounted()) return;
+      if (this._target?.targetType === GameWalletTargetType.merchantRecharge) this.rebuild();
+      this.#startRepaint();
+    });
+  }
+
+  // The signed-in user.
+
+  #currentUserId(): number | null {
+    return this.store.currentUser?.userId ?? null;
+  }
+
+  /** The current-user check: the user captured before the wait is still the one signed in. */
+  _ensureCurrentUser(capturedUserId: number | null): void {
+    if (capturedUserId === null || capturedUserId !== this.#currentUserId()) {
+      throw new AuthException(TransferText.sessionChanged);
+    }
+  }
+
+  get #balance(): AppWalletBalance | null {
+    return this.store.effectiveGameWalletBalance;
+  }
+
+  // Configuration.
+
+  _loadTransferData(): Promise<void> {
+    return this._loadTransferConfiguration(true);
+  }
+
+  /** One load at a time: a call while one runs shares it (its flag is ignored). */
+  _loadTransferConfiguration(refreshBalance: boolean): Promise<void> {
+    if (this.#runningLoad !== null) return this.#runningLoad;
+    const load: Promise<void> = this._performTransferConfigurationLoad(refreshBalance).finally(() => {
+      if (this.#runningLoad === load) this.#runningLoad = null;
+    });
+    this.#runningLoad = load;
+    return load;
+  }
+
+  async _performTransferConfigurationLoad(refreshBalance: boolean): Promise<void> {
+    this._configurationLoading = true;
+    this._configurationError = null;
+    this.rebuild();
+    const userId = this.#currentUserId();
+    try {
+      const repository = this.store.dependencies.gameWalletRepository;
+      const configuration = refreshBalance
+        ? (
+            await Promise.all([
+              this.store.refreshGameWalletBalances(),
+              repository.fetchTransferConfiguration(),
+            ])
+          )[1]
+        : await repository.fetchTransferConfiguration();
+      if (!this.page.isMounted()) return;
+      this._ensureCurrentUser(userId);
+      _validateTransferConfiguration(configuration, this.#balance);
+      this._configuration = configuration;
+      this.rebuild();
+    } catch (error) {
+      if (this.page.isMounted() && this.#currentUserId() === userId) {
+        this._configurationError = error;
+        this.rebuild();
+      }
+    } finally {
+      if (this.page.isMounted()) {
+        this._configurationLoading = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  /** Follows `gameWalletTransferRevision`; a change seen while covered waits for the page's return. */
+  _scheduleRealtimeConfigurationReload(): void {
+    const revision = this.store.gameWalletTransferRevision;
+    if (this._seenTransferRevision === null) {
+      this._seenTransferRevision = revision;
+      return;
+    }
+    if (revision === this._seenTransferRevision) return;
+    if (this.page.phase !== 'shown') return;
+    this._seenTransferRevision = revision;
+    this._reloadPending = true;
+    this._queueRealtimeConfigurationDrain();
+  }
+
+  _queueRealtimeConfigurationDrain(): void {
+    if (this._drainQueued || this._draining) return;
+    this._drainQueued = true;
+    this.#drain.start(0, () => {
+      this._drainQueued = false;
+      if (this.page.isMounted()) void this._drainRealtimeConfigurationReload();
+    });
+  }
+
+  /** Reloads until no change is pending; changes during a load end in one further load. */
+  async _drainRealtimeConfigurationReload(): Promise<void> {
+    if (this._draining || !this._reloadPending) return;
+    this._draining = true;
+    const current = () => this.page.phase === 'shown';
+    try {
+      while (this.page.isMounted() && this._reloadPending) {
+        if (!current()) break;
+        this._reloadPending = false;
+        if (this.#runningLoad !== null) await this.#runningLoad;
+        if (!this.page.isMounted() || !current()) break;
+        await this._loadTransferConfiguration(false);
+      }
+    } finally {
+      this._draining = false;
+      if (this.page.isMounted() && current() && this._reloadPending) this._queueRealtimeConfigurationDrain();
+    }
+  }
+
+  // Modes and locks.
+
+  get _merchantMode(): boolean {
+    return (
+      this._target?.targetType === GameWalletTargetType.merchantRecharge &&
+      this._resolvedInput === this._recipient.trim()
+    );
+  }
+
+  /** A transfer is kept whose outcome is not known: the inputs stay as it was sent. */
+  get _transferLocked(): boolean {
+    return this.#pendingTransfer.value !== null;
+  }
+
+  /** The kept transfer went out and no answer settled it. */
+  get _transferUnconfirmed(): boolean {
+    return this._transferLocked && !this._submitting;
+  }
+
+  _valid(balance: AppWalletBalance | null): boolean {
+    return transferFormValid({
+      recipientText: this._recipient,
+      amountText: this._amount,
+      submitting: this._submitting,
+      configuration: this._configuration,
+      balance,
+    });
+  }
+
+  _selectTab(tab: 0 | 1): void {
+    this._selectedTab = tab;
+    this.rebuild();
+  }
+
+  // Recipient.
+
+  _onRecipientChanged(text: string): void {
+    if (this._transferLocked) return;
+    this._recipient = text;
+    this._clearTargetForInputChange();
+    this.rebuild();
+    if (text.trim() === '') return;
+    this.#debounce.start(resolutionDebounceMs, () => {
+      if (this.page.isMounted()) void this._resolveTarget(text);
+    });
+  }
+
+  _clearTargetForInputChange(): void {
+    this.#debounce.cancel();
+    this._resolutionSequence += 1;
+    if (this._target?.targetType === GameWalletTargetType.merchantRecharge) this._amount = '';
+    this._target = null;
+    this._resolvedInput = null;
+    this._invalidatePendingTransfer({ clearRecipient: true });
+  }
+
+  _invalidatePendingTransfer(options: { clearRecipient?: boolean } = {}): void {
+    this.#pendingTransfer.drop();
+    if (options.clearRecipient === true) this._cachedRecipient = null;
+  }
+
+  async _resolveTarget(
+    input: string,
+    options: { showError?: boolean } = {},
+  ): Promise<GameWalletTransferTarget | null> {
+    const trimmed = input.trim();
+    if (trimmed === '') return null;
+    this._resolutionSequence += 1;
+    const number = this._resolutionSequence;
+    const latest = () => this.page.isMounted() && this._resolutionSequence === number;
+    const userId = this.#currentUserId();
+    if (this.page.isMounted()) {
+      this._resolving = true;
+      this.rebuild();
+    }
+    try {
+      const target = await this.store.dependencies.gameWalletRepository.resolveTransferTarget(trimmed);
+      this._ensureCurrentUser(userId);
+      if (latest() && trimmed === this._recipient.trim()) {
+        this._target = target;
+        this._resolvedInput = trimmed;
+        if (target.targetType === GameWalletTargetType.merchantRecharge) {
+          this._cachedRecipient = null;
+          this._amount = target.orderAmount?.toApiString() ?? '';
+        } else if (this._cachedRecipient?.walletAccount !== trimmed) {
+          this._cachedRecipient = null;
+        }
+        this._resolving = false;
+        this.rebuild();
+        return target;
+      }
+      if (latest()) {
+        this._resolving = false;
+        this.rebuild();
+      }
+      return null;
+    } catch {
+      if (options.showError === true && latest() && trimmed === this._recipient.trim()) {
+        this.page.showMessage(this.page.texts.kitLoadFailed);
+      }
+      if (latest()) {
+        this._resolving = false;
+        this.rebuild();
+      }
+      return null;
+    }
+  }
+
+  /** New route arguments for the page on screen. */
+  _routeRecipientChanged(previous: string | null, next: string | null): void {
+    const nextText = (next ?? '').trim();
+    if (nextText === '' || nextText === (previous ?? '').trim()) return;
+    // A transfer whose outcome is unknown keeps the form it was sent from.
+    if (this._transferLocked) return;
+    this._invalidatePendingTransfer({ clearRecipient: true });
+    this._amount = '';
+    this._recipient = nextText;
+    this._clearTargetForInputChange();
+    this.rebuild();
+    void this._resolveTarget(nextText);
+  }
+
+  async _paste(): Promise<void> {
+    if (this._transferLocked) return;
+    let text: string;
+    try {
+      text = await this.store.dependencies.clipboard.readText();
+    } catch {
+      return; // A refused permission changes nothing.
+    }
+    const trimmed = text.trim();
+    if (trimmed === '' || !this.page.isMounted() || this._transferLocked) return;
+    if (trimmed === this._recipient.trim() && this._target !== null) return;
+    this._recipient = trimmed;
+    this._clearTargetForInputChange();
+    this.rebuild();
+    await this._resolveTarget(this._recipient, { showError: true });
+  }
+
+  async _showScanner(): Promise<void> {
+    if (this._transferLocked) return;
+    await openAppQrScannerPage(this.page.viewContext, {
+      closeOnSuccess: true,
+      onScanned: (text) => this._handleScanned(text),
+    });
+  }
+
+  /** The in-page scanner's action; a failure stays on the scanner, which keeps scanning. */
+  async _handleScanned(text: string): Promise<void> {
+    const userId = this.#currentUserId();
+    const result = await this.store.dependencies.qrCodeRepository.resolve(text);
+    if (result.purpose === AppQrCodePurpose.gameWalletCollection) {
+      const recipient = result.toGameWalletRecipient();
+      const configuration =
+        this._configuration ??
+        (await this.store.dependencies.gameWalletRepository.fetchTransferConfiguration());
+      this._ensureCurrentUser(userId);
+      if (recipient.assetCode !== configuration.assetCode) {
+        throw new AuthException(TransferText.collectionAssetMismatch);
+      }
+      if (!this.page.isMounted() || this._transferLocked) return;
+      this._recipient = recipient.walletAccount;
+      this._clearTargetForInputChange();
+      this._cachedRecipient = recipient;
+      this.rebuild();
+      showAppMessage(this.page.viewContext, this.page.texts.transferScanFilled, {
+        duration: scanFilledDuration,
+      });
+      return;
+    }
+    if (result.purpose === AppQrCodePurpose.merchantRecharge) {
+      if (!this.page.isMounted()) return;
+      const trimmed = text.trim();
+      if (
+        trimmed === this._recipient.trim() &&
+        this._target?.targetType === GameWalletTargetType.merchantRecharge
+      ) {
+        return;
+      }
+      this._recipient = trimmed;
+      this._clearTargetForInputChange();
+      this.rebuild();
+      const target = await this._resolveTarget(text, { showError: true });
+      if (target?.targetType !== GameWalletTargetType.merchantRecharge) {
+        throw new AuthException(TransferText.purposeMismatch);
+      }
+      return;
+    }
+    throw new AuthException(TransferText.purposeMismatch);
+  }
+
+  // Amount.
+
+  _onAmountChanged(text: string): void {
+    if (this._transferLocked || this._merchantMode) return;
+    this._amount = text;
+    this._invalidatePendingTransfer();
+    this.rebuild();
+  }
+
+  _fillMaximumAmount(): void {
+    if (this._transferLocked) return;
+    const text = maximumTransferText(this._configuration, this.#balance);
+    if (text === null) return;
+    this._amount = text;
+    this.rebuild();
+    this._invalidatePendingTransfer();
+  }
+
+  // Submission.
+
+  async _submitTransfer(): Promise<void> {
+    if (this._submitting) return;
+    if (this._merchantMode) {
+      await this._submitMerchantPayment();
+      return;
+    }
+    this._submitting = true;
+    this.rebuild();
+    try {
+      await this.#attemptTransfer();
+    } catch (error) {
+      await this.#transferFailed(error);
+    } finally {
+      if (this.page.isMounted()) {
+        this._submitting = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  /** The merchant payment of the order on screen. */
+  async _submitMerchantPayment(): Promise<void> {}
+
+  async #attemptTransfer(): Promise<void> {
+    if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !this.page.isMounted()) return;
+    const userId = this.#currentUserId();
+    const configuration = this._configuration;
+    const balance = this.#balance;
+    if (configuration === null || balance === null) {
+      await this._loadTransferData();
+      return;
+    }
+    if (userId === null) throw new AuthException(TransferText.sessionChanged);
+    const amount = MoneyAmount.tryParse(this._amount, { maximumScale: amountScaleOf(balance) });
+    if (amount === null) throw new AuthException(TransferText.amountInvalid);
+    const account = this._recipient.trim();
+    const pending = this.#pendingTransfer.value;
+    if (
+      pending !== null &&
+      pending.userId === userId &&
+      pending.request.receiverWalletAccount === account &&
+      pending.request.amount.equals(amount)
+    ) {
+      await this.#send(pending.request);
+      return;
+    }
+    _validateAmount(amount, configuration, balance);
+    const recipient =
+      this._cachedRecipient?.walletAccount === account
+        ? this._cachedRecipient
+        : await this.store.dependencies.gameWalletRepository.fetchTransferRecipient(account);
+    this._ensureCurrentUser(userId);
+    if (!this.page.isMounted()) return;
+    this._cachedRecipient = recipient;
+    if (recipient.assetCode !== configuration.assetCode) {
+      throw new AuthException(TransferText.recipientAssetMismatch);
+    }
+    if (this.store.currentUser?.hasPaymentPassword !== true) {
+      const set = await this.page.navigator.push<boolean>(fundPasswordRoute);
+      if (!this.page.isMounted() || set !== true) return;
+      this._ensureCurrentUser(userId);
+    }
+    const surnameRequired = !recipient.whitelisted && recipient.surnameVerificationRequired;
+    const credentials = await _showTransferCredentials(
+      this.page.viewContext,
+      recipient.maskedRealName,
+      surnameRequired,
+    );
+    if (credentials === null || !this.page.isMounted()) return;
+    this._ensureCurrentUser(userId);
+    const proof = await this.store.requestHumanVerification(
+      this.page,
+      HumanVerificationScene.gameWalletTransfer,
+    );
+    if (!this.page.isMounted()) return;
+    this._ensureCurrentUser(userId);
+    const request: GameWalletTransferRequest = Object.freeze({
+      receiverWalletAccount: recipient.walletAccount,
+      receiverSurname: surnameRequired ? credentials.surname : null,
+      amount,
+      paymentPassword: credentials.password,
+      humanVerification: proof,
+      idempotencyKey: AuthRequestIdGenerator.create(),
+      traceId: AuthRequestIdGenerator.create(),
+    });
+    this.#pendingTransfer.keep({ request, userId });
+    await this.#send(request);
+  }
+
+  async #send(request: GameWalletTransferRequest): Promise<void> {
+    this._submitting = true;
+    this.rebuild();
+    await this.store.submitGameWalletTransfer(request);
+    if (!this.page.isMounted()) return;
+    this._invalidatePendingTransfer({ clearRecipient: true });
+    this._recipient = '';
+    this._amount = '';
+    this._clearTargetForInputChange();
+    this.rebuild();
+    this.page.showMessage(this.page.texts.transferDone);
+  }
+
+  async #transferFailed(error: unknown): Promise<void> {
+    const outcome = transferFailureOutcome(error);
+    if (!outcome.keepRequest) this._invalidatePendingTransfer();
+    if (outcome.clearRecipient) this._invalidatePendingTransfer({ clearRecipient: true });
+    if (outcome.reload) await this._loadTransferData();
+    if (!this.page.isMounted()) return;
+    this.page.showMessage(
+      outcome.ownMessage && error instanceof AuthException ? error.message : this.page.texts.kitLoadFailed,
+    );
+  }
+}
