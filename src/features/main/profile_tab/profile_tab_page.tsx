@@ -8,6 +8,7 @@ import { AppVersion } from '../../../config/app_environment';
 import { KycSummaryStatus } from '../../../data/verification/kyc_summary';
 import { useL10n } from '../../../l10n/localization_scope';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useNavigatorForCalls } from '../../../app/navigation/navigator';
 import { PageController, usePageController } from '../../../app/page/page_controller';
 import { useStoreValue } from '../../../app/page/store_value';
 import type { AppStore } from '../../../app/store/app_store';
@@ -160,7 +161,7 @@ const selectVipLevelCode = (store: AppStore) => store.vipCenter?.currentLevelCod
 export function ProfileV307Page() {
   const texts = useL10n();
   const state = usePageController((page) => new _ProfileV307PageState(page));
-  const navigator = state.page.navigator;
+  const navigator = useNavigatorForCalls();
   const user = useStoreValue((store) => store.currentUser);
   const loading = useStoreValue((store) => store.isCurrentUserLoading);
   const kycCode = useStoreValue((store) => store.kycStatusSummary?.status ?? null);
@@ -274,7 +275,7 @@ export function ProfileV307Page() {
   const kycLabel = _kycStatusLabel(texts, kycCode);
   const kycColor = _kycStatusColor(kycCode);
   const menu = (
-    <nav className={styles.menuCard} aria-label={texts.profileInfoTitle}>
+    <div className={styles.menuCard}>
       {_localizedMenus(texts).map((entry, index) => {
         const status = index === 0 ? kycLabel : entry.status;
         const statusColor = index === 0 ? (kycColor ?? orange) : orange;
@@ -304,7 +305,7 @@ export function ProfileV307Page() {
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 
   const merchantButton = (

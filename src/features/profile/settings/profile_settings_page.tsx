@@ -4,6 +4,7 @@
  */
 import { AppVersion } from '../../../config/app_environment';
 import { useL10n } from '../../../l10n/localization_scope';
+import { useNavigatorForCalls } from '../../../app/navigation/navigator';
 import { PageController, usePageController } from '../../../app/page/page_controller';
 import { useStoreValue } from '../../../app/page/store_value';
 import { AppIcon, AppIcons, type AppIconName } from '../../../widgets/app_icon';
@@ -34,7 +35,7 @@ class _ProfileSettingsPageState extends PageController {
 export function ProfileSettingsPage() {
   const texts = useL10n();
   const state = usePageController((page) => new _ProfileSettingsPageState(page));
-  const navigator = state.page.navigator;
+  const navigator = useNavigatorForCalls();
   const currency = useStoreValue((store) => store.currentUser?.preferredFiatCurrencyCode ?? 'CNY');
   const languageName = useStoreValue((store) => store.language.nativeName);
 
