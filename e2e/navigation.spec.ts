@@ -61,7 +61,7 @@ test('the bottom navigation switches tabs, marking the current one', async ({ pa
   await page.getByTestId('bottom-nav-me').click();
   await expect(page).toHaveURL('/profile');
   await expect(page.getByTestId('bottom-nav-me')).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('[data-page-name="ProfileV307Page"]')).toBeVisible();
+  await expect(page.getByTestId('ProfileV307Page')).toBeVisible();
 
   await page.getByTestId('bottom-nav-messages').click();
   await expect(page).toHaveURL('/messages');

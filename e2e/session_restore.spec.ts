@@ -20,7 +20,7 @@ class LoginPage {
 /** The private profile tab: reached only with a signed-in session, otherwise the gate sends to "/login". */
 async function expectProfileTab(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.locator('[data-page-name="ProfileV307Page"]')).toBeVisible();
+  await expect(page.getByTestId('ProfileV307Page')).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {

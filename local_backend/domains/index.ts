@@ -12,6 +12,7 @@ import { merchantDomain } from './merchant.ts';
 import { notificationsDomain } from './notifications.ts';
 import { paymentMethodsDomain } from './payment_methods.ts';
 import { profileDomain } from './profile.ts';
+import { profileControlsDomain } from './profile_controls.ts';
 import { qrCodesDomain } from './qr_codes.ts';
 import { sessionDomain } from './session.ts';
 import { userProfileDomain } from './user_profile.ts';
@@ -39,4 +40,5 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   qrCodesDomain,
   merchantDomain,
   notificationsDomain,
+  profileControlsDomain,
 ];

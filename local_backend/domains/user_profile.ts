@@ -29,6 +29,7 @@ export const userProfileText = {
   nicknameInvalid: '昵称格式不正确',
   avatarMissing: '头像文件不存在或不属于当前用户',
   idsMissing: '缺少 Idempotency-Key 或 X-Trace-Id',
+  underReview: '昵称或头像正在审核中，请等待审核完成',
 } as const;
 
 const nicknameMaximumLength = 32;
@@ -51,6 +52,8 @@ export interface ProfileRecord {
 
 export class UserProfiles {
   readonly writes = new IdempotentReplies();
+  /** Users whose nickname or avatar waits for a review: both changes are refused meanwhile. */
+  readonly underReview = new Set<number>();
   readonly #records = new Map<number, ProfileRecord>();
   readonly #backend: Backend;
 
@@ -158,7 +161,9 @@ function profileWrite(
   return withAccount(req, backend, (account) => {
     if ((req.header('x-trace-id')?.trim() ?? '') === '') throw new BadRequest(userProfileText.idsMissing);
     const body = asObject(req.json());
-    return profiles.writes.run(req, `user:${account.userId}`, () => write(account, body));
+    return profiles.writes.run(req, `user:${account.userId}`, () =>
+      profiles.underReview.has(account.userId) ? refused(userProfileText.underReview) : write(account, body),
+    );
   });
 }
 

@@ -13,6 +13,8 @@ import type { OrderPageTexts } from './texts/order_page';
 import type { OrderReviewTexts } from './texts/order_review';
 import type { OrderTexts } from './texts/orders';
 import type { PartyCardTexts } from './texts/party_card';
+import type { ProfileTexts } from './texts/profile';
+import type { ProfileTermsTexts } from './texts/profile_terms';
 import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
 import type { MarketPurchaseTexts } from './texts/market_purchase';
 import type { SampleOrderTexts } from './texts/sample_orders';
@@ -66,7 +68,9 @@ export interface AppLocalizations
     AppealPageTexts,
     TradingOrderTexts,
     BillTexts,
-    TransferTexts {
+    TransferTexts,
+    ProfileTexts,
+    ProfileTermsTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -1,0 +1,63 @@
+/**
+ * Test-only control routes of the profile pages (they exist only in this double):
+ *
+ *   GET  /__control/profile/feedback?walletAccount=   the feedback and reports a user sent, oldest first
+ *   POST /__control/profile/review {walletAccount, underReview}
+ *                                    holds the user's nickname and avatar in review (changes refused
+ *                                    with "昵称或头像正在审核中，请等待审核完成") or releases them
+ */
+import { defineDomain } from '../domain.ts';
+import { BadRequest, fail, ok } from '../envelope.ts';
+import { asObject, type RouteRequest } from '../request.ts';
+import type { Backend } from '../server.ts';
+import { authOf, type AuthAccount } from './auth.ts';
+import type { SecurityCentre } from './profile_state.ts';
+import { userProfilesOf } from './user_profile.ts';
+
+function accountNamed(backend: Backend, walletAccount: unknown): AuthAccount {
+  const name = typeof walletAccount === 'string' ? walletAccount.trim() : '';
+  const account = authOf(backend).accounts.find((candidate) => candidate.walletAccount === name);
+  if (account === undefined) throw new BadRequest(`没有钱包账号为 ${name} 的用户`);
+  return account;
+}
+
+function bodyOf(req: RouteRequest): Record<string, unknown> {
+  return asObject(req.json());
+}
+
+export const profileControlsDomain = defineDomain({
+  name: 'profileControls',
+  createState: () => ({}),
+  routes: [
+    {
+      method: 'GET',
+      path: '/__control/profile/feedback',
+      handler: (req, _state, backend) => {
+        const account = accountNamed(backend, req.query.get('walletAccount'));
+        const centre = backend.state<SecurityCentre>('profileSecurity');
+        return ok(
+          centre.feedback
+            .filter((report) => report.userId === account.userId)
+            .map(({ submissionType, content, createTime }) => ({
+              submissionType,
+              content,
+              createTime: new Date(createTime).toISOString(),
+            })),
+        );
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__control/profile/review',
+      handler: (req, _state, backend) => {
+        const body = bodyOf(req);
+        const account = accountNamed(backend, body['walletAccount']);
+        if (typeof body['underReview'] !== 'boolean') return fail(400, 'underReview 必须是布尔值', 400);
+        const held = userProfilesOf(backend).underReview;
+        if (body['underReview']) held.add(account.userId);
+        else held.delete(account.userId);
+        return ok({ underReview: held.has(account.userId) });
+      },
+    },
+  ],
+});
