@@ -79,6 +79,7 @@ export const layerTable = {
     'src/platform/web_view_frame.ts',
     'src/platform/font_faces.ts',
     'src/widgets/app_icons.ts',
+    'src/widgets/element_timing.ts',
     'local_backend',
   ],
   // The files at the top of the tree: the tools' configuration.

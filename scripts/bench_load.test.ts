@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { formatBenchTable, loginTargets, medianMetrics, type RunMetrics } from './bench_load.ts';
+import {
+  elementPaintMs,
+  formatBenchTable,
+  loadTargets,
+  medianMetrics,
+  type RunMetrics,
+} from './bench_load.ts';
 import { median } from './bench_support.ts';
 
-const run = (score: number, lcp: number): RunMetrics => ({
+const run = (score: number, lcp: number, element: number | null = lcp, tbt = 10): RunMetrics => ({
   score,
   firstContentfulPaintMs: lcp - 100,
   largestContentfulPaintMs: lcp,
-  totalBlockingTimeMs: 10,
+  totalBlockingTimeMs: tbt,
   transferredBytes: 200 * 1024,
+  meaningfulPaintMs: element,
+  bytesByKind: { script: 150 * 1024, font: 50 * 1024 },
 });
 
 describe('the load benchmark', () => {
@@ -26,12 +34,61 @@ describe('the load benchmark', () => {
   });
 
   it.each([
-    ['met at the limits', run(95, 1300), true, true],
-    ['a score just under', run(94.9, 1000), false, true],
-    ['a paint just over 1.3x the floor', run(100, 1301), true, false],
-  ])('judges the sign-in page, %s', (_case, login, scoreMet, paintMet) => {
-    const verdicts = loginTargets(login, run(100, 1000));
-    expect(verdicts.map((verdict) => verdict.met)).toEqual([scoreMet, paintMet]);
+    [
+      'met at the limits',
+      run(95, 1300, 1500),
+      run(95, 1300, 1500, 200),
+      [true, true, true, true, true, true],
+    ],
+    ['a sign-in score just under', run(94.9, 1000), run(100, 1000), [false, true, true, true, true, true]],
+    ['a sign-in paint just over 1.3x', run(100, 1301), run(100, 1000), [true, false, true, true, true, true]],
+    [
+      'a field painted past 1.5x',
+      run(100, 1000, 1501),
+      run(100, 1000),
+      [true, true, false, true, true, true],
+    ],
+    ['a field never painted', run(100, 1000, null), run(100, 1000), [true, true, false, true, true, true]],
+    ['a home score just under', run(100, 1000), run(94.9, 1000), [true, true, true, false, true, true]],
+    [
+      'a home blocking 201 ms',
+      run(100, 1000),
+      run(100, 1000, 1000, 201),
+      [true, true, true, true, false, true],
+    ],
+    [
+      'a home row painted past 1.5x',
+      run(100, 1000),
+      run(100, 1000, 1501),
+      [true, true, true, true, true, false],
+    ],
+  ])('judges the targets, %s', (_case, login, home, met) => {
+    const verdicts = loadTargets(login, home, run(100, 1000));
+    expect(verdicts.map((verdict) => verdict.met)).toEqual(met);
+  });
+
+  it.each([
+    [
+      'the first paint of the named element',
+      [
+        ['a', 300],
+        ['b', 100],
+        ['a', 250],
+      ],
+      'a',
+      250,
+    ],
+    ['none without the name', [['b', 100]], 'a', null],
+    ['none for an element not painted yet', [['a', 0]], 'a', null],
+  ] as const)('reads %s from the trace', (_case, paints, name, expected) => {
+    const events = [
+      { name: 'navigationStart' },
+      ...paints.map(([identifier, renderTime]) => ({
+        name: 'PerformanceElementTiming',
+        args: { data: { identifier, renderTime } },
+      })),
+    ];
+    expect(elementPaintMs(events, name)).toBe(expected);
   });
 
   it('prints one line per page and the verdicts', () => {
@@ -43,11 +100,13 @@ describe('the load benchmark', () => {
         { page: '/login', metrics: login },
       ],
       3,
-      loginTargets(login, floor),
+      loadTargets(login, run(100, 1000), floor),
       'devtools',
     );
     expect(text).toContain('throttling applied: slow 4G, 4x CPU slowdown), median of 3 runs');
-    expect(text).toMatch(/\/login\s+96\s+2\.33 s\s+2\.43 s\s+10 ms\s+200 KiB/);
+    expect(text).toMatch(/\/login\s+96\s+2\.33 s\s+2\.43 s\s+2\.43 s\s+10 ms\s+200 KiB\s+150 KiB\s+50 KiB/);
+    expect(text).toMatch(/floor\s+100\s+0\.90 s\s+1\.00 s\s+1\.00 s/);
     expect(text).toContain('MISSED: /login LCP 2.43 s <= 1.3 x floor LCP (1.30 s)');
+    expect(text).toContain('MISSED: /login first field painted at 2.43 s <= 1.5 x floor LCP (1.50 s)');
   });
 });

@@ -28,6 +28,7 @@ import { build, type PreviewServer } from 'vite';
 import WebSocket from 'ws';
 import { startLocalBackend } from '../local_backend/server.ts';
 import { demoAccount } from '../local_backend/seed.ts';
+import { marketFirstRowTiming, loginFirstFieldTiming } from '../src/widgets/element_timing.ts';
 import { freePort, median, servePreview } from './bench_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
@@ -49,6 +50,13 @@ export interface RunMetrics {
   readonly largestContentfulPaintMs: number;
   readonly totalBlockingTimeMs: number;
   readonly transferredBytes: number;
+  /**
+   * When the page's first meaningful element (its `elementtiming` name) was painted; null for a
+   * page without one (the floor) or a run in which it was not painted.
+   */
+  readonly meaningfulPaintMs: number | null;
+  /** Bytes transferred by kind of resource (script, font, stylesheet, document, ...). */
+  readonly bytesByKind: Readonly<Record<string, number>>;
 }
 
 /** Each figure's median over the runs, on its own. */
@@ -60,6 +68,15 @@ export function medianMetrics(runs: readonly RunMetrics[]): RunMetrics {
     largestContentfulPaintMs: of((run) => run.largestContentfulPaintMs),
     totalBlockingTimeMs: of((run) => run.totalBlockingTimeMs),
     transferredBytes: of((run) => run.transferredBytes),
+    meaningfulPaintMs: runs.every((run) => run.meaningfulPaintMs !== null)
+      ? of((run) => run.meaningfulPaintMs ?? 0)
+      : null,
+    bytesByKind: Object.fromEntries(
+      [...new Set(runs.flatMap((run) => Object.keys(run.bytesByKind)))].map((kind) => [
+        kind,
+        of((run) => run.bytesByKind[kind] ?? 0),
+      ]),
+    ),
   };
 }
 
@@ -73,18 +90,32 @@ export interface TargetVerdict {
   readonly met: boolean;
 }
 
-/** The sign-in page's targets against the floor measured in the same run. */
-export function loginTargets(login: RunMetrics, floor: RunMetrics): TargetVerdict[] {
-  const limit = floor.largestContentfulPaintMs * 1.3;
+/**
+ * The targets, against the floor measured in the same run: the sign-in page scores 95 or more
+ * with its largest paint within 1.3x the floor's; the signed-in home scores 95 or more with at
+ * most 200 ms of blocking time; the sign-in form's first field and the home's first market row
+ * are painted within 1.5x the floor's largest paint.
+ */
+export function loadTargets(login: RunMetrics, home: RunMetrics, floor: RunMetrics): TargetVerdict[] {
+  const lcpLimit = floor.largestContentfulPaintMs * 1.3;
+  const elementLimit = floor.largestContentfulPaintMs * 1.5;
+  const painted = (page: string, what: string, metrics: RunMetrics): TargetVerdict => ({
+    text: `${page} ${what} painted at ${metrics.meaningfulPaintMs === null ? 'never' : seconds(metrics.meaningfulPaintMs)} <= 1.5 x floor LCP (${seconds(elementLimit)})`,
+    met: metrics.meaningfulPaintMs !== null && metrics.meaningfulPaintMs <= elementLimit,
+  });
   return [
+    { text: `/login performance score ${Math.round(login.score)} >= 95`, met: login.score >= 95 },
     {
-      text: `/login performance score ${Math.round(login.score)} >= 95`,
-      met: login.score >= 95,
+      text: `/login LCP ${seconds(login.largestContentfulPaintMs)} <= 1.3 x floor LCP (${seconds(lcpLimit)})`,
+      met: login.largestContentfulPaintMs <= lcpLimit,
     },
+    painted('/login', 'first field', login),
+    { text: `signed-in home performance score ${Math.round(home.score)} >= 95`, met: home.score >= 95 },
     {
-      text: `/login LCP ${seconds(login.largestContentfulPaintMs)} <= 1.3 x floor LCP (${seconds(limit)})`,
-      met: login.largestContentfulPaintMs <= limit,
+      text: `signed-in home TBT ${Math.round(home.totalBlockingTimeMs)} ms <= 200 ms`,
+      met: home.totalBlockingTimeMs <= 200,
     },
+    painted('signed-in home', 'first market row', home),
   ];
 }
 
@@ -99,21 +130,29 @@ export function formatBenchTable(
   throttling: Throttling,
 ): string {
   const width = Math.max(...rows.map((row) => row.page.length), 4);
-  const header = ['score', 'FCP', 'LCP', 'TBT', 'transferred'];
+  const kinds = ['script', 'font', 'stylesheet', 'document', 'other'];
+  const header = ['score', 'FCP', 'LCP', 'element', 'TBT', 'transferred', ...kinds];
   const lines = [
     `First load, Lighthouse 12 mobile profile (${throttlingTitles[throttling]}), median of ${runs} runs`,
-    `  ${'page'.padEnd(width)}${header.map((name) => name.padStart(13)).join('')}`,
+    `  ${'page'.padEnd(width)}${header.map((name) => name.padStart(12)).join('')}`,
   ];
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   for (const { page, metrics } of rows) {
     const cells = [
       String(Math.round(metrics.score)),
       seconds(metrics.firstContentfulPaintMs),
       seconds(metrics.largestContentfulPaintMs),
+      metrics.meaningfulPaintMs === null ? '-' : seconds(metrics.meaningfulPaintMs),
       `${Math.round(metrics.totalBlockingTimeMs)} ms`,
-      `${(metrics.transferredBytes / 1024).toFixed(0)} KiB`,
+      kib(metrics.transferredBytes),
+      ...kinds.map((kind) => kib(metrics.bytesByKind[kind] ?? 0)),
     ];
-    lines.push(`  ${page.padEnd(width)}${cells.map((cell) => cell.padStart(13)).join('')}`);
+    lines.push(`  ${page.padEnd(width)}${cells.map((cell) => cell.padStart(12)).join('')}`);
   }
+  if (throttling === 'simulate')
+    lines.push(
+      "  element: the element's paint in the fast load, scaled by the simulated over the observed LCP",
+    );
   for (const verdict of verdicts) lines.push(`  ${verdict.met ? 'met' : 'MISSED'}: ${verdict.text}`);
   return lines.join('\n');
 }
@@ -219,11 +258,28 @@ async function clearBrowserCache(port: number): Promise<void> {
   }
 }
 
+/** What a Lighthouse result holds beyond its report: the trace of the load. */
+interface TraceEvent {
+  readonly name: string;
+  readonly args?: { readonly data?: { readonly identifier?: string; readonly renderTime?: number } };
+}
+
+/** When the element named `elementTiming` was first painted in the trace, from the navigation's start. */
+export function elementPaintMs(events: readonly TraceEvent[], elementTiming: string): number | null {
+  const times = events
+    .filter((event) => event.name === 'PerformanceElementTiming')
+    .map((event) => event.args?.data)
+    .filter((data) => data?.identifier === elementTiming && (data.renderTime ?? 0) > 0)
+    .map((data) => data?.renderTime ?? 0);
+  return times.length === 0 ? null : Math.min(...times);
+}
+
 async function measure(
   url: string,
   port: number,
   keepStorage: boolean,
   throttling: Throttling,
+  elementTiming: string | null,
 ): Promise<RunMetrics> {
   const result = await lighthouse(url, {
     port,
@@ -238,12 +294,36 @@ async function measure(
   if (lhr.runtimeError !== undefined)
     throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const largestContentfulPaintMs = audit('largest-contentful-paint');
+  let meaningfulPaintMs: number | null = null;
+  if (elementTiming !== null) {
+    const artifacts = result?.artifacts as { Trace?: { traceEvents?: TraceEvent[] } } | undefined;
+    const observed = elementPaintMs(artifacts?.Trace?.traceEvents ?? [], elementTiming);
+    if (observed !== null && throttling === 'simulate') {
+      // The simulation estimates the largest paint only: the element keeps its place beside it.
+      const metrics = lhr.audits['metrics']?.details as
+        { items?: { observedLargestContentfulPaint?: number }[] } | undefined;
+      const observedLcp = metrics?.items?.[0]?.observedLargestContentfulPaint ?? 0;
+      meaningfulPaintMs = observedLcp > 0 ? (observed * largestContentfulPaintMs) / observedLcp : null;
+    } else {
+      meaningfulPaintMs = observed;
+    }
+  }
+  const summary = lhr.audits['resource-summary']?.details as
+    { items?: { resourceType?: string; transferSize?: number }[] } | undefined;
+  const bytesByKind = Object.fromEntries(
+    (summary?.items ?? [])
+      .filter((item) => item.resourceType !== undefined && item.resourceType !== 'total')
+      .map((item) => [item.resourceType, item.transferSize ?? 0]),
+  );
   return {
     score: (lhr.categories.performance?.score ?? 0) * 100,
     firstContentfulPaintMs: audit('first-contentful-paint'),
-    largestContentfulPaintMs: audit('largest-contentful-paint'),
+    largestContentfulPaintMs,
     totalBlockingTimeMs: audit('total-blocking-time'),
     transferredBytes: audit('total-byte-weight'),
+    meaningfulPaintMs,
+    bytesByKind,
   };
 }
 
@@ -295,8 +375,8 @@ async function main(): Promise<void> {
     for (const throttling of methods) {
       const runsOf = { floor: [] as RunMetrics[], login: [] as RunMetrics[], home: [] as RunMetrics[] };
       for (let run = 0; run < runs; run += 1) {
-        runsOf.floor.push(await measure(floorUrl, port, false, throttling));
-        runsOf.login.push(await measure(`${appUrl}/login`, port, false, throttling));
+        runsOf.floor.push(await measure(floorUrl, port, false, throttling, null));
+        runsOf.login.push(await measure(`${appUrl}/login`, port, false, throttling, loginFirstFieldTiming));
       }
       measured.set(throttling, runsOf);
     }
@@ -306,7 +386,9 @@ async function main(): Promise<void> {
     for (const throttling of methods) {
       for (let run = 0; run < runs; run += 1) {
         await clearBrowserCache(port);
-        measured.get(throttling)?.home.push(await measure(`${appUrl}/`, port, true, throttling));
+        measured
+          .get(throttling)
+          ?.home.push(await measure(`${appUrl}/`, port, true, throttling, marketFirstRowTiming));
       }
     }
 
@@ -316,14 +398,15 @@ async function main(): Promise<void> {
       if (runsOf === undefined) continue;
       const floor = medianMetrics(runsOf.floor);
       const login = medianMetrics(runsOf.login);
-      const verdicts = loginTargets(login, floor);
+      const home = medianMetrics(runsOf.home);
+      const verdicts = loadTargets(login, home, floor);
       if (throttling === 'simulate') console.log('');
       console.log(
         formatBenchTable(
           [
             { page: 'floor (minimal React page)', metrics: floor },
             { page: '/login', metrics: login },
-            { page: '/ (signed-in home)', metrics: medianMetrics(runsOf.home) },
+            { page: '/ (signed-in home)', metrics: home },
           ],
           runs,
           verdicts,

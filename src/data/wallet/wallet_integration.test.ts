@@ -100,7 +100,7 @@ describe('wallets against the local backend', () => {
       'EXCHANGE EXPENSE 10.00',
     ]);
     expect(describeBills((await buyer.game.fetchBills(firstPage)).records)).toEqual([
-      'TRANSFER EXPENSE 100.00',
+      'GAME_WALLET_TRANSFER EXPENSE 100.00',
       'EXCHANGE INCOME 72.50',
     ]);
     expect(describeBills((await seller.game.fetchBills(firstPage)).records)).toEqual([
@@ -161,7 +161,11 @@ describe('wallets against the local backend', () => {
     const withdrawBills = await seller.usdt.fetchBills(
       new WalletBillQuery({ pageNum: 1, balanceType: 'AVAILABLE', changeDirection: 'EXPENSE' }),
     );
-    expect(describeBills(withdrawBills.records)).toEqual(['WITHDRAW EXPENSE 1501.00']);
+    // The settlement and its fee are two bills.
+    expect(describeBills(withdrawBills.records)).toEqual([
+      'USDT_WITHDRAW_FEE EXPENSE 1.00',
+      'USDT_WITHDRAW_SETTLEMENT EXPENSE 1500.00',
+    ]);
 
     const rules = await buyer.game.fetchTransferConfiguration();
     expect(rules).toMatchObject({ assetCode: 'CNY', enabled: true });

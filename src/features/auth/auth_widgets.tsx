@@ -8,6 +8,7 @@ import type { CurrencyInfo } from '../../data/auth/registration_configuration';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
 import { showAppBottomSheet, SheetHeader } from '../../widgets/app_bottom_sheet';
+import { loginFirstFieldTiming } from '../../widgets/element_timing';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { usePopupRoute, type ViewContext } from '../../widgets/app_overlay';
 import { AppRadioGroup } from '../../widgets/app_radio_group';
@@ -92,7 +93,7 @@ export function PhoneField({
         onClick={onPickCountry}
       >
         <span className={styles.flag}>{country.flag}</span>
-        <span>{country.dialCode}</span>
+        <span elementtiming={loginFirstFieldTiming}>{country.dialCode}</span>
         <AppIcon icon={AppIcons.arrowDownFill} size={16} color="var(--kit-muted)" />
       </button>
       <span className={styles.fieldDivider} aria-hidden="true" />

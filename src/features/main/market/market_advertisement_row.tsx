@@ -156,12 +156,15 @@ export interface MarketAdvertisementRowProps {
   readonly purchases: MarketPurchaseController;
   /** A follow or unfollow of this tile runs. */
   readonly followBusy: boolean;
+  /** The element timing name of the seller's name (the first row's, for the load benchmark). */
+  readonly elementTiming?: string | undefined;
 }
 
 export const MarketAdvertisementRow = memo(function MarketAdvertisementRow({
   advertisement: ad,
   purchases,
   followBusy,
+  elementTiming,
 }: MarketAdvertisementRowProps) {
   const texts = useL10n();
   const seller = ad.sellerNickname.trim() || ad.sellerAccount.trim() || '--';
@@ -192,7 +195,9 @@ export const MarketAdvertisementRow = memo(function MarketAdvertisementRow({
             onlineKey={`c2c-market-online-${ad.adNo}`}
           />
           <span className={styles.sellerLine}>
-            <span className={styles.nickname}>{seller}</span>
+            <span className={styles.nickname} elementtiming={elementTiming}>
+              {seller}
+            </span>
             <span className={common.visuallyHidden}>
               {ad.sellerOnline ? texts.marketSellerOnline : texts.marketSellerOffline}
             </span>

@@ -17,6 +17,7 @@ import { useL10n } from '../../../l10n/localization_scope';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppSpinner } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
+import { marketFirstRowTiming } from '../../../widgets/element_timing';
 import { MarketAdvertisementRow } from './market_advertisement_row';
 import { advertisementFollowKey } from './market_purchase_controller';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
@@ -170,6 +171,7 @@ export const MarketBuyList = memo(function MarketBuyList({
                   advertisement={advertisement}
                   purchases={state.purchases}
                   followBusy={followBusyKeys.has(advertisementFollowKey(advertisement.adNo))}
+                  elementTiming={item.index === 0 ? marketFirstRowTiming : undefined}
                 />
               </div>
             );
