@@ -104,7 +104,7 @@ describe('wallets against the local backend', () => {
       'EXCHANGE INCOME 72.50',
     ]);
     expect(describeBills((await seller.game.fetchBills(firstPage)).records)).toEqual([
-      'TRANSFER INCOME 100.00',
+      'GAME_WALLET_TRANSFER INCOME 100.00',
     ]);
     const [summary] = await buyer.game.fetchBillSummary(firstPage);
     expect([summary?.incomeAmount.toApiString(), summary?.expenseAmount.toApiString()]).toEqual([
