@@ -61,11 +61,17 @@ const routePageViews: RoutePageViews = {
   TradingPage: lazyPage(() => import('../features/main/trading_page'), 'TradingPage', {
     withSignedInAreas: true,
   }),
-  UsdtWalletPage: placeholder('UsdtWalletPage'),
-  UsdtDepositPage: placeholder('UsdtDepositPage'),
+  UsdtWalletPage: lazyPage(() => import('../features/wallet/usdt_home/usdt_wallet_page'), 'UsdtWalletPage'),
+  UsdtDepositPage: lazyPage(() => import('../features/wallet/deposit/usdt_deposit_page'), 'UsdtDepositPage'),
   UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),
-  UsdtTransferHistoryPage: placeholder('UsdtTransferHistoryPage'),
-  UsdtTransferDetailPage: placeholder('UsdtTransferDetailPage'),
+  UsdtTransferHistoryPage: lazyPage(
+    () => import('../features/wallet/records/usdt_transfer_history_page'),
+    'UsdtTransferHistoryPage',
+  ),
+  UsdtTransferDetailPage: lazyPage(
+    () => import('../features/wallet/records/usdt_transfer_detail_page'),
+    'UsdtTransferDetailPage',
+  ),
   UsdtWalletBillsPage: placeholder('UsdtWalletBillsPage'),
   GameWalletBillsPage: placeholder('GameWalletBillsPage'),
   EscrowPage: lazyPage(() => import('../features/main/escrow_page'), 'EscrowPage'),

@@ -22,6 +22,7 @@ import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
+import type { UsdtWalletTexts } from './texts/usdt_wallet';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
@@ -62,7 +63,8 @@ export interface AppLocalizations
     SellerDetailTexts,
     TradingTexts,
     AppealPageTexts,
-    TradingOrderTexts {
+    TradingOrderTexts,
+    UsdtWalletTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
 import { AppIcon, AppIcons } from './app_icon';
 import { joinClasses } from './class_names';
 import styles from './app_pull_to_refresh.module.css';
@@ -13,6 +13,8 @@ export interface AppPullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly className?: string | undefined;
   readonly testId?: string | undefined;
+  /** The scrolling element, for a virtualised list inside it. */
+  readonly scrollRef?: Ref<HTMLDivElement> | undefined;
 }
 
 /**
@@ -20,7 +22,13 @@ export interface AppPullToRefreshProps {
  * content is short, so the gesture works on an almost empty page; a pull that starts below the
  * top scrolls as usual.
  */
-export function AppPullToRefresh({ children, onRefresh, className, testId }: AppPullToRefreshProps) {
+export function AppPullToRefresh({
+  children,
+  onRefresh,
+  className,
+  testId,
+  scrollRef,
+}: AppPullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
@@ -49,6 +57,7 @@ export function AppPullToRefresh({ children, onRefresh, className, testId }: App
   const indicatorHeight = refreshing ? 40 : pull;
   return (
     <div
+      ref={scrollRef}
       className={joinClasses(styles.list, className)}
       aria-busy={refreshing || undefined}
       data-testid={testId}
