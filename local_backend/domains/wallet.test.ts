@@ -146,6 +146,13 @@ describe('USDT wallet', () => {
     const ton = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
       body: { networkCode: 'ton' },
       userId: 10002,
+      key: 'apply-ton',
+    });
+    // The same application again is answered from its record; a new one is refused with 48882.
+    const tonRepeated = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
+      body: { networkCode: 'ton' },
+      userId: 10002,
+      key: 'apply-ton',
     });
     const tonAgain = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
       body: { networkCode: 'TON' },
@@ -156,10 +163,51 @@ describe('USDT wallet', () => {
       userId: 10002,
     });
     expect(ton.data).toMatchObject({ networkCode: 'TON', memo: expect.any(String) as unknown });
-    expect(tonAgain.data.address).toBe(ton.data.address);
+    expect(tonRepeated.data).toEqual(ton.data);
+    expect(tonAgain.code).toBe(48882);
     expect(trc.data.memo).toBeUndefined();
     const list = await call('GET', '/app/v1/usdt-wallet/deposit-addresses', { userId: 10002 });
     expect(list.data.map((item: { networkCode: string }) => item.networkCode)).toEqual(['TON', 'TRC20']);
+    const ledger = await call('GET', '/__control/wallet/ledger?walletAccount=CV10002', { userId: null });
+    expect(ledger.data.depositAddresses).toEqual(
+      list.data.map((item: { networkCode: string; address: string; memo?: string }) => ({
+        networkCode: item.networkCode,
+        address: item.address,
+        memo: item.memo ?? null,
+      })),
+    );
+    expect(ledger.data.usdt).toEqual({ assetCode: 'USDT', available: '20000.00', frozen: '0.00' });
+  });
+
+  it("switches a network's deposits and withdrawals through the control route", async () => {
+    await call('POST', '/__control/wallet/networks', {
+      body: { networkCode: 'erc20', depositEnabled: false },
+      userId: null,
+    });
+    const networks = await call('GET', '/app/v1/usdt-wallet/networks', { userId: 10002 });
+    expect(
+      networks.data.map(
+        (item: { networkCode: string; depositEnabled: boolean; withdrawEnabled: boolean }) => [
+          item.networkCode,
+          item.depositEnabled,
+          item.withdrawEnabled,
+        ],
+      ),
+    ).toEqual([
+      ['TRC20', true, true],
+      ['ERC20', false, true],
+      ['TON', true, true],
+    ]);
+    const refused = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
+      body: { networkCode: 'ERC20' },
+      userId: 10002,
+    });
+    expect(refused.code).toBe(49820);
+    const bad = await call('POST', '/__control/wallet/networks', {
+      body: { networkCode: 'TRC20', withdrawEnabled: 'no' },
+      userId: null,
+    });
+    expect(bad.status).toBe(400);
   });
 
   it('credits a deposit from the control route with its record and bill', async () => {

@@ -3,7 +3,7 @@ import { BadRequest, ok } from '../envelope.ts';
 import { asObject } from '../request.ts';
 import { amountField, balanceJson } from './wallet_common.ts';
 import { gameWalletRoutes, transferRulesOf, type TransferRules } from './wallet_game.ts';
-import { parseUnits, seedBills, usdtAsset, WalletState } from './wallet_ledger.ts';
+import { parseUnits, seedBills, usdtAsset, WalletState, formatUnits, serverTime } from './wallet_ledger.ts';
 import { creditDeposit, usdtNetwork, usdtWalletRoutes } from './wallet_usdt.ts';
 
 /**
@@ -107,6 +107,68 @@ export const walletDomain = defineDomain<WalletState>({
         }
         Object.assign(rules, next);
         return ok({ ...rules });
+      },
+    },
+    {
+      // Test-only: {networkCode, depositEnabled?, withdrawEnabled?} switches a network's deposits
+      // or withdrawals for everyone until the next reset.
+      method: 'POST',
+      path: '/__control/wallet/networks',
+      handler: (req, state) => {
+        const body = asObject(req.json());
+        const network = usdtNetwork(typeof body['networkCode'] === 'string' ? body['networkCode'] : '');
+        if (network === null) throw new BadRequest('networkCode 不受支持');
+        const switches = { ...state.scenario.networkSwitches.get(network.networkCode) };
+        for (const key of ['depositEnabled', 'withdrawEnabled'] as const) {
+          const value = body[key];
+          if (value === undefined) continue;
+          if (typeof value !== 'boolean') throw new BadRequest(`${key} 必须是布尔值`);
+          switches[key] = value;
+        }
+        state.scenario.networkSwitches.set(network.networkCode, switches);
+        return ok({ networkCode: network.networkCode, ...switches });
+      },
+    },
+    {
+      // Test-only, read-only: a user's USDT and game-wallet balances, deposit addresses and USDT
+      // records, for tests that check what the backend holds.
+      method: 'GET',
+      path: '/__control/wallet/ledger',
+      handler: (req, state) => {
+        const user = state.userByAccount(req.query.get('walletAccount')?.trim() ?? '');
+        if (user === null) throw new BadRequest('用户不存在', 404, 404);
+        const book = (wallet: typeof user.usdt) => ({
+          assetCode: wallet.asset.assetCode,
+          available: formatUnits(wallet.available, wallet.asset.scale),
+          frozen: formatUnits(wallet.frozen, wallet.asset.scale),
+        });
+        const usdt = (units: bigint) => formatUnits(units, usdtAsset.scale);
+        return ok({
+          walletAccount: user.walletAccount,
+          usdtOpened: user.usdtOpened,
+          usdt: book(user.usdt),
+          game: book(user.game),
+          depositAddresses: user.depositAddresses.map((address) => ({
+            networkCode: address.networkCode,
+            address: address.address,
+            memo: address.memo,
+          })),
+          deposits: user.deposits.map((record) => ({
+            depositNo: record.depositNo,
+            networkCode: record.networkCode,
+            amount: usdt(record.amount),
+            txHash: record.txHash,
+            createTime: serverTime(record.createdAt),
+          })),
+          withdrawals: user.withdrawals.map((record) => ({
+            withdrawalNo: record.withdrawalNo,
+            networkCode: record.networkCode,
+            toAddress: record.toAddress,
+            amount: usdt(record.amount),
+            fee: usdt(record.fee),
+            status: record.status,
+          })),
+        });
       },
     },
     {

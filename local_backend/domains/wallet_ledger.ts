@@ -206,6 +206,8 @@ export interface WalletScenario {
   faceThreshold: bigint;
   /** Whether the face checks started from now on pass. */
   faceChecksPass: boolean;
+  /** Deposits and withdrawals switched per network code, over the network's own setting. */
+  readonly networkSwitches: Map<string, { depositEnabled?: boolean; withdrawEnabled?: boolean }>;
 }
 
 export class WalletState {
@@ -219,6 +221,7 @@ export class WalletState {
   readonly scenario: WalletScenario = {
     faceThreshold: 1000n * 10n ** BigInt(usdtAsset.scale),
     faceChecksPass: true,
+    networkSwitches: new Map(),
   };
   readonly #users = new Map<number, WalletUser>();
   #sequence = 0;

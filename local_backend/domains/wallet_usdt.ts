@@ -87,6 +87,20 @@ export function usdtNetwork(code: string): UsdtNetwork | null {
   return usdtNetworks.find((network) => network.networkCode === code.trim().toUpperCase()) ?? null;
 }
 
+/** A network as it is now: the control route may have switched its deposits or withdrawals. */
+export function liveUsdtNetwork(state: WalletState, network: UsdtNetwork): UsdtNetwork {
+  const switches = state.scenario.networkSwitches.get(network.networkCode);
+  return switches === undefined ? network : { ...network, ...switches };
+}
+
+function liveNetworkOf(state: WalletState, code: string): UsdtNetwork | null {
+  const network = usdtNetwork(code);
+  return network === null ? null : liveUsdtNetwork(state, network);
+}
+
+/** The business code of an application for a network that already holds an address. */
+export const depositAddressHeldCode = 48882;
+
 /** USDT into each game currency: target units per USDT, written with four decimals. */
 const exchangeRates: Readonly<Record<string, { rateId: number; rate: string }>> = {
   CNY: { rateId: 1, rate: '7.2500' },
@@ -241,7 +255,9 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
   {
     method: 'GET',
     path: `${base}/networks`,
-    handler: signedIn(() => ok(usdtNetworks.map(networkJson))),
+    handler: signedIn((_req, state) =>
+      ok(usdtNetworks.map((network) => networkJson(liveUsdtNetwork(state, network)))),
+    ),
   },
   {
     method: 'GET',
@@ -253,22 +269,24 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
     path: `${base}/deposit-addresses`,
     handler: signedInWrite((req, state, user) => {
       requireOpened(user);
-      const network = usdtNetwork(textField(bodyOf(req), 'networkCode', 32));
+      const network = liveNetworkOf(state, textField(bodyOf(req), 'networkCode', 32));
       if (network === null || !network.depositEnabled) {
         return fail(WalletBusinessCode.networkUnavailable, '该网络暂不支持充币');
       }
-      let address = user.depositAddresses.find((item) => item.networkCode === network.networkCode);
-      if (address === undefined) {
-        address = {
-          networkCode: network.networkCode,
-          address: newAddress(network.networkCode),
-          memo: network.usesMemo
-            ? `${user.userId}${String(user.depositAddresses.length + 1).padStart(4, '0')}`
-            : null,
-          createdAt: state.now(),
-        };
-        user.depositAddresses.push(address);
+      // A repeat of the same application (same key) is answered from its record before this;
+      // a new application for a network that already has its address is refused.
+      if (user.depositAddresses.some((item) => item.networkCode === network.networkCode)) {
+        return fail(depositAddressHeldCode, '该网络已有充币地址，请勿重复申请');
       }
+      const address: DepositAddress = {
+        networkCode: network.networkCode,
+        address: newAddress(network.networkCode),
+        memo: network.usesMemo
+          ? `${user.userId}${String(user.depositAddresses.length + 1).padStart(4, '0')}`
+          : null,
+        createdAt: state.now(),
+      };
+      user.depositAddresses.push(address);
       return ok(depositAddressJson(address));
     }),
   },
@@ -306,7 +324,7 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
     handler: signedInWrite((req, state, user) => {
       requireOpened(user);
       const body = bodyOf(req);
-      const network = usdtNetwork(textField(body, 'networkCode', 32));
+      const network = liveNetworkOf(state, textField(body, 'networkCode', 32));
       const toAddress = textField(body, 'toAddress', 256);
       if (network === null || !network.withdrawEnabled) {
         return fail(WalletBusinessCode.networkUnavailable, '该网络暂不支持提币');

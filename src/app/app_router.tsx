@@ -64,11 +64,17 @@ const routePageViews: RoutePageViews = {
   TradingPage: lazyPage(() => import('../features/main/home/trading_page'), 'TradingPage', {
     withSignedInAreas: true,
   }),
-  UsdtWalletPage: placeholder('UsdtWalletPage'),
-  UsdtDepositPage: placeholder('UsdtDepositPage'),
+  UsdtWalletPage: lazyPage(() => import('../features/wallet/usdt_home/usdt_wallet_page'), 'UsdtWalletPage'),
+  UsdtDepositPage: lazyPage(() => import('../features/wallet/deposit/usdt_deposit_page'), 'UsdtDepositPage'),
   UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),
-  UsdtTransferHistoryPage: placeholder('UsdtTransferHistoryPage'),
-  UsdtTransferDetailPage: placeholder('UsdtTransferDetailPage'),
+  UsdtTransferHistoryPage: lazyPage(
+    () => import('../features/wallet/records/usdt_transfer_history_page'),
+    'UsdtTransferHistoryPage',
+  ),
+  UsdtTransferDetailPage: lazyPage(
+    () => import('../features/wallet/records/usdt_transfer_detail_page'),
+    'UsdtTransferDetailPage',
+  ),
   UsdtWalletBillsPage: lazyPage(
     () => import('../features/wallet/usdt_bills/usdt_wallet_bills_page'),
     'UsdtWalletBillsPage',

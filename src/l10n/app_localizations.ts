@@ -25,6 +25,7 @@ import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { TransferTexts } from './texts/transfer';
+import type { UsdtWalletTexts } from './texts/usdt_wallet';
 import type { VerificationTexts } from './texts/verification';
 import type { BillTexts } from './texts/bills';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
@@ -70,7 +71,8 @@ export interface AppLocalizations
     BillTexts,
     TransferTexts,
     ProfileTexts,
-    ProfileTermsTexts {
+    ProfileTermsTexts,
+    UsdtWalletTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -22,6 +22,8 @@ export interface AppDropdownItem<T> {
   readonly leading?: ReactNode;
   /** Test id of the entry's row in the menu. */
   readonly key?: string | undefined;
+  /** A row that is shown but cannot be picked (a failure notice). */
+  readonly disabled?: boolean | undefined;
 }
 
 export interface AppDropdownMenuGeometryInput {
@@ -186,6 +188,7 @@ function DropdownMenu<T>({
             style={{ height: `${subtitle === '' ? 44 : 52}px` }}
             data-testid={item.key}
             data-autofocus={autofocus ? '' : undefined}
+            disabled={item.disabled === true}
             onClick={() => route?.pop({ value: item.value } satisfies Choice<T>)}
           >
             <span className={joinClasses(styles.entryBox, selected && styles.entrySelected)}>
