@@ -83,6 +83,8 @@ export class _TransferPageState extends PageController {
   readonly #drain = this.page.timer();
   readonly #repaint = this.page.timer();
   readonly #firstFrame = this.page.timer();
+  /** Whether a load has run while the profile was known; see `storeChanged`. */
+  #loadedWithProfile = false;
 
   constructor(page: PageLife, initialRecipient: string | null) {
     super(page);
@@ -102,6 +104,19 @@ export class _TransferPageState extends PageController {
 
   override storeChanged(): void {
     this._scheduleRealtimeConfigurationReload();
+    this.#loadOnceProfileArrives();
+  }
+
+  /**
+   * A page opened by its address can be shown before the profile has arrived; its first load and
+   * resolution then fail the current-user check. They run again once the profile is there.
+   */
+  #loadOnceProfileArrives(): void {
+    if (this.#loadedWithProfile || this.#currentUserId() === null || this.#runningLoad !== null) return;
+    if (this._configuration !== null) return;
+    this.#loadedWithProfile = true;
+    void this._loadTransferData();
+    if (this._recipient.trim() !== '' && this._target === null) void this._resolveTarget(this._recipient);
   }
 
   override phaseChanged(phase: PagePhase): void {
@@ -164,6 +179,7 @@ export class _TransferPageState extends PageController {
     this._configurationError = null;
     this.rebuild();
     const userId = this.#currentUserId();
+    if (userId !== null) this.#loadedWithProfile = true;
     try {
       const repository = this.store.dependencies.gameWalletRepository;
       const configuration = refreshBalance
