@@ -7,7 +7,7 @@
  */
 import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
-import type { RouteRequest } from '../request.ts';
+import { asObject, type RouteRequest } from '../request.ts';
 import { demoAccount } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import {
@@ -16,10 +16,11 @@ import {
   dealerLevel,
   dealerStateOf,
   inviteCodeOf,
+  inviteLinkOf,
   inviteQrContentOf,
 } from './dealer_state.ts';
 import { withUser } from './session.ts';
-import { serverTime } from './wallet_ledger.ts';
+import { serverTime, walletStateOf } from './wallet_ledger.ts';
 
 export const agencyPaths = {
   overview: '/app/v1/agency-distribution/overview',
@@ -67,6 +68,8 @@ const rules = [
 export class AgencyState {
   readonly backend: Backend;
   readonly books = new Map<number, AgencyBook>();
+  /** The page size of the lists; the control route may change it (for benchmarks). */
+  pageSize = pageSize;
 
   constructor(backend: Backend) {
     this.backend = backend;
@@ -162,13 +165,19 @@ function pageNumOf(req: RouteRequest): number {
   return pageNum;
 }
 
-function page<T>(items: readonly T[], pageNum: number, toJson: (item: T) => Record<string, unknown>) {
-  const start = (pageNum - 1) * pageSize;
+function page<T>(
+  state: AgencyState,
+  items: readonly T[],
+  pageNum: number,
+  toJson: (item: T) => Record<string, unknown>,
+) {
+  const size = state.pageSize;
+  const start = (pageNum - 1) * size;
   return {
     pageNum,
-    pageSize,
+    pageSize: size,
     total: items.length,
-    records: items.slice(start, start + pageSize).map(toJson),
+    records: items.slice(start, start + size).map(toJson),
   };
 }
 
@@ -176,7 +185,7 @@ function invitationData(userId: number): Record<string, unknown> {
   const code = inviteCodeOf(userId);
   return {
     inviteCode: code,
-    inviteLink: `https://cvwallet.local/invite?code=${code}`,
+    inviteLink: inviteLinkOf(userId),
     qrCodeContent: inviteQrContentOf(userId),
   };
 }
@@ -219,10 +228,69 @@ function overviewData(state: AgencyState, userId: number, book: AgencyBook): Rec
   };
 }
 
+function countOf(body: Record<string, unknown>, key: string): number {
+  const value = body[key] ?? 0;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > 20_000) {
+    throw new BadRequest(`${key} 必须是 0 到 20000 的整数`);
+  }
+  return value;
+}
+
+/**
+ * Test-only: adds referrals and commissions (settled and pending) to a dealer's book, and
+ * optionally sets the page size of the agency lists (1 to 20,000) until the next reset.
+ */
+function seedTeam(req: RouteRequest, state: AgencyState): RouteReply {
+  const body = asObject(req.json());
+  const account = body['walletAccount'] ?? demoAccount('seller').walletAccount;
+  if (typeof account !== 'string') throw new BadRequest('walletAccount 必须是文本');
+  const userId = walletStateOf(state.backend).userByAccount(account)?.userId ?? null;
+  if (userId === null) throw new BadRequest('用户不存在', 404, 404);
+  const referrals = countOf(body, 'referrals');
+  const settled = countOf(body, 'settledCommissions');
+  const pending = countOf(body, 'pendingCommissions');
+  if (body['pageSize'] !== undefined) {
+    const size = countOf(body, 'pageSize');
+    if (size < 1) throw new BadRequest('pageSize 必须是 1 到 20000 的整数');
+    state.pageSize = size;
+  }
+  const book = state.book(userId);
+  const now = state.backend.now();
+  const base = book.subordinates.length;
+  for (let index = 0; index < referrals; index += 1) {
+    book.subordinates.push(
+      subordinate(`下级${base + index + 1}`, index % 3 === 0 ? 2 : 1, now - index * 60_000, '0.00'),
+    );
+  }
+  const firstNumber = book.commissions.length + 1;
+  for (let index = 0; index < settled + pending; index += 1) {
+    const number = String(firstNumber + index).padStart(6, '0');
+    const isSettled = index < settled;
+    book.commissions.push(
+      commission(
+        `ACS${number}`,
+        `C2CS${number}`,
+        '100.00',
+        '0.30',
+        1,
+        isSettled ? 'SETTLED' : 'PENDING',
+        `下级${index + 1}`,
+        isSettled ? now - index * 60_000 : null,
+      ),
+    );
+  }
+  return ok({
+    subordinates: book.subordinates.length,
+    commissions: book.commissions.length,
+    pageSize: state.pageSize,
+  });
+}
+
 export const agencyDomain = defineDomain<AgencyState>({
   name: 'agency',
   createState: (backend) => new AgencyState(backend),
   routes: [
+    { method: 'POST', path: '/__control/agency/team', handler: (req, state) => seedTeam(req, state) },
     {
       method: 'GET',
       path: agencyPaths.overview,
@@ -241,13 +309,13 @@ export const agencyDomain = defineDomain<AgencyState>({
     {
       method: 'GET',
       path: agencyPaths.commissions,
-      handler: dealerOnly((req, book) => {
+      handler: dealerOnly((req, book, _userId, state) => {
         const pageNum = pageNumOf(req);
         const status = req.query.get('status')?.trim().toUpperCase() ?? '';
         const records =
           status === '' ? book.commissions : book.commissions.filter((entry) => entry.status === status);
         return ok(
-          page([...records].reverse(), pageNum, (entry) => ({
+          page(state, [...records].reverse(), pageNum, (entry) => ({
             commissionNo: entry.commissionNo,
             orderNo: entry.orderNo,
             assetCode: dealerDepositAsset,
@@ -266,9 +334,9 @@ export const agencyDomain = defineDomain<AgencyState>({
     {
       method: 'GET',
       path: agencyPaths.subordinates,
-      handler: dealerOnly((req, book) =>
+      handler: dealerOnly((req, book, _userId, state) =>
         ok(
-          page(book.subordinates, pageNumOf(req), (entry) => ({
+          page(state, book.subordinates, pageNumOf(req), (entry) => ({
             nickname: entry.nickname,
             avatarFileReference: entry.avatarFileReference,
             userType: entry.userType,

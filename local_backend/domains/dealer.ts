@@ -15,6 +15,7 @@ import {
   dealerLevels,
   DealerState,
   depositText,
+  inviteCodeOf,
   inviteCodeOfQrContent,
   inviterOfCode,
   levelJson,
@@ -22,6 +23,8 @@ import {
   type DealerApplicationRecord,
 } from './dealer_state.ts';
 import { humanVerificationOf } from './human_verification.ts';
+import { qrCodesOf } from './qr_codes.ts';
+import { publishUserProfileChanged } from '../realtime.ts';
 import { freezeFunds, serverTime, unfreezeFunds, walletStateOf, type WalletUser } from './wallet_ledger.ts';
 import { withWalletUser } from './wallet_common.ts';
 
@@ -34,6 +37,8 @@ export const dealerPaths = {
   upgrades: '/app/v1/dealer-center/upgrades',
   vipCenter: '/app/v1/vip-center',
   controlApplications: '/__control/dealer/applications',
+  controlLevels: '/__control/dealer/levels',
+  controlUpgrades: '/__control/dealer/upgrades',
 } as const;
 
 const applicationScene = 'APP_DEALER_APPLICATION';
@@ -70,8 +75,8 @@ function centerData(state: DealerState, userId: number): Record<string, unknown>
   const latest = state.latest(userId, 'INITIAL');
   return {
     currentDealerLevelCode: standing?.levelCode ?? '',
-    currentDealerLevel: current === null ? null : levelJson(current),
-    levels: dealerLevels.map(levelJson),
+    currentDealerLevel: current === null ? null : levelJson(current, state.levelStatus(current.levelCode)),
+    levels: dealerLevels.map((level) => levelJson(level, state.levelStatus(level.levelCode))),
     applicationAvailable: standing === null && state.pending(userId, 'INITIAL') === null,
     latestApplication: latest === null ? null : applicationJson(latest),
   };
@@ -137,11 +142,13 @@ function submitApplication(
       return fail(DealerBusinessCode.inviteConflict, '邀请码与邀请码二维码内容不可同时提交');
     }
     const level = dealerLevel(levelCode);
-    if (level === null) return fail(DealerBusinessCode.levelUnavailable, '币商等级不存在或未开放');
+    if (level === null || state.levelStatus(level.levelCode) !== 'ENABLED') {
+      return fail(DealerBusinessCode.levelUnavailable, '币商等级不存在或未开放');
+    }
     if (state.standing(userId) !== null) return fail(409, '当前账号已是币商');
     if (state.pending(userId, 'INITIAL') !== null) return fail(409, '已有待审核的币商申请');
     const invitation =
-      inviteCode ?? (inviteQrContent === null ? null : (inviteCodeOfQrContent(inviteQrContent) ?? ''));
+      inviteCode ?? (inviteQrContent === null ? null : invitationOfQrContent(state, inviteQrContent));
     if (invitation !== null) {
       const inviter = inviterOfCode(state, invitation);
       if (inviter === null || inviter === userId) return fail(DealerBusinessCode.inviteInvalid, '邀请码无效');
@@ -180,6 +187,20 @@ function submitApplication(
     state.applications.push(record);
     return ok(applicationJson(record));
   });
+}
+
+/**
+ * The invitation code a scanned invitation carries: an invitation link, or an app code issued
+ * for an agency invitation (whose dealer's code it stands for); "" for anything else.
+ */
+function invitationOfQrContent(state: DealerState, content: string): string {
+  const linked = inviteCodeOfQrContent(content);
+  if (linked !== null) return linked;
+  const record = qrCodesOf(state.backend).find(content);
+  if (record === null || record.revoked || record.purpose !== 'AGENCY_INVITATION') return '';
+  const inviter =
+    record.walletAccount === null ? null : walletStateOf(state.backend).userByAccount(record.walletAccount);
+  return inviter === null ? '' : inviteCodeOf(inviter.userId);
 }
 
 function submitUpgrade(
@@ -317,7 +338,8 @@ function reviewApplication(req: RouteRequest, state: DealerState): RouteReply {
     throw new BadRequest('需要 applicationNo 或 userId');
   }
   if (record === null) throw new BadRequest('申请不存在', 404, 404);
-  if (record.status !== 'PENDING') throw new BadRequest('申请已处理', 409, 409);
+  if (record.status !== 'PENDING' && record.status !== 'REJECTING')
+    throw new BadRequest('申请已处理', 409, 409);
   record.reviewedAt = state.now();
   if (decision === 'approve') {
     const standing = state.standing(record.userId);
@@ -347,6 +369,60 @@ function reviewApplication(req: RouteRequest, state: DealerState): RouteReply {
     record.depositStatus = 'RETURNED';
     record.reviewRemark = optionalString(body, 'remark') ?? '审核未通过';
   }
+  // The user's app follows its dealer standing without a reload.
+  publishUserProfileChanged(state.backend, record.userId, 'USER_DEALER');
+  return ok(applicationJson(record));
+}
+
+/** Test-only: sets a dealer level's status (ENABLED, DISABLED, ...). */
+function setLevelStatus(req: RouteRequest, state: DealerState): RouteReply {
+  const body = asObject(req.json());
+  const level = dealerLevel(requireString(body, 'levelCode'));
+  if (level === null) throw new BadRequest('币商等级不存在', 404, 404);
+  const status = requireString(body, 'status').trim().toUpperCase();
+  if (status === 'ENABLED') state.levelStatuses.delete(level.levelCode);
+  else state.levelStatuses.set(level.levelCode, status);
+  return ok(levelJson(level, state.levelStatus(level.levelCode)));
+}
+
+/**
+ * Test-only: moves a pending upgrade to FREEZE_FAILED (its deposit is given back) or REJECTING
+ * (rejected, its deposit still frozen until a final reject through the applications route).
+ */
+function setUpgradeStatus(req: RouteRequest, state: DealerState): RouteReply {
+  const body = asObject(req.json());
+  const status = body['status'];
+  if (status !== 'FREEZE_FAILED' && status !== 'REJECTING') {
+    throw new BadRequest('status 只能是 FREEZE_FAILED 或 REJECTING');
+  }
+  const userId = body['userId'];
+  const applicationNo = optionalString(body, 'applicationNo');
+  const record =
+    state.applications.findLast(
+      (candidate) =>
+        candidate.applicationType === 'UPGRADE' &&
+        candidate.status === 'PENDING' &&
+        (applicationNo === null ? candidate.userId === userId : candidate.applicationNo === applicationNo),
+    ) ?? null;
+  if (record === null) throw new BadRequest('升级申请不存在', 404, 404);
+  record.status = status;
+  if (status === 'FREEZE_FAILED') {
+    if (record.depositAmount > 0n) {
+      unfreezeFunds(walletStateOf(state.backend), {
+        wallet: 'GAME',
+        userId: record.userId,
+        amount: record.depositAmount,
+        billType: 'DEALER_DEPOSIT_RETURN',
+        reference: record.applicationNo,
+        title: '币商保证金退回',
+      });
+    }
+    record.depositStatus = 'FAILED';
+    record.depositFailureReason = optionalString(body, 'depositFailureReason') ?? '保证金冻结失败';
+  } else {
+    record.reviewRemark = optionalString(body, 'remark') ?? '审核未通过';
+  }
+  publishUserProfileChanged(state.backend, record.userId, 'USER_DEALER');
   return ok(applicationJson(record));
 }
 
@@ -357,7 +433,9 @@ export const dealerDomain = defineDomain<DealerState>({
     {
       method: 'GET',
       path: dealerPaths.levels,
-      handler: signedIn(() => ok(dealerLevels.map(levelJson))),
+      handler: signedIn((_req, state) =>
+        ok(dealerLevels.map((level) => levelJson(level, state.levelStatus(level.levelCode)))),
+      ),
     },
     {
       method: 'GET',
@@ -388,6 +466,12 @@ export const dealerDomain = defineDomain<DealerState>({
       method: 'POST',
       path: dealerPaths.controlApplications,
       handler: (req, state) => reviewApplication(req, state),
+    },
+    { method: 'POST', path: dealerPaths.controlLevels, handler: (req, state) => setLevelStatus(req, state) },
+    {
+      method: 'POST',
+      path: dealerPaths.controlUpgrades,
+      handler: (req, state) => setUpgradeStatus(req, state),
     },
   ],
 });

@@ -106,7 +106,7 @@ export function dealerLevel(levelCode: string): DealerLevelRecord | null {
 }
 
 export type ApplicationType = 'INITIAL' | 'UPGRADE';
-export type ApplicationStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
+export type ApplicationStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'FREEZE_FAILED' | 'REJECTING';
 
 export interface DealerApplicationRecord {
   readonly applicationNo: string;
@@ -121,8 +121,9 @@ export interface DealerApplicationRecord {
   readonly applicationRemark: string | null;
   readonly inviteCode: string | null;
   status: ApplicationStatus;
-  depositStatus: 'FROZEN' | 'RETURNED';
+  depositStatus: 'FROZEN' | 'RETURNED' | 'FAILED';
   reviewRemark: string | null;
+  depositFailureReason?: string | null;
   readonly createdAt: number;
   reviewedAt: number | null;
 }
@@ -187,6 +188,8 @@ export class DealerState {
   readonly standings = new Map<number, DealerStanding>();
   readonly applications: DealerApplicationRecord[] = [];
   readonly growth = new Map<number, number>();
+  /** Level statuses set by the control route; a level not listed is ENABLED. */
+  readonly levelStatuses = new Map<string, string>();
   readonly #replies = new Map<string, KeptReply>();
   #sequence = 0;
 
@@ -194,12 +197,31 @@ export class DealerState {
     this.backend = backend;
     const seller = demoAccount('seller');
     const level = dealerLevel('L2');
-    if (level !== null)
+    if (level !== null) {
       this.standings.set(seller.userId, {
         levelCode: 'L2',
         status: 'ACTIVE',
         deposit: level.requiredDeposit,
       });
+      // The seller's approved application is on record, so its deposit reads from it.
+      const seededAt = backend.now() - 30 * 24 * 60 * 60 * 1000;
+      this.applications.push({
+        applicationNo: 'DA20260101000001',
+        userId: seller.userId,
+        applicationType: 'INITIAL',
+        dealerLevelCode: 'L2',
+        beforeDealerLevelCode: null,
+        depositAmount: level.requiredDeposit,
+        targetDepositAmount: level.requiredDeposit,
+        applicationRemark: null,
+        inviteCode: null,
+        status: 'APPROVED',
+        depositStatus: 'FROZEN',
+        reviewRemark: null,
+        createdAt: seededAt,
+        reviewedAt: seededAt,
+      });
+    }
     this.growth.set(demoAccount('buyer').userId, 60);
     this.growth.set(seller.userId, 450);
   }
@@ -227,9 +249,14 @@ export class DealerState {
     return null;
   }
 
+  /** The latest application of that type while it is still being handled (pending or unfreezing). */
   pending(userId: number, type: ApplicationType): DealerApplicationRecord | null {
     const latest = this.latest(userId, type);
-    return latest?.status === 'PENDING' ? latest : null;
+    return latest?.status === 'PENDING' || latest?.status === 'REJECTING' ? latest : null;
+  }
+
+  levelStatus(levelCode: string): string {
+    return this.levelStatuses.get(levelCode) ?? 'ENABLED';
   }
 
   /**
@@ -279,7 +306,7 @@ export function depositText(amount: bigint): string {
   return formatUnits(amount, depositScale);
 }
 
-export function levelJson(level: DealerLevelRecord): Record<string, unknown> {
+export function levelJson(level: DealerLevelRecord, status = 'ENABLED'): Record<string, unknown> {
   return {
     dealerLevelId: level.id,
     levelCode: level.levelCode,
@@ -296,7 +323,7 @@ export function levelJson(level: DealerLevelRecord): Record<string, unknown> {
     requiredDepositAmount: depositText(level.requiredDeposit),
     subsidyRate: level.subsidyRate,
     collectionMaxActiveCount: level.collectionMaxActiveCount,
-    status: 'ENABLED',
+    status,
     certifiedBadgeEnabled: level.certifiedBadgeEnabled,
     collectionRealNameRequired: true,
     version: 1,
@@ -316,6 +343,7 @@ export function applicationJson(record: DealerApplicationRecord): Record<string,
     depositStatus: record.depositStatus,
     applicationRemark: record.applicationRemark,
     reviewRemark: record.reviewRemark,
+    depositFailureReason: record.depositFailureReason ?? null,
     createTime: serverTime(record.createdAt),
     reviewedTime: record.reviewedAt === null ? null : serverTime(record.reviewedAt),
   };
@@ -339,11 +367,22 @@ export function inviterOfCode(state: DealerState, code: string): number | null {
   return state.standing(userId)?.status === 'ACTIVE' ? userId : null;
 }
 
-/** The invitation code carried by an invitation QR content, or null. */
+/** The invitation link of a dealer, as the agency pages show it (and its QR code holds). */
+export function inviteLinkOf(userId: number): string {
+  return `https://cvwallet.local/invite?code=${inviteCodeOf(userId)}`;
+}
+
+/**
+ * The invitation code carried by an invitation link ("corvalenwallet://invite?code=" or the
+ * agency pages' "https://cvwallet.local/invite?code="), or null.
+ */
 export function inviteCodeOfQrContent(content: string): string | null {
   try {
     const url = new URL(content.trim());
-    return url.protocol === 'corvalenwallet:' ? url.searchParams.get('code') : null;
+    const isAppLink = url.protocol === 'corvalenwallet:' && url.host === 'invite';
+    const isWebLink =
+      url.protocol === 'https:' && url.host === 'cvwallet.local' && url.pathname === '/invite';
+    return isAppLink || isWebLink ? url.searchParams.get('code') : null;
   } catch {
     return null;
   }

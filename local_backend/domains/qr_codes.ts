@@ -7,6 +7,7 @@ import type { Backend } from '../server.ts';
 import { codePoints, isoTime, withWalletUser } from './wallet_common.ts';
 import { collectionCodeAccount } from './wallet_game.ts';
 import { gameAssets, parseUnits, walletStateOf, type WalletUser } from './wallet_ledger.ts';
+import { dealerStateOf, inviteCodeOfQrContent, inviterOfCode } from './dealer_state.ts';
 
 /**
  * App codes: the "CVQR2." texts that the app shows as QR codes or receives in links, and the
@@ -302,6 +303,19 @@ function resolve(req: RouteRequest, state: QrCodeState, backend: Backend): Route
       const payee = walletStateOf(backend).userByAccount(collectionAccount);
       if (payee === null) throw qrRefusal('invalid');
       return ok(collectionAnswer(scanner, payee));
+    }
+    // A dealer's invitation link (the agency pages' QR code) stands for that dealer's invitation.
+    const invitation = inviteCodeOfQrContent(content);
+    if (invitation !== null) {
+      const inviterId = inviterOfCode(dealerStateOf(backend), invitation);
+      const inviter = inviterId === null ? null : walletStateOf(backend).user(inviterId);
+      if (inviter === null) throw qrRefusal('invalid');
+      return ok({
+        version: 2,
+        purpose: 'AGENCY_INVITATION',
+        walletAccount: inviter.walletAccount,
+        assetCode: inviter.game.asset.assetCode,
+      });
     }
     return ok(recordAnswer(state.usable(content)));
   });

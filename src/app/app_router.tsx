@@ -110,7 +110,7 @@ const routePageViews: RoutePageViews = {
   AddWhitelistPage: placeholder('AddWhitelistPage'),
   GameWalletSettingsPage: placeholder('GameWalletSettingsPage'),
   CreditCardPage: placeholder('CreditCardPage'),
-  AgentPage: placeholder('AgentPage'),
+  AgentPage: lazyPage(() => import('../features/profile/agency/agent_page'), 'AgentPage'),
   FeedbackV357Page: lazyPage(() => import('../features/profile/feedback/feedback_page'), 'FeedbackV357Page'),
   LicenseV357Page: lazyPage(() => import('../features/profile/terms/license_page'), 'LicenseV357Page'),
   RealNameAuthPage: lazyPage(
@@ -131,7 +131,10 @@ const routePageViews: RoutePageViews = {
     'C2cAdvertisementDetailPage',
   ),
   SellDetailPage: lazyPage(() => import('../features/trading/selling/sell_detail_page'), 'SellDetailPage'),
-  MerchantLevelRoutePage: placeholder('MerchantLevelRoutePage'),
+  MerchantLevelRoutePage: lazyPage(
+    () => import('../features/trading/merchant_level/merchant_level_page'),
+    'MerchantLevelRoutePage',
+  ),
   MinerTransferPage: placeholder('MinerTransferPage'),
   MinerCashoutPage: placeholder('MinerCashoutPage'),
   MinerDepositPage: placeholder('MinerDepositPage'),

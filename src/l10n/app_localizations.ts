@@ -8,6 +8,7 @@ import type { FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/human_verification';
 import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
+import type { MerchantTexts } from './texts/merchant';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
 import type { OrderReviewTexts } from './texts/order_review';
@@ -72,7 +73,8 @@ export interface AppLocalizations
     TransferTexts,
     ProfileTexts,
     ProfileTermsTexts,
-    UsdtWalletTexts {
+    UsdtWalletTexts,
+    MerchantTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

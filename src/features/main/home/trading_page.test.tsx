@@ -141,7 +141,7 @@ describe('tabs', () => {
     expect(field('trading-orders-content')).toBeVisible();
     expect(reported()).toEqual([false, false, false]);
     await home.user.click(field('trading-main-tab-1'));
-    expect(field('merchant-application-content')).toBeVisible();
+    expect(await screen.findByTestId('merchant-tab', {}, { timeout: 5000 })).toBeVisible();
     await home.user.click(field('trading-main-tab-0'));
     // Back where it was left: the Following sub-tab, the Buy list's sort unchanged behind it.
     expect(field('market-sub-tabs-2')).toHaveAttribute('aria-selected', 'true');

@@ -16,7 +16,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { joinClasses } from '../../../widgets/class_names';
 import { MarketTab } from '../market/market_tab';
 import type { PurchaseSheetOpener } from '../market/market_purchase_controller';
-import { MerchantApplicationContent } from '../merchant_application_content';
+import { MerchantApplicationContent } from '../merchant_tab/merchant_tab_entry';
 import { showMoreFilterSheet } from '../market/more_filter_sheet';
 import { ordersBadgeText } from '../orders_tab/order_card_rules';
 import { showC2cOrderReviewSheet } from '../../../widgets/c2c_order_review_sheet';

@@ -1,0 +1,173 @@
+/**
+ * The bottom sheet of the dashboard's team entries: the dealer's referrals or the commissions
+ * paid to them, page by page, in a virtualised list that a pull reloads from page 1.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { AgencyCommission, AgencySubordinate } from '../../../data/agency/agency_models';
+import { useAppStore } from '../../../app/app_dependencies';
+import { ChangeNotifier } from '../../../app/store/change_notifier';
+import { useL10n } from '../../../l10n/localization_scope';
+import { commissionStatusLabel } from '../../../widgets/agency_status_labels';
+import { showAppBottomSheet, SheetHeader } from '../../../widgets/app_bottom_sheet';
+import { AppSpinner } from '../../../widgets/app_buttons';
+import { AppAvatar } from '../../../widgets/app_display';
+import type { ViewContext } from '../../../widgets/app_overlay';
+import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
+import { _AgencyTeamSheetState, type AgencyTeamRecord } from './agency_team_sheet_state';
+import styles from './merchant_dashboard.module.css';
+import '../../../l10n/texts/merchant';
+
+const teamRowHeight = 64;
+
+export interface AgencyTeamSheetOptions {
+  readonly title: string;
+  readonly commissions: boolean;
+  readonly testId: string;
+}
+
+export function showAgencyTeamSheet(context: ViewContext, options: AgencyTeamSheetOptions): Promise<null> {
+  return showAppBottomSheet<null>({ context, child: <AgencyTeamSheet {...options} /> });
+}
+
+function useTeamSheetState(commissions: boolean): _AgencyTeamSheetState<AgencyTeamRecord> {
+  const store = useAppStore();
+  const [{ state, notifier }] = useState(() => {
+    const changes = new ChangeNotifier();
+    const sheet = new _AgencyTeamSheetState<AgencyTeamRecord>(
+      commissions
+        ? {
+            fetch: (pageNum) => store.fetchAgencyCommissions({ pageNum, status: 'SETTLED' }),
+            deduplicate: (record) => (record as AgencyCommission).commissionNo,
+          }
+        : { fetch: (pageNum) => store.fetchAgencySubordinates({ pageNum }), deduplicate: null },
+      () => changes.notify(),
+    );
+    return { state: sheet, notifier: changes };
+  });
+  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+  useEffect(() => {
+    state._attach();
+    return () => state._detach();
+  }, [state]);
+  return state;
+}
+
+function AgencyTeamSheet({ title, commissions, testId }: AgencyTeamSheetOptions) {
+  const texts = useL10n();
+  const state = useTeamSheetState(commissions);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const records = state._records;
+  // The list reads the virtualiser fresh on every drawing and memoises none of its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    // The pull-to-refresh list around the rows is what scrolls.
+    getScrollElement: () => contentRef.current?.parentElement?.parentElement ?? null,
+    estimateSize: () => teamRowHeight,
+    overscan: 6,
+    initialRect: { width: 390, height: 600 },
+  });
+  return (
+    <div className={styles.sheetBox} data-testid={testId}>
+      <SheetHeader title={title} />
+      <hr className={styles.divider} />
+      <AppPullToRefresh
+        className={styles.sheetList}
+        onRefresh={() => state._load(true)}
+        testId="merchant-team-list"
+      >
+        <div ref={contentRef}>
+          {state._loadedCount === 0 ? (
+            <div className={styles.emptyArea}>
+              {state._loading ? (
+                <AppSpinner
+                  size={24}
+                  strokeWidth={3}
+                  color="var(--kit-brand-blue)"
+                  label={texts.merchantLoading}
+                />
+              ) : (
+                <p className={styles.muted} data-testid="merchant-team-empty-state">
+                  {state._error === null ? texts.merchantNoData : texts.merchantLoadFailed}
+                </p>
+              )}
+            </div>
+          ) : (
+            <>
+              <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} role="list">
+                {virtualizer.getVirtualItems().map((row) => {
+                  const record = records[row.index];
+                  if (record === undefined) return null;
+                  return (
+                    <div
+                      key={row.key}
+                      className={styles.virtualRow}
+                      style={{ height: `${teamRowHeight}px`, transform: `translateY(${row.start}px)` }}
+                      role="listitem"
+                      data-testid="merchant-team-row"
+                    >
+                      {commissions ? (
+                        <CommissionTile commission={record as AgencyCommission} />
+                      ) : (
+                        <SubordinateTile subordinate={record as AgencySubordinate} />
+                      )}
+                    </div>
+                  );
+                })}
+              </div>
+              {state._canLoadMore ? (
+                <button
+                  type="button"
+                  className={styles.moreButton}
+                  disabled={state._loading}
+                  data-testid="merchant-team-load-more"
+                  onClick={() => void state._load(false)}
+                >
+                  {texts.merchantMore}
+                </button>
+              ) : null}
+            </>
+          )}
+        </div>
+      </AppPullToRefresh>
+    </div>
+  );
+}
+
+function SubordinateTile({ subordinate }: { readonly subordinate: AgencySubordinate }) {
+  const subtitle =
+    subordinate.boundTime === ''
+      ? subordinate.userTypeName
+      : `${subordinate.userTypeName} · ${subordinate.boundTime}`;
+  return (
+    <div className={styles.tile}>
+      <AppAvatar imageUrl={subordinate.avatarFileReference} size={40} />
+      <span className={styles.tileText}>
+        <strong className={styles.ellipsis}>
+          {subordinate.nickname === '' ? '--' : subordinate.nickname}
+        </strong>
+        <span className={styles.mutedEllipsis}>{subtitle}</span>
+      </span>
+      <span className={styles.level}>{`L${subordinate.distributionLevel}`}</span>
+    </div>
+  );
+}
+
+function CommissionTile({ commission }: { readonly commission: AgencyCommission }) {
+  return (
+    <div className={styles.tile}>
+      <span className={styles.tileText}>
+        <strong className={styles.ellipsis}>
+          {commission.subordinateNickname === '' ? commission.commissionNo : commission.subordinateNickname}
+        </strong>
+        <span
+          className={styles.mutedEllipsis}
+        >{`${commission.orderNo} · ${commissionStatusLabel(commission.status)}`}</span>
+      </span>
+      <span
+        className={styles.commissionAmount}
+      >{`${commission.commissionAmount} ${commission.assetCode}`}</span>
+    </div>
+  );
+}
