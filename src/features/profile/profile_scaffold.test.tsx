@@ -89,7 +89,7 @@ describe('the form controls', () => {
       },
       '/',
     );
-    const button = screen.getByTestId('select');
+    const button = screen.getByTestId<HTMLButtonElement>('select');
     expect(button.disabled).toBe(!enabled);
     button.click();
     expect(taps).toBe(withTap ? 1 : 0);
