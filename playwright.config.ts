@@ -16,12 +16,15 @@ const devPort = Number(process.env.CV_DEV_PORT ?? 5173);
 const backendPort = Number(process.env.CV_BACKEND_PORT ?? 8084);
 // The local backend's stand-in face vendor, on an origin of its own.
 const faceVendorPort = Number(process.env.CV_FACE_VENDOR_PORT ?? 8085);
+// The local backend's stand-in support chat, on an origin of its own.
+const supportChatPort = Number(process.env.CV_SUPPORT_CHAT_PORT ?? 8086);
 
 // The "local" environment against the backend double, for the built app and the dev server alike.
 const localAppEnvironment = {
   CV_APP_ENVIRONMENT: 'local',
   CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
   CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
+  CV_SUPPORT_CHAT_ORIGIN: `http://127.0.0.1:${supportChatPort}`,
   CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
     GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
     ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,
@@ -63,6 +66,7 @@ export default defineConfig({
       env: {
         CV_BACKEND_PORT: String(backendPort),
         CV_FACE_VENDOR_PORT: String(faceVendorPort),
+        CV_SUPPORT_CHAT_PORT: String(supportChatPort),
         CV_BACKEND_QUIET: '1',
       },
       reuseExistingServer: false,

@@ -4,6 +4,8 @@ import { expect, type APIRequestContext } from '@playwright/test';
 export const backendUrl = `http://127.0.0.1:${process.env.CV_BACKEND_PORT ?? 8084}`;
 /** The backend's stand-in face vendor, on its own origin. */
 export const faceVendorUrl = `http://127.0.0.1:${process.env.CV_FACE_VENDOR_PORT ?? 8085}`;
+/** The backend's stand-in support chat. */
+export const supportChatUrl = `http://127.0.0.1:${process.env.CV_SUPPORT_CHAT_PORT ?? 8086}`;
 
 /** Returns the backend to its seed state: the demo accounts, no codes, no scenarios. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {

@@ -14,6 +14,7 @@ import { paymentMethodsDomain } from './payment_methods.ts';
 import { profileDomain } from './profile.ts';
 import { qrCodesDomain } from './qr_codes.ts';
 import { sessionDomain } from './session.ts';
+import { supportChatControlDomain } from './support_chat_control.ts';
 import { userProfileDomain } from './user_profile.ts';
 import { verificationDomain } from './verification.ts';
 import { walletDomain } from './wallet.ts';
@@ -39,4 +40,5 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   qrCodesDomain,
   merchantDomain,
   notificationsDomain,
+  supportChatControlDomain,
 ];

@@ -54,7 +54,10 @@ function placeholder<K extends RoutePageName>(name: K): LazyPage<RoutePageArgume
 /** The view of every page of the table. */
 const routePageViews: RoutePageViews = {
   MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
-  SupportChatPage: placeholder('SupportChatPage'),
+  SupportChatPage: lazyPage(
+    () => import('../features/support/support_chat/support_chat_page'),
+    'SupportChatPage',
+  ),
   LoginPage,
   ForgotPasswordPage: lazyPage(() => import('../features/auth/forgot_password_page'), 'ForgotPasswordPage'),
   LanguagePage: lazyPage(() => import('../features/auth/language_page'), 'LanguagePage'),
@@ -69,8 +72,14 @@ const routePageViews: RoutePageViews = {
   UsdtWalletBillsPage: placeholder('UsdtWalletBillsPage'),
   GameWalletBillsPage: placeholder('GameWalletBillsPage'),
   EscrowPage: lazyPage(() => import('../features/main/escrow_page'), 'EscrowPage'),
-  MessagesV307Page: placeholder('MessagesV307Page'),
-  MessageDetailPage: placeholder('MessageDetailPage'),
+  MessagesV307Page: lazyPage(
+    () => import('../features/main/messages_tab/messages_v307_page'),
+    'MessagesV307Page',
+  ),
+  MessageDetailPage: lazyPage(
+    () => import('../features/main/message_detail/message_detail_page'),
+    'MessageDetailPage',
+  ),
   ProfileV307Page: placeholder('ProfileV307Page'),
   ProfileInfoPage: placeholder('ProfileInfoPage'),
   ProfileSettingsPage: placeholder('ProfileSettingsPage'),
@@ -109,8 +118,14 @@ const routePageViews: RoutePageViews = {
   MinerCashoutPage: placeholder('MinerCashoutPage'),
   MinerDepositPage: placeholder('MinerDepositPage'),
   BillDetailPage: placeholder('BillDetailPage'),
-  AnnouncementsPage: placeholder('AnnouncementsPage'),
-  AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
+  AnnouncementsPage: lazyPage(
+    () => import('../features/trading/announcements/announcements_page'),
+    'AnnouncementsPage',
+  ),
+  AnnouncementDetailPage: lazyPage(
+    () => import('../features/trading/announcements/announcement_detail_page'),
+    'AnnouncementDetailPage',
+  ),
   SellerDetailPage: lazyPage(() => import('../features/trading/seller_detail_page'), 'SellerDetailPage'),
   C2cOrderConfirmPage: lazyPage(
     () => import('../features/orders/c2c_order_confirm_page'),
@@ -131,7 +146,10 @@ const routePageViews: RoutePageViews = {
   ComplaintPage: lazyPage(() => import('../features/orders/complaint_page'), 'ComplaintPage'),
   TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
   TransferPage: placeholder('TransferPage'),
-  CustomerServicePage: placeholder('CustomerServicePage'),
+  CustomerServicePage: lazyPage(
+    () => import('../features/profile/support_centre/customer_service_page'),
+    'CustomerServicePage',
+  ),
   NotFoundPage: lazyPage(() => import('./navigation/not_found_page'), 'NotFoundPage'),
   RedirectLimitPage: lazyPage(() => import('./navigation/not_found_page'), 'RedirectLimitPage'),
 };

@@ -8,6 +8,7 @@ import type { FaceAuthTexts } from './texts/face_auth';
 import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/human_verification';
 import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
+import type { MessagesTexts } from './texts/messages';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
 import type { OrderReviewTexts } from './texts/order_review';
@@ -20,6 +21,7 @@ import type { SellerDetailTexts } from './texts/seller_detail';
 import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
+import type { SupportTexts } from './texts/support';
 import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { VerificationTexts } from './texts/verification';
@@ -62,7 +64,9 @@ export interface AppLocalizations
     SellerDetailTexts,
     TradingTexts,
     AppealPageTexts,
-    TradingOrderTexts {
+    TradingOrderTexts,
+    MessagesTexts,
+    SupportTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
 import { AppIcon, AppIcons } from './app_icon';
 import { joinClasses } from './class_names';
 import styles from './app_pull_to_refresh.module.css';
@@ -13,6 +13,12 @@ export interface AppPullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly className?: string | undefined;
   readonly testId?: string | undefined;
+  /** Receives the scrolling element, for a virtual list that reads it. */
+  readonly scrollRef?: RefObject<HTMLDivElement | null> | undefined;
+  /** Every scroll of the list. */
+  readonly onScroll?: ((event: UIEvent<HTMLDivElement>) => void) | undefined;
+  /** The list's accessible name. */
+  readonly label?: string | undefined;
 }
 
 /**
@@ -20,7 +26,15 @@ export interface AppPullToRefreshProps {
  * content is short, so the gesture works on an almost empty page; a pull that starts below the
  * top scrolls as usual.
  */
-export function AppPullToRefresh({ children, onRefresh, className, testId }: AppPullToRefreshProps) {
+export function AppPullToRefresh({
+  children,
+  onRefresh,
+  className,
+  testId,
+  scrollRef,
+  onScroll,
+  label,
+}: AppPullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
@@ -49,8 +63,13 @@ export function AppPullToRefresh({ children, onRefresh, className, testId }: App
   const indicatorHeight = refreshing ? 40 : pull;
   return (
     <div
+      ref={scrollRef}
       className={joinClasses(styles.list, className)}
       aria-busy={refreshing || undefined}
+      aria-label={label}
+      role={label === undefined ? undefined : 'region'}
+      tabIndex={label === undefined ? undefined : 0}
+      onScroll={onScroll}
       data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
