@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { chromiumArgs } from './e2e/support/chromium_args';
-import { e2ePorts } from './e2e/support/ports';
+import { e2ePorts, type E2ePorts } from './e2e/support/ports';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { findChromium, chromiumHelp } from './scripts/find_chromium.mjs';
 
@@ -23,14 +23,15 @@ const workers = Math.max(
 const slots = Array.from({ length: workers }, (_, slot) => ({ slot, ...e2ePorts(slot) }));
 
 // The "local" environment against a slot's backend double, for the built app and the dev server alike.
-function localAppEnvironment(backendPort: number, faceVendorPort: number): Record<string, string> {
+function localAppEnvironment({ backend, faceVendor, supportChat }: E2ePorts): Record<string, string> {
   return {
     CV_APP_ENVIRONMENT: 'local',
-    CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
-    CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
+    CV_LOCAL_API_BASE_URL: `http://127.0.0.1:${backend}`,
+    CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendor}`,
+    CV_SUPPORT_CHAT_ORIGIN: `http://127.0.0.1:${supportChat}`,
     CV_CAPTCHA_SCRIPT_HOSTS: JSON.stringify({
-      GEETEST_V4: `http://127.0.0.1:${backendPort}/__fake-captcha`,
-      ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backendPort}/__fake-captcha`,
+      GEETEST_V4: `http://127.0.0.1:${backend}/__fake-captcha`,
+      ALIYUN_CAPTCHA_V3: `http://127.0.0.1:${backend}/__fake-captcha`,
     }),
   };
 }
@@ -65,33 +66,34 @@ export default defineConfig({
     // which mounts every effect twice, and unbundled modules).
     { name: 'dev-server', grep: /@dev-server/ },
   ],
-  webServer: slots.flatMap(({ slot, backend, faceVendor, app, dev }) => [
+  webServer: slots.flatMap(({ slot, ...ports }) => [
     {
       command: `npx tsx local_backend/main.ts`,
-      url: `http://127.0.0.1:${backend}/__control/health`,
+      url: `http://127.0.0.1:${ports.backend}/__control/health`,
       env: {
-        CV_BACKEND_PORT: String(backend),
-        CV_FACE_VENDOR_PORT: String(faceVendor),
+        CV_BACKEND_PORT: String(ports.backend),
+        CV_FACE_VENDOR_PORT: String(ports.faceVendor),
+        CV_SUPPORT_CHAT_PORT: String(ports.supportChat),
         CV_BACKEND_QUIET: '1',
       },
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e/${slot} && npx vite preview --outDir dist-e2e/${slot} --port ${app} --strictPort --bypass-lock`,
-      env: localAppEnvironment(backend, faceVendor),
-      url: `http://127.0.0.1:${app}`,
+      command: `npx vite build --outDir dist-e2e/${slot} && npx vite preview --outDir dist-e2e/${slot} --port ${ports.app} --strictPort --bypass-lock`,
+      env: localAppEnvironment(ports),
+      url: `http://127.0.0.1:${ports.app}`,
       reuseExistingServer: false,
       timeout: 300_000,
     },
     {
-      command: `npx vite --port ${dev} --strictPort --bypass-lock`,
+      command: `npx vite --port ${ports.dev} --strictPort --bypass-lock`,
       // Each dev server optimises its dependencies into a cache of its own.
       env: {
-        ...localAppEnvironment(backend, faceVendor),
+        ...localAppEnvironment(ports),
         CV_VITE_CACHE_DIR: `node_modules/.vite-e2e-${slot}`,
       },
-      url: `http://127.0.0.1:${dev}`,
+      url: `http://127.0.0.1:${ports.dev}`,
       reuseExistingServer: false,
       timeout: 120_000,
     },

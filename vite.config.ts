@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => {
       __CV_FACE_RETURN_ORIGIN__: JSON.stringify(process.env.CV_FACE_RETURN_ORIGIN ?? null),
       // The escrow application website's domain, named on the escrow page; the service's own when unset.
       __CV_ESCROW_SITE_DOMAIN__: JSON.stringify(process.env.CV_ESCROW_SITE_DOMAIN ?? null),
+      // The support chat's origin; the local backend's stand-in in local builds, else the service's.
+      __CV_SUPPORT_CHAT_ORIGIN__: JSON.stringify(process.env.CV_SUPPORT_CHAT_ORIGIN ?? null),
     },
     // The browser tests' dev servers each keep their dependency cache apart (CV_VITE_CACHE_DIR).
     ...(process.env.CV_VITE_CACHE_DIR ? { cacheDir: process.env.CV_VITE_CACHE_DIR } : {}),

@@ -20,6 +20,7 @@ import type { BackendDomain, Route } from './domain.ts';
 import { backendDomains } from './domains/index.ts';
 import { attachRealtime, realtimeDomain, realtimeHubOf } from './realtime.ts';
 import { defaultFaceVendorPort, startFaceVendor } from './face_vendor.ts';
+import { defaultSupportChatPort, startSupportChat } from './support_chat.ts';
 
 /** The domains with their routes; the realtime one also answers socket upgrades (realtime.ts). */
 const servedDomains = [...backendDomains, realtimeDomain];
@@ -53,6 +54,8 @@ export interface BackendOptions {
    * one (port 0).
    */
   faceVendorPort?: number;
+  /** The stand-in support chat's port: 8086 by default, a free port when the backend takes one. */
+  supportChatPort?: number;
 }
 
 interface CompiledRoute {
@@ -347,6 +350,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<{
   backend: Backend;
   url: string;
   faceVendorUrl: string;
+  supportChatUrl: string;
   close: () => Promise<void>;
 }> {
   const backend = new Backend(options);
@@ -358,19 +362,31 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<{
     host,
   );
   backend.faceVendorUrl = vendor.url;
+  let chat: Awaited<ReturnType<typeof startSupportChat>>;
+  try {
+    chat = await startSupportChat(
+      backend,
+      options.supportChatPort ?? (port === 0 ? 0 : defaultSupportChatPort),
+      host,
+    );
+  } catch (error) {
+    await vendor.close();
+    throw error;
+  }
   let url: string;
   try {
     url = await backend.listen(port, host);
   } catch (error) {
-    await vendor.close();
+    await Promise.all([vendor.close(), chat.close()]);
     throw error;
   }
   return {
     backend,
     url,
     faceVendorUrl: vendor.url,
+    supportChatUrl: chat.url,
     close: async () => {
-      await Promise.all([backend.close(), vendor.close()]);
+      await Promise.all([backend.close(), vendor.close(), chat.close()]);
     },
   };
 }

@@ -70,13 +70,18 @@ describe('appPolicy', () => {
     for (const origin of settings.captchaScriptOrigins) expect(serializePolicy(policy)).not.toContain(origin);
   });
 
-  it('connects to the backend and its realtime socket, frames the face vendor, and nothing else', () => {
+  it('connects to the backend, its realtime socket and the support chat, frames the face vendor and the chat, and nothing else', () => {
     expect(policy['connect-src']).toEqual([
       "'self'",
       'https://api.corvalen-wallet.com',
       'wss://api.corvalen-wallet.com',
+      'https://support.corvalen-wallet.com',
     ]);
-    expect(policy['frame-src']).toEqual(["'self'", 'https://face.vendor.example']);
+    expect(policy['frame-src']).toEqual([
+      "'self'",
+      'https://face.vendor.example',
+      'https://support.corvalen-wallet.com',
+    ]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
     expect(policy['frame-ancestors']).toBeUndefined();
@@ -84,8 +89,31 @@ describe('appPolicy', () => {
 
   it('takes the plain-http socket of a local backend', () => {
     const local = appPolicy(securitySettings('local', {}));
-    expect(local['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8084', 'ws://127.0.0.1:8084']);
+    expect(local['connect-src']).toEqual([
+      "'self'",
+      'http://127.0.0.1:8084',
+      'ws://127.0.0.1:8084',
+      'http://127.0.0.1:8086',
+    ]);
   });
+
+  it.each([
+    ['http://127.0.0.1:8162', 'http://127.0.0.1:8162'],
+    ['https://chat.example.com/', 'https://chat.example.com'],
+  ])('frames and probes the support chat of the setting %s', (setting, origin) => {
+    const local = appPolicy(securitySettings('local', { CV_SUPPORT_CHAT_ORIGIN: setting }));
+    expect(local['frame-src']).toContain(origin);
+    expect(local['connect-src']).toContain(origin);
+  });
+
+  it.each(['http://chat.example.com', 'https://chat.example.com/path', 'chat.example.com'])(
+    'refuses the support chat setting %s',
+    (setting) => {
+      expect(() => securitySettings('prod', { CV_SUPPORT_CHAT_ORIGIN: setting })).toThrow(
+        /support chat origin/,
+      );
+    },
+  );
 });
 
 describe('webViewFramePolicy', () => {

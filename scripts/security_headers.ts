@@ -25,7 +25,8 @@
  * Build settings read here: the environment's backend address (src/config/api_addresses.ts, with
  * `CV_LOCAL_API_BASE_URL`), the captcha script hosts (`CV_CAPTCHA_SCRIPT_HOSTS`) and the face
  * vendor's origins (`CV_FACE_VENDOR_ORIGINS`, spaces between them; in local builds the local
- * backend, whose stand-in certification page the app frames).
+ * backend, whose stand-in certification page the app frames) and the support chat's origin
+ * (`CV_SUPPORT_CHAT_ORIGIN`), which the chat page frames and probes.
  */
 import { mkdirSync, renameSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -38,6 +39,7 @@ import {
   faceMetaInfoBaseUrl,
   faceReturnPagePath,
 } from '../src/config/face_verification_hosts.ts';
+import { supportChatOriginFrom } from '../src/config/support_chat_host.ts';
 import {
   escapeHtmlAttribute,
   webViewFrameDocument,
@@ -53,6 +55,8 @@ export interface SecuritySettings {
   readonly faceVendorOrigins: readonly string[];
   /** The origin of the face vendor's device script, which runs inside the web view's frame. */
   readonly faceVendorContentOrigin: string;
+  /** The support chat's origin: framed by the chat page, and probed before it is shown. */
+  readonly supportChatOrigin: string;
 }
 
 type Directives = Readonly<Record<string, readonly string[]>>;
@@ -123,6 +127,7 @@ export function securitySettings(
   }
   return {
     apiBaseUrl,
+    supportChatOrigin: supportChatOriginFrom(env['CV_SUPPORT_CHAT_ORIGIN'], environmentName),
     captchaScriptOrigins: [...new Set(captchaScriptOrigins)],
     faceVendorOrigins: [...new Set(faceVendorOrigins)],
     faceVendorContentOrigin,
@@ -141,9 +146,9 @@ export function appPolicy(settings: SecuritySettings): Directives {
     // Collection-method and level icons come from any https address the backend names.
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...backend],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...backend, ...backend.map(socketOrigin)],
+    'connect-src': ["'self'", ...backend, ...backend.map(socketOrigin), settings.supportChatOrigin],
     'media-src': ["'self'", 'blob:'],
-    'frame-src': ["'self'", ...settings.faceVendorOrigins],
+    'frame-src': ["'self'", ...settings.faceVendorOrigins, settings.supportChatOrigin],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
   };

@@ -20,11 +20,17 @@ process.on('SIGTERM', stopAll);
 
 // The backend's stand-in face vendor runs on a port of its own (CV_FACE_VENDOR_PORT, 8085).
 const faceVendorPort = process.env.CV_FACE_VENDOR_PORT ?? '8085';
+// Its stand-in support chat too (CV_SUPPORT_CHAT_PORT, 8086).
+const supportChatPort = process.env.CV_SUPPORT_CHAT_PORT ?? '8086';
 
-start('npx', ['tsx', 'local_backend/main.ts'], { CV_FACE_VENDOR_PORT: faceVendorPort });
+start('npx', ['tsx', 'local_backend/main.ts'], {
+  CV_FACE_VENDOR_PORT: faceVendorPort,
+  CV_SUPPORT_CHAT_PORT: supportChatPort,
+});
 start('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
   CV_APP_ENVIRONMENT: 'local',
   CV_FACE_VENDOR_CONTENT_HOST: `http://127.0.0.1:${faceVendorPort}`,
+  CV_SUPPORT_CHAT_ORIGIN: `http://127.0.0.1:${supportChatPort}`,
 });
 setTimeout(() => {
   console.log(

@@ -5,6 +5,8 @@ import { slotPorts } from './ports';
 export const backendUrl = `http://127.0.0.1:${slotPorts.backend}`;
 /** The backend's stand-in face vendor, on its own origin. */
 export const faceVendorUrl = `http://127.0.0.1:${slotPorts.faceVendor}`;
+/** The backend's stand-in support chat. */
+export const supportChatUrl = `http://127.0.0.1:${slotPorts.supportChat}`;
 
 /** Returns the backend to its seed state: the demo accounts, no codes, no scenarios. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {

@@ -1,13 +1,14 @@
 /**
  * The ports of one browser-test slot. Each Playwright worker runs against a backend, a build and
  * a dev server of its own, so tests that reset or seed the backend never meet another worker's.
- * Slot 0 keeps the ports a single run has always used (8084, 8085, 4173, 5173); slot N adds
- * N x 10 to the backend's, the face vendor's and the dev server's, N x 20 to the app's (the
+ * Slot 0 keeps the ports a single run has always used (8084, 8085, 8086, 4173, 5173); slot N
+ * adds N x 10 to the backend's, its stand-ins' and the dev server's, N x 20 to the app's (the
  * security-header test serves a foreign page at the app's port + 10).
  */
 export interface E2ePorts {
   readonly backend: number;
   readonly faceVendor: number;
+  readonly supportChat: number;
   readonly app: number;
   readonly dev: number;
 }
@@ -21,6 +22,7 @@ export function e2ePorts(slot: number): E2ePorts {
   return {
     backend: basePort('CV_BACKEND_PORT', 8084) + slot * 10,
     faceVendor: basePort('CV_FACE_VENDOR_PORT', 8085) + slot * 10,
+    supportChat: basePort('CV_SUPPORT_CHAT_PORT', 8086) + slot * 10,
     app: basePort('CV_E2E_APP_PORT', 4173) + slot * 20,
     dev: basePort('CV_DEV_PORT', 5173) + slot * 10,
   };

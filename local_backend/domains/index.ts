@@ -15,6 +15,7 @@ import { profileDomain } from './profile.ts';
 import { profileControlsDomain } from './profile_controls.ts';
 import { qrCodesDomain } from './qr_codes.ts';
 import { sessionDomain } from './session.ts';
+import { supportChatControlDomain } from './support_chat_control.ts';
 import { userProfileDomain } from './user_profile.ts';
 import { verificationDomain } from './verification.ts';
 import { walletDomain } from './wallet.ts';
@@ -41,4 +42,5 @@ export const backendDomains: readonly BackendDomain<any>[] = [
   merchantDomain,
   notificationsDomain,
   profileControlsDomain,
+  supportChatControlDomain,
 ];

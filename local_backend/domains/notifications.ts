@@ -23,6 +23,8 @@ const base = '/app/v1/notification-center';
 const maxIdsPerWrite = 100;
 const maxTypeLength = 64;
 const hourMs = 60 * 60 * 1000;
+/** The most personal notifications one control call raises (list benchmarks). */
+const maxSeededMessages = 20_000;
 
 interface AnnouncementRecord {
   readonly announcementId: number;
@@ -526,7 +528,9 @@ export const notificationsDomain = defineDomain<NotificationState>({
       }),
     },
     {
-      // Test-only: {userId, title, content?, type?} raises a personal notification for the user.
+      // Test-only: {userId, title, content?, type?, targetRouteCode?, businessType?, businessNo?,
+      // count?} raises that many personal notifications for the user (titles numbered when more
+      // than one), newest last, with one realtime event.
       method: 'POST',
       path: '/__control/notifications/messages',
       handler: (req, state) => {
@@ -535,13 +539,94 @@ export const notificationsDomain = defineDomain<NotificationState>({
         if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId < 1) {
           throw new BadRequest('userId 必须是正整数');
         }
+        const count = body['count'] ?? 1;
+        if (
+          typeof count !== 'number' ||
+          !Number.isSafeInteger(count) ||
+          count < 1 ||
+          count > maxSeededMessages
+        ) {
+          throw new BadRequest(`count 必须是 1 至 ${maxSeededMessages} 的整数`);
+        }
         const title = requireString(body, 'title');
-        const messageId = raisePersonalNotification(state.backend, userId, {
+        const input = {
           type: optionalString(body, 'type') || 'NOTICE',
-          title,
           content: optionalString(body, 'content') ?? title,
-        });
-        return ok({ messageId });
+          bizRef: {
+            targetRouteCode: optionalString(body, 'targetRouteCode') ?? null,
+            businessType: optionalString(body, 'businessType') ?? null,
+            businessNo: optionalString(body, 'businessNo') ?? null,
+          },
+        };
+        if (count === 1) {
+          return ok({ messageId: raisePersonalNotification(state.backend, userId, { ...input, title }) });
+        }
+        const createdAt = state.backend.now();
+        const firstId = state.nextMessageId;
+        for (let index = 1; index <= count; index += 1) {
+          state.messages.push({
+            messageId: state.nextMessageId,
+            userId,
+            title: `${title} ${index}`,
+            messageCategory: input.type,
+            content: input.content,
+            targetRouteCode: input.bizRef.targetRouteCode,
+            businessType: input.bizRef.businessType,
+            businessNo: input.bizRef.businessNo,
+            createdAt,
+            read: false,
+          });
+          state.nextMessageId += 1;
+        }
+        publishRealtimeEvent(state.backend, [userId], { eventType: 'NOTIFICATION_CHANGED' });
+        return ok({ messageId: state.nextMessageId - 1, firstMessageId: firstId, count });
+      },
+    },
+    {
+      // Test-only: publishes an announcement (no announcementId) or edits one (its title,
+      // content, type, summary or home flag), then tells every open socket that notification
+      // content changed.
+      method: 'POST',
+      path: '/__control/notifications/announcements',
+      handler: (req, state) => {
+        const body = asObject(req.json());
+        const id = body['announcementId'];
+        const showOnHome = body['showOnHome'];
+        if (showOnHome !== undefined && typeof showOnHome !== 'boolean') {
+          throw new BadRequest('showOnHome 必须是 true 或 false');
+        }
+        let record: AnnouncementRecord;
+        if (id === undefined || id === null) {
+          const title = requireString(body, 'title');
+          const nextId = Math.max(9000, ...state.announcements.map((r) => r.announcementId)) + 1;
+          record = {
+            announcementId: nextId,
+            title,
+            announcementType: optionalString(body, 'announcementType') || 'DAILY_ANNOUNCEMENT',
+            summary: optionalString(body, 'summary') ?? title,
+            content: optionalString(body, 'content') ?? `<p>${title}</p>`,
+            publishedAt: state.backend.now(),
+            showOnHome: showOnHome ?? false,
+            readBy: new Set(),
+          };
+          state.announcements.unshift(record);
+        } else {
+          if (typeof id !== 'number') throw new BadRequest('announcementId 必须是正整数');
+          const index = state.announcements.findIndex((candidate) => candidate.announcementId === id);
+          const old = state.announcements[index];
+          if (old === undefined) return fail(NotificationCode.notFound, '公告不存在或已下线');
+          record = {
+            ...old,
+            title: optionalString(body, 'title') || old.title,
+            announcementType: optionalString(body, 'announcementType') || old.announcementType,
+            summary: optionalString(body, 'summary') ?? old.summary,
+            content: optionalString(body, 'content') ?? old.content,
+            showOnHome: showOnHome ?? old.showOnHome,
+          };
+          state.announcements[index] = record;
+        }
+        publishRealtimeEvent(state.backend, null, { eventType: 'NOTIFICATION_CONTENT_CHANGED' });
+        return ok({ announcementId: record.announcementId });
       },
     },
   ],

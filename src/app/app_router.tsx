@@ -54,7 +54,10 @@ function placeholder<K extends RoutePageName>(name: K): LazyPage<RoutePageArgume
 /** The view of every page of the table. */
 const routePageViews: RoutePageViews = {
   MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
-  SupportChatPage: placeholder('SupportChatPage'),
+  SupportChatPage: lazyPage(
+    () => import('../features/support/support_chat/support_chat_page'),
+    'SupportChatPage',
+  ),
   LoginPage,
   ForgotPasswordPage: lazyPage(
     () => import('../features/auth/forgot_password/forgot_password_page'),
@@ -84,8 +87,14 @@ const routePageViews: RoutePageViews = {
     'GameWalletBillsPage',
   ),
   EscrowPage: lazyPage(() => import('../features/main/escrow/escrow_page'), 'EscrowPage'),
-  MessagesV307Page: placeholder('MessagesV307Page'),
-  MessageDetailPage: placeholder('MessageDetailPage'),
+  MessagesV307Page: lazyPage(
+    () => import('../features/main/messages_tab/messages_v307_page'),
+    'MessagesV307Page',
+  ),
+  MessageDetailPage: lazyPage(
+    () => import('../features/main/message_detail/message_detail_page'),
+    'MessageDetailPage',
+  ),
   ProfileV307Page: lazyPage(() => import('../features/main/profile_tab/profile_tab_page'), 'ProfileV307Page'),
   ProfileInfoPage: lazyPage(
     () => import('../features/profile/information/profile_info_page'),
@@ -142,8 +151,14 @@ const routePageViews: RoutePageViews = {
     () => import('../features/trading/game_wallet_bills/bill_detail_page'),
     'BillDetailPage',
   ),
-  AnnouncementsPage: placeholder('AnnouncementsPage'),
-  AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),
+  AnnouncementsPage: lazyPage(
+    () => import('../features/trading/announcements/announcements_page'),
+    'AnnouncementsPage',
+  ),
+  AnnouncementDetailPage: lazyPage(
+    () => import('../features/trading/announcements/announcement_detail_page'),
+    'AnnouncementDetailPage',
+  ),
   SellerDetailPage: lazyPage(
     () => import('../features/trading/seller_profile/seller_detail_page'),
     'SellerDetailPage',
@@ -173,7 +188,10 @@ const routePageViews: RoutePageViews = {
   ComplaintPage: lazyPage(() => import('../features/orders/samples/complaint_page'), 'ComplaintPage'),
   TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
   TransferPage: lazyPage(() => import('../features/transfer/transfer_page/transfer_page'), 'TransferPage'),
-  CustomerServicePage: placeholder('CustomerServicePage'),
+  CustomerServicePage: lazyPage(
+    () => import('../features/profile/support_centre/customer_service_page'),
+    'CustomerServicePage',
+  ),
   NotFoundPage: lazyPage(() => import('./navigation/not_found_page'), 'NotFoundPage'),
   RedirectLimitPage: lazyPage(() => import('./navigation/not_found_page'), 'RedirectLimitPage'),
 };

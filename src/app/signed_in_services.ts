@@ -5,6 +5,7 @@
  * it at once.
  */
 import type { AppEnvironmentSettings } from '../config/app_environment';
+import { supportChatOrigin } from '../config/support_chat_host';
 import type { WalletApiClient } from '../data/api/wallet_api_client';
 import { ApiAgencyDistributionRepository } from '../data/agency/agency_repository';
 import { ApiC2cPublicProfileRepository } from '../data/c2c/c2c_public_profile_repository';
@@ -91,7 +92,7 @@ export function createSignedInServices(parts: SignedInServicesParts): SignedInSe
       environment: parts.environment,
     }),
     walletRepository: new MockWalletRepository(),
-    customerServiceRepository: new MockCustomerServiceRepository(),
+    customerServiceRepository: MockCustomerServiceRepository.ofOrigin(supportChatOrigin),
     gameWalletSettingsRepository: new ApiGameWalletSettingsRepository(client),
     usdtWalletRepository: new ApiUsdtWalletRepository(client),
     gameWalletRepository: new ApiGameWalletRepository(client),

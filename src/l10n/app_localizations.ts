@@ -9,6 +9,7 @@ import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/h
 import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
 import type { MerchantTexts } from './texts/merchant';
+import type { MessagesTexts } from './texts/messages';
 import { navigationTextsZh, type NavigationTexts } from './texts/navigation';
 import type { OrderPageTexts } from './texts/order_page';
 import type { OrderReviewTexts } from './texts/order_review';
@@ -23,6 +24,7 @@ import type { SellerDetailTexts } from './texts/seller_detail';
 import type { SellerPromptTexts } from './texts/seller_prompt';
 import type { SellingTexts } from './texts/selling';
 import type { SharedControlTexts } from './texts/shared_controls';
+import type { SupportTexts } from './texts/support';
 import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { TransferTexts } from './texts/transfer';
@@ -74,7 +76,9 @@ export interface AppLocalizations
     ProfileTexts,
     ProfileTermsTexts,
     UsdtWalletTexts,
-    MerchantTexts {
+    MerchantTexts,
+    MessagesTexts,
+    SupportTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -24,6 +24,8 @@ export interface ExternalPageFrameProps {
   readonly messageOrigin?: string | null | undefined;
   /** Receives the data of each message taken. */
   readonly onMessage?: ((data: unknown) => void) | undefined;
+  /** Told each time the frame finished loading a document. */
+  readonly onLoad?: (() => void) | undefined;
   readonly className?: string | undefined;
   readonly style?: CSSProperties | undefined;
   readonly testId?: string | undefined;
@@ -37,6 +39,7 @@ export function ExternalPageFrame({
   title,
   messageOrigin,
   onMessage,
+  onLoad,
   className,
   style,
   testId,
@@ -70,6 +73,7 @@ export function ExternalPageFrame({
       sandbox={externalPageSandbox}
       allow={allow}
       allowFullScreen
+      onLoad={onLoad}
     />
   );
 }

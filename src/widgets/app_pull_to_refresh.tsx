@@ -7,7 +7,15 @@
  * passes `refreshing`, so the same strip shows for that control too. The scrolling element is
  * focusable (the keyboard scrolls it) and handed to `scrollRef`, for a virtual list to read.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+} from 'react';
 import { useL10n } from '../l10n/localization_scope';
 import { AppSpinner } from './app_buttons';
 import { AppIcon, AppIcons } from './app_icon';
@@ -37,6 +45,8 @@ export interface AppPullToRefreshProps {
   readonly scrollRef?: RefObject<HTMLDivElement | null> | undefined;
   /** The list's accessible name; the scrolling element is a named region when it is given. */
   readonly label?: string | undefined;
+  /** Every scroll of the list (a list that loads more near its end listens). */
+  readonly onScroll?: ((event: UIEvent<HTMLDivElement>) => void) | undefined;
   readonly className?: string | undefined;
   /** On the frame, which also takes the finger; the strip is `<testId>-refresh-indicator`. */
   readonly testId?: string | undefined;
@@ -48,6 +58,7 @@ export function AppPullToRefresh({
   refreshing: refreshingProp,
   scrollRef,
   label,
+  onScroll,
   className,
   testId,
 }: AppPullToRefreshProps) {
@@ -178,6 +189,7 @@ export function AppPullToRefresh({
         role={label === undefined ? undefined : 'region'}
         aria-label={label}
         aria-busy={refreshing || undefined}
+        onScroll={onScroll}
       >
         <div className={styles.content}>{children}</div>
       </div>

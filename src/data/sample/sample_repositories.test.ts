@@ -132,6 +132,26 @@ describe('MockCustomerServiceRepository', () => {
   );
 });
 
+describe('MockCustomerServiceRepository.ofOrigin', () => {
+  it.each([
+    ['https://support.example.com', 'https://support.example.com/app-chat.html'],
+    ['http://127.0.0.1:8086', 'http://127.0.0.1:8086/app-chat.html'],
+    ['http://localhost:9000/', 'http://localhost:9000/app-chat.html'],
+  ])('serves the chat page of %s', async (origin, expected) => {
+    expect((await MockCustomerServiceRepository.ofOrigin(origin).fetchChatUri()).href).toBe(expected);
+  });
+
+  it.each([
+    'http://support.example.com',
+    'https://x.example/chat',
+    'https://x.example?a=1',
+    'ftp://x.example',
+    'x',
+  ])('refuses the origin %j', (origin) => {
+    expect(() => MockCustomerServiceRepository.ofOrigin(origin)).toThrow(ArgumentError);
+  });
+});
+
 describe('MockProfileRepository', () => {
   it('gives unmodifiable copies of its three whitelist addresses', async () => {
     const repository = new MockProfileRepository();

@@ -111,11 +111,24 @@ export const defaultSupportChatHost = 'support.corvalen-wallet.com';
 const supportChatPath = '/app-chat.html';
 
 export class MockCustomerServiceRepository implements CustomerServiceRepository {
-  readonly #chatUri: string;
+  #chatUri: string;
 
   /** `chatHost` is a bare host name, optionally with a port; anything else is refused. */
   constructor(chatHost: string = defaultSupportChatHost) {
     this.#chatUri = supportChatUri(chatHost);
+  }
+
+  /**
+   * The chat of the build's origin: https, or plain http on this machine's loopback addresses
+   * (the local backend's stand-in); anything else, a path included, is refused.
+   */
+  static ofOrigin(origin: string): MockCustomerServiceRepository {
+    const repository = new MockCustomerServiceRepository();
+    repository.#chatUri = supportChatUriOfOrigin(
+      origin,
+      () => new ArgumentError('origin', `Invalid support-chat origin: "${origin}"`),
+    );
+    return repository;
   }
 
   /** The support-chat page's address; a fresh `URL` each time, so a caller cannot change it. */
@@ -135,6 +148,22 @@ function supportChatUri(chatHost: string): string {
   }
   if (uri.hostname === '') throw invalid();
   return uri.href;
+}
+
+const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function supportChatUriOfOrigin(origin: string, invalid: () => ArgumentError): string {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw invalid();
+  }
+  const secure = url.protocol === 'https:';
+  const loopback = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+  if ((!secure && !loopback) || url.hostname === '' || url.origin !== origin.replace(/\/$/, ''))
+    throw invalid();
+  return new URL(supportChatPath, url.origin).href;
 }
 
 /** Supplies the profile repository's sample whitelist addresses. */
