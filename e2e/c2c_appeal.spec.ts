@@ -7,6 +7,7 @@ import { backendUrl, resetBackend } from './support/backend';
 import { buyer, ledgerOf, orderAt, seller, signedInPagesPerTest, watchWriteKeys } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
+import { slotBaseUrl } from './support/ports';
 
 test.use({ locale: 'zh-CN' });
 
@@ -85,7 +86,7 @@ test(
   'the buyer appeals with two images, the seller adds a video, and both see the decision',
   { tag: '@dev-server' },
   async ({ browser, request, accessibility }, testInfo) => {
-    const baseURL = String(testInfo.project.use.baseURL);
+    const baseURL = slotBaseUrl(testInfo);
     const media = await makeMedia(browser);
     const orderNo = await orderAt(request, 'WAIT_RELEASE');
 
@@ -197,7 +198,7 @@ test('files that are no evidence are refused or cut off as the form says, and th
   request,
   accessibility,
 }, testInfo) => {
-  const baseURL = String(testInfo.project.use.baseURL);
+  const baseURL = slotBaseUrl(testInfo);
   const media = await makeMedia(browser);
   const orderNo = await orderAt(request, 'WAIT_RELEASE');
   const uploads = new FaultControl(request);
@@ -244,7 +245,7 @@ test('a lost reply to the appeal: pressing Submit again opens no second appeal',
   request,
   accessibility,
 }, testInfo) => {
-  const baseURL = String(testInfo.project.use.baseURL);
+  const baseURL = slotBaseUrl(testInfo);
   const orderNo = await orderAt(request, 'WAIT_RELEASE');
   const page = await userPage(browser, baseURL, accessibility, buyer);
   const form = new C2cAppealCreatePage(page);

@@ -18,6 +18,7 @@ import {
 } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
+import { slotBaseUrl } from './support/ports';
 
 test.use({ locale: 'zh-CN' });
 
@@ -52,7 +53,7 @@ test(
   'the seller accepts, the buyer pays with a proof, the seller sees it and releases: both pages follow without a reload',
   { tag: '@dev-server' },
   async ({ browser, request, accessibility }, testInfo) => {
-    const baseURL = String(testInfo.project.use.baseURL);
+    const baseURL = slotBaseUrl(testInfo);
     const before = await ledgerOf(request, buyer);
     const sellerSide = await userPage(browser, baseURL, accessibility, seller);
     const buyerSide = await userPage(browser, baseURL, accessibility, buyer);
@@ -115,12 +116,7 @@ test("a wrong payment password shows the server's message and releases nothing",
 }, testInfo) => {
   const orderNo = await orderAt(request, 'WAIT_RELEASE');
   const before = await ledgerOf(request, buyer);
-  const { page, order } = await userPage(
-    browser,
-    String(testInfo.project.use.baseURL),
-    accessibility,
-    seller,
-  );
+  const { page, order } = await userPage(browser, slotBaseUrl(testInfo), accessibility, seller);
   await page.setViewportSize({ width: 360, height: 640 });
   await order.open(orderNo);
   await order.expectStatus('WAIT_RELEASE');
@@ -147,7 +143,7 @@ test('the seller rejects an order and the buyer sees it end', async ({
   request,
   accessibility,
 }, testInfo) => {
-  const baseURL = String(testInfo.project.use.baseURL);
+  const baseURL = slotBaseUrl(testInfo);
   const sellerSide = await userPage(browser, baseURL, accessibility, seller);
   const buyerSide = await userPage(browser, baseURL, accessibility, buyer);
   const orderNo = await placeOrder(request);
@@ -169,7 +165,7 @@ test('a proof that is no image, or too large, is refused before any upload', asy
   accessibility,
 }, testInfo) => {
   const orderNo = await orderAt(request, 'WAIT_PAYMENT');
-  const { page, order } = await userPage(browser, String(testInfo.project.use.baseURL), accessibility, buyer);
+  const { page, order } = await userPage(browser, slotBaseUrl(testInfo), accessibility, buyer);
   await order.open(orderNo);
   await order.expectStatus('WAIT_PAYMENT');
   const uploads = watchWriteKeys(page, uploadPath);
@@ -235,7 +231,7 @@ test.describe('a reply lost after the write', () => {
     const before = await ledgerOf(request, buyer);
     const { order, expectDoneOnce } = await openWithLostReply(
       { browser, request, accessibility },
-      String(testInfo.project.use.baseURL),
+      slotBaseUrl(testInfo),
       { account: seller, orderNo, status: 'WAIT_RELEASE', path: releasePath },
     );
 
@@ -259,7 +255,7 @@ test.describe('a reply lost after the write', () => {
     const orderNo = await placeOrder(request);
     const { page, order, expectDoneOnce } = await openWithLostReply(
       { browser, request, accessibility },
-      String(testInfo.project.use.baseURL),
+      slotBaseUrl(testInfo),
       { account: seller, orderNo, status: 'WAIT_SELLER_CONFIRM', path: confirmPath },
     );
 
@@ -279,7 +275,7 @@ test.describe('a reply lost after the write', () => {
     const orderNo = await orderAt(request, 'WAIT_PAYMENT');
     const { page, order, faults, expectDoneOnce } = await openWithLostReply(
       { browser, request, accessibility },
-      String(testInfo.project.use.baseURL),
+      slotBaseUrl(testInfo),
       { account: buyer, orderNo, status: 'WAIT_PAYMENT', path: proofPath },
     );
 
@@ -304,12 +300,7 @@ test.describe('what the order page shows', () => {
     accessibility,
   }, testInfo) => {
     const orderNo = await orderAt(request, 'WAIT_PAYMENT', sellerQrMethod);
-    const { page, order } = await userPage(
-      browser,
-      String(testInfo.project.use.baseURL),
-      accessibility,
-      buyer,
-    );
+    const { page, order } = await userPage(browser, slotBaseUrl(testInfo), accessibility, buyer);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await order.open(orderNo);
     await order.expectStatus('WAIT_PAYMENT');
@@ -341,12 +332,7 @@ test.describe('what the order page shows', () => {
     accessibility,
   }, testInfo) => {
     const orderNo = await orderAt(request, 'WAIT_PAYMENT');
-    const { order, page } = await userPage(
-      browser,
-      String(testInfo.project.use.baseURL),
-      accessibility,
-      buyer,
-    );
+    const { order, page } = await userPage(browser, slotBaseUrl(testInfo), accessibility, buyer);
     await order.open(orderNo);
     await expect(order.countdown).toBeVisible();
     await expireStage(request, orderNo);
@@ -365,12 +351,7 @@ test.describe('what the order page shows', () => {
     accessibility,
   }, testInfo) => {
     const orderNo = await orderAt(request, 'WAIT_PAYMENT', sellerQrMethod);
-    const { page, order } = await userPage(
-      browser,
-      String(testInfo.project.use.baseURL),
-      accessibility,
-      buyer,
-    );
+    const { page, order } = await userPage(browser, slotBaseUrl(testInfo), accessibility, buyer);
     await page.setViewportSize({ width: 360, height: 740 });
     await order.open(orderNo);
     await expect(order.submitProof).toBeVisible();
@@ -398,12 +379,7 @@ test.describe('the review', () => {
     accessibility,
   }, testInfo) => {
     const orderNo = await orderAt(request, 'COMPLETED');
-    const { page, order } = await userPage(
-      browser,
-      String(testInfo.project.use.baseURL),
-      accessibility,
-      buyer,
-    );
+    const { page, order } = await userPage(browser, slotBaseUrl(testInfo), accessibility, buyer);
     await order.open(orderNo);
     await order.expectStatus('COMPLETED');
     await expect(order.safetySlogan).toContainText('Corvalen钱包严格较真');

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { backendUrl, faceVendorUrl, resetBackend } from './support/backend';
 import { fakeCameraLaunchOptions } from './support/fake_camera';
+import { slotBaseUrl } from './support/ports';
 
 // The face-verification services in Chromium with a fake camera, against the local backend and
 // its stand-in vendor on its own origin: the camera permission channel, the vendor's device
@@ -103,7 +104,7 @@ test.describe('with the camera allowed', () => {
     page,
     request,
   }) => {
-    const appOrigin = new URL(test.info().project.use.baseURL ?? '').origin;
+    const appOrigin = new URL(slotBaseUrl(test.info())).origin;
     const { token, attempt } = await openAttempt(request, appOrigin);
     const certifyUrl = String(attempt['certifyUrl']);
     expect(new URL(certifyUrl).origin).toBe(faceVendorUrl);
@@ -126,7 +127,7 @@ test.describe('with the camera allowed', () => {
     page,
     request,
   }) => {
-    const appOrigin = new URL(test.info().project.use.baseURL ?? '').origin;
+    const appOrigin = new URL(slotBaseUrl(test.info())).origin;
     const { token, attempt } = await openAttempt(request, appOrigin);
     await page.goto(`${harnessPath}?certifyUrl=${encodeURIComponent(String(attempt['certifyUrl']))}`);
     await page.getByRole('button', { name: 'Open certification' }).click();

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { resetBackend } from './support/backend';
 import { apiCall, buyer, newUserPage, placeOrder, seller, signIn, tokenOf } from './support/c2c_orders';
+import { slotBaseUrl } from './support/ports';
 
 test.use({ locale: 'zh-CN' });
 
@@ -42,7 +43,7 @@ test("the buyer's order reaches the seller's page through the socket, without a 
   request,
   accessibility,
 }, testInfo) => {
-  const baseURL = String(testInfo.project.use.baseURL);
+  const baseURL = slotBaseUrl(testInfo);
   const errors: string[] = [];
 
   const sellerPage = await newUserPage(browser, baseURL, accessibility);

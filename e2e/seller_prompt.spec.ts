@@ -17,6 +17,7 @@ import {
 } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
+import { slotBaseUrl } from './support/ports';
 
 test.use({ locale: 'zh-CN' });
 
@@ -64,7 +65,7 @@ test("on the profile tab, the buyer's order asks the seller through the socket; 
   accessibility,
 }, testInfo) => {
   const { page, prompt } = await sellerOn(
-    [browser, String(testInfo.project.use.baseURL), accessibility],
+    [browser, slotBaseUrl(testInfo), accessibility],
     'bottom-nav-me',
     '/profile',
   );
@@ -112,7 +113,7 @@ test('on the wallet placeholder of a 360 px screen, the prompt fits, keeps the f
   accessibility,
 }, testInfo) => {
   const { page, prompt } = await sellerOn(
-    [browser, String(testInfo.project.use.baseURL), accessibility],
+    [browser, slotBaseUrl(testInfo), accessibility],
     'bottom-nav-blockchain-wallet',
     '/crypto-wallet',
   );
@@ -148,7 +149,7 @@ test('an acceptance made elsewhere takes the prompt away', async ({
   accessibility,
 }, testInfo) => {
   const { prompt } = await sellerOn(
-    [browser, String(testInfo.project.use.baseURL), accessibility],
+    [browser, slotBaseUrl(testInfo), accessibility],
     'bottom-nav-me',
     '/profile',
   );
@@ -164,7 +165,7 @@ test('a lost reply of the acceptance: only Accept is offered again, the retry se
   accessibility,
 }, testInfo) => {
   const { page, prompt } = await sellerOn(
-    [browser, String(testInfo.project.use.baseURL), accessibility],
+    [browser, slotBaseUrl(testInfo), accessibility],
     'bottom-nav-me',
     '/profile',
   );

@@ -33,3 +33,9 @@ export const e2eSlot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 
 /** The ports of this worker's slot. */
 export const slotPorts = e2ePorts(e2eSlot);
+
+/** The app this worker's tests open: its slot's build, or its dev server in the dev-server project. */
+export function slotBaseUrl(testInfo: { readonly project: { readonly name: string } }): string {
+  const port = testInfo.project.name === 'dev-server' ? slotPorts.dev : slotPorts.app;
+  return `http://127.0.0.1:${port}`;
+}

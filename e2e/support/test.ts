@@ -7,7 +7,7 @@
 import { expect } from '@playwright/test';
 import { AccessibilityScanner } from './accessibility';
 import { test as withCsp } from './csp';
-import { slotPorts } from './ports';
+import { slotBaseUrl } from './ports';
 
 export { expect };
 
@@ -17,8 +17,7 @@ export const test = withCsp.extend<{ accessibility: AccessibilityScanner }>({
     // Playwright reads a fixture's dependencies from its destructuring; this one has none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, testInfo) => {
-      const port = testInfo.project.name === 'dev-server' ? slotPorts.dev : slotPorts.app;
-      await use(`http://127.0.0.1:${port}`);
+      await use(slotBaseUrl(testInfo));
     },
     { scope: 'test' },
   ],
