@@ -34,6 +34,11 @@ export interface C2cPurchaseSheetProps {
   /** Decimal places an amount may carry: the game wallet's scale, 2 without one. */
   readonly amountScale: number;
   readonly initialSelection?: C2cPurchaseSelection | null | undefined;
+  /**
+   * The initial selection is a purchase sent before whose outcome is unknown: the sheet shows it
+   * as it was sent, cannot change it, and says that it is not confirmed yet.
+   */
+  readonly unconfirmed?: boolean | undefined;
 }
 
 /** The most decimal places any amount may be written with. */
@@ -116,14 +121,28 @@ export function showC2cPurchaseSheet(
   });
 }
 
-export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2cPurchaseSheetProps) {
+export function C2cPurchaseSheet({
+  options,
+  amountScale,
+  initialSelection,
+  unconfirmed,
+}: C2cPurchaseSheetProps) {
   const texts = useL10n();
   const route = usePopupRoute();
   const keyboard = useKeyboardInset();
   const amountId = useId();
   const limitId = useId();
   // The opening state is worked out once, when the sheet is created.
-  const [start] = useState(() => purchaseSheetStart(options, amountScale, initialSelection));
+  const locked = unconfirmed === true && initialSelection !== null && initialSelection !== undefined;
+  const [start] = useState(() =>
+    locked
+      ? {
+          amountText: initialSelection.amount,
+          collectionMethodId: initialSelection.collectionMethodId,
+          quickAmount: null,
+        }
+      : purchaseSheetStart(options, amountScale, initialSelection),
+  );
   const [amountText, setAmountText] = useState(start.amountText);
   const [selectedMethodId, setSelectedMethodId] = useState(start.collectionMethodId);
   const [selectedQuickAmount, setSelectedQuickAmount] = useState(start.quickAmount);
@@ -133,8 +152,13 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
   );
 
   const validAmount = validPurchaseAmount(amountText, options, amountScale);
-  const canConfirm = validAmount !== null && selectedMethodId !== null;
+  const canConfirm = locked || (validAmount !== null && selectedMethodId !== null);
   const confirm = () => {
+    // The kept purchase goes again exactly as it was sent.
+    if (locked) {
+      route?.pop(initialSelection);
+      return;
+    }
     if (validAmount === null || selectedMethodId === null) return;
     route?.pop({ amount: validAmount.toApiString(), collectionMethodId: selectedMethodId });
   };
@@ -151,6 +175,11 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
     <div className={styles.panel} data-testid="c2c-purchase-sheet" style={{ paddingBottom: `${keyboard}px` }}>
       <SheetHeader title={texts.purchaseSheetTitle} />
       <div className={styles.content}>
+        {locked ? (
+          <p className={styles.unconfirmed} role="status" data-testid="c2c-purchase-unconfirmed">
+            {texts.purchaseSheetUnconfirmed}
+          </p>
+        ) : null}
         <label className={styles.label} htmlFor={amountId}>
           {texts.purchaseSheetAmountLabel}
         </label>
@@ -161,7 +190,7 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
           hintText={texts.purchaseSheetAmountHint}
           keyboardType="decimal"
           inputFormatters={[amountCharacters]}
-          readOnly={options.tailOrderOnly}
+          readOnly={options.tailOrderOnly || locked}
           fieldKey="c2c-purchase-amount"
           invalid={amountText.trim() !== '' && validAmount === null}
           suffix={
@@ -185,6 +214,7 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
                   type="button"
                   className={joinClasses(styles.chip, chosen && styles.chosen)}
                   aria-pressed={chosen}
+                  disabled={locked}
                   data-testid={`c2c-quick-${label}`}
                   onClick={() => selectQuick(amount)}
                 >
@@ -215,6 +245,7 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
                 type="button"
                 className={joinClasses(styles.method, chosen && styles.chosenMethod)}
                 aria-pressed={chosen}
+                disabled={locked && !chosen}
                 data-testid={`c2c-collection-${method.collectionMethodId}`}
                 onClick={() => {
                   if (!chosen) setSelectedMethodId(method.collectionMethodId);
