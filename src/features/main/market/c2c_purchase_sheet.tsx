@@ -13,7 +13,11 @@ import { AppButton } from '../../../widgets/app_buttons';
 import { SheetHeader, showAppBottomSheet } from '../../../widgets/app_bottom_sheet';
 import type { ViewContext } from '../../../widgets/app_overlay';
 import { usePopupRoute } from '../../../widgets/app_overlay';
-import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
+import {
+  AppTextField,
+  decimalAmountFormatter,
+  type TextInputFormatter,
+} from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import {
   CollectionMethodIcon,
@@ -44,8 +48,8 @@ export interface C2cPurchaseSheetProps {
 /** The most decimal places any amount may be written with. */
 const maximumAmountScale = 18;
 
-/** Only digits and the point can be typed. */
-const amountCharacters: TextInputFormatter = (next) => next.replace(/[^0-9.]/g, '');
+/** Only digits and the point can be typed (full-width ones become ASCII); other text is refused. */
+const amountCharacters: TextInputFormatter = decimalAmountFormatter;
 
 /**
  * The amount of `text` when it passes every rule of the options: a plain decimal of at most 18

@@ -171,6 +171,15 @@ describe('the sell page over the seller account', () => {
     expect(ledger.gameWallet.frozenBalance).toBe('1000.00');
   });
 
+  it('turns full-width digits into ASCII and refuses a pasted amount it would have to rewrite', async () => {
+    const { user } = await openSellPage();
+    await type(user, 'sell-amount-field', '５００．５');
+    expect(field('sell-amount-field')).toHaveValue('500.5');
+    await user.paste('1e3');
+    await user.paste('100,5');
+    expect(field('sell-amount-field')).toHaveValue('500.5');
+  });
+
   it('shows a refusal as the server words it and keeps the form', async () => {
     const { store, user } = await openSellPage(AppLanguage.zhCn);
     // The seller's balance at the backend shrinks after the page read it.

@@ -15,7 +15,11 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { useViewContext } from '../../../widgets/app_overlay';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppRadioGroup } from '../../../widgets/app_radio_group';
-import { AppCompactTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
+import {
+  AppCompactTextField,
+  decimalAmountFormatter,
+  type TextInputFormatter,
+} from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import {
   CollectionMethodIcon,
@@ -43,7 +47,7 @@ import '../../../l10n/texts/selling';
 import '../../../l10n/texts/shared_controls';
 
 /** Money fields take digits and points only; a text with several points simply does not read. */
-const moneyCharacters: TextInputFormatter = (next) => next.replace(/[^0-9.]/g, '');
+const moneyCharacters: TextInputFormatter = decimalAmountFormatter;
 
 /** Shown for a collection method without a holder name. */
 const maskedHolderName = '*某';
