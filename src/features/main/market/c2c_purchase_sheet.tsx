@@ -4,7 +4,7 @@
  * options the server gave and closes with the buyer's choice, or with nothing when dismissed.
  * A choice remembered from an earlier opening is restored only when it still fits the options.
  */
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { C2cPurchaseOptions } from '../../../data/c2c/c2c_advertisement';
 import { MoneyAmount } from '../../../data/money_amount';
 import { useL10n } from '../../../l10n/localization_scope';
@@ -157,13 +157,20 @@ export function C2cPurchaseSheet({
 
   const validAmount = validPurchaseAmount(amountText, options, amountScale);
   const canConfirm = locked || (validAmount !== null && selectedMethodId !== null);
+  // The sheet closes with the first activation of its button; a second one (a double-click) is none.
+  const closed = useRef(false);
   const confirm = () => {
+    if (closed.current) return;
+    closed.current = true;
     // The kept purchase goes again exactly as it was sent.
     if (locked) {
       route?.pop(initialSelection);
       return;
     }
-    if (validAmount === null || selectedMethodId === null) return;
+    if (validAmount === null || selectedMethodId === null) {
+      closed.current = false;
+      return;
+    }
     route?.pop({ amount: validAmount.toApiString(), collectionMethodId: selectedMethodId });
   };
   const selectQuick = (amount: MoneyAmount) => {
