@@ -10,6 +10,7 @@ import { ApiAuthRepository } from '../data/auth/auth_api_repository';
 import { StateError } from '../base/errors';
 import { SecureAppPreferenceStore } from '../data/session/app_preference_store';
 import { SecureAuthSessionStore } from '../data/session/secure_auth_session_store';
+import { SecureKeptWriteStore } from '../data/session/kept_write_store';
 import { LazyHumanVerificationRepository } from '../data/verification/lazy_human_verification_repository';
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserDeviceLocale, type DeviceLocale } from '../platform/device_locale';
@@ -115,9 +116,8 @@ export const AppDependencies = {
    */
   prototype(platform: Partial<AppPlatform> = {}, options: PrototypeOptions = {}): AppDependencies {
     const parts: AppPlatform = { ...browserPlatform(), ...platform };
-    const sessionStore = new SecureAuthSessionStore(parts.createSecureStorage(), {
-      namespace: SecureAuthSessionStore.normalizeNamespace(parts.environment.name),
-    });
+    const namespace = SecureAuthSessionStore.normalizeNamespace(parts.environment.name);
+    const sessionStore = new SecureAuthSessionStore(parts.createSecureStorage(), { namespace });
     let apiLanguageTag = initialApiLanguageTag;
     const apiClient = new WalletApiClient(sessionStore, () => apiLanguageTag, {
       environment: parts.environment,
@@ -151,6 +151,7 @@ export const AppDependencies = {
       loadSignedInServices = lazy.load;
     }
     const appPreferenceStore = new SecureAppPreferenceStore(parts.createSecureStorage());
+    const keptWriteStore = new SecureKeptWriteStore(parts.createSecureStorage(), { namespace });
     return AppDependencies.create({
       ...services,
       authRepository,
@@ -158,6 +159,7 @@ export const AppDependencies = {
       humanVerificationAdapter,
       rootOverlayKey: humanVerificationAdapter.navigatorKey,
       appPreferenceStore,
+      keptWriteStore,
       setApiLanguageTag: (tag) => {
         apiLanguageTag = tag;
       },

@@ -65,7 +65,8 @@ function usePromptView(store: AppStore, needed: boolean): PromptView | null {
 export class _WalletAppSellerPromptOpeners {
   readonly #store: AppStore;
   readonly #navigation: () => NavigationController<RoutePage> | null;
-  #openingOrder = false;
+  /** Orders whose page an opening has pushed and not yet seen closed. */
+  readonly #openingOrders = new Set<string>();
 
   constructor(store: AppStore, navigation: () => NavigationController<RoutePage> | null) {
     this.#store = store;
@@ -74,13 +75,14 @@ export class _WalletAppSellerPromptOpeners {
 
   /**
    * Opens the order page for `orderNo` and completes when it is closed; on that order's page
-   * already, reloads the order instead. A call while an opening runs does nothing; failures are
+   * already, reloads the order instead. A call for an order whose opening runs does nothing (the
+   * page of another order may open over it); failures are
    * swallowed (the prompt shows again when the store presents it).
    */
   readonly _openSellerOrder = async (orderNo: string): Promise<void> => {
     const number = orderNo.trim();
-    if (number === '' || this.#openingOrder) return;
-    this.#openingOrder = true;
+    if (number === '' || this.#openingOrders.has(number)) return;
+    this.#openingOrders.add(number);
     const store = this.#store;
     try {
       const location = store.currentUiLocation;
@@ -92,7 +94,7 @@ export class _WalletAppSellerPromptOpeners {
     } catch {
       // Nothing to show: the order page reports its own failures.
     } finally {
-      this.#openingOrder = false;
+      this.#openingOrders.delete(number);
     }
   };
 
@@ -136,7 +138,9 @@ export function SellerPromptLayer({ navigation }: SellerPromptLayerProps) {
   const View = usePromptView(store, task !== null);
   if (task === null || View === null) return null;
   // The view is the one module-level component of the prompt's chunk, the same on every render.
+  // Each order's prompt has a state of its own: one still waiting for the page it opened stays apart.
   return createElement(View, {
+    key: task.item.orderNo,
     task,
     onOpenOrder: openers._openSellerOrder,
     onOpenBuyer: openers._openSellerPromptBuyer,

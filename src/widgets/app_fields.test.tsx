@@ -13,6 +13,7 @@ import type { ViewContext } from './app_overlay';
 import {
   AppCompactTextField,
   AppTextField,
+  decimalAmountFormatter,
   digitsOnlyFormatter,
   type AppTextFieldProps,
 } from './app_text_fields';
@@ -45,6 +46,26 @@ describe('AppTextField', () => {
     renderWithKit(<ControlledTextField {...props} />);
     await user.type(screen.getByLabelText('Field'), typed);
     expect(screen.getByLabelText('Field')).toHaveValue(kept);
+  });
+
+  it.each([
+    ['a paste with a comma', '100,5', '12'],
+    ['a paste in exponent form', '1e3', '12'],
+    ['full-width digits and full stop', '３５．５', '135.52'],
+    ['plain digits', '05', '1052'],
+  ])('an amount field given %s between "1" and "2" keeps %j', async (_case, pasted, kept) => {
+    const user = userEvent.setup();
+    renderWithKit(<ControlledTextField inputFormatters={[decimalAmountFormatter]} />);
+    const input = screen.getByLabelText<HTMLInputElement>('Field');
+    await user.type(input, '12');
+    await user.keyboard('{ArrowLeft}');
+    await user.paste(pasted);
+    expect(input).toHaveValue(kept);
+    if (kept === '12') {
+      // Refused whole: the caret stays where the paste would have gone.
+      await Promise.resolve();
+      expect([input.selectionStart, input.selectionEnd]).toEqual([1, 1]);
+    }
   });
 
   it('does not take typing when disabled', async () => {

@@ -1,4 +1,11 @@
-import type { ChangeEvent, CSSProperties, ReactNode, Ref } from 'react';
+import {
+  useRef,
+  type ChangeEvent,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
 import { AppIcon } from './app_icon';
 import { joinClasses } from './class_names';
 import styles from './app_text_fields.module.css';
@@ -15,6 +22,23 @@ export type TextInputFormatter = (next: string, previous: string) => string;
 /** Keeps only the decimal digits 0 to 9. */
 export const digitsOnlyFormatter: TextInputFormatter = (next) => next.replace(/[^0-9]/g, '');
 
+/** Full-width digits and the full-width full stop (typed by Chinese keyboards) in ASCII. */
+function asciiAmountCharacters(text: string): string {
+  return text.replace(/[\uFF10-\uFF19\uFF0E]/g, (character) =>
+    character === '\uFF0E' ? '.' : String.fromCharCode(character.charCodeAt(0) - 0xff10 + 0x30),
+  );
+}
+
+/**
+ * For amount fields: full-width digits and full stop become their ASCII forms; a change that
+ * then holds anything but digits and points (a pasted "100,5" or "1e3", a letter typed) is
+ * refused whole, so the field keeps its text and caret and never shows a rewritten number.
+ */
+export const decimalAmountFormatter: TextInputFormatter = (next, previous) => {
+  const text = asciiAmountCharacters(next);
+  return /^[0-9.]*$/.test(text) ? text : previous;
+};
+
 /** Keeps at most `maximum` characters. */
 export function lengthLimitingFormatter(maximum: number): TextInputFormatter {
   return (next) => Array.from(next).slice(0, maximum).join('');
@@ -28,6 +52,29 @@ function applyFormatters(
   let text = next;
   for (const format of formatters ?? []) text = format(text, previous);
   return text;
+}
+
+type Editable = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The caret of a field as of the user's last selection, put back when a formatter refuses a
+ * change: React sets the old text again, which would move the caret to the end.
+ */
+function useKeptCaret() {
+  const caret = useRef<readonly [number, number] | null>(null);
+  const onSelect = (event: SyntheticEvent<Editable>) => {
+    const element = event.currentTarget;
+    caret.current = [element.selectionStart ?? 0, element.selectionEnd ?? 0];
+  };
+  const refused = (element: Editable) => {
+    const kept = caret.current;
+    if (kept === null) return;
+    // After React has put the old text back.
+    void Promise.resolve().then(() => {
+      if (element.ownerDocument.activeElement === element) element.setSelectionRange(kept[0], kept[1]);
+    });
+  };
+  return { onSelect, refused };
 }
 
 const inputModes: Record<AppKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
@@ -103,14 +150,17 @@ export function AppTextField(props: AppTextFieldProps) {
   } = props;
   const multiline = maxLines > 1;
   const keyboard = keyboardType ?? (multiline ? 'multiline' : 'text');
+  const caret = useKeptCaret();
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const text = applyFormatters(event.target.value, value, inputFormatters);
     if (text !== value) onChanged?.(text);
+    else if (event.target.value !== value) caret.refused(event.target);
   };
   const shared = {
     id,
     value,
     onChange,
+    onSelect: caret.onSelect,
     placeholder: hintText,
     maxLength,
     disabled: !enabled,
@@ -179,9 +229,11 @@ export function AppCompactTextField(props: AppCompactTextFieldProps) {
     textAlign = 'start',
     inputRef,
   } = props;
+  const caret = useKeptCaret();
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const text = applyFormatters(event.target.value, value, inputFormatters);
     if (text !== value) onChanged?.(text);
+    else if (event.target.value !== value) caret.refused(event.target);
   };
   const style: CSSProperties = { textAlign };
   return (
@@ -195,6 +247,7 @@ export function AppCompactTextField(props: AppCompactTextFieldProps) {
         type={obscureText ? 'password' : 'text'}
         value={value}
         onChange={onChange}
+        onSelect={caret.onSelect}
         placeholder={hintText}
         maxLength={maxLength}
         disabled={!enabled}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { createMemoryRouter } from 'react-router';
@@ -44,6 +44,13 @@ const testRoutes: NavigatorRoutes<TestPage> = {
   }),
 };
 
+/** Where "open next" goes: public pages, so no sign-in is asked for. */
+const nextPublicPage: Readonly<Record<string, string>> = {
+  '/': '/customer-service',
+  '/customer-service': '/support-chat',
+  '/support-chat': '/customer-service',
+};
+
 function TestPageView({ page }: { page: TestPage }) {
   const navigator = useNavigator();
   const current = useIsCurrentPage();
@@ -81,6 +88,9 @@ function TestPageView({ page }: { page: TestPage }) {
       </button>
       <button type="button" onClick={() => void openDialog(false)}>
         open blocking dialog
+      </button>
+      <button type="button" onClick={() => void navigator.push(nextPublicPage[page.path] ?? '/')}>
+        open next
       </button>
     </section>
   );
@@ -165,6 +175,22 @@ describe('navigator stacks', () => {
     await expect(pushed).resolves.toBe('done /customer-service');
     expect(currentPage()).toHaveAccessibleName('page /');
     expect(controller.canPop).toBe(false);
+  });
+
+  it('a page ignores a click whose press began before it was shown, not one pressed on it or from the keyboard', async () => {
+    renderNavigator();
+    const user = userEvent.setup();
+    const openNext = (path: string) => within(page(path)).getByRole('button', { name: 'open next' });
+    await user.click(openNext('/'));
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /customer-service'));
+    // The second click of a double-click, whose press came before the page: dropped.
+    fireEvent.click(openNext('/customer-service'), { detail: 2 });
+    await settle();
+    expect(currentPage()).toHaveAccessibleName('page /customer-service');
+    fireEvent.click(openNext('/customer-service'), { detail: 0 });
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /support-chat'));
+    await user.click(openNext('/support-chat'));
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /customer-service'));
   });
 
   it('browser back pops without a result, and forward shows the page again with its attached object', async () => {

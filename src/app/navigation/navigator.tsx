@@ -8,10 +8,13 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { StateError } from '../../base/errors';
@@ -23,6 +26,7 @@ import type {
   StackEntry,
 } from './navigation_controller';
 import styles from './navigator.module.css';
+import { countPointerPresses, isStaleClick, pointerPressCount } from './stale_click_guard';
 
 /** What pages use of the navigator. */
 export interface AppNavigator {
@@ -137,10 +141,22 @@ function Layer({
   page?: { readonly routePath: string; readonly isCurrent: boolean } | undefined;
 }) {
   const Element = page === undefined ? 'div' : 'main';
+  const shownAt = useRef(0);
+  useLayoutEffect(() => {
+    countPointerPresses(document);
+    if (!hidden) shownAt.current = pointerPressCount();
+  }, [hidden]);
+  // A page ignores a click whose press began before it was shown.
+  const dropStaleClick = (event: MouseEvent) => {
+    if (!isStaleClick(event, shownAt.current)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
   return (
     <Element
       className={styles.layer}
       style={hidden ? hiddenLayer : undefined}
+      onClickCapture={page === undefined ? undefined : dropStaleClick}
       inert={hidden}
       aria-hidden={hidden ? true : undefined}
       data-testid={testId}

@@ -207,10 +207,6 @@ describe('the prompt presented', () => {
     ],
     ['on "/transfer/scan"', () => store.updateCurrentUiLocation('/transfer/scan')],
     [
-      "on the first prompt's own order page",
-      () => store.updateCurrentUiLocation('/order-confirm?orderNo=C1'),
-    ],
-    [
       'while a prompt page is being opened',
       () => store.beginSellerPromptNavigation(store.sellerPromptTasks[1]!),
     ],
@@ -220,6 +216,20 @@ describe('the prompt presented', () => {
     expect(presented()).toBe('C1:orderConfirmation');
     await arrange();
     expect(presented()).toBeNull();
+  });
+
+  it("on an order's own page, opened from its prompt or not, is the next order's prompt, never that order's", () => {
+    // Two prompts: C1 first; a third order's prompt waits behind C2.
+    store.updateCurrentUiLocation('/order-confirm?orderNo=C1');
+    expect(presented()).toBe('C2:orderConfirmation');
+    const [first] = store.sellerPromptTasks;
+    store.beginSellerPromptNavigation(first!);
+    expect(presented()).toBe('C2:orderConfirmation');
+    // Until the opened page is there, or on the buyer's profile, no prompt shows.
+    store.updateCurrentUiLocation('/seller-detail?orderNo=C1&partyRole=BUYER');
+    expect(presented()).toBeNull();
+    store.finishSellerPromptNavigation(first!);
+    expect(presented()).toBe('C1:orderConfirmation');
   });
 
   it("is the first prompt on another order's page and after a prompt page was opened and closed", () => {

@@ -403,17 +403,23 @@ export class SellerPromptsSlice implements StoreSlice {
       !host.hasUsableSession ||
       !host.isAppForeground ||
       host.openPopupRoutes.size > 0 ||
-      this.sellerPromptKeysInNavigation.size > 0 ||
       (host.c2cWritesSlice.runningC2cOrderOperations.size > 0 && !this.isSellerConfirmationActionRunning) ||
       !_isSellerConfirmationRouteSafe(host.currentUiLocation.path);
     if (hidden) return null;
-    const task = this.sellerPromptTasks.find((entry) => !this.postponedSellerPromptKeys.has(entry.stageKey));
-    if (task === undefined) return null;
+    // Orders whose page (or buyer's profile) a prompt is opening or has open.
+    const navigating = new Set([...this.sellerPromptKeysInNavigation].map(_recordOrderNo));
     const location = host.currentUiLocation;
-    if (location.path === orderConfirmPath && location.queryParameters.get('orderNo') === task.item.orderNo) {
-      return null;
-    }
-    return task;
+    const shownOrder = location.path === orderConfirmPath ? location.queryParameters.get('orderNo') : null;
+    // While a prompt's page is being opened, or its buyer's profile is open, no prompt shows. On
+    // an order's own page only that order's prompts wait: another order's prompt shows over it.
+    if (navigating.size > 0 && (shownOrder === null || !navigating.has(shownOrder))) return null;
+    const task = this.sellerPromptTasks.find(
+      (entry) =>
+        !this.postponedSellerPromptKeys.has(entry.stageKey) &&
+        entry.item.orderNo !== shownOrder &&
+        !navigating.has(entry.item.orderNo),
+    );
+    return task ?? null;
   }
 
   /** The only answer the presented prompt may send again, when one may have reached the server. */

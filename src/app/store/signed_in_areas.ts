@@ -15,11 +15,13 @@ import type {
 } from '../../data/profile/collection_methods';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { AppStore, SignedInAreasSource } from './app_store';
+import { C2cKeptWrites } from './c2c_kept_writes';
 import { C2cLookups } from './c2c_lookups';
 import { C2cMarketSlice } from './c2c_market';
 import { C2cOrdersSlice } from './c2c_orders';
 import { C2cWritesSlice } from './c2c_writes';
 import { DealerSlice } from './dealer';
+import { KeptWritesSlice } from './kept_writes';
 import { dealerRepositoriesOf, VipAgencySlice } from './dealer_vip_agency';
 import { NotificationsSlice } from './notifications';
 import { NotificationWritesSlice } from './notifications_writes';
@@ -51,6 +53,12 @@ export class SignedInAreas {
 
   /** The seller-confirmation prompt queue. */
   readonly sellerPromptsSlice: SellerPromptsSlice;
+
+  /** Money writes kept across pages and reloads until an answer settles them. */
+  readonly keptWritesSlice: KeptWritesSlice;
+
+  /** The C2C purchases and sale publications sent as kept writes. */
+  readonly c2cKeptWrites: C2cKeptWrites;
 
   /** Realtime events and the foreground schedules. */
   readonly realtimeSlice: RealtimeSlice;
@@ -86,6 +94,10 @@ export class SignedInAreas {
       new C2cWritesSlice(store, { c2cRepository, gameWalletSettingsRepository }),
     );
     this.sellerPromptsSlice = store._registerSlice(new SellerPromptsSlice(store, c2cRepository));
+    this.keptWritesSlice = store._registerSlice(
+      new KeptWritesSlice(store, dependencies.keptWriteStore ?? null),
+    );
+    this.c2cKeptWrites = new C2cKeptWrites(this.keptWritesSlice, this.c2cWritesSlice);
     const dealerRepositories = dealerRepositoriesOf(dependencies);
     this.dealerSlice = store._registerSlice(new DealerSlice(store, dealerRepositories.dealerRepository));
     this.vipAgencySlice = store._registerSlice(new VipAgencySlice(store, dealerRepositories));
@@ -272,6 +284,24 @@ export class SignedInAreas {
   readonly c2cOrderListAuthorityFor = (orderNo: string) =>
     this.c2cOrdersSlice.c2cOrderListAuthorityFor(orderNo);
   readonly _scheduleRealtimeOrderRefresh = () => this.c2cOrdersSlice._scheduleRealtimeOrderRefresh();
+
+  // Kept money writes (kept_writes.ts).
+  get keptWrites(): KeptWritesSlice['keptWrites'] {
+    return this.keptWritesSlice.keptWrites;
+  }
+  readonly keptWriteFor = (scope: string) => this.keptWritesSlice.keptWriteFor(scope);
+  readonly sendKeptWrite: KeptWritesSlice['sendKeptWrite'] = (scope, content, send, options) =>
+    this.keptWritesSlice.sendKeptWrite(scope, content, send, options);
+  readonly dropKeptWrite = (scope: string) => this.keptWritesSlice.dropKeptWrite(scope);
+  readonly whenKeptWritesRestored = () => this.keptWritesSlice.whenKeptWritesRestored();
+  readonly keptC2cPurchaseFor = (adNo: string) => this.c2cKeptWrites.keptC2cPurchaseFor(adNo);
+  readonly placeKeptC2cPurchase: C2cKeptWrites['placeKeptC2cPurchase'] = (content) =>
+    this.c2cKeptWrites.placeKeptC2cPurchase(content);
+  get keptC2cSale(): C2cKeptWrites['keptC2cSale'] {
+    return this.c2cKeptWrites.keptC2cSale;
+  }
+  readonly publishKeptC2cAdvertisement: C2cKeptWrites['publishKeptC2cAdvertisement'] = (content) =>
+    this.c2cKeptWrites.publishKeptC2cAdvertisement(content);
 
   // C2C writes (c2c_writes.ts).
   get runningC2cOrderOperations(): ReadonlySet<string> {

@@ -15,6 +15,7 @@ import type {
   WalletRepository,
 } from '../../data/sample/sample_repositories';
 import type { SecureAppPreferenceStore } from '../../data/session/app_preference_store';
+import type { SecureKeptWriteStore } from '../../data/session/kept_write_store';
 import type { ProfileRepository } from '../../data/profile/profile_repository';
 import type { UserProfileRepository } from '../../data/profile/user_profile_repository';
 import type { HumanVerificationRepository } from '../../data/verification/human_verification_repository';
@@ -84,6 +85,8 @@ export interface AppDependencies {
   readonly customerServiceRepository: CustomerServiceRepository;
   /** The language preference, in a secure storage of its own. */
   readonly appPreferenceStore: SecureAppPreferenceStore;
+  /** Where the kept money writes wait across a reload; kept in memory only without one. */
+  readonly keptWriteStore?: SecureKeptWriteStore;
   /** Replaces the language tag that the client sends with every request. */
   readonly setApiLanguageTag: (tag: string) => void;
   /** The one API client. */

@@ -21,6 +21,10 @@ export interface MarketPurchaseTexts {
   readonly purchaseSheetQuickAmounts: string;
   readonly purchaseSheetPaymentMethod: string;
   readonly purchaseSheetConfirm: string;
+  /** Told when a purchase's outcome is unknown. */
+  readonly purchaseNotConfirmed: string;
+  /** The purchase sheet over a purchase whose outcome is unknown (its content locked). */
+  readonly purchaseSheetUnconfirmed: string;
   readonly followingEmpty: string;
   readonly followingUnfollow: string;
   readonly followingTradeLine: (count: number, rate: string) => string;
@@ -52,6 +56,8 @@ export const marketPurchaseTexts: TextSets<MarketPurchaseTexts> = registerTextGr
     purchaseSheetQuickAmounts: '快捷金额',
     purchaseSheetPaymentMethod: '付款方式',
     purchaseSheetConfirm: '确定购买',
+    purchaseNotConfirmed: '购买结果尚未确认，请稍后在订单中查看或再次确定购买',
+    purchaseSheetUnconfirmed: '上一笔购买的结果尚未确认。再次确定将提交同一笔购买，不会重复下单。',
     followingEmpty: '暂无关注卖家',
     followingUnfollow: '取消关注',
     followingTradeLine: (count, rate) => `成交 ${count} 笔   完成率 ${rate}`,
@@ -81,6 +87,9 @@ export const marketPurchaseTexts: TextSets<MarketPurchaseTexts> = registerTextGr
     purchaseSheetQuickAmounts: 'Quick amounts',
     purchaseSheetPaymentMethod: 'Payment Method',
     purchaseSheetConfirm: 'Confirm Purchase',
+    purchaseNotConfirmed: 'The purchase is not confirmed yet. Check your orders, or confirm it again',
+    purchaseSheetUnconfirmed:
+      'The result of your last purchase is not confirmed yet. Confirming again sends the same purchase; no second order is placed.',
     followingEmpty: 'No followed sellers',
     followingUnfollow: 'Unfollow',
     followingTradeLine: (count, rate) => `${count} trades   Completion ${rate}`,
@@ -110,6 +119,9 @@ export const marketPurchaseTexts: TextSets<MarketPurchaseTexts> = registerTextGr
     purchaseSheetQuickAmounts: 'त्वरित राशियाँ',
     purchaseSheetPaymentMethod: 'भुगतान का तरीका',
     purchaseSheetConfirm: 'खरीद की पुष्टि करें',
+    purchaseNotConfirmed: 'खरीद की अभी पुष्टि नहीं हुई है। अपने ऑर्डर देखें या फिर से पुष्टि करें',
+    purchaseSheetUnconfirmed:
+      'आपकी पिछली खरीद का परिणाम अभी पुष्ट नहीं हुआ है। फिर से पुष्टि करने पर वही खरीद भेजी जाएगी; दूसरा ऑर्डर नहीं बनेगा।',
     followingEmpty: 'कोई फ़ॉलो किया गया विक्रेता नहीं',
     followingUnfollow: 'अनफ़ॉलो करें',
     followingTradeLine: (count, rate) => `${count} ट्रेड   पूर्णता ${rate}`,
@@ -139,6 +151,9 @@ export const marketPurchaseTexts: TextSets<MarketPurchaseTexts> = registerTextGr
     purchaseSheetQuickAmounts: 'Số lượng nhanh',
     purchaseSheetPaymentMethod: 'Phương thức thanh toán',
     purchaseSheetConfirm: 'Xác nhận mua',
+    purchaseNotConfirmed: 'Giao dịch mua chưa được xác nhận. Hãy xem đơn hàng hoặc xác nhận lại',
+    purchaseSheetUnconfirmed:
+      'Kết quả lần mua trước chưa được xác nhận. Xác nhận lại sẽ gửi đúng giao dịch đó; không tạo thêm đơn thứ hai.',
     followingEmpty: 'Chưa theo dõi người bán nào',
     followingUnfollow: 'Bỏ theo dõi',
     followingTradeLine: (count, rate) => `${count} giao dịch   Hoàn thành ${rate}`,

@@ -17,6 +17,10 @@ export interface SellingTexts {
   readonly sellModeUrgentTitle: string;
   readonly sellModeUrgentNote: string;
   readonly sellUrgentNotice: string;
+  /** Over the locked form while a publication's outcome is unknown; `{amount}` is its total. */
+  readonly sellPublicationUnconfirmed: string;
+  /** Told when a publication's outcome is unknown. */
+  readonly sellPublishNotConfirmed: string;
 
   readonly sellAmountTitle: string;
   /** Followed by the balance and the asset code; ends with its space. */
@@ -96,6 +100,9 @@ export const sellingTexts: TextSets<SellingTexts> = registerTextGroup<SellingTex
     sellModeNormalNote: '（1小时内）',
     sellModeUrgentTitle: '15分钟急售',
     sellModeUrgentNote: '（1.9%手续费）',
+    sellPublicationUnconfirmed:
+      '上一次发布（数量 {amount}）的结果尚未确认，内容已锁定。再次发布将提交同一次发布，不会重复上架。',
+    sellPublishNotConfirmed: '发布结果尚未确认，请再次发布以确认结果',
     sellUrgentNotice: '下单后立即执行代付，一般15分钟内到账',
     sellAmountTitle: '出售金额',
     sellAvailableBalance: '可用余额 ',
@@ -166,6 +173,9 @@ export const sellingTexts: TextSets<SellingTexts> = registerTextGroup<SellingTex
     sellModeNormalNote: '(Within 1 hour)',
     sellModeUrgentTitle: '15-minute Express Sale',
     sellModeUrgentNote: '(1.9% fee)',
+    sellPublicationUnconfirmed:
+      'The result of your last publication (amount {amount}) is not confirmed yet, so it is locked. Publishing again sends the same publication; it is never listed twice.',
+    sellPublishNotConfirmed: 'The publication is not confirmed yet. Publish again to confirm it',
     sellUrgentNotice:
       'Payment processing begins immediately after an order and usually arrives within 15 minutes',
     sellAmountTitle: 'Sale Amount',
@@ -241,6 +251,9 @@ export const sellingTexts: TextSets<SellingTexts> = registerTextGroup<SellingTex
     sellModeNormalNote: '(1 घंटे के भीतर)',
     sellModeUrgentTitle: '15 मिनट की त्वरित बिक्री',
     sellModeUrgentNote: '(1.9% शुल्क)',
+    sellPublicationUnconfirmed:
+      'आपके पिछले प्रकाशन (राशि {amount}) का परिणाम अभी पुष्ट नहीं हुआ है, इसलिए यह लॉक है। फिर से प्रकाशित करने पर वही प्रकाशन भेजा जाएगा; यह दो बार सूचीबद्ध नहीं होगा।',
+    sellPublishNotConfirmed: 'प्रकाशन की अभी पुष्टि नहीं हुई है। पुष्टि के लिए फिर से प्रकाशित करें',
     sellUrgentNotice: 'ऑर्डर होते ही भुगतान की प्रक्रिया शुरू हो जाती है और राशि आमतौर पर 15 मिनट के भीतर पहुँच जाती है',
     sellAmountTitle: 'बिक्री राशि',
     sellAvailableBalance: 'उपलब्ध शेष ',
@@ -312,6 +325,9 @@ export const sellingTexts: TextSets<SellingTexts> = registerTextGroup<SellingTex
     sellModeNormalNote: '(Trong vòng 1 giờ)',
     sellModeUrgentTitle: 'Bán nhanh 15 phút',
     sellModeUrgentNote: '(Phí 1,9%)',
+    sellPublicationUnconfirmed:
+      'Kết quả lần đăng trước (số lượng {amount}) chưa được xác nhận nên nội dung bị khóa. Đăng lại sẽ gửi đúng lần đăng đó; không bị đăng hai lần.',
+    sellPublishNotConfirmed: 'Lần đăng chưa được xác nhận. Hãy đăng lại để xác nhận kết quả',
     sellUrgentNotice: 'Thanh toán được xử lý ngay sau khi có đơn, tiền thường đến trong vòng 15 phút',
     sellAmountTitle: 'Số tiền bán',
     sellAvailableBalance: 'Số dư khả dụng ',

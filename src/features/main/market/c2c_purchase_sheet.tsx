@@ -4,7 +4,7 @@
  * options the server gave and closes with the buyer's choice, or with nothing when dismissed.
  * A choice remembered from an earlier opening is restored only when it still fits the options.
  */
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { C2cPurchaseOptions } from '../../../data/c2c/c2c_advertisement';
 import { MoneyAmount } from '../../../data/money_amount';
 import { useL10n } from '../../../l10n/localization_scope';
@@ -13,7 +13,11 @@ import { AppButton } from '../../../widgets/app_buttons';
 import { SheetHeader, showAppBottomSheet } from '../../../widgets/app_bottom_sheet';
 import type { ViewContext } from '../../../widgets/app_overlay';
 import { usePopupRoute } from '../../../widgets/app_overlay';
-import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
+import {
+  AppTextField,
+  decimalAmountFormatter,
+  type TextInputFormatter,
+} from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import {
   CollectionMethodIcon,
@@ -34,13 +38,18 @@ export interface C2cPurchaseSheetProps {
   /** Decimal places an amount may carry: the game wallet's scale, 2 without one. */
   readonly amountScale: number;
   readonly initialSelection?: C2cPurchaseSelection | null | undefined;
+  /**
+   * The initial selection is a purchase sent before whose outcome is unknown: the sheet shows it
+   * as it was sent, cannot change it, and says that it is not confirmed yet.
+   */
+  readonly unconfirmed?: boolean | undefined;
 }
 
 /** The most decimal places any amount may be written with. */
 const maximumAmountScale = 18;
 
-/** Only digits and the point can be typed. */
-const amountCharacters: TextInputFormatter = (next) => next.replace(/[^0-9.]/g, '');
+/** Only digits and the point can be typed (full-width ones become ASCII); other text is refused. */
+const amountCharacters: TextInputFormatter = decimalAmountFormatter;
 
 /**
  * The amount of `text` when it passes every rule of the options: a plain decimal of at most 18
@@ -116,14 +125,28 @@ export function showC2cPurchaseSheet(
   });
 }
 
-export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2cPurchaseSheetProps) {
+export function C2cPurchaseSheet({
+  options,
+  amountScale,
+  initialSelection,
+  unconfirmed,
+}: C2cPurchaseSheetProps) {
   const texts = useL10n();
   const route = usePopupRoute();
   const keyboard = useKeyboardInset();
   const amountId = useId();
   const limitId = useId();
   // The opening state is worked out once, when the sheet is created.
-  const [start] = useState(() => purchaseSheetStart(options, amountScale, initialSelection));
+  const locked = unconfirmed === true && initialSelection !== null && initialSelection !== undefined;
+  const [start] = useState(() =>
+    locked
+      ? {
+          amountText: initialSelection.amount,
+          collectionMethodId: initialSelection.collectionMethodId,
+          quickAmount: null,
+        }
+      : purchaseSheetStart(options, amountScale, initialSelection),
+  );
   const [amountText, setAmountText] = useState(start.amountText);
   const [selectedMethodId, setSelectedMethodId] = useState(start.collectionMethodId);
   const [selectedQuickAmount, setSelectedQuickAmount] = useState(start.quickAmount);
@@ -133,9 +156,21 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
   );
 
   const validAmount = validPurchaseAmount(amountText, options, amountScale);
-  const canConfirm = validAmount !== null && selectedMethodId !== null;
+  const canConfirm = locked || (validAmount !== null && selectedMethodId !== null);
+  // The sheet closes with the first activation of its button; a second one (a double-click) is none.
+  const closed = useRef(false);
   const confirm = () => {
-    if (validAmount === null || selectedMethodId === null) return;
+    if (closed.current) return;
+    closed.current = true;
+    // The kept purchase goes again exactly as it was sent.
+    if (locked) {
+      route?.pop(initialSelection);
+      return;
+    }
+    if (validAmount === null || selectedMethodId === null) {
+      closed.current = false;
+      return;
+    }
     route?.pop({ amount: validAmount.toApiString(), collectionMethodId: selectedMethodId });
   };
   const selectQuick = (amount: MoneyAmount) => {
@@ -151,6 +186,11 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
     <div className={styles.panel} data-testid="c2c-purchase-sheet" style={{ paddingBottom: `${keyboard}px` }}>
       <SheetHeader title={texts.purchaseSheetTitle} />
       <div className={styles.content}>
+        {locked ? (
+          <p className={styles.unconfirmed} role="status" data-testid="c2c-purchase-unconfirmed">
+            {texts.purchaseSheetUnconfirmed}
+          </p>
+        ) : null}
         <label className={styles.label} htmlFor={amountId}>
           {texts.purchaseSheetAmountLabel}
         </label>
@@ -161,7 +201,7 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
           hintText={texts.purchaseSheetAmountHint}
           keyboardType="decimal"
           inputFormatters={[amountCharacters]}
-          readOnly={options.tailOrderOnly}
+          readOnly={options.tailOrderOnly || locked}
           fieldKey="c2c-purchase-amount"
           invalid={amountText.trim() !== '' && validAmount === null}
           suffix={
@@ -185,6 +225,7 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
                   type="button"
                   className={joinClasses(styles.chip, chosen && styles.chosen)}
                   aria-pressed={chosen}
+                  disabled={locked}
                   data-testid={`c2c-quick-${label}`}
                   onClick={() => selectQuick(amount)}
                 >
@@ -215,6 +256,7 @@ export function C2cPurchaseSheet({ options, amountScale, initialSelection }: C2c
                 type="button"
                 className={joinClasses(styles.method, chosen && styles.chosenMethod)}
                 aria-pressed={chosen}
+                disabled={locked && !chosen}
                 data-testid={`c2c-collection-${method.collectionMethodId}`}
                 onClick={() => {
                   if (!chosen) setSelectedMethodId(method.collectionMethodId);

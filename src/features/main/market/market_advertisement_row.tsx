@@ -167,6 +167,8 @@ export const MarketAdvertisementRow = memo(function MarketAdvertisementRow({
   elementTiming,
 }: MarketAdvertisementRowProps) {
   const texts = useL10n();
+  // A purchase of this advertisement is being placed, from this page or another.
+  const buying = useStoreValue((store) => store.keptC2cPurchaseFor(ad.adNo)?.state === 'sending');
   const seller = ad.sellerNickname.trim() || ad.sellerAccount.trim() || '--';
   const score = ad.sellerCreditScore?.trim() || '--';
   const rate =
@@ -255,6 +257,7 @@ export const MarketAdvertisementRow = memo(function MarketAdvertisementRow({
           fullWidth={false}
           className={styles.buy}
           testId={`c2c-purchase-${ad.adNo}`}
+          loading={buying}
           onPressed={() => void purchases._handleC2cPurchase(ad)}
         />
       </div>

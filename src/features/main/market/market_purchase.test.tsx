@@ -147,6 +147,8 @@ interface FlowCase {
     readonly sameIds: boolean;
     readonly startsWith: string;
     readonly reloadsMarket: boolean;
+    /** The sheet opens locked to the kept purchase and says it is not confirmed yet. */
+    readonly locked?: boolean;
   };
 }
 
@@ -193,12 +195,13 @@ describe('the purchase flow', () => {
       },
     ],
     [
+      // A refusal says nothing was placed: the next purchase is a new one.
       'the order is refused for another reason',
       {
         orderError: refused(49868),
         shows: 'message',
         message: '下单失败',
-        retry: { sameIds: true, startsWith: '150', reloadsMarket: false },
+        retry: { sameIds: false, startsWith: '150', reloadsMarket: false },
       },
     ],
     [
@@ -206,8 +209,8 @@ describe('the purchase flow', () => {
       {
         orderError: refused(null, true),
         shows: 'message',
-        message: '下单失败',
-        retry: { sameIds: true, startsWith: '150', reloadsMarket: false },
+        message: 'The purchase is not confirmed yet. Check your orders, or confirm it again',
+        retry: { sameIds: true, startsWith: '150', reloadsMarket: false, locked: true },
       },
     ],
   ])('when %s', async (_case, flow) => {
@@ -247,7 +250,14 @@ describe('the purchase flow', () => {
     expect(reloads.mock.calls.length > 0).toBe(retry.reloadsMarket);
     await tapBuy(market);
     expect(await screen.findByTestId('c2c-purchase-amount')).toHaveValue(retry.startsWith);
-    await confirmSheet(market, '150');
+    if (retry.locked === true) {
+      expect(screen.getByTestId('c2c-purchase-unconfirmed')).toHaveTextContent('not confirmed yet');
+      expect(field('c2c-purchase-amount')).toHaveAttribute('readonly');
+      expect(field('c2c-collection-9')).toBeDisabled();
+      await confirmSheet(market);
+    } else {
+      await confirmSheet(market, '150');
+    }
     await shownPage('/order-confirm');
     const [first, second] = market.sent();
     expect(second?.tradeAmount).toBe('150');
@@ -255,26 +265,38 @@ describe('the purchase flow', () => {
     expect(same).toBe(retry.sameIds);
   });
 
-  it('absorbs a second confirmation of the same choice while its order is placed; another amount is its own purchase', async () => {
+  it('shows the purchase running on its Buy, which takes no second purchase of it until the order is answered', async () => {
     const market = await openMarket();
     const first = deferred<C2cOrder>();
     market.createOrder.mockReturnValueOnce(first.promise);
     await tapBuy(market);
     await confirmSheet(market, '150');
     await waitFor(() => expect(market.sent()).toHaveLength(1));
+    await waitFor(() => expect(field('c2c-purchase-AD1')).toHaveAttribute('aria-busy', 'true'));
     await tapBuy(market);
-    // The sheet remembers the choice being placed.
-    expect(await screen.findByTestId('c2c-purchase-amount')).toHaveValue('150');
-    await confirmSheet(market);
     await settle();
+    expect(screen.queryByTestId('c2c-purchase-sheet')).toBeNull();
     expect(market.sent()).toHaveLength(1);
+    await act(async () => first.resolve(order(market.sent()[0] as C2cPurchaseRequest)));
+    await shownPage('/order-confirm');
+    expect(market.sent()).toHaveLength(1);
+  });
+
+  it('keeps a purchase whose reply was lost past the page: the next purchase of it from anywhere sends it', async () => {
+    const market = await openMarket();
+    market.createOrder.mockRejectedValueOnce(refused(null, true));
     await tapBuy(market);
-    await confirmSheet(market, '200');
-    await waitFor(() => expect(market.sent()).toHaveLength(2));
+    await confirmSheet(market, '150');
+    await waitFor(() => expect(market.sent()).toHaveLength(1));
+    await waitFor(() => expect(market.store.keptC2cPurchaseFor('AD1')?.state).toBe('unconfirmed'));
+    // Another page (the seller's profile) places a purchase of the same advertisement.
+    market.createOrder.mockImplementationOnce((request) => Promise.resolve(order(request)));
+    await act(() =>
+      market.store.placeKeptC2cPurchase({ adNo: 'AD1', tradeAmount: '500.00', collectionMethodId: 9 }),
+    );
     const [one, two] = market.sent();
-    expect(two).toMatchObject({ tradeAmount: '200' });
-    expect(two?.idempotencyKey).not.toBe(one?.idempotencyKey);
-    await act(async () => first.resolve(order(one as C2cPurchaseRequest)));
+    expect(two).toEqual(one);
+    expect(market.store.keptC2cPurchaseFor('AD1')).toBeNull();
   });
 });
 

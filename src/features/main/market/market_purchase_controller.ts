@@ -1,9 +1,9 @@
 /**
  * The home page's buying and following: the purchase flow behind a market tile's "Buy" (the
  * funds-operation guard, the seller's account-age condition, the purchase options, the sheet and
- * the order), the tile's follow toggle and the Following list's unfollow. Purchases keep their
- * write ids per purchase key until they succeed or the server refuses them for good; follow
- * writes keep their request per busy key until a call with it succeeds. Part of
+ * the order), the tile's follow toggle and the Following list's unfollow. A purchase is placed
+ * through the store's kept writes, which keep its request per advertisement past this page until
+ * an answer settles it (the sheet then opens locked to it); follow writes keep their request per busy key until a call with it succeeds. Part of
  * `_TradingPageState` (its `purchases`), living as long as the page.
  */
 import { AuthException } from '../../../data/api/auth_exception';
@@ -18,12 +18,7 @@ import { C2cOperationRequest } from '../../../data/c2c/c2c_requests';
 import type { PageLife } from '../../../app/page/page_life';
 import type { AppStore } from '../../../app/store/app_store';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
-import {
-  isPurchaseRestart,
-  KeptPurchaseRequests,
-  purchaseKey,
-  purchaseSelectionInvalidCode,
-} from '../../../data/c2c/kept_purchase_requests';
+import { isPurchaseRestart, purchaseSelectionInvalidCode } from '../../../data/c2c/kept_purchase_requests';
 import { showPurchaseEligibilityDialog } from '../../../widgets/purchase_eligibility_dialog';
 import type { C2cPurchaseSelection, C2cPurchaseSheetProps } from './c2c_purchase_sheet';
 import '../../../l10n/texts/market_purchase';
@@ -85,10 +80,8 @@ export interface MarketPurchaseHost {
 export class MarketPurchaseController {
   /** The last choice confirmed in the sheet, by advertisement number. */
   readonly _purchaseSelections = new Map<string, C2cPurchaseSelection>();
-  /** Purchase keys whose order creation runs. */
+  /** Advertisements whose purchase runs (from the Buy to the order's answer). */
   readonly _purchasesInFlight = new Set<string>();
-  /** The Idempotency-Key and X-Trace-Id of each purchase key. */
-  readonly _purchaseRequests = new KeptPurchaseRequests();
   /**
    * Busy keys of running follow and unfollow calls ("ad:" + adNo from a tile, the followId from
    * the list); a new set whenever one starts or ends, so the lists redraw what changed.
@@ -158,61 +151,61 @@ export class MarketPurchaseController {
       return;
     }
     const adNo = advertisement.adNo;
-    let key: string | null = null;
+    // A purchase of this advertisement is being placed: its Buy is busy until it is answered.
+    if (this._purchasesInFlight.has(adNo)) return;
+    this._purchasesInFlight.add(adNo);
+    this.#host.rebuild();
     try {
       const options = await store.fetchC2cPurchaseOptions(advertisement);
       if (!page.isMounted()) return;
       const balance = store.effectiveGameWalletBalance;
       if (balance === null) return;
+      // A purchase whose outcome is unknown opens as it was sent, locked, to be sent again.
+      const kept = store.keptC2cPurchaseFor(adNo);
       const selection = await this.#host.openPurchaseSheet(page, {
         options,
         amountScale: balance.decimalScale ?? 2,
-        initialSelection: this._purchaseSelections.get(adNo) ?? null,
+        initialSelection:
+          kept === null
+            ? (this._purchaseSelections.get(adNo) ?? null)
+            : { amount: kept.content.tradeAmount, collectionMethodId: kept.content.collectionMethodId },
+        unconfirmed: kept !== null,
       });
       if (!page.isMounted() || selection === null) return;
       this._purchaseSelections.set(adNo, selection);
-      const formed = purchaseKey(adNo, selection.amount, selection.collectionMethodId);
-      // The same purchase is being placed already.
-      if (this._purchasesInFlight.has(formed)) return;
-      key = formed;
-      this._purchasesInFlight.add(key);
-      try {
-        const request = this._purchaseRequests.request(key, {
-          adNo,
-          tradeAmount: selection.amount,
-          collectionMethodId: selection.collectionMethodId,
-        });
-        const order = await store.createC2cPurchaseOrder(request);
-        this._purchaseRequests.drop(key);
-        this._purchaseSelections.delete(adNo);
-        if (!page.isMounted()) return;
-        const query = new URLSearchParams({
-          orderNo: order.orderNo,
-          adNo: order.adNo,
-          amount: order.tradeAmount.toApiString(),
-          collectionMethodId: String(order.collectionMethodId),
-        });
-        void page.navigator.push(`/order-confirm?${query.toString()}`, { extra: order });
-      } finally {
-        this._purchasesInFlight.delete(key);
-      }
+      const order = await store.placeKeptC2cPurchase({
+        adNo,
+        tradeAmount: selection.amount,
+        collectionMethodId: selection.collectionMethodId,
+      });
+      this._purchaseSelections.delete(adNo);
+      if (!page.isMounted()) return;
+      const query = new URLSearchParams({
+        orderNo: order.orderNo,
+        adNo: order.adNo,
+        amount: order.tradeAmount.toApiString(),
+        collectionMethodId: String(order.collectionMethodId),
+      });
+      void page.navigator.push(`/order-confirm?${query.toString()}`, { extra: order });
     } catch (error) {
-      this.#purchaseFailed(adNo, key, error);
+      this.#purchaseFailed(adNo, error);
+    } finally {
+      this._purchasesInFlight.delete(adNo);
+      if (page.isMounted()) this.#host.rebuild();
     }
   }
 
-  #purchaseFailed(adNo: string, key: string | null, error: unknown): void {
+  #purchaseFailed(adNo: string, error: unknown): void {
     if (!(error instanceof AuthException)) {
       this.#showMessage(this.#page.texts.marketLoadFailed);
       return;
     }
     if (isPurchaseRestart(error)) {
-      if (key !== null) this._purchaseRequests.drop(key);
       if (error.code === purchaseSelectionInvalidCode) this._purchaseSelections.delete(adNo);
       void this.#store.refreshCurrentC2cMarket();
     }
-    // Any other refusal or an uncertain outcome keeps the ids: the same choice resends them.
-    this.#showMessage(error.message);
+    // An uncertain outcome keeps the purchase in the store: the next Buy sends it again.
+    this.#showMessage(error.uncertainWrite ? this.#page.texts.purchaseNotConfirmed : error.message);
   }
 
   // Following.

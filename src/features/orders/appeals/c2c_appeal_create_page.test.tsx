@@ -159,6 +159,9 @@ describe('appeal form: attaching evidence', () => {
     await pickFiles(user, input, [pickedFile('first.jpg', jpegHead), pickedFile('second.png', pngHead)]);
     await waitFor(() => expect(tiles()).toHaveLength(2));
     await pickFiles(user, input, picked);
+    // Each file read is hashed first, a large one for a while.
+    await waitFor(() => expect(tiles()).toHaveLength(attached));
+    if (message !== null) await waitFor(() => expect(shownMessage()).toBe(message));
     await flush();
     expect(tiles()).toHaveLength(attached);
     expect(shownMessage()).toBe(message);

@@ -337,14 +337,27 @@ describe('appeal detail: supplements', () => {
     { after: 'code 49827', failure: () => refusal(49827), same: true },
     { after: 'another refusal', failure: () => refusal(49800, '补充材料参数不正确'), same: false },
   ])(
-    'after $after, the same text and files again send the same request ($same) and upload nothing',
+    'after $after, the dialog keeps its text and files ($same) and confirming sends the same request, uploading nothing',
     async ({ failure, same }) => {
       const opened = await openDetail({ details: [appealDetail()] });
       opened.c2c.supplementAppeal.mockRejectedValueOnce(failure());
-      const proof = pickedFile('proof.jpg', jpegHead);
-      await sendSupplement(opened, '转账截图', [proof]);
-      expect(shownMessage()).toBe(failure().message);
       await sendSupplement(opened, '转账截图', [pickedFile('proof.jpg', jpegHead)]);
+      expect(shownMessage()).toBe(failure().message);
+      if (same) {
+        // Confirming the dialog as it opens again is the retry.
+        await sendSupplement(opened, '');
+        expect(sentSupplements(opened)[1]?.toJson()).toEqual({
+          content: '转账截图',
+          evidenceObjectKeys: ['key-proof.jpg'],
+        });
+      } else {
+        await opened.user.click(field('c2c-appeal-supplement-action'));
+        expect(await screen.findByTestId('c2c-supplement-text')).toHaveValue('');
+        await opened.user.click(field('c2c-supplement-cancel'));
+        await waitFor(() => expect(screen.queryByTestId('c2c-supplement-dialog')).toBeNull());
+        // The same content picked again, saved anew (another time stamp), is not uploaded again.
+        await sendSupplement(opened, '转账截图', [pickedFile('proof.jpg', jpegHead, 64, 1_800_000_000_000)]);
+      }
       const [first, second] = sentSupplements(opened);
       expect(second === first).toBe(same);
       expect(uploadNames(opened)).toEqual(['proof.jpg']);
@@ -356,8 +369,9 @@ describe('appeal detail: supplements', () => {
     opened.c2c.supplementAppeal.mockRejectedValueOnce(refusal(49838));
     const proof = pickedFile('proof.jpg', jpegHead);
     await sendSupplement(opened, '转账截图', [proof]);
-    await sendSupplement(opened, '转账截图和说明', [proof]);
+    await sendSupplement(opened, '和说明');
     const [first, second] = sentSupplements(opened);
+    expect(second?.content).toBe('转账截图和说明');
     expect([second?.idempotencyKey, second?.traceId]).not.toEqual([first?.idempotencyKey, first?.traceId]);
     expect(second?.evidenceObjectKeys).toEqual(['key-proof.jpg']);
     expect(uploadNames(opened)).toEqual(['proof.jpg']);

@@ -41,6 +41,11 @@ export class _C2cAppealDetailPageState extends PageController {
   readonly _supplementRequest = this.page.keptRequest<C2cAppealSupplementRequest>();
   /** Object keys of uploaded supplement files, by the file's upload key. */
   readonly _supplementUploadKeys = new Map<string, string>();
+  /**
+   * The dialog's text and files while their supplement is kept for a retry: the dialog opens on
+   * them again, so confirming it once more sends the same request.
+   */
+  _supplementDraft: SupplementDraft | null = null;
   readonly _evidenceCache = new Map<number, C2cBinaryEvidence>();
   readonly _loadingEvidence = new Set<number>();
   _currentEvidenceNumbers = new Set<number>();
@@ -181,7 +186,7 @@ export class _C2cAppealDetailPageState extends PageController {
     if (!supplementActionShown(this._detail) || this._supplementSubmitting) return;
     const guard = this.page.resultGuard();
     if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !guard.applies) return;
-    const draft = new SupplementDraft();
+    const draft = this._supplementDraft ?? new SupplementDraft();
     const confirmed = await showSupplementDialog(this.page.viewContext, draft, (media) =>
       this._previewSupplementMedia(media),
     );
@@ -199,8 +204,10 @@ export class _C2cAppealDetailPageState extends PageController {
           const request = this._supplementRequest.keep(
             supplementRequestToSend(this._supplementRequest.value, this.orderNo, content, keys),
           );
+          this._supplementDraft = draft;
           await this.store.submitC2cAppealSupplement(request);
           this._supplementRequest.drop();
+          this._supplementDraft = null;
           this._supplementUploadKeys.clear();
           await this._load();
         } catch (error) {
@@ -209,7 +216,10 @@ export class _C2cAppealDetailPageState extends PageController {
           const failure = supplementFailure(error);
           if (failure.message !== null) this.page.showMessage(failure.message);
           if (failure.reload) await this._load();
-          if (!failure.keepRequest) this._supplementRequest.drop();
+          if (!failure.keepRequest) {
+            this._supplementRequest.drop();
+            this._supplementDraft = null;
+          }
         }
       },
     );

@@ -19,12 +19,15 @@ import styles from './c2c_evidence_media.module.css';
 import '../../../l10n/texts/appeal_pages';
 
 /**
- * What stands for a picked file's path in the browser, which gives none: its time stamp and its
- * name, so the last "/"-separated segment is the file's name and the same file picked again
- * reads the same.
+ * What stands for a picked file's path in the browser, which gives none: a SHA-256 of its bytes
+ * and its name, so the last "/"-separated segment is the file's name and the same content picked
+ * again reads the same, whatever its time stamp. A file that was not read is named by its size.
  */
-export function pickedFilePath(file: File): string {
-  return `${file.lastModified}/${file.name}`;
+export async function pickedFilePath(file: File, bytes: Uint8Array<ArrayBuffer> | null): Promise<string> {
+  if (bytes === null) return `unread-${file.size}/${file.name}`;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  const hex = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex}/${file.name}`;
 }
 
 /**
@@ -34,7 +37,7 @@ export function pickedFilePath(file: File): string {
 export async function readPickedEvidenceFiles(files: readonly File[]): Promise<C2cPickedFile[]> {
   const picked: C2cPickedFile[] = [];
   for (const file of files) {
-    let bytes: Uint8Array | null = null;
+    let bytes: Uint8Array<ArrayBuffer> | null = null;
     if (file.size <= maximumEvidenceVideoBytes) {
       try {
         bytes = new Uint8Array(await file.arrayBuffer());
@@ -42,7 +45,7 @@ export async function readPickedEvidenceFiles(files: readonly File[]): Promise<C
         bytes = null;
       }
     }
-    picked.push({ path: pickedFilePath(file), bytes });
+    picked.push({ path: await pickedFilePath(file, bytes), bytes });
   }
   return picked;
 }

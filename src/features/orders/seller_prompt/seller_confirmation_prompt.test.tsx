@@ -189,7 +189,7 @@ describe('a new order waiting for the seller', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('accepts, opens the order page and shows no prompt until that page is closed', async () => {
+  it("accepts, opens the order page, and shows another order's prompt over it, never its own", async () => {
     pending('C1', confirmation, { detail: { actionExpireTime: '2026-08-03 10:05:00' } });
     pending('C2', confirmation, { detail: { actionExpireTime: '2026-08-03 10:06:00' } });
     const sent = deferred<C2cOrder>();
@@ -208,14 +208,12 @@ describe('a new order waiting for the seller', () => {
     expect(location()).toBe('/order-confirm?orderNo=C1');
     const request = c2c.confirmOrder.mock.calls[0]?.[0] as C2cOperationRequest;
     expect(request.targetNo).toBe('C1');
-    // C2 waits in the queue, but nothing is laid over the order page opened from the prompt.
+    // Another buyer's order is not hidden behind the order page opened from the prompt.
     await rebuild();
     expect(store.sellerPromptTasks.map((task) => task.stageKey)).toEqual(['C2:orderConfirmation']);
-    expect(card()).toBeNull();
-
-    await back();
     expect(card()).not.toBeNull();
     expect(shownOrderNo()).toBe('C2');
+    expect(location()).toBe('/order-confirm?orderNo=C1');
   });
 
   it('rejects without opening a page', async () => {

@@ -396,22 +396,25 @@ describe('one-step purchase', () => {
     expect(screen.queryByTestId('placeholder-page')).toBeNull();
   });
 
+  const notConfirmed = 'The purchase is not confirmed yet. Check your orders, or confirm it again';
+
   it.each([
-    ['code 49887 starts over with new ids and reloads the market', 49887, false, 'fresh'],
-    ['code 49863 starts over', 49863, false, 'fresh'],
-    ['code 49864 starts over', 49864, false, 'fresh'],
-    ['another refusal keeps the request for the same purchase', 49870, false, 'same'],
-    ['a reply that never came keeps the request', null, true, 'same'],
-  ])('after a failed order, %s', async (_name, code, uncertainWrite, next) => {
+    ['code 49887 starts over with new ids and reloads the market', 49887, false, 'fresh', true],
+    ['code 49863 starts over', 49863, false, 'fresh', true],
+    ['code 49864 starts over', 49864, false, 'fresh', true],
+    // A refusal says nothing was placed: the next purchase is a new one.
+    ['another refusal drops the request', 49870, false, 'fresh', false],
+    ['a reply that never came keeps the request', null, true, 'same', false],
+  ])('after a failed order, %s', async (_name, code, uncertainWrite, next, reloads) => {
     const fakes = sellerDetailStore();
     fakes.c2c.createPurchaseOrder.mockRejectedValueOnce(
       new AuthException('下单失败', { code, uncertainWrite }),
     );
     const { user } = await openWithPublicAd(fakes);
     await user.click(field('c2c-public-purchase-AD1'));
-    await waitFor(() => expect(shownMessage()).toBe('下单失败'));
+    await waitFor(() => expect(shownMessage()).toBe(uncertainWrite ? notConfirmed : '下单失败'));
     await waitFor(() => expect(field('c2c-public-purchase-AD1')).toBeEnabled());
-    expect(fakes.c2c.fetchMarket.mock.calls.length > 0).toBe(next === 'fresh');
+    expect(fakes.c2c.fetchMarket.mock.calls.length > 0).toBe(reloads);
     await user.click(field('c2c-public-purchase-AD1'));
     await shownPage('/order-confirm');
     const [first, second] = sentPurchases(fakes);
@@ -426,14 +429,14 @@ describe('one-step purchase', () => {
     );
     const { user } = await openWithPublicAd(fakes);
     await user.click(field('c2c-public-purchase-AD1'));
-    await waitFor(() => expect(shownMessage()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() => expect(shownMessage()).toBe(notConfirmed));
     // The lost order took its amount: the advertisement now offers less.
     fakes.c2c.fetchPurchaseOptions.mockResolvedValue(purchaseOptions({ maxPurchaseAmount: '300.00' }));
     await waitFor(() => expect(field('c2c-public-purchase-AD1')).toBeEnabled());
     await user.click(field('c2c-public-purchase-AD1'));
     await shownPage('/order-confirm');
     const [first, second] = sentPurchases(fakes);
-    expect(second).toBe(first);
+    expect(second).toEqual(first);
     expect(fakes.c2c.fetchPurchaseOptions).toHaveBeenCalledTimes(1);
   });
 

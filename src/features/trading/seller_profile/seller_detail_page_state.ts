@@ -12,12 +12,14 @@ import type {
   C2cPublicTransaction,
   C2cPublicUserProfile,
 } from '../../../data/c2c/c2c_public_profile';
-import { C2cOperationRequest, type C2cPurchaseRequest } from '../../../data/c2c/c2c_requests';
+import { C2cOperationRequest } from '../../../data/c2c/c2c_requests';
 import { Seller, type SellerAdvertisement } from '../../../data/sample/seller';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife, PageTimer } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
-import { isPurchaseRestart, KeptPurchaseRequests } from '../../../data/c2c/kept_purchase_requests';
+import { isPurchaseRestart } from '../../../data/c2c/kept_purchase_requests';
+import type { C2cPurchaseContent } from '../../../app/store/c2c_kept_writes';
+import '../../../l10n/texts/market_purchase';
 import { showPurchaseEligibilityDialog } from '../../../widgets/purchase_eligibility_dialog';
 import {
   _toMarketAdvertisement,
@@ -26,7 +28,6 @@ import {
   orderPartyAccount,
   publicProfileMissingCode,
   publicProfileUnavailableCode,
-  purchaseKey,
   sameC2cInputs,
   SellerDetailText,
   type SellerDetailInputs,
@@ -40,12 +41,6 @@ export interface SellerDetailPageInputs extends SellerDetailInputs {
 }
 
 type FollowKind = 'follow' | 'unfollow';
-
-/** A purchase request with the key its ids are kept under. */
-interface PreparedPurchase {
-  readonly key: string;
-  readonly request: C2cPurchaseRequest;
-}
 
 /** The kept follow or unfollow request, with the kind of write it is. */
 interface KeptFollowRequest {
@@ -106,18 +101,10 @@ export class _SellerDetailPageState extends PageController {
   readonly _followRequest = this.page.keptRequest<KeptFollowRequest>();
   /** The advertisement whose purchase runs; at most one at a time. */
   _purchasingAdNo: string | null = null;
-  /** Kept purchase requests by purchase key (advertisement, amount, collection method). */
-  readonly _purchaseRequests = new KeptPurchaseRequests();
   _blacklistBusy = false;
   _loadGeneration = 0;
   _seenSessionGeneration: number | null = null;
 
-  /**
-   * Purchases whose outcome is unknown (the order may exist), by advertisement number: the next
-   * purchase of that advertisement sends the same request again, whatever the options say now,
-   * because the options themselves change once that order has taken its amount.
-   */
-  readonly #unsettledPurchases = new Map<string, PreparedPurchase>();
   /** A purchase has been tapped and not ended; covers the funds guard before `_purchasingAdNo`. */
   #purchaseRunning = false;
   readonly #reloadTimer: PageTimer = this.page.timer();
@@ -143,8 +130,6 @@ export class _SellerDetailPageState extends PageController {
     this._seenSessionGeneration = generation;
     if (seen === null || seen === generation) return;
     this._blacklistBusy = false;
-    this._purchaseRequests.clear();
-    this.#unsettledPurchases.clear();
     this.#resetData();
   }
 
@@ -355,17 +340,13 @@ export class _SellerDetailPageState extends PageController {
       if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !guard.applies) return;
       this._purchasingAdNo = advertisement.adNo;
       this.rebuild();
-      let prepared: PreparedPurchase | null = null;
       try {
-        prepared = await this.#purchaseRequest(advertisement);
-        const order = await this.store.createC2cPurchaseOrder(prepared.request);
-        this._purchaseRequests.drop(prepared.key);
-        this.#unsettledPurchases.delete(advertisement.adNo);
+        const order = await this.store.placeKeptC2cPurchase(await this.#purchaseContent(advertisement));
         if (!guard.applies) return;
         const query = new URLSearchParams({ orderNo: order.orderNo, adNo: order.adNo });
         void this.page.navigator.push(`/order-confirm?${query.toString()}`, { extra: order });
       } catch (error) {
-        this.#purchaseFailed(advertisement.adNo, prepared, error, guard.applies);
+        this.#purchaseFailed(error, guard.applies);
       } finally {
         if (guard.applies) {
           this._purchasingAdNo = null;
@@ -378,37 +359,29 @@ export class _SellerDetailPageState extends PageController {
   }
 
   /**
-   * The request of this purchase: the one of an unsettled purchase of the advertisement as it is;
-   * else, from its options, the one kept under the purchase key or a new one kept there.
+   * What this purchase buys: the kept purchase of the advertisement as it was sent, whatever the
+   * options say now (they change once that order has taken its amount); else, from its options,
+   * the largest amount to the first collection method.
    */
-  async #purchaseRequest(advertisement: C2cAdvertisement): Promise<PreparedPurchase> {
-    const unsettled = this.#unsettledPurchases.get(advertisement.adNo);
-    if (unsettled !== undefined && this._purchaseRequests.has(unsettled.key)) return unsettled;
+  async #purchaseContent(advertisement: C2cAdvertisement): Promise<C2cPurchaseContent> {
+    const kept = this.store.keptC2cPurchaseFor(advertisement.adNo);
+    if (kept !== null) return kept.content;
     const options = await this.store.fetchC2cPurchaseOptions(advertisement);
-    const key = purchaseKey(advertisement.adNo, options);
     const method = options.collectionMethods[0];
-    if (key === null || method === undefined) throw new AuthException(SellerDetailText.noCollectionMethod);
-    const request = this._purchaseRequests.request(key, {
+    if (method === undefined) throw new AuthException(SellerDetailText.noCollectionMethod);
+    return {
       adNo: advertisement.adNo,
       tradeAmount: options.maxPurchaseAmount.toApiString(),
       collectionMethodId: method.collectionMethodId,
-    });
-    return { key, request };
+    };
   }
 
-  #purchaseFailed(adNo: string, prepared: PreparedPurchase | null, error: unknown, shown: boolean): void {
+  #purchaseFailed(error: unknown, shown: boolean): void {
     if (!(error instanceof AuthException)) return;
-    if (isPurchaseRestart(error)) {
-      if (prepared !== null) this._purchaseRequests.drop(prepared.key);
-      this.#unsettledPurchases.delete(adNo);
-      void this.store.refreshCurrentC2cMarket();
-    } else if (prepared !== null && this._purchaseRequests.has(prepared.key)) {
-      // The request stays for the next purchase with the same key; while the server may have
-      // placed the order, the next purchase of this advertisement sends it as it is.
-      if (error.uncertainWrite) this.#unsettledPurchases.set(adNo, prepared);
-      else this.#unsettledPurchases.delete(adNo);
-    }
-    if (shown) this.page.showMessage(error.message);
+    if (isPurchaseRestart(error)) void this.store.refreshCurrentC2cMarket();
+    // An uncertain outcome keeps the purchase in the store: the next Buy sends it again.
+    if (shown)
+      this.page.showMessage(error.uncertainWrite ? this.page.texts.purchaseNotConfirmed : error.message);
   }
 
   /** Follows the shown user through their first advertisement, or stops following them. */

@@ -138,7 +138,7 @@ describe('the sell page over the seller account', () => {
   });
 
   it('keeps the idempotency key after a lost reply, so pressing again makes one advertisement', async () => {
-    const { store, user } = await openSellPage();
+    const { store, user, appRouter } = await openSellPage();
     const publish = vi.spyOn(store.c2cWritesSlice, 'publishC2cAdvertisement');
     await pages.backend.post('/__control/faults', {
       kind: 'lostReply',
@@ -148,10 +148,19 @@ describe('the sell page over the seller account', () => {
     });
     await type(user, 'sell-amount-field', '1000');
     await user.click(publishButton());
-    await waitFor(() => expect(shownMessage()).not.toBeNull());
-    expect(shownMessage()).not.toBe('');
+    await waitFor(() =>
+      expect(shownMessage()).toBe('The publication is not confirmed yet. Publish again to confirm it'),
+    );
     await shownPage('/trading/sell');
     await waitFor(() => expect(publishButton()).toBeEnabled());
+    // The sale is locked while its outcome is unknown, also on the page opened again.
+    expect(field('sell-publication-unconfirmed')).toHaveTextContent('amount 1000');
+    act(() => void appRouter.navigation.pop());
+    await shownPage('/');
+    act(() => void appRouter.navigation.push('/trading/sell'));
+    await shownPage('/trading/sell');
+    expect(field('sell-publication-unconfirmed')).toBeInTheDocument();
+    expect(field('sell-amount-field')).toBeDisabled();
 
     await user.click(publishButton());
     await shownPage('/trading/sell-detail');
@@ -160,6 +169,15 @@ describe('the sell page over the seller account', () => {
     const ledger = await ledgerOf(pages.backend, seller.walletAccount);
     expect(ledger.advertisements.filter((listing) => listing.totalAmount === '1000.00')).toHaveLength(1);
     expect(ledger.gameWallet.frozenBalance).toBe('1000.00');
+  });
+
+  it('turns full-width digits into ASCII and refuses a pasted amount it would have to rewrite', async () => {
+    const { user } = await openSellPage();
+    await type(user, 'sell-amount-field', '５００．５');
+    expect(field('sell-amount-field')).toHaveValue('500.5');
+    await user.paste('1e3');
+    await user.paste('100,5');
+    expect(field('sell-amount-field')).toHaveValue('500.5');
   });
 
   it('shows a refusal as the server words it and keeps the form', async () => {
@@ -205,7 +223,8 @@ describe('publication failures', () => {
     ],
     ['a failure of another kind', new Error('network gone'), '加载失败，请重试'],
   ])(
-    '%s: shows the message, stays, and keeps the key for the next press',
+    // The answer says nothing was published: the form stays open to edits, the next press is a new sale.
+    '%s: shows the message, stays, and makes a new key for the next press',
     async (_case, failure, message) => {
       const { store, user } = await openSellPage(AppLanguage.zhCn);
       const publish = fail(store, failure);
@@ -216,7 +235,8 @@ describe('publication failures', () => {
       await user.click(publishButton());
       await waitFor(() => expect(publish).toHaveBeenCalledTimes(2));
       const [first, second] = publish.mock.calls.map(([request]) => request.idempotencyKey);
-      expect(second).toBe(first);
+      expect(second).not.toBe(first);
+      expect(screen.queryByTestId('sell-publication-unconfirmed')).toBeNull();
       await shownPage('/trading/sell');
     },
   );

@@ -15,7 +15,11 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { useViewContext } from '../../../widgets/app_overlay';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppRadioGroup } from '../../../widgets/app_radio_group';
-import { AppCompactTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
+import {
+  AppCompactTextField,
+  decimalAmountFormatter,
+  type TextInputFormatter,
+} from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import {
   CollectionMethodIcon,
@@ -43,7 +47,7 @@ import '../../../l10n/texts/selling';
 import '../../../l10n/texts/shared_controls';
 
 /** Money fields take digits and points only; a text with several points simply does not read. */
-const moneyCharacters: TextInputFormatter = (next) => next.replace(/[^0-9.]/g, '');
+const moneyCharacters: TextInputFormatter = decimalAmountFormatter;
 
 /** Shown for a collection method without a holder name. */
 const maskedHolderName = '*某';
@@ -105,7 +109,10 @@ export function SellPage() {
   const methods = useStoreValue((store) => store.paymentMethods);
   const announcement = useStoreValue((store) => store.homeNotificationAnnouncementItems[0] ?? null);
   const urgent = state._saleMode === SaleMode.urgent;
-  const publishEnabled = !state._publishing && state._canPublish(balance);
+  // A publication whose outcome is unknown locks the form; Publish sends it again.
+  const kept = useStoreValue((store) => store.keptC2cSale);
+  const sending = state._publishing || kept?.state === 'sending';
+  const publishEnabled = !sending && (kept !== null || state._canPublish(balance));
 
   const openAnnouncement = () => {
     void navigator.push(
@@ -136,13 +143,20 @@ export function SellPage() {
             {announcement?.title ?? texts.sellAnnouncementFallback}
           </span>
         </button>
-        <ModeSection state={state} />
-        {urgent ? <p className={styles.urgentNotice}>{texts.sellUrgentNotice}</p> : null}
-        <AmountCard state={state} balance={balance} />
-        {urgent ? null : <MinimumCard state={state} balance={balance} />}
-        <ProtectionCard state={state} />
-        <PaymentCard state={state} methods={methods} />
-        <AdvancedCard state={state} />
+        {kept === null ? null : (
+          <p className={styles.unconfirmed} role="status" data-testid="sell-publication-unconfirmed">
+            {texts.sellPublicationUnconfirmed.replace('{amount}', kept.content.totalAmount)}
+          </p>
+        )}
+        <fieldset className={styles.form} disabled={kept !== null} data-testid="sell-form">
+          <ModeSection state={state} />
+          {urgent ? <p className={styles.urgentNotice}>{texts.sellUrgentNotice}</p> : null}
+          <AmountCard state={state} balance={balance} />
+          {urgent ? null : <MinimumCard state={state} balance={balance} />}
+          <ProtectionCard state={state} />
+          <PaymentCard state={state} methods={methods} />
+          <AdvancedCard state={state} />
+        </fieldset>
         <NoticeCard />
       </div>
     </>
@@ -155,6 +169,7 @@ export function SellPage() {
         height={44}
         className={styles.publish}
         testId="sell-publish-button"
+        loading={sending}
         onPressed={publishEnabled ? () => void state._publish() : undefined}
       />
     </div>

@@ -1,15 +1,15 @@
 /**
  * The state of the publish-sale page: the form, the chosen collection methods as the store's list
- * changes, and the publication, whose idempotency key is kept from the first attempt until one
- * succeeds, so pressing again after any failure repeats the same write.
+ * changes, and the publication, sent through the store's kept writes: one whose outcome is
+ * unknown outlives the page (and a reload), locks the form and is sent again unchanged.
  */
 import { FormatError } from '../../../base/errors';
 import { AuthException } from '../../../data/api/auth_exception';
-import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
 import { MoneyAmount } from '../../../data/money_amount';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import type { AppStore } from '../../../app/store/app_store';
+import type { C2cSaleContent } from '../../../app/store/c2c_kept_writes';
 import { showAddCollectionMethodSheet } from '../../../widgets/add_collection_method_sheet';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { showSaleConditionSheet } from './sale_condition_sheet';
@@ -33,6 +33,7 @@ import {
 } from './sale_form_rules';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
+import '../../../l10n/texts/selling';
 
 /** Where the new advertisement's page sends the back gesture: the home page's own sales. */
 export const sellDetailReturnTo = '/?marketTab=my-sales';
@@ -65,8 +66,6 @@ export class _SellPageState extends PageController {
   _conditions: BuyerConditions = initialBuyerConditions;
   _paymentSelection: PaymentSelection;
   _publishing = false;
-  /** The publication's idempotency key, kept until a publication succeeds. */
-  readonly _publishIdempotencyKey = this.page.keptRequest<string>();
 
   constructor(page: PageLife) {
     super(page);
@@ -173,34 +172,45 @@ export class _SellPageState extends PageController {
     this.rebuild();
   }
 
+  /**
+   * Publishes the sale through the store's kept writes: while a publication's outcome is unknown
+   * the form is locked and Publish sends that publication again, unchanged, whatever the form
+   * says; else the form's sale with a new key.
+   */
   async _publish(): Promise<void> {
     if (this._publishing) return;
     const guard = this.page.resultGuard();
     if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !guard.applies) return;
     if (this._publishing) return;
-    const balance = saleBalanceOf(this.store);
-    if (!this._canPublish(balance)) return;
-    const methodIds = chosenCollectionMethodIds(this.store.paymentMethods, this._paymentSelection.selected);
-    if (methodIds === null) return;
-    const idempotencyKey = this._publishIdempotencyKey.take(() => AuthRequestIdGenerator.create());
-    const request = buildSaleAdvertisementRequest(this._form, methodIds, idempotencyKey);
+    let content: C2cSaleContent | undefined = this.store.keptC2cSale?.content;
+    if (content === undefined) {
+      const balance = saleBalanceOf(this.store);
+      if (!this._canPublish(balance)) return;
+      const methodIds = chosenCollectionMethodIds(this.store.paymentMethods, this._paymentSelection.selected);
+      if (methodIds === null) return;
+      const { idempotencyKey: _unused, ...fields } = buildSaleAdvertisementRequest(this._form, methodIds, '');
+      content = fields;
+    }
     this._publishing = true;
     this.rebuild();
     try {
-      const result = await this.store.publishC2cAdvertisement(request);
+      const result = await this.store.publishKeptC2cAdvertisement(content);
       const published = result.advertisements[0];
       if (published === undefined) throw new FormatError(publicationWithoutAdvertisement);
       if (!guard.applies) return;
-      this._publishIdempotencyKey.drop();
       this._publishing = false;
       this._openPublished(published.adNo);
     } catch (error) {
-      // The key stays whatever the failure: the next press repeats the same publication.
       if (!guard.applies) return;
       this._publishing = false;
       this.rebuild();
+      const texts = this.page.texts;
       this.page.showMessage(
-        error instanceof AuthException ? error.failureMessage : this.page.texts.kitLoadFailed,
+        error instanceof AuthException
+          ? error.uncertainWrite
+            ? texts.sellPublishNotConfirmed
+            : error.failureMessage
+          : texts.kitLoadFailed,
       );
     }
   }
