@@ -18,6 +18,7 @@ import { usePopupRoute, usePopupTitleId, type ViewContext } from '../../../widge
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { formatAmount, formatAppServerDateTime } from '../../../widgets/formatting';
 import { leavePage } from '../leave_page';
+import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
 import styles from './sell_detail_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/market_samples';
@@ -182,12 +183,12 @@ function CancelSaleDialog() {
   const route = usePopupRoute();
   const titleId = usePopupTitleId();
   return (
-    <div className={styles.dialog} data-testid="sell-detail-cancel-dialog">
-      <h2 id={titleId} className={styles.dialogTitle}>
+    <div className={appDialogLayout.card} data-testid="sell-detail-cancel-dialog">
+      <h2 id={titleId} className={appDialogLayout.title}>
         {texts.sellDetailCancelTitle}
       </h2>
-      <p className={styles.dialogText}>{texts.sellDetailCancelText}</p>
-      <div className={styles.dialogActions}>
+      <p className={appDialogLayout.text}>{texts.sellDetailCancelText}</p>
+      <AppDialogActions>
         <AppButton
           label={texts.sellDetailCancelKeep}
           variant={AppButtonVariant.outline}
@@ -202,7 +203,7 @@ function CancelSaleDialog() {
           testId="sell-detail-cancel-confirm"
           onPressed={() => route?.pop(true)}
         />
-      </div>
+      </AppDialogActions>
     </div>
   );
 }
