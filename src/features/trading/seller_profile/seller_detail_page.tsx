@@ -62,6 +62,8 @@ import {
   StatRow,
 } from './seller_detail_widgets';
 import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
+import { appLooks } from '../../../widgets/app_looks';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './seller_detail_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/seller_detail';
@@ -170,7 +172,7 @@ function C2cSellerSummary({ state, source }: { readonly state: State; readonly s
   const verification = profile?.verification;
   const followEnabled = !state._followBusy && state._advertisements.length > 0;
   return (
-    <section className={styles.summary} data-testid="c2c-seller-summary">
+    <section className={joinClasses(appLooks.card, styles.summary)} data-testid="c2c-seller-summary">
       <div className={styles.summaryRow}>
         <AppAvatar imageBytes={state._avatarBytes} size={48} testId="c2c-seller-avatar" />
         <div className={styles.summaryNames}>

@@ -19,6 +19,8 @@ import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { formatAmount, formatAppServerDateTime } from '../../../widgets/formatting';
 import { leavePage } from '../leave_page';
 import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
+import { appLooks } from '../../../widgets/app_looks';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './sell_detail_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/market_samples';
@@ -121,7 +123,7 @@ export function SellDetailPage({ orderId }: { readonly orderId: string | null })
               </span>
             </p>
           </div>
-          <dl className={styles.details} data-testid="sell-detail-rows">
+          <dl className={joinClasses(appLooks.infoRows, styles.details)} data-testid="sell-detail-rows">
             {_detail(texts.sellDetailListingNumber, snapshot.orderNo)}
             {_detail(texts.sellDetailType, texts.sellDetailStandardSale)}
             {_detail(texts.sellDetailTotalAmount, _number(snapshot.totalAmount))}
@@ -138,7 +140,7 @@ export function SellDetailPage({ orderId }: { readonly orderId: string | null })
               <span className={styles.payee}>{fixedSellPublishSnapshot.paymentAccount}</span>
             </span>
           </div>
-          <dl className={styles.details}>
+          <dl className={joinClasses(appLooks.infoRows, styles.details)}>
             {_detail(texts.sellDetailCreatedAt, formatAppServerDateTime(snapshot.createdAt))}
           </dl>
         </section>
@@ -162,11 +164,9 @@ export function SellDetailPage({ orderId }: { readonly orderId: string | null })
 /** A grey label on the left, its value on the right (near-black unless a class colours it). */
 function _detail(label: string, value: string, valueClass?: string) {
   return (
-    <div className={styles.detail} key={label}>
-      <dt className={styles.detailLabel}>{label}</dt>
-      <dd className={valueClass === undefined ? styles.detailValue : `${styles.detailValue} ${valueClass}`}>
-        {value}
-      </dd>
+    <div className={appLooks.infoRow} key={label}>
+      <dt className={appLooks.infoLabel}>{label}</dt>
+      <dd className={joinClasses(appLooks.infoValue, valueClass)}>{value}</dd>
     </div>
   );
 }
