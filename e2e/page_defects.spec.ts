@@ -65,3 +65,24 @@ test.describe('the appeal supplement dialog on a 360 px wide screen', () => {
     await expect(detail.entries().filter({ hasText: 'The payment never arrived' })).toHaveCount(1);
   });
 });
+
+test("the own advertisement's back arrow follows its return location, as the browser's back does", async ({
+  page,
+  request,
+}) => {
+  const mine = await apiCall(
+    request,
+    'GET',
+    '/app/v1/c2c/my-advertisements?pageNum=1&pageSize=20',
+    await tokenOf(request, seller),
+  );
+  const adNo = (mine.data['records'] as { adNo: string }[])[0]?.adNo ?? '';
+  await signIn(page, seller);
+  // As the sell page leaves it after publishing: replaced by the detail, which returns to My sales.
+  await page.goto(`/trading/sell-detail?adNo=${adNo}&returnTo=${encodeURIComponent('/?marketTab=my-sales')}`);
+  await expect(page.getByTestId('c2c-close-advertisement')).toBeVisible();
+  await page.getByTestId('c2c-advertisement-detail-nav-bar').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/\?marketTab=my-sales$/);
+  await expect(page.getByTestId('market-sub-tabs-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('c2c-my-sales-list')).toBeVisible();
+});

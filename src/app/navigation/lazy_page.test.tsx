@@ -185,7 +185,7 @@ describe('a module or areas that arrive between the drawing and the effects', ()
    * (its callbacks ran as microtasks) before the lazy view's effect looks at the module.
    */
   async function drawnWithArrival(view: React.ReactNode, arrive: () => void) {
-    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean | undefined };
     const actEnvironment = environment.IS_REACT_ACT_ENVIRONMENT;
     environment.IS_REACT_ACT_ENVIRONMENT = false;
     function Arrival() {
