@@ -18,6 +18,8 @@ const baselineDir = process.env.CV_LOOKS_BASELINE;
 
 test.skip(looksDir === undefined, 'screenshots are taken only when CV_LOOKS_DIR names a folder');
 test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+// Each test walks through several pages.
+test.describe.configure({ timeout: 90_000 });
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -84,6 +86,11 @@ test('the buyer: market, its More sheet, the orders tab and its sheet, language,
   await expect(page.getByTestId('sell-detail-cancel-dialog')).toBeVisible();
   await look(page, 'sell-detail-dialog', moving(page));
   await page.keyboard.press('Escape');
+
+  await page.goto('/order-confirm?sellerId=sell-003&adId=ad-003-1');
+  await expect(page.getByTestId('purchase-order-card')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await look(page, 'sample-purchase-detail', moving(page));
 
   await page.goto(`/seller-detail?walletAccount=${seller.walletAccount}`);
   await expect(page.getByTestId('c2c-seller-summary')).toBeVisible();

@@ -237,7 +237,7 @@ test('the three sub-tabs and the three main tabs switch and keep their state whe
   expect((await home.shownAdNos())[0]).toBe(firstShown);
 });
 
-test('the Buy list loads more as it scrolls to its end and keeps a bounded number of rows', async ({
+test('the Buy list loads the next page with "More" only, not by scrolling, and keeps a bounded number of rows', async ({
   page,
   request,
 }) => {
@@ -254,13 +254,19 @@ test('the Buy list loads more as it scrolls to its end and keeps a bounded numbe
     if (url.pathname === '/app/v1/c2c/advertisements/market')
       pages.push(url.searchParams.get('pageNum') ?? '');
   });
-  // Each scroll to the end draws the last rows, which load the next page.
-  await expect
-    .poll(async () => {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      return pages.filter((number) => Number(number) > 1).length;
-    })
-    .toBeGreaterThan(3);
+  // Scrolling to the end draws the last rows and loads nothing.
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(home.loadMore).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(pages).toEqual([]);
+  // Each "More" loads the next page.
+  for (let next = 2; next <= 5; next += 1) {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await home.loadMore.click();
+    await expect.poll(() => pages.filter((number) => Number(number) > 1).length).toBe(next - 1);
+    await expect(home.loadMore).toBeEnabled();
+  }
+  expect(pages).toEqual(['2', '3', '4', '5']);
   expect(await home.marketRows.count()).toBeLessThanOrEqual(30);
 });
 

@@ -138,16 +138,22 @@ describe('FaceCertificationFrame', () => {
 });
 
 describe('postFaceReturn', () => {
-  it('tells the parent its address, for the parent origin only', () => {
+  const app = 'https://app.corvalen.example';
+  it.each<[string, { length: number; [index: number]: string } | undefined, string]>([
+    ['the parent origin the browser names, the same as its own', { length: 1, 0: web }, web],
+    ['the parent origin the browser names, when the app runs on another origin', { length: 1, 0: app }, app],
+    ['any origin, where the browser names no parent', undefined, '*'],
+    ['any origin, for an opaque parent', { length: 1, 0: 'null' }, '*'],
+  ])('tells the parent its address, for %s', (_case, ancestorOrigins, targetOrigin) => {
     const postMessage = vi.fn();
     const sent = postFaceReturn({
-      location: { href: `${web}/face_return.html?response=1`, origin: web },
+      location: { href: `${web}/face_return.html?response=1`, origin: web, ancestorOrigins },
       parent: { postMessage },
     });
     expect(sent).toBe(true);
     expect(postMessage).toHaveBeenCalledWith(
       { channel: 'cv-face-return', href: `${web}/face_return.html?response=1` },
-      web,
+      targetOrigin,
     );
   });
 

@@ -3,12 +3,21 @@
  * and the controls those filters are made of. None of them keeps a filter value: the calling page
  * owns the values and redraws the controls from them.
  */
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type Ref } from 'react';
+import {
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { AppNavigationIconButton } from './app_buttons';
 import { AppIcons } from './app_icon';
 import { usePopupRoute, usePopupTitleId, useViewContext, type ViewContext } from './app_overlay';
 import { AppCompactTextField, type AppKeyboardType, type TextInputFormatter } from './app_text_fields';
 import { joinClasses } from './class_names';
+import { formatAmount } from './formatting';
 import { useCloseCurrentView } from './close_current_view';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './app_filter_sheet.module.css';
@@ -407,5 +416,99 @@ export function AppFilterRangeRow({ start, end }: AppFilterRangeRowProps) {
       </span>
       <div className={styles.rangeSide}>{end}</div>
     </div>
+  );
+}
+
+/** The groups of a filter sheet's body, one under the other. */
+export function AppFilterSections({ children }: { readonly children: ReactNode }) {
+  return <div className={styles.sections}>{children}</div>;
+}
+
+export interface AppFilterChoiceSectionProps<T> {
+  readonly title: string;
+  readonly items: readonly AppFilterChoiceItem<T>[];
+  /** The one value whose chip is drawn selected. */
+  readonly selected: T;
+  readonly onTap: (value: T) => void;
+  /** Drawn under the chips (a loading or retry line). */
+  readonly children?: ReactNode;
+}
+
+/** A group of one choice: its title over its chips, which the title names. */
+export function AppFilterChoiceSection<T>({
+  title,
+  items,
+  selected,
+  onTap,
+  children,
+}: AppFilterChoiceSectionProps<T>) {
+  const titleId = useId();
+  return (
+    <section className={styles.section}>
+      <AppFilterSectionTitle id={titleId} title={title} />
+      <AppFilterChoiceGrid
+        labelledBy={titleId}
+        items={items}
+        selectedValues={new Set([selected])}
+        onTap={onTap}
+      />
+      {children}
+    </section>
+  );
+}
+
+/** A quick amount's label: plain below 1,000, grouped from there. */
+export function filterQuickAmountLabel(amount: number): string {
+  return amount < 1000 ? String(amount) : formatAmount(amount, { decimals: 0 });
+}
+
+export interface AppFilterAmountSectionProps {
+  readonly title: string;
+  /** The typed amount, kept by the caller. */
+  readonly amount: string;
+  /** The quick amount chosen, or null while the amount is typed. */
+  readonly quickAmount: number | null;
+  readonly quickAmounts: readonly number[];
+  /** The amount was typed: the caller keeps it and forgets the quick amount. */
+  readonly onAmountTyped: (text: string) => void;
+  /** A quick amount was tapped: the caller keeps it and its text as the amount. */
+  readonly onQuickAmount: (amount: number) => void;
+  readonly hintText: string;
+  readonly inputFormatters?: readonly TextInputFormatter[] | undefined;
+  readonly inputRef?: Ref<HTMLInputElement> | undefined;
+  /** Test ids: the field, its box, and the quick amounts' prefix ("<prefix>-<amount>"). */
+  readonly fieldKey: string;
+  readonly shellKey: string;
+  readonly quickAmountKeyPrefix: string;
+}
+
+/** A group for an exact amount: a decimal field over chips of quick amounts. */
+export function AppFilterAmountSection(props: AppFilterAmountSectionProps) {
+  const titleId = useId();
+  return (
+    <section className={styles.section}>
+      <AppFilterSectionTitle id={titleId} title={props.title} />
+      <AppFilterTextField
+        value={props.amount}
+        onChanged={props.onAmountTyped}
+        hintText={props.hintText}
+        keyboardType="decimal"
+        inputFormatters={props.inputFormatters}
+        fieldKey={props.fieldKey}
+        shellKey={props.shellKey}
+        ariaLabel={props.title}
+        inputRef={props.inputRef}
+      />
+      <AppFilterChoiceGrid
+        labelledBy={titleId}
+        items={props.quickAmounts.map((quick) => ({
+          value: quick,
+          label: filterQuickAmountLabel(quick),
+          key: `${props.quickAmountKeyPrefix}-${quick}`,
+        }))}
+        selectedValues={new Set(props.quickAmount === null ? [] : [props.quickAmount])}
+        onTap={props.onQuickAmount}
+      />
+    </section>
   );
 }

@@ -41,6 +41,20 @@ describe('formatAmount', () => {
     expect(formatAmount(money(text), { decimals })).toBe(expected);
   });
 
+  it.each<[string, MoneyAmount | number, number, string]>([
+    ['a money amount finer than the scale', money('0.005'), 2, '0.00'],
+    ['a money amount just under the next unit', money('1234.999'), 2, '1,234.99'],
+    ['a money amount at the scale', money('12.30'), 2, '12.30'],
+    ['a coarser money amount', money('7'), 2, '7.00'],
+    ['a negative money amount', money('0.005').minus(money('0.01')), 2, '-0.01'],
+    ['a number finer than the scale', 0.005, 2, '0.00'],
+    ['a number that rounds up', 2.675999, 2, '2.67'],
+    ['a number at the scale', 0.1, 1, '0.1'],
+    ['a negative number', -1.001, 2, '-1.01'],
+  ])('rounding down: %s never reads as more than it is', (_case, value, decimals, expected) => {
+    expect(formatAmount(value, { decimals, rounding: 'down' })).toBe(expected);
+  });
+
   it.each([-1, 1.5, 21])('refuses %s decimals', (decimals) => {
     expect(() => formatAmount(1, { decimals })).toThrow(ArgumentError);
   });

@@ -7,6 +7,12 @@ const placeholder = '--';
 export interface FormatAmountOptions {
   /** Digits after the point, 0 to 20; 2 when not given. */
   readonly decimals?: number | undefined;
+  /**
+   * "halfUp" (the default): a half goes to the larger magnitude. "down": the largest amount at
+   * `decimals` that is not above the value, for a balance, which must never read as more than
+   * the user holds (0.005 at 2 decimals reads "0.00").
+   */
+  readonly rounding?: 'halfUp' | 'down' | undefined;
 }
 
 /**
@@ -20,7 +26,9 @@ export function formatAmount(value: MoneyAmount | number, options: FormatAmountO
   if (!Number.isInteger(decimals) || decimals < 0 || decimals > 20) {
     throw new ArgumentError('decimals', 'The number of decimals must be a whole number from 0 to 20.');
   }
-  const plain = value instanceof MoneyAmount ? moneyDigits(value, decimals) : numberDigits(value, decimals);
+  const down = options.rounding === 'down';
+  const plain =
+    value instanceof MoneyAmount ? moneyDigits(value, decimals, down) : numberDigits(value, decimals, down);
   if (plain === null) return placeholder;
   const negative = plain.startsWith('-');
   const unsigned = negative ? plain.slice(1) : plain;
@@ -31,16 +39,24 @@ export function formatAmount(value: MoneyAmount | number, options: FormatAmountO
   return `${negative ? '-' : ''}${grouped}${fraction}`;
 }
 
-function numberDigits(value: number, decimals: number): string | null {
+function numberDigits(value: number, decimals: number, down: boolean): string | null {
   if (!Number.isFinite(value)) return null;
   // toFixed rounds the exact stored value and takes the larger magnitude on a tie; from 1e21 on
   // it switches to exponent form, but such doubles are whole numbers that BigInt holds exactly.
-  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
+  if (Math.abs(value) < 1e21) {
+    const rounded = value.toFixed(decimals);
+    if (!down || Number(rounded) <= value) return rounded;
+    // Rounded up past the value: one unit of the last place less.
+    const parsed = MoneyAmount.tryParse(rounded.replace('-', ''));
+    if (parsed === null) return rounded;
+    const units = (rounded.startsWith('-') ? -parsed.units : parsed.units) - 1n;
+    return moneyDigits(new MoneyAmount(units, parsed.scale), decimals, false);
+  }
   const integer = BigInt(value).toString();
   return decimals === 0 ? integer : `${integer}.${'0'.repeat(decimals)}`;
 }
 
-function moneyDigits(value: MoneyAmount, decimals: number): string {
+function moneyDigits(value: MoneyAmount, decimals: number, down: boolean): string {
   let units: bigint;
   if (decimals >= value.scale) {
     units = value.units * 10n ** BigInt(decimals - value.scale);
@@ -49,8 +65,13 @@ function moneyDigits(value: MoneyAmount, decimals: number): string {
     const quotient = value.units / divisor;
     const remainder = value.units % divisor;
     const magnitude = remainder < 0n ? -remainder : remainder;
-    const roundsAway = magnitude * 2n >= divisor;
-    units = roundsAway ? quotient + (value.units < 0n ? -1n : 1n) : quotient;
+    if (down) {
+      // Towards the smaller amount: a negative remainder takes one unit more off.
+      units = remainder < 0n ? quotient - 1n : quotient;
+    } else {
+      const roundsAway = magnitude * 2n >= divisor;
+      units = roundsAway ? quotient + (value.units < 0n ? -1n : 1n) : quotient;
+    }
   }
   const negative = units < 0n;
   let digits = (negative ? -units : units).toString();

@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
@@ -172,6 +174,65 @@ describe('a page that reads the signed-in areas while nobody is signed in', () =
     const store = new AppStore(createTestDependencies().dependencies, eagerSignedInAreas);
     showIn(store, <Page name="Grace" />);
     expect(screen.getByText('Hello Grace')).toBeInTheDocument();
+    store.dispose();
+  });
+});
+
+describe('a module or areas that arrive between the drawing and the effects', () => {
+  /**
+   * Renders outside `act`, as the app runs: React draws and commits in one task and runs the
+   * effects in a later one, so the promise settled in `Arrival`'s layout effect has resolved
+   * (its callbacks ran as microtasks) before the lazy view's effect looks at the module.
+   */
+  async function drawnWithArrival(view: React.ReactNode, arrive: () => void) {
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean | undefined };
+    const actEnvironment = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+    function Arrival() {
+      useLayoutEffect(arrive, []);
+      return null;
+    }
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    try {
+      root.render(
+        <LocalizationScope value={AppLocalizationsEn}>
+          {view}
+          <Arrival />
+        </LocalizationScope>,
+      );
+      await waitFor(() => expect(container.querySelector('[data-testid="greeting-page"]')).not.toBeNull());
+    } finally {
+      root.unmount();
+      container.remove();
+      environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  }
+
+  it('draws the page of a preloaded module that resolves before the view subscribed', async () => {
+    const { loads, page: Page } = scriptedModule();
+    void Page.preload();
+    await drawnWithArrival(<Page name="Ada" />, () => loads[0]?.resolve({ GreetingPage }));
+  });
+
+  it('draws the page once the signed-in areas are installed before the view subscribed', async () => {
+    const { loads, page: Page } = scriptedModule();
+    const PageWithAreas = lazyPage(
+      vi.fn(() => loads[0]?.promise ?? Promise.reject(new Error())),
+      'GreetingPage',
+      {
+        withSignedInAreas: true,
+      },
+    );
+    void Page.preload();
+    loads[0]?.resolve({ GreetingPage });
+    await PageWithAreas.preload();
+    const { store, fetches } = storeWithAreasOnDemand();
+    void store.loadSignedInAreas();
+    await drawnWithArrival(<AppScope store={store}>{<PageWithAreas name="Ada" />}</AppScope>, () =>
+      fetches[0]?.resolve(installSignedInAreas),
+    );
     store.dispose();
   });
 });

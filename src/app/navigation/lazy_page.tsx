@@ -4,7 +4,15 @@
  * shell (the bottom navigation stays); a chunk that fails to arrive shows a retry, and the retry
  * fetches it again.
  */
-import { useEffect, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { useL10n } from '../../l10n/localization_scope';
 import { useAppStore } from '../app_dependencies';
 import { AppButton } from '../../widgets/app_buttons';
@@ -19,15 +27,27 @@ export interface LazyPage<P> extends FunctionComponent<P> {
 /** The props of a page component. */
 type PagePropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
-/** One page module: loaded once, loaded again after a failure. */
+/**
+ * One page module: loaded once, loaded again after a failure. Its views read `loaded` through
+ * `subscribe`, so a module that arrives at any moment (also between a view's drawing and its
+ * effects) draws the page.
+ */
 class PageModule<P extends object> {
   loaded: ComponentType<P> | null = null;
   #pending: Promise<ComponentType<P>> | null = null;
   readonly #load: () => Promise<ComponentType<P>>;
+  readonly #listeners = new Set<() => void>();
 
   constructor(load: () => Promise<ComponentType<P>>) {
     this.#load = load;
   }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly arrived = (): boolean => this.loaded !== null;
 
   load(): Promise<ComponentType<P>> {
     if (this.loaded !== null) return Promise.resolve(this.loaded);
@@ -35,6 +55,7 @@ class PageModule<P extends object> {
       this.#pending = this.#load().then(
         (component) => {
           this.loaded = component;
+          for (const listener of [...this.#listeners]) listener();
           return component;
         },
         (error: unknown) => {
@@ -88,15 +109,14 @@ function lazyPageView<P extends object>(
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
-    const [, setArrived] = useState(false);
-    const Page = module.loaded;
+    const arrived = useSyncExternalStore(module.subscribe, module.arrived);
+    const Page = arrived ? module.loaded : null;
     useEffect(() => {
       if (module.loaded !== null) return undefined;
       let live = true;
+      // The arrival is heard through the subscription; only a failure is this effect's to show.
       module.load().then(
-        () => {
-          if (live) setArrived(true);
-        },
+        () => undefined,
         () => {
           if (live) setFailedAttempt(attempt);
         },
@@ -137,17 +157,28 @@ function SignedInAreasFirst({
   const store = useAppStore();
   const [attempt, setAttempt] = useState(0);
   const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
-  const [, setArrived] = useState(false);
-  const installed = store.signedInAreasInstalled;
+  // Read through a subscription, so areas installed at any moment (also between drawing and the
+  // effect below) draw the page.
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      let live = true;
+      store._whenSignedInAreasInstalled(() => {
+        if (live) listener();
+      });
+      return () => {
+        live = false;
+      };
+    },
+    [store],
+  );
+  const installed = useSyncExternalStore(subscribe, () => store.signedInAreasInstalled);
   useEffect(() => {
     if (store.signedInAreasInstalled) return undefined;
     let live = true;
     // The page's failure, if its code does not come, is its own view's to show.
     preload().catch(() => undefined);
     store.loadSignedInAreas().then(
-      () => {
-        if (live) setArrived(true);
-      },
+      () => undefined,
       () => {
         if (live) setFailedAttempt(attempt);
       },

@@ -16,6 +16,8 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppPage } from '../../../widgets/app_page';
 import { AppRadioGroup } from '../../../widgets/app_radio_group';
 import { leaveAuthPage } from '../auth_common';
+import { appLooks } from '../../../widgets/app_looks';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './language_page.module.css';
 
 class _LanguagePageState extends PageController {
@@ -68,7 +70,7 @@ export function LanguagePage() {
           testId="language-back-button"
           onTap={() => leaveAuthPage(navigator)}
         />
-        <h1 className={styles.title} data-testid="language-page-title">
+        <h1 className={appLooks.headerTitle} data-testid="language-page-title">
           {texts.languageTitle}
         </h1>
         <button
@@ -82,7 +84,7 @@ export function LanguagePage() {
         </button>
       </header>
       <AppRadioGroup
-        className={styles.card}
+        className={joinClasses(appLooks.card, styles.card)}
         label={texts.languageTitle}
         options={AppLanguage.values}
         selected={state._selectedLanguage}

@@ -415,17 +415,6 @@ export class _TradingPageState extends PageController {
     void this.store.loadMoreC2cMarket();
   }
 
-  /**
-   * The end of the Buy list came into view: the next page, after the market load that runs now
-   * (a reload of the first page may still be settling when its rows are drawn).
-   */
-  async _loadMoreMarketAtEnd(): Promise<void> {
-    const store = this.store;
-    const running = store.c2cMarketSlice.c2cMarketInFlight.current;
-    if (running !== null) await running.catch(() => false);
-    if (this.page.isMounted()) await store.loadMoreC2cMarket();
-  }
-
   // The market failure message.
 
   /**

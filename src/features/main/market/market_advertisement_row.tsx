@@ -79,11 +79,14 @@ export function C2cMarketSellerAvatar({
   size,
   online,
   onlineKey,
+  testId,
 }: {
   readonly avatarReference: string;
   readonly size: number;
   readonly online: boolean;
   readonly onlineKey: string;
+  /** The key of the avatar with its dot. */
+  readonly testId?: string | undefined;
 }) {
   const store = useAppStore();
   const reference = avatarReference.trim();
@@ -112,7 +115,7 @@ export function C2cMarketSellerAvatar({
     };
   }, [store, reference, direct]);
   return (
-    <span className={styles.avatar}>
+    <span className={styles.avatar} data-testid={testId}>
       <AppAvatar
         size={size}
         imageUrl={direct ? reference : ''}
@@ -195,6 +198,7 @@ export const MarketAdvertisementRow = memo(function MarketAdvertisementRow({
             size={28}
             online={ad.sellerOnline}
             onlineKey={`c2c-market-online-${ad.adNo}`}
+            testId={`c2c-market-seller-avatar-${ad.adNo}`}
           />
           <span className={styles.sellerLine}>
             <span className={styles.nickname} elementtiming={elementTiming}>

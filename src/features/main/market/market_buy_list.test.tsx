@@ -88,6 +88,7 @@ describe('the Buy list', () => {
       }),
     );
     expect(field('c2c-ad-AD1')).toHaveAccessibleName('Alice');
+    expect(field('c2c-market-seller-avatar-AD1')).toContainElement(field('c2c-market-online-AD1'));
     expect(field('c2c-market-amount-AD1')).toHaveTextContent('1,234,567.5 CNY');
     expect(field('c2c-market-score-AD1')).toHaveTextContent('98');
     expect(field('c2c-market-channels-AD1')).toHaveTextContent('WeChat Pay, Alipay');
@@ -118,6 +119,19 @@ describe('the Buy list', () => {
     });
     await waitFor(() => expect(home.store.c2cMarketAdvertisements).toHaveLength(33));
     expect(screen.queryByTestId('c2c-market-load-more')).toBeNull();
+  });
+
+  it('loads no further page by itself when its last rows are drawn: only "More" does', async () => {
+    let market: ReturnType<typeof heldMarket> | undefined;
+    const home = await openHome(pages, { beforeShow: (store) => (market = heldMarket(store)) });
+    const fetchMarket = vi.mocked(home.store.dependencies.c2cRepository.fetchMarket);
+    // Five rows of 33: all of them, the end of the list among them, are drawn at once.
+    await market?.answer(0, page(['AD1', 'AD2', 'AD3', 'AD4', 'AD5'], 33));
+    expect(field('c2c-ad-AD5')).toBeInTheDocument();
+    await settle();
+    expect(fetchMarket.mock.calls.filter(([, pageNum]) => pageNum === 2)).toHaveLength(0);
+    await home.user.click(field('c2c-market-load-more'));
+    expect(fetchMarket.mock.calls.filter(([, pageNum]) => pageNum === 2)).toHaveLength(1);
   });
 
   it('keeps a bounded number of rows in the page however many are loaded', async () => {

@@ -34,8 +34,6 @@ import '../../../l10n/texts/trading';
 export const marketRowHeight = 104;
 /** Rows drawn beyond each edge of the view. */
 const overscanRows = 3;
-/** The next page loads once a row this close to the end is drawn. */
-const loadMoreDistance = 4;
 /** The size assumed until the list has one of its own (a hidden tab keeps its last size). */
 export const assumedViewport: Rect = { width: 390, height: 600 };
 
@@ -115,13 +113,7 @@ export const MarketBuyList = memo(function MarketBuyList({
   });
   const items = virtualizer.getVirtualItems();
   const canLoadMore = signedIn && shown.length < total;
-  const lastDrawn = items.at(-1)?.index ?? -1;
-
-  useEffect(() => {
-    // Infinite scroll; after a failure only the "More" button tries again.
-    if (!canLoadMore || loading || failed || shown.length === 0) return;
-    if (lastDrawn >= shown.length - loadMoreDistance) void state._loadMoreMarketAtEnd();
-  }, [state, canLoadMore, loading, failed, lastDrawn, shown.length]);
+  // The next page comes with "More" only: scrolling to the end loads nothing by itself.
 
   let tail = null;
   if (signedIn && shown.length === 0 && loading && !loaded) {

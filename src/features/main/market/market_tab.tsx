@@ -86,7 +86,10 @@ export function MarketTab({ state }: { readonly state: _TradingPageState }) {
   );
 }
 
-/** The available amount as the card shows it: masked, "0.00" without a balance, else at its scale. */
+/**
+ * The available amount as the card shows it: masked, "0.00" without a balance, else at its scale,
+ * cut rather than rounded, so the card never shows more than the user holds.
+ */
 export function balanceCardAmount(
   balance: {
     readonly availableBalance: Parameters<typeof formatAmount>[0];
@@ -96,7 +99,7 @@ export function balanceCardAmount(
 ): string {
   if (!visible) return hiddenBalance;
   if (balance === null) return '0.00';
-  return formatAmount(balance.availableBalance, { decimals: balance.decimalScale ?? 2 });
+  return formatAmount(balance.availableBalance, { decimals: balance.decimalScale ?? 2, rounding: 'down' });
 }
 
 function BalanceCard({ state }: { readonly state: _TradingPageState }) {

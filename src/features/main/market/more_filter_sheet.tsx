@@ -4,7 +4,7 @@
  * choices and gives them back on Confirm; it sends nothing but the load of the payment methods
  * it offers, which runs once when the page has a payment scope.
  */
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CollectionMethodRule } from '../../../data/profile/collection_methods';
 import { useL10n } from '../../../l10n/localization_scope';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -12,15 +12,14 @@ import { useAppStore } from '../../../app/app_dependencies';
 import type { PageLife } from '../../../app/page/page_life';
 import { AppSpinner } from '../../../widgets/app_buttons';
 import {
-  AppFilterChoiceGrid,
-  AppFilterSectionTitle,
+  AppFilterAmountSection,
+  AppFilterChoiceSection,
+  AppFilterSections,
   AppFilterSheet,
-  AppFilterTextField,
   showAppFilterSheet,
 } from '../../../widgets/app_filter_sheet';
 import { usePopupRoute } from '../../../widgets/app_overlay';
 import { CollectionMethodIcon } from '../../../widgets/collection_method_presentation';
-import { formatAmount } from '../../../widgets/formatting';
 import { _resolveMarketPaymentOptions, type MoreFilterSheetInput } from './market_filter_controller';
 import { offeredPaymentChannel } from './market_payment_options';
 import {
@@ -45,11 +44,6 @@ export function showMoreFilterSheet(
   });
 }
 
-/** A quick amount's label: plain below 1,000, grouped from there. */
-export function quickAmountLabel(amount: number): string {
-  return amount < 1000 ? String(amount) : formatAmount(amount, { decimals: 0 });
-}
-
 export function _regionLabel(texts: AppLocalizations, region: string): string {
   switch (region) {
     case 'province':
@@ -67,7 +61,6 @@ export function MoreFilterSheet({ value, paymentRules, countryCode, assetCode }:
   const texts = useL10n();
   const store = useAppStore();
   const route = usePopupRoute();
-  const ids = useId();
   const [amount, setAmount] = useState(value.amount);
   const [quickAmount, setQuickAmount] = useState(value.quickAmount);
   const [paymentChannelCode, setPaymentChannelCode] = useState(value.paymentChannelCode);
@@ -151,9 +144,6 @@ export function MoreFilterSheet({ value, paymentRules, countryCode, assetCode }:
   };
 
   const options = _resolveMarketPaymentOptions({ texts }, rules);
-  const amountTitle = `${ids}-amount`;
-  const paymentTitle = `${ids}-payment`;
-  const regionTitle = `${ids}-region`;
 
   return (
     <AppFilterSheet
@@ -167,49 +157,37 @@ export function MoreFilterSheet({ value, paymentRules, countryCode, assetCode }:
       onReset={_reset}
       onConfirm={_confirm}
     >
-      <div className={styles.sections}>
-        <section className={styles.section}>
-          <AppFilterSectionTitle id={amountTitle} title={texts.tradingMoreAmount} />
-          <AppFilterTextField
-            value={amount}
-            onChanged={(text) => {
-              setAmount(text);
-              setQuickAmount(null);
-            }}
-            hintText={texts.tradingMoreAmountHint}
-            keyboardType="decimal"
-            fieldKey="more-filter-amount"
-            shellKey="more-filter-amount-shell"
-            ariaLabel={texts.tradingMoreAmount}
-            inputRef={amountInput}
-          />
-          <AppFilterChoiceGrid
-            labelledBy={amountTitle}
-            items={filterQuickAmounts.map((quick) => ({
-              value: quick,
-              label: quickAmountLabel(quick),
-              key: `quick-amount-${quick}`,
-            }))}
-            selectedValues={new Set(quickAmount === null ? [] : [quickAmount])}
-            onTap={_selectQuickAmount}
-          />
-        </section>
-        <section className={styles.section}>
-          <AppFilterSectionTitle id={paymentTitle} title={texts.tradingMorePaymentMethods} />
-          <AppFilterChoiceGrid
-            labelledBy={paymentTitle}
-            items={[
-              { value: allChannels, label: texts.tradingAll, key: 'more-payment-all' },
-              ...options.map((option) => ({
-                value: option.channelCode,
-                label: option.presentation.channelLabel ?? option.channelCode,
-                leading: <CollectionMethodIcon presentation={option.presentation} size={14} />,
-                key: `more-payment-${option.channelCode}`,
-              })),
-            ]}
-            selectedValues={new Set([paymentChannelCode ?? allChannels])}
-            onTap={(code) => setPaymentChannelCode(code === allChannels ? null : code)}
-          />
+      <AppFilterSections>
+        <AppFilterAmountSection
+          title={texts.tradingMoreAmount}
+          amount={amount}
+          quickAmount={quickAmount}
+          quickAmounts={filterQuickAmounts}
+          onAmountTyped={(text) => {
+            setAmount(text);
+            setQuickAmount(null);
+          }}
+          onQuickAmount={_selectQuickAmount}
+          hintText={texts.tradingMoreAmountHint}
+          inputRef={amountInput}
+          fieldKey="more-filter-amount"
+          shellKey="more-filter-amount-shell"
+          quickAmountKeyPrefix="quick-amount"
+        />
+        <AppFilterChoiceSection
+          title={texts.tradingMorePaymentMethods}
+          items={[
+            { value: allChannels, label: texts.tradingAll, key: 'more-payment-all' },
+            ...options.map((option) => ({
+              value: option.channelCode,
+              label: option.presentation.channelLabel ?? option.channelCode,
+              leading: <CollectionMethodIcon presentation={option.presentation} size={14} />,
+              key: `more-payment-${option.channelCode}`,
+            })),
+          ]}
+          selected={paymentChannelCode ?? allChannels}
+          onTap={(code) => setPaymentChannelCode(code === allChannels ? null : code)}
+        >
           {loading ? (
             <div className={styles.loading} data-testid="more-payment-loading" role="status">
               <AppSpinner size={20} strokeWidth={2} color="var(--kit-brand-blue)" />
@@ -225,20 +203,17 @@ export function MoreFilterSheet({ value, paymentRules, countryCode, assetCode }:
               {texts.kitLoadFailed}
             </button>
           ) : null}
-        </section>
-        <section className={styles.section}>
-          <AppFilterSectionTitle id={regionTitle} title={texts.tradingMoreRegion} />
-          <AppFilterChoiceGrid
-            labelledBy={regionTitle}
-            items={marketRegionChoices.map((choice) => ({
-              value: choice,
-              label: _regionLabel(texts, choice),
-              key: `more-region-${choice}`,
-            }))}
-            selectedValues={new Set([region])}
-            onTap={setRegion}
-          />
-        </section>
+        </AppFilterChoiceSection>
+        <AppFilterChoiceSection
+          title={texts.tradingMoreRegion}
+          items={marketRegionChoices.map((choice) => ({
+            value: choice,
+            label: _regionLabel(texts, choice),
+            key: `more-region-${choice}`,
+          }))}
+          selected={region}
+          onTap={setRegion}
+        />
         <button
           type="button"
           className={styles.traded}
@@ -249,7 +224,7 @@ export function MoreFilterSheet({ value, paymentRules, countryCode, assetCode }:
           <span className={styles.mark} data-on={traded ? '' : undefined} aria-hidden="true" />
           <span>{texts.tradingMoreTraded}</span>
         </button>
-      </div>
+      </AppFilterSections>
     </AppFilterSheet>
   );
 }

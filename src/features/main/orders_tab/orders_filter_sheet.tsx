@@ -3,21 +3,20 @@
  * or one of six quick amounts). It edits a copy of the tab's last choices and gives them back on
  * Confirm; it loads and sends nothing. The amount is not checked: it goes as typed.
  */
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localization_scope';
 import type { PageLife } from '../../../app/page/page_life';
 import {
-  AppFilterChoiceGrid,
-  AppFilterSectionTitle,
+  AppFilterAmountSection,
+  AppFilterChoiceSection,
+  AppFilterSections,
   AppFilterSheet,
-  AppFilterTextField,
   showAppFilterSheet,
 } from '../../../widgets/app_filter_sheet';
 import { usePopupRoute } from '../../../widgets/app_overlay';
 import type { TextInputFormatter } from '../../../widgets/app_text_fields';
 import { filterQuickAmounts } from '../market/market_query';
-import { quickAmountLabel } from '../market/more_filter_sheet';
 import {
   OrderStatusTab,
   OrderTypeChoice,
@@ -27,7 +26,6 @@ import {
   orderTypeChoices,
   type OrderFilterValue,
 } from './orders_query';
-import styles from '../market/more_filter_sheet.module.css';
 import '../../../l10n/texts/trading_orders';
 
 /** Opens the sheet over the page; settles with the confirmed value, or null when closed otherwise. */
@@ -78,7 +76,6 @@ const sheetStatuses = [OrderStatusTab.all, ...orderStatusTabs.filter((tab) => ta
 export function OrderMoreFilterSheet({ value }: { readonly value: OrderFilterValue }) {
   const texts = useL10n();
   const route = usePopupRoute();
-  const ids = useId();
   const [type, setType] = useState(value.type);
   const [status, setStatus] = useState(value.status);
   const [amount, setAmount] = useState(value.amount);
@@ -95,9 +92,6 @@ export function OrderMoreFilterSheet({ value }: { readonly value: OrderFilterVal
     route?.pop(Object.freeze({ type, status, amount: amount.trim() }) satisfies OrderFilterValue);
   };
 
-  const typeTitle = `${ids}-type`;
-  const statusTitle = `${ids}-status`;
-  const amountTitle = `${ids}-amount`;
   return (
     <AppFilterSheet
       title={texts.ordersFilterTitle}
@@ -108,63 +102,47 @@ export function OrderMoreFilterSheet({ value }: { readonly value: OrderFilterVal
       onReset={_reset}
       onConfirm={_confirm}
     >
-      <div className={styles.sections}>
-        <section className={styles.section}>
-          <AppFilterSectionTitle id={typeTitle} title={texts.ordersFilterType} />
-          <AppFilterChoiceGrid
-            labelledBy={typeTitle}
-            items={orderTypeChoices.map((choice) => ({
-              value: choice,
-              label: _typeLabel(texts, choice),
-              key: `orders-more-type-${choice}`,
-            }))}
-            selectedValues={new Set([type])}
-            onTap={setType}
-          />
-        </section>
-        <section className={styles.section}>
-          <AppFilterSectionTitle id={statusTitle} title={texts.ordersFilterStatus} />
-          <AppFilterChoiceGrid
-            labelledBy={statusTitle}
-            items={sheetStatuses.map((choice) => ({
-              value: choice,
-              label: _statusLabel(texts, choice),
-              key: `orders-more-status-${choice}`,
-            }))}
-            selectedValues={new Set([status])}
-            onTap={setStatus}
-          />
-        </section>
-        <section className={styles.section}>
-          <AppFilterSectionTitle id={amountTitle} title={texts.ordersFilterAmount} />
-          <AppFilterTextField
-            value={amount}
-            onChanged={(text) => {
-              setAmount(text);
-              setQuickAmount(null);
-            }}
-            hintText={texts.ordersFilterAmountHint}
-            keyboardType="decimal"
-            inputFormatters={[amountCharacters]}
-            fieldKey="orders-more-amount"
-            shellKey="orders-more-amount-shell"
-            ariaLabel={texts.ordersFilterAmount}
-          />
-          <AppFilterChoiceGrid
-            labelledBy={amountTitle}
-            items={filterQuickAmounts.map((quick) => ({
-              value: quick,
-              label: quickAmountLabel(quick),
-              key: `orders-quick-amount-${quick}`,
-            }))}
-            selectedValues={new Set(quickAmount === null ? [] : [quickAmount])}
-            onTap={(quick) => {
-              setQuickAmount(quick);
-              setAmount(String(quick));
-            }}
-          />
-        </section>
-      </div>
+      <AppFilterSections>
+        <AppFilterChoiceSection
+          title={texts.ordersFilterType}
+          items={orderTypeChoices.map((choice) => ({
+            value: choice,
+            label: _typeLabel(texts, choice),
+            key: `orders-more-type-${choice}`,
+          }))}
+          selected={type}
+          onTap={setType}
+        />
+        <AppFilterChoiceSection
+          title={texts.ordersFilterStatus}
+          items={sheetStatuses.map((choice) => ({
+            value: choice,
+            label: _statusLabel(texts, choice),
+            key: `orders-more-status-${choice}`,
+          }))}
+          selected={status}
+          onTap={setStatus}
+        />
+        <AppFilterAmountSection
+          title={texts.ordersFilterAmount}
+          amount={amount}
+          quickAmount={quickAmount}
+          quickAmounts={filterQuickAmounts}
+          onAmountTyped={(text) => {
+            setAmount(text);
+            setQuickAmount(null);
+          }}
+          onQuickAmount={(quick) => {
+            setQuickAmount(quick);
+            setAmount(String(quick));
+          }}
+          hintText={texts.ordersFilterAmountHint}
+          inputFormatters={[amountCharacters]}
+          fieldKey="orders-more-amount"
+          shellKey="orders-more-amount-shell"
+          quickAmountKeyPrefix="orders-quick-amount"
+        />
+      </AppFilterSections>
     </AppFilterSheet>
   );
 }

@@ -23,6 +23,7 @@ import {
   readPickedEvidenceFiles,
   useEvidenceFileInput,
 } from './c2c_evidence_media';
+import { AppDialogActions } from '../../../widgets/app_dialog_layout';
 import styles from './c2c_appeal_pages.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/appeal_pages';
@@ -148,7 +149,7 @@ function SupplementDialog({
         ) : null}
       </ul>
       {input}
-      <div className={styles.dialogActions}>
+      <AppDialogActions className={styles.dialogActions}>
         <AppButton
           label={texts.c2cAppealSupplementCancel}
           variant={AppButtonVariant.outline}
@@ -162,7 +163,7 @@ function SupplementDialog({
           testId="c2c-supplement-confirm"
           onPressed={() => route?.pop(true)}
         />
-      </div>
+      </AppDialogActions>
     </div>
   );
 }

@@ -42,6 +42,7 @@ import { C2cOrderAction, canShowSensitivePaymentData, type C2cOrderRole } from '
 import { c2cOrderHasAppeal, c2cOrderStage } from './c2c_order_stage';
 import { C2cOrderStageCard } from './c2c_order_stage_card';
 import { _C2cOrderConfirmPageState, pickedProofFileOf } from './c2c_order_confirm_page_state';
+import { appLooks } from '../../../widgets/app_looks';
 import styles from './c2c_order_confirm_page.module.css';
 import '../../../l10n/texts/order_page';
 
@@ -304,8 +305,8 @@ function PaymentProofSelector({
   const hintId = useId();
   const picked = state._pickedProofUrl;
   return (
-    <section className={styles.card}>
-      <h2 className={styles.cardTitle} id={titleId}>
+    <section className={joinClasses(appLooks.card, styles.card)}>
+      <h2 className={joinClasses(appLooks.sectionTitle, styles.cardTitle)} id={titleId}>
         {texts.c2cOrderPaymentProofScreenshot}
       </h2>
       <button

@@ -9,6 +9,8 @@ import {
   useViewContext,
   type ViewContext,
 } from '../../../widgets/app_overlay';
+import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './order_action_confirmation.module.css';
 import '../../../l10n/texts/order_page';
 
@@ -35,12 +37,15 @@ function OrderActionConfirmation({ title, text }: OrderActionConfirmationOptions
   const route = usePopupRoute();
   const titleId = usePopupTitleId();
   return (
-    <div className={styles.card} data-testid="c2c-order-action-confirmation">
-      <h2 id={titleId} className={styles.title}>
+    <div
+      className={joinClasses(appDialogLayout.card, styles.card)}
+      data-testid="c2c-order-action-confirmation"
+    >
+      <h2 id={titleId} className={appDialogLayout.title}>
         {title}
       </h2>
-      {text === undefined ? null : <p className={styles.text}>{text}</p>}
-      <div className={styles.buttons}>
+      {text === undefined ? null : <p className={appDialogLayout.text}>{text}</p>}
+      <AppDialogActions>
         <AppButton
           label={texts.c2cOrderDialogCancel}
           variant={AppButtonVariant.outline}
@@ -54,7 +59,7 @@ function OrderActionConfirmation({ title, text }: OrderActionConfirmationOptions
           testId="c2c-order-action-confirm"
           onPressed={() => route?.pop(true)}
         />
-      </div>
+      </AppDialogActions>
     </div>
   );
 }

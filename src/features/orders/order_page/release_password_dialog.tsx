@@ -18,6 +18,8 @@ import {
   AppSixDigitPasswordField,
   paymentPasswordLength,
 } from '../../../widgets/app_six_digit_password_field';
+import { appDialogLayout } from '../../../widgets/app_dialog_layout';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './release_password_dialog.module.css';
 import '../../../l10n/texts/order_page';
 
@@ -97,7 +99,7 @@ function C2cReleasePasswordDialog({ onSubmit }: { readonly onSubmit: C2cReleaseP
   };
 
   return (
-    <div className={styles.card} data-testid="c2c-release-password-dialog">
+    <div className={joinClasses(appDialogLayout.card, styles.card)} data-testid="c2c-release-password-dialog">
       <div className={styles.titleRow}>
         <span className={styles.titleSide} />
         <h2 id={titleId} className={styles.title}>

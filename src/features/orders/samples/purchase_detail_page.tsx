@@ -42,6 +42,7 @@ import {
   TransferredSuccessOverlay,
   type TransferSheetState,
 } from './purchase_transfer_sheet';
+import { appLooks } from '../../../widgets/app_looks';
 import styles from './purchase_detail_page.module.css';
 
 /** The page's step, by the number of the progress step it stands for. */
@@ -294,7 +295,7 @@ function ProgressCard({
   const texts = useL10n();
   const countdown = _formatCountdown(remainingSeconds);
   return (
-    <section className={styles.card} data-testid="purchase-progress-card">
+    <section className={joinClasses(appLooks.card, styles.card)} data-testid="purchase-progress-card">
       <div className={styles.track}>
         {[0, 1, 2].map((gap) => (
           <span
@@ -354,7 +355,7 @@ function SellerCard({ data, onOpen }: { readonly data: PurchaseDetailData; reado
   const texts = useL10n();
   const hasSeller = (data.sellerId?.trim() ?? '') !== '';
   return (
-    <section className={styles.card} data-testid="purchase-seller-card">
+    <section className={joinClasses(appLooks.card, styles.card)} data-testid="purchase-seller-card">
       <button
         type="button"
         className={styles.sellerEntry}
@@ -466,7 +467,10 @@ function OrderCard({
     </div>
   );
   return (
-    <section className={joinClasses(styles.card, styles.orderCard)} data-testid="purchase-order-card">
+    <section
+      className={joinClasses(appLooks.card, styles.card, styles.orderCard)}
+      data-testid="purchase-order-card"
+    >
       <InfoRow
         label={texts.sampleOrderPaymentAmount}
         value={amount}
@@ -521,7 +525,10 @@ function NoticeCard({
 }) {
   const texts = useL10n();
   return (
-    <section className={joinClasses(styles.card, styles.noticeCard)} data-testid="purchase-notice-card">
+    <section
+      className={joinClasses(appLooks.card, styles.card, styles.noticeCard)}
+      data-testid="purchase-notice-card"
+    >
       <h2 className={styles.noticeTitle}>
         <AppIcon icon={AppIcons.errorWarning} size={16} color="#eab308" />
         {texts.purchaseNoticeTitle}
@@ -581,7 +588,7 @@ export function OrderConfirmPage(props: OrderConfirmPageProps) {
             testId="purchase-back"
             onTap={() => state._leavePage()}
           />
-          <h1 className={styles.title}>{texts.purchaseTitle}</h1>
+          <h1 className={appLooks.headerTitle}>{texts.purchaseTitle}</h1>
           <span className={styles.headerIcon} aria-hidden="true">
             <AppIcon icon={AppIcons.fileList} size={20} color="var(--kit-brand-blue)" />
           </span>

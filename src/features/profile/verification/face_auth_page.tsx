@@ -24,6 +24,8 @@ import { usePopupRoute, usePopupTitleId, type ViewContext } from '../../../widge
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { useAppDependencies } from '../../../app/app_dependencies';
 import { FaceAuthView, realNameAuthPath, _ApiFaceAuthPageState } from './face_auth_page_state';
+import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './face_auth_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/face_auth';
@@ -51,12 +53,12 @@ function FaceRestartDialog() {
   const route = usePopupRoute();
   const titleId = usePopupTitleId();
   return (
-    <div className={styles.dialog} data-testid="face-restart-dialog">
-      <h2 id={titleId} className={styles.dialogTitle}>
+    <div className={joinClasses(appDialogLayout.card, styles.dialog)} data-testid="face-restart-dialog">
+      <h2 id={titleId} className={appDialogLayout.title}>
         {texts.faceAuthRestartTitle}
       </h2>
-      <p className={styles.dialogText}>{texts.faceAuthRestartMessage}</p>
-      <div className={styles.dialogActions}>
+      <p className={appDialogLayout.text}>{texts.faceAuthRestartMessage}</p>
+      <AppDialogActions>
         <AppButton
           label={texts.faceAuthRestartCancel}
           variant={AppButtonVariant.outline}
@@ -70,7 +72,7 @@ function FaceRestartDialog() {
           testId="face-restart-confirm"
           onPressed={() => route?.pop(true)}
         />
-      </div>
+      </AppDialogActions>
     </div>
   );
 }

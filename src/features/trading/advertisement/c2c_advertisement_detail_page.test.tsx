@@ -346,10 +346,21 @@ describe('leaving the page', () => {
     expect(appRouter.navigation.canPop).toBe(false);
   });
 
-  it('still returns to the page below with its back button', async () => {
+  it('goes to its return location with its back button too, in a stack of its own', async () => {
     const { appRouter, user } = await openDetail({
       handOver: myAdvertisement('AD7'),
       returnTo,
+      script: (c2c) => c2c.fetchMyAdvertisement.mockResolvedValue(myAdvertisement('AD7')),
+    });
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await shownPage('/');
+    expect(appRouter.navigation.currentLocation).toBe(returnTo);
+    expect(appRouter.navigation.canPop).toBe(false);
+  });
+
+  it('returns to the page below with both backs without a return location', async () => {
+    const { appRouter, user } = await openDetail({
+      handOver: myAdvertisement('AD7'),
       script: (c2c) => c2c.fetchMyAdvertisement.mockResolvedValue(myAdvertisement('AD7')),
     });
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -5,7 +5,7 @@
  */
 import type { C2cMyAdvertisement } from '../../../data/c2c/c2c_advertisement';
 import { useL10n } from '../../../l10n/localization_scope';
-import { useBackGestureTarget } from '../../../app/navigation/navigator';
+import { useBackGestureTarget, useNavigatorForCalls } from '../../../app/navigation/navigator';
 import { usePageController } from '../../../app/page/page_controller';
 import { AppButton, AppButtonVariant, AppSpinner } from '../../../widgets/app_buttons';
 import { AppCard } from '../../../widgets/app_display';
@@ -25,7 +25,12 @@ import '../../../l10n/texts/selling';
 export function C2cAdvertisementDetailPage(args: C2cAdvertisementDetailArguments) {
   const texts = useL10n();
   const state = usePageController((page) => new _C2cAdvertisementDetailPageState(page, args));
-  useBackGestureTarget(_inAppReturnLocation(args.returnTo));
+  const navigator = useNavigatorForCalls();
+  const returnLocation = _inAppReturnLocation(args.returnTo);
+  // Both backs, the browser's and the bar's, follow the return location when there is one: the
+  // page that opened this one may have replaced itself (the sell page after publishing).
+  useBackGestureTarget(returnLocation);
+  const onBack = () => (returnLocation === null ? navigator.pop() : navigator.go(returnLocation));
   const advertisement = state._advertisement;
 
   let body;
@@ -62,7 +67,7 @@ export function C2cAdvertisementDetailPage(args: C2cAdvertisementDetailArguments
       backgroundColor="var(--kit-page-background)"
       body={
         <>
-          <AppNavBar title={texts.adDetailTitle} testId="c2c-advertisement-detail-nav-bar" />
+          <AppNavBar title={texts.adDetailTitle} onBack={onBack} testId="c2c-advertisement-detail-nav-bar" />
           {body}
         </>
       }

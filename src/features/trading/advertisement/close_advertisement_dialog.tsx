@@ -5,6 +5,8 @@ import {
   useViewContext,
   type ViewContext,
 } from '../../../widgets/app_overlay';
+import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './close_advertisement_dialog.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/selling';
@@ -22,12 +24,15 @@ function CloseAdvertisementDialog() {
   const route = usePopupRoute();
   const titleId = usePopupTitleId();
   return (
-    <div className={styles.card} data-testid="c2c-close-advertisement-dialog">
-      <h2 id={titleId} className={styles.title}>
+    <div
+      className={joinClasses(appDialogLayout.card, styles.card)}
+      data-testid="c2c-close-advertisement-dialog"
+    >
+      <h2 id={titleId} className={appDialogLayout.title}>
         {texts.adCancelConfirmTitle}
       </h2>
-      <p className={styles.text}>{texts.adCancelConfirmText}</p>
-      <div className={styles.actions}>
+      <p className={appDialogLayout.text}>{texts.adCancelConfirmText}</p>
+      <AppDialogActions>
         <button
           type="button"
           className={styles.action}
@@ -44,7 +49,7 @@ function CloseAdvertisementDialog() {
         >
           {texts.adCancelConfirmYes}
         </button>
-      </div>
+      </AppDialogActions>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { joinClasses } from '../../../widgets/class_names';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { leavePage } from '../leave_page';
+import { appLooks } from '../../../widgets/app_looks';
 import styles from './interest_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/market_samples';
@@ -96,7 +97,7 @@ function InterestNavBar() {
         testId="interest-back-button"
         onTap={() => leavePage(navigator)}
       />
-      <h1 className={styles.title}>{texts.interestTitle}</h1>
+      <h1 className={joinClasses(appLooks.headerTitle, styles.title)}>{texts.interestTitle}</h1>
       <span className={styles.navBarBlank} aria-hidden="true" />
     </header>
   );

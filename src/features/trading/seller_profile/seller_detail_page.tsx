@@ -61,6 +61,9 @@ import {
   SellerTabs,
   StatRow,
 } from './seller_detail_widgets';
+import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
+import { appLooks } from '../../../widgets/app_looks';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './seller_detail_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/seller_detail';
@@ -169,7 +172,7 @@ function C2cSellerSummary({ state, source }: { readonly state: State; readonly s
   const verification = profile?.verification;
   const followEnabled = !state._followBusy && state._advertisements.length > 0;
   return (
-    <section className={styles.summary} data-testid="c2c-seller-summary">
+    <section className={joinClasses(appLooks.card, styles.summary)} data-testid="c2c-seller-summary">
       <div className={styles.summaryRow}>
         <AppAvatar imageBytes={state._avatarBytes} size={48} testId="c2c-seller-avatar" />
         <div className={styles.summaryNames}>
@@ -574,14 +577,14 @@ function BlacklistConfirmDialog({ block, name }: { readonly block: boolean; read
   const route = usePopupRoute();
   const titleId = usePopupTitleId();
   return (
-    <div className={styles.dialog} data-testid="c2c-seller-blacklist-dialog">
-      <h2 id={titleId} className={styles.dialogTitle}>
+    <div className={appDialogLayout.card} data-testid="c2c-seller-blacklist-dialog">
+      <h2 id={titleId} className={appDialogLayout.title}>
         {block ? SellerDetailText.addToBlacklist : SellerDetailText.removeFromBlacklist}
       </h2>
-      <p className={styles.dialogText}>
+      <p className={appDialogLayout.text}>
         {block ? texts.sellerBlacklistAddConfirm(name) : texts.sellerBlacklistRemoveConfirm(name)}
       </p>
-      <div className={styles.dialogActions}>
+      <AppDialogActions>
         <AppButton
           label={texts.sellerBlacklistCancel}
           variant={AppButtonVariant.outline}
@@ -596,7 +599,7 @@ function BlacklistConfirmDialog({ block, name }: { readonly block: boolean; read
           testId="c2c-seller-blacklist-confirm"
           onPressed={() => route?.pop(true)}
         />
-      </div>
+      </AppDialogActions>
     </div>
   );
 }

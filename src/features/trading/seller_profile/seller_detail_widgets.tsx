@@ -8,6 +8,7 @@ import { AppNavigationIconButton } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { joinClasses } from '../../../widgets/class_names';
 import { onTabListKeyDown } from '../../../widgets/segmented_tabs';
+import { appLooks } from '../../../widgets/app_looks';
 import styles from './seller_detail_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/seller_detail';
@@ -37,7 +38,7 @@ export function SellerDetailHeader({
             onTap={onBack}
           />
         </div>
-        <h1 className={styles.headerTitle}>{title ?? texts.sellerDetailTitle}</h1>
+        <h1 className={appLooks.headerTitle}>{title ?? texts.sellerDetailTitle}</h1>
         <div className={styles.headerSlot}>{trailing}</div>
       </div>
     </header>

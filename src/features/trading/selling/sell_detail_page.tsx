@@ -18,6 +18,9 @@ import { usePopupRoute, usePopupTitleId, type ViewContext } from '../../../widge
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { formatAmount, formatAppServerDateTime } from '../../../widgets/formatting';
 import { leavePage } from '../leave_page';
+import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
+import { appLooks } from '../../../widgets/app_looks';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './sell_detail_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/market_samples';
@@ -120,7 +123,7 @@ export function SellDetailPage({ orderId }: { readonly orderId: string | null })
               </span>
             </p>
           </div>
-          <dl className={styles.details} data-testid="sell-detail-rows">
+          <dl className={joinClasses(appLooks.infoRows, styles.details)} data-testid="sell-detail-rows">
             {_detail(texts.sellDetailListingNumber, snapshot.orderNo)}
             {_detail(texts.sellDetailType, texts.sellDetailStandardSale)}
             {_detail(texts.sellDetailTotalAmount, _number(snapshot.totalAmount))}
@@ -137,7 +140,7 @@ export function SellDetailPage({ orderId }: { readonly orderId: string | null })
               <span className={styles.payee}>{fixedSellPublishSnapshot.paymentAccount}</span>
             </span>
           </div>
-          <dl className={styles.details}>
+          <dl className={joinClasses(appLooks.infoRows, styles.details)}>
             {_detail(texts.sellDetailCreatedAt, formatAppServerDateTime(snapshot.createdAt))}
           </dl>
         </section>
@@ -161,11 +164,9 @@ export function SellDetailPage({ orderId }: { readonly orderId: string | null })
 /** A grey label on the left, its value on the right (near-black unless a class colours it). */
 function _detail(label: string, value: string, valueClass?: string) {
   return (
-    <div className={styles.detail} key={label}>
-      <dt className={styles.detailLabel}>{label}</dt>
-      <dd className={valueClass === undefined ? styles.detailValue : `${styles.detailValue} ${valueClass}`}>
-        {value}
-      </dd>
+    <div className={appLooks.infoRow} key={label}>
+      <dt className={appLooks.infoLabel}>{label}</dt>
+      <dd className={joinClasses(appLooks.infoValue, valueClass)}>{value}</dd>
     </div>
   );
 }
@@ -182,12 +183,12 @@ function CancelSaleDialog() {
   const route = usePopupRoute();
   const titleId = usePopupTitleId();
   return (
-    <div className={styles.dialog} data-testid="sell-detail-cancel-dialog">
-      <h2 id={titleId} className={styles.dialogTitle}>
+    <div className={appDialogLayout.card} data-testid="sell-detail-cancel-dialog">
+      <h2 id={titleId} className={appDialogLayout.title}>
         {texts.sellDetailCancelTitle}
       </h2>
-      <p className={styles.dialogText}>{texts.sellDetailCancelText}</p>
-      <div className={styles.dialogActions}>
+      <p className={appDialogLayout.text}>{texts.sellDetailCancelText}</p>
+      <AppDialogActions>
         <AppButton
           label={texts.sellDetailCancelKeep}
           variant={AppButtonVariant.outline}
@@ -202,7 +203,7 @@ function CancelSaleDialog() {
           testId="sell-detail-cancel-confirm"
           onPressed={() => route?.pop(true)}
         />
-      </div>
+      </AppDialogActions>
     </div>
   );
 }

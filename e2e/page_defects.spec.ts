@@ -1,0 +1,88 @@
+/**
+ * Defects found by walking the built pages at phone widths, in four languages, by touch and by
+ * keyboard: controls drawn outside their dialog, covered by the support badge or pushed off a
+ * tab row, and backs that land in the wrong place.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { C2cAppealDetailPage } from './pages/c2c_appeal_detail_page';
+import { resetBackend } from './support/backend';
+import { apiCall, buyer, orderAt, seller, signIn, tokenOf } from './support/c2c_orders';
+import { expect, test } from './support/test';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** The element a finger lands on at `x` and `y` per cent of the box of `target`. */
+async function tappedAt(page: Page, target: Locator, xPercent: number, yPercent = 50): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  const x = box.x + (box.width * xPercent) / 100;
+  const y = box.y + (box.height * yPercent) / 100;
+  return target.evaluate(
+    (element, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      return hit !== null && (hit === element || element.contains(hit));
+    },
+    { x, y },
+  );
+}
+
+async function expectTappable(page: Page, target: Locator): Promise<void> {
+  for (const x of [10, 50, 90]) expect(await tappedAt(page, target, x), `${x} % across`).toBe(true);
+}
+
+test.describe('the appeal supplement dialog on a 360 px wide screen', () => {
+  test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
+
+  test('draws Confirm inside the dialog, and a tap on it adds the material', async ({ page, request }) => {
+    const orderNo = await orderAt(request, 'WAIT_RELEASE');
+    const appeal = await apiCall(
+      request,
+      'POST',
+      `/app/v1/c2c/orders/appeals?orderNo=${orderNo}`,
+      await tokenOf(request, buyer),
+      { appealTypeCode: 'OTHER', reason: 'The seller has not released the coins' },
+    );
+    expect(appeal.code, appeal.msg).toBe(200);
+    await signIn(page, seller);
+    const detail = new C2cAppealDetailPage(page);
+    await detail.open(orderNo);
+    await detail.supplementAction.click();
+    await expect(detail.supplementDialog).toBeVisible();
+    await detail.supplementText.fill('The payment never arrived');
+
+    const dialog = await detail.supplementDialog.boundingBox();
+    for (const button of [page.getByTestId('c2c-supplement-cancel'), detail.supplementConfirm]) {
+      const box = await button.boundingBox();
+      if (dialog === null || box === null) throw new Error('not laid out');
+      expect(box.x).toBeGreaterThanOrEqual(dialog.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+      await expectTappable(page, button);
+    }
+    await detail.supplementConfirm.tap();
+    await expect(detail.supplementDialog).toHaveCount(0);
+    await expect(detail.entries().filter({ hasText: 'The payment never arrived' })).toHaveCount(1);
+  });
+});
+
+test("the own advertisement's back arrow follows its return location, as the browser's back does", async ({
+  page,
+  request,
+}) => {
+  const mine = await apiCall(
+    request,
+    'GET',
+    '/app/v1/c2c/my-advertisements?pageNum=1&pageSize=20',
+    await tokenOf(request, seller),
+  );
+  const adNo = (mine.data['records'] as { adNo: string }[])[0]?.adNo ?? '';
+  await signIn(page, seller);
+  // As the sell page leaves it after publishing: replaced by the detail, which returns to My sales.
+  await page.goto(`/trading/sell-detail?adNo=${adNo}&returnTo=${encodeURIComponent('/?marketTab=my-sales')}`);
+  await expect(page.getByTestId('c2c-close-advertisement')).toBeVisible();
+  await page.getByTestId('c2c-advertisement-detail-nav-bar').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/\?marketTab=my-sales$/);
+  await expect(page.getByTestId('market-sub-tabs-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('c2c-my-sales-list')).toBeVisible();
+});
