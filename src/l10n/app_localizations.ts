@@ -23,6 +23,7 @@ import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { UsdtWalletTexts } from './texts/usdt_wallet';
+import type { UsdtWithdrawalTexts } from './texts/usdt_withdrawal';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
@@ -64,7 +65,8 @@ export interface AppLocalizations
     TradingTexts,
     AppealPageTexts,
     TradingOrderTexts,
-    UsdtWalletTexts {
+    UsdtWalletTexts,
+    UsdtWithdrawalTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -14,6 +14,7 @@ import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
+import { WalletWithdrawalArguments } from '../../data/wallet/wallet_withdrawal_arguments';
 import type { Seller } from '../../data/sample/seller';
 
 /** Recognises the attached objects of one class. */
@@ -87,7 +88,7 @@ export const attachedArgumentTypes = {
     MerchantConfirmationArguments,
   ),
   WalletTransferArguments: notYetDefined<WalletTransferArgumentsShape>('WalletTransferArguments'),
-  WalletWithdrawalArguments: notYetDefined<WalletWithdrawalArgumentsShape>('WalletWithdrawalArguments'),
+  WalletWithdrawalArguments: attachedClass('WalletWithdrawalArguments', WalletWithdrawalArguments),
   AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),
 } as const;
 
