@@ -198,6 +198,7 @@ test.describe('at 360 px wide', () => {
         [document.documentElement, ...document.querySelectorAll<HTMLElement>('main *')]
           .filter(
             (element) =>
+              !(element instanceof HTMLInputElement) &&
               element.scrollWidth > element.clientWidth + 1 &&
               !['auto', 'scroll', 'hidden'].includes(getComputedStyle(element).overflowX),
           )

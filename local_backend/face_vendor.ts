@@ -13,6 +13,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Backend } from './server.ts';
 import { decideFace, verificationOf, type FaceVendorOutcome } from './domains/verification.ts';
+import { walletStateOf } from './domains/wallet_ledger.ts';
+import { withdrawalCertifyPath } from './domains/wallet_usdt.ts';
 
 /** The stand-in vendor's port unless `CV_FACE_VENDOR_PORT` names another. */
 export const defaultFaceVendorPort = 8085;
@@ -105,6 +107,68 @@ const certifyScript = `(function () {
   window.addEventListener('pagehide', stopCamera);
 })();
 `;
+
+/** The withdrawal face check's page: its buttons decide the check the withdrawal then verifies. */
+const withdrawalCertifyScript = `(function () {
+  var body = document.body;
+  var status = document.getElementById('withdrawal-face-status');
+  document.querySelectorAll('button[data-outcome]').forEach(function (button) {
+    button.addEventListener('click', function () {
+      fetch(${JSON.stringify(`${withdrawalCertifyPath}/outcome`)}, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          authNo: body.getAttribute('data-auth-no'),
+          token: body.getAttribute('data-token'),
+          outcome: button.getAttribute('data-outcome')
+        })
+      })
+        .then(function (response) { return response.json(); })
+        .then(function (answer) { status.textContent = answer.message; status.setAttribute('data-state', answer.state); })
+        .catch(function () { status.textContent = '网络异常，请重试'; });
+    });
+  });
+})();
+`;
+
+function withdrawalCheckOf(backend: Backend, authNo: string, token: string) {
+  const check = walletStateOf(backend).faceChecks.get(authNo);
+  return check === undefined || check.pageToken !== token || token === '' ? null : check;
+}
+
+function withdrawalCertificationPage(backend: Backend, query: URLSearchParams): Reply {
+  const check = withdrawalCheckOf(backend, query.get('authNo') ?? '', query.get('token') ?? '');
+  if (check === null) return page('认证不存在', '<p>认证地址无效或已失效。</p>', '', 404);
+  return page(
+    '提币人脸认证（本地模拟）',
+    `<h1>提币人脸认证（本地模拟）</h1>` +
+      `<p>认证流水：${escapeHtml(check.authNo)}</p>` +
+      `<p id="withdrawal-face-status" data-testid="vendor-withdrawal-face-status" role="status">请选择认证结果</p>` +
+      `<button type="button" data-outcome="pass" data-testid="vendor-withdrawal-face-pass">认证成功</button>` +
+      `<button type="button" data-outcome="fail" data-testid="vendor-withdrawal-face-fail">认证失败</button>` +
+      `<script src="${withdrawalCertifyPath}.js"></script>`,
+    ` data-auth-no="${escapeHtml(check.authNo)}" data-token="${escapeHtml(check.pageToken)}"`,
+  );
+}
+
+function withdrawalOutcome(backend: Backend, rawBody: string): Reply {
+  let fields: Record<string, unknown>;
+  try {
+    const body = JSON.parse(rawBody) as unknown;
+    fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  } catch {
+    return json(400, { message: '请求格式错误' });
+  }
+  const check = withdrawalCheckOf(backend, String(fields['authNo'] ?? ''), String(fields['token'] ?? ''));
+  if (check === null) return json(404, { message: '认证地址无效或已失效' });
+  if (fields['outcome'] !== 'pass' && fields['outcome'] !== 'fail')
+    return json(400, { message: '认证结果无效' });
+  check.passed = fields['outcome'] === 'pass';
+  return json(200, {
+    state: check.passed ? 'passed' : 'failed',
+    message: check.passed ? '认证成功，请返回应用确认' : '认证失败',
+  });
+}
 
 const htmlEntities: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -241,6 +305,12 @@ async function handle(backend: Backend, req: IncomingMessage, res: ServerRespons
       reply = certificationPage(backend, url.searchParams);
     else if (method === 'POST' && url.pathname === faceVendorPaths.outcome)
       reply = outcome(backend, await readBody(req));
+    else if (method === 'GET' && url.pathname === withdrawalCertifyPath)
+      reply = withdrawalCertificationPage(backend, url.searchParams);
+    else if (method === 'GET' && url.pathname === `${withdrawalCertifyPath}.js`)
+      reply = script(withdrawalCertifyScript);
+    else if (method === 'POST' && url.pathname === `${withdrawalCertifyPath}/outcome`)
+      reply = withdrawalOutcome(backend, await readBody(req));
     else reply = page('未找到', '<p>页面不存在。</p>', '', 404);
   } catch (error) {
     console.error('[local face vendor] request failed', error);

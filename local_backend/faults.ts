@@ -26,6 +26,8 @@ export const HttpFaultKind = {
   htmlBody: 'htmlBody',
   /** The route runs; the headers and half the body are sent, the rest never comes. */
   stalledBody: 'stalledBody',
+  /** The route does not run: an envelope with the business code `code` (and `msg`) answers it. */
+  businessCode: 'businessCode',
 } as const;
 export type HttpFaultKind = (typeof HttpFaultKind)[keyof typeof HttpFaultKind];
 
@@ -42,6 +44,7 @@ export type RealtimeFaultKind = (typeof RealtimeFaultKind)[keyof typeof Realtime
 const beforeCommit: ReadonlySet<HttpFaultKind> = new Set([
   HttpFaultKind.serverError,
   HttpFaultKind.connectionReset,
+  HttpFaultKind.businessCode,
 ]);
 
 /** The kinds that close a connection without an answer, which a browser must not resend. */
@@ -69,6 +72,9 @@ export interface HttpFault {
   hits: number;
   readonly delayMs: number;
   readonly status: number;
+  /** For "businessCode": the envelope's code and message. */
+  readonly code: number;
+  readonly msg: string;
   readonly matcher: RegExp;
 }
 
@@ -198,6 +204,15 @@ export class BackendFaults {
     const delayMs = readMs(body['delayMs'], 'delayMs', 0);
     if (kind === HttpFaultKind.delayedReply && delayMs === 0)
       throw new BadRequest('delayedReply 需要 delayMs');
+    const code = body['code'] ?? 0;
+    if (
+      kind === HttpFaultKind.businessCode &&
+      (typeof code !== 'number' || !Number.isSafeInteger(code) || code === 200)
+    ) {
+      throw new BadRequest('businessCode 需要 code（不是 200 的整数）');
+    }
+    const msg = body['msg'] ?? '业务处理失败';
+    if (typeof msg !== 'string') throw new BadRequest('msg 必须是文本');
     const fault: HttpFault = {
       id: this.#sequence,
       target: 'http',
@@ -208,6 +223,8 @@ export class BackendFaults {
       hits: 0,
       delayMs,
       status,
+      code: typeof code === 'number' ? code : 0,
+      msg,
       matcher: compilePathPattern(path),
     };
     this.#faults.push(fault);
@@ -329,8 +346,19 @@ export function describeFault(fault: Fault): Record<string, unknown> {
     const { id, target, kind, eventType, remaining, hits, holdMs } = fault;
     return { id, target, kind, eventType, remaining, hits, holdMs };
   }
-  const { id, target, kind, method, path, remaining, hits, delayMs, status } = fault;
-  return { id, target, kind, method, path, remaining, hits, delayMs, status };
+  const { id, target, kind, method, path, remaining, hits, delayMs, status, code, msg } = fault;
+  return {
+    id,
+    target,
+    kind,
+    method,
+    path,
+    remaining,
+    hits,
+    delayMs,
+    status,
+    ...(kind === HttpFaultKind.businessCode ? { code, msg } : {}),
+  };
 }
 
 /** The page a proxy answers with when the service behind it fails. */

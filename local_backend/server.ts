@@ -313,6 +313,11 @@ function failBeforeCommit(req: IncomingMessage, res: ServerResponse, fault: Http
     req.socket.resetAndDestroy();
     return;
   }
+  if (fault.kind === HttpFaultKind.businessCode) {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ code: fault.code, msg: fault.msg, data: null }));
+    return;
+  }
   const title = `${fault.status} ${STATUS_CODES[fault.status] ?? 'Server Error'}`;
   res.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8' });
   res.end(faultHtmlPage(title));

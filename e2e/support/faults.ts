@@ -27,6 +27,9 @@ export interface HttpFaultSpec {
   readonly delayMs?: number;
   /** For "serverError": the status, 502 when not given. */
   readonly status?: number;
+  /** For "businessCode": the business code (and message) that answers instead of the route. */
+  readonly code?: number;
+  readonly msg?: string;
 }
 
 /** A fault for the realtime events sent to open sockets. */

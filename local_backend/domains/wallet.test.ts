@@ -252,8 +252,27 @@ describe('USDT wallet', () => {
     const repeat = await call('POST', '/app/v1/usdt-wallet/withdrawals', { body, userId: 10002, key: 'w-1' });
     expect(repeat.data).toEqual(first.data);
     expect((await balances(10002)).usdt).toBe('19899.00');
+    // A new submission of the used intent (its reply lost) answers the same withdrawal, moves
+    // nothing again and is counted as a replay; after expiry too, but not with a wrong password.
     const reuse = await call('POST', '/app/v1/usdt-wallet/withdrawals', { body, userId: 10002 });
-    expect(reuse.code).toBe(49817);
+    expect(reuse.data).toEqual(first.data);
+    driver.clock += 3_600_000;
+    const late = await call('POST', '/app/v1/usdt-wallet/withdrawals', { body, userId: 10002 });
+    expect(late.data).toEqual(first.data);
+    const wrongAgain = await call('POST', '/app/v1/usdt-wallet/withdrawals', {
+      body: { ...body, paymentPassword: '000000' },
+      userId: 10002,
+    });
+    expect(wrongAgain.code).toBe(49812);
+    expect((await balances(10002)).usdt).toBe('19899.00');
+    const writes = await call(
+      'GET',
+      '/__control/faults/writes?method=POST&route=/app/v1/usdt-wallet/withdrawals',
+      {
+        userId: null,
+      },
+    );
+    expect(writes.data.routes[0]).toMatchObject({ performed: 1, replayed: 3 });
     // The amount and the fee are two bills of the withdrawal, with the codes the bill filter offers.
     const bills = await call('GET', '/app/v1/usdt-wallet/bills', { userId: 10002 });
     expect(
@@ -275,7 +294,7 @@ describe('USDT wallet', () => {
       body: { intentNo: intent.data.intentNo, metaInfo: '{"device":"test"}' },
       userId: 10002,
     });
-    expect(face.data.certifyUrl).toMatch(/^https:\/\//);
+    expect(new URL(String(face.data.certifyUrl)).pathname).toBe('/face/withdrawal-certify');
     const done = await call('POST', '/app/v1/usdt-wallet/withdrawals', {
       body: { ...submit, faceAuthNo: face.data.authNo },
       userId: 10002,
@@ -323,7 +342,7 @@ describe('USDT wallet', () => {
     expect(repeated.data).toEqual(placed.data);
     expect(await balances(10002)).toMatchObject({ usdt: '19990.00', game: '100072.50' });
     const reused = await call('POST', '/app/v1/usdt-wallet/exchange/orders', { body: order, userId: 10002 });
-    expect(reused.code).toBe(49819);
+    expect(reused.code).toBe(48662);
 
     const stale = await quote('1');
     driver.clock += 30_001;
@@ -331,7 +350,7 @@ describe('USDT wallet', () => {
       body: { rateId: stale.data.rateId, rateVersion: stale.data.rateVersion, sourceAmount: '1' },
       userId: 10002,
     });
-    expect([late.code, late.msg]).toEqual([49819, '兑换报价已失效，请重新获取报价']);
+    expect([late.code, late.msg]).toEqual([48662, '兑换报价已失效，请重新获取报价']);
   });
 });
 

@@ -172,7 +172,8 @@ export const walletDomain = defineDomain<WalletState>({
       },
     },
     {
-      // Test-only: {faceThreshold?: "1000", faceChecksPass?: boolean} switches the withdrawal checks.
+      // Test-only: {faceThreshold?: "1000", faceChecksPass?: boolean, intentLifetimeSeconds?,
+      // quoteLifetimeSeconds?} switches the withdrawal checks and the lifetimes of new intents and quotes.
       method: 'POST',
       path: '/__control/wallet/scenario',
       handler: (req, state) => {
@@ -185,12 +186,27 @@ export const walletDomain = defineDomain<WalletState>({
           if (threshold === null) throw new BadRequest('faceThreshold 必须是金额文本');
           state.scenario.faceThreshold = threshold;
         }
+        for (const [field, key] of [
+          ['intentLifetimeSeconds', 'intentLifetimeMs'],
+          ['quoteLifetimeSeconds', 'quoteLifetimeMs'],
+        ] as const) {
+          const seconds = body[field];
+          if (seconds === undefined) continue;
+          if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0 || seconds > 86_400) {
+            throw new BadRequest(`${field} 必须是 0 到 86400 之间的秒数`);
+          }
+          state.scenario[key] = Math.round(seconds * 1000);
+        }
         if (body['faceChecksPass'] !== undefined) {
           if (typeof body['faceChecksPass'] !== 'boolean')
             throw new BadRequest('faceChecksPass 必须是布尔值');
           state.scenario.faceChecksPass = body['faceChecksPass'];
         }
-        return ok({ faceChecksPass: state.scenario.faceChecksPass });
+        return ok({
+          faceChecksPass: state.scenario.faceChecksPass,
+          intentLifetimeSeconds: state.scenario.intentLifetimeMs / 1000,
+          quoteLifetimeSeconds: state.scenario.quoteLifetimeMs / 1000,
+        });
       },
     },
   ],

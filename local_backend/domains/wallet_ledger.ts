@@ -177,13 +177,18 @@ export interface WithdrawalIntent {
   readonly faceRequired: boolean;
   readonly expiresAt: number;
   used: boolean;
+  /** The withdrawal the intent produced, once it did. */
+  withdrawalNo: string | null;
 }
 
 export interface FaceCheck {
   readonly authNo: string;
   readonly intentNo: string;
   readonly userId: number;
-  readonly passed: boolean;
+  /** The scenario's default until the stand-in certify page's buttons decide it. */
+  passed: boolean;
+  /** The secret of the stand-in certify page's address. */
+  readonly pageToken: string;
   readonly expiresAt: number;
 }
 
@@ -206,6 +211,9 @@ export interface WalletScenario {
   faceThreshold: bigint;
   /** Whether the face checks started from now on pass. */
   faceChecksPass: boolean;
+  /** Lifetimes of new withdrawal intents and exchange quotes, in milliseconds. */
+  intentLifetimeMs: number;
+  quoteLifetimeMs: number;
   /** Deposits and withdrawals switched per network code, over the network's own setting. */
   readonly networkSwitches: Map<string, { depositEnabled?: boolean; withdrawEnabled?: boolean }>;
 }
@@ -221,6 +229,8 @@ export class WalletState {
   readonly scenario: WalletScenario = {
     faceThreshold: 1000n * 10n ** BigInt(usdtAsset.scale),
     faceChecksPass: true,
+    intentLifetimeMs: 10 * 60 * 1000,
+    quoteLifetimeMs: 30 * 1000,
     networkSwitches: new Map(),
   };
   readonly #users = new Map<number, WalletUser>();

@@ -108,9 +108,11 @@ const exchangeRates: Readonly<Record<string, { rateId: number; rate: string }>> 
   VND: { rateId: 3, rate: '25400.0000' },
 };
 const rateScale = 4;
-const quoteLifetimeMs = 30 * 1000;
-const intentLifetimeMs = 10 * 60 * 1000;
 const faceLifetimeMs = 10 * 60 * 1000;
+/** The business codes of the exchange: the quote is stale or used, the balance too small. */
+export const ExchangeBusinessCode = { quoteStale: 48662, insufficientBalance: 48665 } as const;
+/** Where the stand-in vendor shows a withdrawal's face check. */
+export const withdrawalCertifyPath = '/face/withdrawal-certify';
 export const exchangeScene = 'APP_WALLET_EXCHANGE';
 
 const units = (text: string): bigint => parseUnits(text, usdtAsset.scale) ?? 0n;
@@ -347,8 +349,9 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
         amount,
         fee,
         faceRequired: amount > state.scenario.faceThreshold,
-        expiresAt: state.now() + intentLifetimeMs,
+        expiresAt: state.now() + state.scenario.intentLifetimeMs,
         used: false,
+        withdrawalNo: null,
       };
       state.intents.set(intent.intentNo, intent);
       return ok({
@@ -377,12 +380,16 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
         intentNo: intent.intentNo,
         userId: user.userId,
         passed: state.scenario.faceChecksPass,
+        pageToken: randomBytes(12).toString('hex'),
         expiresAt: state.now() + faceLifetimeMs,
       };
       state.faceChecks.set(check.authNo, check);
+      const certifyUrl = new URL(withdrawalCertifyPath, state.backend.faceVendorUrl);
+      certifyUrl.searchParams.set('authNo', check.authNo);
+      certifyUrl.searchParams.set('token', check.pageToken);
       return ok({
         authNo: check.authNo,
-        certifyUrl: `https://face.cvwallet.example/certify?authNo=${check.authNo}`,
+        certifyUrl: certifyUrl.toString(),
         expireTime: isoTime(check.expiresAt),
         status: 'INIT',
       });
@@ -393,7 +400,21 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
     path: `${base}/withdrawals`,
     handler: signedInWrite((req, state, user) => {
       const body = bodyOf(req);
-      const intent = liveIntent(state, user, textField(body, 'intentNo', 64));
+      const intentNo = textField(body, 'intentNo', 64);
+      // A submission of an intent that already produced a withdrawal (its reply may have been lost)
+      // answers that withdrawal, whatever its ids and even after the intent expired, and moves
+      // nothing again.
+      const spent = state.intents.get(intentNo);
+      const produced =
+        spent !== undefined && spent.userId === user.userId && spent.withdrawalNo !== null
+          ? user.withdrawals.find((record) => record.withdrawalNo === spent.withdrawalNo)
+          : undefined;
+      if (produced !== undefined) {
+        checkPaymentPassword(user, body['paymentPassword']);
+        req.markReplayed();
+        return ok(withdrawalJson(produced));
+      }
+      const intent = liveIntent(state, user, intentNo);
       checkPaymentPassword(user, body['paymentPassword']);
       if (intent.faceRequired) {
         const check = state.faceChecks.get(optionalTextField(body, 'faceAuthNo') ?? '');
@@ -438,6 +459,7 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
         });
       }
       intent.used = true;
+      intent.withdrawalNo = record.withdrawalNo;
       user.withdrawals.push(record);
       return ok(withdrawalJson(record));
     }),
@@ -468,7 +490,7 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
         targetAssetCode: target.assetCode,
         targetAmount: exchangeTarget(sourceAmount, rate.rate, target.scale),
         rate: rate.rate,
-        expiresAt: state.now() + quoteLifetimeMs,
+        expiresAt: state.now() + state.scenario.quoteLifetimeMs,
         used: false,
       };
       state.quotes.set(quoteKey(user.userId, quote.rateId, quote.rateVersion), quote);
@@ -504,13 +526,13 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
         quote.expiresAt <= state.now() ||
         quote.sourceAmount !== sourceAmount
       ) {
-        return fail(WalletBusinessCode.quoteInvalid, '兑换报价已失效，请重新获取报价');
+        return fail(ExchangeBusinessCode.quoteStale, '兑换报价已失效，请重新获取报价');
       }
       if (quote.targetAssetCode !== user.game.asset.assetCode) {
         return fail(WalletBusinessCode.currencyMismatch, '报价币种与游戏钱包币种不一致');
       }
       if (user.usdt.available < sourceAmount)
-        return fail(WalletBusinessCode.insufficientBalance, '可用余额不足');
+        return fail(ExchangeBusinessCode.insufficientBalance, '可用余额不足');
       requireHumanVerification(backend, exchangeScene, body);
       const exchangeNo = state.nextNumber('EX');
       exchangeUsdt(state, {

@@ -69,7 +69,10 @@ const routePageViews: RoutePageViews = {
   }),
   UsdtWalletPage: lazyPage(() => import('../features/wallet/usdt_home/usdt_wallet_page'), 'UsdtWalletPage'),
   UsdtDepositPage: lazyPage(() => import('../features/wallet/deposit/usdt_deposit_page'), 'UsdtDepositPage'),
-  UsdtWithdrawPage: placeholder('UsdtWithdrawPage'),
+  UsdtWithdrawPage: lazyPage(
+    () => import('../features/wallet/withdrawal/usdt_withdraw_page'),
+    'UsdtWithdrawPage',
+  ),
   UsdtTransferHistoryPage: lazyPage(
     () => import('../features/wallet/records/usdt_transfer_history_page'),
     'UsdtTransferHistoryPage',

@@ -29,6 +29,7 @@ import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { TransferTexts } from './texts/transfer';
 import type { UsdtWalletTexts } from './texts/usdt_wallet';
+import type { UsdtWithdrawalTexts } from './texts/usdt_withdrawal';
 import type { VerificationTexts } from './texts/verification';
 import type { BillTexts } from './texts/bills';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
@@ -78,7 +79,8 @@ export interface AppLocalizations
     UsdtWalletTexts,
     MerchantTexts,
     MessagesTexts,
-    SupportTexts {
+    SupportTexts,
+    UsdtWithdrawalTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

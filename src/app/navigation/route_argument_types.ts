@@ -15,6 +15,7 @@ import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
 import { WalletTransferArguments } from '../../data/game_wallet/wallet_transfer_arguments';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
+import { WalletWithdrawalArguments } from '../../data/wallet/wallet_withdrawal_arguments';
 import type { Seller } from '../../data/sample/seller';
 
 /** Recognises the attached objects of one class. */
@@ -88,7 +89,7 @@ export const attachedArgumentTypes = {
     MerchantConfirmationArguments,
   ),
   WalletTransferArguments: attachedClass('WalletTransferArguments', WalletTransferArguments),
-  WalletWithdrawalArguments: notYetDefined<WalletWithdrawalArgumentsShape>('WalletWithdrawalArguments'),
+  WalletWithdrawalArguments: attachedClass('WalletWithdrawalArguments', WalletWithdrawalArguments),
   AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),
 } as const;
 

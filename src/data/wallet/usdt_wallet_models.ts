@@ -2,6 +2,7 @@
 // withdrawals in their three steps, and the exchange of USDT into the game wallet's asset.
 import { parseIsoInstant } from '../auth/iso_instant';
 import { FormatError } from '../../base/errors';
+import { AppEnvironment, AppEnvironmentConfig } from '../../config/app_environment';
 import type { MoneyAmount } from '../money_amount';
 import {
   _optionalMoney,
@@ -310,7 +311,12 @@ export class UsdtWithdrawalFaceVerification {
   }
 }
 
-/** Only an https page with a host may be opened for the face check. */
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Only an https page with a host may be opened for the face check; local builds also take the
+ * stand-in vendor's plain-http loopback page.
+ */
 function safeCertifyUrl(text: string): URL {
   let url: URL;
   try {
@@ -318,7 +324,11 @@ function safeCertifyUrl(text: string): URL {
   } catch {
     throw new FormatError(UsdtModelText.faceAddressUnsafe);
   }
-  if (url.protocol !== 'https:' || url.hostname === '')
+  const loopback =
+    AppEnvironmentConfig.current === AppEnvironment.local &&
+    url.protocol === 'http:' &&
+    loopbackHosts.has(url.hostname);
+  if ((url.protocol !== 'https:' && !loopback) || url.hostname === '')
     throw new FormatError(UsdtModelText.faceAddressUnsafe);
   return url;
 }

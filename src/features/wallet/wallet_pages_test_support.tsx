@@ -12,6 +12,8 @@ import {
   UsdtDepositRecord,
   UsdtExchangeQuote,
   UsdtNetworkConfiguration,
+  UsdtWithdrawalFaceVerification,
+  UsdtWithdrawalIntent,
   UsdtWithdrawalRecord,
 } from '../../data/wallet/usdt_wallet_models';
 import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';
@@ -158,4 +160,28 @@ export function pullToRefresh(list: HTMLElement): void {
   fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
   fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
   fireEvent.touchEnd(list);
+}
+
+/** An intent as the backend echoes the request; expiring in ten minutes unless told. */
+export function withdrawalIntent(
+  overrides: Partial<ConstructorParameters<typeof UsdtWithdrawalIntent>[0]> = {},
+) {
+  return new UsdtWithdrawalIntent({
+    intentNo: 'WI2026060100000001',
+    networkCode: 'TRC20',
+    toAddress: 'TAddressOfTheTest0001',
+    amount: money('50'),
+    feeAmount: money('1'),
+    totalDebitAmount: money('51'),
+    faceRequired: false,
+    expireTime: new Date(Date.now() + 600_000),
+    ...overrides,
+  });
+}
+
+export function faceVerification(authNo = 'FA2026060100000001') {
+  return new UsdtWithdrawalFaceVerification({
+    authNo,
+    certifyUrl: new URL('https://face.example.com/certify'),
+  });
 }

@@ -1,0 +1,218 @@
+import { join } from 'node:path';
+import type { APIRequestContext } from '@playwright/test';
+import { demoAccount } from '../local_backend/seed.ts';
+import { appMessage } from './pages/app_message';
+import { LanguagePage } from './pages/language_page';
+import { LoginPage } from './pages/login_page';
+import { UsdtWithdrawPage } from './pages/usdt_withdraw_page';
+import { backendUrl, resetBackend } from './support/backend';
+import { writeQrCodeVideo } from './support/fake_camera';
+import { FaultControl } from './support/faults';
+import { expect, test as base } from './support/test';
+import { walletLedgerOf } from './support/wallet_ledger';
+
+const seller = demoAccount('seller');
+const scannedAddress = 'TScannedWithdrawalAddress000000001';
+const typedAddress = 'TTypedWithdrawalAddress00000000001';
+const withdrawRoute = '/app/v1/usdt-wallet/withdrawals';
+const faceRoute = '/app/v1/usdt-wallet/withdrawal-face-verifications';
+
+/** A browser whose fake camera shows the QR code of an address. */
+const test = base.extend({
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      const video = join(
+        workerInfo.project.outputDir,
+        'fake-camera',
+        `withdraw-${workerInfo.workerIndex}.y4m`,
+      );
+      writeQrCodeVideo(video, scannedAddress);
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.use({ locale: 'zh-CN', permissions: ['camera', 'clipboard-read', 'clipboard-write'] });
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  await resetBackend(request);
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function scenario(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const response = await request.post(`${backendUrl}/__control/wallet/scenario`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+test('the seller withdraws 50 USDT on TRC20', async ({ page, request }) => {
+  const withdraw = new UsdtWithdrawPage(page);
+  await withdraw.open();
+  await expect(withdraw.balanceBar).toHaveText('TRC20余额: 20000.00 USDT');
+  await withdraw.request('50', typedAddress);
+  await expect(withdraw.sheet).toContainText('51.00 USDT');
+  await withdraw.sheetConfirm.click();
+  await withdraw.enterPassword(seller.paymentPassword);
+  await expect(appMessage(page)).toHaveText('提币申请已提交');
+  await expect(withdraw.amount).toHaveValue('');
+  await expect(withdraw.address).toHaveValue('');
+  await expect(withdraw.submit).toBeDisabled();
+  await expect(withdraw.balanceBar).toHaveText('TRC20余额: 19949.00 USDT');
+  const ledger = await walletLedgerOf(request, seller.walletAccount);
+  expect(ledger.usdt.available).toBe('19949.00');
+  expect(ledger.withdrawals).toEqual([
+    expect.objectContaining({ networkCode: 'TRC20', toAddress: typedAddress, amount: '50.00', fee: '1.00' }),
+  ]);
+  await page.goto('/crypto-wallet/transfer-history?type=withdraw');
+  await expect(page.getByTestId(`usdt-history-row-${ledger.withdrawals[0]?.withdrawalNo}`)).toContainText(
+    '50.00 USDT',
+  );
+});
+
+test('1,500 USDT asks for the face check, which passes on the vendor page @dev-server', async ({
+  page,
+  request,
+}) => {
+  const withdraw = new UsdtWithdrawPage(page);
+  await withdraw.open();
+  await withdraw.request('1500', typedAddress);
+  await withdraw.sheetConfirm.click();
+  await withdraw.vendor().getByTestId('vendor-withdrawal-face-pass').click();
+  await expect(withdraw.vendor().getByTestId('vendor-withdrawal-face-status')).toHaveAttribute(
+    'data-state',
+    'passed',
+  );
+  await withdraw.faceDone.click();
+  await withdraw.enterPassword(seller.paymentPassword);
+  await expect(appMessage(page)).toHaveText('提币申请已提交');
+  expect((await walletLedgerOf(request, seller.walletAccount)).usdt.available).toBe('18499.00');
+});
+
+test('a failed face check: the submission shows the refusal and nothing moves', async ({ page, request }) => {
+  const withdraw = new UsdtWithdrawPage(page);
+  await withdraw.open();
+  await withdraw.request('1500', typedAddress);
+  await withdraw.sheetConfirm.click();
+  await withdraw.vendor().getByTestId('vendor-withdrawal-face-fail').click();
+  await expect(withdraw.vendor().getByTestId('vendor-withdrawal-face-status')).toHaveAttribute(
+    'data-state',
+    'failed',
+  );
+  await withdraw.faceDone.click();
+  await withdraw.enterPassword(seller.paymentPassword);
+  await expect(appMessage(page)).toHaveText('请先完成人脸认证');
+  const ledger = await walletLedgerOf(request, seller.walletAccount);
+  expect(ledger.usdt.available).toBe('20000.00');
+  expect(ledger.withdrawals).toEqual([]);
+  await expect(withdraw.amount).toHaveValue('1500');
+});
+
+test('Paste and Scan fill the address; an address over 256 characters changes nothing', async ({ page }) => {
+  const withdraw = new UsdtWithdrawPage(page);
+  await withdraw.open();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), `  ${typedAddress}  `);
+  await withdraw.paste.click();
+  await expect(withdraw.address).toHaveValue(typedAddress);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), 'T'.repeat(257));
+  await withdraw.paste.click();
+  await expect(withdraw.address).toHaveValue(typedAddress);
+  await withdraw.scan.click();
+  await expect(withdraw.address).toHaveValue(scannedAddress);
+});
+
+test('a submission whose reply is lost stays unconfirmed past its expiry; confirming again gives one withdrawal', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, { intentLifetimeSeconds: 3 });
+  const faults = new FaultControl(request);
+  const withdraw = new UsdtWithdrawPage(page);
+  await withdraw.open();
+  await withdraw.request('50', typedAddress);
+  await faults.set({ kind: 'lostReply', method: 'POST', path: withdrawRoute, times: 1 });
+  await withdraw.sheetConfirm.click();
+  await withdraw.enterPassword(seller.paymentPassword);
+  await expect(withdraw.unconfirmed).toBeVisible();
+  await expect(withdraw.amount).not.toBeEditable();
+  // The intent expires; the page offers no new quote, only the same withdrawal again.
+  await page.waitForTimeout(3500);
+  await expect(withdraw.submit).toHaveText('再次确认');
+  await withdraw.submit.click();
+  await withdraw.sheetConfirm.click();
+  await withdraw.enterPassword(seller.paymentPassword);
+  await expect(appMessage(page)).toHaveText('提币申请已提交');
+  await expect(withdraw.unconfirmed).toHaveCount(0);
+  await faults.expectPerformedOnce('POST', withdrawRoute);
+  expect((await faults.writes('POST', withdrawRoute)).replayed).toBe(1);
+  const ledger = await walletLedgerOf(request, seller.walletAccount);
+  expect(ledger.withdrawals).toHaveLength(1);
+  expect(ledger.usdt.available).toBe('19949.00');
+});
+
+test('a face start whose reply is lost is retried with its key: one face check', async ({
+  page,
+  request,
+}) => {
+  const faults = new FaultControl(request);
+  const withdraw = new UsdtWithdrawPage(page);
+  await withdraw.open();
+  await withdraw.request('1500', typedAddress);
+  await faults.set({ kind: 'lostReply', method: 'POST', path: faceRoute, times: 1 });
+  await withdraw.sheetConfirm.click();
+  await withdraw.faceRetry.click();
+  await expect(withdraw.vendor().getByTestId('vendor-withdrawal-face-pass')).toBeVisible();
+  await faults.expectPerformedOnce('POST', faceRoute);
+  expect((await faults.writes('POST', faceRoute)).replayed).toBe(1);
+});
+
+test.describe('at 360 px wide', () => {
+  test.use({ viewport: { width: 360, height: 720 } });
+
+  test('the page, the sheet and the face page lay out without sideways scrolling in all four languages', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const overflowing = () =>
+      page.evaluate(() =>
+        [document.documentElement, ...document.querySelectorAll<HTMLElement>('body *')]
+          .filter(
+            (element) =>
+              !(element instanceof HTMLInputElement) &&
+              element.closest('[data-testid="global-customer-service-position"]') === null &&
+              element.scrollWidth > element.clientWidth + 1 &&
+              !['auto', 'scroll', 'hidden'].includes(getComputedStyle(element).overflowX),
+          )
+          .map((element) => element.dataset['testid'] ?? element.className),
+      );
+    const withdraw = new UsdtWithdrawPage(page);
+    for (const language of ['zh-CN', 'en', 'hi', 'vi'] as const) {
+      await page.goto('/language');
+      await new LanguagePage(page).choose(language);
+      await withdraw.open();
+      expect(await overflowing(), `page ${language}`).toEqual([]);
+      await withdraw.request('1500', typedAddress);
+      expect(await overflowing(), `sheet ${language}`).toEqual([]);
+      await withdraw.sheetConfirm.click();
+      await expect(withdraw.vendor().getByTestId('vendor-withdrawal-face-pass')).toBeVisible();
+      expect(await overflowing(), `face ${language}`).toEqual([]);
+    }
+  });
+});

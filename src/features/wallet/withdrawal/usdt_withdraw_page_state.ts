@@ -1,0 +1,422 @@
+/**
+ * The state of the USDT withdrawal page: the network, amount and address, the withdrawal intent
+ * (the backend's priced offer) with its expiry, and the way from the intent to a submitted
+ * withdrawal: the confirmation sheet, the face check when the intent asks for one, the payment
+ * password and the submission.
+ *
+ * A submission whose outcome is unknown (a lost reply, a time-out) may have moved the money. Until
+ * an answer settles it, the page holds that intent and its face check as unconfirmed: the inputs
+ * are locked, no new intent is asked for, and confirming again sends the same intent (the backend
+ * answers a used intent with the withdrawal it made). It ends with the withdrawal, with the
+ * backend's word that the intent was never used, or when the page closes.
+ */
+import { AuthException } from '../../../data/api/auth_exception';
+import { MoneyAmount } from '../../../data/money_amount';
+import type {
+  UsdtNetworkConfiguration,
+  UsdtWithdrawalFaceVerification,
+  UsdtWithdrawalIntent,
+} from '../../../data/wallet/usdt_wallet_models';
+import { PageController } from '../../../app/page/page_controller';
+import type { PageLife, PagePhase } from '../../../app/page/page_life';
+import { openAppQrScannerPage } from '../../../widgets/app_qr_scanner_page';
+import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
+import { showV357PaymentPasswordDialog } from '../../../widgets/payment_password_dialog';
+import { SheetControl, showWithdrawalConfirmationSheet } from './usdt_withdrawal_sheet';
+import { openUsdtWithdrawalFacePage } from './usdt_withdrawal_face_page';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../../l10n/texts/usdt_withdrawal';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../../l10n/texts/shared_controls';
+
+export const UsdtWithdrawText = {
+  balanceUnreadable: '钱包余额读取失败',
+  echoMismatch: '提现意图与当前输入不一致',
+  insufficientBalance: '可用余额不足',
+} as const;
+
+/** The backend's refusal of an intent that does not exist or has expired: it was never used. */
+export const withdrawalIntentUnusedCode = 49817;
+
+export const maxAddressLength = 256;
+
+/** The fraction digits the amount field takes for a network (18 without one). */
+export function withdrawInputScale(network: UsdtNetworkConfiguration | null): number {
+  return network?.inputScale ?? 18;
+}
+
+/** The amount when the input may ask for an intent, else none (one message for every rule). */
+export function validWithdrawalAmount(
+  network: UsdtNetworkConfiguration | null,
+  address: string,
+  amountText: string,
+): MoneyAmount | null {
+  if (network === null || !network.withdrawEnabled) return null;
+  const trimmed = address.trim();
+  if (trimmed === '' || trimmed.length > maxAddressLength) return null;
+  const amount = MoneyAmount.tryParse(amountText, { maximumScale: withdrawInputScale(network) });
+  if (amount === null || !amount.isPositive) return null;
+  if (amount.lessThan(network.minWithdrawAmount) || amount.greaterThan(network.maxWithdrawAmount))
+    return null;
+  return amount;
+}
+
+/** A scanned or pasted address: trimmed, 1 to 256 characters, else none. */
+export function acceptedAddress(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' || trimmed.length > maxAddressLength ? null : trimmed;
+}
+
+export class _UsdtWithdrawPageState extends PageController {
+  _amountText = '';
+  _addressText: string;
+  _networks: readonly UsdtNetworkConfiguration[] = [];
+  _selectedNetworkCode: string | null;
+  _intent: UsdtWithdrawalIntent | null = null;
+  _faceVerification: UsdtWithdrawalFaceVerification | null = null;
+  _loading = true;
+  _busy = false;
+  _safetyNotice = true;
+  _networkInitialised = false;
+  _loadFailure: unknown = null;
+  _observedRevision: number | null = null;
+  /** A submission of the held intent ended without an answer: it may have been done. */
+  _unconfirmed = false;
+  readonly _expiryTimer = this.page.timer();
+  readonly #sheetTimer = this.page.timer();
+  readonly #afterFrame = this.page.timer();
+  readonly #balanceRefresh = this.page.timer();
+  readonly #networkInput: string | null;
+
+  constructor(page: PageLife, networkCode: string | null, address: string | null) {
+    super(page);
+    this.#networkInput = networkCode;
+    this._selectedNetworkCode = networkCode;
+    this._addressText = address ?? '';
+  }
+
+  get _network(): UsdtNetworkConfiguration | null {
+    return this._networks.find((network) => network.networkCode === this._selectedNetworkCode) ?? null;
+  }
+
+  get _canSubmit(): boolean {
+    const network = this._network;
+    return (
+      !this._loading &&
+      !this._busy &&
+      network !== null &&
+      network.withdrawEnabled &&
+      this._amountText.trim() !== '' &&
+      this._addressText.trim() !== ''
+    );
+  }
+
+  /** Whether the button asks for a new quote: an expired intent held and nothing unconfirmed. */
+  get _showsRefreshQuote(): boolean {
+    return this._intent !== null && this._intent.isExpired && !this._unconfirmed;
+  }
+
+  override attached(): void {
+    this._observeRealtime();
+    this.#afterFrame.start(0, () => void this._load());
+  }
+
+  override storeChanged(): void {
+    this._observeRealtime();
+  }
+
+  override phaseChanged(phase: PagePhase): void {
+    if (phase === 'shown') this._observeRealtime();
+  }
+
+  _errorText(error: unknown): string {
+    return error instanceof AuthException ? error.failureMessage : this.page.texts.kitLoadFailed;
+  }
+
+  async _load(): Promise<void> {
+    this._loading = true;
+    this._loadFailure = null;
+    this.rebuild();
+    const guard = this.page.resultGuard();
+    try {
+      const [refreshed, networks] = await Promise.all([
+        this.store.refreshUsdtWalletBalance().catch(() => false),
+        this.store.dependencies.usdtWalletRepository.fetchNetworks(),
+      ]);
+      if (!guard.applies) return;
+      if (!refreshed && this.store.usdtWalletBalance === null) {
+        throw this.store.usdtWalletError ?? new AuthException(UsdtWithdrawText.balanceUnreadable);
+      }
+      this._networks = networks;
+      if (!this._networkInitialised && this.#networkInput === null) {
+        this._selectedNetworkCode = networks.find((network) => network.withdrawEnabled)?.networkCode ?? null;
+      } else {
+        const first = networks.find((network) => network.networkCode === this._selectedNetworkCode);
+        if (first === undefined || !first.withdrawEnabled) this._selectedNetworkCode = null;
+      }
+      this._networkInitialised = true;
+      this._loading = false;
+    } catch (error) {
+      if (!guard.applies) return;
+      this._loading = false;
+      this._loadFailure = error;
+    }
+    this.rebuild();
+  }
+
+  /** A moved transfer revision refreshes the balance, once the page is on top. */
+  _observeRealtime(): void {
+    const revision = this.store.usdtTransferRevision;
+    if (this._observedRevision === null) {
+      this._observedRevision = revision;
+      return;
+    }
+    if (revision === this._observedRevision || this.page.phase !== 'shown') return;
+    this._observedRevision = revision;
+    this.#balanceRefresh.start(0, () => void this.store.refreshUsdtWalletBalance());
+  }
+
+  _closeSafetyNotice(): void {
+    this._safetyNotice = false;
+    this.rebuild();
+  }
+
+  _selectNetwork(networkCode: string): void {
+    if (this._unconfirmed || networkCode === this._selectedNetworkCode) return;
+    this._expiryTimer.cancel();
+    this._selectedNetworkCode = networkCode;
+    this._intent = null;
+    this._faceVerification = null;
+    this.rebuild();
+  }
+
+  _editAmount(text: string): void {
+    if (this._unconfirmed) return;
+    this._amountText = text;
+    this._invalidateIntent();
+  }
+
+  _editAddress(text: string): void {
+    if (this._unconfirmed) return;
+    this._addressText = Array.from(text).slice(0, maxAddressLength).join('');
+    this._invalidateIntent();
+  }
+
+  _invalidateIntent(): void {
+    this._expiryTimer.cancel();
+    this._intent = null;
+    this._faceVerification = null;
+    this.rebuild();
+  }
+
+  _fillAllAmount(): void {
+    const balance = this.store.usdtWalletBalance;
+    if (balance === null || this._unconfirmed) return;
+    this._editAmount(balance.availableBalance.toApiString());
+  }
+
+  async _paste(): Promise<void> {
+    if (this._unconfirmed) return;
+    let text: string;
+    try {
+      text = await this.store.dependencies.clipboard.readText();
+    } catch {
+      return;
+    }
+    const address = acceptedAddress(text);
+    if (address !== null && this.page.isMounted() && !this._unconfirmed) this._editAddress(address);
+  }
+
+  async _scan(): Promise<void> {
+    if (this._unconfirmed) return;
+    let scanned: string | null = null;
+    await openAppQrScannerPage(this.page.viewContext, {
+      closeOnSuccess: true,
+      onScanned: (text) => {
+        scanned ??= text;
+        return Promise.resolve();
+      },
+    });
+    const address = acceptedAddress(scanned ?? '');
+    if (address !== null && this.page.isMounted() && !this._unconfirmed) this._editAddress(address);
+  }
+
+  /** The submit button: a new intent when none is usable, else the confirmation of the held one. */
+  async _pressSubmit(): Promise<void> {
+    const intent = this._intent;
+    if (intent !== null && (this._unconfirmed || !intent.isExpired)) {
+      await this._showIntentConfirmation(intent);
+      return;
+    }
+    await this._createIntent();
+  }
+
+  async _createIntent(): Promise<void> {
+    if (this._unconfirmed) return;
+    const shown = this.page.resultGuard();
+    if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !shown.applies) return;
+    const network = this._network;
+    const address = this._addressText.trim();
+    const amount = validWithdrawalAmount(network, this._addressText, this._amountText);
+    if (network === null || amount === null) {
+      this.page.showMessage(this.page.texts.usdtWithdrawInvalidAmount);
+      return;
+    }
+    this._busy = true;
+    this.rebuild();
+    const guard = this.page.resultGuard();
+    let intent: UsdtWithdrawalIntent;
+    try {
+      intent = await this.store.dependencies.usdtWalletRepository.createWithdrawalIntent({
+        networkCode: network.networkCode,
+        toAddress: address,
+        amount,
+      });
+      if (!guard.applies) return;
+      if (
+        intent.networkCode !== network.networkCode ||
+        intent.toAddress !== address ||
+        !intent.amount.equals(amount)
+      ) {
+        throw new AuthException(UsdtWithdrawText.echoMismatch);
+      }
+      const balance = this.store.usdtWalletBalance;
+      if (balance !== null && intent.totalDebitAmount.greaterThan(balance.availableBalance)) {
+        throw new AuthException(UsdtWithdrawText.insufficientBalance);
+      }
+    } catch (error) {
+      if (!guard.applies) return;
+      this._busy = false;
+      this.rebuild();
+      this.page.showMessage(this._errorText(error));
+      return;
+    }
+    this._intent = intent;
+    this._faceVerification = null;
+    this._busy = false;
+    this._scheduleExpiry(intent);
+    this.rebuild();
+    await this._showIntentConfirmation(intent);
+  }
+
+  _scheduleExpiry(intent: UsdtWithdrawalIntent): void {
+    this._expiryTimer.cancel();
+    const delay = Math.max(0, intent.expireTime.getTime() - Date.now());
+    this._expiryTimer.start(delay, () => {
+      if (this.page.isMounted() && this._intent === intent) this.rebuild();
+    });
+  }
+
+  async _showIntentConfirmation(intent: UsdtWithdrawalIntent): Promise<void> {
+    const texts = this.page.texts;
+    // While unconfirmed the intent's expiry does not stop the resend: the backend answers a used
+    // intent with its withdrawal at any time.
+    const unconfirmed = this._unconfirmed;
+    if (!unconfirmed && intent.isExpired) {
+      this.page.showMessage(texts.usdtWithdrawQuoteExpired);
+      return;
+    }
+    const control = new SheetControl();
+    const left = intent.expireTime.getTime() - Date.now();
+    if (!unconfirmed && left > 0) {
+      this.#sheetTimer.start(left, () => {
+        if (this.page.isMounted() && this._intent === intent) control.close(false);
+      });
+    }
+    const answer = await showWithdrawalConfirmationSheet(this.page.viewContext, intent, control, unconfirmed);
+    this.#sheetTimer.cancel();
+    if (!this.page.isMounted()) return;
+    if (!this._unconfirmed && intent.isExpired) {
+      this.page.showMessage(texts.usdtWithdrawQuoteExpired);
+      return;
+    }
+    if (answer !== true) return;
+    if (this._intent !== intent || (!this._unconfirmed && intent.isExpired)) {
+      this.page.showMessage(texts.usdtWithdrawQuoteExpired);
+      return;
+    }
+    await this._continueIntent();
+  }
+
+  async _continueIntent(): Promise<void> {
+    const shown = this.page.resultGuard();
+    if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !shown.applies) return;
+    const intent = this._intent;
+    if (intent === null || (!this._unconfirmed && intent.isExpired)) {
+      this.page.showMessage(this.page.texts.usdtWithdrawQuoteExpired);
+      return;
+    }
+    if (intent.faceRequired && this._faceVerification === null) {
+      const verification = await openUsdtWithdrawalFacePage(this.page.viewContext, intent.intentNo);
+      if (!shown.applies || verification === null || this._intent !== intent) return;
+      this._faceVerification = verification;
+    }
+    await this._confirmPassword();
+  }
+
+  async _confirmPassword(): Promise<void> {
+    const texts = this.page.texts;
+    const shown = this.page.resultGuard();
+    const password = await showV357PaymentPasswordDialog(this.page.viewContext, {
+      title: texts.usdtWithdrawPasswordTitle,
+      hint: texts.usdtWithdrawPasswordHint,
+      inputKey: 'usdt-withdraw-password',
+    });
+    if (password !== null && shown.applies) await this._submit(password);
+  }
+
+  async _submit(password: string): Promise<void> {
+    const shown = this.page.resultGuard();
+    if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !shown.applies) return;
+    const intent = this._intent;
+    if (intent === null || (!this._unconfirmed && intent.isExpired)) return;
+    if (intent.faceRequired && this._faceVerification === null) return;
+    this._busy = true;
+    this.rebuild();
+    const guard = this.page.resultGuard();
+    try {
+      await this.store.dependencies.usdtWalletRepository.submitWithdrawal({
+        intentNo: intent.intentNo,
+        paymentPassword: password,
+        faceAuthNo: intent.faceRequired ? (this._faceVerification?.authNo ?? null) : null,
+      });
+    } catch (error) {
+      if (!guard.applies) return;
+      this._busy = false;
+      await this.#submissionFailed(error);
+      return;
+    }
+    if (!guard.applies) return;
+    this._amountText = '';
+    this._addressText = '';
+    this._expiryTimer.cancel();
+    this._intent = null;
+    this._faceVerification = null;
+    this._unconfirmed = false;
+    this._busy = false;
+    this.rebuild();
+    await this.store.refreshAfterUsdtTransferChanged().catch(() => false);
+    if (this.page.isMounted()) this.page.showMessage(this.page.texts.usdtWithdrawSubmitted);
+  }
+
+  async #submissionFailed(error: unknown): Promise<void> {
+    if (error instanceof AuthException && error.uncertainWrite) {
+      // The withdrawal may have been made: say so, show what the backend holds now, and keep the
+      // intent for a resend that the backend answers with that withdrawal.
+      this._unconfirmed = true;
+      this._expiryTimer.cancel();
+      this.rebuild();
+      this.page.showMessage(this.page.texts.usdtWithdrawUnconfirmed);
+      await this.store.refreshAfterUsdtTransferChanged().catch(() => false);
+      return;
+    }
+    if (this._unconfirmed && error instanceof AuthException && error.code === withdrawalIntentUnusedCode) {
+      // The backend says the intent was never used: nothing was withdrawn, a new quote may follow.
+      this._unconfirmed = false;
+      this._intent = null;
+      this._faceVerification = null;
+    }
+    this.rebuild();
+    this.page.showMessage(this._errorText(error));
+  }
+}
