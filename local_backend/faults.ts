@@ -20,6 +20,8 @@ export const HttpFaultKind = {
   serverError: 'serverError',
   /** The route does not run: the connection is reset. */
   connectionReset: 'connectionReset',
+  /** The route does not run: a 200 envelope with the business `code` and `msg` of the fault. */
+  businessCode: 'businessCode',
   /** The route runs; its answer is cut in half (invalid JSON for an envelope). */
   truncatedJson: 'truncatedJson',
   /** The route runs; the answer is an HTML page with status 200 instead of its envelope. */
@@ -42,6 +44,7 @@ export type RealtimeFaultKind = (typeof RealtimeFaultKind)[keyof typeof Realtime
 const beforeCommit: ReadonlySet<HttpFaultKind> = new Set([
   HttpFaultKind.serverError,
   HttpFaultKind.connectionReset,
+  HttpFaultKind.businessCode,
 ]);
 
 /** The kinds that close a connection without an answer, which a browser must not resend. */
@@ -69,6 +72,9 @@ export interface HttpFault {
   hits: number;
   readonly delayMs: number;
   readonly status: number;
+  /** For "businessCode": the envelope's code and message. */
+  readonly code: number;
+  readonly msg: string;
   readonly matcher: RegExp;
 }
 
@@ -198,6 +204,15 @@ export class BackendFaults {
     const delayMs = readMs(body['delayMs'], 'delayMs', 0);
     if (kind === HttpFaultKind.delayedReply && delayMs === 0)
       throw new BadRequest('delayedReply 需要 delayMs');
+    const code = body['code'] ?? 0;
+    const msg = body['msg'] ?? '业务处理失败';
+    if (
+      kind === HttpFaultKind.businessCode &&
+      (typeof code !== 'number' || !Number.isSafeInteger(code) || code === 200)
+    ) {
+      throw new BadRequest('businessCode 需要 code（不能是 200）');
+    }
+    if (typeof msg !== 'string') throw new BadRequest('msg 必须是文本');
     const fault: HttpFault = {
       id: this.#sequence,
       target: 'http',
@@ -208,6 +223,8 @@ export class BackendFaults {
       hits: 0,
       delayMs,
       status,
+      code: typeof code === 'number' ? code : 0,
+      msg,
       matcher: compilePathPattern(path),
     };
     this.#faults.push(fault);
@@ -330,6 +347,9 @@ export function describeFault(fault: Fault): Record<string, unknown> {
     return { id, target, kind, eventType, remaining, hits, holdMs };
   }
   const { id, target, kind, method, path, remaining, hits, delayMs, status } = fault;
+  if (kind === HttpFaultKind.businessCode) {
+    return { id, target, kind, method, path, remaining, hits, code: fault.code, msg: fault.msg };
+  }
   return { id, target, kind, method, path, remaining, hits, delayMs, status };
 }
 

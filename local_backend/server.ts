@@ -310,6 +310,10 @@ function failBeforeCommit(req: IncomingMessage, res: ServerResponse, fault: Http
     req.socket.resetAndDestroy();
     return;
   }
+  if (fault.kind === HttpFaultKind.businessCode) {
+    send(res, fail(fault.code, fault.msg));
+    return;
+  }
   const title = `${fault.status} ${STATUS_CODES[fault.status] ?? 'Server Error'}`;
   res.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8' });
   res.end(faultHtmlPage(title));

@@ -27,6 +27,9 @@ export interface HttpFaultSpec {
   readonly delayMs?: number;
   /** For "serverError": the status, 502 when not given. */
   readonly status?: number;
+  /** For "businessCode": the envelope's business code and message. */
+  readonly code?: number;
+  readonly msg?: string;
 }
 
 /** A fault for the realtime events sent to open sockets. */

@@ -53,7 +53,10 @@ function placeholder<K extends RoutePageName>(name: K): LazyPage<RoutePageArgume
 
 /** The view of every page of the table. */
 const routePageViews: RoutePageViews = {
-  MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
+  MerchantConfirmationPage: lazyPage(
+    () => import('../features/trading/merchant_confirmation/merchant_confirmation_page'),
+    'MerchantConfirmationPage',
+  ),
   SupportChatPage: placeholder('SupportChatPage'),
   LoginPage,
   ForgotPasswordPage: lazyPage(() => import('../features/auth/forgot_password_page'), 'ForgotPasswordPage'),
@@ -129,7 +132,10 @@ const routePageViews: RoutePageViews = {
   OrderExceptionPage: lazyPage(() => import('../features/orders/order_exception_page'), 'OrderExceptionPage'),
   OrderChatPage: lazyPage(() => import('../features/orders/order_chat_page'), 'OrderChatPage'),
   ComplaintPage: lazyPage(() => import('../features/orders/complaint_page'), 'ComplaintPage'),
-  TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
+  TransferScannerRoutePage: lazyPage(
+    () => import('../features/transfer/transfer_scan/transfer_scanner_route_page'),
+    'TransferScannerRoutePage',
+  ),
   TransferPage: lazyPage(() => import('../features/transfer/transfer_page/transfer_page'), 'TransferPage'),
   CustomerServicePage: placeholder('CustomerServicePage'),
   NotFoundPage: lazyPage(() => import('./navigation/not_found_page'), 'NotFoundPage'),

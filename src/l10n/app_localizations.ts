@@ -23,6 +23,7 @@ import type { SharedControlTexts } from './texts/shared_controls';
 import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { TransferTexts } from './texts/transfer';
+import type { MerchantConfirmationTexts } from './texts/merchant_confirmation';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
@@ -64,7 +65,8 @@ export interface AppLocalizations
     TradingTexts,
     AppealPageTexts,
     TradingOrderTexts,
-    TransferTexts {
+    TransferTexts,
+    MerchantConfirmationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
