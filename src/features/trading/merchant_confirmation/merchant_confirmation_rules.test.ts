@@ -53,7 +53,7 @@ describe('_canConfirm', () => {
     ...payment('PENDING_PAYMENT', 60),
     submitting: false,
     hasKeptRequest: false,
-    expireTime: new Date(now + 60_500),
+    expireTime: new Date(now + 60_500) as Date | null,
     now,
   };
   it.each<[string, Partial<typeof base>, boolean]>([
