@@ -103,7 +103,15 @@ function AmountLine({ amount, asset }: { amount: string; asset: string }) {
     return () => observer.disconnect();
   }, [amount, asset]);
   return (
-    <div ref={holder} className={styles.amountScroll} data-testid="order-payment-amount-scroll">
+    // Focusable, so a keyboard can scroll an amount too long for the screen.
+    <div
+      ref={holder}
+      className={styles.amountScroll}
+      tabIndex={0}
+      role="group"
+      aria-label={`${amount} ${asset}`}
+      data-testid="order-payment-amount-scroll"
+    >
       <div className={styles.amountLine}>
         <span
           ref={amountRef}

@@ -95,6 +95,7 @@ export function TransferScannerRoutePage() {
   return (
     <AppQrScannerPage
       closeOnSuccess={false}
+      landmark={false}
       onClose={close}
       onScanned={(text) => _handleScanned(page, page.navigator, text)}
     />
