@@ -68,12 +68,11 @@ test('a payment link opened while signed out asks for sign-in, then opens the me
   });
 
   await expect(page).toHaveURL(/\/merchant-confirmation$/);
-  const confirmation = page.locator('[data-page-name="MerchantConfirmationPage"]');
-  await expect(confirmation).toBeVisible();
-  await expect(confirmation.locator('[data-argument="qrContent"]')).toHaveText(JSON.stringify(order.content));
-  // The resolution is a class instance, which the placeholder names only; the generation is the sign-in's.
-  await expect(confirmation.locator('[data-argument="resolveResult"]')).not.toHaveText('null');
-  await expect(confirmation.locator('[data-argument="sessionGeneration"]')).toHaveText(/^[1-9]\d*$/);
+  // The page shows the order as the link's resolution gave it.
+  await expect(page.getByTestId('MerchantConfirmationPage')).toBeVisible();
+  await expect(page.getByTestId('order-payment-amount')).toHaveText('88.80');
+  await expect(page.getByTestId('order-payment-number')).toContainText(order.rechargeNo ?? '');
+  await expect(page.getByTestId('order-payment-status')).toHaveText('待支付');
 });
 
 test('a linked code of another purpose shows the mismatch and opens nothing', async ({ page }) => {
@@ -94,7 +93,7 @@ test('a linked code of another purpose shows the mismatch and opens nothing', as
   );
   await expect(appMessage(page)).toHaveText('二维码用途不匹配');
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('[data-page-name="MerchantConfirmationPage"]')).toHaveCount(0);
+  await expect(page.getByTestId('MerchantConfirmationPage')).toHaveCount(0);
 });
 
 test('a malformed link is dropped without a sign-in request or a resolve', async ({ page, request }) => {

@@ -1,6 +1,7 @@
 import { defineDomain } from '../domain.ts';
 import { BadRequest, ok, type RouteReply } from '../envelope.ts';
 import type { Backend } from '../server.ts';
+import { asObject } from '../request.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import type { GameWalletSettingsState } from './game_wallet_settings.ts';
 import { demoMerchant, qrCodesOf, qrContentField, qrRefusal, type QrCodeRecord } from './qr_codes.ts';
@@ -26,6 +27,35 @@ export const merchantBindingScene = 'APP_MERCHANT_BINDING';
 
 export class MerchantState {
   readonly replies = new IdempotentReplies();
+  /** Per order text: how many more payments answer "PAYING" before one completes it. */
+  readonly payingAnswers = new Map<string, number>();
+}
+
+/**
+ * A payment answered "PAYING" (set up with the control route): the order is marked processing and
+ * nothing is debited yet, so a resend of the same request completes it. Null when none is due.
+ */
+function payingAnswer(
+  body: Record<string, unknown>,
+  user: WalletUser,
+  state: MerchantState,
+  backend: Backend,
+): RouteReply | null {
+  const content = typeof body['qrContent'] === 'string' ? body['qrContent'].trim() : '';
+  const left = state.payingAnswers.get(content) ?? 0;
+  if (left <= 0) return null;
+  const record = qrCodesOf(backend).usable(content, 'MERCHANT_RECHARGE');
+  if (record.status !== 'PENDING_PAYMENT' && record.status !== 'PAYING') return null;
+  checkPaymentPassword(user, body['paymentPassword']);
+  state.payingAnswers.set(content, left - 1);
+  record.status = 'PAYING';
+  return ok({
+    rechargeNo: record.rechargeNo ?? '',
+    status: record.status,
+    assetCode: record.assetCode,
+    orderAmount: record.amount,
+    ...expireTime(record),
+  });
 }
 
 function expireTime(record: QrCodeRecord): Record<string, unknown> {
@@ -35,7 +65,7 @@ function expireTime(record: QrCodeRecord): Record<string, unknown> {
 function pay(body: Record<string, unknown>, user: WalletUser, backend: Backend): RouteReply {
   const record = qrCodesOf(backend).usable(qrContentField(body, 'qrContent'), 'MERCHANT_RECHARGE');
   // A paid order cannot be paid again; a repeat of the same payment is answered before this.
-  if (record.status !== 'PENDING_PAYMENT') throw qrRefusal('revoked');
+  if (record.status !== 'PENDING_PAYMENT' && record.status !== 'PAYING') throw qrRefusal('revoked');
   checkPaymentPassword(user, body['paymentPassword']);
   requireHumanVerification(backend, merchantPaymentScene, body);
   if (record.assetCode !== user.game.asset.assetCode) {
@@ -92,9 +122,33 @@ export const merchantDomain = defineDomain<MerchantState>({
       method: 'POST',
       path: '/app/v1/merchant-payments/confirm',
       handler: (req, state, backend) => {
-        return withWalletUser(req, backend, (user) =>
-          state.replies.run(req, `user:${user.userId}`, () => pay(bodyOf(req), user, backend)),
+        return withWalletUser(
+          req,
+          backend,
+          (user) =>
+            payingAnswer(bodyOf(req), user, state, backend) ??
+            state.replies.run(req, `user:${user.userId}`, () => pay(bodyOf(req), user, backend)),
         );
+      },
+    },
+    {
+      // Test-only: {content, times?} makes the next `times` (1) payments of the order answer
+      // "PAYING" without debiting; the payment after them completes it.
+      method: 'POST',
+      path: '/__control/merchant/payments/paying',
+      handler: (req, state, backend) => {
+        const body = asObject(req.json());
+        const content = qrContentField(body, 'content').trim();
+        const record = qrCodesOf(backend).find(content);
+        if (record === null || record.purpose !== 'MERCHANT_RECHARGE') {
+          throw new BadRequest('不是商户充值订单', 404, 404);
+        }
+        const times = body['times'] ?? 1;
+        if (typeof times !== 'number' || !Number.isSafeInteger(times) || times < 1) {
+          throw new BadRequest('times 必须是正整数');
+        }
+        state.payingAnswers.set(content, times);
+        return ok({ content, times });
       },
     },
     {

@@ -1,4 +1,6 @@
-import { BadRequest, fail, ok } from '../envelope.ts';
+import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
+import type { Backend } from '../server.ts';
+import type { QrCodeState } from './qr_codes.ts';
 import { notifyTransferReceived } from './notifications.ts';
 import {
   amountField,
@@ -7,6 +9,7 @@ import {
   billSummaryReply,
   bodyOf,
   codePoints,
+  isoTime,
   optionalTextField,
   requireHumanVerification,
   signedIn,
@@ -170,6 +173,27 @@ function requireSurname(recipient: WalletUser, surname: string | null, missing: 
   }
 }
 
+/**
+ * A merchant's payment order typed or scanned as a transfer target: its order fields, payable
+ * while it is unpaid and open. A revoked order is refused; any other code is no order (null).
+ */
+function merchantOrderTarget(backend: Backend, input: string): RouteReply | null {
+  const record = backend.state<QrCodeState>('qrCodes').find(input);
+  if (record === null || record.purpose !== 'MERCHANT_RECHARGE') return null;
+  if (record.revoked) return fail(49904, '二维码已失效，请重新获取');
+  const now = backend.now();
+  const open = record.expiresAt === null || record.expiresAt > now;
+  return ok({
+    targetType: 'MERCHANT_RECHARGE',
+    rechargeNo: record.rechargeNo,
+    assetCode: record.assetCode,
+    orderAmount: record.amount,
+    status: record.status,
+    payable: record.status === 'PENDING_PAYMENT' && open,
+    ...(record.expiresAt === null ? {} : { expireTime: isoTime(record.expiresAt) }),
+  });
+}
+
 const base = '/app/v1/game-wallet';
 const whitelistPath = '/app/v1/user-whitelists';
 const whitelistTypes = new Set(['GAME_WALLET', 'USDT_WITHDRAWAL']);
@@ -275,8 +299,12 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
   {
     method: 'POST',
     path: `${base}/transfers/targets/resolve`,
-    handler: signedIn((req, state, user) => {
+    handler: signedIn((req, state, user, backend) => {
       const input = textField(bodyOf(req), 'input', 2048);
+      if (input.startsWith(collectionPrefix)) {
+        const order = merchantOrderTarget(backend, input);
+        if (order !== null) return order;
+      }
       const account = input.startsWith(collectionPrefix) ? collectionCodeAccount(input) : input;
       if (account === null) return fail(WalletBusinessCode.recipientNotFound, '无法识别的收款码');
       return ok({ targetType: 'GAME_WALLET', ...recipientJson(user, recipientOf(state, user, account)) });

@@ -53,7 +53,10 @@ function placeholder<K extends RoutePageName>(name: K): LazyPage<RoutePageArgume
 
 /** The view of every page of the table. */
 const routePageViews: RoutePageViews = {
-  MerchantConfirmationPage: placeholder('MerchantConfirmationPage'),
+  MerchantConfirmationPage: lazyPage(
+    () => import('../features/trading/merchant_confirmation/merchant_confirmation_page'),
+    'MerchantConfirmationPage',
+  ),
   SupportChatPage: lazyPage(
     () => import('../features/support/support_chat/support_chat_page'),
     'SupportChatPage',
@@ -189,7 +192,10 @@ const routePageViews: RoutePageViews = {
   ),
   OrderChatPage: lazyPage(() => import('../features/orders/samples/order_chat_page'), 'OrderChatPage'),
   ComplaintPage: lazyPage(() => import('../features/orders/samples/complaint_page'), 'ComplaintPage'),
-  TransferScannerRoutePage: placeholder('TransferScannerRoutePage'),
+  TransferScannerRoutePage: lazyPage(
+    () => import('../features/transfer/transfer_scan/transfer_scanner_route_page'),
+    'TransferScannerRoutePage',
+  ),
   TransferPage: lazyPage(() => import('../features/transfer/transfer_page/transfer_page'), 'TransferPage'),
   CustomerServicePage: lazyPage(
     () => import('../features/profile/support_centre/customer_service_page'),

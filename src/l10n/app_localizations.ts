@@ -30,6 +30,7 @@ import type { TradingOrderTexts } from './texts/trading_orders';
 import type { TransferTexts } from './texts/transfer';
 import type { UsdtWalletTexts } from './texts/usdt_wallet';
 import type { UsdtWithdrawalTexts } from './texts/usdt_withdrawal';
+import type { MerchantConfirmationTexts } from './texts/merchant_confirmation';
 import type { VerificationTexts } from './texts/verification';
 import type { BillTexts } from './texts/bills';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
@@ -80,7 +81,8 @@ export interface AppLocalizations
     MerchantTexts,
     MessagesTexts,
     SupportTexts,
-    UsdtWithdrawalTexts {
+    UsdtWithdrawalTexts,
+    MerchantConfirmationTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

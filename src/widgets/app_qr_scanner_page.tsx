@@ -30,6 +30,11 @@ export interface AppQrScannerPageProps {
   readonly closeOnSuccess: boolean;
   /** Replaces the default closing (popping the page). */
   readonly onClose?: (() => void) | undefined;
+  /**
+   * Whether the page is its own `main` landmark; true when not given. A route's page sits in the
+   * navigator's landmark already and passes false.
+   */
+  readonly landmark?: boolean | undefined;
 }
 
 type CameraState =
@@ -94,7 +99,12 @@ function useCameraScan(
 }
 
 /** The full-screen scanner; open it as a route's page or with `openAppQrScannerPage`. */
-export function AppQrScannerPage({ onScanned, closeOnSuccess, onClose }: AppQrScannerPageProps) {
+export function AppQrScannerPage({
+  onScanned,
+  closeOnSuccess,
+  onClose,
+  landmark = true,
+}: AppQrScannerPageProps) {
   const context = useViewContext();
   const shown = useKitPageShown();
   const busy = useRef(false);
@@ -129,8 +139,9 @@ export function AppQrScannerPage({ onScanned, closeOnSuccess, onClose }: AppQrSc
   const { state: cameraState, videoRef, retry } = useCameraScan(scanner, shown, onDetect);
   const failure = cameraState.kind === 'failed' ? cameraState.reason : null;
 
+  const Frame = landmark ? 'main' : 'div';
   return (
-    <main className={styles.page} data-testid="app-qr-scanner-page" data-camera={cameraState.kind}>
+    <Frame className={styles.page} data-testid="app-qr-scanner-page" data-camera={cameraState.kind}>
       <video ref={videoRef} className={styles.video} muted playsInline aria-hidden="true" />
       <div className={styles.topBar}>
         <span className={styles.side}>
@@ -161,7 +172,7 @@ export function AppQrScannerPage({ onScanned, closeOnSuccess, onClose }: AppQrSc
       ) : (
         <CameraFailure context={context} reason={failure} onRetry={retry} onBack={close} />
       )}
-    </main>
+    </Frame>
   );
 }
 

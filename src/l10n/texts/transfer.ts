@@ -35,6 +35,20 @@ export interface TransferTexts {
   readonly transferSurnameLabel: string;
   readonly transferPasswordPrompt: string;
   readonly transferSurnamePrompt: string;
+  readonly receiveAccountLabel: string;
+  readonly receiveNicknameLabel: string;
+  readonly receiveRealNameLabel: string;
+  readonly receiveCopy: string;
+  readonly receiveCardTitle: string;
+  readonly receiveCardNotice: string;
+  readonly receiveCardAccount: string;
+  readonly receiveCardRecipient: string;
+  readonly receiveHint: string;
+  readonly receiveSaving: string;
+  readonly receiveSave: string;
+  readonly receiveSaved: string;
+  readonly receivePermissionDenied: string;
+  readonly receiveSaveFailed: string;
 }
 
 export const transferTexts: TextSets<TransferTexts> = registerTextGroup<TransferTexts>({
@@ -66,6 +80,20 @@ export const transferTexts: TextSets<TransferTexts> = registerTextGroup<Transfer
     transferSurnameLabel: '收款人姓氏',
     transferPasswordPrompt: '请输入6位支付密码',
     transferSurnamePrompt: '请输入收款人姓氏',
+    receiveAccountLabel: '收款人账号',
+    receiveNicknameLabel: '收款人昵称',
+    receiveRealNameLabel: '收款人实名',
+    receiveCopy: '复制',
+    receiveCardTitle: 'Corvalen钱包收款码',
+    receiveCardNotice: '此二维码仅用于游戏钱包扫码转账使用',
+    receiveCardAccount: 'Corvalen钱包账户：',
+    receiveCardRecipient: '收款人：',
+    receiveHint: '请使用Corvalen游戏钱包进行扫码',
+    receiveSaving: '加载中...',
+    receiveSave: '保存二维码',
+    receiveSaved: '二维码已保存到相册',
+    receivePermissionDenied: '未获得相册权限，请在系统设置中允许后重试',
+    receiveSaveFailed: '保存失败，请稍后重试',
   },
   en: {
     transferTabTransfer: 'Transfer',
@@ -99,6 +127,20 @@ export const transferTexts: TextSets<TransferTexts> = registerTextGroup<Transfer
     transferSurnameLabel: "Recipient's surname",
     transferPasswordPrompt: 'Enter the 6-digit payment password',
     transferSurnamePrompt: "Enter the recipient's surname",
+    receiveAccountLabel: 'Recipient Account',
+    receiveNicknameLabel: 'Recipient Nickname',
+    receiveRealNameLabel: 'Recipient Verified Name',
+    receiveCopy: 'Copy',
+    receiveCardTitle: 'CV Wallet Receive QR Code',
+    receiveCardNotice: 'This QR code is only for transfers scanned with CV Game Wallet',
+    receiveCardAccount: 'CV Wallet account: ',
+    receiveCardRecipient: 'Recipient: ',
+    receiveHint: 'Scan with CV Game Wallet',
+    receiveSaving: 'Loading...',
+    receiveSave: 'Save QR Code',
+    receiveSaved: 'QR code saved to gallery',
+    receivePermissionDenied: 'Photo access was denied. Allow access in system settings and try again',
+    receiveSaveFailed: 'Could not save. Please try again later',
   },
   hi: {
     transferTabTransfer: 'ट्रांसफ़र',
@@ -130,6 +172,20 @@ export const transferTexts: TextSets<TransferTexts> = registerTextGroup<Transfer
     transferSurnameLabel: 'प्राप्तकर्ता का उपनाम',
     transferPasswordPrompt: '6 अंकों का भुगतान पासवर्ड दर्ज करें',
     transferSurnamePrompt: 'प्राप्तकर्ता का उपनाम दर्ज करें',
+    receiveAccountLabel: 'प्राप्तकर्ता खाता',
+    receiveNicknameLabel: 'प्राप्तकर्ता उपनाम',
+    receiveRealNameLabel: 'प्राप्तकर्ता का सत्यापित नाम',
+    receiveCopy: 'कॉपी करें',
+    receiveCardTitle: 'CV Wallet प्राप्ति QR कोड',
+    receiveCardNotice: 'यह QR कोड केवल CV गेम वॉलेट से स्कैन करके ट्रांसफ़र के लिए है',
+    receiveCardAccount: 'CV Wallet खाता: ',
+    receiveCardRecipient: 'प्राप्तकर्ता: ',
+    receiveHint: 'CV गेम वॉलेट से स्कैन करें',
+    receiveSaving: 'लोड हो रहा है...',
+    receiveSave: 'QR कोड सहेजें',
+    receiveSaved: 'QR कोड गैलरी में सहेजा गया',
+    receivePermissionDenied: 'फ़ोटो की अनुमति नहीं मिली। सिस्टम सेटिंग में अनुमति दें और फिर से प्रयास करें',
+    receiveSaveFailed: 'सहेजा नहीं जा सका। कृपया बाद में फिर से प्रयास करें',
   },
   vi: {
     transferTabTransfer: 'Chuyển tiền',
@@ -163,5 +219,19 @@ export const transferTexts: TextSets<TransferTexts> = registerTextGroup<Transfer
     transferSurnameLabel: 'Họ của người nhận',
     transferPasswordPrompt: 'Nhập mật khẩu thanh toán 6 chữ số',
     transferSurnamePrompt: 'Nhập họ của người nhận',
+    receiveAccountLabel: 'Tài khoản người nhận',
+    receiveNicknameLabel: 'Biệt danh người nhận',
+    receiveRealNameLabel: 'Tên xác minh của người nhận',
+    receiveCopy: 'Sao chép',
+    receiveCardTitle: 'Mã QR nhận tiền CV Wallet',
+    receiveCardNotice: 'Mã QR này chỉ dùng để chuyển tiền bằng cách quét với CV Game Wallet',
+    receiveCardAccount: 'Tài khoản CV Wallet: ',
+    receiveCardRecipient: 'Người nhận: ',
+    receiveHint: 'Hãy quét bằng CV Game Wallet',
+    receiveSaving: 'Đang tải...',
+    receiveSave: 'Lưu mã QR',
+    receiveSaved: 'Đã lưu mã QR vào thư viện ảnh',
+    receivePermissionDenied: 'Không có quyền truy cập ảnh. Hãy cho phép trong cài đặt hệ thống rồi thử lại',
+    receiveSaveFailed: 'Không thể lưu. Vui lòng thử lại sau',
   },
 });

@@ -10,17 +10,30 @@
  */
 import { AuthException } from '../../../data/api/auth_exception';
 import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
+import { QrImageSaveService } from '../../../services/qr_image_save_service';
 import {
   GameWalletTargetType,
+  type GameWalletCollectionCode,
   type GameWalletTransferConfiguration,
   type GameWalletTransferRecipient,
   type GameWalletTransferRequest,
   type GameWalletTransferTarget,
 } from '../../../data/game_wallet/game_wallet_models';
 import { MoneyAmount } from '../../../data/money_amount';
+import type {
+  MerchantConfirmationRequest,
+  MerchantConfirmationResult,
+} from '../../../data/merchant/merchant_confirmation';
+import { MerchantConfirmationText } from '../../../data/merchant/merchant_confirmation_repository';
 import { AppQrCodePurpose } from '../../../data/qr/app_qr_code';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { HumanVerificationScene } from '../../../data/verification/human_verification';
 import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
+import {
+  MerchantConfirmationFailureText,
+  merchantFailureOutcome,
+  runMerchantConfirmationPrerequisites,
+} from '../../../app/page/merchant_confirmation_prerequisites';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
@@ -39,6 +52,7 @@ import {
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 import '../../../l10n/texts/transfer';
+import '../../../l10n/texts/merchant_confirmation';
 
 /** The fund-password page; it closes with true once a password was set. */
 export const fundPasswordRoute = '/profile/security/fund-password';
@@ -53,6 +67,72 @@ const scanFilledDuration = 2000;
 interface PendingTransfer {
   readonly request: GameWalletTransferRequest;
   readonly userId: number;
+}
+
+interface PendingMerchantPayment {
+  readonly request: MerchantConfirmationRequest;
+  readonly userId: number;
+}
+
+/** The merchant order rows' status words, first match wins. */
+export function transferMerchantStatusText(
+  texts: AppLocalizations,
+  status: string | null,
+  expireTime: Date | null,
+  now: number,
+): string {
+  if (status === MerchantPaymentStatus.success) return texts.merchantStatusDone;
+  if (status === MerchantPaymentStatus.paying) return texts.merchantStatusPaying;
+  if (expireTime !== null && expireTime.getTime() <= now) return texts.merchantStatusExpired;
+  if (status === MerchantPaymentStatus.pendingPayment) return texts.merchantStatusAwaitingPayment;
+  return texts.merchantStatusUnavailable;
+}
+
+export const MerchantPaymentStatus = {
+  pendingPayment: 'PENDING_PAYMENT',
+  success: 'SUCCESS',
+  paying: 'PAYING',
+} as const;
+
+export interface MerchantValidState {
+  readonly submitting: boolean;
+  readonly resolving: boolean;
+  readonly status: string | null;
+  readonly pendingOfCurrentUser: boolean;
+  readonly target: GameWalletTransferTarget;
+  readonly now: number;
+}
+
+/** The confirm button in merchant mode, first match wins. */
+export function merchantPaymentValid(state: MerchantValidState): boolean {
+  if (state.submitting || state.resolving) return false;
+  if (state.status === MerchantPaymentStatus.success) return false;
+  if (state.pendingOfCurrentUser) return true;
+  if (!state.target.payable) return false;
+  if (state.status !== MerchantPaymentStatus.pendingPayment) return false;
+  return state.target.expireTime !== null && state.target.expireTime.getTime() > state.now;
+}
+
+/** Whether a new resolution still names the order on screen, unpaid and open. */
+export function sameMerchantTarget(
+  held: GameWalletTransferTarget,
+  again: GameWalletTransferTarget,
+  now: number,
+): boolean {
+  const heldAmount = held.orderAmount;
+  const againAmount = again.orderAmount;
+  return (
+    again.targetType === GameWalletTargetType.merchantRecharge &&
+    again.rechargeNo === held.rechargeNo &&
+    again.assetCode === held.assetCode &&
+    heldAmount !== null &&
+    againAmount !== null &&
+    againAmount.equals(heldAmount) &&
+    again.status === MerchantPaymentStatus.pendingPayment &&
+    again.payable &&
+    again.expireTime !== null &&
+    again.expireTime.getTime() > now
+  );
 }
 
 export class _TransferPageState extends PageController {
@@ -75,6 +155,15 @@ export class _TransferPageState extends PageController {
   _submitting = false;
   /** The transfer kept for the retry, with the user it belongs to; gone with the session. */
   readonly #pendingTransfer = this.page.keptRequest<PendingTransfer>();
+  /** The merchant payment kept for the retry, with the user it belongs to. */
+  readonly #pendingMerchant = this.page.keptRequest<PendingMerchantPayment>();
+  _lastMerchantResult: MerchantConfirmationResult | null = null;
+
+  _collectionCode: GameWalletCollectionCode | null = null;
+  _collectionUserId: number | null = null;
+  _collectionLoading = false;
+  _collectionError: unknown = null;
+  _saving = false;
 
   _seenTransferRevision: number | null = null;
   _reloadPending = false;
@@ -261,7 +350,25 @@ export class _TransferPageState extends PageController {
 
   /** A transfer is kept whose outcome is not known: the inputs stay as it was sent. */
   get _transferLocked(): boolean {
-    return this.#pendingTransfer.value !== null;
+    return this.#pendingTransfer.value !== null || this.#pendingMerchant.value !== null;
+  }
+
+  /** The last payment's status, else the order's. */
+  get _merchantStatus(): string | null {
+    return this._lastMerchantResult?.status ?? this._target?.status ?? null;
+  }
+
+  _merchantStatusText(texts: AppLocalizations): string {
+    return transferMerchantStatusText(
+      texts,
+      this._merchantStatus,
+      this._target?.expireTime ?? null,
+      this.#now(),
+    );
+  }
+
+  #now(): number {
+    return this.store.scheduler.now();
   }
 
   /** The kept transfer went out and no answer settled it. */
@@ -270,6 +377,18 @@ export class _TransferPageState extends PageController {
   }
 
   _valid(balance: AppWalletBalance | null): boolean {
+    const target = this._target;
+    if (this._merchantMode && target !== null) {
+      const pending = this.#pendingMerchant.value;
+      return merchantPaymentValid({
+        submitting: this._submitting,
+        resolving: this._resolving,
+        status: this._merchantStatus,
+        pendingOfCurrentUser: pending !== null && pending.userId === this.#currentUserId(),
+        target,
+        now: this.#now(),
+      });
+    }
     return transferFormValid({
       recipientText: this._recipient,
       amountText: this._amount,
@@ -282,6 +401,99 @@ export class _TransferPageState extends PageController {
   _selectTab(tab: 0 | 1): void {
     this._selectedTab = tab;
     this.rebuild();
+    if (tab === 1) void this._loadCollectionCode();
+  }
+
+  // Receive tab.
+
+  /** Loads the user's collection code once per page; a failure leaves the retry. */
+  async _loadCollectionCode(): Promise<void> {
+    if (this._collectionLoading || this._collectionCode !== null) return;
+    this._collectionLoading = true;
+    this._collectionError = null;
+    this.rebuild();
+    const userId = this.#currentUserId();
+    try {
+      const repository = this.store.dependencies.gameWalletRepository;
+      const code = await repository.fetchCollectionCode();
+      const configuration = this._configuration ?? (await repository.fetchTransferConfiguration());
+      this._ensureCurrentUser(userId);
+      if (code.assetCode !== configuration.assetCode) {
+        throw new AuthException(TransferText.collectionAssetMismatch);
+      }
+      if (!this.page.isMounted()) return;
+      this._collectionCode = code;
+      this._collectionUserId = userId;
+    } catch (error) {
+      if (this.page.isMounted()) this._collectionError = error;
+    } finally {
+      if (this.page.isMounted()) {
+        this._collectionLoading = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  /** The nickname the tab shows: the profile's, trimmed, else "--". */
+  get _nickname(): string {
+    const nickname = this.store.currentUser?.nickname.trim() ?? '';
+    return nickname === '' ? '--' : nickname;
+  }
+
+  get _canSaveCollectionCode(): boolean {
+    return (
+      this._collectionCode !== null &&
+      !this._saving &&
+      !this._collectionLoading &&
+      this._collectionError === null &&
+      this._collectionUserId !== null &&
+      this._collectionUserId === this.#currentUserId()
+    );
+  }
+
+  /**
+   * Saves the collection card as a PNG at least 1080 pixels wide: a browser cannot take a picture
+   * of drawn elements, so the card is drawn again on a canvas with the same content.
+   */
+  async _saveCollectionCode(): Promise<void> {
+    const code = this._collectionCode;
+    if (!this._canSaveCollectionCode || code === null) return;
+    const owner = this._collectionUserId;
+    const ownerStill = () => this.page.isMounted() && this.#currentUserId() === owner;
+    const texts = this.page.texts;
+    this._saving = true;
+    this.rebuild();
+    try {
+      const bytes = await QrImageSaveService.renderCardPng(
+        code.content,
+        texts.receiveCardNotice,
+        [
+          `${texts.receiveCardAccount}${code.walletAccount}`,
+          `${texts.receiveCardRecipient}${this._nickname}`,
+        ],
+        texts.receiveCardTitle,
+      );
+      if (!ownerStill() || this._collectionCode !== code) return;
+      const result =
+        bytes === null
+          ? null
+          : await QrImageSaveService.savePng(bytes, `cv_wallet_${code.walletAccount}.png`);
+      if (!ownerStill()) return;
+      this.page.showMessage(
+        result?.saved === true
+          ? texts.receiveSaved
+          : result?.permissionDenied === true
+            ? texts.receivePermissionDenied
+            : texts.receiveSaveFailed,
+      );
+    } catch {
+      if (ownerStill()) this.page.showMessage(texts.receiveSaveFailed);
+    } finally {
+      if (this.page.isMounted()) {
+        this._saving = false;
+        this.rebuild();
+      }
+    }
   }
 
   // Recipient.
@@ -303,6 +515,8 @@ export class _TransferPageState extends PageController {
     if (this._target?.targetType === GameWalletTargetType.merchantRecharge) this._amount = '';
     this._target = null;
     this._resolvedInput = null;
+    this.#pendingMerchant.drop();
+    this._lastMerchantResult = null;
     this._invalidatePendingTransfer({ clearRecipient: true });
   }
 
@@ -482,7 +696,81 @@ export class _TransferPageState extends PageController {
   }
 
   /** The merchant payment of the order on screen. */
-  async _submitMerchantPayment(): Promise<void> {}
+  async _submitMerchantPayment(): Promise<void> {
+    const held = this._target;
+    if (this._submitting || !this._merchantMode || held === null) return;
+    const input = this._recipient.trim();
+    const generation = this.store.sessionGeneration;
+    const userId = this.#currentUserId();
+    const current = () =>
+      this.page.isMounted() && this.store.isAuthenticated && this.store.sessionGeneration === generation;
+    this._submitting = true;
+    this.rebuild();
+    try {
+      await this.#payMerchant(held, input, userId, current);
+    } catch (error) {
+      const outcome = merchantFailureOutcome(error);
+      if (!outcome.keepRequest) this.#pendingMerchant.drop();
+      if (current()) {
+        this.page.showMessage(
+          outcome.ownMessage && error instanceof AuthException
+            ? error.message
+            : this.page.texts.kitLoadFailed,
+        );
+      }
+    } finally {
+      if (this.page.isMounted()) {
+        this._submitting = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  async #payMerchant(
+    held: GameWalletTransferTarget,
+    input: string,
+    userId: number | null,
+    current: () => boolean,
+  ): Promise<void> {
+    const unchanged = () => current() && this._recipient.trim() === input;
+    const pending = this.#pendingMerchant.value;
+    if (pending !== null && pending.userId !== userId) {
+      throw new AuthException(MerchantConfirmationText.requestInvalid);
+    }
+    let request = pending?.request ?? null;
+    if (request === null) {
+      const again = await this.store.dependencies.gameWalletRepository.resolveTransferTarget(input);
+      if (!unchanged()) return;
+      if (!sameMerchantTarget(held, again, this.#now())) {
+        this._target = again;
+        this._resolvedInput = input;
+        this._lastMerchantResult = null;
+        this.rebuild();
+        throw new AuthException(MerchantConfirmationFailureText.scanAgain);
+      }
+      request = await runMerchantConfirmationPrerequisites({
+        page: this.page,
+        scene: HumanVerificationScene.merchantRecharge,
+        dialogTitle: this.page.texts.merchantPaymentTitle,
+        expireTime: again.expireTime,
+        qrContent: input,
+        current,
+      });
+      if (request === null || userId === null) return;
+      this.#pendingMerchant.keep({ request, userId });
+    }
+    const result = await this.store.dependencies.merchantConfirmationRepository.confirm(request, false);
+    if (!unchanged()) return;
+    this._lastMerchantResult = result;
+    this.rebuild();
+    if (result.status === MerchantPaymentStatus.success) {
+      this.#pendingMerchant.drop();
+      await this.store.refreshGameWalletBalances();
+      if (this.page.isMounted()) this.page.showMessage(this.page.texts.merchantStatusDone);
+    } else if (result.status !== MerchantPaymentStatus.paying) {
+      this.#pendingMerchant.drop();
+    }
+  }
 
   async #attemptTransfer(): Promise<void> {
     if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !this.page.isMounted()) return;
