@@ -24,6 +24,7 @@ import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { VerificationTexts } from './texts/verification';
 import type { BillTexts } from './texts/bills';
+import type { CollectionMethodTexts } from './texts/collection_methods';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
 /**
@@ -64,7 +65,8 @@ export interface AppLocalizations
     TradingTexts,
     AppealPageTexts,
     TradingOrderTexts,
-    BillTexts {
+    BillTexts,
+    CollectionMethodTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
