@@ -117,8 +117,14 @@ const routePageViews: RoutePageViews = {
   EmailSecurityPage: placeholder('EmailSecurityPage'),
   GoogleAuthenticatorSecurityPage: placeholder('GoogleAuthenticatorSecurityPage'),
   FundPasswordSecurityPage: placeholder('FundPasswordSecurityPage'),
-  PaymentMethodsV357Page: placeholder('PaymentMethodsV357Page'),
-  AddPaymentMethodV357Page: placeholder('AddPaymentMethodV357Page'),
+  PaymentMethodsV357Page: lazyPage(
+    () => import('../features/profile/collection_methods/payment_methods_page'),
+    'PaymentMethodsV357Page',
+  ),
+  AddPaymentMethodV357Page: lazyPage(
+    () => import('../features/profile/collection_methods/add_payment_method_page'),
+    'AddPaymentMethodV357Page',
+  ),
   AddBankCardPage: placeholder('AddBankCardPage'),
   AddQrPaymentPage: placeholder('AddQrPaymentPage'),
   UnifiedWhitelistPage: placeholder('UnifiedWhitelistPage'),

@@ -276,6 +276,7 @@ function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
       fundOperationPrerequisites: store,
       clipboard,
       dealerLevels: store,
+      collectionMethodRules: store,
       customerServiceBadge: store,
     }),
     [store, clipboard],

@@ -33,6 +33,7 @@ import type { UsdtWithdrawalTexts } from './texts/usdt_withdrawal';
 import type { MerchantConfirmationTexts } from './texts/merchant_confirmation';
 import type { VerificationTexts } from './texts/verification';
 import type { BillTexts } from './texts/bills';
+import type { CollectionMethodTexts } from './texts/collection_methods';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
 /**
@@ -82,7 +83,8 @@ export interface AppLocalizations
     MessagesTexts,
     SupportTexts,
     UsdtWithdrawalTexts,
-    MerchantConfirmationTexts {
+    MerchantConfirmationTexts,
+    CollectionMethodTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -5,7 +5,7 @@
  * the page draws above it.
  */
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './bill_rows_list.module.css';
 
 /** Rows drawn beyond each edge of the view. */
@@ -53,18 +53,30 @@ export function BillRowsList<T>({
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
   }, [scrollRef, rows.length]);
-  // The list reads the virtualiser fresh on every drawing and memoises none of its functions.
+  // Stable while the rows are: the virtualiser places all of them again whenever these change,
+  // which a scroll must not cost.
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const keyOf = useRef(getKey);
+  useLayoutEffect(() => {
+    keyOf.current = getKey;
+  });
+  const getItemKey = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row === undefined ? index : keyOf.current(row, index);
+    },
+    [rows],
+  );
+  // The list reads the virtualiser fresh on every drawing.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
+    getScrollElement,
+    estimateSize,
     overscan: overscanRows,
     scrollMargin,
-    getItemKey: (index) => {
-      const row = rows[index];
-      return row === undefined ? index : getKey(row, index);
-    },
+    getItemKey,
     initialRect: assumedViewport,
     observeElementRect: observeShownRect,
     useFlushSync: false,

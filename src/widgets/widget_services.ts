@@ -1,4 +1,5 @@
 import type { DealerLevelInfo } from '../data/dealer/dealer_models';
+import type { CollectionMethodRule } from '../data/profile/collection_methods';
 import type { CameraBarcodeScanner } from '../platform/camera_barcode_scanner';
 import type { Clipboard } from '../platform/clipboard';
 
@@ -62,6 +63,13 @@ export interface DealerLevelSource extends ChangeSource {
   dealerLevelForCode(code: string | null | undefined): DealerLevelInfo | null;
 }
 
+/** Where the collection-method chooser reads the channel rules and refreshes them (the store). */
+export interface CollectionMethodRuleSource extends ChangeSource {
+  readonly collectionMethodRules: readonly CollectionMethodRule[];
+  /** Reloads rules, banks and regions; true when they were stored. */
+  refreshCollectionConfiguration(): Promise<boolean>;
+}
+
 /** The side of the screen the floating support entry docks to. */
 export type CustomerServiceDockSide = 'left' | 'right';
 
@@ -80,6 +88,7 @@ export interface WidgetServices {
   readonly fundOperationPrerequisites?: FundOperationPrerequisiteSource | undefined;
   readonly clipboard?: Clipboard | undefined;
   readonly dealerLevels?: DealerLevelSource | undefined;
+  readonly collectionMethodRules?: CollectionMethodRuleSource | undefined;
   readonly customerServiceBadge?: CustomerServiceBadgePlacement | undefined;
   /** The camera the QR scanner reads from; the browser's when not given. */
   readonly cameraScanner?: CameraBarcodeScanner | undefined;

@@ -108,6 +108,7 @@ export function openApp(location: string, options: PageScopeOptions = {}): Opene
   const services = options.services ?? {
     fundOperationPrerequisites: store,
     clipboard: store.dependencies.clipboard,
+    collectionMethodRules: store,
   };
   show(store, options.strict ?? true, <AppRouterView appRouter={appRouter} services={services} />);
   return { store, appRouter };

@@ -16,6 +16,7 @@ import {
 } from '../../../app/page/page_test_support';
 import type { AppStore } from '../../../app/store/app_store';
 import { ledgerOf, loadAccount, setGameWallet, setPaymentMethods } from '../trading_test_support';
+import { CollectionMethodRule } from '../../../data/profile/collection_methods';
 
 const pages = localBackendPages();
 const seller = demoAccount('seller');
@@ -442,8 +443,11 @@ describe('the collection methods', () => {
 
   it('chooses a method added through the add sheet when its page returns with it', async () => {
     const { store, user, appRouter } = await openSellPage();
+    store.paymentMethodsSlice.collectionMethodRules = [
+      new CollectionMethodRule({ channelCode: 'WECHAT', supportedCollectionModes: ['QR_CODE'] }),
+    ];
     await user.click(field('sell-add-payment'));
-    await user.click(await screen.findByTestId('add-collection-method-WECHAT'));
+    await user.click(await screen.findByTestId('collection-method-option-WECHAT'));
     await shownPage('/profile/add-wechat-pay');
     // The add page saves the method to the store and returns its id.
     const methods = store.paymentMethods.map((method) => ({ id: method.id, isDefault: method.isDefault }));

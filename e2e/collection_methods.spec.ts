@@ -1,0 +1,92 @@
+import { expect, test } from './support/test';
+import { demoAccount } from '../local_backend/seed.ts';
+import { resetBackend } from './support/backend';
+import { signIn } from './support/c2c_orders';
+
+const seller = demoAccount('seller');
+
+// The seller's profile speaks Chinese, and so does the device.
+test.use({ locale: 'zh-CN' });
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  await resetBackend(request);
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+const cards = '[data-testid^="payment-method-card-"]';
+
+test('the seller makes another method the default, deletes one after Confirm and views a stored QR', async ({
+  page,
+}) => {
+  await signIn(page, seller);
+  await page.goto('/profile/payment-methods');
+  await expect(page.locator(cards)).toHaveCount(4);
+  const ids = await page
+    .locator(cards)
+    .evaluateAll((all) =>
+      all.map((card) => (card.getAttribute('data-testid') ?? '').replace('payment-method-card-', '')),
+    );
+  const [first, second, third] = ids;
+  await expect(page.getByTestId(`default-payment-${first}`)).toBeDisabled();
+  await page.getByTestId(`default-payment-${second}`).click();
+  await expect(page.getByTestId(`default-payment-${second}`)).toBeDisabled();
+  await expect(page.getByTestId(`default-payment-${first}`)).toBeEnabled();
+
+  await page.getByTestId(`delete-payment-${first}`).click();
+  await expect(page.getByRole('heading', { name: '删除收款方式' })).toBeVisible();
+  await page.getByTestId('payment-method-delete-confirm').click();
+  await expect(page.getByTestId(`payment-method-card-${first}`)).toHaveCount(0);
+  await expect(page.getByTestId('payment-methods-notice')).toHaveText('已删除');
+
+  await page.getByTestId(`qr-payment-${third}`).click();
+  const image = page.getByTestId('payment-qr-image');
+  await expect(image).toBeVisible();
+  await expect
+    .poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await page.getByTestId('payment-qr-dialog').getByRole('button', { name: '确认' }).click();
+  await expect(image).toBeHidden();
+});
+
+test('the add bar opens the chooser with the channels the rules allow', async ({ page }) => {
+  await signIn(page, seller);
+  await page.goto('/profile/payment-methods');
+  await page.getByTestId('payment-methods-add-button').click();
+  const sheet = page.getByTestId('collection-method-selector-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId(/^collection-method-option-/).first()).toBeVisible();
+  await expect(sheet.getByTestId('collection-method-option-BANK_CARD')).toContainText('添加');
+  await sheet.getByTestId('collection-method-option-BANK_CARD').click();
+  await expect(page).toHaveURL(
+    /\/profile\/add-bank-card\?channel=BANK_CARD&mode=ACCOUNT&returnTo=%2Fprofile%2Fpayment-methods$/,
+  );
+});
+
+test.describe('at 360 px wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the list and the chooser page fit without horizontal scrolling', async ({ page }) => {
+    await signIn(page, seller);
+    await page.goto('/profile/payment-methods');
+    await expect(page.locator(cards)).toHaveCount(4);
+    const overflow = () =>
+      page.evaluate(() => {
+        let widest = document.documentElement.scrollWidth - window.innerWidth;
+        for (const element of document.querySelectorAll('main, [role="region"], article')) {
+          widest = Math.max(widest, element.scrollWidth - element.clientWidth);
+        }
+        return widest;
+      });
+    expect(await overflow()).toBe(0);
+    await page.goto('/profile/add-payment-method');
+    await expect(page.getByTestId(/^add-payment-method-option-/).first()).toBeVisible();
+    expect(await overflow()).toBe(0);
+  });
+});
