@@ -108,9 +108,15 @@ const routePageViews: RoutePageViews = {
     () => import('../features/trading/merchant_level/merchant_level_page'),
     'MerchantLevelRoutePage',
   ),
-  MinerTransferPage: placeholder('MinerTransferPage'),
+  MinerTransferPage: lazyPage(
+    () => import('../features/trading/miner_samples/miner_transfer_page'),
+    'MinerTransferPage',
+  ),
   MinerCashoutPage: placeholder('MinerCashoutPage'),
-  MinerDepositPage: placeholder('MinerDepositPage'),
+  MinerDepositPage: lazyPage(
+    () => import('../features/trading/miner_samples/miner_deposit_page'),
+    'MinerDepositPage',
+  ),
   BillDetailPage: placeholder('BillDetailPage'),
   AnnouncementsPage: placeholder('AnnouncementsPage'),
   AnnouncementDetailPage: placeholder('AnnouncementDetailPage'),

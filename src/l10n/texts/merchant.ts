@@ -115,6 +115,37 @@ export interface MerchantTexts {
   /** The affiliate page. */
   readonly merchantAffiliateTitle: string;
   readonly merchantPromotionLink: string;
+
+  /** The deposit and transfer sample pages. */
+  readonly minerDepositTitle: string;
+  readonly minerTransferMethod: string;
+  readonly minerSubsidy: string;
+  readonly minerNetwork: string;
+  readonly minerAmountIn: string;
+  readonly minerAmountOut: string;
+  readonly minerDepositBalance: string;
+  readonly minerTransferBalance: string;
+  readonly minerAmountHintIn: string;
+  readonly minerAmountHintOut: string;
+  readonly minerAll: string;
+  readonly minerRate: string;
+  readonly minerRateNote: string;
+  readonly minerConverted: string;
+  readonly minerConvertedNote: string;
+  readonly minerBalanceAfter: string;
+  readonly minerVerifyPassword: string;
+  readonly minerPasswordDigit: (position: string) => string;
+  readonly minerConfirmIn: string;
+  readonly minerConfirmOut: string;
+  readonly minerNoticeTitle: string;
+  readonly minerNotice: string;
+  readonly minerTransferTitle: string;
+  readonly minerTabIn: string;
+  readonly minerTabOut: string;
+  readonly minerMore: string;
+  readonly minerNetworkInfo: string;
+  readonly minerRulesTitle: string;
+  readonly minerRules: readonly (readonly [string, readonly string[]])[];
 }
 
 export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<MerchantTexts>({
@@ -233,6 +264,54 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
 
     merchantAffiliateTitle: '代理分销',
     merchantPromotionLink: '推广链接',
+    minerDepositTitle: '币商账户转入',
+    minerTransferMethod: '转入方式',
+    minerSubsidy: '补贴2%',
+    minerNetwork: '公链协议',
+    minerAmountIn: '转入数量',
+    minerAmountOut: '转出数量',
+    minerDepositBalance: '余额 0 U',
+    minerTransferBalance: '余额 20 U',
+    minerAmountHintIn: '请输入转入数量',
+    minerAmountHintOut: '请输入转出数量',
+    minerAll: '全部',
+    minerRate: '汇率（已含补贴）',
+    minerRateNote: '（参考当前市场1:6.69）',
+    minerConverted: '转入金额',
+    minerConvertedNote: '（折算已补贴 +0）',
+    minerBalanceAfter: '转入后可用余额',
+    minerVerifyPassword: '验证支付密码',
+    minerPasswordDigit: (position) => `支付密码第${position}位`,
+    minerConfirmIn: '确定转入',
+    minerConfirmOut: '确定转出',
+    minerNoticeTitle: '重要提示：',
+    minerNotice:
+      '1、区块USDT余额转入（推荐）：将区块USDT余额按实时汇率转换为币商可用余额，并享受转入补贴+被推荐补贴。',
+    minerTransferTitle: '保证金划转',
+    minerTabIn: '保证金转入',
+    minerTabOut: '保证金转出',
+    minerMore: '更多',
+    minerNetworkInfo: '公链协议说明',
+    minerRulesTitle: '保证金规则说明：',
+    minerRules: [
+      [
+        '1. 高级币商说明：',
+        [
+          '主动缴纳保证金即可成为高级币商，享有更多特权和补贴，系统将根据缴纳金额划分等级：',
+          '（1）金牌币商：5,000-9,999.99 CNY',
+          '（2）钻石币商：10,000-49,999.99 CNY',
+          '（3）皇冠币商：50,000 CNY以上',
+        ],
+      ],
+      [
+        '2. 高级币商权益',
+        [
+          '（1）强制终止特权：可在遇到虚假付款时直接终止订单，避免纠纷；',
+          '（2）更多订单：享有活动订单优先权，可接更多订单；',
+          '（3）享有利息：保证金自动享有13%年化利息，按小时收益；',
+        ],
+      ],
+    ],
   },
   en: {
     merchantRetry: 'Retry',
@@ -376,6 +455,54 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
 
     merchantAffiliateTitle: 'Affiliate Program',
     merchantPromotionLink: 'Promotion link',
+    minerDepositTitle: 'Transfer to Merchant Account',
+    minerTransferMethod: 'Transfer Method',
+    minerSubsidy: '2% subsidy',
+    minerNetwork: 'Network Protocol',
+    minerAmountIn: 'Transfer-in Amount',
+    minerAmountOut: 'Transfer-out Amount',
+    minerDepositBalance: 'Balance 0 U',
+    minerTransferBalance: 'Balance 20 U',
+    minerAmountHintIn: 'Enter transfer-in amount',
+    minerAmountHintOut: 'Enter transfer-out amount',
+    minerAll: 'All',
+    minerRate: 'Rate (subsidy included)',
+    minerRateNote: '(Current market reference 1:6.69)',
+    minerConverted: 'Converted Amount',
+    minerConvertedNote: '(Converted subsidy +0)',
+    minerBalanceAfter: 'Available Balance After Transfer',
+    minerVerifyPassword: 'Verify Payment Password',
+    minerPasswordDigit: (position) => `Payment password digit ${position}`,
+    minerConfirmIn: 'Confirm Transfer In',
+    minerConfirmOut: 'Confirm Transfer Out',
+    minerNoticeTitle: 'Important Notice:',
+    minerNotice:
+      "1. Transfer blockchain USDT balance (recommended): Convert blockchain USDT to the merchant's available balance at the real-time rate and receive transfer and referral subsidies.",
+    minerTransferTitle: 'Deposit Transfer',
+    minerTabIn: 'Transfer In',
+    minerTabOut: 'Transfer Out',
+    minerMore: 'More',
+    minerNetworkInfo: 'About network protocols',
+    minerRulesTitle: 'Deposit Rules:',
+    minerRules: [
+      [
+        '1. Advanced merchant levels:',
+        [
+          'Pay a deposit to become an advanced merchant and receive more privileges and subsidies. Levels are based on the deposited amount:',
+          '(1) Gold: 5,000-9,999.99 CNY',
+          '(2) Diamond: 10,000-49,999.99 CNY',
+          '(3) Crown: 50,000 CNY or more',
+        ],
+      ],
+      [
+        '2. Advanced merchant benefits',
+        [
+          '(1) Forced termination: End an order directly when false payment is encountered to avoid disputes.',
+          '(2) More orders: Receive priority for campaign orders and accept more orders.',
+          '(3) Interest: Deposits automatically earn 13% annual interest, accrued hourly.',
+        ],
+      ],
+    ],
   },
   hi: {
     merchantRetry: 'पुनः प्रयास करें',
@@ -511,6 +638,54 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
 
     merchantAffiliateTitle: 'एफ़िलिएट प्रोग्राम',
     merchantPromotionLink: 'प्रमोशन लिंक',
+    minerDepositTitle: 'मर्चेंट खाते में ट्रांसफ़र',
+    minerTransferMethod: 'ट्रांसफ़र का तरीका',
+    minerSubsidy: '2% सब्सिडी',
+    minerNetwork: 'नेटवर्क प्रोटोकॉल',
+    minerAmountIn: 'ट्रांसफ़र-इन राशि',
+    minerAmountOut: 'ट्रांसफ़र-आउट राशि',
+    minerDepositBalance: 'शेष 0 U',
+    minerTransferBalance: 'शेष 20 U',
+    minerAmountHintIn: 'ट्रांसफ़र-इन राशि दर्ज करें',
+    minerAmountHintOut: 'ट्रांसफ़र-आउट राशि दर्ज करें',
+    minerAll: 'सभी',
+    minerRate: 'दर (सब्सिडी सहित)',
+    minerRateNote: '(वर्तमान बाज़ार संदर्भ 1:6.69)',
+    minerConverted: 'परिवर्तित राशि',
+    minerConvertedNote: '(परिवर्तित सब्सिडी +0)',
+    minerBalanceAfter: 'ट्रांसफ़र के बाद उपलब्ध शेष',
+    minerVerifyPassword: 'भुगतान पासवर्ड सत्यापित करें',
+    minerPasswordDigit: (position) => `भुगतान पासवर्ड का अंक ${position}`,
+    minerConfirmIn: 'ट्रांसफ़र-इन की पुष्टि करें',
+    minerConfirmOut: 'ट्रांसफ़र-आउट की पुष्टि करें',
+    minerNoticeTitle: 'महत्वपूर्ण सूचना:',
+    minerNotice:
+      '1. ब्लॉकचेन USDT शेष ट्रांसफ़र करें (अनुशंसित): ब्लॉकचेन USDT को वास्तविक समय की दर पर मर्चेंट के उपलब्ध शेष में बदलें और ट्रांसफ़र व रेफ़रल सब्सिडी पाएँ।',
+    minerTransferTitle: 'जमा ट्रांसफ़र',
+    minerTabIn: 'ट्रांसफ़र इन',
+    minerTabOut: 'ट्रांसफ़र आउट',
+    minerMore: 'और',
+    minerNetworkInfo: 'नेटवर्क प्रोटोकॉल के बारे में',
+    minerRulesTitle: 'जमा नियम:',
+    minerRules: [
+      [
+        '1. उन्नत मर्चेंट स्तर:',
+        [
+          'जमा राशि देकर उन्नत मर्चेंट बनें और अधिक विशेषाधिकार व सब्सिडी पाएँ। स्तर जमा की गई राशि पर आधारित हैं:',
+          '(1) गोल्ड: 5,000-9,999.99 CNY',
+          '(2) डायमंड: 10,000-49,999.99 CNY',
+          '(3) क्राउन: 50,000 CNY या अधिक',
+        ],
+      ],
+      [
+        '2. उन्नत मर्चेंट के लाभ',
+        [
+          '(1) बलपूर्वक समाप्ति: नकली भुगतान मिलने पर विवाद से बचने के लिए ऑर्डर सीधे समाप्त करें।',
+          '(2) अधिक ऑर्डर: अभियान ऑर्डर में प्राथमिकता पाएँ और अधिक ऑर्डर लें।',
+          '(3) ब्याज: जमा पर अपने आप 13% वार्षिक ब्याज, प्रति घंटे अर्जित।',
+        ],
+      ],
+    ],
   },
   vi: {
     merchantRetry: 'Thử lại',
@@ -650,5 +825,53 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
 
     merchantAffiliateTitle: 'Chương trình đại lý',
     merchantPromotionLink: 'Liên kết quảng bá',
+    minerDepositTitle: 'Chuyển vào tài khoản thương nhân',
+    minerTransferMethod: 'Phương thức chuyển',
+    minerSubsidy: 'Trợ giá 2%',
+    minerNetwork: 'Giao thức mạng',
+    minerAmountIn: 'Số lượng chuyển vào',
+    minerAmountOut: 'Số lượng chuyển ra',
+    minerDepositBalance: 'Số dư 0 U',
+    minerTransferBalance: 'Số dư 20 U',
+    minerAmountHintIn: 'Nhập số lượng chuyển vào',
+    minerAmountHintOut: 'Nhập số lượng chuyển ra',
+    minerAll: 'Tất cả',
+    minerRate: 'Tỷ giá (đã gồm trợ giá)',
+    minerRateNote: '(Tham khảo thị trường hiện tại 1:6.69)',
+    minerConverted: 'Số tiền quy đổi',
+    minerConvertedNote: '(Trợ giá quy đổi +0)',
+    minerBalanceAfter: 'Số dư khả dụng sau khi chuyển',
+    minerVerifyPassword: 'Xác minh mật khẩu thanh toán',
+    minerPasswordDigit: (position) => `Chữ số thứ ${position} của mật khẩu thanh toán`,
+    minerConfirmIn: 'Xác nhận chuyển vào',
+    minerConfirmOut: 'Xác nhận chuyển ra',
+    minerNoticeTitle: 'Lưu ý quan trọng:',
+    minerNotice:
+      '1. Chuyển số dư USDT trên chuỗi (khuyên dùng): Quy đổi USDT trên chuỗi thành số dư khả dụng của thương nhân theo tỷ giá thời gian thực và nhận trợ giá chuyển vào cùng trợ giá giới thiệu.',
+    minerTransferTitle: 'Chuyển tiền ký quỹ',
+    minerTabIn: 'Chuyển vào',
+    minerTabOut: 'Chuyển ra',
+    minerMore: 'Thêm',
+    minerNetworkInfo: 'Về giao thức mạng',
+    minerRulesTitle: 'Quy định tiền ký quỹ:',
+    minerRules: [
+      [
+        '1. Cấp thương nhân cao cấp:',
+        [
+          'Nộp tiền ký quỹ để trở thành thương nhân cao cấp và nhận thêm đặc quyền cùng trợ giá. Cấp được xác định theo số tiền đã nộp:',
+          '(1) Vàng: 5,000-9,999.99 CNY',
+          '(2) Kim cương: 10,000-49,999.99 CNY',
+          '(3) Vương miện: từ 50,000 CNY trở lên',
+        ],
+      ],
+      [
+        '2. Quyền lợi thương nhân cao cấp',
+        [
+          '(1) Chấm dứt bắt buộc: Kết thúc đơn ngay khi gặp thanh toán giả để tránh tranh chấp.',
+          '(2) Nhiều đơn hơn: Được ưu tiên đơn khuyến mãi và nhận nhiều đơn hơn.',
+          '(3) Lãi suất: Tiền ký quỹ tự động hưởng lãi 13%/năm, tính theo giờ.',
+        ],
+      ],
+    ],
   },
 });
