@@ -112,7 +112,10 @@ const routePageViews: RoutePageViews = {
     () => import('../features/trading/miner_samples/miner_transfer_page'),
     'MinerTransferPage',
   ),
-  MinerCashoutPage: placeholder('MinerCashoutPage'),
+  MinerCashoutPage: lazyPage(
+    () => import('../features/trading/miner_cashout/miner_cashout_page'),
+    'MinerCashoutPage',
+  ),
   MinerDepositPage: lazyPage(
     () => import('../features/trading/miner_samples/miner_deposit_page'),
     'MinerDepositPage',

@@ -146,6 +146,46 @@ export interface MerchantTexts {
   readonly minerNetworkInfo: string;
   readonly minerRulesTitle: string;
   readonly minerRules: readonly (readonly [string, readonly string[]])[];
+
+  /** The cash-out page. */
+  readonly cashoutTitle: string;
+  readonly cashoutTickerFallback: string;
+  readonly cashoutSms: string;
+  readonly cashoutSaleAmount: string;
+  readonly cashoutAmountHint: string;
+  readonly cashoutSaleMethod: string;
+  readonly cashoutPleaseSelect: string;
+  readonly cashoutAllowSplit: string;
+  readonly cashoutRecommended: string;
+  readonly cashoutOneClick: string;
+  readonly cashoutManual: string;
+  readonly cashoutPerOrderLimit: string;
+  readonly cashoutMinimum: string;
+  readonly cashoutMaximum: string;
+  readonly cashoutSplitFailed: string;
+  readonly cashoutSplitAgain: string;
+  readonly cashoutRemainingZero: string;
+  readonly cashoutNotSatisfied: string;
+  readonly cashoutNumberOfSplits: string;
+  readonly cashoutAmountRowHint: string;
+  readonly cashoutPaymentMethod: string;
+  readonly cashoutMultiple: string;
+  readonly cashoutAddMethod: string;
+  readonly cashoutAdvanced: string;
+  readonly cashoutNotice1: string;
+  readonly cashoutNotice2: string;
+  readonly cashoutConfirm: string;
+  readonly cashoutUnconfirmed: string;
+  readonly cashoutPublishedToOwnSales: string;
+  readonly cashoutCancel: string;
+  readonly cashoutOk: string;
+  readonly cashoutRefreshBalance: string;
+  readonly cashoutRemaining: (amount: string) => string;
+  readonly cashoutSplitLine: (count: string) => string;
+  readonly cashoutOrderN: (index: string) => string;
+  readonly cashoutTotalN: (count: string) => string;
+  readonly cashoutManualTotal: (total: string, remaining: string) => string;
+  readonly cashoutOrdersCount: (count: string) => string;
 }
 
 export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<MerchantTexts>({
@@ -287,6 +327,46 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
     minerNoticeTitle: '重要提示：',
     minerNotice:
       '1、区块USDT余额转入（推荐）：将区块USDT余额按实时汇率转换为币商可用余额，并享受转入补贴+被推荐补贴。',
+    cashoutTitle: '发布出售',
+    cashoutTickerFallback: '凡是在短信上利用个人手机号发送伪装的银行到账短信，均为诈骗！',
+    cashoutSms: '短信',
+    cashoutSaleAmount: '出售金额',
+    cashoutAmountHint: '请输入大于等于10的出售金额',
+    cashoutSaleMethod: '出售方式',
+    cashoutPleaseSelect: '请选择',
+    cashoutAllowSplit: '允许拆分',
+    cashoutRecommended: '推荐',
+    cashoutOneClick: '一键拆分',
+    cashoutManual: '手动拆分',
+    cashoutPerOrderLimit: '单笔限额',
+    cashoutMinimum: '最小',
+    cashoutMaximum: '最大',
+    cashoutSplitFailed: '拆分失败，重新拆分',
+    cashoutSplitAgain: '重新拆分',
+    cashoutRemainingZero: '出售后剩余 0',
+    cashoutNotSatisfied: '不满意拆分？',
+    cashoutNumberOfSplits: '拆分笔数',
+    cashoutAmountRowHint: '请输入金额',
+    cashoutPaymentMethod: '收款方式',
+    cashoutMultiple: '（可多选）',
+    cashoutAddMethod: '添加收款方式',
+    cashoutAdvanced: '高级设置',
+    cashoutNotice1:
+      '请勿离开：变现期间请保持登录在Corvalen钱包界面，否则系统将自动暂停匹配，直到您重新在线为止。',
+    cashoutNotice2:
+      '自动下架：出售超过6小时或剩余出售数量不足时（即低于单笔限额），剩下的订单将自动下架；您也可以在【钱包】-【买卖】-【我的出售】手动下架。',
+    cashoutConfirm: '确认出售',
+    cashoutUnconfirmed: '发布结果尚未确认，请再次点击确认出售以确认结果',
+    cashoutPublishedToOwnSales: '出售已发布，请在我的出售中查看',
+    cashoutCancel: '取消',
+    cashoutOk: '确认',
+    cashoutRefreshBalance: '刷新',
+    cashoutRemaining: (amount) => `出售后剩余 ${amount}`,
+    cashoutSplitLine: (count) => `系统按照最大变现方式，智能为您拆分成${count}笔。`,
+    cashoutOrderN: (index) => `第${index}笔`,
+    cashoutTotalN: (count) => `合计${count}笔`,
+    cashoutManualTotal: (total, remaining) => `合计金额：${total}  剩余：${remaining}`,
+    cashoutOrdersCount: (count) => `${count} 笔`,
     minerTransferTitle: '保证金划转',
     minerTabIn: '保证金转入',
     minerTabOut: '保证金转出',
@@ -478,6 +558,47 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
     minerNoticeTitle: 'Important Notice:',
     minerNotice:
       "1. Transfer blockchain USDT balance (recommended): Convert blockchain USDT to the merchant's available balance at the real-time rate and receive transfer and referral subsidies.",
+    cashoutTitle: 'Publish Sale',
+    cashoutTickerFallback: 'Bank receipt messages disguised and sent from personal phone numbers are scams!',
+    cashoutSms: 'SMS',
+    cashoutSaleAmount: 'Sale Amount',
+    cashoutAmountHint: 'Enter a sale amount of at least 10',
+    cashoutSaleMethod: 'Sale Method',
+    cashoutPleaseSelect: 'Please select',
+    cashoutAllowSplit: 'Allow Splitting',
+    cashoutRecommended: 'Recommended',
+    cashoutOneClick: 'One-tap Split',
+    cashoutManual: 'Manual Split',
+    cashoutPerOrderLimit: 'Per-order Limit',
+    cashoutMinimum: 'Minimum',
+    cashoutMaximum: 'Maximum',
+    cashoutSplitFailed: 'Split failed. Split again',
+    cashoutSplitAgain: 'Split Again',
+    cashoutRemainingZero: 'Remaining after sale: 0',
+    cashoutNotSatisfied: 'Not satisfied with the split?',
+    cashoutNumberOfSplits: 'Number of Splits',
+    cashoutAmountRowHint: 'Enter an amount',
+    cashoutPaymentMethod: 'Payment Method',
+    cashoutMultiple: '(Multiple selections allowed)',
+    cashoutAddMethod: 'Add a payment method',
+    cashoutAdvanced: 'Advanced Settings',
+    cashoutNotice1:
+      'Do not leave: Stay logged in on the CV Wallet screen during cash-out, or matching will pause automatically until you are online again.',
+    cashoutNotice2:
+      'Automatic delisting: Remaining orders are delisted after 6 hours or when the remaining amount falls below the per-order limit. You can also delist manually under Wallet > Trade > My Sales.',
+    cashoutConfirm: 'Confirm Sale',
+    cashoutUnconfirmed: 'The result of the sale is not confirmed yet. Press Confirm Sale again to confirm it',
+    cashoutPublishedToOwnSales: 'The sale is published. See it in My Sales',
+    cashoutCancel: 'Cancel',
+    cashoutOk: 'Confirm',
+    cashoutRefreshBalance: 'Refresh',
+    cashoutRemaining: (amount) => `Remaining after sale: ${amount}`,
+    cashoutSplitLine: (count) =>
+      `The system has intelligently split your cash-out into ${count} orders using the maximum amount method.`,
+    cashoutOrderN: (index) => `Order ${index}`,
+    cashoutTotalN: (count) => `Total ${count} orders`,
+    cashoutManualTotal: (total, remaining) => `Total: ${total}  Remaining: ${remaining}`,
+    cashoutOrdersCount: (count) => `${count} orders`,
     minerTransferTitle: 'Deposit Transfer',
     minerTabIn: 'Transfer In',
     minerTabOut: 'Transfer Out',
@@ -661,6 +782,46 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
     minerNoticeTitle: 'महत्वपूर्ण सूचना:',
     minerNotice:
       '1. ब्लॉकचेन USDT शेष ट्रांसफ़र करें (अनुशंसित): ब्लॉकचेन USDT को वास्तविक समय की दर पर मर्चेंट के उपलब्ध शेष में बदलें और ट्रांसफ़र व रेफ़रल सब्सिडी पाएँ।',
+    cashoutTitle: 'बिक्री प्रकाशित करें',
+    cashoutTickerFallback: 'निजी फ़ोन नंबर से भेजे गए नकली बैंक प्राप्ति संदेश धोखाधड़ी हैं!',
+    cashoutSms: 'SMS',
+    cashoutSaleAmount: 'बिक्री राशि',
+    cashoutAmountHint: 'कम से कम 10 की बिक्री राशि दर्ज करें',
+    cashoutSaleMethod: 'बिक्री का तरीका',
+    cashoutPleaseSelect: 'कृपया चुनें',
+    cashoutAllowSplit: 'विभाजन की अनुमति',
+    cashoutRecommended: 'अनुशंसित',
+    cashoutOneClick: 'एक-टैप विभाजन',
+    cashoutManual: 'मैनुअल विभाजन',
+    cashoutPerOrderLimit: 'प्रति ऑर्डर सीमा',
+    cashoutMinimum: 'न्यूनतम',
+    cashoutMaximum: 'अधिकतम',
+    cashoutSplitFailed: 'विभाजन विफल। फिर से विभाजित करें',
+    cashoutSplitAgain: 'फिर से विभाजित करें',
+    cashoutRemainingZero: 'बिक्री के बाद शेष: 0',
+    cashoutNotSatisfied: 'विभाजन पसंद नहीं?',
+    cashoutNumberOfSplits: 'विभाजनों की संख्या',
+    cashoutAmountRowHint: 'राशि दर्ज करें',
+    cashoutPaymentMethod: 'भुगतान विधि',
+    cashoutMultiple: '(एक से अधिक चुन सकते हैं)',
+    cashoutAddMethod: 'भुगतान विधि जोड़ें',
+    cashoutAdvanced: 'उन्नत सेटिंग्स',
+    cashoutNotice1:
+      'न छोड़ें: कैश-आउट के दौरान CV Wallet स्क्रीन पर लॉग इन रहें, वरना मिलान तब तक अपने आप रुक जाएगा जब तक आप फिर ऑनलाइन न हों।',
+    cashoutNotice2:
+      'स्वचालित डीलिस्टिंग: 6 घंटे बाद या शेष राशि प्रति ऑर्डर सीमा से कम होने पर शेष ऑर्डर हटा दिए जाते हैं। आप वॉलेट > ट्रेड > मेरी बिक्री में स्वयं भी हटा सकते हैं।',
+    cashoutConfirm: 'बिक्री की पुष्टि करें',
+    cashoutUnconfirmed: 'बिक्री का परिणाम अभी पुष्ट नहीं है। पुष्टि के लिए फिर से बिक्री की पुष्टि करें दबाएँ',
+    cashoutPublishedToOwnSales: 'बिक्री प्रकाशित हो गई। इसे मेरी बिक्री में देखें',
+    cashoutCancel: 'रद्द करें',
+    cashoutOk: 'पुष्टि करें',
+    cashoutRefreshBalance: 'रीफ़्रेश',
+    cashoutRemaining: (amount) => `बिक्री के बाद शेष: ${amount}`,
+    cashoutSplitLine: (count) => `सिस्टम ने अधिकतम राशि पद्धति से आपका कैश-आउट ${count} ऑर्डर में बाँटा है।`,
+    cashoutOrderN: (index) => `ऑर्डर ${index}`,
+    cashoutTotalN: (count) => `कुल ${count} ऑर्डर`,
+    cashoutManualTotal: (total, remaining) => `कुल: ${total}  शेष: ${remaining}`,
+    cashoutOrdersCount: (count) => `${count} ऑर्डर`,
     minerTransferTitle: 'जमा ट्रांसफ़र',
     minerTabIn: 'ट्रांसफ़र इन',
     minerTabOut: 'ट्रांसफ़र आउट',
@@ -848,6 +1009,48 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
     minerNoticeTitle: 'Lưu ý quan trọng:',
     minerNotice:
       '1. Chuyển số dư USDT trên chuỗi (khuyên dùng): Quy đổi USDT trên chuỗi thành số dư khả dụng của thương nhân theo tỷ giá thời gian thực và nhận trợ giá chuyển vào cùng trợ giá giới thiệu.',
+    cashoutTitle: 'Đăng bán',
+    cashoutTickerFallback:
+      'Tin nhắn báo tiền về giả mạo ngân hàng gửi từ số điện thoại cá nhân đều là lừa đảo!',
+    cashoutSms: 'SMS',
+    cashoutSaleAmount: 'Số tiền bán',
+    cashoutAmountHint: 'Nhập số tiền bán từ 10 trở lên',
+    cashoutSaleMethod: 'Phương thức bán',
+    cashoutPleaseSelect: 'Vui lòng chọn',
+    cashoutAllowSplit: 'Cho phép chia nhỏ',
+    cashoutRecommended: 'Đề xuất',
+    cashoutOneClick: 'Chia một chạm',
+    cashoutManual: 'Chia thủ công',
+    cashoutPerOrderLimit: 'Hạn mức mỗi lệnh',
+    cashoutMinimum: 'Tối thiểu',
+    cashoutMaximum: 'Tối đa',
+    cashoutSplitFailed: 'Chia thất bại. Chia lại',
+    cashoutSplitAgain: 'Chia lại',
+    cashoutRemainingZero: 'Còn lại sau khi bán: 0',
+    cashoutNotSatisfied: 'Chưa hài lòng với cách chia?',
+    cashoutNumberOfSplits: 'Số phần chia',
+    cashoutAmountRowHint: 'Nhập số tiền',
+    cashoutPaymentMethod: 'Phương thức nhận tiền',
+    cashoutMultiple: '(Có thể chọn nhiều)',
+    cashoutAddMethod: 'Thêm phương thức nhận tiền',
+    cashoutAdvanced: 'Cài đặt nâng cao',
+    cashoutNotice1:
+      'Đừng rời đi: Hãy giữ đăng nhập trên màn hình CV Wallet trong khi bán, nếu không việc khớp lệnh sẽ tự tạm dừng cho đến khi bạn trực tuyến lại.',
+    cashoutNotice2:
+      'Tự động gỡ: Lệnh còn lại sẽ bị gỡ sau 6 giờ hoặc khi số còn lại thấp hơn hạn mức mỗi lệnh. Bạn cũng có thể gỡ thủ công tại Ví > Giao dịch > Lệnh bán của tôi.',
+    cashoutConfirm: 'Xác nhận bán',
+    cashoutUnconfirmed: 'Kết quả đăng bán chưa được xác nhận. Nhấn Xác nhận bán lần nữa để xác nhận',
+    cashoutPublishedToOwnSales: 'Đã đăng bán. Xem trong Lệnh bán của tôi',
+    cashoutCancel: 'Hủy',
+    cashoutOk: 'Xác nhận',
+    cashoutRefreshBalance: 'Làm mới',
+    cashoutRemaining: (amount) => `Còn lại sau khi bán: ${amount}`,
+    cashoutSplitLine: (count) =>
+      `Hệ thống đã chia khoản bán của bạn thành ${count} lệnh theo cách tối đa số tiền.`,
+    cashoutOrderN: (index) => `Lệnh ${index}`,
+    cashoutTotalN: (count) => `Tổng ${count} lệnh`,
+    cashoutManualTotal: (total, remaining) => `Tổng: ${total}  Còn lại: ${remaining}`,
+    cashoutOrdersCount: (count) => `${count} lệnh`,
     minerTransferTitle: 'Chuyển tiền ký quỹ',
     minerTabIn: 'Chuyển vào',
     minerTabOut: 'Chuyển ra',
