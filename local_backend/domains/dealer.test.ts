@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend, type Backend } from '../server.ts';
 import { dealerProfileFields } from './dealer_state.ts';
+import { seededQrCodeNames, seededQrContent } from './qr_codes.ts';
 
 let baseUrl = '';
 let backend: Backend;
@@ -362,5 +363,81 @@ describe('agency distribution', () => {
       totalSubordinateCount: 0,
       totalCommissionAmount: '0.00',
     });
+  });
+});
+
+describe('merchant-centre controls and invitations', () => {
+  const sellerLink = 'https://cvwallet.local/invite?code=INV10002';
+
+  it.each([
+    ['the seeded app code of the seller’s invitation', seededQrContent(seededQrCodeNames.sellerInvitation)],
+    ['the seller’s invitation link', sellerLink],
+  ])('resolves and accepts %s', async (_case, content) => {
+    const resolved = await call('POST', '/app/v1/qr-codes/resolve', { body: { content }, key: null });
+    expect(resolved.data).toMatchObject({ purpose: 'AGENCY_INVITATION', walletAccount: 'CV10002' });
+    const applied = await call('POST', '/app/v1/dealer-center/applications', {
+      body: { dealerLevelCode: 'L1', inviteQrContent: content },
+    });
+    expect(applied.code).toBe(200);
+  });
+
+  it('shows the seeded seller’s approved application as its deposit', async () => {
+    const centre = await call('GET', '/app/v1/dealer-center', { userId: seller });
+    expect(centre.data.latestApplication).toMatchObject({ status: 'APPROVED', depositAmount: '5000.00' });
+  });
+
+  it('sets a level’s status, and a level that is not enabled takes no application', async () => {
+    await call('POST', '/__control/dealer/levels', {
+      body: { levelCode: 'L1', status: 'DISABLED' },
+      userId: null,
+      key: null,
+    });
+    const levels = await call('GET', '/app/v1/dealer-levels');
+    expect(levels.data[0]).toMatchObject({ levelCode: 'L1', status: 'DISABLED' });
+    const applied = await call('POST', '/app/v1/dealer-center/applications', {
+      body: { dealerLevelCode: 'L1' },
+    });
+    expect(applied.code).toBe(49401);
+  });
+
+  it.each([
+    ['FREEZE_FAILED', '0.00', 'FAILED'],
+    ['REJECTING', '15000.00', 'FROZEN'],
+  ])('moves a pending upgrade to %s', async (status, frozen, depositStatus) => {
+    const upgraded = await call('POST', '/app/v1/dealer-center/upgrades', {
+      body: { targetDealerLevelCode: 'L3', paymentPassword: '246801' },
+      userId: seller,
+    });
+    expect(upgraded.code).toBe(200);
+    const moved = await call('POST', '/__control/dealer/upgrades', {
+      body: { userId: seller, status },
+      userId: null,
+      key: null,
+    });
+    expect(moved.data).toMatchObject({ status, depositStatus });
+    expect((await gameWallet(seller)).frozen).toBe(frozen);
+  });
+
+  it('adds referrals and commissions to a dealer and pages them at any size', async () => {
+    const seeded = await call('POST', '/__control/agency/team', {
+      body: {
+        walletAccount: 'CV10002',
+        referrals: 100,
+        settledCommissions: 10,
+        pendingCommissions: 5,
+        pageSize: 1000,
+      },
+      userId: null,
+      key: null,
+    });
+    expect(seeded.data).toEqual({ subordinates: 103, commissions: 18, pageSize: 1000 });
+    const page = await call('GET', '/app/v1/agency-distribution/subordinates?pageNum=1&pageSize=20', {
+      userId: seller,
+    });
+    expect(page.data.records).toHaveLength(103);
+    const settled = await call('GET', '/app/v1/agency-distribution/commissions?pageNum=1&status=SETTLED', {
+      userId: seller,
+    });
+    expect(settled.data.total).toBe(12);
   });
 });

@@ -156,9 +156,18 @@ const routePageViews: RoutePageViews = {
     () => import('../features/trading/merchant_level/merchant_level_page'),
     'MerchantLevelRoutePage',
   ),
-  MinerTransferPage: placeholder('MinerTransferPage'),
-  MinerCashoutPage: placeholder('MinerCashoutPage'),
-  MinerDepositPage: placeholder('MinerDepositPage'),
+  MinerTransferPage: lazyPage(
+    () => import('../features/trading/miner_samples/miner_transfer_page'),
+    'MinerTransferPage',
+  ),
+  MinerCashoutPage: lazyPage(
+    () => import('../features/trading/miner_cashout/miner_cashout_page'),
+    'MinerCashoutPage',
+  ),
+  MinerDepositPage: lazyPage(
+    () => import('../features/trading/miner_samples/miner_deposit_page'),
+    'MinerDepositPage',
+  ),
   BillDetailPage: lazyPage(
     () => import('../features/trading/game_wallet_bills/bill_detail_page'),
     'BillDetailPage',

@@ -115,6 +115,77 @@ export interface MerchantTexts {
   /** The affiliate page. */
   readonly merchantAffiliateTitle: string;
   readonly merchantPromotionLink: string;
+
+  /** The deposit and transfer sample pages. */
+  readonly minerDepositTitle: string;
+  readonly minerTransferMethod: string;
+  readonly minerSubsidy: string;
+  readonly minerNetwork: string;
+  readonly minerAmountIn: string;
+  readonly minerAmountOut: string;
+  readonly minerDepositBalance: string;
+  readonly minerTransferBalance: string;
+  readonly minerAmountHintIn: string;
+  readonly minerAmountHintOut: string;
+  readonly minerAll: string;
+  readonly minerRate: string;
+  readonly minerRateNote: string;
+  readonly minerConverted: string;
+  readonly minerConvertedNote: string;
+  readonly minerBalanceAfter: string;
+  readonly minerVerifyPassword: string;
+  readonly minerPasswordDigit: (position: string) => string;
+  readonly minerConfirmIn: string;
+  readonly minerConfirmOut: string;
+  readonly minerNoticeTitle: string;
+  readonly minerNotice: string;
+  readonly minerTransferTitle: string;
+  readonly minerTabIn: string;
+  readonly minerTabOut: string;
+  readonly minerMore: string;
+  readonly minerNetworkInfo: string;
+  readonly minerRulesTitle: string;
+  readonly minerRules: readonly (readonly [string, readonly string[]])[];
+
+  /** The cash-out page. */
+  readonly cashoutTitle: string;
+  readonly cashoutTickerFallback: string;
+  readonly cashoutSms: string;
+  readonly cashoutSaleAmount: string;
+  readonly cashoutAmountHint: string;
+  readonly cashoutSaleMethod: string;
+  readonly cashoutPleaseSelect: string;
+  readonly cashoutAllowSplit: string;
+  readonly cashoutRecommended: string;
+  readonly cashoutOneClick: string;
+  readonly cashoutManual: string;
+  readonly cashoutPerOrderLimit: string;
+  readonly cashoutMinimum: string;
+  readonly cashoutMaximum: string;
+  readonly cashoutSplitFailed: string;
+  readonly cashoutSplitAgain: string;
+  readonly cashoutRemainingZero: string;
+  readonly cashoutNotSatisfied: string;
+  readonly cashoutNumberOfSplits: string;
+  readonly cashoutAmountRowHint: string;
+  readonly cashoutPaymentMethod: string;
+  readonly cashoutMultiple: string;
+  readonly cashoutAddMethod: string;
+  readonly cashoutAdvanced: string;
+  readonly cashoutNotice1: string;
+  readonly cashoutNotice2: string;
+  readonly cashoutConfirm: string;
+  readonly cashoutUnconfirmed: string;
+  readonly cashoutPublishedToOwnSales: string;
+  readonly cashoutCancel: string;
+  readonly cashoutOk: string;
+  readonly cashoutRefreshBalance: string;
+  readonly cashoutRemaining: (amount: string) => string;
+  readonly cashoutSplitLine: (count: string) => string;
+  readonly cashoutOrderN: (index: string) => string;
+  readonly cashoutTotalN: (count: string) => string;
+  readonly cashoutManualTotal: (total: string, remaining: string) => string;
+  readonly cashoutOrdersCount: (count: string) => string;
 }
 
 export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<MerchantTexts>({
@@ -233,6 +304,94 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
 
     merchantAffiliateTitle: '代理分销',
     merchantPromotionLink: '推广链接',
+    minerDepositTitle: '币商账户转入',
+    minerTransferMethod: '转入方式',
+    minerSubsidy: '补贴2%',
+    minerNetwork: '公链协议',
+    minerAmountIn: '转入数量',
+    minerAmountOut: '转出数量',
+    minerDepositBalance: '余额 0 U',
+    minerTransferBalance: '余额 20 U',
+    minerAmountHintIn: '请输入转入数量',
+    minerAmountHintOut: '请输入转出数量',
+    minerAll: '全部',
+    minerRate: '汇率（已含补贴）',
+    minerRateNote: '（参考当前市场1:6.69）',
+    minerConverted: '转入金额',
+    minerConvertedNote: '（折算已补贴 +0）',
+    minerBalanceAfter: '转入后可用余额',
+    minerVerifyPassword: '验证支付密码',
+    minerPasswordDigit: (position) => `支付密码第${position}位`,
+    minerConfirmIn: '确定转入',
+    minerConfirmOut: '确定转出',
+    minerNoticeTitle: '重要提示：',
+    minerNotice:
+      '1、区块USDT余额转入（推荐）：将区块USDT余额按实时汇率转换为币商可用余额，并享受转入补贴+被推荐补贴。',
+    cashoutTitle: '发布出售',
+    cashoutTickerFallback: '凡是在短信上利用个人手机号发送伪装的银行到账短信，均为诈骗！',
+    cashoutSms: '短信',
+    cashoutSaleAmount: '出售金额',
+    cashoutAmountHint: '请输入大于等于10的出售金额',
+    cashoutSaleMethod: '出售方式',
+    cashoutPleaseSelect: '请选择',
+    cashoutAllowSplit: '允许拆分',
+    cashoutRecommended: '推荐',
+    cashoutOneClick: '一键拆分',
+    cashoutManual: '手动拆分',
+    cashoutPerOrderLimit: '单笔限额',
+    cashoutMinimum: '最小',
+    cashoutMaximum: '最大',
+    cashoutSplitFailed: '拆分失败，重新拆分',
+    cashoutSplitAgain: '重新拆分',
+    cashoutRemainingZero: '出售后剩余 0',
+    cashoutNotSatisfied: '不满意拆分？',
+    cashoutNumberOfSplits: '拆分笔数',
+    cashoutAmountRowHint: '请输入金额',
+    cashoutPaymentMethod: '收款方式',
+    cashoutMultiple: '（可多选）',
+    cashoutAddMethod: '添加收款方式',
+    cashoutAdvanced: '高级设置',
+    cashoutNotice1:
+      '请勿离开：变现期间请保持登录在Corvalen钱包界面，否则系统将自动暂停匹配，直到您重新在线为止。',
+    cashoutNotice2:
+      '自动下架：出售超过6小时或剩余出售数量不足时（即低于单笔限额），剩下的订单将自动下架；您也可以在【钱包】-【买卖】-【我的出售】手动下架。',
+    cashoutConfirm: '确认出售',
+    cashoutUnconfirmed: '发布结果尚未确认，请再次点击确认出售以确认结果',
+    cashoutPublishedToOwnSales: '出售已发布，请在我的出售中查看',
+    cashoutCancel: '取消',
+    cashoutOk: '确认',
+    cashoutRefreshBalance: '刷新',
+    cashoutRemaining: (amount) => `出售后剩余 ${amount}`,
+    cashoutSplitLine: (count) => `系统按照最大变现方式，智能为您拆分成${count}笔。`,
+    cashoutOrderN: (index) => `第${index}笔`,
+    cashoutTotalN: (count) => `合计${count}笔`,
+    cashoutManualTotal: (total, remaining) => `合计金额：${total}  剩余：${remaining}`,
+    cashoutOrdersCount: (count) => `${count} 笔`,
+    minerTransferTitle: '保证金划转',
+    minerTabIn: '保证金转入',
+    minerTabOut: '保证金转出',
+    minerMore: '更多',
+    minerNetworkInfo: '公链协议说明',
+    minerRulesTitle: '保证金规则说明：',
+    minerRules: [
+      [
+        '1. 高级币商说明：',
+        [
+          '主动缴纳保证金即可成为高级币商，享有更多特权和补贴，系统将根据缴纳金额划分等级：',
+          '（1）金牌币商：5,000-9,999.99 CNY',
+          '（2）钻石币商：10,000-49,999.99 CNY',
+          '（3）皇冠币商：50,000 CNY以上',
+        ],
+      ],
+      [
+        '2. 高级币商权益',
+        [
+          '（1）强制终止特权：可在遇到虚假付款时直接终止订单，避免纠纷；',
+          '（2）更多订单：享有活动订单优先权，可接更多订单；',
+          '（3）享有利息：保证金自动享有13%年化利息，按小时收益；',
+        ],
+      ],
+    ],
   },
   en: {
     merchantRetry: 'Retry',
@@ -376,6 +535,95 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
 
     merchantAffiliateTitle: 'Affiliate Program',
     merchantPromotionLink: 'Promotion link',
+    minerDepositTitle: 'Transfer to Merchant Account',
+    minerTransferMethod: 'Transfer Method',
+    minerSubsidy: '2% subsidy',
+    minerNetwork: 'Network Protocol',
+    minerAmountIn: 'Transfer-in Amount',
+    minerAmountOut: 'Transfer-out Amount',
+    minerDepositBalance: 'Balance 0 U',
+    minerTransferBalance: 'Balance 20 U',
+    minerAmountHintIn: 'Enter transfer-in amount',
+    minerAmountHintOut: 'Enter transfer-out amount',
+    minerAll: 'All',
+    minerRate: 'Rate (subsidy included)',
+    minerRateNote: '(Current market reference 1:6.69)',
+    minerConverted: 'Converted Amount',
+    minerConvertedNote: '(Converted subsidy +0)',
+    minerBalanceAfter: 'Available Balance After Transfer',
+    minerVerifyPassword: 'Verify Payment Password',
+    minerPasswordDigit: (position) => `Payment password digit ${position}`,
+    minerConfirmIn: 'Confirm Transfer In',
+    minerConfirmOut: 'Confirm Transfer Out',
+    minerNoticeTitle: 'Important Notice:',
+    minerNotice:
+      "1. Transfer blockchain USDT balance (recommended): Convert blockchain USDT to the merchant's available balance at the real-time rate and receive transfer and referral subsidies.",
+    cashoutTitle: 'Publish Sale',
+    cashoutTickerFallback: 'Bank receipt messages disguised and sent from personal phone numbers are scams!',
+    cashoutSms: 'SMS',
+    cashoutSaleAmount: 'Sale Amount',
+    cashoutAmountHint: 'Enter a sale amount of at least 10',
+    cashoutSaleMethod: 'Sale Method',
+    cashoutPleaseSelect: 'Please select',
+    cashoutAllowSplit: 'Allow Splitting',
+    cashoutRecommended: 'Recommended',
+    cashoutOneClick: 'One-tap Split',
+    cashoutManual: 'Manual Split',
+    cashoutPerOrderLimit: 'Per-order Limit',
+    cashoutMinimum: 'Minimum',
+    cashoutMaximum: 'Maximum',
+    cashoutSplitFailed: 'Split failed. Split again',
+    cashoutSplitAgain: 'Split Again',
+    cashoutRemainingZero: 'Remaining after sale: 0',
+    cashoutNotSatisfied: 'Not satisfied with the split?',
+    cashoutNumberOfSplits: 'Number of Splits',
+    cashoutAmountRowHint: 'Enter an amount',
+    cashoutPaymentMethod: 'Payment Method',
+    cashoutMultiple: '(Multiple selections allowed)',
+    cashoutAddMethod: 'Add a payment method',
+    cashoutAdvanced: 'Advanced Settings',
+    cashoutNotice1:
+      'Do not leave: Stay logged in on the CV Wallet screen during cash-out, or matching will pause automatically until you are online again.',
+    cashoutNotice2:
+      'Automatic delisting: Remaining orders are delisted after 6 hours or when the remaining amount falls below the per-order limit. You can also delist manually under Wallet > Trade > My Sales.',
+    cashoutConfirm: 'Confirm Sale',
+    cashoutUnconfirmed: 'The result of the sale is not confirmed yet. Press Confirm Sale again to confirm it',
+    cashoutPublishedToOwnSales: 'The sale is published. See it in My Sales',
+    cashoutCancel: 'Cancel',
+    cashoutOk: 'Confirm',
+    cashoutRefreshBalance: 'Refresh',
+    cashoutRemaining: (amount) => `Remaining after sale: ${amount}`,
+    cashoutSplitLine: (count) =>
+      `The system has intelligently split your cash-out into ${count} orders using the maximum amount method.`,
+    cashoutOrderN: (index) => `Order ${index}`,
+    cashoutTotalN: (count) => `Total ${count} orders`,
+    cashoutManualTotal: (total, remaining) => `Total: ${total}  Remaining: ${remaining}`,
+    cashoutOrdersCount: (count) => `${count} orders`,
+    minerTransferTitle: 'Deposit Transfer',
+    minerTabIn: 'Transfer In',
+    minerTabOut: 'Transfer Out',
+    minerMore: 'More',
+    minerNetworkInfo: 'About network protocols',
+    minerRulesTitle: 'Deposit Rules:',
+    minerRules: [
+      [
+        '1. Advanced merchant levels:',
+        [
+          'Pay a deposit to become an advanced merchant and receive more privileges and subsidies. Levels are based on the deposited amount:',
+          '(1) Gold: 5,000-9,999.99 CNY',
+          '(2) Diamond: 10,000-49,999.99 CNY',
+          '(3) Crown: 50,000 CNY or more',
+        ],
+      ],
+      [
+        '2. Advanced merchant benefits',
+        [
+          '(1) Forced termination: End an order directly when false payment is encountered to avoid disputes.',
+          '(2) More orders: Receive priority for campaign orders and accept more orders.',
+          '(3) Interest: Deposits automatically earn 13% annual interest, accrued hourly.',
+        ],
+      ],
+    ],
   },
   hi: {
     merchantRetry: 'पुनः प्रयास करें',
@@ -511,6 +759,94 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
 
     merchantAffiliateTitle: 'एफ़िलिएट प्रोग्राम',
     merchantPromotionLink: 'प्रमोशन लिंक',
+    minerDepositTitle: 'मर्चेंट खाते में ट्रांसफ़र',
+    minerTransferMethod: 'ट्रांसफ़र का तरीका',
+    minerSubsidy: '2% सब्सिडी',
+    minerNetwork: 'नेटवर्क प्रोटोकॉल',
+    minerAmountIn: 'ट्रांसफ़र-इन राशि',
+    minerAmountOut: 'ट्रांसफ़र-आउट राशि',
+    minerDepositBalance: 'शेष 0 U',
+    minerTransferBalance: 'शेष 20 U',
+    minerAmountHintIn: 'ट्रांसफ़र-इन राशि दर्ज करें',
+    minerAmountHintOut: 'ट्रांसफ़र-आउट राशि दर्ज करें',
+    minerAll: 'सभी',
+    minerRate: 'दर (सब्सिडी सहित)',
+    minerRateNote: '(वर्तमान बाज़ार संदर्भ 1:6.69)',
+    minerConverted: 'परिवर्तित राशि',
+    minerConvertedNote: '(परिवर्तित सब्सिडी +0)',
+    minerBalanceAfter: 'ट्रांसफ़र के बाद उपलब्ध शेष',
+    minerVerifyPassword: 'भुगतान पासवर्ड सत्यापित करें',
+    minerPasswordDigit: (position) => `भुगतान पासवर्ड का अंक ${position}`,
+    minerConfirmIn: 'ट्रांसफ़र-इन की पुष्टि करें',
+    minerConfirmOut: 'ट्रांसफ़र-आउट की पुष्टि करें',
+    minerNoticeTitle: 'महत्वपूर्ण सूचना:',
+    minerNotice:
+      '1. ब्लॉकचेन USDT शेष ट्रांसफ़र करें (अनुशंसित): ब्लॉकचेन USDT को वास्तविक समय की दर पर मर्चेंट के उपलब्ध शेष में बदलें और ट्रांसफ़र व रेफ़रल सब्सिडी पाएँ।',
+    cashoutTitle: 'बिक्री प्रकाशित करें',
+    cashoutTickerFallback: 'निजी फ़ोन नंबर से भेजे गए नकली बैंक प्राप्ति संदेश धोखाधड़ी हैं!',
+    cashoutSms: 'SMS',
+    cashoutSaleAmount: 'बिक्री राशि',
+    cashoutAmountHint: 'कम से कम 10 की बिक्री राशि दर्ज करें',
+    cashoutSaleMethod: 'बिक्री का तरीका',
+    cashoutPleaseSelect: 'कृपया चुनें',
+    cashoutAllowSplit: 'विभाजन की अनुमति',
+    cashoutRecommended: 'अनुशंसित',
+    cashoutOneClick: 'एक-टैप विभाजन',
+    cashoutManual: 'मैनुअल विभाजन',
+    cashoutPerOrderLimit: 'प्रति ऑर्डर सीमा',
+    cashoutMinimum: 'न्यूनतम',
+    cashoutMaximum: 'अधिकतम',
+    cashoutSplitFailed: 'विभाजन विफल। फिर से विभाजित करें',
+    cashoutSplitAgain: 'फिर से विभाजित करें',
+    cashoutRemainingZero: 'बिक्री के बाद शेष: 0',
+    cashoutNotSatisfied: 'विभाजन पसंद नहीं?',
+    cashoutNumberOfSplits: 'विभाजनों की संख्या',
+    cashoutAmountRowHint: 'राशि दर्ज करें',
+    cashoutPaymentMethod: 'भुगतान विधि',
+    cashoutMultiple: '(एक से अधिक चुन सकते हैं)',
+    cashoutAddMethod: 'भुगतान विधि जोड़ें',
+    cashoutAdvanced: 'उन्नत सेटिंग्स',
+    cashoutNotice1:
+      'न छोड़ें: कैश-आउट के दौरान CV Wallet स्क्रीन पर लॉग इन रहें, वरना मिलान तब तक अपने आप रुक जाएगा जब तक आप फिर ऑनलाइन न हों।',
+    cashoutNotice2:
+      'स्वचालित डीलिस्टिंग: 6 घंटे बाद या शेष राशि प्रति ऑर्डर सीमा से कम होने पर शेष ऑर्डर हटा दिए जाते हैं। आप वॉलेट > ट्रेड > मेरी बिक्री में स्वयं भी हटा सकते हैं।',
+    cashoutConfirm: 'बिक्री की पुष्टि करें',
+    cashoutUnconfirmed: 'बिक्री का परिणाम अभी पुष्ट नहीं है। पुष्टि के लिए फिर से बिक्री की पुष्टि करें दबाएँ',
+    cashoutPublishedToOwnSales: 'बिक्री प्रकाशित हो गई। इसे मेरी बिक्री में देखें',
+    cashoutCancel: 'रद्द करें',
+    cashoutOk: 'पुष्टि करें',
+    cashoutRefreshBalance: 'रीफ़्रेश',
+    cashoutRemaining: (amount) => `बिक्री के बाद शेष: ${amount}`,
+    cashoutSplitLine: (count) => `सिस्टम ने अधिकतम राशि पद्धति से आपका कैश-आउट ${count} ऑर्डर में बाँटा है।`,
+    cashoutOrderN: (index) => `ऑर्डर ${index}`,
+    cashoutTotalN: (count) => `कुल ${count} ऑर्डर`,
+    cashoutManualTotal: (total, remaining) => `कुल: ${total}  शेष: ${remaining}`,
+    cashoutOrdersCount: (count) => `${count} ऑर्डर`,
+    minerTransferTitle: 'जमा ट्रांसफ़र',
+    minerTabIn: 'ट्रांसफ़र इन',
+    minerTabOut: 'ट्रांसफ़र आउट',
+    minerMore: 'और',
+    minerNetworkInfo: 'नेटवर्क प्रोटोकॉल के बारे में',
+    minerRulesTitle: 'जमा नियम:',
+    minerRules: [
+      [
+        '1. उन्नत मर्चेंट स्तर:',
+        [
+          'जमा राशि देकर उन्नत मर्चेंट बनें और अधिक विशेषाधिकार व सब्सिडी पाएँ। स्तर जमा की गई राशि पर आधारित हैं:',
+          '(1) गोल्ड: 5,000-9,999.99 CNY',
+          '(2) डायमंड: 10,000-49,999.99 CNY',
+          '(3) क्राउन: 50,000 CNY या अधिक',
+        ],
+      ],
+      [
+        '2. उन्नत मर्चेंट के लाभ',
+        [
+          '(1) बलपूर्वक समाप्ति: नकली भुगतान मिलने पर विवाद से बचने के लिए ऑर्डर सीधे समाप्त करें।',
+          '(2) अधिक ऑर्डर: अभियान ऑर्डर में प्राथमिकता पाएँ और अधिक ऑर्डर लें।',
+          '(3) ब्याज: जमा पर अपने आप 13% वार्षिक ब्याज, प्रति घंटे अर्जित।',
+        ],
+      ],
+    ],
   },
   vi: {
     merchantRetry: 'Thử lại',
@@ -650,5 +986,95 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
 
     merchantAffiliateTitle: 'Chương trình đại lý',
     merchantPromotionLink: 'Liên kết quảng bá',
+    minerDepositTitle: 'Chuyển vào tài khoản thương nhân',
+    minerTransferMethod: 'Phương thức chuyển',
+    minerSubsidy: 'Trợ giá 2%',
+    minerNetwork: 'Giao thức mạng',
+    minerAmountIn: 'Số lượng chuyển vào',
+    minerAmountOut: 'Số lượng chuyển ra',
+    minerDepositBalance: 'Số dư 0 U',
+    minerTransferBalance: 'Số dư 20 U',
+    minerAmountHintIn: 'Nhập số lượng chuyển vào',
+    minerAmountHintOut: 'Nhập số lượng chuyển ra',
+    minerAll: 'Tất cả',
+    minerRate: 'Tỷ giá (đã gồm trợ giá)',
+    minerRateNote: '(Tham khảo thị trường hiện tại 1:6.69)',
+    minerConverted: 'Số tiền quy đổi',
+    minerConvertedNote: '(Trợ giá quy đổi +0)',
+    minerBalanceAfter: 'Số dư khả dụng sau khi chuyển',
+    minerVerifyPassword: 'Xác minh mật khẩu thanh toán',
+    minerPasswordDigit: (position) => `Chữ số thứ ${position} của mật khẩu thanh toán`,
+    minerConfirmIn: 'Xác nhận chuyển vào',
+    minerConfirmOut: 'Xác nhận chuyển ra',
+    minerNoticeTitle: 'Lưu ý quan trọng:',
+    minerNotice:
+      '1. Chuyển số dư USDT trên chuỗi (khuyên dùng): Quy đổi USDT trên chuỗi thành số dư khả dụng của thương nhân theo tỷ giá thời gian thực và nhận trợ giá chuyển vào cùng trợ giá giới thiệu.',
+    cashoutTitle: 'Đăng bán',
+    cashoutTickerFallback:
+      'Tin nhắn báo tiền về giả mạo ngân hàng gửi từ số điện thoại cá nhân đều là lừa đảo!',
+    cashoutSms: 'SMS',
+    cashoutSaleAmount: 'Số tiền bán',
+    cashoutAmountHint: 'Nhập số tiền bán từ 10 trở lên',
+    cashoutSaleMethod: 'Phương thức bán',
+    cashoutPleaseSelect: 'Vui lòng chọn',
+    cashoutAllowSplit: 'Cho phép chia nhỏ',
+    cashoutRecommended: 'Đề xuất',
+    cashoutOneClick: 'Chia một chạm',
+    cashoutManual: 'Chia thủ công',
+    cashoutPerOrderLimit: 'Hạn mức mỗi lệnh',
+    cashoutMinimum: 'Tối thiểu',
+    cashoutMaximum: 'Tối đa',
+    cashoutSplitFailed: 'Chia thất bại. Chia lại',
+    cashoutSplitAgain: 'Chia lại',
+    cashoutRemainingZero: 'Còn lại sau khi bán: 0',
+    cashoutNotSatisfied: 'Chưa hài lòng với cách chia?',
+    cashoutNumberOfSplits: 'Số phần chia',
+    cashoutAmountRowHint: 'Nhập số tiền',
+    cashoutPaymentMethod: 'Phương thức nhận tiền',
+    cashoutMultiple: '(Có thể chọn nhiều)',
+    cashoutAddMethod: 'Thêm phương thức nhận tiền',
+    cashoutAdvanced: 'Cài đặt nâng cao',
+    cashoutNotice1:
+      'Đừng rời đi: Hãy giữ đăng nhập trên màn hình CV Wallet trong khi bán, nếu không việc khớp lệnh sẽ tự tạm dừng cho đến khi bạn trực tuyến lại.',
+    cashoutNotice2:
+      'Tự động gỡ: Lệnh còn lại sẽ bị gỡ sau 6 giờ hoặc khi số còn lại thấp hơn hạn mức mỗi lệnh. Bạn cũng có thể gỡ thủ công tại Ví > Giao dịch > Lệnh bán của tôi.',
+    cashoutConfirm: 'Xác nhận bán',
+    cashoutUnconfirmed: 'Kết quả đăng bán chưa được xác nhận. Nhấn Xác nhận bán lần nữa để xác nhận',
+    cashoutPublishedToOwnSales: 'Đã đăng bán. Xem trong Lệnh bán của tôi',
+    cashoutCancel: 'Hủy',
+    cashoutOk: 'Xác nhận',
+    cashoutRefreshBalance: 'Làm mới',
+    cashoutRemaining: (amount) => `Còn lại sau khi bán: ${amount}`,
+    cashoutSplitLine: (count) =>
+      `Hệ thống đã chia khoản bán của bạn thành ${count} lệnh theo cách tối đa số tiền.`,
+    cashoutOrderN: (index) => `Lệnh ${index}`,
+    cashoutTotalN: (count) => `Tổng ${count} lệnh`,
+    cashoutManualTotal: (total, remaining) => `Tổng: ${total}  Còn lại: ${remaining}`,
+    cashoutOrdersCount: (count) => `${count} lệnh`,
+    minerTransferTitle: 'Chuyển tiền ký quỹ',
+    minerTabIn: 'Chuyển vào',
+    minerTabOut: 'Chuyển ra',
+    minerMore: 'Thêm',
+    minerNetworkInfo: 'Về giao thức mạng',
+    minerRulesTitle: 'Quy định tiền ký quỹ:',
+    minerRules: [
+      [
+        '1. Cấp thương nhân cao cấp:',
+        [
+          'Nộp tiền ký quỹ để trở thành thương nhân cao cấp và nhận thêm đặc quyền cùng trợ giá. Cấp được xác định theo số tiền đã nộp:',
+          '(1) Vàng: 5,000-9,999.99 CNY',
+          '(2) Kim cương: 10,000-49,999.99 CNY',
+          '(3) Vương miện: từ 50,000 CNY trở lên',
+        ],
+      ],
+      [
+        '2. Quyền lợi thương nhân cao cấp',
+        [
+          '(1) Chấm dứt bắt buộc: Kết thúc đơn ngay khi gặp thanh toán giả để tránh tranh chấp.',
+          '(2) Nhiều đơn hơn: Được ưu tiên đơn khuyến mãi và nhận nhiều đơn hơn.',
+          '(3) Lãi suất: Tiền ký quỹ tự động hưởng lãi 13%/năm, tính theo giờ.',
+        ],
+      ],
+    ],
   },
 });

@@ -174,7 +174,7 @@ export function MerchantLevelPage() {
       )}
     </>
   );
-  return <AppPage testId="MerchantLevelPage" backgroundColor="#F4F6FA" body={body} />;
+  return <AppPage testId="MerchantLevelPage" backgroundColor="var(--kit-field-grey)" body={body} />;
 }
 
 function OverviewCard({
