@@ -5,6 +5,10 @@
  *   POST /__control/profile/review {walletAccount, underReview}
  *                                    holds the user's nickname and avatar in review (changes refused
  *                                    with "昵称或头像正在审核中，请等待审核完成") or releases them
+ *   POST /__control/profile/security {walletAccount, paymentPassword?, loginPassword?, mobile?, email?}
+ *                                    takes security items away from a demo account: each flag given
+ *                                    as false removes the funds password, the login password, or
+ *                                    unbinds the phone or the e-mail (true leaves it as it is)
  */
 import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok } from '../envelope.ts';
@@ -57,6 +61,28 @@ export const profileControlsDomain = defineDomain({
         if (body['underReview']) held.add(account.userId);
         else held.delete(account.userId);
         return ok({ underReview: held.has(account.userId) });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__control/profile/security',
+      handler: (req, _state, backend) => {
+        const body = bodyOf(req);
+        const account = accountNamed(backend, body['walletAccount']);
+        const security = backend.state<SecurityCentre>('profileSecurity').account(account.userId);
+        if (body['paymentPassword'] === false) security.paymentPassword = null;
+        if (body['loginPassword'] === false) account.loginPassword = null;
+        if (body['mobile'] === false) {
+          account.mobile = null;
+          account.callingCode = null;
+        }
+        if (body['email'] === false) account.email = null;
+        return ok({
+          paymentPassword: security.paymentPassword !== null,
+          loginPassword: account.loginPassword !== null,
+          mobile: account.mobile !== null,
+          email: account.email !== null,
+        });
       },
     },
   ],

@@ -14,6 +14,7 @@ export const AppIcons = {
   arrowRightS: 0xea6e,
   arrowUp: 0xea76,
   arrowUpS: 0xea78,
+  authenticator: 0xed31,
   award: 0xea8a,
   bank: 0xea94,
   bankCard: 0xea91,
