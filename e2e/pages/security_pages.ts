@@ -75,3 +75,54 @@ export class FundPasswordPage extends SecurityFormPage {
     this.loginPasswordRequired = page.getByTestId('security-fund-login-password-required');
   }
 }
+
+/** The phone or e-mail binding page ("/profile/security/phone", "/profile/security/email"). */
+export class ContactBindingPage extends SecurityFormPage {
+  readonly root: Locator;
+  readonly contact: Locator;
+  readonly code: Locator;
+  readonly sendCode: Locator;
+
+  constructor(page: Page, kind: 'phone' | 'email') {
+    super(page);
+    this.root = page.getByTestId(kind === 'phone' ? 'PhoneSecurityPage' : 'EmailSecurityPage');
+    this.contact = page.getByTestId(`security-${kind}-input`);
+    this.code = page.getByTestId(`security-${kind}-code`);
+    this.sendCode = page.getByTestId(`security-${kind}-code-send`);
+  }
+}
+
+/** The authenticator page ("/profile/security/google-auth"). */
+export class AuthenticatorPage extends SecurityFormPage {
+  readonly root: Locator;
+  readonly qr: Locator;
+  readonly secret: Locator;
+  readonly code: Locator;
+  readonly retry: Locator;
+
+  constructor(page: Page) {
+    super(page);
+    this.root = page.getByTestId('GoogleAuthenticatorSecurityPage');
+    this.qr = page.getByTestId('security-google-qr');
+    this.secret = page.getByTestId('security-google-secret');
+    this.code = page.getByTestId('security-google-code');
+    this.retry = page.getByTestId('security-google-retry-challenge');
+  }
+}
+
+/** The login devices page ("/profile/login-devices"). */
+export class LoginDevicesPage {
+  readonly page: Page;
+  readonly root: Locator;
+  readonly cards: Locator;
+  readonly deleteButtons: Locator;
+  readonly confirm: Locator;
+
+  constructor(page: Page) {
+    this.page = page;
+    this.root = page.getByTestId('LoginDevicesPage');
+    this.cards = page.locator('[data-testid^="device-card-"]');
+    this.deleteButtons = page.locator('[data-testid^="delete-device-ses_"]');
+    this.confirm = page.getByTestId('delete-device-confirm');
+  }
+}

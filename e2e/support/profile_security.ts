@@ -49,3 +49,16 @@ export async function signsIn(
   const envelope = (await response.json()) as { code: number };
   return envelope.code === 200;
 }
+
+/** The code an authenticator app shows for `secret` now (0) or one time step later (1). */
+export async function authenticatorCode(
+  request: APIRequestContext,
+  secret: string,
+  steps: 0 | 1,
+): Promise<string> {
+  const response = await request.get(
+    `${backendUrl}/__control/profile/totp?secret=${encodeURIComponent(secret)}&steps=${steps}`,
+  );
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: { code: string } }).data.code;
+}

@@ -80,7 +80,10 @@ const routePageViews: RoutePageViews = {
     () => import('../features/profile/settings/profile_settings_page'),
     'ProfileSettingsPage',
   ),
-  LoginDevicesPage: placeholder('LoginDevicesPage'),
+  LoginDevicesPage: lazyPage(
+    () => import('../features/profile/security/login_devices_page'),
+    'LoginDevicesPage',
+  ),
   SecurityCenterV357Page: lazyPage(
     () => import('../features/profile/security/security_center_page'),
     'SecurityCenterV357Page',
@@ -89,9 +92,18 @@ const routePageViews: RoutePageViews = {
     () => import('../features/profile/security/login_password_page'),
     'LoginPasswordSecurityPage',
   ),
-  PhoneSecurityPage: placeholder('PhoneSecurityPage'),
-  EmailSecurityPage: placeholder('EmailSecurityPage'),
-  GoogleAuthenticatorSecurityPage: placeholder('GoogleAuthenticatorSecurityPage'),
+  PhoneSecurityPage: lazyPage(
+    () => import('../features/profile/security/contact_security_pages'),
+    'PhoneSecurityPage',
+  ),
+  EmailSecurityPage: lazyPage(
+    () => import('../features/profile/security/contact_security_pages'),
+    'EmailSecurityPage',
+  ),
+  GoogleAuthenticatorSecurityPage: lazyPage(
+    () => import('../features/profile/security/authenticator_page'),
+    'GoogleAuthenticatorSecurityPage',
+  ),
   FundPasswordSecurityPage: lazyPage(
     () => import('../features/profile/security/fund_password_page'),
     'FundPasswordSecurityPage',

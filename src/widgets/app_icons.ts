@@ -32,6 +32,7 @@ export const AppIcons = {
   closeCircleFill: 0xeb96,
   copperCoin: 0xebdc,
   customerService: 0xec0c,
+  deleteBin: 0xec2a,
   download2: 0xec54,
   errorWarning: 0xeca1,
   exchange: 0xf1cb,

@@ -57,6 +57,44 @@ export interface ProfileSecurityTexts {
   readonly fundPasswordEnterLogin: string;
   readonly fundPasswordRule: string;
   readonly fundPasswordSaved: string;
+  readonly contactCurrentPhone: string;
+  readonly contactPhoneNotBound: string;
+  readonly contactCurrentEmail: string;
+  readonly contactEmailNotBound: string;
+  readonly contactPhoneNumber: string;
+  readonly contactEmailAddress: string;
+  readonly contactPhoneHint: string;
+  readonly contactEmailHint: string;
+  readonly contactPhoneInvalid: string;
+  readonly contactEmailInvalid: string;
+  readonly contactPhoneBound: string;
+  readonly contactEmailBound: string;
+  readonly contactConfirmBinding: string;
+  readonly contactUnbind: string;
+  readonly contactCallingCode: string;
+  readonly googleBoundTitle: string;
+  readonly googleNotBoundTitle: string;
+  readonly googleBoundSubtitle: string;
+  readonly googleEnabled: string;
+  readonly googleDelete: string;
+  readonly googleCompleteBinding: string;
+  readonly googleCodeHint: string;
+  readonly googleScanQr: string;
+  readonly googleEnterKey: string;
+  readonly googleIncorrectCode: string;
+  readonly googleBoundSuccess: string;
+  readonly googleQrLabel: string;
+  readonly googleCopyKey: string;
+  readonly devicesApplication: string;
+  readonly devicesDeviceType: string;
+  readonly devicesOs: string;
+  readonly devicesVersion: string;
+  readonly devicesFirstLogin: string;
+  readonly devicesRecentLogin: string;
+  readonly devicesCancel: string;
+  readonly devicesDelete: string;
+  readonly devicesLoadFailed: string;
+  readonly devicesCurrent: string;
 }
 
 export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerTextGroup<ProfileSecurityTexts>({
@@ -114,6 +152,44 @@ export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerText
     fundPasswordEnterLogin: '请输入登录密码',
     fundPasswordRule: '请输入6位数字资金密码',
     fundPasswordSaved: '资金密码设置成功',
+    contactCurrentPhone: '当前绑定手机',
+    contactPhoneNotBound: '手机尚未绑定',
+    contactCurrentEmail: '当前绑定邮箱',
+    contactEmailNotBound: '邮箱尚未绑定',
+    contactPhoneNumber: '手机号码',
+    contactEmailAddress: '邮箱地址',
+    contactPhoneHint: '请输入手机号码',
+    contactEmailHint: '请输入邮箱地址',
+    contactPhoneInvalid: '请输入正确的手机号',
+    contactEmailInvalid: '请输入正确的邮箱地址',
+    contactPhoneBound: '手机绑定成功',
+    contactEmailBound: '邮箱绑定成功',
+    contactConfirmBinding: '确认绑定',
+    contactUnbind: '解除绑定',
+    contactCallingCode: '国际区号',
+    googleBoundTitle: '谷歌验证器已绑定',
+    googleNotBoundTitle: '谷歌验证器未绑定',
+    googleBoundSubtitle: '可使用下方密钥重新绑定',
+    googleEnabled: '已启用',
+    googleDelete: '删除',
+    googleCompleteBinding: '完成绑定',
+    googleCodeHint: '请输入6位谷歌验证码',
+    googleScanQr: '扫描二维码',
+    googleEnterKey: '手动输入密钥',
+    googleIncorrectCode: '验证码错误',
+    googleBoundSuccess: '谷歌验证器绑定成功',
+    googleQrLabel: '谷歌验证器二维码',
+    googleCopyKey: '复制密钥',
+    devicesApplication: '应用程序',
+    devicesDeviceType: '设备类型',
+    devicesOs: '操作系统及版本',
+    devicesVersion: '版本',
+    devicesFirstLogin: '首次登录',
+    devicesRecentLogin: '最近登录',
+    devicesCancel: '取消',
+    devicesDelete: '删除',
+    devicesLoadFailed: '加载失败，请重试',
+    devicesCurrent: '当前设备',
   },
   en: {
     securityCenterTitle: 'Security Center',
@@ -169,6 +245,44 @@ export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerText
     fundPasswordEnterLogin: 'Enter your login password',
     fundPasswordRule: 'Enter a 6-digit funds password',
     fundPasswordSaved: 'Funds password set successfully',
+    contactCurrentPhone: 'Current Phone',
+    contactPhoneNotBound: 'Phone not bound',
+    contactCurrentEmail: 'Current Email',
+    contactEmailNotBound: 'Email not bound',
+    contactPhoneNumber: 'Phone Number',
+    contactEmailAddress: 'Email Address',
+    contactPhoneHint: 'Enter phone number',
+    contactEmailHint: 'Enter email address',
+    contactPhoneInvalid: 'Enter a valid phone number',
+    contactEmailInvalid: 'Enter a valid email address',
+    contactPhoneBound: 'Phone bound successfully',
+    contactEmailBound: 'Email bound successfully',
+    contactConfirmBinding: 'Confirm Binding',
+    contactUnbind: 'Unbind',
+    contactCallingCode: 'Calling code',
+    googleBoundTitle: 'Google Authenticator is bound',
+    googleNotBoundTitle: 'Google Authenticator is not bound',
+    googleBoundSubtitle: 'Use the key below to bind again',
+    googleEnabled: 'Enabled',
+    googleDelete: 'Delete',
+    googleCompleteBinding: 'Complete Binding',
+    googleCodeHint: 'Enter the 6-digit Google code',
+    googleScanQr: 'Scan QR Code',
+    googleEnterKey: 'Enter Key Manually',
+    googleIncorrectCode: 'Incorrect verification code',
+    googleBoundSuccess: 'Google Authenticator bound successfully',
+    googleQrLabel: 'Google Authenticator QR code',
+    googleCopyKey: 'Copy key',
+    devicesApplication: 'Application',
+    devicesDeviceType: 'Device type',
+    devicesOs: 'Operating system and version',
+    devicesVersion: 'Version',
+    devicesFirstLogin: 'First login',
+    devicesRecentLogin: 'Recent login',
+    devicesCancel: 'Cancel',
+    devicesDelete: 'Delete',
+    devicesLoadFailed: 'Failed to load. Please try again',
+    devicesCurrent: 'This device',
   },
   hi: {
     securityCenterTitle: 'सुरक्षा केंद्र',
@@ -224,6 +338,44 @@ export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerText
     fundPasswordEnterLogin: 'अपना लॉगिन पासवर्ड दर्ज करें',
     fundPasswordRule: '6 अंकों का फ़ंड पासवर्ड दर्ज करें',
     fundPasswordSaved: 'फ़ंड पासवर्ड सफलतापूर्वक सेट हुआ',
+    contactCurrentPhone: 'वर्तमान फ़ोन',
+    contactPhoneNotBound: 'फ़ोन जुड़ा नहीं है',
+    contactCurrentEmail: 'वर्तमान ईमेल',
+    contactEmailNotBound: 'ईमेल जुड़ा नहीं है',
+    contactPhoneNumber: 'फ़ोन नंबर',
+    contactEmailAddress: 'ईमेल पता',
+    contactPhoneHint: 'फ़ोन नंबर दर्ज करें',
+    contactEmailHint: 'ईमेल पता दर्ज करें',
+    contactPhoneInvalid: 'मान्य फ़ोन नंबर दर्ज करें',
+    contactEmailInvalid: 'मान्य ईमेल पता दर्ज करें',
+    contactPhoneBound: 'फ़ोन सफलतापूर्वक जुड़ गया',
+    contactEmailBound: 'ईमेल सफलतापूर्वक जुड़ गया',
+    contactConfirmBinding: 'जोड़ने की पुष्टि करें',
+    contactUnbind: 'जोड़ हटाएँ',
+    contactCallingCode: 'देश कोड',
+    googleBoundTitle: 'Google Authenticator जुड़ा है',
+    googleNotBoundTitle: 'Google Authenticator जुड़ा नहीं है',
+    googleBoundSubtitle: 'फिर से जोड़ने के लिए नीचे दी गई कुंजी का उपयोग करें',
+    googleEnabled: 'चालू',
+    googleDelete: 'हटाएँ',
+    googleCompleteBinding: 'जोड़ना पूरा करें',
+    googleCodeHint: '6 अंकों का Google कोड दर्ज करें',
+    googleScanQr: 'QR कोड स्कैन करें',
+    googleEnterKey: 'कुंजी स्वयं दर्ज करें',
+    googleIncorrectCode: 'सत्यापन कोड गलत है',
+    googleBoundSuccess: 'Google Authenticator सफलतापूर्वक जुड़ गया',
+    googleQrLabel: 'Google Authenticator QR कोड',
+    googleCopyKey: 'कुंजी कॉपी करें',
+    devicesApplication: 'ऐप्लिकेशन',
+    devicesDeviceType: 'डिवाइस का प्रकार',
+    devicesOs: 'ऑपरेटिंग सिस्टम और संस्करण',
+    devicesVersion: 'संस्करण',
+    devicesFirstLogin: 'पहला लॉगिन',
+    devicesRecentLogin: 'हाल का लॉगिन',
+    devicesCancel: 'रद्द करें',
+    devicesDelete: 'हटाएँ',
+    devicesLoadFailed: 'लोड नहीं हो सका। फिर कोशिश करें',
+    devicesCurrent: 'यह डिवाइस',
   },
   vi: {
     securityCenterTitle: 'Trung tâm bảo mật',
@@ -279,5 +431,43 @@ export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerText
     fundPasswordEnterLogin: 'Nhập mật khẩu đăng nhập',
     fundPasswordRule: 'Nhập mật khẩu quỹ gồm 6 chữ số',
     fundPasswordSaved: 'Đặt mật khẩu quỹ thành công',
+    contactCurrentPhone: 'Điện thoại hiện tại',
+    contactPhoneNotBound: 'Chưa liên kết điện thoại',
+    contactCurrentEmail: 'Email hiện tại',
+    contactEmailNotBound: 'Chưa liên kết email',
+    contactPhoneNumber: 'Số điện thoại',
+    contactEmailAddress: 'Địa chỉ email',
+    contactPhoneHint: 'Nhập số điện thoại',
+    contactEmailHint: 'Nhập địa chỉ email',
+    contactPhoneInvalid: 'Nhập số điện thoại hợp lệ',
+    contactEmailInvalid: 'Nhập địa chỉ email hợp lệ',
+    contactPhoneBound: 'Liên kết điện thoại thành công',
+    contactEmailBound: 'Liên kết email thành công',
+    contactConfirmBinding: 'Xác nhận liên kết',
+    contactUnbind: 'Hủy liên kết',
+    contactCallingCode: 'Mã quốc gia',
+    googleBoundTitle: 'Đã liên kết Google Authenticator',
+    googleNotBoundTitle: 'Chưa liên kết Google Authenticator',
+    googleBoundSubtitle: 'Dùng khóa bên dưới để liên kết lại',
+    googleEnabled: 'Đã bật',
+    googleDelete: 'Xóa',
+    googleCompleteBinding: 'Hoàn tất liên kết',
+    googleCodeHint: 'Nhập mã Google gồm 6 chữ số',
+    googleScanQr: 'Quét mã QR',
+    googleEnterKey: 'Nhập khóa thủ công',
+    googleIncorrectCode: 'Mã xác minh không đúng',
+    googleBoundSuccess: 'Liên kết Google Authenticator thành công',
+    googleQrLabel: 'Mã QR Google Authenticator',
+    googleCopyKey: 'Sao chép khóa',
+    devicesApplication: 'Ứng dụng',
+    devicesDeviceType: 'Loại thiết bị',
+    devicesOs: 'Hệ điều hành và phiên bản',
+    devicesVersion: 'Phiên bản',
+    devicesFirstLogin: 'Đăng nhập lần đầu',
+    devicesRecentLogin: 'Đăng nhập gần đây',
+    devicesCancel: 'Hủy',
+    devicesDelete: 'Xóa',
+    devicesLoadFailed: 'Tải thất bại. Vui lòng thử lại',
+    devicesCurrent: 'Thiết bị này',
   },
 });
