@@ -271,7 +271,9 @@ function createEnrollment(backend: Backend, userId: number, session: SessionReco
   const centre = centreOf(backend);
   if (centre.account(userId).authenticator !== null) return refused(securityText.authenticatorBound);
   const secret = createTotpSecret();
-  const expiresAt = backend.now() + enrollmentLifetimeSeconds * 1000;
+  const lifetimeSeconds = centre.nextEnrollmentLifetimeSeconds ?? enrollmentLifetimeSeconds;
+  centre.nextEnrollmentLifetimeSeconds = null;
+  const expiresAt = backend.now() + lifetimeSeconds * 1000;
   const enrollmentId = `gae_${randomBytes(12).toString('hex')}`;
   for (const [id, earlier] of centre.enrollments)
     if (earlier.userId === userId) centre.enrollments.delete(id);
@@ -280,7 +282,7 @@ function createEnrollment(backend: Backend, userId: number, session: SessionReco
     enrollmentId,
     secret,
     qrContent: otpauthUri(secret, session.walletAccount, authenticatorIssuer),
-    expiresIn: enrollmentLifetimeSeconds,
+    expiresIn: lifetimeSeconds,
     expiresAt: isoTime(expiresAt),
   });
 }

@@ -76,6 +76,8 @@ export class SecurityCentre {
   readonly writes = new IdempotentReplies();
   readonly feedback: FeedbackReport[] = [];
   readonly enrollments = new Map<string, Enrollment>();
+  /** The lifetime of the next enrolment in seconds, when a control route shortened it. */
+  nextEnrollmentLifetimeSeconds: number | null = null;
   /** Contact-binding codes by target; the codes themselves are the sign-in domain's. */
   readonly contactCodes = new Map<string, ContactCodeAttempts>();
   readonly #accounts = new Map<number, AccountSecurity>();

@@ -110,13 +110,34 @@ const routePageViews: RoutePageViews = {
     () => import('../features/profile/settings/profile_settings_page'),
     'ProfileSettingsPage',
   ),
-  LoginDevicesPage: placeholder('LoginDevicesPage'),
-  SecurityCenterV357Page: placeholder('SecurityCenterV357Page'),
-  LoginPasswordSecurityPage: placeholder('LoginPasswordSecurityPage'),
-  PhoneSecurityPage: placeholder('PhoneSecurityPage'),
-  EmailSecurityPage: placeholder('EmailSecurityPage'),
-  GoogleAuthenticatorSecurityPage: placeholder('GoogleAuthenticatorSecurityPage'),
-  FundPasswordSecurityPage: placeholder('FundPasswordSecurityPage'),
+  LoginDevicesPage: lazyPage(
+    () => import('../features/profile/security/login_devices_page'),
+    'LoginDevicesPage',
+  ),
+  SecurityCenterV357Page: lazyPage(
+    () => import('../features/profile/security/security_center_page'),
+    'SecurityCenterV357Page',
+  ),
+  LoginPasswordSecurityPage: lazyPage(
+    () => import('../features/profile/security/login_password_page'),
+    'LoginPasswordSecurityPage',
+  ),
+  PhoneSecurityPage: lazyPage(
+    () => import('../features/profile/security/contact_security_pages'),
+    'PhoneSecurityPage',
+  ),
+  EmailSecurityPage: lazyPage(
+    () => import('../features/profile/security/contact_security_pages'),
+    'EmailSecurityPage',
+  ),
+  GoogleAuthenticatorSecurityPage: lazyPage(
+    () => import('../features/profile/security/authenticator_page'),
+    'GoogleAuthenticatorSecurityPage',
+  ),
+  FundPasswordSecurityPage: lazyPage(
+    () => import('../features/profile/security/fund_password_page'),
+    'FundPasswordSecurityPage',
+  ),
   PaymentMethodsV357Page: lazyPage(
     () => import('../features/profile/collection_methods/payment_methods_page'),
     'PaymentMethodsV357Page',

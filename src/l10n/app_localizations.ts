@@ -17,6 +17,7 @@ import type { OrderTexts } from './texts/orders';
 import type { PartyCardTexts } from './texts/party_card';
 import type { ProfileTexts } from './texts/profile';
 import type { ProfileTermsTexts } from './texts/profile_terms';
+import type { ProfileSecurityTexts } from './texts/profile_security';
 import type { PurchaseEligibilityTexts } from './texts/purchase_eligibility';
 import type { MarketPurchaseTexts } from './texts/market_purchase';
 import type { SampleOrderTexts } from './texts/sample_orders';
@@ -84,7 +85,8 @@ export interface AppLocalizations
     SupportTexts,
     UsdtWithdrawalTexts,
     MerchantConfirmationTexts,
-    CollectionMethodTexts {
+    CollectionMethodTexts,
+    ProfileSecurityTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -43,7 +43,7 @@ export function openProfilePages(location: string, options: ProfilePagesOptions 
   const store = createTestStore(options.dependencies);
   store.language = options.language ?? AppLanguage.enUs;
   signInForTest(store, testSession({ userId: 1001 }));
-  const opened = openApp(location, { store });
+  // Before the first frame: a page whose code is at hand already reads the store while drawn.
   setProfileState(store, { profile: {}, ...options });
-  return opened;
+  return openApp(location, { store });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { C2cAutoSplitPreview } from '../../../data/c2c/c2c_advertisement';
 import { MoneyAmount } from '../../../data/money_amount';
-import { initialBuyerConditions } from '../sale_form_rules';
+import { initialBuyerConditions } from '../selling/sale_form_rules';
 import {
   buildCashoutRequest,
   canCashout,

@@ -6,7 +6,7 @@
 import { C2cAdvertisementCreateRequest } from '../../../data/c2c/c2c_requests';
 import type { C2cAutoSplitPreview } from '../../../data/c2c/c2c_advertisement';
 import { MoneyAmount } from '../../../data/money_amount';
-import type { BuyerConditions } from '../sale_form_rules';
+import type { BuyerConditions } from '../selling/sale_form_rules';
 
 export const MinerCashoutMode = {
   allowSplit: 'allow-split',
