@@ -94,8 +94,14 @@ const routePageViews: RoutePageViews = {
   AddPaymentMethodV357Page: placeholder('AddPaymentMethodV357Page'),
   AddBankCardPage: placeholder('AddBankCardPage'),
   AddQrPaymentPage: placeholder('AddQrPaymentPage'),
-  UnifiedWhitelistPage: placeholder('UnifiedWhitelistPage'),
-  AddWhitelistPage: placeholder('AddWhitelistPage'),
+  UnifiedWhitelistPage: lazyPage(
+    () => import('../features/profile/whitelists/unified_whitelist_page'),
+    'UnifiedWhitelistPage',
+  ),
+  AddWhitelistPage: lazyPage(
+    () => import('../features/profile/whitelists/add_whitelist_page'),
+    'AddWhitelistPage',
+  ),
   GameWalletSettingsPage: placeholder('GameWalletSettingsPage'),
   CreditCardPage: placeholder('CreditCardPage'),
   AgentPage: placeholder('AgentPage'),

@@ -26,6 +26,7 @@ import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
+import type { WhitelistTexts } from './texts/whitelists';
 
 /**
  * Every UI text, one read-only text or text-building function per message. Texts live in
@@ -66,7 +67,8 @@ export interface AppLocalizations
     AppealPageTexts,
     TradingOrderTexts,
     MessagesTexts,
-    SupportTexts {
+    SupportTexts,
+    WhitelistTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -13,6 +13,7 @@
 import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
+import { AddWhitelistRouteArguments } from '../../data/game_wallet/whitelist_arguments';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
 import type { Seller } from '../../data/sample/seller';
 
@@ -88,7 +89,7 @@ export const attachedArgumentTypes = {
   ),
   WalletTransferArguments: notYetDefined<WalletTransferArgumentsShape>('WalletTransferArguments'),
   WalletWithdrawalArguments: notYetDefined<WalletWithdrawalArgumentsShape>('WalletWithdrawalArguments'),
-  AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),
+  AddWhitelistRouteArguments: attachedClass('AddWhitelistRouteArguments', AddWhitelistRouteArguments),
 } as const;
 
 /** The classes that come with the signed-in areas' code, to be named when it arrives. */
