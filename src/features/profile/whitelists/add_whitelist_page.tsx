@@ -317,7 +317,7 @@ export function AddWhitelistPage({ listType, initialWalletAccount, editTarget }:
             onChanged={(text) => state.setIdentifier(text)}
             hintText={usdt ? texts.addWhitelistAddressHint : texts.addWhitelistAccountHint}
             readOnly={editing || saving}
-            testId="whitelist-address-input"
+            fieldKey="whitelist-address-input"
             suffix={
               editing ? null : (
                 <span className={styles.fieldActions} data-testid="whitelist-address-paste-center">
@@ -356,7 +356,7 @@ export function AddWhitelistPage({ listType, initialWalletAccount, editTarget }:
               onChanged={(text) => state.setSurname(text)}
               hintText={texts.addWhitelistSurname}
               enabled={!saving}
-              testId="whitelist-surname-input"
+              fieldKey="whitelist-surname-input"
             />
           </div>
         ) : null}
@@ -368,7 +368,7 @@ export function AddWhitelistPage({ listType, initialWalletAccount, editTarget }:
             onChanged={(text) => state.setRemark(text)}
             hintText={texts.addWhitelistRemarkHint}
             enabled={!saving}
-            testId="whitelist-remark-input"
+            fieldKey="whitelist-remark-input"
           />
         </div>
         {state.hasPendingRequest && !saving ? (
