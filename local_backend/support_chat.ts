@@ -3,7 +3,8 @@
  * `CV_SUPPORT_CHAT_PORT`, 8086 by default) as the real chat service is. It serves:
  * - `/app-chat.html`, the chat page: a link to a second page, a camera button that reports
  *   whether the camera was given, and a frame of another origin (the same server under the
- *   other loopback name) with the same button, which must be refused the camera;
+ *   other loopback name) with the same button, which must be refused the camera (the chat does
+ *   not hand its own permission on to it);
  * - `/app-chat-help.html`, the second page;
  * - `/other-origin.html`, the page of the other origin.
  * While `POST /__control/support-chat/reachable` has made it unreachable, it drops every
@@ -77,7 +78,7 @@ function chatPage(req: IncomingMessage, port: number): string {
 <p>您好，请问有什么可以帮您？</p>
 <a id="help-link" href="${supportChatPaths.help}">查看帮助</a>
 ${cameraBlock()}
-<iframe id="other-origin" title="其他来源" allow="camera" src="${otherOrigin(req, port)}${supportChatPaths.otherOrigin}"></iframe>`,
+<iframe id="other-origin" title="其他来源" src="${otherOrigin(req, port)}${supportChatPaths.otherOrigin}"></iframe>`,
   );
 }
 

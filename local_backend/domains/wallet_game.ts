@@ -400,6 +400,58 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
     ),
   },
   {
+    // Test-only: {walletAccount, gameAccounts?: [account], usdt?: [{networkCode, address, remark?}],
+    // usdtCount?} adds entries to the user's whitelists (usdtCount: that many TRC20 addresses,
+    // for long lists).
+    method: 'POST',
+    path: '/__control/whitelists/seed',
+    handler: (req, state) => {
+      const body = bodyOf(req);
+      const account = body['walletAccount'];
+      const user = typeof account === 'string' ? state.userByAccount(account) : null;
+      if (user === null) throw new BadRequest('walletAccount 不存在');
+      const gameAccounts = body['gameAccounts'] ?? [];
+      const usdt = body['usdt'] ?? [];
+      const usdtCount = body['usdtCount'] ?? 0;
+      if (!Array.isArray(gameAccounts) || !Array.isArray(usdt) || typeof usdtCount !== 'number') {
+        throw new BadRequest('gameAccounts、usdt 须为列表，usdtCount 须为数字');
+      }
+      if (!Number.isSafeInteger(usdtCount) || usdtCount < 0 || usdtCount > 500) {
+        throw new BadRequest('usdtCount 须为 0 至 500');
+      }
+      for (const walletAccount of gameAccounts) {
+        if (typeof walletAccount !== 'string' || state.userByAccount(walletAccount) === null) {
+          throw new BadRequest('gameAccounts 含不存在的账号');
+        }
+        user.gameWhitelist.push({ walletAccount, remark: null, createdAt: state.now(), updatedAt: null });
+      }
+      const entries = [
+        ...usdt,
+        ...Array.from({ length: usdtCount }, (_, index) => ({
+          networkCode: 'TRC20',
+          address: `T${String(index).padStart(33, '0')}`,
+        })),
+      ];
+      for (const entry of entries) {
+        const fields = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+        const networkCode = fields['networkCode'];
+        const address = fields['address'];
+        const remark = fields['remark'];
+        if (typeof networkCode !== 'string' || typeof address !== 'string') {
+          throw new BadRequest('usdt 的每项须有 networkCode 与 address');
+        }
+        user.usdtWhitelist.push({
+          networkCode,
+          address,
+          remark: typeof remark === 'string' ? remark : null,
+          createdAt: state.now(),
+          updatedAt: null,
+        });
+      }
+      return ok({ gameWallet: user.gameWhitelist.length, usdtWithdrawal: user.usdtWhitelist.length });
+    },
+  },
+  {
     method: 'GET',
     path: whitelistPath,
     handler: signedIn((_req, state, user) =>

@@ -148,8 +148,14 @@ const routePageViews: RoutePageViews = {
   ),
   AddBankCardPage: placeholder('AddBankCardPage'),
   AddQrPaymentPage: placeholder('AddQrPaymentPage'),
-  UnifiedWhitelistPage: placeholder('UnifiedWhitelistPage'),
-  AddWhitelistPage: placeholder('AddWhitelistPage'),
+  UnifiedWhitelistPage: lazyPage(
+    () => import('../features/profile/whitelists/unified_whitelist_page'),
+    'UnifiedWhitelistPage',
+  ),
+  AddWhitelistPage: lazyPage(
+    () => import('../features/profile/whitelists/add_whitelist_page'),
+    'AddWhitelistPage',
+  ),
   GameWalletSettingsPage: placeholder('GameWalletSettingsPage'),
   CreditCardPage: placeholder('CreditCardPage'),
   AgentPage: lazyPage(() => import('../features/profile/agency/agent_page'), 'AgentPage'),

@@ -36,6 +36,7 @@ import type { VerificationTexts } from './texts/verification';
 import type { BillTexts } from './texts/bills';
 import type { CollectionMethodTexts } from './texts/collection_methods';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
+import type { WhitelistTexts } from './texts/whitelists';
 
 /**
  * Every UI text, one read-only text or text-building function per message. Texts live in
@@ -86,7 +87,8 @@ export interface AppLocalizations
     UsdtWithdrawalTexts,
     MerchantConfirmationTexts,
     CollectionMethodTexts,
-    ProfileSecurityTexts {
+    ProfileSecurityTexts,
+    WhitelistTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -14,6 +14,7 @@ import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
 import { WalletTransferArguments } from '../../data/game_wallet/wallet_transfer_arguments';
+import { AddWhitelistRouteArguments } from '../../data/game_wallet/whitelist_arguments';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
 import { WalletWithdrawalArguments } from '../../data/wallet/wallet_withdrawal_arguments';
 import type { Seller } from '../../data/sample/seller';
@@ -90,7 +91,7 @@ export const attachedArgumentTypes = {
   ),
   WalletTransferArguments: attachedClass('WalletTransferArguments', WalletTransferArguments),
   WalletWithdrawalArguments: attachedClass('WalletWithdrawalArguments', WalletWithdrawalArguments),
-  AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),
+  AddWhitelistRouteArguments: attachedClass('AddWhitelistRouteArguments', AddWhitelistRouteArguments),
 } as const;
 
 /** The classes that come with the signed-in areas' code, to be named when it arrives. */

@@ -75,6 +75,13 @@ describe('the cleaning', () => {
     expect(cleanAnnouncementHtml(html)).toBe(expected);
   });
 
+  it.each<[string, string]>([['<img/onerror="x()" alt="onion rings">', '<img alt="onion rings">']])(
+    'takes handlers however written and keeps the texts: %s',
+    (html, expected) => {
+      expect(cleanAnnouncementHtml(html)).toBe(expected);
+    },
+  );
+
   it('keeps absolute https images', () => {
     expect(cleanAnnouncementHtml('<img src="https://cdn.example/a.png" alt="a">')).toBe(
       '<img src="https://cdn.example/a.png" alt="a">',

@@ -55,32 +55,55 @@ function isAbsoluteHttps(value: string): boolean {
   }
 }
 
-function cleanElement(element: Element): void {
+function removeAttributes(element: Element, drops: (name: string, value: string) => boolean): void {
   for (const attribute of [...element.attributes]) {
-    const name = attribute.name.toLowerCase();
-    if (
-      name.startsWith('on') ||
-      name === 'style' ||
-      linkAttributes.has(name) ||
-      (sourceAttributes.has(name) && !isAbsoluteHttps(attribute.value))
-    ) {
-      element.removeAttribute(attribute.name);
-    }
+    if (drops(attribute.name.toLowerCase(), attribute.value)) element.removeAttribute(attribute.name);
   }
+}
+
+/**
+ * Event handlers go first, from every element: taking an image's address away fires its error
+ * event, whose handler must be gone by then.
+ */
+function cleanElements(elements: readonly Element[]): void {
+  for (const element of elements)
+    removeAttributes(element, (name) => name.startsWith('on') || name.startsWith(renamedHandlerPrefix));
+  for (const element of elements) {
+    removeAttributes(
+      element,
+      (name, value) =>
+        name === 'style' ||
+        linkAttributes.has(name) ||
+        (sourceAttributes.has(name) && !isAbsoluteHttps(value)),
+    );
+  }
+}
+
+/** The prefix event-handler attributes get before parsing. */
+const renamedHandlerPrefix = 'data-cv-dropped-';
+
+/**
+ * Renames what looks like an event handler in each tag before the markup is parsed. The parsed
+ * document runs no script, but the browser still reports a handler of an image that fails at
+ * once (a violation of the app's policy); the DOM pass below removes both forms anyway.
+ */
+function renameHandlers(html: string): string {
+  return html.replace(/<[a-zA-Z][^>]*>/g, (tag) =>
+    tag.replace(/([\s/"'])(on[a-z]+\s*=)/gi, `$1${renamedHandlerPrefix}$2`),
+  );
 }
 
 /** The body markup of `html`, cleaned as the module comment says. */
 export function cleanAnnouncementHtml(html: string): string {
-  const document = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html');
+  const document = new DOMParser().parseFromString(
+    `<!doctype html><body>${renameHandlers(html)}`,
+    'text/html',
+  );
   const body = document.body;
   for (const element of [...body.querySelectorAll('*')]) {
-    if (!element.isConnected) continue;
-    if (droppedElements.has(element.localName.toLowerCase())) {
-      element.remove();
-      continue;
-    }
-    cleanElement(element);
+    if (element.isConnected && droppedElements.has(element.localName.toLowerCase())) element.remove();
   }
+  cleanElements([...body.querySelectorAll('*')]);
   // Comments may hold conditional markup some engines read; they show nothing anyway.
   const walker = document.createTreeWalker(body, NodeFilter.SHOW_COMMENT);
   const comments: Node[] = [];

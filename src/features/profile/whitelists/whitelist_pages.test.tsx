@@ -1,0 +1,126 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthException } from '../../../data/api/auth_exception';
+import {
+  GameWalletTransferWhitelistEntry,
+  UserWhitelistSummary,
+  UsdtWithdrawalWhitelistEntry,
+} from '../../../data/game_wallet/user_whitelists';
+import { AppLanguage } from '../../../l10n/app_language';
+import { closePages, field, openApp, shownPage } from '../../../app/page/page_test_support';
+import type { AppDependencies } from '../../../app/store/store_dependencies';
+import { matchRoute } from '../../../app/navigation/route_table';
+
+afterEach(() => {
+  closePages();
+  vi.restoreAllMocks();
+});
+
+const summary = (game: string[], usdt: [string, string][]) =>
+  new UserWhitelistSummary({
+    gameWalletWhitelists: game.map(
+      (walletAccount) =>
+        new GameWalletTransferWhitelistEntry({
+          walletAccount,
+          maskedRealName: null,
+          createTime: '2026-12-01 10:00:00',
+          remark: null,
+          updateTime: null,
+        }),
+    ),
+    usdtWithdrawalWhitelists: usdt.map(
+      ([networkCode, address]) =>
+        new UsdtWithdrawalWhitelistEntry({
+          networkCode,
+          networkName: networkCode,
+          address,
+          remark: null,
+          createTime: '2026-12-01 10:00:00',
+          updateTime: null,
+        }),
+    ),
+  });
+
+function fakes(load: () => Promise<UserWhitelistSummary>) {
+  const gameWalletRepository = {
+    fetchUserWhitelists: vi.fn(load),
+    deleteUserWhitelist: vi.fn(() => Promise.resolve()),
+    createUserWhitelist: vi.fn(() => Promise.resolve()),
+    updateUserWhitelist: vi.fn(() => Promise.resolve()),
+  };
+  const usdtWalletRepository = {
+    fetchNetworks: vi.fn(() =>
+      Promise.resolve([
+        { networkCode: 'TRC20', networkName: 'TRC20' },
+        { networkCode: 'ERC20', networkName: 'ERC20' },
+      ]),
+    ),
+  };
+  return { gameWalletRepository, usdtWalletRepository };
+}
+
+async function openWhitelist(location: string, load: () => Promise<UserWhitelistSummary>) {
+  const repositories = fakes(load);
+  const opened = openApp(location, {
+    signedIn: 'buyer',
+    language: AppLanguage.enUs,
+    dependencies: repositories as unknown as Partial<AppDependencies>,
+  });
+  await shownPage('/profile/whitelist');
+  return { ...opened, ...repositories, user: userEvent.setup() };
+}
+
+describe('the whitelist page', () => {
+  it('shows a spinner while loading, then the entries of the tab', async () => {
+    let answer: (value: UserWhitelistSummary) => void = () => undefined;
+    await openWhitelist('/profile/whitelist', () => new Promise((resolve) => (answer = resolve)));
+    expect(await screen.findByTestId('whitelist-loading')).toBeInTheDocument();
+    answer(summary(['CV10002'], []));
+    expect(await screen.findByTestId('whitelist-game-card-CV10002')).toBeInTheDocument();
+  });
+
+  it('a failed load shows only Retry, which loads again', async () => {
+    const { gameWalletRepository, user } = await openWhitelist('/profile/whitelist', () =>
+      Promise.reject(new AuthException('网络异常')),
+    );
+    await user.click(await screen.findByTestId('whitelist-retry'));
+    expect(screen.queryByTestId('whitelist-empty')).toBeNull();
+    gameWalletRepository.fetchUserWhitelists.mockResolvedValue(summary([], []));
+    await user.click(await screen.findByTestId('whitelist-retry'));
+    expect(await screen.findByTestId('whitelist-empty')).toHaveTextContent('No data');
+  });
+
+  it('opens on the blockchain tab for USDT_WITHDRAWAL and filters by network', async () => {
+    const { user } = await openWhitelist('/profile/whitelist?type=USDT_WITHDRAWAL', () =>
+      Promise.resolve(
+        summary(
+          [],
+          [
+            ['TRC20', 'T1'],
+            ['ERC20', '0x2'],
+          ],
+        ),
+      ),
+    );
+    await screen.findByTestId('whitelist-usdt-card-T1');
+    expect(field('whitelist-tab-usdt-withdrawal')).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(field('whitelist-chain-filter')).not.toHaveAttribute('aria-disabled'));
+    await user.click(field('whitelist-chain-filter'));
+    await user.click(await screen.findByTestId('whitelist-chain-option-ERC20'));
+    await waitFor(() => expect(screen.queryByTestId('whitelist-usdt-card-T1')).toBeNull());
+    expect(field('whitelist-usdt-card-0x2')).toBeInTheDocument();
+  });
+});
+
+describe('the routes', () => {
+  it.each<[string, string]>([
+    ['/profile/whitelist?type=USDT_WITHDRAWAL', 'USDT_WITHDRAWAL'],
+    ['/profile/whitelist?type=GAME_WALLET', 'GAME_WALLET'],
+    ['/profile/whitelist?type=usdt_withdrawal', 'GAME_WALLET'],
+    ['/profile/whitelist', 'GAME_WALLET'],
+  ])('%s opens the %s list', (location, listType) => {
+    const match = matchRoute(location, undefined);
+    expect(match?.page).toMatchObject({ name: 'UnifiedWhitelistPage', args: { listType } });
+  });
+});
