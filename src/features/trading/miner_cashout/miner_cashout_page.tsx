@@ -18,7 +18,11 @@ import {
 } from '../../../widgets/collection_method_presentation';
 import { formatAmount } from '../../../widgets/formatting';
 import { useViewContext } from '../../../widgets/app_overlay';
-import { buyerConditionKinds, buyerConditionOptions, type BuyerConditionKind } from '../selling/sale_form_rules';
+import {
+  buyerConditionKinds,
+  buyerConditionOptions,
+  type BuyerConditionKind,
+} from '../selling/sale_form_rules';
 import { showCashoutOptionSheet } from './miner_cashout_dialogs';
 import {
   amountOf,

@@ -16,7 +16,11 @@ import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import { showAddCollectionMethodSheet } from '../../../widgets/add_collection_method_sheet';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
-import { initialBuyerConditions, type BuyerConditionKind, type BuyerConditions } from '../selling/sale_form_rules';
+import {
+  initialBuyerConditions,
+  type BuyerConditionKind,
+  type BuyerConditions,
+} from '../selling/sale_form_rules';
 import {
   amountOf,
   buildCashoutRequest,
