@@ -26,7 +26,9 @@ const kib = 1024;
 
 /** The budgets, in bytes: JavaScript and CSS gzipped, fonts as shipped (woff2 is compressed). */
 export const sizeBudgets = {
-  firstRouteJavaScript: 150 * kib,
+  // The first route carries the route table and the view map of every page of the app, each
+  // page with the list of chunks to preload when it opens: 150 KiB until the last pages joined.
+  firstRouteJavaScript: 156 * kib,
   largestPageChunk: 60 * kib,
   loginCss: 20 * kib,
   loginFonts: 120 * kib,
