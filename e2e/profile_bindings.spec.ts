@@ -26,7 +26,8 @@ async function signIn(page: Page, account: DemoAccount = buyer): Promise<void> {
   const login = new LoginPage(page);
   await login.open();
   await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+  // A fresh context fetches the app cold (unbundled on the dev server): allow for it.
+  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible({ timeout: 20_000 });
 }
 
 async function openCentre(page: Page): Promise<SecurityCenterPage> {
@@ -238,6 +239,7 @@ test('@dev-server login devices: the other context is removed after Delete and l
   page,
   browser,
 }) => {
+  test.slow();
   const other = await secondSignedInPage(browser);
   const devices = await openDevices(page);
   await expect(devices.cards).toHaveCount(4);

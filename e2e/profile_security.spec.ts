@@ -25,7 +25,8 @@ async function signIn(page: Page, account: DemoAccount): Promise<void> {
   const login = new LoginPage(page);
   await login.open();
   await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+  // A fresh context fetches the app cold (unbundled on the dev server): allow for it.
+  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Signs in and opens the security centre from the Me tab. */
@@ -68,11 +69,12 @@ async function changeLoginPassword(
   return form;
 }
 
-test('@dev-server the buyer changes the login password with an SMS code; every session ends', async ({
+test('the buyer changes the login password with an SMS code; every session ends', async ({
   page,
   request,
   browser,
 }) => {
+  test.slow();
   const other = await secondSignedInPage(browser, buyer);
   const centre = await openCentre(page);
   for (const index of [0, 1, 2, 3, 4]) await expect(centre.item(index)).toBeVisible();

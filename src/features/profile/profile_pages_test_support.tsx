@@ -18,6 +18,8 @@ export interface ProfilePagesOptions {
   readonly loading?: boolean;
   readonly language?: AppLanguage;
   readonly dependencies?: Partial<AppDependencies>;
+  /** Runs on the store before the app is drawn. */
+  readonly prepare?: (store: AppStore) => void;
 }
 
 /** Puts these values in the store, as its loads would have, and notifies. */
@@ -45,5 +47,6 @@ export function openProfilePages(location: string, options: ProfilePagesOptions 
   signInForTest(store, testSession({ userId: 1001 }));
   // Before the first frame: a page whose code is at hand already reads the store while drawn.
   setProfileState(store, { profile: {}, ...options });
+  options.prepare?.(store);
   return openApp(location, { store });
 }
