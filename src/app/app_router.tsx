@@ -105,7 +105,10 @@ const routePageViews: RoutePageViews = {
   IdentityAuthPage: lazyPage(() => import('../features/profile/identity_auth_page'), 'IdentityAuthPage'),
   FaceAuthPage: lazyPage(() => import('../features/profile/face_auth_page'), 'FaceAuthPage'),
   VipCenterPage: placeholder('VipCenterPage'),
-  UsdtExchangePage: placeholder('UsdtExchangePage'),
+  UsdtExchangePage: lazyPage(
+    () => import('../features/trading/usdt_exchange/usdt_exchange_page'),
+    'UsdtExchangePage',
+  ),
   InterestPage: lazyPage(() => import('../features/trading/interest_page'), 'InterestPage'),
   SellPage: lazyPage(() => import('../features/trading/sell_page'), 'SellPage'),
   C2cAdvertisementDetailPage: lazyPage(

@@ -24,6 +24,7 @@ import type { TradingTexts } from './texts/trading';
 import type { TradingOrderTexts } from './texts/trading_orders';
 import type { UsdtWalletTexts } from './texts/usdt_wallet';
 import type { UsdtWithdrawalTexts } from './texts/usdt_withdrawal';
+import type { UsdtExchangeTexts } from './texts/usdt_exchange';
 import type { VerificationTexts } from './texts/verification';
 import { widgetTextsZh, type WidgetTexts } from './texts/widgets';
 
@@ -66,7 +67,8 @@ export interface AppLocalizations
     AppealPageTexts,
     TradingOrderTexts,
     UsdtWalletTexts,
-    UsdtWithdrawalTexts {
+    UsdtWithdrawalTexts,
+    UsdtExchangeTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
