@@ -320,6 +320,40 @@ describe('USDT wallet', () => {
     expect(small.code).toBe(49821);
   });
 
+  it('answers 48665 for too little balance, and a businessCode fault answers without the write', async () => {
+    await call('POST', '/app/v1/usdt-wallet/open', { key: 'open-b' });
+    const over = await quote('1000.01', 10001);
+    const order = { rateId: over.data.rateId, rateVersion: over.data.rateVersion, sourceAmount: '1000.01' };
+    const refused = await call('POST', '/app/v1/usdt-wallet/exchange/orders', { body: order, userId: 10001 });
+    expect(refused.code).toBe(48665);
+    const faulted = await call('POST', '/__control/faults', {
+      body: {
+        kind: 'businessCode',
+        method: 'POST',
+        path: '/app/v1/usdt-wallet/exchange/orders',
+        code: 48679,
+        times: 1,
+      },
+      userId: null,
+    });
+    expect(faulted.code).toBe(200);
+    const offer = await quote('10');
+    const body = { rateId: offer.data.rateId, rateVersion: offer.data.rateVersion, sourceAmount: '10' };
+    const answered = await call('POST', '/app/v1/usdt-wallet/exchange/orders', {
+      body,
+      userId: 10002,
+      key: 'ex-f',
+    });
+    expect(answered.code).toBe(48679);
+    expect((await balances(10002)).usdt).toBe('20000.00');
+    const placed = await call('POST', '/app/v1/usdt-wallet/exchange/orders', {
+      body,
+      userId: 10002,
+      key: 'ex-f',
+    });
+    expect(placed.data.orderStatus).toBe('SUCCESS');
+  });
+
   it('exchanges at a quote once, and refuses an expired or reused quote', async () => {
     const offer = await quote('10');
     expect(offer.data).toMatchObject({

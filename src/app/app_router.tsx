@@ -171,7 +171,10 @@ const routePageViews: RoutePageViews = {
   ),
   FaceAuthPage: lazyPage(() => import('../features/profile/verification/face_auth_page'), 'FaceAuthPage'),
   VipCenterPage: placeholder('VipCenterPage'),
-  UsdtExchangePage: placeholder('UsdtExchangePage'),
+  UsdtExchangePage: lazyPage(
+    () => import('../features/trading/usdt_exchange/usdt_exchange_page'),
+    'UsdtExchangePage',
+  ),
   InterestPage: lazyPage(() => import('../features/trading/interest/interest_page'), 'InterestPage'),
   SellPage: lazyPage(() => import('../features/trading/selling/sell_page'), 'SellPage'),
   C2cAdvertisementDetailPage: lazyPage(

@@ -32,6 +32,7 @@ import type { TransferTexts } from './texts/transfer';
 import type { UsdtWalletTexts } from './texts/usdt_wallet';
 import type { UsdtWithdrawalTexts } from './texts/usdt_withdrawal';
 import type { MerchantConfirmationTexts } from './texts/merchant_confirmation';
+import type { UsdtExchangeTexts } from './texts/usdt_exchange';
 import type { VerificationTexts } from './texts/verification';
 import type { BillTexts } from './texts/bills';
 import type { CollectionMethodTexts } from './texts/collection_methods';
@@ -88,7 +89,8 @@ export interface AppLocalizations
     MerchantConfirmationTexts,
     CollectionMethodTexts,
     ProfileSecurityTexts,
-    WhitelistTexts {
+    WhitelistTexts,
+    UsdtExchangeTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

@@ -1,0 +1,142 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthException } from '../../../data/api/auth_exception';
+import { UsdtExchangeOrder } from '../../../data/wallet/usdt_wallet_models';
+import { walletBalance } from '../../../data/wallet/wallet_test_fixtures';
+import { closePages, field, shownMessage, shownPage } from '../../../app/page/page_test_support';
+import { signInForTest, testSession } from '../../../app/store/store_test_support';
+import {
+  fakeUsdtWalletRepository,
+  money,
+  openWalletPage,
+  quote,
+} from '../../wallet/wallet_pages_test_support';
+import { exchangeAmountProblem, isQuoteUsable, keepsExchangeRequest } from './usdt_exchange_page_state';
+
+beforeAll(async () => {
+  await import('./usdt_exchange_page');
+});
+afterEach(() => {
+  closePages();
+  vi.restoreAllMocks();
+});
+
+describe('the rules of the exchange', () => {
+  const balance = walletBalance('USDT', { availableBalance: '100', decimalScale: 6 });
+  it.each<[string, ReturnType<typeof exchangeAmountProblem>]>([
+    ['', null],
+    ['100', null],
+    ['0.5', null],
+    ['0', 'invalid'],
+    ['0.0', 'invalid'],
+    ['1.1234567', 'invalid'],
+    ['01', 'invalid'],
+    ['.5', 'invalid'],
+    ['5.', 'invalid'],
+    ['1.2.3', 'invalid'],
+    ['100.000001', 'insufficient'],
+  ])('%j: %s', (text, problem) => {
+    expect(exchangeAmountProblem(text, balance)).toBe(problem);
+  });
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['100.00 for 100', { sourceAmount: '100.00' }, '100', true],
+    ['another amount', { sourceAmount: '10' }, '100', false],
+    ['an expired quote', { sourceAmount: '100', expireTime: '2020-01-01T00:00:00Z' }, '100', false],
+  ])('a quote of %s is usable: %s', (_name, fields, amount, usable) => {
+    expect(isQuoteUsable(quote(fields), money(amount))).toBe(usable);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an uncertain write', new AuthException('超时', { uncertainWrite: true }), true],
+    ['48679', new AuthException('处理中', { code: 48679 }), true],
+    ['48680', new AuthException('处理中', { code: 48680 }), true],
+    ['48662', new AuthException('报价失效', { code: 48662 }), false],
+    ['48665', new AuthException('余额不足', { code: 48665 }), false],
+    ['another code', new AuthException('拒绝', { code: 40000 }), false],
+  ])('a failure with %s keeps the request: %s', (_name, error, kept) => {
+    expect(keepsExchangeRequest(error)).toBe(kept);
+  });
+});
+
+function openExchange() {
+  const repository = fakeUsdtWalletRepository(
+    walletBalance('USDT', { availableBalance: '1000', totalBalance: '1000' }),
+  );
+  repository.fetchExchangeQuote.mockImplementation((amount) =>
+    Promise.resolve(quote({ sourceAmount: amount, targetAmount: '725.00', rate: '7.25' })),
+  );
+  repository.submitExchange.mockResolvedValue(
+    UsdtExchangeOrder.fromJson({
+      exchangeNo: 'EX1',
+      orderStatus: 'SUCCESS',
+      sourceAssetCode: 'USDT',
+      sourceAmount: '100',
+      targetAssetCode: 'CNY',
+      targetAmount: '725.00',
+      rate: '7.25',
+      createTime: '2026-06-01 10:00:00',
+    }),
+  );
+  const app = openWalletPage('/trading/exchange', { repository });
+  const captcha = vi.spyOn(app.store, 'requestHumanVerification').mockResolvedValue(null);
+  return { ...app, captcha };
+}
+
+async function typeAmount(user: ReturnType<typeof openExchange>['user'], text: string) {
+  await waitFor(() => expect(field('exchange-source-amount')).toBeEnabled());
+  await user.clear(field('exchange-source-amount'));
+  await user.type(field('exchange-source-amount'), text);
+  await waitFor(() => expect(field('exchange-confirm')).toBeEnabled());
+}
+
+describe('the page', () => {
+  it('asks one quote for the last of quick edits and shows what it gives', async () => {
+    const { user, repository } = openExchange();
+    await shownPage('/trading/exchange');
+    await typeAmount(user, '100');
+    expect(repository.fetchExchangeQuote.mock.calls.map(([amount]) => amount)).toEqual(['1', '100']);
+    expect(field('exchange-target-amount')).toHaveTextContent('725.00');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an uncertain write', new AuthException('超时', { uncertainWrite: true }), true],
+    ['48679', new AuthException('处理中', { code: 48679 }), true],
+    ['48662', new AuthException('报价已失效', { code: 48662 }), false],
+    ['48665', new AuthException('可用余额不足', { code: 48665 }), false],
+    ['another refusal', new AuthException('拒绝', { code: 40000 }), false],
+  ])('after %s the next confirmation sends the same request: %s', async (_name, failure, kept) => {
+    const { user, repository, captcha } = openExchange();
+    repository.submitExchange.mockRejectedValueOnce(failure);
+    await shownPage('/trading/exchange');
+    await typeAmount(user, '100');
+    const balanceLoads = repository.fetchBalance.mock.calls.length;
+    const quotes = repository.fetchExchangeQuote.mock.calls.length;
+    await user.click(field('exchange-confirm'));
+    await waitFor(() => expect(shownMessage()).toBe((failure as AuthException).failureMessage));
+    if (kept) expect(field('exchange-source-amount')).toHaveAttribute('readonly');
+    if ((failure as AuthException).code === 48662)
+      expect(repository.fetchExchangeQuote.mock.calls.length).toBe(quotes + 1);
+    if ((failure as AuthException).code === 48665)
+      expect(repository.fetchBalance.mock.calls.length).toBeGreaterThan(balanceLoads);
+    await waitFor(() => expect(field('exchange-confirm')).toBeEnabled());
+    await user.click(field('exchange-confirm'));
+    await waitFor(() => expect(shownMessage()).toBe('Exchange successful'));
+    const [first, second] = repository.submitExchange.mock.calls.map(([request]) => request);
+    expect(second === first).toBe(kept);
+    expect(captcha).toHaveBeenCalledTimes(kept ? 1 : 2);
+    expect(field('exchange-source-amount')).toHaveValue('');
+  });
+
+  it('does not reuse a kept request under a new session', async () => {
+    const { user, repository, store, captcha } = openExchange();
+    repository.submitExchange.mockRejectedValueOnce(new AuthException('超时', { uncertainWrite: true }));
+    await shownPage('/trading/exchange');
+    await typeAmount(user, '100');
+    await user.click(field('exchange-confirm'));
+    await waitFor(() => expect(field('exchange-source-amount')).toHaveAttribute('readonly'));
+    act(() => void signInForTest(store, testSession()));
+    await waitFor(() => expect(field('exchange-source-amount')).not.toHaveAttribute('readonly'));
+    expect(captcha).toHaveBeenCalledTimes(1);
+  });
+});
