@@ -41,10 +41,12 @@ import { C2cMyAdvertisement } from '../data/c2c/c2c_advertisement';
 import { C2cOrder } from '../data/c2c/c2c_order';
 import { Seller } from '../data/sample/seller';
 import type { SignedInServices } from './app_dependencies';
-import { signedInArgumentClasses } from './navigation/route_argument_types';
+import { WalletTransferArguments } from '../data/game_wallet/wallet_transfer_arguments';
+import { attachedArgumentTypes, signedInArgumentClasses } from './navigation/route_argument_types';
 
 // Objects of these classes can be attached to a navigation from now on.
 signedInArgumentClasses({ C2cOrder, C2cMyAdvertisement, Seller });
+attachedArgumentTypes.WalletTransferArguments.arrived(WalletTransferArguments);
 
 /** What the services are built over. */
 export interface SignedInServicesParts {

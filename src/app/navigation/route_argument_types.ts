@@ -13,7 +13,7 @@
 import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
-import { WalletTransferArguments } from '../../data/game_wallet/wallet_transfer_arguments';
+import type { WalletTransferArguments } from '../../data/game_wallet/wallet_transfer_arguments';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
 import type { Seller } from '../../data/sample/seller';
 
@@ -87,7 +87,7 @@ export const attachedArgumentTypes = {
     'MerchantConfirmationArguments',
     MerchantConfirmationArguments,
   ),
-  WalletTransferArguments: attachedClass('WalletTransferArguments', WalletTransferArguments),
+  WalletTransferArguments: signedInAreasClass<WalletTransferArguments>('WalletTransferArguments'),
   WalletWithdrawalArguments: notYetDefined<WalletWithdrawalArgumentsShape>('WalletWithdrawalArguments'),
   AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),
 } as const;
