@@ -13,10 +13,10 @@
 import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
-import { WalletTransferArguments } from '../../data/game_wallet/wallet_transfer_arguments';
-import { AddWhitelistRouteArguments } from '../../data/game_wallet/whitelist_arguments';
+import type { WalletTransferArguments } from '../../data/game_wallet/wallet_transfer_arguments';
+import type { AddWhitelistRouteArguments } from '../../data/game_wallet/whitelist_arguments';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
-import { WalletWithdrawalArguments } from '../../data/wallet/wallet_withdrawal_arguments';
+import type { WalletWithdrawalArguments } from '../../data/wallet/wallet_withdrawal_arguments';
 import type { Seller } from '../../data/sample/seller';
 
 /** Recognises the attached objects of one class. */
@@ -89,9 +89,9 @@ export const attachedArgumentTypes = {
     'MerchantConfirmationArguments',
     MerchantConfirmationArguments,
   ),
-  WalletTransferArguments: attachedClass('WalletTransferArguments', WalletTransferArguments),
-  WalletWithdrawalArguments: attachedClass('WalletWithdrawalArguments', WalletWithdrawalArguments),
-  AddWhitelistRouteArguments: attachedClass('AddWhitelistRouteArguments', AddWhitelistRouteArguments),
+  WalletTransferArguments: signedInAreasClass<WalletTransferArguments>('WalletTransferArguments'),
+  WalletWithdrawalArguments: signedInAreasClass<WalletWithdrawalArguments>('WalletWithdrawalArguments'),
+  AddWhitelistRouteArguments: signedInAreasClass<AddWhitelistRouteArguments>('AddWhitelistRouteArguments'),
 } as const;
 
 /** The classes that come with the signed-in areas' code, to be named when it arrives. */

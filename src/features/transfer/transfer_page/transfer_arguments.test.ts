@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchRoute } from '../../../app/navigation/route_table';
+// The argument class is named to the router with the signed-in areas.
+import '../../../app/signed_in_services';
 import { WalletTransferArguments } from '../../../data/game_wallet/wallet_transfer_arguments';
 
 const attached = new WalletTransferArguments(' CV10001');

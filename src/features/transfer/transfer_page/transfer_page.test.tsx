@@ -529,3 +529,37 @@ describe('in four languages', () => {
     expect(field('transfer-daily-quota')).toHaveTextContent(quota);
   });
 });
+
+describe('the Receive tab', () => {
+  it("loads the user's code once and shows it on the card", async () => {
+    const { user, repository } = await openTransfer();
+    await configurationLoaded();
+    const load = vi.spyOn(repository, 'fetchCollectionCode');
+    await user.click(field('transfer-tab-receive'));
+    await waitFor(() =>
+      expect(field('collection-card-account')).toHaveTextContent(
+        `CV Wallet account: ${seller.walletAccount}`,
+      ),
+    );
+    expect(field('transfer-receive-real-name')).toHaveTextContent('李建国');
+    expect(field('transfer-save-qr')).toBeEnabled();
+    await user.click(field('transfer-tab-transfer'));
+    await user.click(field('transfer-tab-receive'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the retry and keeps saving disabled for a code in another currency', async () => {
+    const { user, repository } = await openTransfer();
+    await configurationLoaded();
+    const original = repository.fetchCollectionCode.bind(repository);
+    vi.spyOn(repository, 'fetchCollectionCode').mockImplementationOnce(async () => {
+      const code = await original();
+      return Object.freeze({ ...code, assetCode: 'VND' }) as typeof code;
+    });
+    await user.click(field('transfer-tab-receive'));
+    await screen.findByTestId('transfer-collection-retry');
+    expect(field('transfer-save-qr')).toBeDisabled();
+    await user.click(field('transfer-collection-retry'));
+    await waitFor(() => expect(field('transfer-save-qr')).toBeEnabled());
+  });
+});

@@ -9,7 +9,7 @@ import type { GameWalletTransferConfiguration } from '../../../data/game_wallet/
 import { MerchantConfirmationArguments } from '../../../data/merchant/merchant_confirmation';
 import { AppQrCodePurpose, type AppQrCodeResolveResult } from '../../../data/qr/app_qr_code';
 import type { AppNavigator } from '../../../app/navigation/navigator';
-import { usePage } from '../../../app/page/page_controller';
+import { PageController, usePageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import { AppQrScannerPage } from '../../../widgets/app_qr_scanner_page';
 
@@ -85,8 +85,11 @@ export async function _handleScanned(page: PageLife, navigator: AppNavigator, te
   void navigator.replace(destination.location);
 }
 
+/** The route's page state: nothing of its own beyond the page's life. */
+class _TransferScannerRoutePageState extends PageController {}
+
 export function TransferScannerRoutePage() {
-  const page = usePage();
+  const { page } = usePageController((life) => new _TransferScannerRoutePageState(life));
   const close = () => {
     const navigator = page.navigator;
     if (navigator.canPop) navigator.pop();
