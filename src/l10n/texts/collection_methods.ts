@@ -33,6 +33,9 @@ export interface CollectionMethodTexts {
   readonly cmNote: string;
   readonly cmNoteHint: string;
   readonly cmSave: string;
+  readonly cmSelectCity: string;
+  readonly cmSelectProvince: string;
+  readonly cmRegion: string;
 }
 
 export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
@@ -68,6 +71,9 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmNote: '收款备注',
       cmNoteHint: '请输入备注信息',
       cmSave: '保存',
+      cmSelectCity: '选择城市',
+      cmSelectProvince: '选择省份',
+      cmRegion: '所在城市（同城推荐）',
     },
     en: {
       cmAdd: 'Add',
@@ -100,6 +106,9 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmNote: 'Payment Note',
       cmNoteHint: 'Enter a note',
       cmSave: 'Save',
+      cmSelectCity: 'Select City',
+      cmSelectProvince: 'Select Province',
+      cmRegion: 'City (local recommendation)',
     },
     hi: {
       cmAdd: 'जोड़ें',
@@ -132,6 +141,9 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmNote: 'भुगतान नोट',
       cmNoteHint: 'नोट दर्ज करें',
       cmSave: 'सहेजें',
+      cmSelectCity: 'शहर चुनें',
+      cmSelectProvince: 'प्रांत चुनें',
+      cmRegion: 'शहर (स्थानीय सुझाव)',
     },
     vi: {
       cmAdd: 'Thêm',
@@ -164,5 +176,8 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmNote: 'Ghi chú nhận tiền',
       cmNoteHint: 'Nhập ghi chú',
       cmSave: 'Lưu',
+      cmSelectCity: 'Chọn thành phố',
+      cmSelectProvince: 'Chọn tỉnh',
+      cmRegion: 'Thành phố (gợi ý cùng khu vực)',
     },
   });

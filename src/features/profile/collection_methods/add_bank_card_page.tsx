@@ -6,6 +6,7 @@
  */
 import { useL10n } from '../../../l10n/localization_scope';
 import { localizedAuthError } from '../../../l10n/error_localizer';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AuthException } from '../../../data/api/auth_exception';
 import { PaymentMethodInfo } from '../../../data/profile/collection_methods';
 import type { RoutePageArguments } from '../../../app/navigation/route_table';
@@ -21,6 +22,7 @@ import { AppSwitch } from '../../../widgets/app_switch';
 import { AppTextField } from '../../../widgets/app_text_fields';
 import { ProfileScaffold } from '../profile_scaffold';
 import { _finishCollectionMethodSave } from './collection_method_save';
+import { _firstDefaultRegion, _showCollectionRegionPicker } from './collection_region_picker';
 import { paymentMethodsPath } from './payment_methods_page';
 import styles from './collection_method_forms.module.css';
 import '../../../l10n/texts/collection_methods';
@@ -52,6 +54,8 @@ class _AddBankCardPageState extends PageController {
   sameCityOffered = false;
   configurationLoading = true;
   configurationFailed = false;
+  citiesLoading = false;
+  #citiesRequest = 0;
   detailLoading: boolean;
   detailFailed = false;
   saving = false;
@@ -167,10 +171,58 @@ class _AddBankCardPageState extends PageController {
     );
     this.sameCityOffered = rule?.collectionSameCityEnabled ?? this.loaded?.sameCityOnly ?? false;
     if (!this.sameCityOffered) this.sameCityOnly = false;
+    const regions = this.store.collectionRegions;
+    if (this.provinceCode === null) {
+      this.provinceCode =
+        _firstDefaultRegion(regions.filter((region) => region.parentRegionCode === ''))?.regionCode ?? null;
+    }
+    let citiesLoaded = true;
+    const province = this.provinceCode;
+    if (province !== null) {
+      const request = ++this.#citiesRequest;
+      this.citiesLoading = true;
+      this.rebuild();
+      citiesLoaded = await this.store.loadCollectionCities(province).catch(() => false);
+      if (!this.page.isMounted() || request !== this.#citiesRequest) return;
+      this.citiesLoading = false;
+      if (this.cityCode === null) {
+        this.cityCode =
+          _firstDefaultRegion(
+            this.store.collectionRegions.filter((region) => region.parentRegionCode === province),
+          )?.regionCode ?? null;
+      }
+    }
     if (this._nationwideSelected) this.sameCityOnly = false;
     this.configurationLoading = false;
-    this.configurationFailed = !stored;
+    this.configurationFailed = !(stored && citiesLoaded);
     this.rebuild();
+  }
+
+  async _selectRegion(): Promise<void> {
+    if (this.configurationLoading || this.citiesLoading || this.saving) return;
+    const choice = await _showCollectionRegionPicker(
+      this.page.viewContext,
+      this.cityCode,
+      this.provinceCode,
+      this.store,
+    );
+    if (choice === null || !this.page.isMounted()) return;
+    this.provinceCode = choice.provinceCode;
+    this.cityCode = choice.cityCode;
+    if (this._nationwideSelected) this.sameCityOnly = false;
+    this.#changed();
+  }
+
+  _regionLabel(texts: AppLocalizations): string {
+    const code = this.cityCode;
+    if (code === null) return texts.cmSelectCity;
+    const region = this.store.collectionRegions.find((candidate) => candidate.regionCode === code);
+    if (region !== undefined) return region.regionName;
+    const loaded = this.loaded;
+    if (loaded?.cityCode === code && (loaded.cityName ?? '') !== '') return loaded.cityName ?? code;
+    if (loaded?.provinceCode === code && (loaded.provinceName ?? '') !== '')
+      return loaded.provinceName ?? code;
+    return code;
   }
 
   async _selectBank(): Promise<void> {
@@ -269,6 +321,7 @@ export function AddBankCardPage(args: Arguments) {
   const state = usePageController((page) => new _AddBankCardPageState(page, args));
   // The labels follow the banks as the store gets them.
   useStoreValue((store) => store.collectionBanks);
+  useStoreValue((store) => store.collectionRegions);
   const editing = state.isEditing;
   const saving = state.saving;
   const createEnabled = !editing && !saving;
@@ -357,6 +410,21 @@ export function AddBankCardPage(args: Arguments) {
             disabled={saving}
             testId="bank-default-switch"
           />
+        </div>
+        <div className={styles.field}>
+          <FieldLabel text={texts.cmRegion} />
+          <button
+            type="button"
+            className={styles.select}
+            data-testid="bank-collection-region-picker"
+            disabled={state.configurationLoading || state.citiesLoading || saving}
+            onClick={() => void state._selectRegion()}
+          >
+            <span className={state.cityCode === null ? styles.placeholder : undefined}>
+              {state._regionLabel(texts)}
+            </span>
+            <AppIcon icon={AppIcons.arrowRightS} size={18} color="var(--kit-muted)" />
+          </button>
         </div>
         {state.sameCityOffered ? (
           <div className={styles.switchRow}>
