@@ -89,6 +89,21 @@ test('a bank card whose creation reply is lost is added once, with the same key 
     .click();
   await page.getByTestId('bank-default-switch').click();
   await expect(page.getByTestId('bank-default-switch')).toHaveAttribute('aria-checked', 'true');
+  // A city from the picker.
+  await page.getByTestId('bank-collection-region-picker').click();
+  const picker = page.getByTestId('collection-region-wheel-sheet');
+  await picker
+    .getByTestId('collection-region-province-wheel')
+    .getByRole('option', { name: '广东省' })
+    .click();
+  await picker
+    .getByTestId('collection-region-city-wheel-440000')
+    .getByRole('option', { name: '深圳市' })
+    .click();
+  await picker.getByTestId('collection-region-wheel-confirm').click();
+  await expect(page.getByTestId('bank-collection-region-picker')).toContainText('深圳市');
+  await page.getByTestId('bank-same-city-switch').click();
+  await expect(page.getByTestId('bank-same-city-switch')).toHaveAttribute('aria-checked', 'true');
   await faults.set({ kind: 'lostReply', method: 'POST', path: '/app/v1/collection-methods', times: 1 });
   const keys: string[] = [];
   page.on('request', (sent) => {
@@ -102,6 +117,7 @@ test('a bank card whose creation reply is lost is added once, with the same key 
   await page.getByTestId('bank-submit').click();
   await expect(page).toHaveURL(/\/profile\/payment-methods$/);
   await expect(page.locator(cards)).toHaveCount(5);
+  await expect(page.locator(cards).last()).toContainText('深圳市');
   const key = await faults.expectPerformedOnce('POST', '/app/v1/collection-methods');
   expect(keys).toHaveLength(2);
   expect(new Set(keys)).toEqual(new Set([key]));
