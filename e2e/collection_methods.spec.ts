@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { resetBackend } from './support/backend';
 import { signIn } from './support/c2c_orders';
+import { FaultControl } from './support/faults';
 
 const seller = demoAccount('seller');
 
@@ -67,6 +68,59 @@ test('the add bar opens the chooser with the channels the rules allow', async ({
   await expect(page).toHaveURL(
     /\/profile\/add-bank-card\?channel=BANK_CARD&mode=ACCOUNT&returnTo=%2Fprofile%2Fpayment-methods$/,
   );
+});
+
+test('a bank card whose creation reply is lost is added once, with the same key on the second press', async ({
+  page,
+  request,
+}) => {
+  const faults = new FaultControl(request);
+  await signIn(page, seller);
+  await page.goto('/profile/payment-methods');
+  await expect(page.locator(cards)).toHaveCount(4);
+  await page.getByTestId('payment-methods-add-button').click();
+  await page.getByTestId('collection-method-option-BANK_CARD').click();
+  await page.getByTestId('bank-holder-name').fill('李建国');
+  await page.getByTestId('bank-account-number').fill('6222020200008888');
+  await page.getByTestId('bank-selection').click();
+  await page
+    .getByTestId(/^bank-option-/)
+    .first()
+    .click();
+  await page.getByTestId('bank-default-switch').click();
+  await expect(page.getByTestId('bank-default-switch')).toHaveAttribute('aria-checked', 'true');
+  // A city from the picker.
+  await page.getByTestId('bank-collection-region-picker').click();
+  const picker = page.getByTestId('collection-region-wheel-sheet');
+  await picker
+    .getByTestId('collection-region-province-wheel')
+    .getByRole('option', { name: '广东省' })
+    .click();
+  await picker
+    .getByTestId('collection-region-city-wheel-440000')
+    .getByRole('option', { name: '深圳市' })
+    .click();
+  await picker.getByTestId('collection-region-wheel-confirm').click();
+  await expect(page.getByTestId('bank-collection-region-picker')).toContainText('深圳市');
+  await page.getByTestId('bank-same-city-switch').click();
+  await expect(page.getByTestId('bank-same-city-switch')).toHaveAttribute('aria-checked', 'true');
+  await faults.set({ kind: 'lostReply', method: 'POST', path: '/app/v1/collection-methods', times: 1 });
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/app/v1/collection-methods') {
+      keys.push(sent.headers()['idempotency-key'] ?? '');
+    }
+  });
+  await page.getByTestId('bank-submit').click();
+  await expect(page.getByTestId('bank-submit')).toBeEnabled();
+  await expect(page).toHaveURL(/\/profile\/add-bank-card/);
+  await page.getByTestId('bank-submit').click();
+  await expect(page).toHaveURL(/\/profile\/payment-methods$/);
+  await expect(page.locator(cards)).toHaveCount(5);
+  await expect(page.locator(cards).last()).toContainText('深圳市');
+  const key = await faults.expectPerformedOnce('POST', '/app/v1/collection-methods');
+  expect(keys).toHaveLength(2);
+  expect(new Set(keys)).toEqual(new Set([key]));
 });
 
 test.describe('at 360 px wide', () => {

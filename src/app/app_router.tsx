@@ -146,7 +146,10 @@ const routePageViews: RoutePageViews = {
     () => import('../features/profile/collection_methods/add_payment_method_page'),
     'AddPaymentMethodV357Page',
   ),
-  AddBankCardPage: placeholder('AddBankCardPage'),
+  AddBankCardPage: lazyPage(
+    () => import('../features/profile/collection_methods/add_bank_card_page'),
+    'AddBankCardPage',
+  ),
   AddQrPaymentPage: placeholder('AddQrPaymentPage'),
   UnifiedWhitelistPage: lazyPage(
     () => import('../features/profile/whitelists/unified_whitelist_page'),

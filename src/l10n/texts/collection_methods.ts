@@ -21,6 +21,21 @@ export interface CollectionMethodTexts {
   readonly cmCopyHolder: string;
   readonly cmCopyAccount: string;
   readonly cmVerified: string;
+  readonly cmBankAddTitle: string;
+  readonly cmName: string;
+  readonly cmNameHint: string;
+  readonly cmCardNumber: string;
+  readonly cmCardNumberHint: string;
+  readonly cmScan: string;
+  readonly cmBank: string;
+  readonly cmSelectBank: string;
+  readonly cmSameCity: string;
+  readonly cmNote: string;
+  readonly cmNoteHint: string;
+  readonly cmSave: string;
+  readonly cmSelectCity: string;
+  readonly cmSelectProvince: string;
+  readonly cmRegion: string;
 }
 
 export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
@@ -44,6 +59,21 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmCopyHolder: '复制姓名',
       cmCopyAccount: '复制账号',
       cmVerified: '已认证',
+      cmBankAddTitle: '添加银行卡',
+      cmName: '姓名',
+      cmNameHint: '请输入您的真实姓名',
+      cmCardNumber: '银行卡号',
+      cmCardNumberHint: '请输入银行账号',
+      cmScan: '扫码',
+      cmBank: '开户银行',
+      cmSelectBank: '请选择开户银行',
+      cmSameCity: '强制要求同城',
+      cmNote: '收款备注',
+      cmNoteHint: '请输入备注信息',
+      cmSave: '保存',
+      cmSelectCity: '选择城市',
+      cmSelectProvince: '选择省份',
+      cmRegion: '所在城市（同城推荐）',
     },
     en: {
       cmAdd: 'Add',
@@ -64,6 +94,21 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmCopyHolder: 'Copy name',
       cmCopyAccount: 'Copy account',
       cmVerified: 'Verified',
+      cmBankAddTitle: 'Add Bank Card',
+      cmName: 'Name',
+      cmNameHint: 'Enter your legal name',
+      cmCardNumber: 'Bank Card Number',
+      cmCardNumberHint: 'Enter the bank account number',
+      cmScan: 'Scan',
+      cmBank: 'Bank',
+      cmSelectBank: 'Select a bank',
+      cmSameCity: 'Require Same City',
+      cmNote: 'Payment Note',
+      cmNoteHint: 'Enter a note',
+      cmSave: 'Save',
+      cmSelectCity: 'Select City',
+      cmSelectProvince: 'Select Province',
+      cmRegion: 'City (local recommendation)',
     },
     hi: {
       cmAdd: 'जोड़ें',
@@ -84,6 +129,21 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmCopyHolder: 'नाम कॉपी करें',
       cmCopyAccount: 'खाता कॉपी करें',
       cmVerified: 'सत्यापित',
+      cmBankAddTitle: 'बैंक कार्ड जोड़ें',
+      cmName: 'नाम',
+      cmNameHint: 'अपना कानूनी नाम दर्ज करें',
+      cmCardNumber: 'बैंक कार्ड नंबर',
+      cmCardNumberHint: 'बैंक खाता नंबर दर्ज करें',
+      cmScan: 'स्कैन',
+      cmBank: 'बैंक',
+      cmSelectBank: 'बैंक चुनें',
+      cmSameCity: 'उसी शहर की शर्त',
+      cmNote: 'भुगतान नोट',
+      cmNoteHint: 'नोट दर्ज करें',
+      cmSave: 'सहेजें',
+      cmSelectCity: 'शहर चुनें',
+      cmSelectProvince: 'प्रांत चुनें',
+      cmRegion: 'शहर (स्थानीय सुझाव)',
     },
     vi: {
       cmAdd: 'Thêm',
@@ -104,5 +164,20 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmCopyHolder: 'Sao chép tên',
       cmCopyAccount: 'Sao chép tài khoản',
       cmVerified: 'Đã xác minh',
+      cmBankAddTitle: 'Thêm thẻ ngân hàng',
+      cmName: 'Họ tên',
+      cmNameHint: 'Nhập họ tên thật của bạn',
+      cmCardNumber: 'Số thẻ ngân hàng',
+      cmCardNumberHint: 'Nhập số tài khoản ngân hàng',
+      cmScan: 'Quét',
+      cmBank: 'Ngân hàng',
+      cmSelectBank: 'Chọn ngân hàng',
+      cmSameCity: 'Yêu cầu cùng thành phố',
+      cmNote: 'Ghi chú nhận tiền',
+      cmNoteHint: 'Nhập ghi chú',
+      cmSave: 'Lưu',
+      cmSelectCity: 'Chọn thành phố',
+      cmSelectProvince: 'Chọn tỉnh',
+      cmRegion: 'Thành phố (gợi ý cùng khu vực)',
     },
   });
