@@ -155,6 +155,27 @@ test('a publication whose reply is lost is sent again unchanged and lists once',
   expect((await ledgerOf(request)).gameWallet.frozenBalance).toBe('1000.00');
 });
 
+test('a manual split whose reply is lost lists each part once', async ({ page, request }) => {
+  const faults = new FaultControl(request);
+  await openCashout(page);
+  await id(page, 'cashout-amount').fill('100');
+  await id(page, 'cashout-method-manual').click();
+  await id(page, 'cashout-manual-count-selector').click();
+  await id(page, 'cashout-condition-manual-count-option-2').click();
+  await id(page, 'cashout-manual-amount-1').fill('60');
+  await id(page, 'cashout-manual-amount-2').fill('40');
+  await faults.set({ kind: 'lostReply', method: 'POST', path: publicationRoute, times: 1 });
+  await id(page, 'cashout-confirm').click();
+  await expect(id(page, 'cashout-unconfirmed')).toBeVisible();
+  await expect(id(page, 'cashout-manual-amount-1')).toBeDisabled();
+  await id(page, 'cashout-confirm').click();
+  await expect(page).toHaveURL(/\/trading\/sell-detail\?adNo=/);
+  await faults.expectPerformedOnce('POST', publicationRoute);
+  const ledger = await ledgerOf(request);
+  expect(ledger.gameWallet.frozenBalance).toBe('100.00');
+  expect(ledger.advertisements.filter((listing) => listing.heldAmount !== '0.00')).toHaveLength(2);
+});
+
 test.describe('at 360 px', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 

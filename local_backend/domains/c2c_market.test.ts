@@ -611,3 +611,50 @@ describe('the orders list', () => {
     expect([answer.status, answer.code]).toEqual([400, 400]);
   });
 });
+
+describe('the cash-out page’s publications', () => {
+  const publication = (body: Record<string, unknown>) =>
+    call('POST', '/app/v1/c2c/advertisements', {
+      token: seller,
+      body: { saleMode: 'NORMAL', buyerMinRegistrationDays: 0, collectionMethodIds: [2001], ...body },
+    });
+
+  it.each([
+    [
+      'a flexible sale of "100.0"',
+      { listingMethod: 'FLEXIBLE', totalAmount: '100.0', minOrderAmount: '100.0', maxOrderAmount: '100.0' },
+      ['100.00'],
+    ],
+    [
+      'a manual split',
+      { listingMethod: 'MANUAL_SPLIT', totalAmount: '70.0', splitAmounts: ['40', '30'] },
+      ['40.00', '30.00'],
+    ],
+    [
+      'an automatic split',
+      { listingMethod: 'AUTO_SPLIT', totalAmount: '12000.0' },
+      ['4000.00', '4000.00', '4000.00'],
+    ],
+  ])('holds each part of %s once, at the wallet’s scale', async (_case, body, holds) => {
+    const answer = await publication(body);
+    expect(answer.code).toBe(200);
+    // The seeded listings hold nothing.
+    const held = (await ledger('CV10002')).advertisements
+      .map((listing: Json) => listing.heldAmount as string)
+      .filter((amount: string) => amount !== '0.00');
+    expect([...held].sort()).toEqual([...holds].sort());
+  });
+
+  it.each([
+    ['below 10', { listingMethod: 'FLEXIBLE', totalAmount: '5.0', minOrderAmount: '5.0' }],
+    [
+      'more than the balance',
+      { listingMethod: 'FLEXIBLE', totalAmount: '200000.0', minOrderAmount: '100.0' },
+    ],
+  ])('refuses a sale %s with a business code and holds nothing', async (_case, body) => {
+    const answer = await publication(body);
+    expect(answer.code).not.toBe(200);
+    expect(answer.code).toBeGreaterThan(40000);
+    expect(await balance('CV10002')).toEqual(['100000.00', '0.00']);
+  });
+});
