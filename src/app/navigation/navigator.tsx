@@ -142,11 +142,12 @@ function Layer({
 }) {
   const Element = page === undefined ? 'div' : 'main';
   const shownAt = useRef(0);
+  const current = !hidden && page?.isCurrent === true;
   useLayoutEffect(() => {
     countPointerPresses(document);
-    if (!hidden) shownAt.current = pointerPressCount();
-  }, [hidden]);
-  // A page ignores a click whose press began before it was shown.
+    if (current) shownAt.current = pointerPressCount();
+  }, [current]);
+  // A page ignores a click whose presses began before it became current (shown, no popup over it).
   const dropStaleClick = (event: MouseEvent) => {
     if (!isStaleClick(event, shownAt.current)) return;
     event.preventDefault();
