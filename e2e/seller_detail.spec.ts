@@ -287,7 +287,7 @@ test('a purchase whose reply is lost is placed once: the second tap sends the sa
   await faults.set({ kind: 'lostReply', method: 'POST', path: purchasePath, times: 1 });
 
   await profile.buy(adNo).click();
-  await expect(appMessage(page)).toContainText('网络连接失败，请检查网络后重试');
+  await expect(appMessage(page)).toContainText('购买结果尚未确认');
   await expect(page).toHaveURL(SellerDetailPage.location(seller.walletAccount));
   await expect(profile.buy(adNo)).toBeEnabled();
   // The order exists on the backend although the page never heard of it.

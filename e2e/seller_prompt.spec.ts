@@ -190,3 +190,28 @@ test('a lost reply of the acceptance: only Accept is offered again, the retry se
   expect(keys).toEqual([key, key]);
   expect((await faults.writes('POST', confirmPath)).replayed).toBe(1);
 });
+
+test("on the order page an accepted prompt opened, another buyer's order shows its prompt, and accepting it opens that order", async ({
+  browser,
+  request,
+  accessibility,
+}, testInfo) => {
+  const { page, prompt } = await sellerOn(
+    [browser, String(testInfo.project.use.baseURL), accessibility],
+    'bottom-nav-me',
+    '/profile',
+  );
+  const first = await placeOrder(request);
+  await expect(prompt.card).toContainText(first);
+  await prompt.primary.click();
+  await expect(page).toHaveURL(`/order-confirm?orderNo=${first}`);
+  await new C2cOrderPage(page).expectStatus('WAIT_PAYMENT');
+  await expect(prompt.card).toHaveCount(0);
+
+  // A second order while the seller stays on the first one's page.
+  const second = await placeOrder(request);
+  await expect(prompt.card).toContainText(second);
+  await prompt.primary.click();
+  await expect(page).toHaveURL(`/order-confirm?orderNo=${second}`);
+  await new C2cOrderPage(page).expectStatus('WAIT_PAYMENT');
+});

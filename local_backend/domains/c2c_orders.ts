@@ -288,6 +288,26 @@ function orderImage(req: RouteRequest, state: C2cState, viewer: C2cProfile): Rou
   );
 }
 
+/**
+ * Test-only: {orderNo, gapMs?} makes two changes of an order waiting for the seller, `gapMs`
+ * (50 by default, at most 1000) apart, as the two parties would: the seller accepts, then the
+ * buyer cancels. Answers once the first change is made; both parties get each change's event.
+ */
+function twoQuickChanges(req: RouteRequest, state: C2cState): RouteReply {
+  const body = asObject(req.json());
+  const order = state.order(typeof body['orderNo'] === 'string' ? body['orderNo'].trim() : '');
+  if (order === null) throw new BadRequest('订单不存在', 404, 404);
+  if (order.status !== 'WAIT_SELLER_CONFIRM') throw new BadRequest('订单不在等待卖家确认', 409, 409);
+  const gap = typeof body['gapMs'] === 'number' ? Math.min(Math.max(body['gapMs'], 0), 1000) : 50;
+  order.paymentExpiresAt = state.now() + orderDeadlines.paymentMs;
+  recordStatus(state, order, 'SELLER_CONFIRMED', 'WAIT_PAYMENT', 'SELLER');
+  setTimeout(() => {
+    if (order.status === 'WAIT_PAYMENT')
+      cancelOrder(state, order, 'BUYER_CANCEL', 'BUYER_CANCELLED', 'BUYER');
+  }, gap);
+  return ok({ orderNo: order.orderNo, orderStatus: order.status });
+}
+
 /** Test-only: {orderNo} lets the deadline of the order's current stage pass now. */
 function expireDeadline(req: RouteRequest, state: C2cState): RouteReply {
   settleDeadlines(state);
@@ -386,6 +406,11 @@ export const c2cOrderRoutes: readonly C2cRoute[] = [
     method: 'POST',
     path: '/__control/c2c/orders/expire',
     handler: (req, state) => expireDeadline(req, state),
+  },
+  {
+    method: 'POST',
+    path: '/__control/c2c/orders/two-changes',
+    handler: (req, state) => twoQuickChanges(req, state),
   },
   { method: 'POST', path: '/app/v1/c2c/orders/reviews', handler: c2cWrite(review) },
   {

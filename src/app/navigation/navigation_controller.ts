@@ -14,6 +14,7 @@
  * store's gate revision moves. A location the gate sends elsewhere is never shown: the history
  * entry is replaced by the gate's target.
  */
+import { screenChanged } from './stale_click_guard';
 import { createPath, type DataRouter, type Location, type RouterState } from 'react-router';
 import { ArgumentError } from '../../base/errors';
 import {
@@ -159,6 +160,8 @@ export class NavigationController<P> {
   readonly popupReporter: NavigatorPopupReporter = {
     setPopupRouteActive: (route, active) => {
       if (this.disposed) return;
+      // A click pressed before a popup opened or closed belongs to what lay there before.
+      screenChanged();
       this.store.setPopupRouteActive(route, active);
       this.enqueue(() => (active ? this.openPopupEntry(route) : this.closePopupEntry(route)));
     },
@@ -213,6 +216,7 @@ export class NavigationController<P> {
 
   /** Stacks the page of `location` and settles with the result it is popped with, or null. */
   push<T = unknown>(location: string, options: NavigateOptions = {}): Promise<T | null> {
+    screenChanged();
     requireAppLocation(location);
     return new Promise<T | null>((resolve) => {
       const settle = (result: unknown) => resolve(result === undefined ? null : (result as T));
@@ -222,6 +226,7 @@ export class NavigationController<P> {
 
   /** Replaces the whole stack with the page of `location`. */
   go(location: string, options: NavigateOptions = {}): void {
+    screenChanged();
     requireAppLocation(location);
     this.enqueue(() => this.navigate(location, false, { op: 'go', extra: options.extra }));
   }
@@ -253,6 +258,7 @@ export class NavigationController<P> {
 
   /** Closes the current page or popup, giving `result` to whoever pushed it. Nothing happens on the last page. */
   pop(result?: unknown): void {
+    screenChanged();
     this.enqueue(async () => {
       const top = this.current.entries.at(-1);
       if (top === undefined) return;

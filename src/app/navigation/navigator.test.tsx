@@ -193,6 +193,18 @@ describe('navigator stacks', () => {
     await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /customer-service'));
   });
 
+  it('a page under a dialog ignores the second click of a double-click that closed the dialog', async () => {
+    renderNavigator();
+    const user = userEvent.setup();
+    await user.click(within(page('/')).getByRole('button', { name: 'open dialog' }));
+    await user.click(await screen.findByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(screen.getByText('dialog result: confirmed')).toBeInTheDocument());
+    // The double-click's second click reaches the page once the dialog has gone.
+    fireEvent.click(within(page('/')).getByRole('button', { name: 'open next' }), { detail: 2 });
+    await settle();
+    expect(currentPage()).toHaveAccessibleName('page /');
+  });
+
   it('browser back pops without a result, and forward shows the page again with its attached object', async () => {
     const { controller, back, forward } = renderNavigator();
     const extra = 'attached order';

@@ -10,11 +10,9 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
-  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { StateError } from '../../base/errors';
@@ -26,7 +24,7 @@ import type {
   StackEntry,
 } from './navigation_controller';
 import styles from './navigator.module.css';
-import { countPointerPresses, isStaleClick, pointerPressCount } from './stale_click_guard';
+import { guardStaleClicks, screenChanged } from './stale_click_guard';
 
 /** What pages use of the navigator. */
 export interface AppNavigator {
@@ -141,22 +139,10 @@ function Layer({
   page?: { readonly routePath: string; readonly isCurrent: boolean } | undefined;
 }) {
   const Element = page === undefined ? 'div' : 'main';
-  const shownAt = useRef(0);
-  useLayoutEffect(() => {
-    countPointerPresses(document);
-    if (!hidden) shownAt.current = pointerPressCount();
-  }, [hidden]);
-  // A page ignores a click whose press began before it was shown.
-  const dropStaleClick = (event: MouseEvent) => {
-    if (!isStaleClick(event, shownAt.current)) return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
   return (
     <Element
       className={styles.layer}
       style={hidden ? hiddenLayer : undefined}
-      onClickCapture={page === undefined ? undefined : dropStaleClick}
       inert={hidden}
       aria-hidden={hidden ? true : undefined}
       data-testid={testId}
@@ -206,6 +192,12 @@ export function NavigatorHost<P>({
   const pages = entries.filter((entry): entry is PageStackEntry<P> => entry.kind === 'page');
   const shownPage = pages.at(-1);
   const top: StackEntry<P> | undefined = entries.at(-1);
+  // A click pressed before the top of the stack changed is not taken (stale_click_guard.ts).
+  const topId = top?.id;
+  useLayoutEffect(() => {
+    guardStaleClicks(document);
+    screenChanged();
+  }, [topId]);
   const layer = (entry: PageStackEntry<P>) => (
     <PageLayer
       key={entry.id}

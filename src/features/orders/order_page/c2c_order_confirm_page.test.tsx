@@ -232,6 +232,22 @@ describe('accepting, rejecting and cancelling', () => {
     expect(barButtons()).toEqual([]);
   });
 
+  it('reads the order again when another load of it overtook its reload in the store', async () => {
+    const reload = deferred<C2cOrder>();
+    const page = await openOrderPage({ viewer: 'buyer', orders: [newOrder('buyer')] });
+    await shownStatus('WAIT_SELLER_CONFIRM');
+    page.c2c.fetchOrder
+      .mockReturnValueOnce(reload.promise)
+      .mockResolvedValueOnce(newOrder('buyer'))
+      .mockResolvedValue(orderFor('buyer', { orderStatus: 'CANCELLED' }));
+    act(() => page.store._scheduleRealtimeOrderRefresh());
+    await waitFor(() => expect(page.c2c.fetchOrder).toHaveBeenCalledTimes(2));
+    // Another part of the app loads the same order meanwhile: the page's answer is refused.
+    await act(() => page.store.loadC2cOrder('C2C001', true));
+    await act(async () => reload.resolve(orderFor('buyer', { orderStatus: 'CANCELLED' })));
+    await shownStatus('CANCELLED');
+  });
+
   it('follows a change that lands just after the acceptance, and keeps it over the older reply', async () => {
     const history = (count: number) =>
       Array.from({ length: count }, () => ({ eventCode: 'E', resultingOrderStatus: 'X' }));

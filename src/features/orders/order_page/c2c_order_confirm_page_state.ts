@@ -29,6 +29,7 @@ import { showC2cOrderReviewSheet } from '../../../widgets/c2c_order_review_sheet
 import { reviewFailureReloads } from '../../../widgets/c2c_review_rules';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { PageController } from '../../../app/page/page_controller';
+import { C2cOrdersText } from '../../../app/store/c2c_orders';
 import {
   newWriteRequestIds,
   type KeptRequest,
@@ -223,11 +224,17 @@ export class _C2cOrderConfirmPageState extends PageController {
       this.rebuild();
     }
     let order: C2cOrder;
+    const session = this.store.sessionGeneration;
     try {
       order = await this.store.loadC2cOrder(number, forceRefresh);
-    } catch {
+    } catch (error) {
       // The page says nothing of a failed load: an order already on screen stays.
       if (!guard.applies) return;
+      if (this.#staleStoreAnswer(error, session) && this._order !== null) {
+        // A newer load or change of the order overtook this one in the store: read it again.
+        this.#reloadTimer.start(0, () => void this._load({ forceRefresh: true, showLoading: false }));
+        return;
+      }
       this._loading = false;
       if (showLoading || this._order === null) this._loadFailed = true;
       this.rebuild();
@@ -244,6 +251,17 @@ export class _C2cOrderConfirmPageState extends PageController {
     if (!(role === 'SELL' && sensitive && order.paymentProofAvailable)) this._paymentProofBytes = null;
     this.rebuild();
     void this.#refreshDecorations(order);
+  }
+
+  /** The store refused the answer of a load that a newer load or change of its order overtook. */
+  #staleStoreAnswer(error: unknown, session: number): boolean {
+    return (
+      error instanceof AuthException &&
+      error.code === null &&
+      error.message === C2cOrdersText.sessionChanged &&
+      this.store.sessionGeneration === session &&
+      this.store.isAuthenticated
+    );
   }
 
   /** The avatar when its references changed, and the collection-method rules. */

@@ -1,0 +1,163 @@
+/**
+ * Money writes that outlive their page: a purchase from the sheet across a reload, the seller
+ * profile's one-step buy across Back, a sale publication across a tab switch; the busy Buy of a
+ * running purchase; a double-click on the sheet's Buy.
+ */
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demoAccount } from '../local_backend/seed.ts';
+import { appMessage } from './pages/app_message';
+import { LoginPage } from './pages/login_page';
+import { MarketTile, PurchaseSheet } from './pages/market_purchase';
+import { SellPage } from './pages/sell_page';
+import { SellerDetailPage } from './pages/seller_detail_page';
+import { backendUrl, resetBackend } from './support/backend';
+import { apiCall, ledgerOf, tokenOf } from './support/c2c_orders';
+import { FaultControl } from './support/faults';
+import { expect, test } from './support/test';
+
+const buyer = demoAccount('buyer');
+const seller = demoAccount('seller');
+const purchaseRoute = '/app/v1/c2c/advertisements/orders';
+const publicationRoute = '/app/v1/c2c/advertisements';
+
+test.use({ locale: 'en-US' });
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function signIn(page: Page, account = buyer, location = '/'): Promise<void> {
+  const login = new LoginPage(page);
+  await login.open(location);
+  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
+  await expect(page).toHaveURL(location);
+}
+
+async function publish(request: APIRequestContext, maxOrderAmount: string | null = null): Promise<string> {
+  const published = await apiCall(request, 'POST', publicationRoute, await tokenOf(request, seller), {
+    listingMethod: 'FLEXIBLE',
+    saleMode: 'NORMAL',
+    totalAmount: '1000.00',
+    minOrderAmount: '50.00',
+    ...(maxOrderAmount === null ? {} : { maxOrderAmount }),
+    buyerMinRegistrationDays: 0,
+    collectionMethodIds: [2001],
+  });
+  expect(published.code, published.msg).toBe(200);
+  return String((published.data['advertisements'] as { adNo: string }[])[0]?.adNo);
+}
+
+async function ordersOf(request: APIRequestContext, adNo: string): Promise<unknown[]> {
+  const { orders } = await ledgerOf(request, buyer);
+  return (orders as { adNo?: string }[]).filter((order) => order.adNo === adNo);
+}
+
+async function openSheet(page: Page, adNo: string): Promise<PurchaseSheet> {
+  const tile = new MarketTile(page, adNo);
+  await tile.buy.scrollIntoViewIfNeeded();
+  await tile.buy.click();
+  const sheet = new PurchaseSheet(page);
+  await sheet.amount.waitFor();
+  return sheet;
+}
+
+test('a purchase in flight across a reload: the sheet says it is not confirmed, locked, and sends it once more into one order', async ({
+  page,
+  request,
+}) => {
+  const adNo = await publish(request);
+  const faults = new FaultControl(request);
+  await faults.set({ kind: 'delayedReply', method: 'POST', path: purchaseRoute, delayMs: 4000, times: 1 });
+  await signIn(page);
+  let sheet = await openSheet(page, adNo);
+  await sheet.typeAmount('200');
+  await sheet.confirm.click();
+  const tile = new MarketTile(page, adNo);
+  // The purchase runs: its Buy is busy.
+  await expect(tile.buy).toHaveAttribute('aria-busy', 'true');
+  await expect.poll(async () => (await faults.writes('POST', purchaseRoute)).performed).toBe(1);
+  await page.reload();
+  sheet = await openSheet(page, adNo);
+  await expect(page.getByTestId('c2c-purchase-unconfirmed')).toContainText('not confirmed yet');
+  await expect(sheet.amount).toHaveValue('200');
+  await expect(sheet.amount).toHaveAttribute('readonly', '');
+  await sheet.confirm.click();
+  await expect(page).toHaveURL(/\/order-confirm\?/);
+  await faults.expectPerformedOnce('POST', purchaseRoute);
+  expect(await ordersOf(request, adNo)).toHaveLength(1);
+});
+
+test("the one-step buy in flight across Back: buying again from the seller's profile sends it again, one order", async ({
+  page,
+  request,
+}) => {
+  // The one-step buy takes the largest amount of an order: the advertisement stays on sale.
+  const adNo = await publish(request, '200.00');
+  const faults = new FaultControl(request);
+  await faults.set({ kind: 'delayedReply', method: 'POST', path: purchaseRoute, delayMs: 3000, times: 1 });
+  await signIn(page);
+  const opened = new SellerDetailPage(page);
+  const openProfile = async () => {
+    await page.goto(SellerDetailPage.location(seller.walletAccount));
+    await opened.waitForProfile();
+    await opened.tab(2).click();
+  };
+  await openProfile();
+  const buy = opened.buy(adNo);
+  await buy.click();
+  await expect.poll(async () => (await faults.writes('POST', purchaseRoute)).performed).toBe(1);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/seller-detail/);
+  await openProfile();
+  await buy.click();
+  await expect(page).toHaveURL(/\/order-confirm\?/, { timeout: 10_000 });
+  await faults.expectPerformedOnce('POST', purchaseRoute);
+  expect(await ordersOf(request, adNo)).toHaveLength(1);
+});
+
+test('a publication whose reply was lost stays locked across a tab switch and a reload, and publishing again lists one sale', async ({
+  page,
+  request,
+}) => {
+  const faults = new FaultControl(request);
+  await faults.set({ kind: 'lostReply', method: 'POST', path: publicationRoute, times: 1 });
+  await signIn(page, seller);
+  const sell = new SellPage(page);
+  await sell.open();
+  await sell.amount.fill('1000');
+  await sell.publish.click();
+  await expect(appMessage(page)).toContainText('not confirmed yet');
+  // The seller goes home, switches to another tab of the app, then opens the sell page again.
+  await page.goto('/');
+  await page.getByTestId('app-bottom-navigation').getByRole('button').nth(1).click();
+  await expect(page).not.toHaveURL(/\/$/);
+  await sell.open();
+  await expect(page.getByTestId('sell-publication-unconfirmed')).toContainText('1000');
+  await expect(sell.amount).toBeDisabled();
+  await sell.publish.click();
+  await expect(page).toHaveURL(/\/trading\/sell-detail/);
+  await faults.expectPerformedOnce('POST', publicationRoute);
+  const ledger = await request.get(
+    `${backendUrl}/__control/c2c/ledger?walletAccount=${encodeURIComponent(seller.walletAccount)}`,
+  );
+  const { advertisements } = (
+    (await ledger.json()) as { data: { advertisements: { totalAmount: string }[] } }
+  ).data;
+  expect(advertisements.filter((listing) => listing.totalAmount === '1000.00')).toHaveLength(1);
+});
+
+test("a double-click on the sheet's Buy places one order and leaves the order page as it opened", async ({
+  page,
+  request,
+}) => {
+  const adNo = await publish(request);
+  const faults = new FaultControl(request);
+  await signIn(page);
+  const sheet = await openSheet(page, adNo);
+  await sheet.typeAmount('100');
+  await sheet.confirm.dblclick();
+  await expect(page).toHaveURL(/\/order-confirm\?/);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/order-confirm\?/);
+  expect((await faults.writes('POST', purchaseRoute)).performed).toBe(1);
+});
