@@ -11,7 +11,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import type { C2cAdvertisement } from '../../../data/c2c/c2c_advertisement';
 import { useL10n } from '../../../l10n/localization_scope';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
@@ -83,14 +83,13 @@ export const MarketBuyList = memo(function MarketBuyList({
   followBusyKeys,
 }: MarketBuyListProps) {
   const texts = useL10n();
-  const [signedIn, rows, total, loading, loaded, failed] = useStoreValue(
+  const [signedIn, rows, total, loading, loaded] = useStoreValue(
     (store) => [
       store.isAuthenticated,
       store.c2cMarketAdvertisements,
       store.c2cMarketTotal,
       store.isC2cMarketLoading,
       store.hasLoadedC2cMarket,
-      store.c2cMarketError !== null,
     ],
     shallowEqual,
   );
