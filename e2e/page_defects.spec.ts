@@ -154,3 +154,40 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
     });
   });
 }
+
+for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
+  test.describe(`the support badge in ${locale}`, () => {
+    test.use({ locale });
+
+    test("keeps clear of every button of the order page's bottom bar at 360 and 390 px", async ({
+      browser,
+      request,
+    }, testInfo) => {
+      const waiting = await orderAt(request, 'WAIT_PAYMENT');
+      const paid = await orderAt(request, 'WAIT_RELEASE');
+      for (const [account, orderNo] of [
+        [buyer, waiting],
+        [seller, paid],
+      ] as const) {
+        const context = await browser.newContext({
+          baseURL: String(testInfo.project.use.baseURL),
+          locale,
+          viewport: { width: 390, height: 844 },
+        });
+        const page = await context.newPage();
+        await signIn(page, account);
+        await page.goto(`/order-confirm?orderNo=${orderNo}`);
+        const buttons = page.getByTestId('c2c-order-action-bar').getByRole('button');
+        await expect(buttons.first()).toBeVisible();
+        for (const width of [360, 390]) {
+          await page.setViewportSize({ width, height: 780 });
+          await expect(page.getByTestId('global-customer-service-position')).toBeVisible();
+          // The badge glides to its place.
+          await page.waitForTimeout(400);
+          for (const button of await buttons.all()) await expectTappable(page, button);
+        }
+        await context.close();
+      }
+    });
+  });
+}
