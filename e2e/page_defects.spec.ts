@@ -191,3 +191,16 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
     });
   });
 }
+
+test("the seller profile opened with an order awaiting the seller's confirmation shows the buyer, not Retry", async ({
+  page,
+  request,
+}) => {
+  const orderNo = await orderAt(request, 'WAIT_SELLER_CONFIRM');
+  await signIn(page, seller);
+  await page.goto(`/seller-detail?orderNo=${orderNo}&partyRole=BUYER`);
+  // The seller prompt loads the same order as the page opens.
+  await expect(page.getByTestId('c2c-global-seller-prompt')).toBeVisible();
+  await expect(page.getByTestId('c2c-seller-summary')).toBeAttached();
+  await expect(page.getByTestId('c2c-seller-retry')).toHaveCount(0);
+});
