@@ -86,3 +86,121 @@ test("the own advertisement's back arrow follows its return location, as the bro
   await expect(page.getByTestId('market-sub-tabs-1')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('c2c-my-sales-list')).toBeVisible();
 });
+
+/**
+ * Every visible tab of the page: its box inside the screen and inside its row, and its label
+ * inside its box (no label runs out of its tab or into the next one).
+ */
+async function tabsOutOfPlace(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const wrong: string[] = [];
+    for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
+      const box = tab.getBoundingClientRect();
+      if (box.width === 0 || tab.closest('[inert], [hidden]') !== null) continue;
+      const name = tab.dataset['testid'] ?? tab.textContent ?? '';
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) wrong.push(`${name}: off the screen`);
+      const row = tab.closest('[role="tablist"]')?.getBoundingClientRect();
+      if (row !== undefined && (box.left < row.left - 0.5 || box.right > row.right + 0.5))
+        wrong.push(`${name}: out of its row`);
+      // The label's text as drawn: cut where an element clips it (an ellipsis), and without the
+      // badges laid over the tab's corner on purpose.
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+        let left = -Infinity;
+        let right = Infinity;
+        let overlay = false;
+        for (let element = text.parentElement; element !== null; element = element.parentElement) {
+          const style = getComputedStyle(element);
+          if (style.position === 'absolute') overlay = true;
+          if (style.overflowX !== 'visible') {
+            const clip = element.getBoundingClientRect();
+            left = Math.max(left, clip.left);
+            right = Math.min(right, clip.right);
+          }
+          if (element === tab) break;
+        }
+        if (overlay) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        for (const line of range.getClientRects()) {
+          const start = Math.max(line.left, left);
+          const end = Math.min(line.right, right);
+          if (end - start <= 0) continue;
+          if (start < box.left - 0.5 || end > box.right + 0.5) wrong.push(`${name}: label runs out`);
+        }
+      }
+    }
+    return wrong;
+  });
+}
+
+for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
+  test.describe(`tab rows in ${locale} on a 360 px wide screen`, () => {
+    test.use({ viewport: { width: 360, height: 740 }, locale });
+
+    test('keep every tab and its label inside the row', async ({ page }) => {
+      await signIn(page, buyer);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      const rows: Record<string, string[]> = {};
+      await expect(page.getByTestId('market-sub-tabs-0')).toBeVisible();
+      rows['home'] = await tabsOutOfPlace(page);
+      await page.getByTestId('trading-main-tab-2').click();
+      await expect(page.getByTestId('c2c-order-tab-all')).toBeVisible();
+      rows['orders'] = await tabsOutOfPlace(page);
+      await page.goto(`/seller-detail?walletAccount=${seller.walletAccount}`);
+      await expect(page.getByTestId('c2c-seller-tabs-0')).toBeVisible();
+      rows['seller profile'] = await tabsOutOfPlace(page);
+      expect(rows).toEqual({ home: [], orders: [], 'seller profile': [] });
+    });
+  });
+}
+
+for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
+  test.describe(`the support badge in ${locale}`, () => {
+    test.use({ locale });
+
+    test("keeps clear of every button of the order page's bottom bar at 360 and 390 px", async ({
+      browser,
+      request,
+    }, testInfo) => {
+      const waiting = await orderAt(request, 'WAIT_PAYMENT');
+      const paid = await orderAt(request, 'WAIT_RELEASE');
+      for (const [account, orderNo] of [
+        [buyer, waiting],
+        [seller, paid],
+      ] as const) {
+        const context = await browser.newContext({
+          baseURL: String(testInfo.project.use.baseURL),
+          locale,
+          viewport: { width: 390, height: 844 },
+        });
+        const page = await context.newPage();
+        await signIn(page, account);
+        await page.goto(`/order-confirm?orderNo=${orderNo}`);
+        const buttons = page.getByTestId('c2c-order-action-bar').getByRole('button');
+        await expect(buttons.first()).toBeVisible();
+        for (const width of [360, 390]) {
+          await page.setViewportSize({ width, height: 780 });
+          await expect(page.getByTestId('global-customer-service-position')).toBeVisible();
+          // The badge glides to its place.
+          await page.waitForTimeout(400);
+          for (const button of await buttons.all()) await expectTappable(page, button);
+        }
+        await context.close();
+      }
+    });
+  });
+}
+
+test("the seller profile opened with an order awaiting the seller's confirmation shows the buyer, not Retry", async ({
+  page,
+  request,
+}) => {
+  const orderNo = await orderAt(request, 'WAIT_SELLER_CONFIRM');
+  await signIn(page, seller);
+  await page.goto(`/seller-detail?orderNo=${orderNo}&partyRole=BUYER`);
+  // The seller prompt loads the same order as the page opens.
+  await expect(page.getByTestId('c2c-global-seller-prompt')).toBeVisible();
+  await expect(page.getByTestId('c2c-seller-summary')).toBeAttached();
+  await expect(page.getByTestId('c2c-seller-retry')).toHaveCount(0);
+});

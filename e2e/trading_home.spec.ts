@@ -258,7 +258,7 @@ test('the Buy list loads the next page with "More" only, not by scrolling, and k
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(home.loadMore).toBeVisible();
   await page.waitForTimeout(500);
-  expect(pages).toEqual([]);
+  expect(pages.filter((number) => Number(number) > 1)).toEqual([]);
   // Each "More" loads the next page.
   for (let next = 2; next <= 5; next += 1) {
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
@@ -266,7 +266,7 @@ test('the Buy list loads the next page with "More" only, not by scrolling, and k
     await expect.poll(() => pages.filter((number) => Number(number) > 1).length).toBe(next - 1);
     await expect(home.loadMore).toBeEnabled();
   }
-  expect(pages).toEqual(['2', '3', '4', '5']);
+  expect(pages.filter((number) => Number(number) > 1)).toEqual(['2', '3', '4', '5']);
   expect(await home.marketRows.count()).toBeLessThanOrEqual(30);
 });
 

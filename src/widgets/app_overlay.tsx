@@ -333,8 +333,18 @@ function focusInitialElement(dialog: HTMLDialogElement): void {
  * Shows `dialog` as a modal and moves the focus into it; the returned function closes it again
  * (counting the close in `ownCloses`) and gives the focus back to where it was.
  */
-function openModalDialog(dialog: HTMLDialogElement, ownCloses: { current: number }): () => void {
-  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+function openModalDialog(
+  dialog: HTMLDialogElement,
+  ownCloses: { current: number },
+  returnFocus: { current: HTMLElement | null | undefined },
+): () => void {
+  // Where the focus was when the popup first opened: StrictMode's second run of the effect finds
+  // the focus inside the dialog (or on the body), which is no place to give it back to.
+  if (returnFocus.current === undefined) {
+    const active = document.activeElement;
+    returnFocus.current = active instanceof HTMLElement && !dialog.contains(active) ? active : null;
+  }
+  const previous = returnFocus.current;
   // Browsers without modal dialogs (and jsdom) still get an open dialog; the scope makes the
   // page inert itself.
   if (typeof dialog.showModal === 'function') {
@@ -387,11 +397,12 @@ function PopupDialog({
   const pressStartedOnBarrier = useRef(false);
   // Closes this view made itself; the browser reports each with a `close` event a task later.
   const ownCloses = useRef(0);
+  const returnFocus = useRef<HTMLElement | null | undefined>(undefined);
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (dialog === null) return undefined;
-    const closeDialog = openModalDialog(dialog, ownCloses);
+    const closeDialog = openModalDialog(dialog, ownCloses, returnFocus);
     onElement(route.id, dialog);
     return () => {
       onElement(route.id, null);
@@ -486,11 +497,12 @@ export function AppModalLayer({
   const id = useId();
   const dialogRef = useRef<HTMLDialogElement>(null);
   const ownCloses = useRef(0);
+  const returnFocus = useRef<HTMLElement | null | undefined>(undefined);
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (dialog === null) return undefined;
-    const closeDialog = openModalDialog(dialog, ownCloses);
+    const closeDialog = openModalDialog(dialog, ownCloses, returnFocus);
     register?.(id, dialog);
     return () => {
       register?.(id, null);

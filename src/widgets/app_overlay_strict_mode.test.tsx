@@ -122,4 +122,31 @@ describe('popups under StrictMode', () => {
     await expect(result).resolves.toBeNull();
     expect(reporter.reports.map((report) => report.active)).toEqual([true, false]);
   });
+
+  it('gives the focus back to the control that opened a sheet when it closes', async () => {
+    const user = userEvent.setup();
+    let context: ViewContext | null = null;
+    let result: Promise<string | null> = Promise.resolve('open');
+    renderWithKit(
+      <>
+        <ContextProbe onContext={(next) => (context = next)} />
+        <button
+          type="button"
+          onClick={() => {
+            if (context !== null) result = showAppBottomSheet<string>({ context, child: <SheetContent /> });
+          }}
+        >
+          Network
+        </button>
+      </>,
+      { strict: true },
+    );
+    await user.click(screen.getByRole('button', { name: 'Network' }));
+    await afterRemount();
+    expect(screen.getByRole('button', { name: 'TRC20' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await expect(result).resolves.toBeNull();
+    await afterRemount();
+    expect(screen.getByRole('button', { name: 'Network' })).toHaveFocus();
+  });
 });

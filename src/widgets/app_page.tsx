@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppNavigationIconButton } from './app_buttons';
 import { AppIcons } from './app_icon';
 import { useViewContext } from './app_overlay';
+import { useReportedBottomBar } from './bottom_bar_reserve';
 import { joinClasses } from './class_names';
 import styles from './app_page.module.css';
 
@@ -19,6 +20,9 @@ export interface AppPageProps {
  * The body shrinks with the visible viewport, so fields stay above the on-screen keyboard.
  */
 export function AppPage({ body, backgroundColor, bottomBar, testId }: AppPageProps) {
+  // The shell keeps the support badge clear of the bar's buttons.
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
+  useReportedBottomBar(bar);
   return (
     <div
       className={styles.page}
@@ -27,7 +31,9 @@ export function AppPage({ body, backgroundColor, bottomBar, testId }: AppPagePro
     >
       <div className={styles.body}>{body}</div>
       {bottomBar === undefined || bottomBar === null ? null : (
-        <div className={styles.bottomBar}>{bottomBar}</div>
+        <div ref={setBar} className={styles.bottomBar}>
+          {bottomBar}
+        </div>
       )}
     </div>
   );

@@ -36,6 +36,21 @@ describe('the badge geometry', () => {
     ['a 360-wide screen keeps it inside', { width: 360 }, 'right', 1, [288, 662]],
     ['a screen narrower than the badge pins it to 0', { width: 40 }, 'left', 1, [0, 662]],
     ['a screen too short sits it at the top, whatever the fraction', { height: 200 }, 'right', 1, [318, 55]],
+    [
+      "a page's bottom action bar keeps it 12 above the bar",
+      { bottomNavigationVisible: false, bottomBar: 98 },
+      'right',
+      1,
+      [318, 658],
+    ],
+    ['a bar lower than the bottom navigation changes nothing', { bottomBar: 50 }, 'right', 1, [318, 662]],
+    [
+      'a keyboard taller than the bar lifts it further',
+      { bottomBar: 98, keyboard: 300 },
+      'right',
+      1,
+      [318, 468],
+    ],
   ])('%s', (_label, overrides, side, fraction, [x, y]) => {
     const bounds = customerServiceBadgeBounds({ ...phone, ...overrides });
     expect(dockedCustomerServiceBadgePosition(bounds, side, fraction)).toEqual({ x, y });

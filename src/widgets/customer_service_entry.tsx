@@ -42,6 +42,8 @@ export interface CustomerServiceBadgeSpace {
   readonly safeBottom: number;
   readonly keyboard: number;
   readonly bottomNavigationVisible: boolean;
+  /** The height of the page's bottom action bar, 0 without one. */
+  readonly bottomBar?: number | undefined;
 }
 
 /** The rectangle the badge's top-left corner may move in. */
@@ -57,12 +59,18 @@ export interface BadgePoint {
   readonly y: number;
 }
 
-/** Where the badge may go: below the status bar, above the keyboard and the bottom navigation. */
+/**
+ * Where the badge may go: below the status bar, above the keyboard, the bottom navigation and
+ * the page's bottom action bar (12 above the bar, so that no tap meant for its buttons opens the
+ * support centre).
+ */
 export function customerServiceBadgeBounds(space: CustomerServiceBadgeSpace): CustomerServiceBadgeBounds {
   const topMin = space.safeTop + 8;
+  const bar = space.bottomBar ?? 0;
   const bottomReserve = Math.max(
     space.keyboard,
     space.safeBottom + (space.bottomNavigationVisible ? 72 : 12),
+    bar > 0 ? bar + 12 : 0,
   );
   return {
     width: space.width,
@@ -210,6 +218,7 @@ export function CustomerServiceBadgeLayer({
   bottomNavigationVisible,
   root,
   probe,
+  bottomBars,
 }: CustomerServiceBadgeLayerProps) {
   const context = useViewContext();
   const placement = usePlacement();
@@ -224,7 +233,8 @@ export function CustomerServiceBadgeLayer({
   const suppressClick = useRef(false);
   const [dragOffset, setDragOffset] = useState<BadgePoint | null>(null);
 
-  const bounds = customerServiceBadgeBounds({ ...measured, keyboard, bottomNavigationVisible });
+  const bottomBar = useSyncExternalStore(bottomBars.subscribe, () => bottomBars.current);
+  const bounds = customerServiceBadgeBounds({ ...measured, keyboard, bottomNavigationVisible, bottomBar });
   const docked = dockedCustomerServiceBadgePosition(bounds, side, fraction);
   const position = dragOffset ?? docked;
   // Drawn once the shell knows its size, so the badge does not glide in from the corner.

@@ -295,7 +295,8 @@ const MySaleCard = memo(function MySaleCard({
         <span className={styles.remaining}>
           {texts.mySalesRemainingText(ad.availableAmount.toApiString())}
         </span>
-        <span className={styles.status} style={{ color: active ? '#F97316' : '#8590A2' }}>
+        {/* The spec's orange and grey, darkened enough to read at 12 px on the page's white. */}
+        <span className={styles.status} style={{ color: active ? '#C2410C' : '#647289' }}>
           {_sellStatusLabel(texts, ad.adStatus)}
         </span>
         <AppIcon icon={AppIcons.arrowRightS} size={14} color="#8590A2" />

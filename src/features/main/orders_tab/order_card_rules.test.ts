@@ -43,10 +43,16 @@ describe('_parseC2cRemainingSeconds', () => {
     expect(_parseC2cRemainingSeconds(text, now)).toBe(seconds);
   });
 
-  it('reads a time without a zone as device time', () => {
-    const local = new Date(2026, 4, 1, 12, 10, 0).getTime();
-    expect(_parseC2cRemainingSeconds('2026-05-01 12:10:00', local - 90_000)).toBe(90);
-  });
+  it.each([
+    ['2026-05-01 20:10:00', 600],
+    ['2026-05-01T20:00:45', 45],
+    ['20260501T193000', 0],
+  ])(
+    "reads %s, without a zone, as the server's time (UTC+8), whatever the device's zone",
+    (text, seconds) => {
+      expect(_parseC2cRemainingSeconds(text, now)).toBe(seconds);
+    },
+  );
 });
 
 describe('the countdown label', () => {

@@ -65,6 +65,9 @@ const isoDateTime =
 const clockText = /(\d{1,3}):(\d{2})(?::(\d{2}))?/;
 const numberText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
+/** The offset of the C2C server's times written without a zone: UTC+8. */
+const serverOffsetMs = 8 * 3_600_000;
+
 /** The instant of an ISO 8601 text, in milliseconds; null when it is no valid date. */
 function isoInstant(text: string): number | null {
   const match = isoDateTime.exec(text);
@@ -80,7 +83,8 @@ function isoInstant(text: string): number | null {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60) return null;
   let instant: number;
   if (zone === undefined) {
-    instant = new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+    // The C2C backend writes its times in UTC+8 unless it names a zone.
+    instant = Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - serverOffsetMs;
   } else {
     instant = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
     if (zone.toUpperCase() !== 'Z') {
@@ -98,7 +102,7 @@ function isoInstant(text: string): number | null {
 
 /**
  * The seconds left before an order's deadline as the server wrote it, or null when the text
- * gives none: an ISO 8601 date-time (device-local without a zone), else the first "m:ss" or
+ * gives none: an ISO 8601 date-time (UTC+8 without a zone, as every C2C time), else the first "m:ss" or
  * "h:mm:ss" in the text, else a number (epoch milliseconds above 10^11, epoch seconds above
  * 10^9, a duration in milliseconds above 86400, else in seconds). Always within 0..86400.
  */

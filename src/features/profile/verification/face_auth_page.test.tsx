@@ -399,6 +399,24 @@ describe('starting a verification', () => {
     expect(vendorFrame()).not.toBeNull();
   });
 
+  it('keeps the camera refusal when a result check follows a return to the app, and shows no vendor page', async () => {
+    const face = new FakeFaceRepository();
+    face.initialize.mockResolvedValue(attempt({ phase: 'FACE_USER_ACTION', nextAction: 'START_FACE' }));
+    const fixture = openFacePage({ face });
+    fixture.camera.answer('requestCameraPermission', () => 'denied');
+    await openAndStart(fixture);
+    expect(statusMessage()).toBe('Camera access was denied. Allow access in system settings and try again');
+    face.fetchResult.mockResolvedValue(attempt({ status: 'ACTION_REQUIRED', recovery: null }));
+    await fixture.store.setAppForeground(false);
+    await fixture.store.setAppForeground(true);
+    await flush();
+    expect(face.fetchResult).toHaveBeenCalled();
+    expect(statusMessage()).toBe('Camera access was denied. Allow access in system settings and try again');
+    expect(vendorFrame()).toBeNull();
+    expect(face.markStarted).not.toHaveBeenCalled();
+    expect(fixture.camera.calls).toHaveLength(1);
+  });
+
   it('counts a browser without a camera as refused', async () => {
     const fixture = openFacePage();
     fixture.camera.answer('requestCameraPermission', () => {

@@ -136,6 +136,12 @@ export class _ApiFaceAuthPageState extends PageController {
    * shown before both have succeeded, whatever redraws the page meanwhile.
    */
   #isLaunching = false;
+  /**
+   * The attempt whose launch the camera refusal stopped: a result check (after a return to the
+   * app, or a poll) keeps the refusal and its Retry instead of showing the vendor's page, which
+   * only a launch (the camera, then the started mark) may open.
+   */
+  #cameraRefusedAuthNo: string | null = null;
   /** Each mounted view of the certification page gets its own number, so a new launch is a new frame. */
   _certificationRun = 0;
   /** The foreground state last seen in the store, for the lifecycle. */
@@ -748,8 +754,10 @@ export class _ApiFaceAuthPageState extends PageController {
     if (!this.#applies) return;
     if (!granted) {
       this._showError(this.page.texts.faceCameraDenied, { retryAction: () => this._openAttempt(attempt) });
+      this.#cameraRefusedAuthNo = attempt.authNo;
       return;
     }
+    this.#cameraRefusedAuthNo = null;
     if (this._startedAuthNo !== attempt.authNo || this._startedIdempotencyKey === null) {
       this._startedAuthNo = attempt.authNo;
       this._startedIdempotencyKey = newId();
@@ -847,8 +855,9 @@ export class _ApiFaceAuthPageState extends PageController {
       return;
     }
     // Still to be done or being processed: the result replaces any earlier message (a wait that
-    // has ended), and the view follows it: the vendor's page, or a progress indicator.
-    this.#clearMessage();
+    // has ended), and the view follows it: the vendor's page, or a progress indicator. A camera
+    // refusal stays: the check never launches the vendor's page.
+    if (this.#cameraRefusedAuthNo !== result.authNo || result.certifyUrl === null) this.#clearMessage();
     this.rebuild();
     if (this._isConfirmingReturn) this._pollScheduler.schedule();
     else this._scheduleFacePolling({ attempt: result });

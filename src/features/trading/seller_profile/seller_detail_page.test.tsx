@@ -222,6 +222,21 @@ describe('what a load that finds little shows', () => {
     },
   );
 
+  it("an order load overtaken by the seller prompt's load of the same order is asked for again", async () => {
+    const fakes = sellerDetailStore();
+    let calls = 0;
+    fakes.c2c.fetchOrder.mockImplementation((orderNo) => {
+      calls += 1;
+      // Another load of the order starts while the first runs, as the seller prompt's does.
+      if (calls === 1) fakes.store.c2cOrdersSlice._bumpOrderLoadGeneration(orderNo);
+      return Promise.resolve(c2cOrder(orderNo));
+    });
+    await openSellerDetail('/seller-detail?orderNo=O7&partyRole=BUYER', fakes.store);
+    await summary();
+    expect(screen.queryByTestId('c2c-seller-retry')).toBeNull();
+    expect(fakes.c2c.fetchOrder).toHaveBeenCalledTimes(2);
+  });
+
   it('an advertisement of the loaded market stands in when the list has none and no profile came', async () => {
     const fakes = sellerDetailStore();
     fakes.store.c2cMarketSlice.c2cMarketAdvertisements = Object.freeze([

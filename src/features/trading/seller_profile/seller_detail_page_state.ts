@@ -4,6 +4,7 @@
  * requests; and the few flags of the sample seller mode.
  */
 import { AuthException } from '../../../data/api/auth_exception';
+import { sessionChangedText } from '../../../app/store/refresh_guards';
 import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
 import type { C2cAdvertisement, C2cFollowing } from '../../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../../data/c2c/c2c_order';
@@ -263,8 +264,10 @@ export class _SellerDetailPageState extends PageController {
   /**
    * The order the page was opened for. A change of orders that the realtime connection reports
    * while it loads (its first event, right after start-up or a return to the foreground, always
-   * does) makes the store refuse the answer as outdated: the order is then asked for again, a few
-   * times at most, rather than leaving the user a Retry for a failure that was none.
+   * does), or another load of the same order started meanwhile (the seller prompt loads an order
+   * that awaits the seller's confirmation as the page opens), makes the store refuse the answer
+   * as outdated: the order is then asked for again, a few times at most, rather than leaving the
+   * user a Retry for a failure that was none.
    */
   async #loadOrder(orderNo: string, stale: () => boolean): Promise<C2cOrder> {
     for (let attempt = 1; ; attempt += 1) {
@@ -272,7 +275,12 @@ export class _SellerDetailPageState extends PageController {
       try {
         return await this.store.loadC2cOrder(orderNo, true);
       } catch (error) {
-        if (stale() || attempt >= orderLoadAttempts || this.store.c2cOrderRevision === revision) throw error;
+        const outdated =
+          this.store.c2cOrderRevision !== revision ||
+          (error instanceof AuthException &&
+            error.code === null &&
+            error.failureMessage === sessionChangedText);
+        if (stale() || attempt >= orderLoadAttempts || !outdated || !this.store.isAuthenticated) throw error;
       }
     }
   }
