@@ -102,7 +102,10 @@ const routePageViews: RoutePageViews = {
     () => import('../features/profile/whitelists/add_whitelist_page'),
     'AddWhitelistPage',
   ),
-  GameWalletSettingsPage: placeholder('GameWalletSettingsPage'),
+  GameWalletSettingsPage: lazyPage(
+    () => import('../features/profile/game_wallet_settings/game_wallet_settings_page'),
+    'GameWalletSettingsPage',
+  ),
   CreditCardPage: placeholder('CreditCardPage'),
   AgentPage: placeholder('AgentPage'),
   FeedbackV357Page: placeholder('FeedbackV357Page'),
