@@ -21,6 +21,7 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
+import { openC2cBlacklistView } from './c2c_blacklist_view';
 import styles from './game_wallet_settings_page.module.css';
 import '../../../l10n/texts/game_wallet_settings';
 
@@ -149,6 +150,12 @@ export class _GameWalletSettingsPageState extends PageController {
         this.rebuild();
       }
     }
+  }
+
+  /** Opens the blacklist view; its closing reloads every section, so the count follows removals. */
+  async _openBlacklist(): Promise<void> {
+    await openC2cBlacklistView(this.page.viewContext);
+    if (this.page.isMounted()) await this._reload();
   }
 
   _togglePayWithUsdt(): void {
