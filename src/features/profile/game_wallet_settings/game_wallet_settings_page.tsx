@@ -261,12 +261,23 @@ export function GameWalletSettingsPage() {
 
           <section className={styles.card}>
             <div className={styles.row}>
-              <span className={styles.rowTitle}>{texts.gameSettingsBlacklist}</span>
-              <span data-testid="game-settings-blacklist-count">
-                {section('blacklist', () =>
-                  texts.gameSettingsBlacklistCount(state.values.blacklist?.total ?? 0),
+              {/* The row opens the view even while the count loads; a failed count's retry reloads instead. */}
+              <button
+                type="button"
+                className={styles.rowButton}
+                data-testid="game-settings-blacklist"
+                onClick={() => void state._openBlacklist()}
+              >
+                <span className={styles.rowTitle}>{texts.gameSettingsBlacklist}</span>
+                {state.failed.has('blacklist') ? null : (
+                  <span data-testid="game-settings-blacklist-count">
+                    {section('blacklist', () =>
+                      texts.gameSettingsBlacklistCount(state.values.blacklist?.total ?? 0),
+                    )}
+                  </span>
                 )}
-              </span>
+              </button>
+              {state.failed.has('blacklist') ? section('blacklist', () => null) : null}
             </div>
           </section>
 
