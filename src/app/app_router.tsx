@@ -159,7 +159,10 @@ const routePageViews: RoutePageViews = {
     () => import('../features/profile/whitelists/add_whitelist_page'),
     'AddWhitelistPage',
   ),
-  GameWalletSettingsPage: placeholder('GameWalletSettingsPage'),
+  GameWalletSettingsPage: lazyPage(
+    () => import('../features/profile/game_wallet_settings/game_wallet_settings_page'),
+    'GameWalletSettingsPage',
+  ),
   CreditCardPage: placeholder('CreditCardPage'),
   AgentPage: lazyPage(() => import('../features/profile/agency/agent_page'), 'AgentPage'),
   FeedbackV357Page: lazyPage(() => import('../features/profile/feedback/feedback_page'), 'FeedbackV357Page'),

@@ -5,6 +5,7 @@ import { authTextsZh, type AuthTexts } from './texts/auth';
 import { commonTextsZh, type CommonTexts } from './texts/common';
 import { deepLinkTextsZh, type DeepLinkTexts } from './texts/deep_links';
 import type { FaceAuthTexts } from './texts/face_auth';
+import type { GameWalletSettingsTexts } from './texts/game_wallet_settings';
 import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/human_verification';
 import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
@@ -90,7 +91,8 @@ export interface AppLocalizations
     CollectionMethodTexts,
     ProfileSecurityTexts,
     WhitelistTexts,
-    UsdtExchangeTexts {
+    UsdtExchangeTexts,
+    GameWalletSettingsTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }
