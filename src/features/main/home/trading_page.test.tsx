@@ -141,7 +141,7 @@ describe('tabs', () => {
     expect(field('trading-orders-content')).toBeVisible();
     expect(reported()).toEqual([false, false, false]);
     // The merchant tab's body is a chunk of its own; loading it first keeps the test from waiting on it.
-    await import('./merchant_tab/merchant_tab_content');
+    await import('../merchant_tab/merchant_tab_content');
     await home.user.click(field('trading-main-tab-1'));
     expect(await screen.findByTestId('merchant-tab', {}, { timeout: 3000 })).toBeVisible();
     await home.user.click(field('trading-main-tab-0'));
