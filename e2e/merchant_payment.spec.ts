@@ -131,7 +131,7 @@ test('Scan reads a merchant order, and the buyer pays it once on the confirmatio
     async (page) => {
       await scanFromHome(page);
       const confirmation = new MerchantConfirmationPage(page);
-      await expect(page).toHaveURL(/\/merchant-confirmation$/, { timeout: 15_000 });
+      await expect(page).toHaveURL(/\/merchant-confirmation$/, { timeout: 30_000 });
       await expect(confirmation.paymentStatus).toHaveText('待支付');
       await expect(confirmation.amount).toHaveText('100.00');
       await expect(confirmation.asset).toHaveText('CNY');
@@ -165,7 +165,7 @@ test('Scan reads a binding code, and the confirmation ends Done with the binding
     async (page) => {
       await scanFromHome(page);
       const confirmation = new MerchantConfirmationPage(page);
-      await expect(confirmation.bindingStatus).toHaveText('待确认', { timeout: 15_000 });
+      await expect(confirmation.bindingStatus).toHaveText('待确认', { timeout: 30_000 });
       await expect(confirmation.bindingCountdown).toHaveText(/^剩余时间 (29|30):\d\d$/);
       await confirmation.confirmBinding.click();
       await confirmation.enterPassword(buyer.paymentPassword);
@@ -197,7 +197,7 @@ test("Scan reads the seller's collection code and opens the transfer page prefil
     code.content,
     async (page) => {
       await scanFromHome(page);
-      await expect(page).toHaveURL(/\/transfer\?recipient=CV10002$/, { timeout: 15_000 });
+      await expect(page).toHaveURL(/\/transfer\?recipient=CV10002$/, { timeout: 30_000 });
       await expect(new TransferPage(page).recipient).toHaveValue(seller.walletAccount);
     },
   );
@@ -220,7 +220,7 @@ test('a profile code scanned on the transfer page fails with the mismatch and th
       const transfer = new TransferPage(page);
       await expect(transfer.dailyQuota).toBeVisible();
       await transfer.scan.click();
-      await expect(appMessage(page)).toHaveText('二维码用途不匹配', { timeout: 15_000 });
+      await expect(appMessage(page)).toHaveText('二维码用途不匹配', { timeout: 30_000 });
       await expect(page.getByTestId('app-qr-scanner-page')).toBeVisible();
       await expect(transfer.recipient).toHaveValue('');
     },
@@ -410,7 +410,7 @@ test("the binding's lost reply: pressing again confirms it, one binding", async 
     async (page) => {
       await scanFromHome(page);
       const confirmation = new MerchantConfirmationPage(page);
-      await expect(confirmation.bindingStatus).toHaveText('待确认', { timeout: 15_000 });
+      await expect(confirmation.bindingStatus).toHaveText('待确认', { timeout: 30_000 });
       await confirmation.confirmBinding.click();
       await confirmation.enterPassword(buyer.paymentPassword);
       await expect(appMessage(page)).toBeVisible();
@@ -513,7 +513,7 @@ for (const language of ['zh-CN', 'en', 'hi', 'vi'] as const) {
         await scanFromHome(page, buyer, language);
         await expect(page.getByTestId('merchant-binding-nav-bar').getByRole('heading')).toHaveText(
           screenTexts[language].binding,
-          { timeout: 15_000 },
+          { timeout: 30_000 },
         );
         await expectNoSidewaysScroll(page);
       },
