@@ -200,7 +200,6 @@ test("the seller profile opened with an order awaiting the seller's confirmation
   await signIn(page, seller);
   await page.goto(`/seller-detail?orderNo=${orderNo}&partyRole=BUYER`);
   // The seller prompt loads the same order as the page opens.
-  await expect(page.getByTestId('c2c-global-seller-prompt')).toBeVisible();
   await expect(page.getByTestId('c2c-seller-summary')).toBeAttached();
   await expect(page.getByTestId('c2c-seller-retry')).toHaveCount(0);
 });

@@ -52,6 +52,8 @@ export interface CustomerServiceBadgeBounds {
   readonly topMin: number;
   readonly maxX: number;
   readonly maxY: number;
+  /** The lowest top the docked badge takes on this page: 12 above its bottom action bar. */
+  readonly clearOfBarY: number;
 }
 
 export interface BadgePoint {
@@ -60,23 +62,26 @@ export interface BadgePoint {
 }
 
 /**
- * Where the badge may go: below the status bar, above the keyboard, the bottom navigation and
- * the page's bottom action bar (12 above the bar, so that no tap meant for its buttons opens the
- * support centre).
+ * Where the badge may go: below the status bar, above the keyboard and the bottom navigation.
+ * A page's bottom action bar does not change where the side and fraction put the badge (it stays
+ * where the user left it as pages change); the docked badge only rises, where it would cover the
+ * bar, to 12 above it, so that no tap meant for the bar's buttons opens the support centre.
  */
 export function customerServiceBadgeBounds(space: CustomerServiceBadgeSpace): CustomerServiceBadgeBounds {
   const topMin = space.safeTop + 8;
-  const bar = space.bottomBar ?? 0;
   const bottomReserve = Math.max(
     space.keyboard,
     space.safeBottom + (space.bottomNavigationVisible ? 72 : 12),
-    bar > 0 ? bar + 12 : 0,
   );
+  const maxY = Math.max(topMin, space.height - bottomReserve - customerServiceBadgeHeight);
+  const bar = space.bottomBar ?? 0;
   return {
     width: space.width,
     topMin,
     maxX: Math.max(0, space.width - customerServiceBadgeWidth),
-    maxY: Math.max(topMin, space.height - bottomReserve - customerServiceBadgeHeight),
+    maxY,
+    clearOfBarY:
+      bar > 0 ? Math.max(topMin, Math.min(maxY, space.height - bar - 12 - customerServiceBadgeHeight)) : maxY,
   };
 }
 
@@ -88,7 +93,7 @@ export function dockedCustomerServiceBadgePosition(
 ): BadgePoint {
   return {
     x: side === 'left' ? Math.min(12, bounds.maxX) : Math.max(0, bounds.maxX - 12),
-    y: bounds.topMin + (bounds.maxY - bounds.topMin) * fraction,
+    y: Math.min(bounds.clearOfBarY, bounds.topMin + (bounds.maxY - bounds.topMin) * fraction),
   };
 }
 
