@@ -14,7 +14,7 @@ import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
-import { WalletWithdrawalArguments } from '../../data/wallet/wallet_withdrawal_arguments';
+import type { WalletWithdrawalArguments } from '../../data/wallet/wallet_withdrawal_arguments';
 import type { Seller } from '../../data/sample/seller';
 
 /** Recognises the attached objects of one class. */
@@ -88,7 +88,7 @@ export const attachedArgumentTypes = {
     MerchantConfirmationArguments,
   ),
   WalletTransferArguments: notYetDefined<WalletTransferArgumentsShape>('WalletTransferArguments'),
-  WalletWithdrawalArguments: attachedClass('WalletWithdrawalArguments', WalletWithdrawalArguments),
+  WalletWithdrawalArguments: signedInAreasClass<WalletWithdrawalArguments>('WalletWithdrawalArguments'),
   AddWhitelistRouteArguments: notYetDefined<AddWhitelistRouteArgumentsShape>('AddWhitelistRouteArguments'),
 } as const;
 
@@ -97,6 +97,7 @@ export interface SignedInArgumentClasses {
   readonly C2cOrder: Constructor<C2cOrder>;
   readonly C2cMyAdvertisement: Constructor<C2cMyAdvertisement>;
   readonly Seller: Constructor<Seller>;
+  readonly WalletWithdrawalArguments: Constructor<WalletWithdrawalArguments>;
 }
 
 /** Names the classes of the signed-in areas (signed_in_services.ts does, when it is loaded). */
@@ -104,6 +105,7 @@ export function signedInArgumentClasses(classes: SignedInArgumentClasses): void 
   attachedArgumentTypes.C2cOrder.arrived(classes.C2cOrder);
   attachedArgumentTypes.C2cMyAdvertisement.arrived(classes.C2cMyAdvertisement);
   attachedArgumentTypes.Seller.arrived(classes.Seller);
+  attachedArgumentTypes.WalletWithdrawalArguments.arrived(classes.WalletWithdrawalArguments);
 }
 
 /** A plain key-value object or a `Map`, read as a map. */
