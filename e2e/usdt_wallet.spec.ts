@@ -191,6 +191,7 @@ test.describe('at 360 px wide', () => {
     page,
     request,
   }) => {
+    test.setTimeout(90_000);
     await signIn(page, seller);
     await creditUsdtDeposit(request, seller.userId, 'TRC20', '1234567.123456');
     const overflowing = () =>

@@ -41,17 +41,21 @@ import { FaceCameraPermissionService } from '../services/face_camera_permission_
 import { C2cMyAdvertisement } from '../data/c2c/c2c_advertisement';
 import { C2cOrder } from '../data/c2c/c2c_order';
 import { Seller } from '../data/sample/seller';
+import { WalletWithdrawalArguments } from '../data/wallet/wallet_withdrawal_arguments';
 import type { SignedInServices } from './app_dependencies';
 import { WalletTransferArguments } from '../data/game_wallet/wallet_transfer_arguments';
 import { AddWhitelistRouteArguments } from '../data/game_wallet/whitelist_arguments';
-import { WalletWithdrawalArguments } from '../data/wallet/wallet_withdrawal_arguments';
-import { attachedArgumentTypes, signedInArgumentClasses } from './navigation/route_argument_types';
+import { signedInArgumentClasses } from './navigation/route_argument_types';
 
 // Objects of these classes can be attached to a navigation from now on.
-signedInArgumentClasses({ C2cOrder, C2cMyAdvertisement, Seller });
-attachedArgumentTypes.WalletTransferArguments.arrived(WalletTransferArguments);
-attachedArgumentTypes.WalletWithdrawalArguments.arrived(WalletWithdrawalArguments);
-attachedArgumentTypes.AddWhitelistRouteArguments.arrived(AddWhitelistRouteArguments);
+signedInArgumentClasses({
+  C2cOrder,
+  C2cMyAdvertisement,
+  Seller,
+  WalletWithdrawalArguments,
+  WalletTransferArguments,
+  AddWhitelistRouteArguments,
+});
 
 /** What the services are built over. */
 export interface SignedInServicesParts {

@@ -99,6 +99,9 @@ export interface SignedInArgumentClasses {
   readonly C2cOrder: Constructor<C2cOrder>;
   readonly C2cMyAdvertisement: Constructor<C2cMyAdvertisement>;
   readonly Seller: Constructor<Seller>;
+  readonly WalletWithdrawalArguments: Constructor<WalletWithdrawalArguments>;
+  readonly WalletTransferArguments: Constructor<WalletTransferArguments>;
+  readonly AddWhitelistRouteArguments: Constructor<AddWhitelistRouteArguments>;
 }
 
 /** Names the classes of the signed-in areas (signed_in_services.ts does, when it is loaded). */
@@ -106,6 +109,9 @@ export function signedInArgumentClasses(classes: SignedInArgumentClasses): void 
   attachedArgumentTypes.C2cOrder.arrived(classes.C2cOrder);
   attachedArgumentTypes.C2cMyAdvertisement.arrived(classes.C2cMyAdvertisement);
   attachedArgumentTypes.Seller.arrived(classes.Seller);
+  attachedArgumentTypes.WalletWithdrawalArguments.arrived(classes.WalletWithdrawalArguments);
+  attachedArgumentTypes.WalletTransferArguments.arrived(classes.WalletTransferArguments);
+  attachedArgumentTypes.AddWhitelistRouteArguments.arrived(classes.AddWhitelistRouteArguments);
 }
 
 /** A plain key-value object or a `Map`, read as a map. */

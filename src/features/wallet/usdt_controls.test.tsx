@@ -92,7 +92,7 @@ describe('the shared helpers', () => {
     ['Polygon', AppIcons.hexagon],
     ['BSC', AppIcons.shape],
     ['BEP20', AppIcons.shape],
-    ['SOL', AppIcons.links],
+    ['SOL', AppIcons.global],
     ['ERC-TRC', AppIcons.triangle],
   ])('_networkIcon(%j)', (code, icon) => {
     expect(_networkIcon(code)).toBe(icon);

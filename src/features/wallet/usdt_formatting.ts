@@ -58,7 +58,7 @@ export function _networkIcon(networkCode: string): number {
   if (code.includes('ERC') || code.includes('ETH')) return AppIcons.vipDiamond;
   if (code.includes('POLYGON')) return AppIcons.hexagon;
   if (code.includes('BEP') || code.includes('BSC')) return AppIcons.shape;
-  return AppIcons.links;
+  return AppIcons.global;
 }
 
 /** A section label's text without its trailing question mark (the label draws an icon instead). */

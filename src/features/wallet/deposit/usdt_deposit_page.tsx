@@ -107,7 +107,7 @@ export function UsdtDepositPage() {
           <UsdtPanel testId="usdt-deposit-qr-panel" className={styles.qrPanel}>
             {address === null ? (
               <div className={styles.qrPlaceholder} aria-hidden="true">
-                <AppIcon icon={AppIcons.qrCode} size={120} color="var(--kit-disabled-grey)" />
+                <AppIcon icon={AppIcons.qrScan} size={120} color="var(--kit-disabled-grey)" />
               </div>
             ) : (
               <>
@@ -134,7 +134,7 @@ export function UsdtDepositPage() {
                   disabled={state._saving}
                   onClick={() => void state._saveQr()}
                 >
-                  <AppIcon icon={AppIcons.download} size={16} />
+                  <AppIcon icon={AppIcons.download2} size={16} />
                   <span>{texts.usdtSaveQr}</span>
                 </button>
               </>

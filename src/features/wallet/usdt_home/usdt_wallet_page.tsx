@@ -103,13 +103,13 @@ export function UsdtWalletPage() {
         aria-disabled={state._isNetworksLoading || undefined}
         onClick={(event) => void state._showNetworkPicker(event.currentTarget)}
       >
-        <AppIcon icon={AppIcons.links} size={16} />
+        <AppIcon icon={AppIcons.global} size={16} />
         <span className={styles.chainFilterText}>
           {filterName === '' ? texts.usdtAllNetworks : filterName}
         </span>
         <AppIcon icon={AppIcons.arrowDownS} size={16} />
       </button>
-      {toolbarAction(AppIcons.bill, texts.usdtDetails, 'usdt-wallet-bills', '/crypto-wallet/detail')}
+      {toolbarAction(AppIcons.fileList, texts.usdtDetails, 'usdt-wallet-bills', '/crypto-wallet/detail')}
       {toolbarAction(
         AppIcons.shieldCheckLine,
         texts.usdtWhitelist,
@@ -165,14 +165,14 @@ export function UsdtWalletPage() {
       </div>
       <div className={styles.assetActions}>
         {assetAction(
-          AppIcons.arrowDownCircle,
+          AppIcons.download2,
           texts.usdtDeposit,
           'usdt-wallet-deposit',
           '/crypto-wallet/deposit',
           actions.depositEnabled,
         )}
         {assetAction(
-          AppIcons.arrowUpCircle,
+          AppIcons.upload,
           texts.usdtWithdraw,
           'usdt-wallet-withdraw',
           '/crypto-wallet/withdraw',

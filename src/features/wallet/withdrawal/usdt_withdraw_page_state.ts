@@ -19,11 +19,9 @@ import type {
 } from '../../../data/wallet/usdt_wallet_models';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
-import { openAppQrScannerPage } from '../../../widgets/app_qr_scanner_page';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { showV357PaymentPasswordDialog } from '../../../widgets/payment_password_dialog';
 import { SheetControl, showWithdrawalConfirmationSheet } from './usdt_withdrawal_sheet';
-import { openUsdtWithdrawalFacePage } from './usdt_withdrawal_face_page';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/usdt_withdrawal';
 // The texts read here join the app's sets when their group's module is imported.
@@ -230,6 +228,9 @@ export class _UsdtWithdrawPageState extends PageController {
   async _scan(): Promise<void> {
     if (this._unconfirmed) return;
     let scanned: string | null = null;
+    // The scanner and the face page come with their first use, outside the page's own chunk.
+    const { openAppQrScannerPage } = await import('../../../widgets/app_qr_scanner_page');
+    if (!this.page.isMounted()) return;
     await openAppQrScannerPage(this.page.viewContext, {
       closeOnSuccess: true,
       onScanned: (text) => {
@@ -347,6 +348,8 @@ export class _UsdtWithdrawPageState extends PageController {
       return;
     }
     if (intent.faceRequired && this._faceVerification === null) {
+      const { openUsdtWithdrawalFacePage } = await import('./usdt_withdrawal_face_page');
+      if (!shown.applies) return;
       const verification = await openUsdtWithdrawalFacePage(this.page.viewContext, intent.intentNo);
       if (!shown.applies || verification === null || this._intent !== intent) return;
       this._faceVerification = verification;
