@@ -43,9 +43,10 @@ import { C2cOrder } from '../data/c2c/c2c_order';
 import { Seller } from '../data/sample/seller';
 import type { SignedInServices } from './app_dependencies';
 import { signedInArgumentClasses } from './navigation/route_argument_types';
+import { AddWhitelistRouteArguments } from '../data/game_wallet/whitelist_arguments';
 
 // Objects of these classes can be attached to a navigation from now on.
-signedInArgumentClasses({ C2cOrder, C2cMyAdvertisement, Seller });
+signedInArgumentClasses({ C2cOrder, C2cMyAdvertisement, Seller, AddWhitelistRouteArguments });
 
 /** What the services are built over. */
 export interface SignedInServicesParts {

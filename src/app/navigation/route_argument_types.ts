@@ -13,7 +13,7 @@
 import type { C2cMyAdvertisement } from '../../data/c2c/c2c_advertisement';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import type { UserWhitelistType } from '../../data/game_wallet/user_whitelists';
-import { AddWhitelistRouteArguments } from '../../data/game_wallet/whitelist_arguments';
+import type { AddWhitelistRouteArguments } from '../../data/game_wallet/whitelist_arguments';
 import { MerchantConfirmationArguments } from '../../data/merchant/merchant_confirmation';
 import type { Seller } from '../../data/sample/seller';
 
@@ -89,7 +89,7 @@ export const attachedArgumentTypes = {
   ),
   WalletTransferArguments: notYetDefined<WalletTransferArgumentsShape>('WalletTransferArguments'),
   WalletWithdrawalArguments: notYetDefined<WalletWithdrawalArgumentsShape>('WalletWithdrawalArguments'),
-  AddWhitelistRouteArguments: attachedClass('AddWhitelistRouteArguments', AddWhitelistRouteArguments),
+  AddWhitelistRouteArguments: signedInAreasClass<AddWhitelistRouteArguments>('AddWhitelistRouteArguments'),
 } as const;
 
 /** The classes that come with the signed-in areas' code, to be named when it arrives. */
@@ -97,6 +97,7 @@ export interface SignedInArgumentClasses {
   readonly C2cOrder: Constructor<C2cOrder>;
   readonly C2cMyAdvertisement: Constructor<C2cMyAdvertisement>;
   readonly Seller: Constructor<Seller>;
+  readonly AddWhitelistRouteArguments: Constructor<AddWhitelistRouteArguments>;
 }
 
 /** Names the classes of the signed-in areas (signed_in_services.ts does, when it is loaded). */
@@ -104,6 +105,7 @@ export function signedInArgumentClasses(classes: SignedInArgumentClasses): void 
   attachedArgumentTypes.C2cOrder.arrived(classes.C2cOrder);
   attachedArgumentTypes.C2cMyAdvertisement.arrived(classes.C2cMyAdvertisement);
   attachedArgumentTypes.Seller.arrived(classes.Seller);
+  attachedArgumentTypes.AddWhitelistRouteArguments.arrived(classes.AddWhitelistRouteArguments);
 }
 
 /** A plain key-value object or a `Map`, read as a map. */

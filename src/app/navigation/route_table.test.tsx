@@ -4,11 +4,12 @@ import { C2cOrder } from '../../data/c2c/c2c_order';
 import { sampleSellers } from '../../data/sample/sample_data';
 import { parseNavigationLocation } from '../store/navigation_gate';
 import { Seller } from '../../data/sample/seller';
+import { AddWhitelistRouteArguments } from '../../data/game_wallet/whitelist_arguments';
 import { signedInArgumentClasses } from './route_argument_types';
 import { appRoutes, matchRoute, parseDecimalInteger, routeRedirectOf } from './route_table';
 
 // The signed-in areas name these classes when their code arrives; here they are at hand.
-signedInArgumentClasses({ C2cOrder, C2cMyAdvertisement, Seller });
+signedInArgumentClasses({ C2cOrder, C2cMyAdvertisement, Seller, AddWhitelistRouteArguments });
 
 // Instances for the type checks only; their content does not matter to the router.
 const order = Object.create(C2cOrder.prototype) as C2cOrder;
