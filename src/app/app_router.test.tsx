@@ -92,10 +92,11 @@ describe('app router', () => {
   it.each([
     ['/trading/announcement-detail?id=r1', 'AnnouncementDetailPage', { id: '"r1"' }],
     ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
+    // A page still drawn by the placeholder, which shows the arguments it was given.
     [
-      '/messages/detail?source=ANNOUNCEMENT&id=%2042',
-      'MessageDetailPage',
-      { source: '"ANNOUNCEMENT"', id: '" 42"' },
+      '/crypto-wallet/withdrawal-detail?withdrawalNo=%20W42',
+      'UsdtTransferDetailPage',
+      { kind: '"withdraw"', recordNo: '" W42"' },
     ],
   ])('gives the page of %s its arguments', async (location, name, args) => {
     openApp(location, { signedIn: true });

@@ -1,13 +1,6 @@
 import type { TextSets } from '../text_sets';
 import { registerTextGroup } from '../app_localizations';
 
-/** One group of frequently asked questions of the support centre. */
-export interface SupportFaqCategoryTexts {
-  readonly name: string;
-  readonly suffix: string;
-  readonly items: readonly string[];
-}
-
 /** Texts of the support centre and the support chat. */
 export interface SupportTexts {
   readonly supportCentreTitle: string;
@@ -214,3 +207,10 @@ export const supportTexts: TextSets<SupportTexts> = registerTextGroup<SupportTex
     supportChatRetry: 'Thử lại',
   },
 });
+
+/** One group of frequently asked questions of the support centre. */
+export interface SupportFaqCategoryTexts {
+  readonly name: string;
+  readonly suffix: string;
+  readonly items: readonly string[];
+}

@@ -20,6 +20,7 @@ import {
   type MessagesFilterIndexes,
   type MessagesFilterKey,
 } from './messages_rules';
+import '../../../l10n/texts/messages';
 
 /** Within this distance of the list's end, the next page is asked for. */
 export const loadMoreDistance = 160;
