@@ -78,7 +78,7 @@ describe('AppDependencies.prototype', () => {
     expect(fetch.requests.map((request) => request.headers['accept-language'])).toEqual(['zh-CN', 'vi-VN']);
   });
 
-  it('keeps the language preference in a secure storage apart from the session', async () => {
+  it('keeps the language preference in a secure storage apart from the session and the kept writes', async () => {
     const storages: InMemorySecureKeyValueStorage[] = [];
     const { dependencies } = createTestDependencies({
       createSecureStorage: () => {
@@ -91,12 +91,13 @@ describe('AppDependencies.prototype', () => {
       languageTag: 'en-US',
       manuallySelected: true,
     });
-    expect(storages).toHaveLength(2);
+    expect(storages).toHaveLength(3);
     expect([...storages[0]!.values.keys()]).toEqual([]);
     expect([...storages[1]!.values.keys()]).toEqual([
       'cv_app_language_tag',
       'cv_app_language_manually_selected',
     ]);
+    expect([...storages[2]!.values.keys()]).toEqual([]);
   });
 });
 

@@ -112,7 +112,7 @@ export const AppDependencies = {
    * secure storage in the build environment's namespace, the API language tag holder and the API
    * client over both; the sign-in and captcha parts; the services of the signed-in areas (or
    * their stand-ins, until their code is fetched); the preference store over a second secure
-   * storage; last the record itself.
+   * storage and the kept money writes over a third; last the record itself.
    */
   prototype(platform: Partial<AppPlatform> = {}, options: PrototypeOptions = {}): AppDependencies {
     const parts: AppPlatform = { ...browserPlatform(), ...platform };

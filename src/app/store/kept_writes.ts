@@ -46,7 +46,6 @@ export interface KeptWritesHost {
   readonly sessionGeneration: number;
   readonly currentSession: LoginSession | null;
   readonly isDisposed: boolean;
-  subscribe(listener: () => void): () => void;
   notifyListeners(): void;
 }
 
@@ -59,13 +58,10 @@ export class KeptWritesSlice implements StoreSlice {
   #restoredFor: number | null = null;
   #restored: Promise<void> = Promise.resolve();
   #persisted: Promise<void> = Promise.resolve();
-  readonly #unsubscribe: () => void;
 
   constructor(host: KeptWritesHost, storage: SecureKeptWriteStore | null) {
     this.#host = host;
     this.#storage = storage;
-    this.#unsubscribe = host.subscribe(() => this.#restoreForSession());
-    this.#restoreForSession();
   }
 
   /** The kept writes by scope. */
@@ -73,13 +69,19 @@ export class KeptWritesSlice implements StoreSlice {
     return this.#writes;
   }
 
-  /** The kept write of `scope`, or null. */
+  /**
+   * The kept write of `scope`, or null. The first read for a signed-in user starts reading that
+   * user's kept writes back from storage (the store notifies when some were found), so nothing
+   * is read before a page asks.
+   */
   keptWriteFor(scope: string): KeptWrite | null {
+    this.#restoreForSession();
     return this.#writes.get(scope) ?? null;
   }
 
   /** Settles when the kept writes of the signed-in user have been read back from storage. */
   whenKeptWritesRestored(): Promise<void> {
+    this.#restoreForSession();
     return this.#restored;
   }
 
@@ -95,6 +97,7 @@ export class KeptWritesSlice implements StoreSlice {
   ): Promise<T> {
     const running = this.#running.get(scope);
     if (running !== undefined) return running as Promise<T>;
+    this.#restoreForSession();
     const call = this.#send(scope, content, send, options);
     this.#running.set(scope, call);
     const forget = () => {
@@ -225,9 +228,5 @@ export class KeptWritesSlice implements StoreSlice {
         })
         .catch(() => {});
     }
-  }
-
-  dispose(): void {
-    this.#unsubscribe();
   }
 }

@@ -11,6 +11,7 @@ import type { MoneyAmount } from '../../../data/money_amount';
 import { useL10n } from '../../../l10n/localization_scope';
 import { useAppStore } from '../../../app/app_dependencies';
 import { useStoreValue } from '../../../app/page/store_value';
+import { c2cPurchaseScope } from '../../../app/store/c2c_kept_writes';
 import { AppButton, AppButtonVariant } from '../../../widgets/app_buttons';
 import { AppAvatar } from '../../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
@@ -171,7 +172,10 @@ export const MarketAdvertisementRow = memo(function MarketAdvertisementRow({
 }: MarketAdvertisementRowProps) {
   const texts = useL10n();
   // A purchase of this advertisement is being placed, from this page or another.
-  const buying = useStoreValue((store) => store.keptC2cPurchaseFor(ad.adNo)?.state === 'sending');
+  const buying = useStoreValue(
+    (store) =>
+      store.signedInAreasInstalled && store.keptWrites.get(c2cPurchaseScope(ad.adNo))?.state === 'sending',
+  );
   const seller = ad.sellerNickname.trim() || ad.sellerAccount.trim() || '--';
   const score = ad.sellerCreditScore?.trim() || '--';
   const rate =

@@ -161,6 +161,8 @@ export class MarketPurchaseController {
       const balance = store.effectiveGameWalletBalance;
       if (balance === null) return;
       // A purchase whose outcome is unknown opens as it was sent, locked, to be sent again.
+      await store.whenKeptWritesRestored();
+      if (!page.isMounted()) return;
       const kept = store.keptC2cPurchaseFor(adNo);
       const selection = await this.#host.openPurchaseSheet(page, {
         options,

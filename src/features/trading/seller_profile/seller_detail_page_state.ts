@@ -372,6 +372,7 @@ export class _SellerDetailPageState extends PageController {
    * the largest amount to the first collection method.
    */
   async #purchaseContent(advertisement: C2cAdvertisement): Promise<C2cPurchaseContent> {
+    await this.store.whenKeptWritesRestored();
     const kept = this.store.keptC2cPurchaseFor(advertisement.adNo);
     if (kept !== null) return kept.content;
     const options = await this.store.fetchC2cPurchaseOptions(advertisement);
