@@ -55,7 +55,8 @@ describe('WalletApp', () => {
 
     expect(screen.queryByTestId('app-loading')).not.toBeInTheDocument();
     expect(launch.isConnected).toBe(false);
-    expect(await screen.findByTestId('TradingPage')).toBeInTheDocument();
+    // The home page's chunk is imported (and, here, transformed) when it is first shown.
+    expect(await screen.findByTestId('TradingPage', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('leaves the loading screen when bootstrap fails, and reports the failure afterwards', async () => {
