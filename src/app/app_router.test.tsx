@@ -90,14 +90,14 @@ describe('app router', () => {
   });
 
   it.each([
-    ['/trading/announcement-detail?id=r1', 'AnnouncementDetailPage', { id: '"r1"' }],
     ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
-    // A page still drawn by the placeholder, which shows the arguments it was given.
+    // Pages still drawn by the placeholder, which shows the arguments it was given.
     [
-      '/crypto-wallet/withdrawal-detail?withdrawalNo=%20W42',
-      'UsdtTransferDetailPage',
-      { kind: '"withdraw"', recordNo: '" W42"' },
+      '/profile/add-wechat-pay?id=7',
+      'AddQrPaymentPage',
+      { pageKind: '"wechat"', id: '"7"', channel: '"WECHAT"' },
     ],
+    ['/profile/add-alipay?id=%2042', 'AddQrPaymentPage', { pageKind: '"alipay"', id: '" 42"' }],
   ])('gives the page of %s its arguments', async (location, name, args) => {
     openApp(location, { signedIn: true });
     expect(await shownPageName()).toBe(name);

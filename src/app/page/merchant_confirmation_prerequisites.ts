@@ -12,6 +12,7 @@ import type { HumanVerificationScene } from '../../data/verification/human_verif
 import { showV357PaymentPasswordDialog } from '../../widgets/payment_password_dialog';
 import type { PageLife } from './page_life';
 // The texts read here join the app's sets when their group's module is imported.
+import '../../l10n/texts/merchant';
 import '../../l10n/texts/merchant_confirmation';
 
 export const MerchantConfirmationFailureText = {

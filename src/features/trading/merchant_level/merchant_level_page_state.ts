@@ -14,6 +14,7 @@ import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import { showV357PaymentPasswordDialog } from '../../../widgets/payment_password_dialog';
 import '../../../l10n/texts/merchant';
+import '../../../l10n/texts/merchant_confirmation';
 
 export const merchantLevelFallbackRoute = '/?tab=miner';
 export const upgradeSubmittedText = '申请已提交';
