@@ -160,6 +160,11 @@ class _AddBankCardPageState extends PageController {
     this.configurationLoading = true;
     this.configurationFailed = false;
     this.rebuild();
+    // Opened by its address at start, the page may come before the profile, whose country the
+    // configuration is read for: wait for the profile rather than fail.
+    if (this.store.isAuthenticated && this.store.currentUser === null)
+      await this.store.refreshCurrentUser().catch(() => undefined);
+    if (!this.page.isMounted()) return;
     const stored = await this.store.refreshCollectionConfiguration().catch(() => false);
     if (!this.page.isMounted()) return;
     const channel = (this.loaded?.channelCode || this.args.channel).toUpperCase();

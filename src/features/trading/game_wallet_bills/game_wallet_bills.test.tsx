@@ -144,7 +144,8 @@ describe('game-wallet bill details', () => {
   it('loads page 2 once near the end, drops it on a reload and loads it again afterwards', async () => {
     const { bills, user } = await open('/trading/bill-detail', { bills: 30 });
     await waitFor(() => expect(bills.billQueries).toHaveLength(1));
-    const list = byKey('bill-records');
+    // The list scrolls inside the pull-to-refresh frame that carries the key.
+    const list = within(byKey('bill-records')).getByRole('region');
     const scrollNearEnd = () => {
       Object.defineProperties(list, {
         scrollHeight: { configurable: true, value: 2000 },
