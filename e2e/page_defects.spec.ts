@@ -8,6 +8,7 @@ import { C2cAppealDetailPage } from './pages/c2c_appeal_detail_page';
 import { resetBackend } from './support/backend';
 import { apiCall, buyer, orderAt, seller, signIn, tokenOf } from './support/c2c_orders';
 import { expect, test } from './support/test';
+import { slotBaseUrl } from './support/ports';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -170,7 +171,7 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
         [seller, paid],
       ] as const) {
         const context = await browser.newContext({
-          baseURL: String(testInfo.project.use.baseURL),
+          baseURL: slotBaseUrl(testInfo),
           locale,
           viewport: { width: 390, height: 844 },
         });

@@ -197,7 +197,7 @@ test("on the order page an accepted prompt opened, another buyer's order shows i
   accessibility,
 }, testInfo) => {
   const { page, prompt } = await sellerOn(
-    [browser, String(testInfo.project.use.baseURL), accessibility],
+    [browser, slotBaseUrl(testInfo), accessibility],
     'bottom-nav-me',
     '/profile',
   );
