@@ -80,7 +80,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e/${slot} && npx vite preview --outDir dist-e2e/${slot} --port ${ports.app} --strictPort --bypass-lock`,
+      command: `npx vite build --outDir dist-e2e/${ports.app} && npx vite preview --outDir dist-e2e/${ports.app} --port ${ports.app} --strictPort --bypass-lock`,
       env: localAppEnvironment(ports),
       url: `http://127.0.0.1:${ports.app}`,
       reuseExistingServer: false,
