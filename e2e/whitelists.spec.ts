@@ -3,6 +3,7 @@ import { buyer, signIn, tokenOf, apiCall } from './support/c2c_orders';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
+import { TransferPage } from './pages/transfer_page';
 import { WhitelistPages } from './pages/whitelist_pages';
 
 test.use({ locale: 'zh-CN' });
@@ -60,8 +61,8 @@ test('the buyer adds the seller, copies the account, edits the note and starts a
 
   await pages.action('transfer', 'CV10002').click();
   await expect(page).toHaveURL('/transfer');
-  // The transfer page's placeholder lists the account it was opened with.
-  await expect(page.locator('[data-testid="navigator-page"][data-current="true"]')).toContainText('CV10002');
+  // The transfer page opens with the entry's account as the recipient.
+  await expect(new TransferPage(page).recipient).toHaveValue('CV10002');
 });
 
 test('a wrong payment password and a wrong surname change nothing', async ({ page, request }) => {
