@@ -295,7 +295,7 @@ const MySaleCard = memo(function MySaleCard({
         <span className={styles.remaining}>
           {texts.mySalesRemainingText(ad.availableAmount.toApiString())}
         </span>
-        {/* The spec's orange and grey, darkened enough to read at 12 px on the page's white. */}
+        {/* The design's orange and grey, darkened enough to read at 12 px on the page's white. */}
         <span className={styles.status} style={{ color: active ? '#C2410C' : '#647289' }}>
           {_sellStatusLabel(texts, ad.adStatus)}
         </span>
