@@ -28,6 +28,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // A page test imports its page's lazy chunk when it first shows it; in a busy worker the
+          // first transform of a large page takes seconds of its own.
+          testTimeout: 15_000,
           include: ['**/*.test.tsx'],
           exclude,
           setupFiles: ['./src/l10n/test_setup_texts.ts', './src/test_setup_dom.ts'],
