@@ -284,6 +284,8 @@ test('a lost reply of a device removal: the retry removes nothing twice and show
 });
 
 test('the binding, authenticator and devices pages fit 360 px in all four languages', async ({ page }) => {
+  // Every page in four languages: a long walk when the workers share the machine.
+  test.slow();
   await page.setViewportSize({ width: 360, height: 740 });
   await signIn(page);
   const fits = async (what: string) => {

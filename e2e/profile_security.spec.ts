@@ -215,6 +215,8 @@ test('a lost reply of the funds password: the same request again is done once an
 });
 
 test('the security pages fit 360 px in all four languages', async ({ page, request }) => {
+  // Every page in four languages: a long walk when the workers share the machine.
+  test.slow();
   await setSecurityState(request, buyer.walletAccount, { paymentPassword: false });
   await page.setViewportSize({ width: 360, height: 740 });
   const centre = await openCentre(page);
