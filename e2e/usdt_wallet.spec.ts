@@ -191,8 +191,6 @@ test.describe('at 360 px wide', () => {
     page,
     request,
   }) => {
-    // Every page in four languages: a long walk when the workers share the machine.
-    test.slow();
     test.setTimeout(90_000);
     await signIn(page, seller);
     await creditUsdtDeposit(request, seller.userId, 'TRC20', '1234567.123456');
