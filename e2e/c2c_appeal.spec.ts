@@ -86,6 +86,8 @@ test(
   'the buyer appeals with two images, the seller adds a video, and both see the decision',
   { tag: '@dev-server' },
   async ({ browser, request, accessibility }, testInfo) => {
+    // Two parties, recorded media and the dev server's unbundled modules: a long journey.
+    test.slow();
     const baseURL = slotBaseUrl(testInfo);
     const media = await makeMedia(browser);
     const orderNo = await orderAt(request, 'WAIT_RELEASE');
