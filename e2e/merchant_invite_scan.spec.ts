@@ -36,10 +36,11 @@ test('the scanned invitation replaces a typed code and is sent with the applicat
   });
   const tab = await openForm(page);
   await tab.inviteInput.fill('TYPED');
+  // The fake camera shows the code at once, so the scanner may open and close
+  // before a check could see it; what it leaves behind is what counts.
   await tab.scanInvite.click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 20_000 });
-  await expect(tab.inviteInput).toHaveValue('');
+  await expect(tab.inviteInput).toHaveValue('', { timeout: 20_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await tab.contactInput.fill('@buyer_wang');
   await tab.agreement.click();
   await tab.submit.click();
