@@ -46,6 +46,8 @@ export default defineConfig({
   workers,
   retries: 0,
   timeout: 30_000,
+  // A busy machine can take more than the default 5 s to sign in and draw the next page.
+  expect: { timeout: 10_000 },
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -40,6 +40,17 @@ export default defineConfig(({ mode }) => {
     },
     // The browser tests' dev servers each keep their dependency cache apart (CV_VITE_CACHE_DIR).
     ...(process.env.CV_VITE_CACHE_DIR ? { cacheDir: process.env.CV_VITE_CACHE_DIR } : {}),
+    // The dev server finds every dependency of every page when it starts, so opening a lazy page
+    // later never makes it optimise a new one and reload the page under a test.
+    optimizeDeps: {
+      entries: [
+        'index.html',
+        'face_return.html',
+        'src/**/*.{ts,tsx}',
+        '!src/**/*.test.{ts,tsx}',
+        '!src/**/*_test_support.{ts,tsx}',
+      ],
+    },
     server: { host: '127.0.0.1', port: Number(process.env.CV_DEV_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
