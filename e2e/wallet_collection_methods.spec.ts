@@ -62,7 +62,7 @@ async function openFormFromList(page: Page, channel: string): Promise<void> {
   await expect(page.getByTestId('collection-region-picker')).toBeEnabled();
 }
 
-test('the seller adds an Alipay QR method from a PNG, refused a GIF on the way, and views its QR', async ({
+test('the seller adds an Alipay QR method from a PNG, refused a GIF on the way, and views its QR @dev-server', async ({
   page,
 }) => {
   await signIn(page, seller);
@@ -132,7 +132,7 @@ test('a QR method whose creation reply is lost is added once, and the retry uplo
   expect(new Set(creations.map((sent) => sent.headers()['x-trace-id'])).size).toBe(1);
 });
 
-test('on the sell page, a WeChat QR method added through the add control comes back ticked', async ({
+test('on the sell page, a WeChat QR method added through the add control comes back ticked @dev-server', async ({
   page,
 }) => {
   await signIn(page, seller);
