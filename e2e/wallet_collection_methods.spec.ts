@@ -184,6 +184,36 @@ test('editing a stored QR method changes its note and keeps its image', async ({
     .toBeGreaterThan(0);
 });
 
+test('a failed city load in the picker shows its retry, which fills the wheel', async ({ page, request }) => {
+  const faults = new FaultControl(request);
+  await signIn(page, seller);
+  await page.goto('/profile/add-alipay?channel=ALIPAY&mode=QR_CODE');
+  const region = page.getByTestId('collection-region-picker');
+  await expect(region).toBeEnabled();
+  await expect(region).toContainText('全国均可');
+  await expect(page.getByTestId('collection-same-city-switch')).toBeDisabled();
+  await faults.set({
+    kind: 'serverError',
+    method: 'GET',
+    path: '/app/v1/collection-configurations/regions',
+    times: 1,
+  });
+  await region.click();
+  const picker = page.getByTestId('collection-region-wheel-sheet');
+  await picker
+    .getByTestId('collection-region-province-wheel')
+    .getByRole('option', { name: '浙江省' })
+    .click();
+  await picker.getByTestId('collection-region-city-retry').click();
+  await picker
+    .getByTestId('collection-region-city-wheel-330000')
+    .getByRole('option', { name: '宁波市' })
+    .click();
+  await picker.getByTestId('collection-region-wheel-confirm').click();
+  await expect(region).toContainText('宁波市');
+  await expect(page.getByTestId('collection-same-city-switch')).toBeEnabled();
+});
+
 test('the sample bank-card page opens the bank-card form and comes back after the back control', async ({
   page,
 }) => {
@@ -198,7 +228,7 @@ test('the sample bank-card page opens the bank-card form and comes back after th
   await expect(page).toHaveURL(/\/profile\/credit-card$/);
 });
 
-test('the wallet form and the sample card page fit 360 px in all four languages', async ({ page }) => {
+test('the list, both forms and the sample card page fit 360 px in all four languages', async ({ page }) => {
   test.slow();
   await page.setViewportSize({ width: 360, height: 740 });
   await signIn(page, seller);
@@ -234,5 +264,11 @@ test('the wallet form and the sample card page fit 360 px in all four languages'
     await page.goto('/profile/credit-card');
     await expect(page.getByTestId('credit-card-sample')).toBeVisible();
     await fits(`sample card page in ${language}`);
+    await page.goto('/profile/payment-methods');
+    await expect(page.locator(cards)).toHaveCount(4);
+    await fits(`list in ${language}`);
+    await page.goto('/profile/add-bank-card');
+    await expect(page.getByTestId('bank-collection-region-picker')).toBeEnabled();
+    await fits(`bank-card form in ${language}`);
   }
 });
