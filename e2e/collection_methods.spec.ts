@@ -123,6 +123,41 @@ test('a bank card whose creation reply is lost is added once, with the same key 
   expect(new Set(keys)).toEqual(new Set([key]));
 });
 
+test("from the Me tab the seller opens the methods and changes the bank card's note", async ({ page }) => {
+  await signIn(page, seller);
+  await page.getByTestId('bottom-nav-me').click();
+  await page.getByRole('button', { name: '收款方式' }).click();
+  await expect(page).toHaveURL(/\/profile\/payment-methods$/);
+  const card = page.locator(cards, { hasText: '李建国' }).first();
+  await card.getByTestId(/^edit-payment-/).click();
+  await expect(page.getByTestId('bank-note')).toHaveValue('工作日两小时内到账');
+  await page.getByTestId('bank-note').fill('周末也到账');
+  await page.getByTestId('bank-submit').click();
+  await expect(page).toHaveURL(/\/profile\/payment-methods$/);
+  await page
+    .locator(cards)
+    .first()
+    .getByTestId(/^edit-payment-/)
+    .click();
+  await expect(page.getByTestId('bank-note')).toHaveValue('周末也到账');
+});
+
+test('a deletion whose reply is lost still takes the card away, deleted once', async ({ page, request }) => {
+  const faults = new FaultControl(request);
+  await signIn(page, seller);
+  await page.goto('/profile/payment-methods');
+  await expect(page.locator(cards)).toHaveCount(4);
+  const last = page.locator(cards).last();
+  const id = ((await last.getAttribute('data-testid')) ?? '').replace('payment-method-card-', '');
+  await faults.set({ kind: 'lostReply', method: 'DELETE', path: '/app/v1/collection-methods/:id', times: 1 });
+  await page.getByTestId(`delete-payment-${id}`).click();
+  await page.getByTestId('payment-method-delete-confirm').click();
+  // The failure reloads the list, which no longer holds the method.
+  await expect(page.getByTestId(`payment-method-card-${id}`)).toHaveCount(0);
+  await expect(page.locator(cards)).toHaveCount(3);
+  await faults.expectPerformedOnce('DELETE', '/app/v1/collection-methods/:id');
+});
+
 test.describe('at 360 px wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 

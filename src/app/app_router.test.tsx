@@ -90,20 +90,12 @@ describe('app router', () => {
   });
 
   it.each([
-    ['/trading/sell-detail?adNo=', 'SellDetailPage', {}],
-    // Pages still drawn by the placeholder, which shows the arguments it was given.
-    [
-      '/profile/add-wechat-pay?id=7',
-      'AddQrPaymentPage',
-      { pageKind: '"wechat"', id: '"7"', channel: '"WECHAT"' },
-    ],
-    ['/profile/add-alipay?id=%2042', 'AddQrPaymentPage', { pageKind: '"alipay"', id: '" 42"' }],
-  ])('gives the page of %s its arguments', async (location, name, args) => {
+    ['/trading/sell-detail?adNo=', 'SellDetailPage'],
+    ['/profile/add-wechat-pay?id=7', 'AddQrPaymentPage'],
+    ['/profile/credit-card', 'CreditCardPage'],
+  ])('shows %s as %s', async (location, name) => {
     openApp(location, { signedIn: true });
     expect(await shownPageName()).toBe(name);
-    for (const [argument, text] of Object.entries(args)) {
-      expect(document.querySelector(`[data-argument="${argument}"]`)).toHaveTextContent(text);
-    }
   });
 
   it.each([

@@ -150,7 +150,10 @@ const routePageViews: RoutePageViews = {
     () => import('../features/profile/collection_methods/add_bank_card_page'),
     'AddBankCardPage',
   ),
-  AddQrPaymentPage: placeholder('AddQrPaymentPage'),
+  AddQrPaymentPage: lazyPage(
+    () => import('../features/profile/collection_methods/add_qr_payment_page'),
+    'AddQrPaymentPage',
+  ),
   UnifiedWhitelistPage: lazyPage(
     () => import('../features/profile/whitelists/unified_whitelist_page'),
     'UnifiedWhitelistPage',
@@ -163,7 +166,10 @@ const routePageViews: RoutePageViews = {
     () => import('../features/profile/game_wallet_settings/game_wallet_settings_page'),
     'GameWalletSettingsPage',
   ),
-  CreditCardPage: placeholder('CreditCardPage'),
+  CreditCardPage: lazyPage(
+    () => import('../features/profile/collection_methods/credit_card_page'),
+    'CreditCardPage',
+  ),
   AgentPage: lazyPage(() => import('../features/profile/agency/agent_page'), 'AgentPage'),
   FeedbackV357Page: lazyPage(() => import('../features/profile/feedback/feedback_page'), 'FeedbackV357Page'),
   LicenseV357Page: lazyPage(() => import('../features/profile/terms/license_page'), 'LicenseV357Page'),

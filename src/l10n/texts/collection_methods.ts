@@ -36,6 +36,18 @@ export interface CollectionMethodTexts {
   readonly cmSelectCity: string;
   readonly cmSelectProvince: string;
   readonly cmRegion: string;
+  readonly cmModeAccount: string;
+  /** The wallet's name: "wechat", "dcep", anything else Alipay. */
+  readonly cmWalletName: (walletType: string) => string;
+  readonly cmWalletAddTitle: (walletType: string) => string;
+  readonly cmWalletAccountLabel: (name: string) => string;
+  readonly cmWalletAccountHint: (name: string) => string;
+  readonly cmWalletQrLabel: (name: string) => string;
+  readonly cmWalletQrHint: (name: string) => string;
+  readonly cmQrPickerLabel: string;
+  readonly cmQrRefused: string;
+  readonly cmCreditCardTitle: string;
+  readonly cmSampleBankName: string;
 }
 
 export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
@@ -74,6 +86,19 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmSelectCity: '选择城市',
       cmSelectProvince: '选择省份',
       cmRegion: '所在城市（同城推荐）',
+      cmModeAccount: '账号',
+      cmWalletName: (walletType) =>
+        walletType === 'wechat' ? '微信' : walletType === 'dcep' ? '数字人民币' : '支付宝',
+      cmWalletAddTitle: (walletType) =>
+        walletType === 'wechat' ? '添加微信支付' : walletType === 'dcep' ? '添加数字人民币' : '添加支付宝',
+      cmWalletAccountLabel: (name) => `${name}账号`,
+      cmWalletAccountHint: (name) => `请输入${name}账号`,
+      cmWalletQrLabel: (name) => `${name}收款码`,
+      cmWalletQrHint: (name) => `请上传与实名一致的${name}收款码`,
+      cmQrPickerLabel: '点击上传收款码',
+      cmQrRefused: '请选择JPEG或PNG图片',
+      cmCreditCardTitle: '信用卡',
+      cmSampleBankName: '中国建设银行',
     },
     en: {
       cmAdd: 'Add',
@@ -109,6 +134,19 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmSelectCity: 'Select City',
       cmSelectProvince: 'Select Province',
       cmRegion: 'City (local recommendation)',
+      cmModeAccount: 'Account',
+      cmWalletName: (walletType) =>
+        walletType === 'wechat' ? 'WeChat Pay' : walletType === 'dcep' ? 'Digital CNY' : 'Alipay',
+      cmWalletAddTitle: (walletType) =>
+        walletType === 'wechat' ? 'Add WeChat Pay' : walletType === 'dcep' ? 'Add Digital CNY' : 'Add Alipay',
+      cmWalletAccountLabel: (name) => `${name} Account`,
+      cmWalletAccountHint: (name) => `Enter the ${name} account`,
+      cmWalletQrLabel: (name) => `${name} Payment QR`,
+      cmWalletQrHint: (name) => `Upload the ${name} payment QR matching your verified identity`,
+      cmQrPickerLabel: 'Tap to upload a payment QR',
+      cmQrRefused: 'Select a JPEG or PNG image',
+      cmCreditCardTitle: 'Credit Card',
+      cmSampleBankName: 'China Construction Bank',
     },
     hi: {
       cmAdd: 'जोड़ें',
@@ -144,6 +182,19 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmSelectCity: 'शहर चुनें',
       cmSelectProvince: 'प्रांत चुनें',
       cmRegion: 'शहर (स्थानीय सुझाव)',
+      cmModeAccount: 'खाता',
+      cmWalletName: (walletType) =>
+        walletType === 'wechat' ? 'WeChat Pay' : walletType === 'dcep' ? 'डिजिटल युआन' : 'Alipay',
+      cmWalletAddTitle: (walletType) =>
+        walletType === 'wechat' ? 'WeChat Pay जोड़ें' : walletType === 'dcep' ? 'डिजिटल युआन जोड़ें' : 'Alipay जोड़ें',
+      cmWalletAccountLabel: (name) => `${name} खाता`,
+      cmWalletAccountHint: (name) => `${name} खाता दर्ज करें`,
+      cmWalletQrLabel: (name) => `${name} भुगतान QR`,
+      cmWalletQrHint: (name) => `अपनी सत्यापित पहचान से मेल खाने वाला ${name} भुगतान QR अपलोड करें`,
+      cmQrPickerLabel: 'भुगतान QR अपलोड करने के लिए टैप करें',
+      cmQrRefused: 'कोई JPEG या PNG छवि चुनें',
+      cmCreditCardTitle: 'क्रेडिट कार्ड',
+      cmSampleBankName: 'चाइना कंस्ट्रक्शन बैंक',
     },
     vi: {
       cmAdd: 'Thêm',
@@ -179,5 +230,22 @@ export const collectionMethodTexts: TextSets<CollectionMethodTexts> =
       cmSelectCity: 'Chọn thành phố',
       cmSelectProvince: 'Chọn tỉnh',
       cmRegion: 'Thành phố (gợi ý cùng khu vực)',
+      cmModeAccount: 'Tài khoản',
+      cmWalletName: (walletType) =>
+        walletType === 'wechat' ? 'WeChat Pay' : walletType === 'dcep' ? 'Nhân dân tệ số' : 'Alipay',
+      cmWalletAddTitle: (walletType) =>
+        walletType === 'wechat'
+          ? 'Thêm WeChat Pay'
+          : walletType === 'dcep'
+            ? 'Thêm Nhân dân tệ số'
+            : 'Thêm Alipay',
+      cmWalletAccountLabel: (name) => `Tài khoản ${name}`,
+      cmWalletAccountHint: (name) => `Nhập tài khoản ${name}`,
+      cmWalletQrLabel: (name) => `Mã QR nhận tiền ${name}`,
+      cmWalletQrHint: (name) => `Tải lên mã QR nhận tiền ${name} khớp với danh tính đã xác minh`,
+      cmQrPickerLabel: 'Chạm để tải lên mã QR nhận tiền',
+      cmQrRefused: 'Chọn ảnh JPEG hoặc PNG',
+      cmCreditCardTitle: 'Thẻ tín dụng',
+      cmSampleBankName: 'Ngân hàng Xây dựng Trung Quốc',
     },
   });
