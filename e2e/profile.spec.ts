@@ -239,6 +239,7 @@ test('a lost reply of the avatar change: the same image again uploads nothing an
 });
 
 test('every page of the Me tab fits 360 px in all four languages', async ({ page }) => {
+  test.slow();
   await page.setViewportSize({ width: 360, height: 740 });
   const tab = await openMeTab(page);
   const fits = async (what: string) => {

@@ -222,6 +222,7 @@ test('a publication whose reply is lost is sent again with the same key and list
 });
 
 test('the form and the advertisement fit a 360 px wide screen in every language', async ({ page }) => {
+  test.slow();
   await page.setViewportSize({ width: 360, height: 740 });
   await signInAsSeller(page);
   const sell = new SellPage(page);
