@@ -6,14 +6,23 @@ import { heldUnits, settleAdvertisementHolds } from './c2c_holds.ts';
 import { settleDeadlines } from './c2c_lifecycle.ts';
 import { failNextMarketLoads, marketBusinessFailures, sellerAsset } from './c2c_market.ts';
 import { marketSellers, seedExtraAdvertisements, seedExtraOrders, type ExtraSeller } from './c2c_seed.ts';
-import { assetOf, collectionMethodsOf, walletUserOf, type C2cState } from './c2c_state.ts';
+import {
+  assetOf,
+  collectionMethodsOf,
+  defaultProfile,
+  processingStatuses,
+  walletUserOf,
+  type C2cState,
+  type Order,
+} from './c2c_state.ts';
 
 /**
  * Test-only control routes of the C2C market: make the next market loads fail with a business
  * code, add many advertisements or finished orders at once and answer market or order-list loads
  * with pages of any size (for list benchmarks and long lists),
  * and read what the backend holds for one user (balances, advertisements with their holds,
- * orders), so a test can check a purchase or a publication on the backend's side.
+ * orders), so a test can check a purchase or a publication on the backend's side; also fill a
+ * user's blacklist and age a user's finished orders.
  */
 
 /** At most this many advertisements or orders are added by one call. */
@@ -75,6 +84,53 @@ function seedOrders(req: RouteRequest, state: C2cState) {
   }
   seedExtraOrders(state, count, buyer.userId);
   return ok({ created: count });
+}
+
+/** The blocked users a seed adds are trading profiles only, from this user id on. */
+const firstSeededBlockedUser = 30001;
+const maxSeededBlocked = 500;
+const dayMs = 24 * 3600_000;
+
+function profileNamed(state: C2cState, account: unknown) {
+  const profile = typeof account === 'string' ? state.profileByAccount(account.trim()) : null;
+  if (profile === null) throw new BadRequest('walletAccount 不存在', 404, 404);
+  return profile;
+}
+
+function seedBlocked(req: RouteRequest, state: C2cState) {
+  const body = asObject(req.json());
+  const owner = profileNamed(state, body['walletAccount']);
+  const count = wholeNumber(body['count'], 'count', 1, maxSeededBlocked);
+  const now = state.now();
+  let next = firstSeededBlockedUser;
+  for (let made = 0; made < count; made += 1) {
+    while (state.profiles.has(next)) next += 1;
+    const walletAccount = `CV${next}`;
+    state.profiles.set(next, {
+      ...defaultProfile(next, walletAccount, now),
+      nickname: `拉黑用户${made + 1}`,
+    });
+    // The first seeded is the newest, so a list newest first shows them in seeding order.
+    state.blacklist.push({ userId: owner.userId, blockedUserId: next, createdAt: now - (made + 1) * 60_000 });
+  }
+  return ok({ created: count, total: state.blacklist.filter((e) => e.userId === owner.userId).length });
+}
+
+function ageOrders(req: RouteRequest, state: C2cState) {
+  const body = asObject(req.json());
+  const user = profileNamed(state, body['walletAccount']);
+  const days = wholeNumber(body['days'], 'days', 1, 3650);
+  const shift = days * dayMs;
+  let aged = 0;
+  for (const order of state.orders) {
+    if (order.buyerId !== user.userId && order.sellerId !== user.userId) continue;
+    if (processingStatuses.has(order.status)) continue;
+    const mutable = order as { -readonly [K in keyof Order]: Order[K] };
+    mutable.createdAt -= shift;
+    if (mutable.completedAt !== null) mutable.completedAt -= shift;
+    aged += 1;
+  }
+  return ok({ aged });
 }
 
 function ledger(req: RouteRequest, state: C2cState) {
@@ -144,6 +200,11 @@ export const c2cControlRoutes: readonly Route<C2cState>[] = [
   { method: 'POST', path: '/__control/c2c/advertisements/seed', handler: (req, state) => seed(req, state) },
   // {count: 1..20000, walletAccount}: adds that many finished purchases of that user (list benchmarks).
   { method: 'POST', path: '/__control/c2c/orders/seed', handler: (req, state) => seedOrders(req, state) },
+  // {walletAccount, count: 1..500}: puts that many new users on the user's C2C blacklist.
+  { method: 'POST', path: '/__control/c2c/blacklist/seed', handler: (req, state) => seedBlocked(req, state) },
+  // {walletAccount, days: 1..3650}: moves the user's finished orders that many days into the past,
+  // so a shorter order retention hides them.
+  { method: 'POST', path: '/__control/c2c/orders/age', handler: (req, state) => ageOrders(req, state) },
   // ?walletAccount=: the user's game-wallet balance, advertisements with their holds, and orders.
   { method: 'GET', path: '/__control/c2c/ledger', handler: (req, state) => ledger(req, state) },
 ];

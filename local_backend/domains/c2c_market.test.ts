@@ -409,6 +409,53 @@ describe('the blacklist', () => {
   });
 });
 
+describe('the blacklist and history controls', () => {
+  it('seeds blocked users that page newest first and can be taken off one by one', async () => {
+    const seeded = await call('POST', '/__control/c2c/blacklist/seed', {
+      body: { walletAccount: 'CV10001', count: 45 },
+    });
+    expect(seeded.data).toEqual({ created: 45, total: 45 });
+    const pages = [];
+    for (const pageNum of [1, 2, 3]) {
+      pages.push(await data('GET', `/app/v1/c2c/users/blacklist?pageNum=${pageNum}&pageSize=20`, buyer));
+    }
+    expect(pages.map((page) => [page.total, page.records.length])).toEqual([
+      [45, 20],
+      [45, 20],
+      [45, 5],
+    ]);
+    expect(pages[0].records[0]).toMatchObject({ nickname: '拉黑用户1' });
+    const account = String(pages[2].records[4].walletAccount);
+    await data('DELETE', `/app/v1/c2c/users/blacklist?walletAccount=${account}`, buyer);
+    expect((await data('GET', '/app/v1/c2c/users/blacklist?pageSize=1', buyer)).total).toBe(44);
+    // Another seed adds new users rather than the same ones again.
+    await call('POST', '/__control/c2c/blacklist/seed', { body: { walletAccount: 'CV10001', count: 2 } });
+    expect((await data('GET', '/app/v1/c2c/users/blacklist?pageSize=1', buyer)).total).toBe(46);
+  });
+
+  it('ages finished orders, so a shorter retention hides them', async () => {
+    const historyCount = async () =>
+      (await data('GET', '/app/v1/c2c/orders?pageNum=1&pageSize=1', buyer)).historyCount as number;
+    await data('PUT', '/app/v1/user-settings/game-wallet', buyer, { orderRetentionPeriod: 'D30' });
+    const before = await historyCount();
+    const aged = await call('POST', '/__control/c2c/orders/age', {
+      body: { walletAccount: 'CV10001', days: 40 },
+    });
+    expect(aged.code).toBe(200);
+    expect(aged.data.aged).toBeGreaterThan(before);
+    expect(await historyCount()).toBe(aged.data.aged);
+  });
+
+  it.each([
+    ['/__control/c2c/blacklist/seed', { walletAccount: 'CV10001', count: 0 }],
+    ['/__control/c2c/blacklist/seed', { walletAccount: 'CV99999', count: 3 }],
+    ['/__control/c2c/orders/age', { walletAccount: 'CV10001', days: 1.5 }],
+    ['/__control/c2c/orders/age', { days: 3 }],
+  ])('%s refuses %j', async (path, body) => {
+    expect((await call('POST', path, { body })).code).not.toBe(200);
+  });
+});
+
 describe('the balance a listing holds', () => {
   it('freezes what is offered on publishing and gives it back on closing', async () => {
     expect(await balance('CV10002')).toEqual(['100000.00', '0.00']);

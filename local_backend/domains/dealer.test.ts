@@ -314,6 +314,38 @@ describe('VIP centre', () => {
   });
 });
 
+describe('VIP growth control', () => {
+  it.each([
+    [150, 'VIP2', '150 / 300'],
+    [100, 'VIP2', '100 / 300'],
+    [99, 'VIP1', '99 / 100'],
+    [5000, 'VIP5', 'max'],
+  ])('a growth of %i puts the buyer at %s', async (growth, levelCode, shown) => {
+    const set = await call('POST', '/__control/vip/growth', {
+      body: { walletAccount: 'CV10001', growth },
+      userId: null,
+      key: null,
+    });
+    expect(set.data.currentLevelCode).toBe(levelCode);
+    const reply = await call('GET', '/app/v1/vip-center');
+    expect(reply.data.currentLevelCode).toBe(levelCode);
+    const progress = reply.data.maxLevel
+      ? 'max'
+      : `${reply.data.currentLevelGrowth} / ${reply.data.growthRequiredToNext}`;
+    expect(progress).toBe(shown);
+  });
+
+  it.each([
+    [{ walletAccount: 'CV10001', growth: -1 }],
+    [{ walletAccount: 'CV10001', growth: '150' }],
+    [{ walletAccount: 'CV99999', growth: 150 }],
+  ])('refuses %j', async (body) => {
+    const set = await call('POST', '/__control/vip/growth', { body, userId: null, key: null });
+    expect(set.code).not.toBe(200);
+    expect((await call('GET', '/app/v1/vip-center')).data.currentLevelGrowth).toBe(60);
+  });
+});
+
 describe('agency distribution', () => {
   it('answers only an active dealer', async () => {
     expect((await call('GET', '/app/v1/agency-distribution/overview')).code).toBe(49888);

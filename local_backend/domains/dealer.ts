@@ -1,7 +1,7 @@
 /**
  * Dealer levels, the dealer centre, dealer applications and upgrades, the VIP centre, and the
- * control route that approves or rejects an application. The state and its rules are in
- * dealer_state.ts.
+ * control routes that approve or reject an application and set a user's VIP growth. The state
+ * and its rules are in dealer_state.ts.
  */
 import { defineDomain } from '../domain.ts';
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
@@ -22,6 +22,7 @@ import {
   vipLevels,
   type DealerApplicationRecord,
 } from './dealer_state.ts';
+import { authOf } from './auth.ts';
 import { humanVerificationOf } from './human_verification.ts';
 import { qrCodesOf } from './qr_codes.ts';
 import { publishUserProfileChanged } from '../realtime.ts';
@@ -39,6 +40,7 @@ export const dealerPaths = {
   controlApplications: '/__control/dealer/applications',
   controlLevels: '/__control/dealer/levels',
   controlUpgrades: '/__control/dealer/upgrades',
+  controlVipGrowth: '/__control/vip/growth',
 } as const;
 
 const applicationScene = 'APP_DEALER_APPLICATION';
@@ -315,6 +317,23 @@ function vipCenterData(state: DealerState, userId: number): Record<string, unkno
   };
 }
 
+/** Test-only: sets a user's VIP growth and tells the user's app, as a level change would. */
+function setVipGrowth(req: RouteRequest, state: DealerState): RouteReply {
+  const body = asObject(req.json());
+  const walletAccount = requireString(body, 'walletAccount').trim();
+  const account = authOf(state.backend).accounts.find(
+    (candidate) => candidate.walletAccount === walletAccount,
+  );
+  if (account === undefined) throw new BadRequest(`没有钱包账号为 ${walletAccount} 的用户`);
+  const growth = body['growth'];
+  if (typeof growth !== 'number' || !Number.isSafeInteger(growth) || growth < 0 || growth > 1_000_000_000) {
+    throw new BadRequest('growth 必须是 0 到 1000000000 的整数');
+  }
+  state.growth.set(account.userId, growth);
+  publishUserProfileChanged(state.backend, account.userId, 'USER_VIP');
+  return ok(vipCenterData(state, account.userId));
+}
+
 /** Test-only: approves or rejects a pending application, named by number or by its user. */
 function reviewApplication(req: RouteRequest, state: DealerState): RouteReply {
   const body = asObject(req.json());
@@ -473,5 +492,7 @@ export const dealerDomain = defineDomain<DealerState>({
       path: dealerPaths.controlUpgrades,
       handler: (req, state) => setUpgradeStatus(req, state),
     },
+    // {walletAccount, growth}: the user's VIP growth, then the "USER_VIP" profile event.
+    { method: 'POST', path: dealerPaths.controlVipGrowth, handler: (req, state) => setVipGrowth(req, state) },
   ],
 });

@@ -182,7 +182,7 @@ const routePageViews: RoutePageViews = {
     'IdentityAuthPage',
   ),
   FaceAuthPage: lazyPage(() => import('../features/profile/verification/face_auth_page'), 'FaceAuthPage'),
-  VipCenterPage: placeholder('VipCenterPage'),
+  VipCenterPage: lazyPage(() => import('../features/profile/vip_center/vip_center_page'), 'VipCenterPage'),
   UsdtExchangePage: lazyPage(
     () => import('../features/trading/usdt_exchange/usdt_exchange_page'),
     'UsdtExchangePage',

@@ -6,6 +6,7 @@ import { commonTextsZh, type CommonTexts } from './texts/common';
 import { deepLinkTextsZh, type DeepLinkTexts } from './texts/deep_links';
 import type { FaceAuthTexts } from './texts/face_auth';
 import type { GameWalletSettingsTexts } from './texts/game_wallet_settings';
+import type { VipCenterTexts } from './texts/vip_center';
 import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/human_verification';
 import type { IdentityVerificationTexts } from './texts/identity_verification';
 import type { MarketSampleTexts } from './texts/market_samples';
@@ -92,7 +93,8 @@ export interface AppLocalizations
     ProfileSecurityTexts,
     WhitelistTexts,
     UsdtExchangeTexts,
-    GameWalletSettingsTexts {
+    GameWalletSettingsTexts,
+    VipCenterTexts {
   /** The language of this set. */
   readonly language: AppLanguage;
 }

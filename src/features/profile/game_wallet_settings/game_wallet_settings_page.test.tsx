@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { C2cOrderPage } from '../../../data/c2c/c2c_order';
@@ -8,7 +8,7 @@ import {
   OrderRetentionPeriod,
 } from '../../../data/game_wallet/game_wallet_settings';
 import { AppLanguage } from '../../../l10n/app_language';
-import { closePages, field, openApp, shownPage } from '../../../app/page/page_test_support';
+import { closePages, field, openApp, shownMessage, shownPage } from '../../../app/page/page_test_support';
 import { AppStore } from '../../../app/store/app_store';
 import { eagerSignedInAreas } from '../../../app/store/signed_in_areas';
 import type { AppDependencies } from '../../../app/store/store_dependencies';
@@ -139,5 +139,60 @@ describe('the settings page', () => {
     await act(async () => undefined);
     expect(field('game-settings-history')).toHaveTextContent('2 historical orders');
     expect(field('game-retention-selector')).toHaveTextContent('30 天');
+  });
+});
+
+/** A finger pulling the settings list down far enough to reload it. */
+function pullDown() {
+  const list = screen.getByRole('region', { name: 'Game Wallet settings' });
+  const at = (clientY: number) => ({
+    touches: [{ identifier: 1, clientY }],
+    changedTouches: [{ identifier: 1, clientY }],
+  });
+  fireEvent.touchStart(list, at(100));
+  fireEvent.touchMove(list, at(200));
+  fireEvent.touchMove(list, at(300));
+  fireEvent.touchEnd(list, { touches: [], changedTouches: [{ identifier: 1, clientY: 300 }] });
+}
+
+describe('the retention write', () => {
+  it.each<[string, C2cOrderPage, string]>([
+    ['a count the reply gives', history(4), '4 historical orders'],
+    ['a reply without historyCount', C2cOrderPage.fromJson({ records: [] }), '0 historical orders'],
+  ])('the history shows %s', async (_case, page, shown) => {
+    await openSettings(Promise.resolve(page));
+    await waitFor(() => expect(field('game-settings-history')).toHaveTextContent(shown));
+  });
+
+  it('a pull while saving does nothing; a pull afterwards reloads every section', async () => {
+    const write = held<OrderRetentionPeriod>();
+    const { settings, user } = await openSettings();
+    settings.updateRetention.mockReturnValue(write.promise);
+    await waitFor(() =>
+      expect(field('game-retention-selector')).not.toHaveAttribute('aria-disabled', 'true'),
+    );
+    await user.click(field('game-retention-selector'));
+    await user.click(await screen.findByTestId('game-retention-option-D90'));
+    pullDown();
+    await act(async () => undefined);
+    expect(settings.fetchRetention).toHaveBeenCalledTimes(1);
+    expect(settings.fetchBindings).toHaveBeenCalledTimes(1);
+    await act(async () => write.resolve(OrderRetentionPeriod.days90));
+    await waitFor(() => expect(field('game-retention-selector')).toHaveTextContent('90 天'));
+    pullDown();
+    await waitFor(() => expect(settings.fetchBindings).toHaveBeenCalledTimes(2));
+  });
+
+  it('a failed write shows its message and the selector stays on the confirmed period', async () => {
+    const { settings, user } = await openSettings();
+    settings.updateRetention.mockRejectedValue(new Error('offline'));
+    await waitFor(() =>
+      expect(field('game-retention-selector')).not.toHaveAttribute('aria-disabled', 'true'),
+    );
+    await user.click(field('game-retention-selector'));
+    await user.click(await screen.findByTestId('game-retention-option-D30'));
+    await waitFor(() => expect(shownMessage()).toBe('Failed to load. Please try again'));
+    expect(field('game-retention-selector')).toHaveTextContent('全部');
+    expect(field('game-retention-selector')).not.toHaveAttribute('aria-disabled', 'true');
   });
 });
