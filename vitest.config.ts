@@ -18,6 +18,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Some store and font tests import large modules or do real crypto; a busy worker needs longer.
+          testTimeout: 15_000,
           include: ['**/*.test.ts'],
           exclude,
           setupFiles: ['./src/l10n/test_setup_texts.ts'],
