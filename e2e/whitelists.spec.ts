@@ -6,6 +6,7 @@ import { expect, test } from './support/test';
 import { TransferPage } from './pages/transfer_page';
 import { WhitelistPages } from './pages/whitelist_pages';
 import { HumanVerificationDialog } from './pages/human_verification_dialog';
+import { LanguagePage } from './pages/language_page';
 
 test.use({ locale: 'zh-CN' });
 
@@ -216,5 +217,45 @@ test.describe('at 360 px wide', () => {
     await pages.add.click();
     await expect(pages.save).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
+  test('both pages of both lists lay out in all four languages, the long address on more than one line', async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    const address = '0x52908400098527886E0F7030069857D2E4169EE7';
+    await request.post(`${backendUrl}/__control/whitelists/seed`, {
+      data: {
+        walletAccount: buyer.walletAccount,
+        gameAccounts: ['CV10002'],
+        usdt: [{ networkCode: 'ERC20', address, remark: '交易所提现地址' }],
+      },
+    });
+    await signIn(page, buyer);
+    const pages = new WhitelistPages(page);
+    const width = () => page.evaluate(() => document.documentElement.scrollWidth);
+    for (const language of ['zh-CN', 'en', 'hi', 'vi'] as const) {
+      await page.goto('/language');
+      await new LanguagePage(page).choose(language);
+      for (const [type, card] of [
+        ['GAME_WALLET', pages.gameCard('CV10002')],
+        ['USDT_WITHDRAWAL', pages.usdtCard(address)],
+      ] as const) {
+        await page.goto(`/profile/whitelist?type=${type}`);
+        await expect(card).toBeVisible();
+        expect(await width(), `${language} ${type} list`).toBeLessThanOrEqual(360);
+        await pages.add.click();
+        await expect(pages.save).toBeVisible();
+        expect(await width(), `${language} ${type} addition`).toBeLessThanOrEqual(360);
+      }
+      await page.goto('/profile/whitelist?type=USDT_WITHDRAWAL');
+      const lines = await page.getByTestId(`whitelist-usdt-card-${address}-primary`).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, `${language} address lines`).toBeGreaterThan(1);
+    }
   });
 });
