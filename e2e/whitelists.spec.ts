@@ -5,6 +5,8 @@ import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
 import { TransferPage } from './pages/transfer_page';
 import { WhitelistPages } from './pages/whitelist_pages';
+import { HumanVerificationDialog } from './pages/human_verification_dialog';
+import { LanguagePage } from './pages/language_page';
 
 test.use({ locale: 'zh-CN' });
 
@@ -81,6 +83,39 @@ test('a wrong payment password and a wrong surname change nothing', async ({ pag
   expect((await whitelists(request)).gameWalletWhitelists).toEqual([]);
 });
 
+test('with the captcha scene required, a game-wallet addition passes the challenge before it is sent', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${backendUrl}/__control/human-verification/scenes`, {
+    data: { scene: 'APP_GAME_WALLET_TRANSFER', required: true },
+  });
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/app/v1/user-whitelists') {
+      bodies.push(sent.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  const pages = await openWhitelists(page);
+  await pages.add.click();
+  await pages.identifier.fill('CV10002');
+  await pages.surname.fill('李');
+  await pages.save.click();
+  await pages.enterPassword(buyer.paymentPassword);
+  const challenge = new HumanVerificationDialog(page);
+  await expect(challenge.dialog).toBeVisible();
+  expect(bodies).toEqual([]);
+  await challenge.solve();
+  await expect(pages.gameCard('CV10002')).toBeVisible();
+  expect(bodies).toEqual([
+    expect.objectContaining({
+      walletAccount: 'CV10002',
+      paymentPassword: buyer.paymentPassword,
+      humanVerification: expect.any(Object),
+    }),
+  ]);
+});
+
 test('on the blockchain tab the buyer adds a pasted TRC20 address, filters by network and deletes an entry', async ({
   page,
   request,
@@ -122,6 +157,12 @@ test('a lost reply to an addition: Save again asks for no password, sends the sa
 }) => {
   const faults = new FaultControl(request);
   const pages = await openWhitelists(page);
+  const additions: { key: string | undefined; body: unknown }[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/app/v1/user-whitelists') {
+      additions.push({ key: sent.headers()['idempotency-key'], body: sent.postDataJSON() });
+    }
+  });
   await pages.add.click();
   await pages.identifier.fill('CV10002');
   await pages.surname.fill('李');
@@ -129,9 +170,16 @@ test('a lost reply to an addition: Save again asks for no password, sends the sa
   await pages.save.click();
   await pages.enterPassword(buyer.paymentPassword);
   await expect(page.getByTestId('whitelist-save-unconfirmed')).toBeVisible();
+  await expect(page).toHaveURL('/profile/add-whitelist');
   await pages.save.click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The page closes with true: the list page is back and reloads, showing the entry once.
+  await expect(page).toHaveURL('/profile/whitelist');
   await expect(pages.gameCard('CV10002')).toHaveCount(1);
+  expect(additions).toHaveLength(2);
+  const [first, again] = additions;
+  expect(first?.key).toBeTruthy();
+  expect(again).toEqual(first);
   const writes = await faults.writes('POST', '/app/v1/user-whitelists');
   expect(writes.performed).toBe(1);
   expect(writes.replayed).toBe(1);
@@ -169,5 +217,45 @@ test.describe('at 360 px wide', () => {
     await pages.add.click();
     await expect(pages.save).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
+  test('both pages of both lists lay out in all four languages, the long address on more than one line', async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    const address = '0x52908400098527886E0F7030069857D2E4169EE7';
+    await request.post(`${backendUrl}/__control/whitelists/seed`, {
+      data: {
+        walletAccount: buyer.walletAccount,
+        gameAccounts: ['CV10002'],
+        usdt: [{ networkCode: 'ERC20', address, remark: '交易所提现地址' }],
+      },
+    });
+    await signIn(page, buyer);
+    const pages = new WhitelistPages(page);
+    const width = () => page.evaluate(() => document.documentElement.scrollWidth);
+    for (const language of ['zh-CN', 'en', 'hi', 'vi'] as const) {
+      await page.goto('/language');
+      await new LanguagePage(page).choose(language);
+      for (const [type, card] of [
+        ['GAME_WALLET', pages.gameCard('CV10002')],
+        ['USDT_WITHDRAWAL', pages.usdtCard(address)],
+      ] as const) {
+        await page.goto(`/profile/whitelist?type=${type}`);
+        await expect(card).toBeVisible();
+        expect(await width(), `${language} ${type} list`).toBeLessThanOrEqual(360);
+        await pages.add.click();
+        await expect(pages.save).toBeVisible();
+        expect(await width(), `${language} ${type} addition`).toBeLessThanOrEqual(360);
+      }
+      await page.goto('/profile/whitelist?type=USDT_WITHDRAWAL');
+      const lines = await page.getByTestId(`whitelist-usdt-card-${address}-primary`).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, `${language} address lines`).toBeGreaterThan(1);
+    }
   });
 });

@@ -228,6 +228,23 @@ describe('raised notifications', () => {
     });
   });
 
+  it('the page-size control answers the personal list in pages of its size until it is cleared', async () => {
+    const seeded = await driver.call('POST', '/__control/notifications/messages', {
+      body: { userId: 10001, title: '批量通知', count: 250 },
+      ids: null,
+    });
+    expect(seeded.code).toBe(200);
+    const pageOf = async (search: string) => (await data(`/messages?${search}`, buyer)) as Json;
+    const setSize = (size: unknown) =>
+      driver.call('POST', '/__control/notifications/messages/page-size', { body: { size }, ids: null });
+    expect((await setSize(300)).code).toBe(200);
+    const all = await pageOf('pageNum=1&pageSize=20');
+    expect([all['pageSize'], (all['records'] as unknown[]).length, all['total']]).toEqual([300, 253, 253]);
+    expect((await setSize(null)).code).toBe(200);
+    expect(((await pageOf('pageNum=1&pageSize=20'))['records'] as unknown[]).length).toBe(20);
+    for (const size of [0, 20_001, '50', 1.5]) expect((await setSize(size)).status).toBe(400);
+  });
+
   it('the control route raises a notification for a user', async () => {
     const answer = await driver.call('POST', '/__control/notifications/messages', {
       body: { userId: 10001, title: '测试通知' },

@@ -67,6 +67,8 @@ export interface NotificationState {
   messages: MessageRecord[];
   nextMessageId: number;
   readonly replies: IdempotentReplies;
+  /** The page size the personal list answers with whatever is asked (list benchmarks), or null. */
+  messagesPageSize: number | null;
 }
 
 /** What a personal notification says and what it opens. */
@@ -135,6 +137,7 @@ function createState(backend: Backend): NotificationState {
   }));
   return {
     backend,
+    messagesPageSize: null,
     announcements,
     marquees,
     messages,
@@ -411,7 +414,9 @@ export const notificationsDomain = defineDomain<NotificationState>({
       method: 'GET',
       path: `${base}/messages`,
       handler: read((req, state, userId) => {
-        const query = listQuery(req, true);
+        const asked = listQuery(req, true);
+        const query =
+          state.messagesPageSize === null ? asked : { ...asked, pageSize: state.messagesPageSize };
         const records = filtered(
           messagesOf(state, userId),
           query,
@@ -580,6 +585,23 @@ export const notificationsDomain = defineDomain<NotificationState>({
         }
         publishRealtimeEvent(state.backend, [userId], { eventType: 'NOTIFICATION_CHANGED' });
         return ok({ messageId: state.nextMessageId - 1, firstMessageId: firstId, count });
+      },
+    },
+    {
+      // Test-only: {size: 1..20000 | null}: the personal list answers pages of this size whatever
+      // the app asks for (null: as asked), so a benchmark can hold every message in one answer.
+      method: 'POST',
+      path: '/__control/notifications/messages/page-size',
+      handler: (req, state) => {
+        const size = asObject(req.json())['size'] ?? null;
+        if (
+          size !== null &&
+          (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 1 || size > maxSeededMessages)
+        ) {
+          throw new BadRequest(`size 必须是 1 至 ${maxSeededMessages} 的整数或 null`);
+        }
+        state.messagesPageSize = size;
+        return ok({ size });
       },
     },
     {

@@ -5,7 +5,7 @@ import { asObject, type RouteRequest } from '../request.ts';
 import { demoAccount, demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import { codePoints, isoTime, withWalletUser } from './wallet_common.ts';
-import { collectionCodeAccount } from './wallet_game.ts';
+import { readCollectionCode } from './wallet_game.ts';
 import { gameAssets, parseUnits, walletStateOf, type WalletUser } from './wallet_ledger.ts';
 import { dealerStateOf, inviteCodeOfQrContent, inviterOfCode } from './dealer_state.ts';
 
@@ -249,13 +249,17 @@ function maskName(realName: string): string {
   return letters.length <= 1 ? '*' : `*${letters.slice(1).join('')}`;
 }
 
-function collectionAnswer(scanner: WalletUser, payee: WalletUser): Record<string, unknown> {
+function collectionAnswer(
+  scanner: WalletUser,
+  payee: WalletUser,
+  assetCode: string | null,
+): Record<string, unknown> {
   const whitelisted = scanner.gameWhitelist.some((entry) => entry.walletAccount === payee.walletAccount);
   return {
     version: 2,
     purpose: 'GAME_WALLET_COLLECTION',
     walletAccount: payee.walletAccount,
-    assetCode: payee.game.asset.assetCode,
+    assetCode: assetCode ?? payee.game.asset.assetCode,
     whitelisted,
     surnameVerificationRequired: !whitelisted,
     maskedRealName: maskName(payee.realName),
@@ -298,11 +302,11 @@ function recordAnswer(record: QrCodeRecord): Record<string, unknown> {
 function resolve(req: RouteRequest, state: QrCodeState, backend: Backend): RouteReply {
   return withWalletUser(req, backend, (scanner) => {
     const content = qrContentField(asObject(req.json()), 'content').trim();
-    const collectionAccount = collectionCodeAccount(content);
-    if (collectionAccount !== null) {
-      const payee = walletStateOf(backend).userByAccount(collectionAccount);
+    const collection = readCollectionCode(content);
+    if (collection !== null) {
+      const payee = walletStateOf(backend).userByAccount(collection.walletAccount);
       if (payee === null) throw qrRefusal('invalid');
-      return ok(collectionAnswer(scanner, payee));
+      return ok(collectionAnswer(scanner, payee, collection.assetCode));
     }
     // A dealer's invitation link (the agency pages' QR code) stands for that dealer's invitation.
     const invitation = inviteCodeOfQrContent(content);

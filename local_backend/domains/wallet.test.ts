@@ -552,6 +552,46 @@ describe('game-wallet transfers and whitelists', () => {
   });
 });
 
+describe('collection codes from the control route', () => {
+  async function issued(body: unknown): Promise<Envelope> {
+    return call('POST', '/__control/wallet/collection-code', { body, userId: null });
+  }
+
+  it.each([
+    { name: "the account's own currency", assetCode: undefined, resolvedAsset: 'CNY' },
+    { name: 'the same currency named', assetCode: 'CNY', resolvedAsset: 'CNY' },
+    { name: 'another currency', assetCode: 'VND', resolvedAsset: 'VND' },
+  ])('issues a code of $name that resolves as a collection code, also after a reset', async (row) => {
+    const code = await issued({ walletAccount: 'CV10002', assetCode: row.assetCode });
+    expect(code.data).toMatchObject({ walletAccount: 'CV10002', assetCode: row.resolvedAsset });
+    await driver.reset();
+    const token = await call('POST', '/__control/sessions', { body: { userId: 10001 }, userId: null });
+    const resolved = await call('POST', '/app/v1/qr-codes/resolve', {
+      body: { content: code.data.content },
+      token: String(token.data['accessToken']),
+    });
+    expect(resolved.data).toMatchObject({
+      purpose: 'GAME_WALLET_COLLECTION',
+      walletAccount: 'CV10002',
+      assetCode: row.resolvedAsset,
+    });
+  });
+
+  it("gives the account's own code for its own currency", async () => {
+    const own = await call('GET', '/app/v1/game-wallet/transfers/collection-code', { userId: 10002 });
+    expect((await issued({ walletAccount: 'CV10002' })).data.content).toBe(own.data.content);
+  });
+
+  it.each([
+    { name: 'an unknown account', body: { walletAccount: 'CV99999' } },
+    { name: 'no account', body: {} },
+    { name: 'an unknown currency', body: { walletAccount: 'CV10002', assetCode: 'USD' } },
+    { name: 'a currency that is not a text', body: { walletAccount: 'CV10002', assetCode: 5 } },
+  ])('refuses $name', async ({ body }) => {
+    expect((await issued(body)).status).toBe(400);
+  });
+});
+
 describe('ledger functions for other domains', () => {
   it('freezes, releases from frozen and unfreezes with a bill for every change', () => {
     const wallets = walletStateOf(driver.backend);

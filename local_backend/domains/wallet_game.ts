@@ -21,6 +21,7 @@ import {
   checkPaymentPassword,
   debitWallet,
   formatUnits,
+  gameAssets,
   moveFunds,
   parseUnits,
   serverDay,
@@ -83,14 +84,29 @@ export const TransferRuleCode = {
 const collectionPrefix = 'CVQR2.';
 const collectionPurpose = 'GAME_WALLET_COLLECTION';
 
-/** The text of a user's collection code (shown as a QR code). */
-export function collectionCodeContent(user: WalletUser): string {
-  const payload = JSON.stringify({ v: 2, purpose: collectionPurpose, walletAccount: user.walletAccount });
+/**
+ * The text of a user's collection code (shown as a QR code). A code may name an asset other than
+ * the user's own game-wallet asset (the control route makes such codes for tests); the user's own
+ * codes name none.
+ */
+export function collectionCodeContent(user: WalletUser, assetCode?: string): string {
+  const payload = JSON.stringify({
+    v: 2,
+    purpose: collectionPurpose,
+    walletAccount: user.walletAccount,
+    ...(assetCode === undefined || assetCode === user.game.asset.assetCode ? {} : { assetCode }),
+  });
   return `${collectionPrefix}${Buffer.from(payload, 'utf8').toString('base64url')}`;
 }
 
-/** The wallet account a collection code names, or null when the text is not one. */
-export function collectionCodeAccount(content: string): string | null {
+interface CollectionCode {
+  readonly walletAccount: string;
+  /** The asset the code names, when it names one. */
+  readonly assetCode: string | null;
+}
+
+/** What a collection code names, or null when the text is not one. */
+export function readCollectionCode(content: string): CollectionCode | null {
   if (!content.startsWith(collectionPrefix)) return null;
   try {
     const payload = JSON.parse(
@@ -98,13 +114,21 @@ export function collectionCodeAccount(content: string): string | null {
     ) as {
       purpose?: unknown;
       walletAccount?: unknown;
+      assetCode?: unknown;
     };
-    return payload.purpose === collectionPurpose && typeof payload.walletAccount === 'string'
-      ? payload.walletAccount
-      : null;
+    if (payload.purpose !== collectionPurpose || typeof payload.walletAccount !== 'string') return null;
+    return {
+      walletAccount: payload.walletAccount,
+      assetCode: typeof payload.assetCode === 'string' ? payload.assetCode : null,
+    };
   } catch {
     return null;
   }
+}
+
+/** The wallet account a collection code names, or null when the text is not one. */
+export function collectionCodeAccount(content: string): string | null {
+  return readCollectionCode(content)?.walletAccount ?? null;
 }
 
 /** The real name with the surname hidden: 王小明 gives *小明. */
@@ -398,6 +422,29 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
         purpose: collectionPurpose,
       }),
     ),
+  },
+  {
+    // Test-only: {walletAccount, assetCode?} gives the content of that account's collection code,
+    // naming `assetCode` when given (a code of another currency than the account's game wallet).
+    // The content is the same after a reset.
+    method: 'POST',
+    path: '/__control/wallet/collection-code',
+    handler: (req, state) => {
+      const body = bodyOf(req);
+      const account = body['walletAccount'];
+      const user = typeof account === 'string' ? state.userByAccount(account) : null;
+      if (user === null) throw new BadRequest('walletAccount 不存在');
+      const assetField = body['assetCode'] ?? null;
+      if (assetField !== null && (typeof assetField !== 'string' || gameAssets[assetField] === undefined)) {
+        throw new BadRequest(`assetCode 必须是 ${Object.keys(gameAssets).join('、')} 之一`);
+      }
+      const assetCode = assetField ?? user.game.asset.assetCode;
+      return ok({
+        walletAccount: user.walletAccount,
+        assetCode,
+        content: collectionCodeContent(user, assetCode),
+      });
+    },
   },
   {
     // Test-only: {walletAccount, gameAccounts?: [account], usdt?: [{networkCode, address, remark?}],

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../../data/api/auth_exception';
@@ -8,7 +8,7 @@ import {
   UsdtWithdrawalWhitelistEntry,
 } from '../../../data/game_wallet/user_whitelists';
 import { AppLanguage } from '../../../l10n/app_language';
-import { closePages, field, openApp, shownPage } from '../../../app/page/page_test_support';
+import { closePages, field, openApp, shownMessage, shownPage } from '../../../app/page/page_test_support';
 import type { AppDependencies } from '../../../app/store/store_dependencies';
 import { matchRoute } from '../../../app/navigation/route_table';
 
@@ -110,6 +110,79 @@ describe('the whitelist page', () => {
     await user.click(await screen.findByTestId('whitelist-chain-option-ERC20'));
     await waitFor(() => expect(screen.queryByTestId('whitelist-usdt-card-T1')).toBeNull());
     expect(field('whitelist-usdt-card-0x2')).toBeInTheDocument();
+  });
+});
+
+/** A promise with its settling handed out. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Pulls the list down far enough to reload it. */
+function pullToRefresh() {
+  const list = screen.getByRole('region', { name: 'Whitelist' });
+  const at = (clientY: number) => ({
+    touches: [{ identifier: 1, clientY }],
+    changedTouches: [{ identifier: 1, clientY }],
+  });
+  act(() => {
+    fireEvent.touchStart(list, at(100));
+    fireEvent.touchMove(list, at(200));
+    fireEvent.touchMove(list, at(300));
+    fireEvent.touchEnd(list, { touches: [], changedTouches: [{ identifier: 1, clientY: 300 }] });
+  });
+}
+
+async function deleteEntry(user: ReturnType<typeof userEvent.setup>, account: string) {
+  await user.click(field(`delete-whitelist-${account}`));
+  await user.type(await screen.findByTestId('v357-payment-password-input'), '135790');
+}
+
+describe('the whitelist page after a deletion', () => {
+  it('applies only the newest load: a pull that ends after the reload of a deletion is dropped', async () => {
+    const { gameWalletRepository, user } = await openWhitelist('/profile/whitelist', () =>
+      Promise.resolve(summary(['CV10002', 'CV10003'], [])),
+    );
+    await screen.findByTestId('whitelist-game-card-CV10002');
+    const deletion = deferred<undefined>();
+    gameWalletRepository.deleteUserWhitelist.mockReturnValue(deletion.promise);
+    await deleteEntry(user, 'CV10002');
+    await waitFor(() => expect(gameWalletRepository.deleteUserWhitelist).toHaveBeenCalledTimes(1));
+    // A pull while the deletion is on its way reads the lists from before it.
+    const beforeDeletion = deferred<UserWhitelistSummary>();
+    gameWalletRepository.fetchUserWhitelists.mockReturnValueOnce(beforeDeletion.promise);
+    pullToRefresh();
+    gameWalletRepository.fetchUserWhitelists.mockResolvedValueOnce(summary(['CV10003'], []));
+    deletion.resolve(undefined);
+    await screen.findByTestId('whitelist-game-card-CV10003');
+    expect(gameWalletRepository.fetchUserWhitelists).toHaveBeenCalledTimes(3);
+    beforeDeletion.resolve(summary(['CV10002', 'CV10003'], []));
+    await act(() => beforeDeletion.promise);
+    expect(screen.queryByTestId('whitelist-game-card-CV10002')).toBeNull();
+    expect(field('whitelist-game-card-CV10003')).toBeInTheDocument();
+  });
+
+  it.each<[string, AuthException, number]>([
+    ['whose reply was lost reloads the lists', new AuthException('网络异常', { uncertainWrite: true }), 2],
+    ['refused by the server reloads nothing', new AuthException('支付密码错误'), 1],
+  ])('a failed deletion %s', async (_case, failure, loads) => {
+    const { gameWalletRepository, user } = await openWhitelist('/profile/whitelist', () =>
+      Promise.resolve(summary(['CV10002'], [])),
+    );
+    await screen.findByTestId('whitelist-game-card-CV10002');
+    gameWalletRepository.deleteUserWhitelist.mockRejectedValue(failure);
+    gameWalletRepository.fetchUserWhitelists.mockResolvedValue(summary([], []));
+    await deleteEntry(user, 'CV10002');
+    await waitFor(() => expect(shownMessage()).toBe(failure.failureMessage));
+    await waitFor(() => expect(gameWalletRepository.fetchUserWhitelists).toHaveBeenCalledTimes(loads));
+    if (loads === 2) expect(await screen.findByTestId('whitelist-empty')).toBeInTheDocument();
+    else expect(field('whitelist-game-card-CV10002')).toBeInTheDocument();
   });
 });
 

@@ -1,0 +1,227 @@
+/**
+ * The notifications list benchmark, beside `npm run bench:market`: the messages tab's
+ * notifications sub-tab with 10,000 extra personal notifications of the demo buyer, answered in
+ * one page. In Chromium at a phone viewport and Lighthouse's 4x CPU slowdown it measures, several
+ * times:
+ *
+ * - the first paint of the list: from the tap on the notifications sub-tab, the store holding the
+ *   10,000 rows, to the first frame that draws rows;
+ * - for comparison, a 10,000-row answer read and stored: from the end of the reload that the tap
+ *   starts to the end of the work of reading it;
+ * - the row elements in the page after the first paint, a wheel scroll and jumps to the middle
+ *   and the end of the list;
+ * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame; the
+ *   reading of an answer of the list that arrives meanwhile all the same is counted apart.
+ *
+ * Prints the medians and the goals of the market benchmark: first paint within 250 ms, at most
+ * 200 rows in the page, no long task while scrolling.
+ *
+ *   npm run bench:notifications [-- --runs 5]
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { demoAccount } from '../local_backend/seed.ts';
+import { formatListTable, listGoals, medianRun, cpuSlowdown, type ListRunMetrics } from './bench_market.ts';
+import { postControl, signInDemoAccount, withBenchApp } from './bench_support.ts';
+
+export const benchNotifications = 10_000;
+const rowSelector = '[data-testid="messages-list"] > [role="listitem"]';
+const answerPath = '/app/v1/notification-center/messages';
+const announcementsTab = '[data-testid="messages-tab-0"]';
+const notificationsTab = '[data-testid="messages-tab-1"]';
+/** The wheel scroll: this many notches of this many pixels, one a frame (about 140 rows). */
+const scrollNotches = 120;
+const notchPixels = 100;
+
+interface Task {
+  readonly start: number;
+  readonly duration: number;
+}
+
+interface Load {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What runs in the page before the app: the long-task record, and room for every request. */
+function installProbe(): void {
+  const probe = { longTasks: [] as { start: number; duration: number }[] };
+  (window as unknown as { __noticeBench: typeof probe }).__noticeBench = probe;
+  performance.setResourceTimingBufferSize(100_000);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const longTasks = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __noticeBench: { longTasks: Task[] } }).__noticeBench.longTasks,
+  );
+
+const answerLoads = (page: Page): Promise<Load[]> =>
+  page.evaluate(
+    (path) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === path)
+        .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
+    answerPath,
+  );
+
+/** A task that starts while an answer arrives or just after is the reading of that answer. */
+const readsAnswer = (task: Task, loads: readonly Load[]) =>
+  loads.some((load) => task.start >= load.start && task.start <= load.end + 300);
+
+/** Waits until no load of the list has ended for `quietMs` and no long task for half a second. */
+async function answersQuiet(page: Page, quietMs = 1500): Promise<void> {
+  for (;;) {
+    const last = Math.max(0, ...(await answerLoads(page)).map((load) => load.end));
+    const tasks = await longTasks(page);
+    const lastTaskEnd = Math.max(0, ...tasks.map((task) => task.start + task.duration));
+    const now = await page.evaluate(() => performance.now());
+    if (now - last >= quietMs && now - lastTaskEnd >= 500) return;
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Taps `selector` and gives the time to the first frame that shows a row not in the page before. */
+async function tapToRowsPainted(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    async ([target, rows]) => {
+      const control = document.querySelector<HTMLElement>(target);
+      if (control === null) throw new Error(`nothing to tap at ${target}`);
+      // No named functions in here: the script runner would wrap them in a helper the page lacks.
+      const before = new Set(document.querySelectorAll(rows));
+      const painted = new Promise<number>((done) => {
+        const observer = new MutationObserver(() => {
+          if (!Array.from(document.querySelectorAll(rows)).some((row) => !before.has(row))) return;
+          observer.disconnect();
+          requestAnimationFrame((time) => done(time));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      const tapped = performance.now();
+      control.click();
+      return (await painted) - tapped;
+    },
+    [selector, rowSelector] as const,
+  );
+}
+
+async function measureRun(context: BrowserContext, appUrl: string): Promise<ListRunMetrics> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(installProbe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    // The tab's start-up loads bring the 10,000 notifications into the store.
+    await page.goto(`${appUrl}/messages`);
+    await page.locator(rowSelector).first().waitFor({ timeout: 120_000 });
+    await page.waitForFunction(
+      (path) =>
+        performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === path),
+      answerPath,
+      { timeout: 120_000 },
+    );
+    await answersQuiet(page);
+
+    // The notifications drawn from the store; the tap also reloads them.
+    const loadsBefore = (await answerLoads(page)).length;
+    const firstPaintMs = await tapToRowsPainted(page, notificationsTab);
+    const rowCounts = [await page.locator(rowSelector).count()];
+    await page.waitForFunction(
+      ([path, count]) =>
+        performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === path)
+          .length > count,
+      [answerPath, loadsBefore] as const,
+      { timeout: 60_000 },
+    );
+    await answersQuiet(page, 500);
+    const reload = (await answerLoads(page)).slice(loadsBefore)[0];
+    if (reload === undefined) throw new Error('the tap reloaded nothing');
+    const readEnd = Math.max(
+      reload.end,
+      ...(await longTasks(page))
+        .filter((task) => readsAnswer(task, [reload]))
+        .map((task) => task.start + task.duration),
+    );
+    const answerToPaintMs = readEnd - reload.end;
+
+    // The wheel, a notch a frame; long tasks meanwhile, apart from reading an answer of the list.
+    const region = page.getByTestId('messages-scroll').getByRole('region');
+    const box = await region.boundingBox();
+    if (box === null) throw new Error('the list is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const tasksBefore = (await longTasks(page)).length;
+    const loadsBeforeScroll = (await answerLoads(page)).length;
+    for (let notch = 0; notch < scrollNotches; notch += 1) {
+      await page.mouse.wheel(0, notchPixels);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    const tasks = (await longTasks(page)).slice(tasksBefore);
+    const loads = (await answerLoads(page)).slice(loadsBeforeScroll);
+    const scrollTasks = tasks.filter((task) => !readsAnswer(task, loads));
+    rowCounts.push(await page.locator(rowSelector).count());
+    for (const share of [0.5, 1]) {
+      await region.evaluate((element, at) => element.scrollTo({ top: element.scrollHeight * at }), share);
+      await page.waitForTimeout(300);
+      rowCounts.push(await page.locator(rowSelector).count());
+    }
+    const rowsHeld = Number((await page.locator(rowSelector).first().getAttribute('aria-setsize')) ?? 0);
+    // Back to the announcements, so the next run's tap draws the notifications anew.
+    await page.locator(announcementsTab).click();
+    return {
+      firstPaintMs,
+      answerToPaintMs,
+      domRows: Math.max(...rowCounts),
+      rowsHeld,
+      scrollLongTasks: scrollTasks.length,
+      longestScrollTaskMs: Math.max(0, ...scrollTasks.map((task) => task.duration)),
+      answerTasksWhileScrolling: tasks.length - scrollTasks.length,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runsArgument = process.argv.indexOf('--runs');
+  const runs = runsArgument >= 0 ? Number(process.argv[runsArgument + 1]) : 3;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs, 1 or more');
+  await withBenchApp('notifications', async (app) => {
+    const context = await app.phoneContext();
+    const signIn = await context.newPage();
+    await signInDemoAccount(signIn, app.appUrl, 'buyer');
+    await signIn.close();
+    await postControl(app.backendUrl, '/__control/notifications/messages', {
+      userId: demoAccount('buyer').userId,
+      title: '系统通知',
+      content: '您的账户有一条新的通知，请及时查看。',
+      count: benchNotifications,
+    });
+    await postControl(app.backendUrl, '/__control/notifications/messages/page-size', { size: 20_000 });
+    const results: ListRunMetrics[] = [];
+    for (let run = 0; run < runs; run += 1) results.push(await measureRun(context, app.appUrl));
+    const metrics = medianRun(results);
+    const verdicts = listGoals(metrics);
+    console.log(
+      formatListTable(
+        `Notifications list, ${benchNotifications.toLocaleString('en')} extra notifications`,
+        metrics,
+        runs,
+        verdicts,
+      ),
+    );
+    if (!verdicts.every((verdict) => verdict.met)) process.exitCode = 1;
+  });
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
