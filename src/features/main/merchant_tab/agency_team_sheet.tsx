@@ -16,6 +16,7 @@ import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { BillRowsList } from '../../../widgets/bill_rows_list';
 import { _AgencyTeamSheetState, type AgencyTeamRecord } from './agency_team_sheet_state';
 import styles from './merchant_dashboard.module.css';
+import cards from '../../../widgets/agency_cards.module.css';
 import '../../../l10n/texts/merchant';
 
 const teamRowHeight = 64;
@@ -71,7 +72,7 @@ function AgencyTeamSheet({ title, commissions, testId }: AgencyTeamSheetOptions)
   return (
     <div className={styles.sheetBox} data-testid={testId}>
       <SheetHeader title={title} />
-      <hr className={styles.divider} />
+      <hr className={cards.divider} />
       <AppPullToRefresh
         className={styles.sheetList}
         onRefresh={() => state._load(true)}
@@ -134,10 +135,10 @@ function SubordinateTile({ subordinate }: { readonly subordinate: AgencySubordin
     <div className={styles.tile} data-testid="merchant-team-row">
       <AppAvatar imageUrl={subordinate.avatarFileReference} size={40} />
       <span className={styles.tileText}>
-        <strong className={styles.ellipsis}>
+        <strong className={cards.ellipsis}>
           {subordinate.nickname === '' ? '--' : subordinate.nickname}
         </strong>
-        <span className={styles.mutedEllipsis}>{subtitle}</span>
+        <span className={cards.mutedEllipsis}>{subtitle}</span>
       </span>
       <span className={styles.level}>{`L${subordinate.distributionLevel}`}</span>
     </div>
@@ -148,11 +149,11 @@ function CommissionTile({ commission }: { readonly commission: AgencyCommission 
   return (
     <div className={styles.tile} data-testid="merchant-team-row">
       <span className={styles.tileText}>
-        <strong className={styles.ellipsis}>
+        <strong className={cards.ellipsis}>
           {commission.subordinateNickname === '' ? commission.commissionNo : commission.subordinateNickname}
         </strong>
         <span
-          className={styles.mutedEllipsis}
+          className={cards.mutedEllipsis}
         >{`${commission.orderNo} · ${commissionStatusLabel(commission.status)}`}</span>
       </span>
       <span
