@@ -26,31 +26,37 @@
  *
  *   npm run bench:market [-- --runs 5]
  */
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, type PreviewServer } from 'vite';
-import { startLocalBackend } from '../local_backend/server.ts';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
-import { freePort, median, servePreview } from './bench_support.ts';
-// @ts-expect-error: a plain ES module shared with the scripts
-import { chromiumHelp, findChromium } from './find_chromium.mjs';
+import {
+  answerLoads as loadsOf,
+  control,
+  cpuSlowdown,
+  firstRowFrame,
+  formatBenchTable,
+  formatMs as ms,
+  installProbes,
+  lastAnswerEndBefore,
+  listGoalVerdicts,
+  median,
+  readProbe,
+  rowsAfterJumps,
+  runsArgument,
+  signInDemo,
+  slowPage,
+  tapToRowsPainted,
+  wheelScroll,
+  withBenchStage,
+  type GoalVerdict,
+} from './bench_support.ts';
 
-const root = resolve(import.meta.dirname, '..');
+export { cpuSlowdown, type GoalVerdict };
 
 /** Extra advertisements in the list, besides the seed's. */
 export const benchAdvertisements = 10_000;
 /** Extra finished orders of the buyer, besides the seed's. */
 export const benchOrders = 10_000;
-/** Lighthouse's mobile profile slows the CPU down this much. */
-export const cpuSlowdown = 4;
-/**
- * The wheel scroll: this many notches of this many pixels, one a frame (about 115 rows); short
- * enough to end before the store's next 15 s reload of the list.
- */
-const scrollNotches = 120;
-const notchPixels = 100;
 
 export interface ListRunMetrics {
   /** From the tap that opens the home page, the rows held, to the first frame with rows. */
@@ -80,25 +86,9 @@ export function medianRun(runs: readonly ListRunMetrics[]): ListRunMetrics {
   };
 }
 
-export interface GoalVerdict {
-  readonly text: string;
-  readonly met: boolean;
-}
-
 /** The goals: first paint within 250 ms, at most 200 rows in the page, no long task while scrolling. */
 export function listGoals(metrics: ListRunMetrics): GoalVerdict[] {
-  return [
-    { text: `first paint ${ms(metrics.firstPaintMs)} <= 250 ms`, met: metrics.firstPaintMs <= 250 },
-    { text: `${metrics.domRows} row elements in the page <= 200`, met: metrics.domRows <= 200 },
-    {
-      text: `${metrics.scrollLongTasks} long tasks over 50 ms while scrolling (longest ${ms(metrics.longestScrollTaskMs)})`,
-      met: metrics.scrollLongTasks === 0,
-    },
-  ];
-}
-
-function ms(value: number): string {
-  return `${Math.round(value)} ms`;
+  return listGoalVerdicts(metrics);
 }
 
 export function formatListTable(
@@ -107,32 +97,19 @@ export function formatListTable(
   runs: number,
   verdicts: readonly GoalVerdict[],
 ): string {
-  const rows: [string, string][] = [
-    ['rows held by the list', String(metrics.rowsHeld)],
-    ['first paint of the list (tap to frame)', ms(metrics.firstPaintMs)],
-    ['a 10,000-row answer read and drawn (answer to frame)', ms(metrics.answerToPaintMs)],
-    ['row elements in the page (most)', String(metrics.domRows)],
-    ['long tasks over 50 ms while scrolling', String(metrics.scrollLongTasks)],
-    ['longest task while scrolling', ms(metrics.longestScrollTaskMs)],
-    ['answers read while scrolling (not counted above)', String(metrics.answerTasksWhileScrolling)],
-  ];
-  const width = Math.max(...rows.map(([name]) => name.length));
-  const lines = [
+  return formatBenchTable(
     `${title}, Chromium 390 x 844, ${cpuSlowdown}x CPU slowdown, median of ${runs} runs (worst for counts)`,
-    ...rows.map(([name, value]) => `  ${name.padEnd(width)}  ${value.padStart(10)}`),
-    ...verdicts.map((verdict) => `  ${verdict.met ? 'met' : 'MISSED'}: ${verdict.text}`),
-  ];
-  return lines.join('\n');
-}
-
-async function control(backendUrl: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; msg: string };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
+    [
+      ['rows held by the list', String(metrics.rowsHeld)],
+      ['first paint of the list (tap to frame)', ms(metrics.firstPaintMs)],
+      ['a 10,000-row answer read and drawn (answer to frame)', ms(metrics.answerToPaintMs)],
+      ['row elements in the page (most)', String(metrics.domRows)],
+      ['long tasks over 50 ms while scrolling', String(metrics.scrollLongTasks)],
+      ['longest task while scrolling', ms(metrics.longestScrollTaskMs)],
+      ['answers read while scrolling (not counted above)', String(metrics.answerTasksWhileScrolling)],
+    ],
+    verdicts,
+  );
 }
 
 /** One of the lists measured: where it is, what its rows and answers are, how it is opened. */
@@ -189,60 +166,10 @@ const ordersList: BenchList = {
   reopenSelector: '[data-testid="trading-main-tab-2"]',
 };
 
-/** What runs in the page before the app: the frame clock for rows and the long-task record. */
-function installProbes(rowSelector: string): void {
-  const probe = {
-    firstRowFrame: null as number | null,
-    longTasks: [] as { start: number; duration: number }[],
-  };
-  (window as unknown as { __listBench: typeof probe }).__listBench = probe;
-  // Room for every request of a long run: the list's answers are read from these entries.
-  performance.setResourceTimingBufferSize(100_000);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  // The frame after the rows first enter the page is the one that paints them.
-  const rows = new MutationObserver(() => {
-    if (document.querySelector(rowSelector) === null) return;
-    rows.disconnect();
-    requestAnimationFrame((time) => {
-      probe.firstRowFrame = time;
-    });
-  });
-  rows.observe(document, { childList: true, subtree: true });
-}
-
-interface Probe {
-  readonly firstRowFrame: number | null;
-  readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
-}
-
-const readProbe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __listBench: Probe }).__listBench);
-
 const drawnRows = (page: Page, list: BenchList) => page.locator(list.rowSelector).count();
 
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  const buyer = demoAccount('buyer');
-  await page.goto(`${appUrl}/login`);
-  await page.getByTestId('auth-method-account').click();
-  await page.getByTestId('auth-identity-account').fill(buyer.walletAccount);
-  await page.getByTestId('auth-password').fill(buyer.loginPassword);
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('trading-header').waitFor();
-}
-
 /** The loads of the list in the page, from the request's start to the answer's end, in page time. */
-const answerLoads = (page: Page, list: BenchList) =>
-  page.evaluate(
-    (answerPath) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes(answerPath))
-        .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
-    list.answerPath,
-  );
+const answerLoads = (page: Page, list: BenchList) => loadsOf(page, list.answerPath);
 
 /**
  * Waits until the page has loaded nothing of the list for `quietMs` and has had no long task for
@@ -275,59 +202,20 @@ async function afterNextAnswerRead(page: Page, list: BenchList, waitMs = 16_000)
   await answersQuiet(page, list, 500);
 }
 
-/**
- * Taps `selector` and gives the time from the tap to the first frame that shows a row which was
- * not shown before (new in the page, or drawn in a hidden tab that the tap reveals).
- */
-async function tapToRowsPainted(page: Page, selector: string, rowSelector: string): Promise<number> {
-  return page.evaluate(
-    async ([target, rowTarget]) => {
-      const control = document.querySelector<HTMLElement>(target);
-      if (control === null) throw new Error(`nothing to tap at ${target}`);
-      // No named functions in here: the script runner would wrap them in a helper the page lacks.
-      const before = new Set(
-        Array.from(document.querySelectorAll(rowTarget)).filter((row) => row.checkVisibility()),
-      );
-      const painted = new Promise<number>((done) => {
-        const rows = new MutationObserver(() => {
-          const fresh = Array.from(document.querySelectorAll(rowTarget)).some(
-            (row) => !before.has(row) && row.checkVisibility(),
-          );
-          if (!fresh) return;
-          rows.disconnect();
-          requestAnimationFrame((time) => done(time));
-        });
-        rows.observe(document, { childList: true, subtree: true, attributes: true });
-      });
-      const tapped = performance.now();
-      control.click();
-      return (await painted) - tapped;
-    },
-    [selector, rowSelector] as const,
-  );
-}
-
 /** One run in a new page of the signed-in context (the session lives in its storage). */
 async function measureRun(context: BrowserContext, appUrl: string, list: BenchList): Promise<ListRunMetrics> {
   const page = await context.newPage();
   try {
     await page.addInitScript(installProbes, list.rowSelector);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await slowPage(context, page);
 
     // The list after a reload: the answer with every row arrives and is drawn.
     await page.goto(`${appUrl}${list.entryPath}`);
     await page.locator(list.rowSelector).first().waitFor({ timeout: 120_000 });
-    await page.waitForFunction(
-      () => (window as unknown as { __listBench: Probe }).__listBench.firstRowFrame !== null,
-    );
     // The answer drawn is the last one to end before that frame (the start-up loads the orders
     // before the page asks for them again).
-    const firstRowFrame = (await readProbe(page)).firstRowFrame ?? Number.NaN;
-    const drawnAnswerEnd = Math.max(
-      ...(await answerLoads(page, list)).map((load) => load.end).filter((end) => end <= firstRowFrame),
-    );
-    const answerToPaintMs = firstRowFrame - drawnAnswerEnd;
+    const rowsFrame = await firstRowFrame(page);
+    const answerToPaintMs = rowsFrame - (await lastAnswerEndBefore(page, list.answerPath, rowsFrame));
     const rowCounts = [await drawnRows(page, list)];
     await answersQuiet(page, list);
 
@@ -338,29 +226,17 @@ async function measureRun(context: BrowserContext, appUrl: string, list: BenchLi
     await afterNextAnswerRead(page, list);
 
     // The wheel, a notch a frame; long tasks meanwhile, apart from reading an answer of the list.
+    // The scroll is short enough to end before the store's next 15 s reload of the list.
     const region = list.scrollRegion(page);
-    const box = await region.boundingBox();
-    if (box === null) throw new Error('the list is not laid out');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const tasksBefore = (await readProbe(page)).longTasks.length;
     const loadsBefore = (await answerLoads(page, list)).length;
-    for (let notch = 0; notch < scrollNotches; notch += 1) {
-      await page.mouse.wheel(0, notchPixels);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(300);
-    const tasks = (await readProbe(page)).longTasks.slice(tasksBefore);
+    const tasks = await wheelScroll(page, region);
     const loads = (await answerLoads(page, list)).slice(loadsBefore);
     // The answer is read as it arrives and just after: a task then is the reading of it.
     const readsAnswer = (task: { readonly start: number }) =>
       loads.some((load) => task.start >= load.start && task.start <= load.end + 300);
     const scrollTasks = tasks.filter((task) => !readsAnswer(task));
     rowCounts.push(await drawnRows(page, list));
-    for (const share of [0.5, 1]) {
-      await region.evaluate((element, at) => element.scrollTo({ top: element.scrollHeight * at }), share);
-      await page.waitForTimeout(300);
-      rowCounts.push(await drawnRows(page, list));
-    }
+    rowCounts.push(...(await rowsAfterJumps(page, region, list.rowSelector)));
     const rowsHeld = await region.evaluate((element) =>
       Number(element.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
     );
@@ -394,40 +270,11 @@ async function benchList(
 }
 
 async function main(): Promise<void> {
-  const runsArgument = process.argv.indexOf('--runs');
-  const runs = runsArgument >= 0 ? Number(process.argv[runsArgument + 1]) : 3;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs, 1 or more');
-  const executablePath = (findChromium as () => string | null)();
-  if (executablePath === null) throw new Error(chromiumHelp as string);
-
-  const workDir = await mkdtemp(join(tmpdir(), 'cv-bench-market-'));
-  const [backendPort, appPort] = [await freePort(), await freePort()];
-  const backend = await startLocalBackend({ port: backendPort, host: '127.0.0.1', verbose: false });
-  let server: PreviewServer | null = null;
-  let browser: Browser | null = null;
-  try {
-    const backendUrl = backend.url.replace(/\/$/, '');
-    process.env.CV_APP_ENVIRONMENT = 'local';
-    process.env.CV_LOCAL_API_BASE_URL = backendUrl;
-    const appDir = join(workDir, 'app');
-    await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-    server = await servePreview(appDir, appPort);
-    const appUrl = `http://127.0.0.1:${appPort}`;
-
-    browser = await chromium.launch({
-      executablePath: executablePath as string,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-    });
+  const runs = runsArgument();
+  await withBenchStage('market', async (stage) => {
+    const { backendUrl, appUrl, context } = stage;
     // Signed in once; every run opens the home in a new page of that context, from its session.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const signInPage = await context.newPage();
-    await signIn(signInPage, appUrl);
-    await signInPage.close();
+    await signInDemo(stage, 'buyer');
 
     await control(backendUrl, '/__control/c2c/advertisements/seed', { count: benchAdvertisements });
     await control(backendUrl, '/__control/c2c/market/page-size', { size: 20_000 });
@@ -443,12 +290,7 @@ async function main(): Promise<void> {
     console.log('');
     const ordersMet = await benchList(context, appUrl, ordersList, runs);
     if (!marketMet || !ordersMet) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await backend.close();
-    await rm(workDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {

@@ -22,7 +22,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
 import { formatListTable, listGoals, medianRun, cpuSlowdown, type ListRunMetrics } from './bench_market.ts';
-import { postControl, signInDemoAccount, withBenchApp } from './bench_support.ts';
+import { control, runsArgument, signInDemo, withBenchStage } from './bench_support.ts';
 
 export const benchNotifications = 10_000;
 const rowSelector = '[data-testid="messages-list"] > [role="listitem"]';
@@ -188,23 +188,19 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<List
 }
 
 async function main(): Promise<void> {
-  const runsArgument = process.argv.indexOf('--runs');
-  const runs = runsArgument >= 0 ? Number(process.argv[runsArgument + 1]) : 3;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs, 1 or more');
-  await withBenchApp('notifications', async (app) => {
-    const context = await app.phoneContext();
-    const signIn = await context.newPage();
-    await signInDemoAccount(signIn, app.appUrl, 'buyer');
-    await signIn.close();
-    await postControl(app.backendUrl, '/__control/notifications/messages', {
+  const runs = runsArgument();
+  await withBenchStage('notifications', async (stage) => {
+    const { context, appUrl } = stage;
+    await signInDemo(stage, 'buyer');
+    await control(stage.backendUrl, '/__control/notifications/messages', {
       userId: demoAccount('buyer').userId,
       title: '系统通知',
       content: '您的账户有一条新的通知，请及时查看。',
       count: benchNotifications,
     });
-    await postControl(app.backendUrl, '/__control/notifications/messages/page-size', { size: 20_000 });
+    await control(stage.backendUrl, '/__control/notifications/messages/page-size', { size: 20_000 });
     const results: ListRunMetrics[] = [];
-    for (let run = 0; run < runs; run += 1) results.push(await measureRun(context, app.appUrl));
+    for (let run = 0; run < runs; run += 1) results.push(await measureRun(context, appUrl));
     const metrics = medianRun(results);
     const verdicts = listGoals(metrics);
     console.log(

@@ -1,5 +1,9 @@
-/** What the benchmarks share: their medians, free ports and the preview server of a build. */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+/**
+ * What the list benchmarks share: the stage (the local backend, the app's build served beside it,
+ * Chromium at a phone viewport), the demo sign-in, the long-task and first-row probes, the wheel
+ * scroll, the goals and the tables; and their medians, free ports and the preview server.
+ */
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,7 +14,7 @@ import { demoAccount } from '../local_backend/seed.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
-const benchRoot = resolve(import.meta.dirname, '..');
+const root = resolve(import.meta.dirname, '..');
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;
@@ -43,43 +47,60 @@ export async function servePreview(outDir: string, port: number): Promise<Previe
   });
 }
 
-/** A test-only control route of the local backend; throws unless it answers code 200. */
-export async function postControl(backendUrl: string, path: string, body: unknown): Promise<unknown> {
+/** Lighthouse's mobile profile slows the CPU down this much. */
+export const cpuSlowdown = 4;
+
+/** `--runs N` of the command line, 3 by default. */
+export function runsArgument(argv: readonly string[] = process.argv): number {
+  const at = argv.indexOf('--runs');
+  const runs = at >= 0 ? Number(argv[at + 1]) : 3;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs, 1 or more');
+  return runs;
+}
+
+/** A port from the environment variable `name` when it is set, else a free one. */
+export async function portFromEnvironment(name: string): Promise<number> {
+  const text = process.env[name]?.trim() ?? '';
+  if (text === '') return freePort();
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535) throw new Error(`${name} is not a port: ${text}`);
+  return port;
+}
+
+/** Sends a local-backend control request; an envelope code other than 200 fails. */
+export async function control(backendUrl: string, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${backendUrl}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const envelope = (await response.json()) as { code: number; msg: string; data: unknown };
+  const envelope = (await response.json()) as { code: number; msg: string };
   if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
 }
 
-/** What a benchmark runs against: the local backend, a local build of the app, and Chromium. */
-export interface BenchApp {
+/** What a benchmark runs against: the local backend, the app's build served beside it, Chromium. */
+export interface BenchStage {
   readonly backendUrl: string;
   readonly appUrl: string;
-  readonly browser: Browser;
-  /** A phone-sized context (390 x 844, touch); its pages share its storage. */
-  phoneContext(): Promise<BrowserContext>;
+  /** A phone-sized context (390 x 844); its pages are slowed by `slowPage`. */
+  readonly context: BrowserContext;
 }
 
 /**
- * Starts the local backend on a free port, builds the app for it in a temporary folder, serves the
- * build with Vite's preview server, launches Chromium, runs `run`, and takes all of it down again.
+ * Starts the local backend (its port and its stand-ins' from CV_BACKEND_PORT, CV_FACE_VENDOR_PORT
+ * and CV_SUPPORT_CHAT_PORT, else free ones), builds the app for it, serves the build on
+ * CV_E2E_APP_PORT (else a free port), opens Chromium, runs `body` and closes everything.
  */
-export async function withBenchApp(name: string, run: (app: BenchApp) => Promise<void>): Promise<void> {
+export async function withBenchStage<T>(name: string, body: (stage: BenchStage) => Promise<T>): Promise<T> {
   const executablePath = (findChromium as () => string | null)();
   if (executablePath === null) throw new Error(chromiumHelp as string);
   const workDir = await mkdtemp(join(tmpdir(), `cv-bench-${name}-`));
-  const [backendPort, appPort] = [await freePort(), await freePort()];
-  // The stand-ins on free ports too: other benchmarks and test runs may hold their usual ones.
   const backend = await startLocalBackend({
-    port: backendPort,
+    port: await portFromEnvironment('CV_BACKEND_PORT'),
     host: '127.0.0.1',
     verbose: false,
-    faceVendorPort: await freePort(),
-    supportChatPort: await freePort(),
+    faceVendorPort: await portFromEnvironment('CV_FACE_VENDOR_PORT'),
+    supportChatPort: await portFromEnvironment('CV_SUPPORT_CHAT_PORT'),
   });
   let server: PreviewServer | null = null;
   let browser: Browser | null = null;
@@ -88,25 +109,20 @@ export async function withBenchApp(name: string, run: (app: BenchApp) => Promise
     process.env.CV_APP_ENVIRONMENT = 'local';
     process.env.CV_LOCAL_API_BASE_URL = backendUrl;
     const appDir = join(workDir, 'app');
-    await build({ root: benchRoot, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    const appPort = await portFromEnvironment('CV_E2E_APP_PORT');
     server = await servePreview(appDir, appPort);
-    const launched = await chromium.launch({
-      executablePath: executablePath as string,
+    browser = await chromium.launch({
+      executablePath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
-    browser = launched;
-    await run({
-      backendUrl,
-      appUrl: `http://127.0.0.1:${appPort}`,
-      browser: launched,
-      phoneContext: () =>
-        launched.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2.625,
-          isMobile: true,
-          hasTouch: true,
-        }),
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
     });
+    return await body({ backendUrl, appUrl: `http://127.0.0.1:${appPort}`, context });
   } finally {
     await browser?.close();
     await server?.close();
@@ -115,13 +131,211 @@ export async function withBenchApp(name: string, run: (app: BenchApp) => Promise
   }
 }
 
-/** Signs a demo account in with its wallet account and login password, up to the home page. */
-export async function signInDemoAccount(page: Page, appUrl: string, role: 'buyer' | 'seller'): Promise<void> {
+/** Signs a demo account in once; the context's later pages open from its stored session. */
+export async function signInDemo(stage: BenchStage, role: 'buyer' | 'seller'): Promise<void> {
   const account = demoAccount(role);
-  await page.goto(`${appUrl}/login`);
-  await page.getByTestId('auth-method-account').click();
-  await page.getByTestId('auth-identity-account').fill(account.walletAccount);
-  await page.getByTestId('auth-password').fill(account.loginPassword);
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('trading-header').waitFor();
+  const page = await stage.context.newPage();
+  try {
+    await page.goto(`${stage.appUrl}/login`);
+    await page.getByTestId('auth-method-account').click();
+    await page.getByTestId('auth-identity-account').fill(account.walletAccount);
+    await page.getByTestId('auth-password').fill(account.loginPassword);
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('trading-header').waitFor();
+  } finally {
+    await page.close();
+  }
 }
+
+/** Applies Lighthouse's CPU slowdown to a page. */
+export async function slowPage(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+export interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+interface Probe {
+  readonly firstRowFrame: number | null;
+  readonly longTasks: readonly LongTask[];
+}
+
+/**
+ * Run in the page before the app (`page.addInitScript(installProbes, rowSelector)`): records the
+ * long tasks and, when `rowSelector` is not null, the frame that first draws a row.
+ */
+export function installProbes(rowSelector: string | null): void {
+  const probe = {
+    firstRowFrame: null as number | null,
+    longTasks: [] as { start: number; duration: number }[],
+  };
+  (window as unknown as { __listBench: typeof probe }).__listBench = probe;
+  // Room for every request of a long run: the list's answers are read from these entries.
+  performance.setResourceTimingBufferSize(100_000);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  if (rowSelector === null) return;
+  // The frame after the rows first enter the page is the one that paints them.
+  const rows = new MutationObserver(() => {
+    if (document.querySelector(rowSelector) === null) return;
+    rows.disconnect();
+    requestAnimationFrame((time) => {
+      probe.firstRowFrame = time;
+    });
+  });
+  rows.observe(document, { childList: true, subtree: true });
+}
+
+export const readProbe = (page: Page): Promise<Probe> =>
+  page.evaluate(() => (window as unknown as { __listBench: Probe }).__listBench);
+
+/** Waits for the first frame that drew a row (`installProbes` with a row selector) and gives its time. */
+export async function firstRowFrame(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __listBench: Probe }).__listBench.firstRowFrame !== null,
+  );
+  return (await readProbe(page)).firstRowFrame ?? Number.NaN;
+}
+
+/** The page's loads whose address holds `answerPath`: request start and answer end, in page time. */
+export const answerLoads = (page: Page, answerPath: string) =>
+  page.evaluate(
+    (path) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(path))
+        .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
+    answerPath,
+  );
+
+/** The end of the last answer of `answerPath` that ended before `frame`. */
+export async function lastAnswerEndBefore(page: Page, answerPath: string, frame: number): Promise<number> {
+  const ends = (await answerLoads(page, answerPath)).map((load) => load.end).filter((end) => end <= frame);
+  return Math.max(...ends);
+}
+
+/** Waits until the page has had no long task for `quietMs`. */
+export async function noLongTaskFor(page: Page, quietMs = 500): Promise<void> {
+  for (;;) {
+    const tasks = (await readProbe(page)).longTasks;
+    const lastEnd = Math.max(0, ...tasks.map((task) => task.start + task.duration));
+    const now = await page.evaluate(() => performance.now());
+    if (now - lastEnd >= quietMs) return;
+    await page.waitForTimeout(200);
+  }
+}
+
+/**
+ * Taps `selector` and gives the time from the tap to the first frame that shows a row which was
+ * not shown before (new in the page, or drawn in a hidden part that the tap reveals).
+ */
+export async function tapToRowsPainted(page: Page, selector: string, rowSelector: string): Promise<number> {
+  const { tapped, painted } = await tapAndRowsPainted(page, selector, rowSelector);
+  return painted - tapped;
+}
+
+/** As `tapToRowsPainted`, the page times of the tap and of that frame. */
+export async function tapAndRowsPainted(
+  page: Page,
+  selector: string,
+  rowSelector: string,
+): Promise<{ readonly tapped: number; readonly painted: number }> {
+  return page.evaluate(
+    async ([target, rowTarget]) => {
+      const control = document.querySelector<HTMLElement>(target);
+      if (control === null) throw new Error(`nothing to tap at ${target}`);
+      // No named functions in here: the script runner would wrap them in a helper the page lacks.
+      const before = new Set(
+        Array.from(document.querySelectorAll(rowTarget)).filter((row) => row.checkVisibility()),
+      );
+      const painted = new Promise<number>((done) => {
+        const rows = new MutationObserver(() => {
+          const fresh = Array.from(document.querySelectorAll(rowTarget)).some(
+            (row) => !before.has(row) && row.checkVisibility(),
+          );
+          if (!fresh) return;
+          rows.disconnect();
+          requestAnimationFrame((time) => done(time));
+        });
+        rows.observe(document, { childList: true, subtree: true, attributes: true });
+      });
+      const tapped = performance.now();
+      control.click();
+      return { tapped, painted: await painted };
+    },
+    [selector, rowSelector] as const,
+  );
+}
+
+/**
+ * The mouse wheel over `region`, a notch of 100 px a frame for 120 notches (about 115 rows of the
+ * market), then 300 ms: the long tasks meanwhile.
+ */
+export async function wheelScroll(page: Page, region: Locator): Promise<LongTask[]> {
+  const box = await region.boundingBox();
+  if (box === null) throw new Error('the list is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const before = (await readProbe(page)).longTasks.length;
+  for (let notch = 0; notch < 120; notch += 1) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(300);
+  return (await readProbe(page)).longTasks.slice(before);
+}
+
+/** The row elements in the page after jumps of `region` to the middle and the end of the list. */
+export async function rowsAfterJumps(page: Page, region: Locator, rowSelector: string): Promise<number[]> {
+  const counts: number[] = [];
+  for (const share of [0.5, 1]) {
+    await region.evaluate((element, at) => element.scrollTo({ top: element.scrollHeight * at }), share);
+    await page.waitForTimeout(300);
+    counts.push(await page.locator(rowSelector).count());
+  }
+  return counts;
+}
+
+export interface GoalVerdict {
+  readonly text: string;
+  readonly met: boolean;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** The goals of every list: first paint within 250 ms, at most 200 rows in the page, no long task while scrolling. */
+export function listGoalVerdicts(figures: {
+  readonly firstPaintMs: number;
+  readonly domRows: number;
+  readonly scrollLongTasks: number;
+  readonly longestScrollTaskMs: number;
+}): GoalVerdict[] {
+  return [
+    { text: `first paint ${ms(figures.firstPaintMs)} <= 250 ms`, met: figures.firstPaintMs <= 250 },
+    { text: `${figures.domRows} row elements in the page <= 200`, met: figures.domRows <= 200 },
+    {
+      text: `${figures.scrollLongTasks} long tasks over 50 ms while scrolling (longest ${ms(figures.longestScrollTaskMs)})`,
+      met: figures.scrollLongTasks === 0,
+    },
+  ];
+}
+
+/** A benchmark's table: its title line, a row a figure and the goals met or missed. */
+export function formatBenchTable(
+  title: string,
+  rows: readonly (readonly [string, string])[],
+  verdicts: readonly GoalVerdict[],
+): string {
+  const width = Math.max(...rows.map(([name]) => name.length));
+  return [
+    title,
+    ...rows.map(([name, value]) => `  ${name.padEnd(width)}  ${value.padStart(10)}`),
+    ...verdicts.map((verdict) => `  ${verdict.met ? 'met' : 'MISSED'}: ${verdict.text}`),
+  ].join('\n');
+}
+
+export { ms as formatMs };

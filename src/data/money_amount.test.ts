@@ -240,3 +240,38 @@ describe('MoneyAmount.fitsScale and format', () => {
     );
   });
 });
+
+describe('MoneyAmount.readsFromJson and jsonFitsScale agree with reading the amount', () => {
+  const readOrNull = (value: unknown) => {
+    try {
+      return MoneyAmount.fromJson(value);
+    } catch {
+      return null;
+    }
+  };
+  it.each<[unknown]>([
+    ['12.340'],
+    [' 7 '],
+    ['0.000'],
+    ['0.1000000000000000000'],
+    ['1.123456789012345678'],
+    ['1.1234567890123456789'],
+    ['-1'],
+    ['01'],
+    ['1.'],
+    [''],
+    ['1e3'],
+    [12.5],
+    [1e21],
+    [Number.MAX_SAFE_INTEGER + 2],
+    [null],
+    [true],
+    [{ amount: '1' }],
+  ])('%j', (value) => {
+    const amount = readOrNull(value);
+    expect(MoneyAmount.readsFromJson(value)).toBe(amount !== null);
+    for (const scale of [0, 1, 2, 3, 18, 19, -1, 1.5]) {
+      expect(MoneyAmount.jsonFitsScale(value, scale)).toBe(amount?.fitsScale(scale) ?? false);
+    }
+  });
+});

@@ -67,6 +67,31 @@ export class MoneyAmount {
     return amount;
   }
 
+  /** Whether `fromJson` reads `value`, found without building the amount. */
+  static readsFromJson(value: unknown): boolean {
+    const text = jsonAmountText(value);
+    if (text === '' || !amountPattern.test(text) || text.startsWith('-')) return false;
+    const point = text.indexOf('.');
+    return point < 0 || text.length - point - 1 <= maxScale;
+  }
+
+  /**
+   * Whether the amount `fromJson` reads from `value` fits `scale` (as `fitsScale`): its decimals
+   * beyond `scale` are all zeros. False for a value `fromJson` does not read.
+   */
+  static jsonFitsScale(value: unknown, scale: number): boolean {
+    if (!Number.isInteger(scale) || scale < 0 || scale > maxScale || !MoneyAmount.readsFromJson(value)) {
+      return false;
+    }
+    const text = jsonAmountText(value);
+    const point = text.indexOf('.');
+    if (point < 0) return true;
+    for (let index = point + 1 + scale; index < text.length; index += 1) {
+      if (text[index] !== '0') return false;
+    }
+    return true;
+  }
+
   get isPositive(): boolean {
     return this.units > 0n;
   }

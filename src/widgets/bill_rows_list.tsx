@@ -57,17 +57,6 @@ export function BillRowsList<T>({
   // which a scroll must not cost.
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
-  const keyOf = useRef(getKey);
-  useLayoutEffect(() => {
-    keyOf.current = getKey;
-  });
-  const getItemKey = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      return row === undefined ? index : keyOf.current(row, index);
-    },
-    [rows],
-  );
   // The list reads the virtualiser fresh on every drawing.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -76,7 +65,8 @@ export function BillRowsList<T>({
     estimateSize,
     overscan: overscanRows,
     scrollMargin,
-    getItemKey,
+    // The virtualiser keys its items by index (it places every row whenever the rows change, so
+    // a key of its own would be asked of every row); the drawn rows take the page's keys.
     initialRect: assumedViewport,
     observeElementRect: observeShownRect,
     useFlushSync: false,
@@ -95,7 +85,7 @@ export function BillRowsList<T>({
         if (row === undefined) return null;
         return (
           <div
-            key={item.key}
+            key={getKey(row, item.index)}
             className={styles.item}
             style={{ height: `${rowHeight}px`, transform: `translateY(${item.start - scrollMargin}px)` }}
             role="listitem"

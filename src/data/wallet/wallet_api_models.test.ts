@@ -279,6 +279,16 @@ describe('WalletBillPage.fromJson', () => {
       json: { records: [billJson({ title: ' ' })] },
       message: 'title不能为空',
     },
+    {
+      name: 'a negative change amount',
+      json: { records: [billJson({ changeAmount: '-1.00' })] },
+      message: '流水变动金额格式不正确',
+    },
+    {
+      name: 'a balance after in exponent form',
+      json: { records: [billJson({ balanceAfter: '1e3' })] },
+      message: '流水变动后余额格式不正确',
+    },
   ])('refuses $name', ({ json, message }) => {
     expect(
       formatMessage(() =>

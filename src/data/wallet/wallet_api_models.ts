@@ -1,8 +1,9 @@
 // The wallet models both wallet repositories share: one wallet's balance and the bill lists,
 // which have the same form for the USDT wallet and the game wallet.
 import { FormatError } from '../../base/errors';
-import type { MoneyAmount } from '../money_amount';
+import { MoneyAmount } from '../money_amount';
 import {
+  _isJsonObject,
   _objectMap,
   _optionalInt,
   _optionalText,
@@ -306,56 +307,117 @@ export interface WalletBillFields {
   readonly createTime: string;
 }
 
+/**
+ * An amount of a bill as the answer wrote it, checked but not yet read: a list answer holds
+ * thousands of bills and draws a screenful, so each amount is read when first asked for.
+ */
+class DeferredAmount {
+  readonly #value: unknown;
+  readonly #label: string;
+  #amount: MoneyAmount | null = null;
+
+  constructor(value: unknown, label: string) {
+    if (!MoneyAmount.readsFromJson(value)) MoneyAmount.fromJson(value, { fieldName: label });
+    this.#value = value;
+    this.#label = label;
+  }
+
+  get amount(): MoneyAmount {
+    this.#amount ??= MoneyAmount.fromJson(this.#value, { fieldName: this.#label });
+    return this.#amount;
+  }
+
+  fitsScale(scale: number): boolean {
+    return this.#amount?.fitsScale(scale) ?? MoneyAmount.jsonFitsScale(this.#value, scale);
+  }
+}
+
 /** One line of a bill list. The direction, not a sign, tells income from expense. */
 export class WalletBill {
   readonly assetCode: string;
   readonly networkCode: string | null;
   /** "INCOME" or "EXPENSE". */
   readonly changeDirection: string;
-  /** Never negative. */
-  readonly changeAmount: MoneyAmount;
-  readonly balanceAfter: MoneyAmount;
   readonly billType: string;
   readonly title: string;
   /** The empty text when the bill names no business. */
   readonly businessNo: string;
   /** As the server wrote it. */
   readonly createTime: string;
+  readonly #changeAmount: MoneyAmount | DeferredAmount;
+  readonly #balanceAfter: MoneyAmount | DeferredAmount;
 
-  constructor(fields: WalletBillFields) {
+  constructor(
+    fields: Omit<WalletBillFields, 'changeAmount' | 'balanceAfter'>,
+    changeAmount: DeferredAmount,
+    balanceAfter: DeferredAmount,
+  );
+  constructor(fields: WalletBillFields);
+  constructor(
+    fields: Omit<WalletBillFields, 'changeAmount' | 'balanceAfter'> &
+      Partial<Pick<WalletBillFields, 'changeAmount' | 'balanceAfter'>>,
+    changeAmount?: DeferredAmount,
+    balanceAfter?: DeferredAmount,
+  ) {
     this.assetCode = fields.assetCode;
     this.networkCode = fields.networkCode;
     this.changeDirection = fields.changeDirection;
-    this.changeAmount = fields.changeAmount;
-    this.balanceAfter = fields.balanceAfter;
     this.billType = fields.billType;
     this.title = fields.title;
     this.businessNo = fields.businessNo;
     this.createTime = fields.createTime;
+    this.#changeAmount = changeAmount ?? (fields.changeAmount as MoneyAmount);
+    this.#balanceAfter = balanceAfter ?? (fields.balanceAfter as MoneyAmount);
     Object.freeze(this);
+  }
+
+  /** Never negative. */
+  get changeAmount(): MoneyAmount {
+    const amount = this.#changeAmount;
+    return amount instanceof DeferredAmount ? amount.amount : amount;
+  }
+
+  get balanceAfter(): MoneyAmount {
+    const amount = this.#balanceAfter;
+    return amount instanceof DeferredAmount ? amount.amount : amount;
+  }
+
+  /** Whether both amounts have at most `scale` significant decimals (none is read for it). */
+  amountsFitScale(scale: number): boolean {
+    return this.#changeAmount.fitsScale(scale) && this.#balanceAfter.fitsScale(scale);
   }
 
   get isIncome(): boolean {
     return this.changeDirection === WalletChangeDirection.income;
   }
 
+  /**
+   * Checks every field as it reads them; the two amounts are checked now and read when first
+   * asked for. The answer's own object is read by own keys, never through its prototype.
+   */
   static fromJson(json: JsonMap): WalletBill {
     const balanceType = _requiredUpper(json, 'balanceType');
     const changeDirection = _requiredUpper(json, 'changeDirection');
     if (!balanceTypes.has(balanceType) || !changeDirections.has(changeDirection)) {
       throw new FormatError(WalletModelText.billTypeInvalid);
     }
-    return new WalletBill({
-      assetCode: _requiredUpper(json, 'assetCode'),
-      networkCode: _optionalText(json, 'networkCode')?.toUpperCase() ?? null,
-      changeDirection,
-      changeAmount: _requiredMoney(json, 'changeAmount', '流水变动金额'),
-      balanceAfter: _requiredMoney(json, 'balanceAfter', '流水变动后余额'),
-      billType: _requiredUpper(json, 'billType'),
-      title: _requiredString(json, 'title'),
-      businessNo: _optionalText(json, 'businessNo') ?? '',
-      createTime: _requiredString(json, 'createTime'),
-    });
+    const assetCode = _requiredUpper(json, 'assetCode');
+    const networkCode = _optionalText(json, 'networkCode')?.toUpperCase() ?? null;
+    const changeAmount = new DeferredAmount(_value(json, 'changeAmount'), '流水变动金额');
+    const balanceAfter = new DeferredAmount(_value(json, 'balanceAfter'), '流水变动后余额');
+    return new WalletBill(
+      {
+        assetCode,
+        networkCode,
+        changeDirection,
+        billType: _requiredUpper(json, 'billType'),
+        title: _requiredString(json, 'title'),
+        businessNo: _optionalText(json, 'businessNo') ?? '',
+        createTime: _requiredString(json, 'createTime'),
+      },
+      changeAmount,
+      balanceAfter,
+    );
   }
 }
 
@@ -387,9 +449,10 @@ export class WalletBillPage {
     return new WalletBillPage({
       pageNum,
       total,
-      records: records.map((record: unknown) =>
-        WalletBill.fromJson(_objectMap(record, WalletJsonText.itemNotAnObject)),
-      ),
+      records: records.map((record: unknown) => {
+        if (!_isJsonObject(record)) throw new FormatError(WalletJsonText.itemNotAnObject);
+        return WalletBill.fromJson(record);
+      }),
     });
   }
 }

@@ -2,8 +2,7 @@
  * The bottom sheet of the dashboard's team entries: the dealer's referrals or the commissions
  * paid to them, page by page, in a virtualised list that a pull reloads from page 1.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AgencyCommission, AgencySubordinate } from '../../../data/agency/agency_models';
 import { useAppStore } from '../../../app/app_dependencies';
 import { ChangeNotifier } from '../../../app/store/change_notifier';
@@ -14,8 +13,10 @@ import { AppSpinner } from '../../../widgets/app_buttons';
 import { AppAvatar } from '../../../widgets/app_display';
 import type { ViewContext } from '../../../widgets/app_overlay';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
+import { BillRowsList } from '../../../widgets/bill_rows_list';
 import { _AgencyTeamSheetState, type AgencyTeamRecord } from './agency_team_sheet_state';
 import styles from './merchant_dashboard.module.css';
+import cards from '../../../widgets/agency_cards.module.css';
 import '../../../l10n/texts/merchant';
 
 const teamRowHeight = 64;
@@ -56,28 +57,29 @@ function useTeamSheetState(commissions: boolean): _AgencyTeamSheetState<AgencyTe
 function AgencyTeamSheet({ title, commissions, testId }: AgencyTeamSheetOptions) {
   const texts = useL10n();
   const state = useTeamSheetState(commissions);
-  const contentRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const records = state._records;
-  // The list reads the virtualiser fresh on every drawing and memoises none of its functions.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    // The pull-to-refresh list around the rows is what scrolls.
-    getScrollElement: () => contentRef.current?.parentElement?.parentElement ?? null,
-    estimateSize: () => teamRowHeight,
-    overscan: 6,
-    initialRect: { width: 390, height: 600 },
-  });
+  // Stable while the sheet is open: the list draws only the rows in view, a frame after a scroll.
+  const renderRecord = useCallback(
+    (record: AgencyTeamRecord) =>
+      commissions ? (
+        <CommissionTile commission={record as AgencyCommission} />
+      ) : (
+        <SubordinateTile subordinate={record as AgencySubordinate} />
+      ),
+    [commissions],
+  );
   return (
     <div className={styles.sheetBox} data-testid={testId}>
       <SheetHeader title={title} />
-      <hr className={styles.divider} />
+      <hr className={cards.divider} />
       <AppPullToRefresh
         className={styles.sheetList}
         onRefresh={() => state._load(true)}
         testId="merchant-team-list"
+        scrollRef={scrollRef}
       >
-        <div ref={contentRef}>
+        <div>
           {state._loadedCount === 0 ? (
             <div className={styles.emptyArea}>
               {state._loading ? (
@@ -95,27 +97,14 @@ function AgencyTeamSheet({ title, commissions, testId }: AgencyTeamSheetOptions)
             </div>
           ) : (
             <>
-              <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} role="list">
-                {virtualizer.getVirtualItems().map((row) => {
-                  const record = records[row.index];
-                  if (record === undefined) return null;
-                  return (
-                    <div
-                      key={row.key}
-                      className={styles.virtualRow}
-                      style={{ height: `${teamRowHeight}px`, transform: `translateY(${row.start}px)` }}
-                      role="listitem"
-                      data-testid="merchant-team-row"
-                    >
-                      {commissions ? (
-                        <CommissionTile commission={record as AgencyCommission} />
-                      ) : (
-                        <SubordinateTile subordinate={record as AgencySubordinate} />
-                      )}
-                    </div>
-                  );
-                })}
-              </div>
+              <BillRowsList
+                rows={records}
+                rowHeight={teamRowHeight}
+                getKey={teamRecordKey}
+                renderRow={renderRecord}
+                scrollRef={scrollRef}
+                label={title}
+              />
               {state._canLoadMore ? (
                 <button
                   type="button"
@@ -135,19 +124,21 @@ function AgencyTeamSheet({ title, commissions, testId }: AgencyTeamSheetOptions)
   );
 }
 
+const teamRecordKey = (_record: AgencyTeamRecord, index: number) => String(index);
+
 function SubordinateTile({ subordinate }: { readonly subordinate: AgencySubordinate }) {
   const subtitle =
     subordinate.boundTime === ''
       ? subordinate.userTypeName
       : `${subordinate.userTypeName} · ${subordinate.boundTime}`;
   return (
-    <div className={styles.tile}>
+    <div className={styles.tile} data-testid="merchant-team-row">
       <AppAvatar imageUrl={subordinate.avatarFileReference} size={40} />
       <span className={styles.tileText}>
-        <strong className={styles.ellipsis}>
+        <strong className={cards.ellipsis}>
           {subordinate.nickname === '' ? '--' : subordinate.nickname}
         </strong>
-        <span className={styles.mutedEllipsis}>{subtitle}</span>
+        <span className={cards.mutedEllipsis}>{subtitle}</span>
       </span>
       <span className={styles.level}>{`L${subordinate.distributionLevel}`}</span>
     </div>
@@ -156,13 +147,13 @@ function SubordinateTile({ subordinate }: { readonly subordinate: AgencySubordin
 
 function CommissionTile({ commission }: { readonly commission: AgencyCommission }) {
   return (
-    <div className={styles.tile}>
+    <div className={styles.tile} data-testid="merchant-team-row">
       <span className={styles.tileText}>
-        <strong className={styles.ellipsis}>
+        <strong className={cards.ellipsis}>
           {commission.subordinateNickname === '' ? commission.commissionNo : commission.subordinateNickname}
         </strong>
         <span
-          className={styles.mutedEllipsis}
+          className={cards.mutedEllipsis}
         >{`${commission.orderNo} · ${commissionStatusLabel(commission.status)}`}</span>
       </span>
       <span

@@ -33,6 +33,7 @@ import {
 } from './merchant_dashboard_rules';
 import { showMerchantSellOrdersSheet } from './merchant_sell_orders_sheet';
 import styles from './merchant_dashboard.module.css';
+import cards from '../../../widgets/agency_cards.module.css';
 import '../../../l10n/texts/merchant';
 
 export const merchantCashoutRoute = '/trading/miner-cashout';
@@ -110,9 +111,9 @@ export function MerchantDashboardPage({ level }: { readonly level: DealerLevelIn
 
   return (
     <div className={styles.column} data-testid="merchant-dashboard-content">
-      <section className={joinClasses(styles.card, styles.assetCard)} data-testid="merchant-asset-card">
+      <section className={joinClasses(cards.card, styles.assetCard)} data-testid="merchant-asset-card">
         <div className={styles.spread}>
-          <div className={styles.grow}>
+          <div className={cards.grow}>
             <p className={styles.caption}>
               {texts.merchantAvailableBalance}
               <span className={styles.badge}>{walletAsset === '' ? placeholder : walletAsset}</span>
@@ -142,9 +143,9 @@ export function MerchantDashboardPage({ level }: { readonly level: DealerLevelIn
             {texts.merchantSell}
           </button>
         </div>
-        <hr className={styles.divider} />
+        <hr className={cards.divider} />
         <div className={styles.spread} data-testid="merchant-deposit-group">
-          <div className={styles.grow}>
+          <div className={cards.grow}>
             <p className={styles.caption}>
               {texts.merchantDeposit}
               <span className={styles.badge}>{depositAsset === '' ? placeholder : depositAsset}</span>
@@ -182,7 +183,7 @@ export function MerchantDashboardPage({ level }: { readonly level: DealerLevelIn
         </div>
       </section>
 
-      <section className={styles.card}>
+      <section className={cards.card}>
         <div className={styles.spread}>
           <h3 className={styles.cardTitle}>
             <AppIcon icon={AppIcons.fileList} size={18} color="var(--kit-brand-blue)" />
@@ -292,9 +293,9 @@ function PromotionCard({
   const link = overview?.inviteLink.trim() ?? '';
   const hasLink = promotionLinkSavable(link, true);
   return (
-    <section className={styles.card}>
+    <section className={cards.card}>
       <div className={styles.copyRow} data-testid="merchant-invite-code">
-        <span className={styles.grow}>
+        <span className={cards.grow}>
           <span className={styles.caption}>{texts.merchantInviteCode}</span>
           <strong className={code === placeholder ? styles.muted : undefined}>{code}</strong>
         </span>
@@ -310,7 +311,7 @@ function PromotionCard({
           }
         />
       </div>
-      <hr className={styles.divider} />
+      <hr className={cards.divider} />
       <div className={styles.promotion} data-testid="merchant-promotion-code">
         <span className={styles.caption}>{texts.merchantPromotionCode}</span>
         <div className={styles.qrBox}>
@@ -327,10 +328,10 @@ function PromotionCard({
             <span className={styles.muted}>{placeholder}</span>
           )}
         </div>
-        <div className={styles.promotionActions}>
+        <div className={cards.promotionActions}>
           <button
             type="button"
-            className={styles.outlineButton}
+            className={cards.outlineButton}
             disabled={!hasLink || state._savingQr}
             data-testid="merchant-save-promotion-qr"
             onClick={() => void state._saveAgencyPromotionQr(link)}
@@ -339,7 +340,7 @@ function PromotionCard({
           </button>
           <button
             type="button"
-            className={styles.outlineButton}
+            className={cards.outlineButton}
             disabled={!hasLink}
             data-testid="merchant-copy-promotion-link"
             onClick={() => void state._copyAgencyValue(link)}
@@ -348,7 +349,7 @@ function PromotionCard({
           </button>
         </div>
       </div>
-      <hr className={styles.divider} />
+      <hr className={cards.divider} />
       <div className={styles.teamEntries}>
         <button
           type="button"

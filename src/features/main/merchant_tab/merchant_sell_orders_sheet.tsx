@@ -20,6 +20,7 @@ import {
 } from '../../../widgets/collection_method_presentation';
 import { sellStatusLabel } from './merchant_dashboard_rules';
 import styles from './merchant_dashboard.module.css';
+import cards from '../../../widgets/agency_cards.module.css';
 import '../../../l10n/texts/merchant';
 
 const sellRowHeight = 64;
@@ -75,14 +76,14 @@ function MerchantSellOrdersSheet({ page }: { readonly page: PageLife }) {
   } else {
     body = (
       <>
-        <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} role="list">
+        <div className={cards.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} role="list">
           {virtualizer.getVirtualItems().map((row) => {
             const ad = ads[row.index];
             if (ad === undefined) return null;
             return (
               <div
                 key={row.key}
-                className={styles.virtualRow}
+                className={cards.virtualRow}
                 style={{ height: `${sellRowHeight}px`, transform: `translateY(${row.start}px)` }}
                 role="listitem"
               >
@@ -108,7 +109,7 @@ function MerchantSellOrdersSheet({ page }: { readonly page: PageLife }) {
   return (
     <div className={styles.sheetBox} data-testid="merchant-sell-orders-sheet">
       <SheetHeader title={texts.merchantSellOrders} />
-      <hr className={styles.divider} />
+      <hr className={cards.divider} />
       <div ref={scrollRef} className={styles.sheetList}>
         {body}
       </div>

@@ -21,6 +21,7 @@ import { AppQrCode } from '../../../widgets/app_qr_code';
 import { ProfileScaffold } from '../profile_scaffold';
 import { _AgentPageState, agentInviteCodeLabel } from './agent_page_state';
 import styles from './agent_page.module.css';
+import cards from '../../../widgets/agency_cards.module.css';
 import '../../../l10n/texts/merchant';
 
 /** Captions the product shows in Chinese in every language. */
@@ -89,9 +90,9 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
   const withAsset = (amount: string) => `${amount} ${overview?.assetCode ?? ''}`;
   return (
     <div className={styles.scroll}>
-      <section className={styles.card} data-testid="agent-promotion-data-card">
+      <section className={cards.card} data-testid="agent-promotion-data-card">
         <div className={styles.copyRow} data-testid="agent-invite-code">
-          <span className={styles.grow}>
+          <span className={cards.grow}>
             <span className={styles.caption}>{AgentPageText.inviteCode}</span>
             <strong className={styles.code}>{code === '' ? '--' : code}</strong>
           </span>
@@ -104,7 +105,7 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
             onTap={code === '' ? undefined : () => void state._copyPromotion(code, agentInviteCodeLabel)}
           />
         </div>
-        <hr className={styles.divider} />
+        <hr className={cards.divider} />
         <div className={styles.promotion} data-testid="agent-promotion-code">
           <span className={styles.caption}>{texts.merchantPromotionCode}</span>
           <div className={styles.qrBox}>
@@ -121,10 +122,10 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
               />
             )}
           </div>
-          <div className={styles.actions}>
+          <div className={cards.promotionActions}>
             <button
               type="button"
-              className={styles.pill}
+              className={cards.outlineButton}
               disabled={link === '' || state._savingQr}
               data-testid="agent-save-qr"
               onClick={() => void state._savePromotionQr(link)}
@@ -133,7 +134,7 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
             </button>
             <button
               type="button"
-              className={styles.pill}
+              className={cards.outlineButton}
               disabled={link === ''}
               data-testid="agent-copy-promotion-link"
               onClick={() => void state._copyPromotion(link, texts.merchantPromotionLink)}
@@ -145,7 +146,7 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
       </section>
 
       {overview === null ? null : (
-        <section className={styles.card} data-testid="agent-overview-card">
+        <section className={cards.card} data-testid="agent-overview-card">
           <div className={styles.figures}>
             <Figure caption={AgentPageText.direct} value={String(overview.directSubordinateCount)} />
             <Figure caption={AgentPageText.all} value={String(overview.totalSubordinateCount)} />
@@ -163,7 +164,7 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
       )}
 
       {state._subordinates.length === 0 ? null : (
-        <section className={styles.card} data-testid="agent-subordinates-card">
+        <section className={cards.card} data-testid="agent-subordinates-card">
           <h2 className={styles.heading}>{AgentPageText.subordinates}</h2>
           <VirtualRows
             count={state._subordinates.length}
@@ -196,7 +197,7 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
       )}
 
       {state._commissions.length === 0 ? null : (
-        <section className={styles.card} data-testid="agent-commissions-card">
+        <section className={cards.card} data-testid="agent-commissions-card">
           <h2 className={styles.heading}>{AgentPageText.commissions}</h2>
           <VirtualRows
             count={state._commissions.length}
@@ -227,7 +228,7 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
         </section>
       )}
 
-      <section className={styles.card} data-testid="agent-reward-card">
+      <section className={cards.card} data-testid="agent-reward-card">
         <h2 className={styles.heading}>{AgentPageText.reward}</h2>
         <p className={styles.rateBox}>
           <span>{AgentPageText.rate}</span>
@@ -266,8 +267,8 @@ function CompactRow({ title, subtitle, trailing }: { title: string; subtitle: st
   return (
     <div className={styles.row}>
       <span className={styles.rowText}>
-        <strong className={styles.ellipsis}>{title}</strong>
-        <span className={styles.mutedEllipsis}>{subtitle}</span>
+        <strong className={cards.ellipsis}>{title}</strong>
+        <span className={cards.mutedEllipsis}>{subtitle}</span>
       </span>
       <span className={styles.trailing}>{trailing}</span>
     </div>
@@ -304,11 +305,11 @@ function VirtualRows({
       role="region"
       aria-label={testId}
     >
-      <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} role="list">
+      <div className={cards.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} role="list">
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
-            className={styles.virtualRow}
+            className={cards.virtualRow}
             style={{ height: `${rowHeight}px`, transform: `translateY(${item.start}px)` }}
             role="listitem"
           >

@@ -18,6 +18,7 @@ import { BillRowsList } from '../../../widgets/bill_rows_list';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 import { _BillDetailPageState, gameWalletBillsLook } from './bill_detail_page_state';
 import styles from './game_wallet_bills.module.css';
+import billPage from '../../../widgets/bill_page.module.css';
 import '../../../l10n/texts/bills';
 
 /** Every row has this height, so the list places any number of rows without measuring them. */
@@ -62,7 +63,7 @@ export function BillDetailPage() {
     records = (
       <button
         type="button"
-        className={styles.retry}
+        className={billPage.retry}
         data-testid="bill-retry"
         onClick={() => void state._reload()}
       >
@@ -82,7 +83,7 @@ export function BillDetailPage() {
           label={texts.billListLabel}
           testId="bill-rows"
         />
-        <div className={styles.footer}>
+        <div className={billPage.footer}>
           {state.nextPageLoading ? (
             <AppSpinner size={20} strokeWidth={2} color="var(--kit-brand-blue)" label={texts.billMore} />
           ) : null}
@@ -94,31 +95,31 @@ export function BillDetailPage() {
   const income = state.summary?.incomeAmount ?? MoneyAmount.zero;
   const expense = state.summary?.expenseAmount ?? MoneyAmount.zero;
   const body = (
-    <div className={styles.column}>
+    <div className={billPage.column}>
       <AppNavBar title={texts.billGameTitle} onBack={() => state._back()} />
       <section className={styles.summary} aria-label={texts.billSummaryLabel}>
         <div className={styles.summaryItem}>
-          <span className={styles.summaryLabel}>{texts.billExpense}</span>
+          <span className={billPage.summaryLabel}>{texts.billExpense}</span>
           <span className={styles.summaryAmount} data-testid="bill-summary-expense">
             {`${formatBillAmount(expense, scale)} ${asset}`}
           </span>
         </div>
         <div className={styles.summaryDivider} aria-hidden="true" />
         <div className={styles.summaryItem}>
-          <span className={styles.summaryLabel}>{texts.billIncome}</span>
+          <span className={billPage.summaryLabel}>{texts.billIncome}</span>
           <span className={styles.summaryAmount} data-testid="bill-summary-income">
             {`${formatBillAmount(income, scale)} ${asset}`}
           </span>
         </div>
       </section>
       <BillFilterBar look={gameWalletBillsLook} panels={panels} texts={texts} applied={state._filter} />
-      <div className={styles.listArea}>
+      <div className={billPage.listArea}>
         <AppPullToRefresh
           onRefresh={() => state._reload()}
           scrollRef={scrollRef}
           label={texts.billListLabel}
           testId="bill-records"
-          className={styles.list}
+          className={billPage.list}
         >
           {records}
         </AppPullToRefresh>
@@ -141,10 +142,10 @@ const GameBillRow = memo(function GameBillRow({
   const income = bill.changeDirection === 'INCOME';
   return (
     <article className={styles.row} data-testid={`bill-${bill.businessNo}`}>
-      <div className={styles.rowLeft}>
-        <span className={styles.title}>{bill.title}</span>
-        <span className={styles.line}>{formatAppServerDateTime(bill.createTime)}</span>
-        {bill.businessNo === '' ? null : <span className={styles.line}>{bill.businessNo}</span>}
+      <div className={billPage.rowLeft}>
+        <span className={billPage.title}>{bill.title}</span>
+        <span className={billPage.line}>{formatAppServerDateTime(bill.createTime)}</span>
+        {bill.businessNo === '' ? null : <span className={billPage.line}>{bill.businessNo}</span>}
       </div>
       <span className={income ? styles.income : styles.amount}>
         {`${income ? '+' : '-'}${formatBillAmount(bill.changeAmount, scale)} ${asset}`}

@@ -49,9 +49,7 @@ export function _validateResponse(
   const scale = balance.decimalScale ?? 18;
   const fits = (amount: MoneyAmount) => amount.fitsScale(scale);
   const valid =
-    bills.every(
-      (bill) => bill.assetCode === assetCode && fits(bill.changeAmount) && fits(bill.balanceAfter),
-    ) &&
+    bills.every((bill) => bill.assetCode === assetCode && bill.amountsFitScale(scale)) &&
     summaries.every(
       (summary) =>
         summary.assetCode === assetCode && fits(summary.incomeAmount) && fits(summary.expenseAmount),

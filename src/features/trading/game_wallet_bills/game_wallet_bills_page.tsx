@@ -16,6 +16,7 @@ import { formatBillAmount } from '../../../widgets/bill_filter';
 import { BillRowsList } from '../../../widgets/bill_rows_list';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 import styles from './game_wallet_bills.module.css';
+import billPage from '../../../widgets/bill_page.module.css';
 import '../../../l10n/texts/bills';
 
 export const plainBillRowHeight = 64;
@@ -107,27 +108,27 @@ export function GameWalletBillsPage() {
     placeholder = state._lastLoadFailed ? (
       <button
         type="button"
-        className={styles.retry}
+        className={billPage.retry}
         data-testid="game-wallet-bills-retry"
         onClick={() => void state._load(true)}
       >
         {texts.billLoadFailed}
       </button>
     ) : (
-      <p className={styles.empty}>{texts.billNoRecords}</p>
+      <p className={billPage.empty}>{texts.billNoRecords}</p>
     );
   }
 
   const body = (
-    <div className={styles.column}>
+    <div className={billPage.column}>
       <AppNavBar title={texts.billGameTitle} onBack={() => state._back()} />
-      <div className={styles.listArea}>
+      <div className={billPage.listArea}>
         <AppPullToRefresh
           onRefresh={() => state._load(true)}
           scrollRef={scrollRef}
           label={texts.billListLabel}
           testId="game-wallet-bill-records"
-          className={styles.list}
+          className={billPage.list}
         >
           {placeholder}
           <BillRowsList
@@ -139,13 +140,13 @@ export function GameWalletBillsPage() {
             label={texts.billListLabel}
             testId="game-wallet-bill-rows"
           />
-          <div className={styles.footer}>
+          <div className={billPage.footer}>
             {loading ? (
               <AppSpinner size={20} strokeWidth={2} color="var(--kit-brand-blue)" label={texts.billMore} />
             ) : rows.length < state.total ? (
               <button
                 type="button"
-                className={styles.more}
+                className={billPage.more}
                 data-testid="game-wallet-bills-load-more"
                 onClick={() => void state._load(false)}
               >
@@ -173,9 +174,9 @@ const PlainBillRow = memo(function PlainBillRow({
   const amount = `${expense ? '-' : '+'}${formatBillAmount(bill.changeAmount, scale)}`;
   return (
     <article className={styles.plainRow} data-testid={`game-wallet-bill-${bill.businessNo}`}>
-      <div className={styles.rowLeft}>
-        <span className={styles.title}>{bill.title}</span>
-        <span className={styles.line}>{formatAppServerDateTime(bill.createTime)}</span>
+      <div className={billPage.rowLeft}>
+        <span className={billPage.title}>{bill.title}</span>
+        <span className={billPage.line}>{formatAppServerDateTime(bill.createTime)}</span>
       </div>
       <span className={expense ? styles.expense : styles.income}>
         {asset === null ? amount : `${amount} ${asset}`}

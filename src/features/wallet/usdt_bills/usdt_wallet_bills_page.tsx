@@ -19,6 +19,7 @@ import { BillRowsList } from '../../../widgets/bill_rows_list';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 import { _UsdtWalletBillsPageState, usdtBillsLook } from './usdt_wallet_bills_page_state';
 import styles from './usdt_wallet_bills_page.module.css';
+import billPage from '../../../widgets/bill_page.module.css';
 import '../../../l10n/texts/bills';
 
 /** Every row has this height, so the list places any number of rows without measuring them. */
@@ -47,31 +48,31 @@ export function UsdtWalletBillsPage() {
     placeholder = state._lastLoadFailed ? (
       <button
         type="button"
-        className={styles.retry}
+        className={billPage.retry}
         data-testid="usdt-bills-retry"
         onClick={() => void state._load(true)}
       >
         {texts.billLoadFailed}
       </button>
     ) : (
-      <p className={styles.empty}>{texts.billNoRecords}</p>
+      <p className={billPage.empty}>{texts.billNoRecords}</p>
     );
   }
 
   const body = (
-    <div className={styles.column}>
+    <div className={billPage.column}>
       {/* A tap on the bar while a panel is open closes the panel; its back control does too. */}
       <div onClick={() => panels._closePanel()}>
         <AppNavBar title={texts.billUsdtTitle} onBack={() => state._back()} testId="usdt-bills-nav-bar" />
       </div>
       <BillFilterBar look={usdtBillsLook} panels={panels} texts={texts} applied={state._filter} />
-      <div className={styles.listArea}>
+      <div className={billPage.listArea}>
         <AppPullToRefresh
           onRefresh={() => state._refresh()}
           scrollRef={scrollRef}
           label={texts.billListLabel}
           testId="usdt-bill-records"
-          className={styles.list}
+          className={billPage.list}
         >
           <SummaryCard texts={texts} summary={state.summary} scale={scale} />
           <BillRowsList
@@ -84,13 +85,13 @@ export function UsdtWalletBillsPage() {
             testId="usdt-bill-rows"
           />
           {placeholder}
-          <div className={styles.footer}>
+          <div className={billPage.footer}>
             {loading ? (
               <AppSpinner size={20} strokeWidth={2} color="var(--kit-brand-blue)" label={texts.billMore} />
             ) : rows.length >= state.total ? null : (
               <button
                 type="button"
-                className={styles.more}
+                className={billPage.more}
                 data-testid="usdt-bills-load-more"
                 onClick={() => state._loadMore()}
               >
@@ -120,13 +121,13 @@ function SummaryCard({
   return (
     <section className={styles.summary} aria-label={texts.billSummaryLabel} data-testid="usdt-bill-summary">
       <div className={styles.summaryItem}>
-        <span className={styles.summaryLabel}>{texts.billIncome}</span>
+        <span className={billPage.summaryLabel}>{texts.billIncome}</span>
         <span className={styles.income} data-testid="usdt-bill-summary-income">
           {formatBillAmount(income, scale)}
         </span>
       </div>
       <div className={styles.summaryItem}>
-        <span className={styles.summaryLabel}>{texts.billExpense}</span>
+        <span className={billPage.summaryLabel}>{texts.billExpense}</span>
         <span className={styles.expense} data-testid="usdt-bill-summary-expense">
           {formatBillAmount(expense, scale)}
         </span>
@@ -147,18 +148,18 @@ const UsdtBillRow = memo(function UsdtBillRow({
   const income = bill.changeDirection === 'INCOME';
   return (
     <article className={styles.row} data-testid={`usdt-bill-${bill.businessNo}`}>
-      <div className={styles.rowLeft}>
-        <span className={styles.title}>{bill.title}</span>
-        <span className={styles.line}>{_billTypeLabel(texts, bill.billType)}</span>
-        {bill.networkCode === null ? null : <span className={styles.line}>{bill.networkCode}</span>}
-        <span className={styles.line}>{formatAppServerDateTime(bill.createTime)}</span>
-        {bill.businessNo === '' ? null : <span className={styles.line}>{bill.businessNo}</span>}
+      <div className={billPage.rowLeft}>
+        <span className={billPage.title}>{bill.title}</span>
+        <span className={billPage.line}>{_billTypeLabel(texts, bill.billType)}</span>
+        {bill.networkCode === null ? null : <span className={billPage.line}>{bill.networkCode}</span>}
+        <span className={billPage.line}>{formatAppServerDateTime(bill.createTime)}</span>
+        {bill.businessNo === '' ? null : <span className={billPage.line}>{bill.businessNo}</span>}
       </div>
       <div className={styles.rowRight}>
         <span className={income ? styles.income : styles.amount}>
           {`${income ? '+' : '-'}${formatBillAmount(bill.changeAmount, scale)} USDT`}
         </span>
-        <span className={styles.line}>
+        <span className={`${billPage.line} ${styles.rowRightLine}`}>
           {`${texts.billBalancePrefix}${formatBillAmount(bill.balanceAfter, scale)} USDT`}
         </span>
       </div>
