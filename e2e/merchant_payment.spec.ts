@@ -4,8 +4,7 @@ import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import type { AccessibilityScanner } from './support/accessibility';
 import { appMessage } from './pages/app_message';
-import { LanguagePage } from './pages/language_page';
-import { LoginPage } from './pages/login_page';
+import { signIn as signInAs } from './support/sign_in';
 import { MerchantConfirmationPage } from './pages/merchant_confirmation_page';
 import { TradingPage } from './pages/trading_page';
 import { TransferPage } from './pages/transfer_page';
@@ -60,14 +59,7 @@ const gameBalance = async (request: APIRequestContext, userId: number) =>
 type Language = 'zh-CN' | 'en' | 'hi' | 'vi';
 
 async function signIn(page: Page, account = buyer, language: Language = 'zh-CN'): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  if (language !== 'zh-CN') {
-    await login.languageEntry.click();
-    await new LanguagePage(page).choose(language);
-  }
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
+  await signInAs(page, account, language === 'zh-CN' ? {} : { language });
 }
 
 interface CameraFixtures {

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from '@playwright/test';
 import { demoAccount, type DemoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn as signInAs } from './support/sign_in';
 import { ProfileTab } from './pages/profile_pages';
 import { FundPasswordPage, LoginPasswordPage, SecurityCenterPage } from './pages/security_pages';
 import { SellPage } from './pages/sell_page';
@@ -22,9 +22,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, account: DemoAccount): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
+  await signInAs(page, account, { landing: null });
   // A fresh context fetches the app cold (unbundled on the dev server): allow for it.
   await expect(page.getByTestId('app-bottom-navigation')).toBeVisible({ timeout: 20_000 });
 }

@@ -3,7 +3,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { LanguagePage } from './pages/language_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { UsdtWithdrawPage } from './pages/usdt_withdraw_page';
 import { backendUrl, resetBackend } from './support/backend';
 import { writeQrCodeVideo } from './support/fake_camera';
@@ -40,22 +40,15 @@ const test = base.extend({
   ],
 });
 
-test.use({ locale: 'zh-CN', permissions: ['camera', 'clipboard-read', 'clipboard-write'] });
-
-let pageErrors: string[] = [];
+test.use({
+  locale: 'zh-CN',
+  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+  failOnPageErrors: true,
+});
 
 test.beforeEach(async ({ request, page }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+  await signIn(page, seller);
 });
 
 async function scenario(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
