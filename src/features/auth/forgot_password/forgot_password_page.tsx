@@ -7,8 +7,8 @@ import { usePageController } from '../../../app/page/page_controller';
 import { AppButton } from '../../../widgets/app_buttons';
 import { AppNavBar, AppPage, CustomerServiceNavigationButton } from '../../../widgets/app_page';
 import { AppTextField } from '../../../widgets/app_text_fields';
-import { AuthMethod, authMethods, leaveAuthPage } from '../auth_common';
-import { CodeButton, MethodRadios, PhoneField, VisibilityToggle } from '../auth_widgets';
+import { authMethods, leaveAuthPage } from '../auth_common';
+import { CodeButton, IdentityFields, VisibilityToggle } from '../auth_widgets';
 import { ForgotPasswordPageState } from './forgot_password_state';
 import styles from './forgot_password_page.module.css';
 
@@ -26,43 +26,27 @@ export function ForgotPasswordPage() {
       />
       <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
         <p className={styles.caption}>{texts.forgotMethodCaption}</p>
-        <MethodRadios
+        <IdentityFields
           methods={authMethods}
-          current={state.method}
-          keyPrefix="forgot-method-"
-          disabled={busy}
-          onSelect={(method) => state._methodRadio(method)}
+          method={state.method}
+          keyPrefix="forgot"
+          busy={busy}
+          onSelectMethod={(method) => state._methodRadio(method)}
+          phoneCountry={state.phoneCountry}
+          onPickCountry={() => void state._choosePhoneCountry()}
+          value={state.identity}
+          onChanged={(text) => state.setIdentity(text)}
+          wrapField={(field) => (
+            <div className={styles.identity}>
+              {field}
+              {state.destinationMasked === null ? null : (
+                <p className={styles.destination} data-testid="forgot-destination-masked">
+                  {state.destinationMasked}
+                </p>
+              )}
+            </div>
+          )}
         />
-        <div className={styles.identity}>
-          {state.method === AuthMethod.phone ? (
-            <PhoneField
-              country={state.phoneCountry}
-              value={state.identity}
-              onChanged={(text) => state.setIdentity(text)}
-              hintText={texts.authPhoneHint}
-              disabled={busy}
-              fieldKey="forgot-phone"
-              selectorKey="forgot-phone-country-selector"
-              onPickCountry={() => void state._choosePhoneCountry()}
-            />
-          ) : (
-            <AppTextField
-              value={state.identity}
-              onChanged={(text) => state.setIdentity(text)}
-              hintText={state.method === AuthMethod.email ? texts.authEmailHint : texts.authAccountHint}
-              ariaLabel={state.method === AuthMethod.email ? texts.authEmailHint : texts.authAccountHint}
-              keyboardType={state.method === AuthMethod.email ? 'email' : 'text'}
-              autoComplete={state.method === AuthMethod.email ? 'email' : 'username'}
-              enabled={!busy}
-              fieldKey={`forgot-identity-${state.method}`}
-            />
-          )}
-          {state.destinationMasked === null ? null : (
-            <p className={styles.destination} data-testid="forgot-destination-masked">
-              {state.destinationMasked}
-            </p>
-          )}
-        </div>
         <AppTextField
           value={state.code}
           onChanged={(text) => state.setCode(text)}
