@@ -1,6 +1,7 @@
 /**
  * Controls the sign-in pages share: the method radios, the phone field with its country
- * selector, the identity fields (the radios and the field of the chosen method), the code button with its cooldown, the eye control of password fields, and the
+ * selector, the identity fields (the radios and the field of the chosen method), the code field
+ * and its button with the cooldown, the eye control of password fields, and the
  * country and currency pickers.
  */
 import type { ReactNode } from 'react';
@@ -202,6 +203,53 @@ export function CodeButton({ sending, countdown, enabled, onPressed }: CodeButto
     <button type="button" className={styles.textButton} disabled={!enabled} onClick={onPressed}>
       {label}
     </button>
+  );
+}
+
+export interface CodeFieldProps {
+  readonly value: string;
+  readonly onChanged: (text: string) => void;
+  readonly busy: boolean;
+  readonly fieldKey: string;
+  readonly maxLength?: number | undefined;
+  /** The code request's state: sending, and the seconds before another may be asked for. */
+  readonly sending: boolean;
+  readonly countdown: number;
+  readonly onSend: () => void;
+}
+
+/** The verification-code field with its code button. */
+export function CodeField({
+  value,
+  onChanged,
+  busy,
+  fieldKey,
+  maxLength,
+  sending,
+  countdown,
+  onSend,
+}: CodeFieldProps) {
+  const texts = useL10n();
+  return (
+    <AppTextField
+      value={value}
+      onChanged={onChanged}
+      hintText={texts.authCodeHint}
+      ariaLabel={texts.authCodeHint}
+      keyboardType="number"
+      autoComplete="one-time-code"
+      maxLength={maxLength}
+      enabled={!busy}
+      fieldKey={fieldKey}
+      suffix={
+        <CodeButton
+          sending={sending}
+          countdown={countdown}
+          enabled={countdown === 0 && !busy}
+          onPressed={onSend}
+        />
+      }
+    />
   );
 }
 

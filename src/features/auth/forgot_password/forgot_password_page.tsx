@@ -8,7 +8,7 @@ import { AppButton } from '../../../widgets/app_buttons';
 import { AppNavBar, AppPage, CustomerServiceNavigationButton } from '../../../widgets/app_page';
 import { AppTextField } from '../../../widgets/app_text_fields';
 import { authMethods, leaveAuthPage } from '../auth_common';
-import { CodeButton, IdentityFields, VisibilityToggle } from '../auth_widgets';
+import { CodeField, IdentityFields, VisibilityToggle } from '../auth_widgets';
 import { ForgotPasswordPageState } from './forgot_password_state';
 import styles from './forgot_password_page.module.css';
 
@@ -47,24 +47,15 @@ export function ForgotPasswordPage() {
             </div>
           )}
         />
-        <AppTextField
+        <CodeField
           value={state.code}
           onChanged={(text) => state.setCode(text)}
-          hintText={texts.authCodeHint}
-          ariaLabel={texts.authCodeHint}
-          keyboardType="number"
-          autoComplete="one-time-code"
-          maxLength={6}
-          enabled={!busy}
+          busy={busy}
           fieldKey="forgot-verification-code"
-          suffix={
-            <CodeButton
-              sending={state.sendingCode}
-              countdown={state.countdown}
-              enabled={state.countdown === 0 && !busy}
-              onPressed={() => void state._sendCode()}
-            />
-          }
+          maxLength={6}
+          sending={state.sendingCode}
+          countdown={state.countdown}
+          onSend={() => void state._sendCode()}
         />
         <AppTextField
           value={state.newPassword}

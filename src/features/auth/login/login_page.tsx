@@ -15,7 +15,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { walletLogoUrl } from '../../../widgets/wallet_logo';
 import { AppTextField } from '../../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from '../auth_common';
-import { CodeButton, currencyDisplayText, IdentityFields, VisibilityToggle } from '../auth_widgets';
+import { CodeField, currencyDisplayText, IdentityFields, VisibilityToggle } from '../auth_widgets';
 import { AuthMode, LoginType, showsPasswordField } from './login_form_rules';
 import { LoginPageState } from './login_page_state';
 import styles from './login_page.module.css';
@@ -176,23 +176,14 @@ export function LoginPage({ redirect }: LoginPageProps) {
             ) : null}
           </>
         ) : (
-          <AppTextField
+          <CodeField
             value={state.code}
             onChanged={(text) => state.setCode(text)}
-            hintText={texts.authCodeHint}
-            ariaLabel={texts.authCodeHint}
-            keyboardType="number"
-            autoComplete="one-time-code"
-            enabled={!busy}
+            busy={busy}
             fieldKey="auth-code"
-            suffix={
-              <CodeButton
-                sending={state.sendingCode}
-                countdown={state.countdown}
-                enabled={state.countdown === 0 && !busy}
-                onPressed={() => void state._sendCode()}
-              />
-            }
+            sending={state.sendingCode}
+            countdown={state.countdown}
+            onSend={() => void state._sendCode()}
           />
         )}
         {register ? (
