@@ -1,8 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { AgentPage } from './pages/agent_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { backendUrl, resetBackend } from './support/backend';
 import { BackendRequestWatch } from './support/backend_requests';
 import { FaultControl } from './support/faults';
@@ -15,13 +14,6 @@ test.use({ locale: 'zh-CN' });
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-async function signIn(page: Page, account: typeof seller): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
-}
 
 test('the affiliate page shows the figures, both lists with paging and the rate', async ({
   page,

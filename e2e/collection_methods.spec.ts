@@ -7,18 +7,10 @@ import { FaultControl } from './support/faults';
 const seller = demoAccount('seller');
 
 // The seller's profile speaks Chinese, and so does the device.
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 const cards = '[data-testid^="payment-method-card-"]';

@@ -3,7 +3,7 @@ import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { FaceAuthPage } from './pages/face_auth_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { backendUrl, resetBackend } from './support/backend';
 import { fakeCameraLaunchOptions } from './support/fake_camera';
 import { FaultControl } from './support/faults';
@@ -98,10 +98,7 @@ async function summaryOf(request: APIRequestContext, token: string): Promise<Rec
 
 /** Signs the newcomer in on the sign-in page, which then opens the face page. */
 async function openAsNewcomer(page: Page): Promise<FaceAuthPage> {
-  const login = new LoginPage(page);
-  await login.open('/profile/face-auth');
-  await login.signInWithPassword('account', newcomer.walletAccount, newcomer.loginPassword);
-  await expect(page).toHaveURL(/\/profile\/face-auth$/);
+  await signIn(page, newcomer, { redirect: '/profile/face-auth', landing: /\/profile\/face-auth$/ });
   return new FaceAuthPage(page);
 }
 
@@ -252,10 +249,7 @@ test.describe('with the camera allowed', () => {
         data: { userId: buyer.userId, loginCheck: true },
       }),
     );
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
-    await expect(page).toHaveURL(/\/profile\/face-auth\?loginVerification=true$/);
+    await signIn(page, buyer, { landing: /\/profile\/face-auth\?loginVerification=true$/ });
     const face = new FaceAuthPage(page);
     await face.start.click();
     await face.finishAtVendor('pass');

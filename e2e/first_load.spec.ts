@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { matchRoute } from '../src/app/navigation/route_table.ts';
 import { LoginPage } from './pages/login_page';
+import { signIn as signInAs } from './support/sign_in';
 import { resetBackend } from './support/backend';
 import { chunkName, pageChunk, signedInPageChunks } from './support/page_chunks';
 import { expect, test } from './support/test';
@@ -23,9 +24,7 @@ function recordChunks(page: Page): string[] {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await signInAs(page, buyer, { landing: null });
 }
 
 const tabs = [

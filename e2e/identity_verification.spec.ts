@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { IdentityAuthPage } from './pages/identity_auth_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { RealNameAuthPage } from './pages/real_name_auth_page';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
@@ -31,9 +31,7 @@ async function controlIdentity(request: APIRequestContext, body: Record<string, 
 
 /** Signs the newcomer in straight onto the overview. */
 async function openOverview(page: Page): Promise<RealNameAuthPage> {
-  const login = new LoginPage(page);
-  await login.open(overviewPath);
-  await login.signInWithPassword('account', newcomer.walletAccount, newcomer.loginPassword);
+  await signIn(page, newcomer, { redirect: overviewPath, landing: null });
   const overview = new RealNameAuthPage(page);
   await expect(overview.root).toBeVisible();
   return overview;

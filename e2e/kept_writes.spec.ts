@@ -6,7 +6,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
-import { LoginPage } from './pages/login_page';
+import { signIn as signInAs } from './support/sign_in';
 import { MarketTile, PurchaseSheet } from './pages/market_purchase';
 import { SellPage } from './pages/sell_page';
 import { SellerDetailPage } from './pages/seller_detail_page';
@@ -27,10 +27,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, account = buyer, location = '/'): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open(location);
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page).toHaveURL(location);
+  await signInAs(page, account, { redirect: location });
 }
 
 async function publish(request: APIRequestContext, maxOrderAmount: string | null = null): Promise<string> {

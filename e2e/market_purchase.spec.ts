@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount, type DemoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
-import { LoginPage } from './pages/login_page';
+import { signIn as signInAs } from './support/sign_in';
 import { MarketLists, MarketTile, PurchaseSheet } from './pages/market_purchase';
 import { TradingPage } from './pages/trading_page';
 import { backendUrl, resetBackend } from './support/backend';
@@ -20,9 +20,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, account: DemoAccount): Promise<TradingPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
+  await signInAs(page, account, { landing: null });
   const home = new TradingPage(page);
   await home.header.waitFor();
   return home;

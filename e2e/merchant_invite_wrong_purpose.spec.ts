@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './support/test';
 import { cameraTest as test } from './support/camera_test';
 import { demoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { MerchantTab } from './pages/merchant_tab';
 import { resetBackend } from './support/backend';
 
@@ -18,10 +18,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openForm(page: Page): Promise<MerchantTab> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
+  await signIn(page, buyer);
   await page.getByTestId('trading-main-tab-1').click();
   const tab = new MerchantTab(page);
   await expect(tab.form).toBeVisible();

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { MerchantLevelPage } from './pages/merchant_level_page';
 import { MerchantTab } from './pages/merchant_tab';
 import { backendUrl, resetBackend } from './support/backend';
@@ -12,18 +12,10 @@ const seller = demoAccount('seller');
 const buyer = demoAccount('buyer');
 const upgradeRoute = '/app/v1/dealer-center/upgrades';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 interface Envelope<T> {
@@ -41,10 +33,7 @@ async function frozenOf(request: APIRequestContext, walletAccount: string): Prom
 
 /** Signs the seller in and opens the level page from the dashboard's Upgrade. */
 async function openLevelPage(page: Page): Promise<MerchantLevelPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
+  await signIn(page, seller);
   await page.getByTestId('trading-main-tab-1').click();
   const tab = new MerchantTab(page);
   await expect(tab.dashboard).toBeVisible();
@@ -141,10 +130,7 @@ test('after a reset connection the retry sends the same key once', async ({ page
 });
 
 test('a user without a dealer level is sent to the merchant tab', async ({ page }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
+  await signIn(page, buyer);
   await page.goto('/trading/merchant-level');
   await expect(page).toHaveURL(/\/\?tab=miner$/);
 });

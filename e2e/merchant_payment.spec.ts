@@ -1,11 +1,10 @@
 import type { APIRequestContext, BrowserType, Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, test } from './support/test';
+import { expect, test as base } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import type { AccessibilityScanner } from './support/accessibility';
 import { appMessage } from './pages/app_message';
-import { LanguagePage } from './pages/language_page';
-import { LoginPage } from './pages/login_page';
+import { signIn as signInAs } from './support/sign_in';
 import { MerchantConfirmationPage } from './pages/merchant_confirmation_page';
 import { TradingPage } from './pages/trading_page';
 import { TransferPage } from './pages/transfer_page';
@@ -17,6 +16,30 @@ const buyer = demoAccount('buyer');
 const seller = demoAccount('seller');
 const paymentRoute = '/app/v1/merchant-payments/confirm';
 const bindingRoute = '/app/v1/merchant-wallet-bindings/confirm';
+
+/** `test` with `withCamera`: a test's own browser whose fake camera shows a QR code. */
+type CameraRun = (
+  text: string,
+  body: (page: Page) => Promise<void>,
+  viewport?: { width: number; height: number },
+) => Promise<void>;
+
+const test = base.extend<{ withCamera: CameraRun }>({
+  withCamera: [
+    async ({ playwright, baseURL, accessibility }, use, testInfo) => {
+      await use((text, body, viewport) =>
+        withCamera(
+          { browserType: playwright.chromium, baseURL, accessibility },
+          testInfo,
+          text,
+          body,
+          viewport,
+        ),
+      );
+    },
+    { scope: 'test' },
+  ],
+});
 
 test.use({ locale: 'zh-CN' });
 
@@ -57,17 +80,29 @@ const gameBalance = async (request: APIRequestContext, userId: number) =>
   (await readAs<{ availableBalance: string }>(request, userId, '/app/v1/game-wallet/balance'))
     .availableBalance;
 
+/** The seller's game-wallet collection code. */
+const sellerCollectionCode = (request: APIRequestContext) =>
+  readAs<{ content: string }>(request, seller.userId, '/app/v1/game-wallet/transfers/collection-code');
+
+/** The buyer's merchant-wallet bindings. */
+const buyerBindings = (request: APIRequestContext) =>
+  readAs<{ bindingNo: string }[]>(request, buyer.userId, '/app/v1/merchant-wallet-bindings');
+
+/** The `Idempotency-Key` of every payment the page sends, in order. */
+function watchPaymentKeys(page: Page): (string | undefined)[] {
+  const keys: (string | undefined)[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === paymentRoute) {
+      keys.push(sent.headers()['idempotency-key']);
+    }
+  });
+  return keys;
+}
+
 type Language = 'zh-CN' | 'en' | 'hi' | 'vi';
 
 async function signIn(page: Page, account = buyer, language: Language = 'zh-CN'): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  if (language !== 'zh-CN') {
-    await login.languageEntry.click();
-    await new LanguagePage(page).choose(language);
-  }
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
+  await signInAs(page, account, language === 'zh-CN' ? {} : { language });
 }
 
 interface CameraFixtures {
@@ -118,121 +153,88 @@ async function scanFromHome(page: Page, account = buyer, language: Language = 'z
 }
 
 test('Scan reads a merchant order, and the buyer pays it once on the confirmation page', async ({
-  playwright,
-  baseURL,
-  accessibility,
+  withCamera,
   request,
-}, testInfo) => {
+}) => {
   const order = await issueCode(request, { purpose: 'MERCHANT_RECHARGE', amount: '100.00' });
-  await withCamera(
-    { browserType: playwright.chromium, baseURL, accessibility },
-    testInfo,
-    order.content,
-    async (page) => {
-      await scanFromHome(page);
-      const confirmation = new MerchantConfirmationPage(page);
-      await expect(page).toHaveURL(/\/merchant-confirmation$/, { timeout: 30_000 });
-      await expect(confirmation.paymentStatus).toHaveText('待支付');
-      await expect(confirmation.amount).toHaveText('100.00');
-      await expect(confirmation.asset).toHaveText('CNY');
-      await expect(confirmation.orderNumber).toContainText(order.rechargeNo ?? '');
-      await expect(confirmation.paymentCountdown).toHaveText(/^(29|30):\d\d$/);
-      await confirmation.confirmPayment.click();
-      await confirmation.enterPassword(buyer.paymentPassword);
-      await expect(appMessage(page)).toHaveText('完成');
-      await expect(confirmation.paymentStatus).toHaveText('完成');
-      await expect(confirmation.confirmPayment).toBeDisabled();
-      // Back leaves to the page the scanner was opened from: the scanner is gone from the stack.
-      await page.goBack();
-      await expect(page).toHaveURL(/\/$/);
-    },
-  );
+  await withCamera(order.content, async (page) => {
+    await scanFromHome(page);
+    const confirmation = new MerchantConfirmationPage(page);
+    await expect(page).toHaveURL(/\/merchant-confirmation$/, { timeout: 30_000 });
+    await expect(confirmation.paymentStatus).toHaveText('待支付');
+    await expect(confirmation.amount).toHaveText('100.00');
+    await expect(confirmation.asset).toHaveText('CNY');
+    await expect(confirmation.orderNumber).toContainText(order.rechargeNo ?? '');
+    await expect(confirmation.paymentCountdown).toHaveText(/^(29|30):\d\d$/);
+    await confirmation.confirmPayment.click();
+    await confirmation.enterPassword(buyer.paymentPassword);
+    await expect(appMessage(page)).toHaveText('完成');
+    await expect(confirmation.paymentStatus).toHaveText('完成');
+    await expect(confirmation.confirmPayment).toBeDisabled();
+    // Back leaves to the page the scanner was opened from: the scanner is gone from the stack.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
   expect(await gameBalance(request, buyer.userId)).toBe('4900.00');
   expect((await new FaultControl(request).writes('POST', paymentRoute)).performed).toBe(1);
 });
 
 test('Scan reads a binding code, and the confirmation ends Done with the binding made', async ({
-  playwright,
-  baseURL,
-  accessibility,
+  withCamera,
   request,
-}, testInfo) => {
+}) => {
   const binding = await issueCode(request, { purpose: 'MERCHANT_BINDING' });
-  await withCamera(
-    { browserType: playwright.chromium, baseURL, accessibility },
-    testInfo,
-    binding.content,
-    async (page) => {
-      await scanFromHome(page);
-      const confirmation = new MerchantConfirmationPage(page);
-      await expect(confirmation.bindingStatus).toHaveText('待确认', { timeout: 30_000 });
-      await expect(confirmation.bindingCountdown).toHaveText(/^剩余时间 (29|30):\d\d$/);
-      await confirmation.confirmBinding.click();
-      await confirmation.enterPassword(buyer.paymentPassword);
-      await expect(confirmation.bindingStatus).toHaveText('完成');
-    },
-  );
-  const bindings = await readAs<{ bindingNo: string }[]>(
-    request,
-    buyer.userId,
-    '/app/v1/merchant-wallet-bindings',
-  );
+  await withCamera(binding.content, async (page) => {
+    await scanFromHome(page);
+    const confirmation = new MerchantConfirmationPage(page);
+    await expect(confirmation.bindingStatus).toHaveText('待确认', { timeout: 30_000 });
+    await expect(confirmation.bindingCountdown).toHaveText(/^剩余时间 (29|30):\d\d$/);
+    await confirmation.confirmBinding.click();
+    await confirmation.enterPassword(buyer.paymentPassword);
+    await expect(confirmation.bindingStatus).toHaveText('完成');
+  });
+  const bindings = await buyerBindings(request);
   expect(bindings.map((entry) => entry.bindingNo)).toContain(binding.bindingNo);
 });
 
 test("Scan reads the seller's collection code and opens the transfer page prefilled", async ({
-  playwright,
-  baseURL,
-  accessibility,
+  withCamera,
   request,
-}, testInfo) => {
-  const code = await readAs<{ content: string }>(
-    request,
-    seller.userId,
-    '/app/v1/game-wallet/transfers/collection-code',
-  );
-  await withCamera(
-    { browserType: playwright.chromium, baseURL, accessibility },
-    testInfo,
-    code.content,
-    async (page) => {
-      await scanFromHome(page);
-      await expect(page).toHaveURL(/\/transfer\?recipient=CV10002$/, { timeout: 30_000 });
-      await expect(new TransferPage(page).recipient).toHaveValue(seller.walletAccount);
-    },
-  );
+}) => {
+  const code = await sellerCollectionCode(request);
+  await withCamera(code.content, async (page) => {
+    await scanFromHome(page);
+    await expect(page).toHaveURL(/\/transfer\?recipient=CV10002$/, { timeout: 30_000 });
+    await expect(new TransferPage(page).recipient).toHaveValue(seller.walletAccount);
+  });
 });
 
 test('a profile code scanned on the transfer page fails with the mismatch and the scanner keeps scanning', async ({
-  playwright,
-  baseURL,
-  accessibility,
+  withCamera,
   request,
-}, testInfo) => {
+}) => {
   const profile = await issueCode(request, { purpose: 'USER_PROFILE', walletAccount: seller.walletAccount });
-  await withCamera(
-    { browserType: playwright.chromium, baseURL, accessibility },
-    testInfo,
-    profile.content,
-    async (page) => {
-      await signIn(page);
-      await new TradingPage(page).quickAction('transfer').click();
-      const transfer = new TransferPage(page);
-      await expect(transfer.dailyQuota).toBeVisible();
-      await transfer.scan.click();
-      await expect(appMessage(page)).toHaveText('二维码用途不匹配', { timeout: 30_000 });
-      await expect(page.getByTestId('app-qr-scanner-page')).toBeVisible();
-      await expect(transfer.recipient).toHaveValue('');
-    },
-  );
+  await withCamera(profile.content, async (page) => {
+    const transfer = await openTransfer(page);
+    await transfer.scan.click();
+    await expect(appMessage(page)).toHaveText('二维码用途不匹配', { timeout: 30_000 });
+    await expect(page.getByTestId('app-qr-scanner-page')).toBeVisible();
+    await expect(transfer.recipient).toHaveValue('');
+  });
 });
 
-/** Signs the buyer in and opens the transfer page with a merchant code pasted in. */
-async function pasteOrder(page: Page, content: string): Promise<TransferPage> {
+/** Signs the buyer in and opens the transfer page from the home page's quick action. */
+async function openTransfer(page: Page): Promise<TransferPage> {
   await signIn(page);
   await new TradingPage(page).quickAction('transfer').click();
   const transfer = new TransferPage(page);
   await expect(transfer.dailyQuota).toBeVisible();
+  return transfer;
+}
+
+/** Signs the buyer in and opens the transfer page with a merchant code pasted in. */
+async function pasteOrder(page: Page, content: string): Promise<TransferPage> {
+  const transfer = await openTransfer(page);
   await transfer.recipient.fill(content);
   await expect(page.getByTestId('transfer-merchant-order-number')).toBeVisible();
   return transfer;
@@ -299,12 +301,7 @@ test('the payment whose reply is lost on the transfer page is sent again with th
   const faults = new FaultControl(request);
   const order = await issueCode(request, { purpose: 'MERCHANT_RECHARGE', amount: '100.00' });
   await faults.set({ kind: 'lostReply', method: 'POST', path: paymentRoute, times: 1 });
-  const keys: (string | undefined)[] = [];
-  page.on('request', (sent) => {
-    if (sent.method() === 'POST' && new URL(sent.url()).pathname === paymentRoute) {
-      keys.push(sent.headers()['idempotency-key']);
-    }
-  });
+  const keys = watchPaymentKeys(page);
   const transfer = await pasteOrder(page, order.content);
   await transfer.confirm.click();
   await new MerchantConfirmationPage(page).enterPassword(buyer.paymentPassword);
@@ -352,12 +349,7 @@ test('a payment answered PAYING is resent unchanged and then completes', async (
   await request.post(`${backendUrl}/__control/merchant/payments/paying`, {
     data: { content: order.content },
   });
-  const keys: (string | undefined)[] = [];
-  page.on('request', (sent) => {
-    if (sent.method() === 'POST' && new URL(sent.url()).pathname === paymentRoute) {
-      keys.push(sent.headers()['idempotency-key']);
-    }
-  });
+  const keys = watchPaymentKeys(page);
   const confirmation = await openLinked(page, order.content);
   await confirmation.confirmPayment.click();
   await confirmation.enterPassword(buyer.paymentPassword);
@@ -394,46 +386,28 @@ test('a business code that may still finish keeps the request for the next press
   expect(await gameBalance(request, buyer.userId)).toBe('4900.00');
 });
 
-test("the binding's lost reply: pressing again confirms it, one binding", async ({
-  playwright,
-  baseURL,
-  accessibility,
-  request,
-}, testInfo) => {
+test("the binding's lost reply: pressing again confirms it, one binding", async ({ withCamera, request }) => {
   const faults = new FaultControl(request);
   const binding = await issueCode(request, { purpose: 'MERCHANT_BINDING' });
   await faults.set({ kind: 'lostReply', method: 'POST', path: bindingRoute, times: 1 });
-  await withCamera(
-    { browserType: playwright.chromium, baseURL, accessibility },
-    testInfo,
-    binding.content,
-    async (page) => {
-      await scanFromHome(page);
-      const confirmation = new MerchantConfirmationPage(page);
-      await expect(confirmation.bindingStatus).toHaveText('待确认', { timeout: 30_000 });
-      await confirmation.confirmBinding.click();
-      await confirmation.enterPassword(buyer.paymentPassword);
-      await expect(appMessage(page)).toBeVisible();
-      await expect(confirmation.confirmBinding).toBeEnabled();
-      await confirmation.confirmBinding.click();
-      await expect(confirmation.bindingStatus).toHaveText('完成');
-      await expect(confirmation.passwordInput).toHaveCount(0);
-    },
-  );
-  const bindings = await readAs<{ bindingNo: string }[]>(
-    request,
-    buyer.userId,
-    '/app/v1/merchant-wallet-bindings',
-  );
+  await withCamera(binding.content, async (page) => {
+    await scanFromHome(page);
+    const confirmation = new MerchantConfirmationPage(page);
+    await expect(confirmation.bindingStatus).toHaveText('待确认', { timeout: 30_000 });
+    await confirmation.confirmBinding.click();
+    await confirmation.enterPassword(buyer.paymentPassword);
+    await expect(appMessage(page)).toBeVisible();
+    await expect(confirmation.confirmBinding).toBeEnabled();
+    await confirmation.confirmBinding.click();
+    await expect(confirmation.bindingStatus).toHaveText('完成');
+    await expect(confirmation.passwordInput).toHaveCount(0);
+  });
+  const bindings = await buyerBindings(request);
   expect(bindings.filter((entry) => entry.bindingNo === binding.bindingNo)).toHaveLength(1);
 });
 
 test("the Receive tab shows the seller's code and saves the card", async ({ page, request }) => {
-  const code = await readAs<{ content: string }>(
-    request,
-    seller.userId,
-    '/app/v1/game-wallet/transfers/collection-code',
-  );
+  const code = await sellerCollectionCode(request);
   await signIn(page, seller);
   await new TradingPage(page).quickAction('transfer').click();
   const transfer = new TransferPage(page);
@@ -498,16 +472,9 @@ for (const language of ['zh-CN', 'en', 'hi', 'vi'] as const) {
     await expectNoSidewaysScroll(page);
   });
 
-  test(`the binding screen at 360 px in ${language}`, async ({
-    playwright,
-    baseURL,
-    accessibility,
-    request,
-  }, testInfo) => {
+  test(`the binding screen at 360 px in ${language}`, async ({ withCamera, request }) => {
     const binding = await issueCode(request, { purpose: 'MERCHANT_BINDING' });
     await withCamera(
-      { browserType: playwright.chromium, baseURL, accessibility },
-      testInfo,
       binding.content,
       async (page) => {
         await scanFromHome(page, buyer, language);

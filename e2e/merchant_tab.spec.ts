@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { MerchantTab } from './pages/merchant_tab';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
@@ -14,31 +14,16 @@ const buyer = demoAccount('buyer');
 const seller = demoAccount('seller');
 const applicationRoute = '/app/v1/dealer-center/applications';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 interface Envelope<T> {
   readonly code: number;
   readonly msg: string;
   readonly data: T;
-}
-
-async function signIn(page: Page, account: typeof buyer): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
 }
 
 /** The game wallet as the backend holds it. */

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { MerchantTab } from './pages/merchant_tab';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
@@ -33,10 +33,7 @@ async function ledgerOf(request: APIRequestContext): Promise<Ledger> {
 
 /** Signs the seller in and opens the cash-out page from the dashboard's Sell. */
 async function openCashout(page: Page): Promise<MerchantTab> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
+  await signIn(page, seller);
   await page.getByTestId('trading-main-tab-1').click();
   const tab = new MerchantTab(page);
   await expect(tab.dashboard).toBeVisible();

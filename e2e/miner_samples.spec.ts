@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { resetBackend } from './support/backend';
 import { BackendRequestWatch } from './support/backend_requests';
 
@@ -13,18 +13,11 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
-}
-
 const sideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
 test('the deposit sample shows its figures and sends nothing', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, seller);
   await page.goto('/trading/miner-deposit');
   const watch = new BackendRequestWatch(page);
   await expect(page.getByTestId('miner-deposit-content')).toBeVisible();
@@ -50,7 +43,7 @@ test('the deposit sample shows its figures and sends nothing', async ({ page }) 
 });
 
 test('the transfer sample switches direction, keeps its inputs and sends nothing', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, seller);
   await page.goto('/trading/miner-transfer');
   const watch = new BackendRequestWatch(page);
   await expect(page.getByTestId('miner-transfer-content')).toBeVisible();

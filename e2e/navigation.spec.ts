@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { resetBackend } from './support/backend';
 
 const buyer = demoAccount('buyer');
@@ -22,9 +23,7 @@ test('a signed-out visit to a private path lands on the login page with the whol
 });
 
 async function signInAsBuyer(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await signIn(page, buyer, { landing: null });
   await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
 }
 

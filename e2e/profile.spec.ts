@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { demoAccount, type DemoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { FeedbackPage, ProfileInfoPage, ProfileSettingsPage, ProfileTab } from './pages/profile_pages';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
@@ -21,9 +21,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs `account` in and opens the Me tab from the bottom navigation. */
 async function openMeTab(page: Page, account: DemoAccount = buyer): Promise<ProfileTab> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
+  await signIn(page, account, { landing: null });
   await page.getByTestId('bottom-nav-me').click();
   const tab = new ProfileTab(page);
   await expect(tab.nickname).toHaveText(account.nickname);

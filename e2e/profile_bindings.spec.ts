@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from '@playwright/test';
 import { demoAccount, type DemoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn as signInAs } from './support/sign_in';
 import { ProfileSettingsPage, ProfileTab } from './pages/profile_pages';
 import {
   AuthenticatorPage,
@@ -23,9 +23,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, account: DemoAccount = buyer): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
+  await signInAs(page, account, { landing: null });
   // A fresh context fetches the app cold (unbundled on the dev server): allow for it.
   await expect(page.getByTestId('app-bottom-navigation')).toBeVisible({ timeout: 20_000 });
 }

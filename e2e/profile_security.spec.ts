@@ -1,8 +1,8 @@
 import type { Browser, Page, Request } from '@playwright/test';
 import { demoAccount, type DemoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn as signInAs } from './support/sign_in';
 import { ProfileTab } from './pages/profile_pages';
-import { FundPasswordPage, LoginPasswordPage, SecurityCenterPage } from './pages/security_pages';
+import { PasswordSecurityPage, SecurityCenterPage } from './pages/security_pages';
 import { SellPage } from './pages/sell_page';
 import { resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
@@ -22,9 +22,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, account: DemoAccount): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
+  await signInAs(page, account, { landing: null });
   // A fresh context fetches the app cold (unbundled on the dev server): allow for it.
   await expect(page.getByTestId('app-bottom-navigation')).toBeVisible({ timeout: 20_000 });
 }
@@ -57,8 +55,8 @@ function requestsTo(page: Page, method: string, path: string): Request[] {
 async function changeLoginPassword(
   page: Page,
   request: Parameters<typeof sentCode>[0],
-): Promise<LoginPasswordPage> {
-  const form = new LoginPasswordPage(page);
+): Promise<PasswordSecurityPage> {
+  const form = new PasswordSecurityPage(page, 'login');
   await expect(form.statusSubtitle).toHaveText('138****0001');
   await form.sendCode.click();
   await expect(form.sendCode).toHaveText(/Resend in \d+s/);
@@ -98,7 +96,7 @@ test('the buyer changes the login password with an SMS code; every session ends'
 test('the login-password checks show their text and send nothing', async ({ page }) => {
   const centre = await openCentre(page);
   await centre.item(0).click();
-  const form = new LoginPasswordPage(page);
+  const form = new PasswordSecurityPage(page, 'login');
   const sent = requestsTo(page, 'PUT', loginPasswordPath);
   await form.code.fill('12345');
   await form.password.fill('abcd1234');
@@ -147,7 +145,7 @@ test('@dev-server the seller without a funds password sets it from the guard of 
   await sell.publish.click();
   await expect(page.getByTestId('fund-operation-prerequisite-dialog')).toBeVisible();
   await page.getByTestId('fund-prerequisite-password').click();
-  const funds = new FundPasswordPage(page);
+  const funds = new PasswordSecurityPage(page, 'fund');
   await expect(funds.statusWord).toHaveText('Not set');
   await expect(funds.submit).toHaveText('Confirm Setup');
   // The seller has a login password: it is asked for.
@@ -172,7 +170,7 @@ test('the centre reads Set without reopening; a wrong login password is refused'
   const centre = await openCentre(page);
   await expect(centre.status(4)).toHaveText('Not set');
   await centre.item(4).click();
-  const funds = new FundPasswordPage(page);
+  const funds = new PasswordSecurityPage(page, 'fund');
   await funds.loginPassword.fill(buyer.loginPassword);
   await funds.password.fill('12345');
   await funds.confirmation.fill('12345');
@@ -200,7 +198,7 @@ test('a lost reply of the funds password: the same request again is done once an
   await setSecurityState(request, buyer.walletAccount, { paymentPassword: false });
   const centre = await openCentre(page);
   await centre.item(4).click();
-  const funds = new FundPasswordPage(page);
+  const funds = new PasswordSecurityPage(page, 'fund');
   const sent = requestsTo(page, 'POST', paymentPasswordPath);
   await faults.set({ kind: 'lostReply', method: 'POST', path: paymentPasswordPath, times: 1 });
   await funds.loginPassword.fill(buyer.loginPassword);

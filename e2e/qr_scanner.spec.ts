@@ -1,31 +1,10 @@
-import { join } from 'node:path';
-import { expect, test as base } from './support/test';
-import { writeQrCodeVideo } from './support/fake_camera';
+import { expect } from './support/test';
+import { cameraTest as test } from './support/camera_test';
 
 /** What the fake camera shows. */
 const cameraText = 'corvalenwallet://open?code=1001&content=CV10001';
 
-/**
- * The browser of these tests has a fake camera playing a QR code; everything else about it is as
- * the configuration says.
- */
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use, workerInfo) => {
-      const video = join(workerInfo.project.outputDir, 'fake-camera', `qr-${workerInfo.workerIndex}.y4m`);
-      writeQrCodeVideo(video, cameraText);
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+test.use({ cameraText });
 
 test.describe('with the camera allowed', () => {
   test.use({ permissions: ['camera'], viewport: { width: 360, height: 640 } });

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { PurchaseDetailPage } from './pages/purchase_detail_page';
 import { ComplaintPage, OrderChatPage, OrderExceptionPage } from './pages/sample_order_pages';
 import { resetBackend } from './support/backend';
@@ -31,9 +31,7 @@ const screenshot = (name: string) => ({
 const sellerPromptQueue = /^GET \/app\/v1\/c2c\/orders\?(?=.*orderType=SELL)(?=.*statusGroup=PROCESSING)/;
 
 async function signInTo(page: Page, location: string): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open(location);
-  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await signIn(page, buyer, { redirect: location, landing: null });
 }
 
 /** Neither the document nor the page's own scrolling area scrolls sideways. */
@@ -50,16 +48,10 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(overflowing).toEqual([]);
 }
 
-let pageErrors: string[] = [];
+test.use({ failOnPageErrors: true });
 
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test.describe('on a 360 px wide screen', () => {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appMessage } from './pages/app_message';
 import { C2cOrderPage } from './pages/c2c_order_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { besideIcons, SellerDetailPage } from './pages/seller_detail_page';
 import { resetBackend } from './support/backend';
 import { BackendRequestWatch } from './support/backend_requests';
@@ -9,21 +9,13 @@ import { apiCall, buyer, ledgerOf, placeOrder, seller, tokenOf, watchWriteKeys }
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
 const purchasePath = '/app/v1/c2c/advertisements/orders';
 const followPath = '/app/v1/c2c/following';
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 /**
@@ -33,10 +25,7 @@ test.afterEach(() => {
  */
 async function openSignedIn(page: Page, location: string): Promise<BackendRequestWatch> {
   const watch = new BackendRequestWatch(page);
-  const login = new LoginPage(page);
-  await login.open(location);
-  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
-  await expect(page).toHaveURL(location);
+  await signIn(page, buyer, { redirect: location });
   await watch.settle();
   return watch;
 }

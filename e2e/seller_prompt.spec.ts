@@ -12,7 +12,7 @@ import {
   payOrder,
   placeOrder,
   seller,
-  signIn,
+  signedInPagesPerTest,
   watchWriteKeys,
 } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
@@ -24,18 +24,10 @@ test.use({ locale: 'zh-CN' });
 const confirmPath = '/app/v1/c2c/orders/seller-confirm';
 const rejectPath = '/app/v1/c2c/orders/seller-reject';
 
-let pageErrors: string[] = [];
-let opened: Page[] = [];
+const signedInPage = signedInPagesPerTest();
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  opened = [];
-});
-
-test.afterEach(async () => {
-  for (const page of opened) await page.context().close();
-  expect(pageErrors).toEqual([]);
 });
 
 /**
@@ -47,10 +39,7 @@ async function sellerOn(
   tab: 'bottom-nav-me' | 'bottom-nav-blockchain-wallet',
   path: string,
 ): Promise<{ page: Page; prompt: SellerPrompt }> {
-  const page = await newUserPage(...fixtures);
-  opened.push(page);
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await signIn(page, seller);
+  const page = await signedInPage(...fixtures, seller);
   await page.getByTestId(tab).click();
   await expect(page).toHaveURL(path);
   await markDocument(page);

@@ -4,7 +4,7 @@ import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { C2cAdvertisementDetailPage } from './pages/c2c_advertisement_detail_page';
 import { LanguagePage } from './pages/language_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { SellPage } from './pages/sell_page';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
@@ -13,18 +13,10 @@ const buyer = demoAccount('buyer');
 const seller = demoAccount('seller');
 const publicationRoute = '/app/v1/c2c/advertisements';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 interface Envelope<T> {
@@ -86,15 +78,8 @@ async function sellerOwnSales(request: APIRequestContext): Promise<string[]> {
   return page.records.map((record) => record.adNo);
 }
 
-async function signInAsSeller(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
-}
-
 async function openSellPage(page: Page): Promise<SellPage> {
-  await signInAsSeller(page);
+  await signIn(page, seller);
   const sell = new SellPage(page);
   await sell.open();
   await expect(sell.availableBalance).toHaveText('可用余额 100,000.00 CNY');
@@ -224,7 +209,7 @@ test('a publication whose reply is lost is sent again with the same key and list
 test('the form and the advertisement fit a 360 px wide screen in every language', async ({ page }) => {
   test.slow();
   await page.setViewportSize({ width: 360, height: 740 });
-  await signInAsSeller(page);
+  await signIn(page, seller);
   const sell = new SellPage(page);
   const overflowing = () =>
     page.evaluate(() =>

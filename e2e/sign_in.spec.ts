@@ -11,18 +11,10 @@ const buyer = demoAccount('buyer');
 const seller = demoAccount('seller');
 
 // The device speaks Chinese, so the app starts in Chinese (the server's texts are Chinese too).
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test('registers a new account by phone with a code, then signs in with a code', async ({ page, request }) => {

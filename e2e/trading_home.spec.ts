@@ -2,34 +2,25 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { isPageMarketLoad, MoreFilterSheet, OrdersTab, TradingPage } from './pages/trading_page';
 import { backendUrl, resetBackend } from './support/backend';
 
 const buyer = demoAccount('buyer');
 
 // The buyer's profile speaks Chinese, and so does the device.
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
 /** The sellers of the seed's CNY market, by nickname. */
 const seller = { demo: '卖家老李', dealer: '诚信币商阿强', quick: '闪电小张', shop: '老周的店' };
 const everySeller = Object.values(seller).sort();
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 async function signInAsBuyer(page: Page, redirect?: string): Promise<TradingPage> {
-  const login = new LoginPage(page);
-  await login.open(redirect);
-  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await signIn(page, buyer, { redirect, landing: null });
   const home = new TradingPage(page);
   await home.header.waitFor();
   return home;

@@ -3,18 +3,10 @@ import { OrdersTab, TradingPage } from './pages/trading_page';
 import { resetBackend } from './support/backend';
 import { acceptOrder, placeOrder, seller, signIn } from './support/c2c_orders';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 /** "mm:ss后取消" as seconds. */

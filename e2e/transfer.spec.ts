@@ -3,8 +3,7 @@ import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { HumanVerificationDialog } from './pages/human_verification_dialog';
-import { LanguagePage } from './pages/language_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { TradingPage } from './pages/trading_page';
 import { TransferPage } from './pages/transfer_page';
 import { backendUrl, resetBackend } from './support/backend';
@@ -15,18 +14,10 @@ const seller = demoAccount('seller');
 const transferRoute = '/app/v1/game-wallet/transfers';
 const transferScene = 'APP_GAME_WALLET_TRANSFER';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 interface Envelope<T> {
@@ -52,14 +43,7 @@ type Language = 'zh-CN' | 'en' | 'hi' | 'vi';
 
 /** Signs the seller in (in `language`, chosen by hand on the sign-in page) and opens "/transfer". */
 async function openTransferAsSeller(page: Page, language: Language = 'zh-CN'): Promise<TransferPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  if (language !== 'zh-CN') {
-    await login.languageEntry.click();
-    await new LanguagePage(page).choose(language);
-  }
-  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
+  await signIn(page, seller, language === 'zh-CN' ? {} : { language });
   await new TradingPage(page).quickAction('transfer').click();
   await expect(page).toHaveURL(/\/transfer$/);
   const transfer = new TransferPage(page);

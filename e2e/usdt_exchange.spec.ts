@@ -2,7 +2,7 @@ import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { HumanVerificationDialog } from './pages/human_verification_dialog';
 import { LanguagePage } from './pages/language_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
@@ -11,28 +11,18 @@ import { walletLedgerOf } from './support/wallet_ledger';
 const seller = demoAccount('seller');
 const orderRoute = '/app/v1/usdt-wallet/exchange/orders';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
 let quoteRequests: string[] = [];
 
 test.beforeEach(async ({ request, page }) => {
   await resetBackend(request);
-  pageErrors = [];
   quoteRequests = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('request', (sent) => {
     if (sent.url().includes('/exchange/quote'))
       quoteRequests.push(new URL(sent.url()).searchParams.get('sourceAmount') ?? '');
   });
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+  await signIn(page, seller);
 });
 
 test('exchanging 100 USDT shows the rate and the amount, asks the captcha and moves both balances @dev-server', async ({

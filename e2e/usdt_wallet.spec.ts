@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { LanguagePage } from './pages/language_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { UsdtDepositPage, UsdtRecordPages, UsdtWalletHomePage } from './pages/usdt_wallet_pages';
 import { resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
@@ -16,26 +16,11 @@ const seller = demoAccount('seller');
 const newcomer = demoAccount('newcomer');
 const applyRoute = '/app/v1/usdt-wallet/deposit-addresses';
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
 });
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
-async function signIn(page: Page, account: typeof seller): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
-}
 
 /** The wallet tab of the bottom navigation. */
 async function openWalletTab(page: Page): Promise<UsdtWalletHomePage> {

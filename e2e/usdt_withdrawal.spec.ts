@@ -1,14 +1,13 @@
-import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { LanguagePage } from './pages/language_page';
-import { LoginPage } from './pages/login_page';
+import { signIn } from './support/sign_in';
 import { UsdtWithdrawPage } from './pages/usdt_withdraw_page';
 import { backendUrl, resetBackend } from './support/backend';
-import { writeQrCodeVideo } from './support/fake_camera';
 import { FaultControl } from './support/faults';
-import { expect, test as base } from './support/test';
+import { expect } from './support/test';
+import { cameraTest as test } from './support/camera_test';
 import { walletLedgerOf } from './support/wallet_ledger';
 
 const seller = demoAccount('seller');
@@ -17,45 +16,17 @@ const typedAddress = 'TTypedWithdrawalAddress00000000001';
 const withdrawRoute = '/app/v1/usdt-wallet/withdrawals';
 const faceRoute = '/app/v1/usdt-wallet/withdrawal-face-verifications';
 
-/** A browser whose fake camera shows the QR code of an address. */
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use, workerInfo) => {
-      const video = join(
-        workerInfo.project.outputDir,
-        'fake-camera',
-        `withdraw-${workerInfo.workerIndex}.y4m`,
-      );
-      writeQrCodeVideo(video, scannedAddress);
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
+// The fake camera shows the QR code of the scanned address.
+test.use({
+  locale: 'zh-CN',
+  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+  failOnPageErrors: true,
+  cameraText: scannedAddress,
 });
-
-test.use({ locale: 'zh-CN', permissions: ['camera', 'clipboard-read', 'clipboard-write'] });
-
-let pageErrors: string[] = [];
 
 test.beforeEach(async ({ request, page }) => {
   await resetBackend(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+  await signIn(page, seller);
 });
 
 async function scenario(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {

@@ -1,8 +1,7 @@
-import { join } from 'node:path';
 import { buyer, signIn } from './support/c2c_orders';
 import { resetBackend } from './support/backend';
-import { writeQrCodeVideo } from './support/fake_camera';
-import { expect, test as base } from './support/test';
+import { expect } from './support/test';
+import { cameraTest as test } from './support/camera_test';
 import { WhitelistPages } from './pages/whitelist_pages';
 
 /** The seller's game-wallet collection code, as the backend makes it for CV10002. */
@@ -11,30 +10,8 @@ const sellerCollectionCode = `CVQR2.${Buffer.from(
   'utf8',
 ).toString('base64url')}`;
 
-/** A fake camera that shows the seller's collection code. */
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use, workerInfo) => {
-      const video = join(
-        workerInfo.project.outputDir,
-        'fake-camera',
-        `collection-${workerInfo.workerIndex}.y4m`,
-      );
-      writeQrCodeVideo(video, sellerCollectionCode);
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
-
-test.use({ locale: 'zh-CN', permissions: ['camera'] });
+// The fake camera shows the seller's collection code.
+test.use({ locale: 'zh-CN', permissions: ['camera'], cameraText: sellerCollectionCode });
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

@@ -40,38 +40,36 @@ export class SecurityFormPage {
   }
 }
 
-/** The login-password page ("/profile/security/login-password"). */
-export class LoginPasswordPage extends SecurityFormPage {
+/** The keys of the two password pages' own controls. */
+const passwordPageKeys = {
+  login: { root: 'LoginPasswordSecurityPage', password: 'security-new-login-password' },
+  fund: { root: 'FundPasswordSecurityPage', password: 'security-fund-password' },
+} as const;
+
+/**
+ * The login-password page ("/profile/security/login-password"), confirmed by a code sent to the
+ * user, or the funds-password page ("/profile/security/fund-password"), confirmed by the login
+ * password: the new password twice, then the page's own confirmation.
+ */
+export class PasswordSecurityPage extends SecurityFormPage {
   readonly root: Locator;
+  readonly password: Locator;
+  readonly confirmation: Locator;
+  /** The login-password page's code field and its send button. */
   readonly code: Locator;
   readonly sendCode: Locator;
-  readonly password: Locator;
-  readonly confirmation: Locator;
-
-  constructor(page: Page) {
-    super(page);
-    this.root = page.getByTestId('LoginPasswordSecurityPage');
-    this.code = page.getByTestId('security-login-password-code');
-    this.sendCode = page.getByTestId('security-login-password-code-send');
-    this.password = page.getByTestId('security-new-login-password');
-    this.confirmation = page.getByTestId('security-confirm-login-password');
-  }
-}
-
-/** The funds-password page ("/profile/security/fund-password"). */
-export class FundPasswordPage extends SecurityFormPage {
-  readonly root: Locator;
+  /** The funds-password page's login-password field and the notice shown while it is missing. */
   readonly loginPassword: Locator;
-  readonly password: Locator;
-  readonly confirmation: Locator;
   readonly loginPasswordRequired: Locator;
 
-  constructor(page: Page) {
+  constructor(page: Page, kind: keyof typeof passwordPageKeys) {
     super(page);
-    this.root = page.getByTestId('FundPasswordSecurityPage');
+    this.root = page.getByTestId(passwordPageKeys[kind].root);
+    this.password = page.getByTestId(passwordPageKeys[kind].password);
+    this.confirmation = page.getByTestId(`security-confirm-${kind}-password`);
+    this.code = page.getByTestId('security-login-password-code');
+    this.sendCode = page.getByTestId('security-login-password-code-send');
     this.loginPassword = page.getByTestId('security-fund-login-password');
-    this.password = page.getByTestId('security-fund-password');
-    this.confirmation = page.getByTestId('security-confirm-fund-password');
     this.loginPasswordRequired = page.getByTestId('security-fund-login-password-required');
   }
 }

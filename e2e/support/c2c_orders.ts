@@ -4,9 +4,9 @@
  */
 import { devices, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { demoAccount, type DemoAccount } from '../../local_backend/seed.ts';
-import { LoginPage } from '../pages/login_page';
 import type { AccessibilityScanner } from './accessibility';
 import { backendUrl } from './backend';
+import { signIn as signInAs } from './sign_in';
 import { test } from './test';
 
 export const buyer = demoAccount('buyer');
@@ -35,10 +35,7 @@ export async function newUserPage(
 }
 
 export async function signIn(page: Page, account: DemoAccount): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signInWithPassword('account', account.walletAccount, account.loginPassword);
-  await expect(page).toHaveURL(/\/$/);
+  await signInAs(page, account);
   await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
 }
 

@@ -3,6 +3,8 @@
  * that every test shares: the accessibility scan (accessibility.ts: axe scans every page and
  * popup a test visits, and the test fails on a violation) and the security-policy check (csp.ts:
  * the test fails on any Content-Security-Policy violation), and each worker's own app (ports.ts).
+ * A file that sets `test.use({ failOnPageErrors: true })` also fails a test on any uncaught error
+ * its `page` threw; `pageErrors` holds them for a test that reads them itself.
  */
 import { expect } from '@playwright/test';
 import { AccessibilityScanner } from './accessibility';
@@ -11,7 +13,11 @@ import { slotBaseUrl } from './ports';
 
 export { expect };
 
-export const test = withCsp.extend<{ accessibility: AccessibilityScanner }>({
+export const test = withCsp.extend<{
+  accessibility: AccessibilityScanner;
+  failOnPageErrors: boolean;
+  pageErrors: string[];
+}>({
   // The build or the dev server of this worker's slot, so workers never share a backend.
   baseURL: [
     // Playwright reads a fixture's dependencies from its destructuring; this one has none.
@@ -30,6 +36,16 @@ export const test = withCsp.extend<{ accessibility: AccessibilityScanner }>({
       // A test that failed already is not scanned again at its end; its report stays its own.
       const findings = await scanner.finish(testInfo.status === testInfo.expectedStatus);
       expect(findings, 'accessibility violations (axe)').toBe('');
+    },
+    { auto: true },
+  ],
+  failOnPageErrors: [false, { option: true }],
+  pageErrors: [
+    async ({ page, failOnPageErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      if (failOnPageErrors) expect(errors, 'uncaught errors on the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,6 +1,7 @@
 /**
  * Controls the sign-in pages share: the method radios, the phone field with its country
- * selector, the code button with its cooldown, the eye control of password fields, and the
+ * selector, the identity fields (the radios and the field of the chosen method), the code field
+ * and its button with the cooldown, the eye control of password fields, and the
  * country and currency pickers.
  */
 import type { ReactNode } from 'react';
@@ -12,6 +13,7 @@ import { loginFirstFieldTiming } from '../../widgets/element_timing';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { usePopupRoute, type ViewContext } from '../../widgets/app_overlay';
 import { AppRadioGroup } from '../../widgets/app_radio_group';
+import { AppTextField } from '../../widgets/app_text_fields';
 import { joinClasses } from '../../widgets/class_names';
 import { AuthMethod, countryDisplayName } from './auth_common';
 import styles from './auth_widgets.module.css';
@@ -113,6 +115,75 @@ export function PhoneField({
   );
 }
 
+export interface IdentityFieldsProps {
+  readonly methods: readonly AuthMethod[];
+  readonly method: AuthMethod;
+  /** The page's key prefix: "<prefix>-method-<method>", "<prefix>-phone", "<prefix>-identity-<method>"... */
+  readonly keyPrefix: string;
+  readonly busy: boolean;
+  readonly onSelectMethod: (method: AuthMethod) => void;
+  readonly phoneCountry: CurrencyInfo;
+  readonly onPickCountry: () => void;
+  /** What the user typed for the chosen method. */
+  readonly value: string;
+  readonly onChanged: (text: string) => void;
+  /** Places the field in what the page draws around it; by default it stands alone. */
+  readonly wrapField?: (field: ReactNode) => ReactNode;
+}
+
+/** The method radios, then the field that names the user by the chosen method. */
+export function IdentityFields({
+  methods,
+  method,
+  keyPrefix,
+  busy,
+  onSelectMethod,
+  phoneCountry,
+  onPickCountry,
+  value,
+  onChanged,
+  wrapField = (field) => field,
+}: IdentityFieldsProps) {
+  const texts = useL10n();
+  const hint = method === AuthMethod.email ? texts.authEmailHint : texts.authAccountHint;
+  const field =
+    method === AuthMethod.phone ? (
+      <PhoneField
+        country={phoneCountry}
+        value={value}
+        onChanged={onChanged}
+        hintText={texts.authPhoneHint}
+        disabled={busy}
+        fieldKey={`${keyPrefix}-phone`}
+        selectorKey={`${keyPrefix}-phone-country-selector`}
+        onPickCountry={onPickCountry}
+      />
+    ) : (
+      <AppTextField
+        value={value}
+        onChanged={onChanged}
+        hintText={hint}
+        ariaLabel={hint}
+        keyboardType={method === AuthMethod.email ? 'email' : 'text'}
+        autoComplete={method === AuthMethod.email ? 'email' : 'username'}
+        enabled={!busy}
+        fieldKey={`${keyPrefix}-identity-${method}`}
+      />
+    );
+  return (
+    <>
+      <MethodRadios
+        methods={methods}
+        current={method}
+        keyPrefix={`${keyPrefix}-method-`}
+        disabled={busy}
+        onSelect={onSelectMethod}
+      />
+      {wrapField(field)}
+    </>
+  );
+}
+
 export interface CodeButtonProps {
   readonly sending: boolean;
   readonly countdown: number;
@@ -132,6 +203,53 @@ export function CodeButton({ sending, countdown, enabled, onPressed }: CodeButto
     <button type="button" className={styles.textButton} disabled={!enabled} onClick={onPressed}>
       {label}
     </button>
+  );
+}
+
+export interface CodeFieldProps {
+  readonly value: string;
+  readonly onChanged: (text: string) => void;
+  readonly busy: boolean;
+  readonly fieldKey: string;
+  readonly maxLength?: number | undefined;
+  /** The code request's state: sending, and the seconds before another may be asked for. */
+  readonly sending: boolean;
+  readonly countdown: number;
+  readonly onSend: () => void;
+}
+
+/** The verification-code field with its code button. */
+export function CodeField({
+  value,
+  onChanged,
+  busy,
+  fieldKey,
+  maxLength,
+  sending,
+  countdown,
+  onSend,
+}: CodeFieldProps) {
+  const texts = useL10n();
+  return (
+    <AppTextField
+      value={value}
+      onChanged={onChanged}
+      hintText={texts.authCodeHint}
+      ariaLabel={texts.authCodeHint}
+      keyboardType="number"
+      autoComplete="one-time-code"
+      maxLength={maxLength}
+      enabled={!busy}
+      fieldKey={fieldKey}
+      suffix={
+        <CodeButton
+          sending={sending}
+          countdown={countdown}
+          enabled={countdown === 0 && !busy}
+          onPressed={onSend}
+        />
+      }
+    />
   );
 }
 

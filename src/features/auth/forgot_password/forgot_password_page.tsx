@@ -7,8 +7,8 @@ import { usePageController } from '../../../app/page/page_controller';
 import { AppButton } from '../../../widgets/app_buttons';
 import { AppNavBar, AppPage, CustomerServiceNavigationButton } from '../../../widgets/app_page';
 import { AppTextField } from '../../../widgets/app_text_fields';
-import { AuthMethod, authMethods, leaveAuthPage } from '../auth_common';
-import { CodeButton, MethodRadios, PhoneField, VisibilityToggle } from '../auth_widgets';
+import { authMethods, leaveAuthPage } from '../auth_common';
+import { CodeField, IdentityFields, VisibilityToggle } from '../auth_widgets';
 import { ForgotPasswordPageState } from './forgot_password_state';
 import styles from './forgot_password_page.module.css';
 
@@ -26,61 +26,36 @@ export function ForgotPasswordPage() {
       />
       <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
         <p className={styles.caption}>{texts.forgotMethodCaption}</p>
-        <MethodRadios
+        <IdentityFields
           methods={authMethods}
-          current={state.method}
-          keyPrefix="forgot-method-"
-          disabled={busy}
-          onSelect={(method) => state._methodRadio(method)}
+          method={state.method}
+          keyPrefix="forgot"
+          busy={busy}
+          onSelectMethod={(method) => state._methodRadio(method)}
+          phoneCountry={state.phoneCountry}
+          onPickCountry={() => void state._choosePhoneCountry()}
+          value={state.identity}
+          onChanged={(text) => state.setIdentity(text)}
+          wrapField={(field) => (
+            <div className={styles.identity}>
+              {field}
+              {state.destinationMasked === null ? null : (
+                <p className={styles.destination} data-testid="forgot-destination-masked">
+                  {state.destinationMasked}
+                </p>
+              )}
+            </div>
+          )}
         />
-        <div className={styles.identity}>
-          {state.method === AuthMethod.phone ? (
-            <PhoneField
-              country={state.phoneCountry}
-              value={state.identity}
-              onChanged={(text) => state.setIdentity(text)}
-              hintText={texts.authPhoneHint}
-              disabled={busy}
-              fieldKey="forgot-phone"
-              selectorKey="forgot-phone-country-selector"
-              onPickCountry={() => void state._choosePhoneCountry()}
-            />
-          ) : (
-            <AppTextField
-              value={state.identity}
-              onChanged={(text) => state.setIdentity(text)}
-              hintText={state.method === AuthMethod.email ? texts.authEmailHint : texts.authAccountHint}
-              ariaLabel={state.method === AuthMethod.email ? texts.authEmailHint : texts.authAccountHint}
-              keyboardType={state.method === AuthMethod.email ? 'email' : 'text'}
-              autoComplete={state.method === AuthMethod.email ? 'email' : 'username'}
-              enabled={!busy}
-              fieldKey={`forgot-identity-${state.method}`}
-            />
-          )}
-          {state.destinationMasked === null ? null : (
-            <p className={styles.destination} data-testid="forgot-destination-masked">
-              {state.destinationMasked}
-            </p>
-          )}
-        </div>
-        <AppTextField
+        <CodeField
           value={state.code}
           onChanged={(text) => state.setCode(text)}
-          hintText={texts.authCodeHint}
-          ariaLabel={texts.authCodeHint}
-          keyboardType="number"
-          autoComplete="one-time-code"
-          maxLength={6}
-          enabled={!busy}
+          busy={busy}
           fieldKey="forgot-verification-code"
-          suffix={
-            <CodeButton
-              sending={state.sendingCode}
-              countdown={state.countdown}
-              enabled={state.countdown === 0 && !busy}
-              onPressed={() => void state._sendCode()}
-            />
-          }
+          maxLength={6}
+          sending={state.sendingCode}
+          countdown={state.countdown}
+          onSend={() => void state._sendCode()}
         />
         <AppTextField
           value={state.newPassword}

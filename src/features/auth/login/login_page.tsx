@@ -15,7 +15,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { walletLogoUrl } from '../../../widgets/wallet_logo';
 import { AppTextField } from '../../../widgets/app_text_fields';
 import { AuthMethod, authMethods, leaveAuthPage } from '../auth_common';
-import { CodeButton, currencyDisplayText, MethodRadios, PhoneField, VisibilityToggle } from '../auth_widgets';
+import { CodeField, currencyDisplayText, IdentityFields, VisibilityToggle } from '../auth_widgets';
 import { AuthMode, LoginType, showsPasswordField } from './login_form_rules';
 import { LoginPageState } from './login_page_state';
 import styles from './login_page.module.css';
@@ -62,6 +62,18 @@ export function LoginPage({ redirect }: LoginPageProps) {
   const register = state.mode === AuthMode.register;
   const canSubmit = state._canSubmit;
   const submit = () => void state._submit();
+  // Each method keeps what was typed for it.
+  const identity =
+    state.method === AuthMethod.phone
+      ? state.phone
+      : state.method === AuthMethod.email
+        ? state.email
+        : state.account;
+  const setIdentity = (text: string) => {
+    if (state.method === AuthMethod.phone) state.setPhone(text);
+    else if (state.method === AuthMethod.email) state.setEmail(text);
+    else state.setAccount(text);
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
     if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
     event.preventDefault();
@@ -111,46 +123,17 @@ export function LoginPage({ redirect }: LoginPageProps) {
         onSubmit={(event) => event.preventDefault()}
         onKeyDown={onKeyDown}
       >
-        <MethodRadios
+        <IdentityFields
           methods={register ? state.registrationMethods : authMethods}
-          current={state.method}
-          keyPrefix="auth-method-"
-          disabled={busy}
-          onSelect={(method) => state._switchMethod(method)}
+          method={state.method}
+          keyPrefix="auth"
+          busy={busy}
+          onSelectMethod={(method) => state._switchMethod(method)}
+          phoneCountry={state.phoneCountry}
+          onPickCountry={() => void state._choosePhoneCountry()}
+          value={identity}
+          onChanged={(text) => setIdentity(text)}
         />
-        {state.method === AuthMethod.phone ? (
-          <PhoneField
-            country={state.phoneCountry}
-            value={state.phone}
-            onChanged={(text) => state.setPhone(text)}
-            hintText={texts.authPhoneHint}
-            disabled={busy}
-            fieldKey="auth-phone"
-            selectorKey="auth-phone-country-selector"
-            onPickCountry={() => void state._choosePhoneCountry()}
-          />
-        ) : state.method === AuthMethod.email ? (
-          <AppTextField
-            value={state.email}
-            onChanged={(text) => state.setEmail(text)}
-            hintText={texts.authEmailHint}
-            ariaLabel={texts.authEmailHint}
-            keyboardType="email"
-            autoComplete="email"
-            enabled={!busy}
-            fieldKey="auth-identity-email"
-          />
-        ) : (
-          <AppTextField
-            value={state.account}
-            onChanged={(text) => state.setAccount(text)}
-            hintText={texts.authAccountHint}
-            ariaLabel={texts.authAccountHint}
-            autoComplete="username"
-            enabled={!busy}
-            fieldKey="auth-identity-account"
-          />
-        )}
         {showsPasswordField(form) ? (
           <>
             <AppTextField
@@ -193,23 +176,14 @@ export function LoginPage({ redirect }: LoginPageProps) {
             ) : null}
           </>
         ) : (
-          <AppTextField
+          <CodeField
             value={state.code}
             onChanged={(text) => state.setCode(text)}
-            hintText={texts.authCodeHint}
-            ariaLabel={texts.authCodeHint}
-            keyboardType="number"
-            autoComplete="one-time-code"
-            enabled={!busy}
+            busy={busy}
             fieldKey="auth-code"
-            suffix={
-              <CodeButton
-                sending={state.sendingCode}
-                countdown={state.countdown}
-                enabled={state.countdown === 0 && !busy}
-                onPressed={() => void state._sendCode()}
-              />
-            }
+            sending={state.sendingCode}
+            countdown={state.countdown}
+            onSend={() => void state._sendCode()}
           />
         )}
         {register ? (
