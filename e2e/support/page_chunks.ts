@@ -1,14 +1,12 @@
 /**
  * Which chunk of the build holds which page, read from the route table's view map
  * (src/app/app_router.tsx): a page loaded on demand (`lazyPage(() => import('…/x_page'), …)`) is
- * the chunk named after its module, a page not built yet is the placeholder's chunk. Vite names
- * a chunk after its module: assets/x_page-<hash>.js.
+ * the chunk named after its module. Vite names a chunk after its module: assets/x_page-<hash>.js.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const viewMap = readFileSync(join(import.meta.dirname, '..', '..', 'src', 'app', 'app_router.tsx'), 'utf8');
-const placeholderModule = './navigation/placeholder_page';
 
 /** The modules that the view map loads on demand, by page name. */
 const lazyModules = new Map<string, string>(
@@ -17,9 +15,6 @@ const lazyModules = new Map<string, string>(
     match[2] ?? '',
   ]),
 );
-for (const match of viewMap.matchAll(/\b(\w+):\s*placeholder\('\w+'\)/g)) {
-  lazyModules.set(match[1] ?? '', placeholderModule);
-}
 
 const chunkOf = (module: string) => module.replace(/^.*\//, '');
 
@@ -31,14 +26,11 @@ export function pageChunk(pageName: string): string | null {
 
 /**
  * The chunks of the signed-in areas' pages: every page module under src/features/ but the
- * sign-in pages', and the placeholder of the pages still to come.
+ * sign-in pages'.
  */
 export const signedInPageChunks: ReadonlySet<string> = new Set(
   [...lazyModules.values()]
-    .filter(
-      (module) =>
-        module === placeholderModule || (/\/features\//.test(module) && !/\/features\/auth\//.test(module)),
-    )
+    .filter((module) => /\/features\//.test(module) && !/\/features\/auth\//.test(module))
     .map(chunkOf),
 );
 

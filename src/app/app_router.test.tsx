@@ -59,12 +59,7 @@ async function shownPage(): Promise<HTMLElement> {
 
 async function shownPageName(): Promise<string | null> {
   const layer = await shownPage();
-  const placeholder = within(layer).queryByTestId('placeholder-page');
-  return (
-    placeholder?.getAttribute('data-page-name') ??
-    layer.firstElementChild?.getAttribute('data-testid') ??
-    null
-  );
+  return layer.firstElementChild?.getAttribute('data-testid') ?? null;
 }
 
 describe('app router', () => {

@@ -5,9 +5,7 @@
  * table and the two shells to the navigator.
  *
  * Every page of src/features/ is its own chunk, loaded when the page is first shown or preloaded
- * (`lazyPage`); only the sign-in page travels in the first chunk with the shells. A page that is
- * not built yet shows the shared placeholder; each page replaces its entry in `routePageViews`
- * with a `lazyPage(...)` line as it lands.
+ * (`lazyPage`); only the sign-in page travels in the first chunk with the shells.
  */
 import { useEffect, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
@@ -26,7 +24,7 @@ import {
   type NavigatorRoutes,
 } from './navigation/navigation_controller';
 import { NavigatorHost, NavigatorScope, useIsCurrentPage, type ShellComponent } from './navigation/navigator';
-import { isLazyPage, lazyPage, type LazyPage } from './navigation/lazy_page';
+import { isLazyPage, lazyPage } from './navigation/lazy_page';
 import {
   matchRoute,
   redirectLimitRoute,
@@ -40,16 +38,6 @@ import { WalletViewport } from './navigation/wallet_viewport';
 import type { AppStore } from './store/app_store';
 
 type RoutePageViews = { readonly [K in RoutePageName]: ComponentType<RoutePageArguments[K]> };
-
-const PlaceholderPage = lazyPage(() => import('./navigation/placeholder_page'), 'PlaceholderPage');
-
-function placeholder<K extends RoutePageName>(name: K): LazyPage<RoutePageArguments[K]> {
-  function Placeholder(args: RoutePageArguments[K]) {
-    return <PlaceholderPage pageName={name} args={args} />;
-  }
-  Placeholder.displayName = `${name}Placeholder`;
-  return Object.assign(Placeholder, { preload: PlaceholderPage.preload });
-}
 
 /** The view of every page of the table. */
 const routePageViews: RoutePageViews = {
