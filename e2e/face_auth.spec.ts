@@ -273,16 +273,20 @@ test.describe('with the camera allowed', () => {
       await expect(page).not.toHaveURL(/\/profile\/(real-name|face)-auth/);
     });
 
-    test("after the vendor's return one Back closes the face page", async ({ page, request }) => {
-      await passIdentityCheck(request);
-      const face = await openFromOverview(page);
-      await face.start.click();
-      await face.finishAtVendor('exit');
-      await expect(face.message).toHaveText(texts.retryFace);
-      await page.goBack();
-      await expect(page).toHaveURL(overviewPath);
-      await expect(page.getByTestId('RealNameAuthPage')).toBeVisible();
-    });
+    test(
+      "after the vendor's return one Back closes the face page",
+      { tag: '@dev-server' },
+      async ({ page, request }) => {
+        await passIdentityCheck(request);
+        const face = await openFromOverview(page);
+        await face.start.click();
+        await face.finishAtVendor('exit');
+        await expect(face.message).toHaveText(texts.retryFace);
+        await page.goBack();
+        await expect(page).toHaveURL(overviewPath);
+        await expect(page.getByTestId('RealNameAuthPage')).toBeVisible();
+      },
+    );
   });
 
   test('a sign-in that needs the face check goes through the page and ends signed in', async ({

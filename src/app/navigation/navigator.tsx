@@ -163,13 +163,14 @@ function Layer({
 
 /** Tells the first page shown by a host from every later one. */
 class PageArrivals {
-  #firstTaken = false;
+  #firstEntryId: number | null = null;
+  #laterShown = false;
 
-  /** True the first time only. */
-  takeFirst(): boolean {
-    const first = !this.#firstTaken;
-    this.#firstTaken = true;
-    return first;
+  /** Whether the page entry `entryId` comes into view as the first page the host shows. */
+  isFirst(entryId: number): boolean {
+    this.#firstEntryId ??= entryId;
+    if (entryId !== this.#firstEntryId) this.#laterShown = true;
+    return entryId === this.#firstEntryId && !this.#laterShown;
   }
 }
 
@@ -193,8 +194,8 @@ function PageLayer<P>({
   useEffect(() => {
     const root = layerRef.current;
     if (!shown || root === null) return undefined;
-    return arrivals.takeFirst() ? undefined : focusArrivedPage(root);
-  }, [shown, arrivals]);
+    return arrivals.isFirst(id) ? undefined : focusArrivedPage(root);
+  }, [shown, arrivals, id]);
   const state = useMemo(
     () => Object.freeze({ entryId: id, location, isCurrent, isShown: shown }),
     [id, location, isCurrent, shown],

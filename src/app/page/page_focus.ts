@@ -51,23 +51,18 @@ export function focusPageStart(root: HTMLElement): boolean {
 
 /**
  * Gives the page in `root` the focus once it has something to take it, unless the focus is
- * somewhere already; a page still loading its code or content is waited for, up to `waitMs`.
- * Returns the cleanup.
+ * somewhere already; a page still loading its code or content is waited for, until the cleanup
+ * this returns runs (the page hidden or gone).
  */
-export function focusArrivedPage(root: HTMLElement, waitMs = 3000): () => void {
+export function focusArrivedPage(root: HTMLElement): () => void {
   const doc = root.ownerDocument;
   const view = doc.defaultView;
   if (!isFocusLost(doc) || focusPageStart(root) || view === null) return () => undefined;
   const observer = new view.MutationObserver(() => {
-    if (!isFocusLost(doc) || focusPageStart(root)) stop();
+    if (!isFocusLost(doc) || focusPageStart(root)) observer.disconnect();
   });
-  const timer = view.setTimeout(() => stop(), waitMs);
-  function stop() {
-    observer.disconnect();
-    view?.clearTimeout(timer);
-  }
   observer.observe(root, { childList: true, subtree: true });
-  return stop;
+  return () => observer.disconnect();
 }
 
 /**
