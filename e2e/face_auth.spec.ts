@@ -240,6 +240,52 @@ test.describe('with the camera allowed', () => {
     await expect(appMessage(page)).toHaveText(texts.passed);
   });
 
+  test.describe('opened from the real-name overview', () => {
+    const overviewPath = /\/profile\/real-name-auth$/;
+
+    /** Signs the newcomer in onto the overview, then opens the face page from its face card. */
+    async function openFromOverview(page: Page): Promise<FaceAuthPage> {
+      const login = new LoginPage(page);
+      await login.open('/profile/real-name-auth');
+      await login.signInWithPassword('account', newcomer.walletAccount, newcomer.loginPassword);
+      await expect(page.getByTestId('RealNameAuthPage')).toBeVisible();
+      await page.getByTestId('real-name-face-card-action').click();
+      await expect(page).toHaveURL(/\/profile\/face-auth$/);
+      return new FaceAuthPage(page);
+    }
+
+    test('a pass closes the face page onto the overview, and one Back leaves the overview', async ({
+      page,
+      request,
+    }) => {
+      await passIdentityCheck(request);
+      const face = await openFromOverview(page);
+      await face.start.click();
+      await face.finishAtVendor('pass');
+      await expect(appMessage(page)).toHaveText(texts.passed);
+      await expect(page).toHaveURL(overviewPath);
+      await expect(page.getByTestId('RealNameAuthPage')).toBeVisible();
+      await expect(page.getByTestId('FaceAuthPage')).toHaveCount(0);
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/profile\/(real-name|face)-auth/);
+    });
+
+    test(
+      "after the vendor's return one Back closes the face page",
+      { tag: '@dev-server' },
+      async ({ page, request }) => {
+        await passIdentityCheck(request);
+        const face = await openFromOverview(page);
+        await face.start.click();
+        await face.finishAtVendor('exit');
+        await expect(face.message).toHaveText(texts.retryFace);
+        await page.goBack();
+        await expect(page).toHaveURL(overviewPath);
+        await expect(page.getByTestId('RealNameAuthPage')).toBeVisible();
+      },
+    );
+  });
+
   test('a sign-in that needs the face check goes through the page and ends signed in', async ({
     page,
     request,

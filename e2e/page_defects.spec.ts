@@ -204,3 +204,29 @@ test("the seller profile opened with an order awaiting the seller's confirmation
   await expect(page.getByTestId('c2c-seller-summary')).toBeAttached();
   await expect(page.getByTestId('c2c-seller-retry')).toHaveCount(0);
 });
+
+test(
+  'the focus stays on the order page when the accepted order takes its Accept button away',
+  { tag: '@dev-server' },
+  async ({ page, request }) => {
+    const orderNo = await orderAt(request, 'WAIT_SELLER_CONFIRM');
+    await signIn(page, seller);
+    await page.goto(`/order-confirm?orderNo=${orderNo}`);
+    const accept = page.getByTestId('c2c-seller-confirm');
+    await accept.focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByTestId('c2c-order-action-confirm');
+    await confirm.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('c2c-order-action-bar')).toHaveCount(0);
+    // The focus moved on to a control (or the heading) of the page, not back to the document's body.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const focused = document.activeElement;
+          return focused !== null && focused !== document.body && focused.closest('main') !== null;
+        }),
+      )
+      .toBe(true);
+  },
+);

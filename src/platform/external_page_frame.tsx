@@ -7,11 +7,69 @@
  * The page reaches the app only through `postMessage`, and the frame takes a message only when
  * it comes from the window of this very frame and from the one origin it was told to expect;
  * messages of any other window (another frame, a popup, the app itself) or origin are dropped.
+ *
+ * A page that moves its frame to another document (the vendor's page sending the frame to its
+ * return address) adds an entry to the window's joint session history, which the app's router
+ * knows nothing of: the app's next back would land on it. `FrameHistory` counts those entries,
+ * and once the frame is gone goes back over them, so that the app's history is as it was.
  */
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 
 /** The sandbox of a page shown at its own origin: scripts and forms, nothing more. */
 export const externalPageSandbox = 'allow-scripts allow-same-origin allow-forms';
+
+/** How long taking the frame's entries back may wait for the browser to report the traversal. */
+const traversalWaitMs = 1000;
+
+/** The history entries that the documents loaded into one frame added to the window's history. */
+export class FrameHistory {
+  readonly #window: Window;
+  #lengthAtFirstLoad: number | null = null;
+  #loads = 0;
+  #takenBack = false;
+
+  constructor(target: Window = window) {
+    this.#window = target;
+  }
+
+  /** Called on each load of the frame; the first is the page the frame was made with. */
+  frameLoaded(): void {
+    if (this.#lengthAtFirstLoad === null) this.#lengthAtFirstLoad = this.#window.history.length;
+    this.#loads += 1;
+  }
+
+  /**
+   * The entries the frame's own navigations added: one per later load at most, and never more
+   * than the history grew by (a page that replaced its location added none).
+   */
+  get addedEntries(): number {
+    if (this.#lengthAtFirstLoad === null || this.#takenBack) return 0;
+    const grown = this.#window.history.length - this.#lengthAtFirstLoad;
+    return Math.max(0, Math.min(this.#loads - 1, grown));
+  }
+
+  /**
+   * Goes back over the added entries; call it once the frame is gone, so that the traversal
+   * moves nothing on screen. Settles when the browser reported the traversal, or after a short
+   * wait; at once when there is nothing to take back.
+   */
+  takeBack(): Promise<void> {
+    const count = this.addedEntries;
+    this.#takenBack = true;
+    if (count === 0) return Promise.resolve();
+    const target = this.#window;
+    return new Promise((resolve) => {
+      const done = () => {
+        target.removeEventListener('popstate', done);
+        target.clearTimeout(timer);
+        resolve();
+      };
+      const timer = target.setTimeout(done, traversalWaitMs);
+      target.addEventListener('popstate', done);
+      target.history.go(-count);
+    });
+  }
+}
 
 export interface ExternalPageFrameProps {
   /** The page's address. */
@@ -26,6 +84,8 @@ export interface ExternalPageFrameProps {
   readonly onMessage?: ((data: unknown) => void) | undefined;
   /** Told each time the frame finished loading a document. */
   readonly onLoad?: (() => void) | undefined;
+  /** Counts the history entries the frame's navigations add. */
+  readonly history?: FrameHistory | undefined;
   readonly className?: string | undefined;
   readonly style?: CSSProperties | undefined;
   readonly testId?: string | undefined;
@@ -40,6 +100,7 @@ export function ExternalPageFrame({
   messageOrigin,
   onMessage,
   onLoad,
+  history,
   className,
   style,
   testId,
@@ -73,7 +134,10 @@ export function ExternalPageFrame({
       sandbox={externalPageSandbox}
       allow={allow}
       allowFullScreen
-      onLoad={onLoad}
+      onLoad={() => {
+        history?.frameLoaded();
+        onLoad?.();
+      }}
     />
   );
 }

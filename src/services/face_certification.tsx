@@ -6,11 +6,16 @@
  * "passed". That address serves the app's return page, which reports where the frame landed
  * through a message the frame takes only from itself and from the return origin. The outcome in
  * the address is never read: the page asks the backend for the result.
+ *
+ * The vendor's move to the return address is a navigation inside the frame, which adds an entry
+ * to the window's history. On a return that added entries the frame goes first, the entries are
+ * gone back over, and only then is the return reported: the app's history is what it was when
+ * the vendor's page opened, so the app's next back (or the browser's) leaves the face page.
  */
-import { useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppEnvironment, AppEnvironmentConfig } from '../config/app_environment';
 import { faceReturnOrigin } from '../config/face_verification_hosts';
-import { ExternalPageFrame } from '../platform/external_page_frame';
+import { ExternalPageFrame, FrameHistory } from '../platform/external_page_frame';
 import { faceReturnMessageChannel } from '../platform/face_return_bridge';
 import type { FaceCameraPermissionService } from './face_camera_permission_service';
 
@@ -93,7 +98,12 @@ export interface FaceCertificationFrameProps {
 }
 
 /** The vendor's certification page, full size of its parent. */
-export function FaceCertificationFrame({
+export function FaceCertificationFrame(props: FaceCertificationFrameProps): ReactElement {
+  // One run per vendor page: its frame, its history entries, its one return.
+  return <CertificationRun key={props.certifyUrl} {...props} />;
+}
+
+function CertificationRun({
   certifyUrl,
   cameraPermission,
   onReturn,
@@ -106,11 +116,29 @@ export function FaceCertificationFrame({
 }: FaceCertificationFrameProps): ReactElement {
   const origin = returnOrigin === undefined ? faceReturnOrigin() : returnOrigin;
   const webHostOrigin = parse(origin)?.origin ?? null;
-  // The vendor page whose return was reported: one report per page.
-  const returnedFrom = useRef<string | null>(null);
+  const [history] = useState(() => new FrameHistory());
+  // Whether the return was reported: one report per page.
+  const returned = useRef(false);
+  // A return waiting for the frame's entries to be taken back.
+  const [pending, setPending] = useState<string | null>(null);
+  const latestOnReturn = useRef(onReturn);
+  useEffect(() => {
+    latestOnReturn.current = onReturn;
+  });
+  useEffect(() => {
+    if (pending === null) return undefined;
+    let live = true;
+    void history.takeBack().then(() => {
+      if (live) latestOnReturn.current(pending);
+    });
+    return () => {
+      live = false;
+    };
+  }, [history, pending]);
+
   const onMessage = (data: unknown) => {
     const href = readFaceReturnMessage(data);
-    if (returnedFrom.current === certifyUrl || href === null) return;
+    if (returned.current || href === null) return;
     // The return page reports its own address: it must lie on the origin the message came from.
     if (parse(href)?.origin !== webHostOrigin) return;
     const returnOptions =
@@ -118,17 +146,20 @@ export function FaceCertificationFrame({
         ? { returnOrigin: origin }
         : { returnOrigin: origin, allowLoopbackHttp };
     if (!isFaceReturnUrl(href, returnOptions)) return;
-    returnedFrom.current = certifyUrl;
-    onReturn(href);
+    returned.current = true;
+    if (history.addedEntries === 0) onReturn(href);
+    else setPending(href);
   };
+  if (pending !== null)
+    return <div className={className} style={style} data-testid={`${testId}-returning`} />;
   return (
     <ExternalPageFrame
-      key={certifyUrl}
       src={certifyUrl}
       allow={faceCertificationAllow(certifyUrl, cameraPermission)}
       title={title}
       messageOrigin={webHostOrigin}
       onMessage={onMessage}
+      history={history}
       className={className}
       style={style}
       testId={testId}

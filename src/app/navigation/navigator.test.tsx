@@ -177,6 +177,21 @@ describe('navigator stacks', () => {
     expect(controller.canPop).toBe(false);
   });
 
+  it('gives a page coming into view the focus on its first control, but not the page the app starts on', async () => {
+    const { back } = renderNavigator();
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /'));
+    expect(document.activeElement).toBe(document.body);
+    await userEvent.click(within(page('/')).getByRole('button', { name: 'open next' }));
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /customer-service'));
+    await waitFor(() =>
+      expect(
+        within(page('/customer-service')).getByRole('textbox', { name: 'field /customer-service' }),
+      ).toHaveFocus(),
+    );
+    await back();
+    await waitFor(() => expect(within(page('/')).getByRole('textbox', { name: 'field /' })).toHaveFocus());
+  });
+
   it('a page ignores a click whose press began before it was shown, not one pressed on it or from the keyboard', async () => {
     renderNavigator();
     const user = userEvent.setup();

@@ -10,11 +10,15 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { focusArrivedPage } from '../page/page_focus';
 import { StateError } from '../../base/errors';
 import { parseNavigationLocation } from '../store/navigation_gate';
 import type {
@@ -132,15 +136,18 @@ function Layer({
   children,
   testId,
   page,
+  layerRef,
 }: {
   hidden: boolean;
   children: ReactNode;
   testId: string;
   page?: { readonly routePath: string; readonly isCurrent: boolean } | undefined;
+  layerRef?: RefObject<HTMLElement | null> | undefined;
 }) {
   const Element = page === undefined ? 'div' : 'main';
   return (
     <Element
+      ref={layerRef as RefObject<HTMLElement & HTMLDivElement>}
       className={styles.layer}
       style={hidden ? hiddenLayer : undefined}
       inert={hidden}
@@ -154,24 +161,52 @@ function Layer({
   );
 }
 
+/** Tells the first page shown by a host from every later one. */
+class PageArrivals {
+  #firstEntryId: number | null = null;
+  #laterShown = false;
+
+  /** Whether the page entry `entryId` comes into view as the first page the host shows. */
+  isFirst(entryId: number): boolean {
+    this.#firstEntryId ??= entryId;
+    if (entryId !== this.#firstEntryId) this.#laterShown = true;
+    return entryId === this.#firstEntryId && !this.#laterShown;
+  }
+}
+
 function PageLayer<P>({
   entry,
   shown,
   isCurrent,
   renderPage,
+  arrivals,
 }: {
   entry: PageStackEntry<P>;
   shown: boolean;
   isCurrent: boolean;
   renderPage: (page: P) => ReactNode;
+  arrivals: PageArrivals;
 }) {
   const { id, location } = entry;
+  const layerRef = useRef<HTMLElement>(null);
+  // A page that comes into view takes the focus, unless something holds it; the page the app
+  // starts on leaves it where the browser put it.
+  useEffect(() => {
+    const root = layerRef.current;
+    if (!shown || root === null) return undefined;
+    return arrivals.isFirst(id) ? undefined : focusArrivedPage(root);
+  }, [shown, arrivals, id]);
   const state = useMemo(
     () => Object.freeze({ entryId: id, location, isCurrent, isShown: shown }),
     [id, location, isCurrent, shown],
   );
   return (
-    <Layer hidden={!shown} testId="navigator-page" page={{ routePath: entry.routePath ?? '', isCurrent }}>
+    <Layer
+      hidden={!shown}
+      testId="navigator-page"
+      page={{ routePath: entry.routePath ?? '', isCurrent }}
+      layerRef={layerRef}
+    >
       <PageEntryContext.Provider value={state}>{renderPage(entry.page)}</PageEntryContext.Provider>
     </Layer>
   );
@@ -194,6 +229,7 @@ export function NavigatorHost<P>({
   const top: StackEntry<P> | undefined = entries.at(-1);
   // A click pressed before the top of the stack changed is not taken (stale_click_guard.ts).
   const topId = top?.id;
+  const [arrivals] = useState(() => new PageArrivals());
   useLayoutEffect(() => {
     guardStaleClicks(document);
     screenChanged();
@@ -205,6 +241,7 @@ export function NavigatorHost<P>({
       shown={entry === shownPage}
       isCurrent={entry === top}
       renderPage={renderPage}
+      arrivals={arrivals}
     />
   );
   const inner = pages.filter((entry) => entry.navigator === 'inner');

@@ -325,6 +325,41 @@ describe('accepting, rejecting and cancelling', () => {
     },
   );
 
+  it.each<[string, 'buyer' | 'seller', string, string, 'confirmOrder' | 'cancelOrder', C2cOrder]>([
+    [
+      'an acceptance',
+      'seller',
+      'c2c-seller-confirm',
+      'WAIT_PAYMENT',
+      'confirmOrder',
+      orderFor('seller', { orderStatus: 'WAIT_PAYMENT' }),
+    ],
+    [
+      'a cancellation',
+      'buyer',
+      'c2c-buyer-cancel',
+      'CANCELLED',
+      'cancelOrder',
+      orderFor('buyer', { orderStatus: 'CANCELLED' }),
+    ],
+  ])(
+    'says nothing of %s whose reply was lost once the order shown has gone past it',
+    async (_case, viewer, key, status, write, movedOn) => {
+      const page = await openOrderPage({ viewer, orders: [newOrder(viewer), movedOn] });
+      await shownStatus('WAIT_SELLER_CONFIRM');
+      const reply = deferred<C2cOrder>();
+      page.c2c[write].mockReturnValueOnce(reply.promise);
+      await pressAndConfirm(page, key);
+      // The realtime event of the write lands before its reply is given up on.
+      act(() => page.store._scheduleRealtimeOrderRefresh());
+      await shownStatus(status);
+      await act(async () => reply.reject(lostReply()));
+      await waitFor(() => expect(screen.queryByTestId('c2c-order-busy')).toBeNull());
+      expect(shownMessage()).toBeNull();
+      await shownStatus(status);
+    },
+  );
+
   it('writes nothing when the order moved on while the rejection was being confirmed', async () => {
     const page = await openOrderPage({
       viewer: 'seller',
@@ -542,6 +577,21 @@ describe('the release', () => {
       expect(second?.[1] === first?.[1]).toBe(keeps);
     },
   );
+
+  it('closes without a word on a lost reply once the order shown is already completed', async () => {
+    const completed = toRelease({ orderStatus: 'COMPLETED', actionCode: 'NONE' });
+    const page = await openRelease([toRelease(), completed]);
+    const reply = deferred<C2cOrder>();
+    page.c2c.releaseOrder.mockReturnValueOnce(reply.promise);
+    await page.user.keyboard('246801');
+    act(() => page.store._scheduleRealtimeOrderRefresh());
+    await shownStatus('COMPLETED');
+    await act(async () => reply.reject(lostReply()));
+    await waitFor(() => expect(screen.queryByTestId('c2c-release-password-dialog')).toBeNull());
+    expect(screen.queryByTestId('c2c-release-password-error')).toBeNull();
+    expect(shownMessage()).toBeNull();
+    await shownStatus('COMPLETED');
+  });
 
   it.each<[string, string | null, C2cOrder]>([
     ['still asks for the release', '订单状态已变化，请刷新后重试', toRelease()],

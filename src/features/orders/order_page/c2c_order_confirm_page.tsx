@@ -9,6 +9,7 @@ import type { C2cOrder } from '../../../data/c2c/c2c_order';
 import { useL10n } from '../../../l10n/localization_scope';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { usePageController } from '../../../app/page/page_controller';
+import { useFocusKeptWhenControlGoes } from '../../../app/page/page_focus';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppButton, AppButtonVariant, AppSpinner } from '../../../widgets/app_buttons';
 import { AppCard } from '../../../widgets/app_display';
@@ -57,6 +58,8 @@ export function C2cOrderConfirmPage({ order, orderNo }: C2cOrderConfirmPageProps
   const texts = useL10n();
   const state = usePageController((page) => new _C2cOrderConfirmPageState(page, order, orderNo));
   const shown = state._order;
+  const pageRoot = useRef<HTMLDivElement>(null);
+  useFocusKeptWhenControlGoes(pageRoot);
   // The role also depends on the signed-in account and the order list's row for the order.
   useStoreValue(
     (store) => [
@@ -92,16 +95,19 @@ export function C2cOrderConfirmPage({ order, orderNo }: C2cOrderConfirmPageProps
 
   const bar = state._loading || shown === null ? null : <BottomActionBar state={state} order={shown} />;
   return (
-    <AppPage
-      testId="C2cOrderConfirmPage"
-      body={
-        <>
-          <AppNavBar title={title} testId="c2c-order-nav-bar" />
-          {content}
-        </>
-      }
-      bottomBar={bar}
-    />
+    // A bar button that a write takes away ("接受交易", "我已转账") hands the focus on.
+    <div ref={pageRoot} className={styles.pageRoot}>
+      <AppPage
+        testId="C2cOrderConfirmPage"
+        body={
+          <>
+            <AppNavBar title={title} testId="c2c-order-nav-bar" />
+            {content}
+          </>
+        }
+        bottomBar={bar}
+      />
+    </div>
   );
 }
 

@@ -503,7 +503,13 @@ export class _C2cOrderConfirmPageState extends PageController {
       kept.drop();
       if (this.page.isMounted()) await this._applyOrderMutationResult(result, revision);
     } catch (error) {
-      if (!orderActionFailure(error).keepRequest) kept.drop();
+      const failure = orderActionFailure(error);
+      if (failure.keepRequest && this.#movedPast(order, action)) {
+        // The order shown already went past the step: its state tells how the write went.
+        kept.drop();
+        return;
+      }
+      if (!failure.keepRequest) kept.drop();
       if (error instanceof AuthException) await this._handleOperationError(error);
     } finally {
       if (this.page.isMounted()) {
@@ -511,6 +517,21 @@ export class _C2cOrderConfirmPageState extends PageController {
         this.rebuild();
       }
     }
+  }
+
+  /**
+   * Whether the order shown, a copy of `sent` newer than the write's, no longer allows `action`:
+   * the write's own failure then says nothing the order does not already show.
+   */
+  #movedPast(sent: C2cOrder, action: string): boolean {
+    const shown = this._order;
+    return (
+      this.page.isMounted() &&
+      shown !== null &&
+      shown !== sent &&
+      shown.orderNo === sent.orderNo &&
+      !this._allowsAction(shown, action)
+    );
   }
 
   /** A conflict reloads the order with the spinner first; then the failure's message. */
@@ -663,6 +684,12 @@ export class _C2cOrderConfirmPageState extends PageController {
       if (this.page.isMounted()) await this._applyOrderMutationResult(result, revision);
     } catch (error) {
       if (error instanceof AuthException) {
+        if (!this._isStateConflict(error) && this.#movedPast(order, C2cOrderAction.paymentProof)) {
+          // The order shown already went past the payment: its state tells how the write went.
+          this._pendingProofUpload.drop();
+          this._pendingProofSubmission.drop();
+          return;
+        }
         // The uploaded image is kept: a conflict submits the same object key with new keys.
         if (this._isStateConflict(error)) this._pendingProofSubmission.drop();
         await this._handleOperationError(error);
@@ -740,6 +767,11 @@ export class _C2cOrderConfirmPageState extends PageController {
       return finish(null);
     } catch (error) {
       const failure = releaseFailure(error, texts);
+      if (failure.keepRequest && this.#movedPast(order, C2cOrderAction.release)) {
+        // The order shown already went past the release: the dialog closes on its state.
+        kept.drop();
+        return finish(null);
+      }
       if (!failure.keepRequest) kept.drop();
       if (failure.reload) await this._load({ forceRefresh: true, showLoading: false });
       const shown = this._order;

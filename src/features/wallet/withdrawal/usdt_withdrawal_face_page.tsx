@@ -5,11 +5,12 @@
  * shows the vendor's page, and gives the check back when the user finishes with the check mark.
  * Whether the check passed is the backend's to say when the withdrawal is submitted.
  */
+import { useEffect, useState } from 'react';
 import { AuthException } from '../../../data/api/auth_exception';
 import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
 import type { UsdtWithdrawalFaceVerification } from '../../../data/wallet/usdt_wallet_models';
 import { useL10n } from '../../../l10n/localization_scope';
-import { ExternalPageFrame } from '../../../platform/external_page_frame';
+import { ExternalPageFrame, FrameHistory } from '../../../platform/external_page_frame';
 import { useAppDependencies } from '../../../app/app_dependencies';
 import { PageController, usePageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
@@ -102,6 +103,26 @@ function UsdtWithdrawalFacePage({ intentNo }: { readonly intentNo: string }) {
   const { faceCameraPermission } = useAppDependencies();
   const state = usePageController((page) => new _UsdtWithdrawalFacePageState(page, intentNo));
   const verification = state._verification;
+  // The entries the vendor's page adds to the history by moving its frame are gone back over,
+  // the frame gone first, before the page closes: the close must land on the withdrawal.
+  const [frameHistory] = useState(() => new FrameHistory());
+  const [closing, setClosing] = useState<{
+    readonly result: UsdtWithdrawalFaceVerification | undefined;
+  } | null>(null);
+  useEffect(() => {
+    if (closing === null) return undefined;
+    let live = true;
+    void frameHistory.takeBack().then(() => {
+      if (live) route?.pop(closing.result);
+    });
+    return () => {
+      live = false;
+    };
+  }, [closing, frameHistory, route]);
+  const close = (result?: UsdtWithdrawalFaceVerification) => {
+    if (frameHistory.addedEntries === 0) route?.pop(result);
+    else setClosing({ result });
+  };
 
   if (verification === null) {
     const body = (
@@ -140,7 +161,7 @@ function UsdtWithdrawalFacePage({ intentNo }: { readonly intentNo: string }) {
     <>
       <AppNavBar
         title={texts.usdtFaceTitle}
-        onBack={() => route?.pop()}
+        onBack={() => close()}
         trailing={
           <AppNavigationIconButton
             icon={AppIcons.check}
@@ -148,17 +169,20 @@ function UsdtWithdrawalFacePage({ intentNo }: { readonly intentNo: string }) {
             color="var(--kit-brand-blue)"
             tooltip={texts.usdtFaceDone}
             testId="usdt-withdraw-face-done"
-            onTap={() => route?.pop(verification)}
+            onTap={() => close(verification)}
           />
         }
       />
       <div className={styles.faceFrameBox}>
-        <ExternalPageFrame
-          src={certifyUrl}
-          allow={faceCertificationAllow(certifyUrl, faceCameraPermission)}
-          title={texts.usdtFaceVendorFrame}
-          testId="usdt-withdraw-face-vendor"
-        />
+        {closing === null ? (
+          <ExternalPageFrame
+            src={certifyUrl}
+            allow={faceCertificationAllow(certifyUrl, faceCameraPermission)}
+            title={texts.usdtFaceVendorFrame}
+            history={frameHistory}
+            testId="usdt-withdraw-face-vendor"
+          />
+        ) : null}
       </div>
     </>
   );
