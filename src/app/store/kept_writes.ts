@@ -44,8 +44,11 @@ export interface KeptWrite<C = unknown> {
 }
 
 export interface KeptWriteOptions<S = never> {
-  /** Whether a failure leaves the write kept (unconfirmed); `uncertainWrite` by default. */
-  readonly keepWhen?: (error: AuthException) => boolean;
+  /**
+   * Whether a failure leaves the write kept (unconfirmed); by default an `AuthException` with
+   * `uncertainWrite`.
+   */
+  readonly keepWhen?: (error: unknown) => boolean;
   /**
    * The write's secret part, given to `send` and held in memory only while the write is kept;
    * an attempt without one sends the held one (none after a reload).
@@ -152,8 +155,10 @@ export class KeptWritesSlice implements StoreSlice {
       return result;
     } catch (error) {
       if (host.sessionGeneration === generation) {
-        const keepWhen = options.keepWhen ?? ((failure: AuthException) => failure.uncertainWrite);
-        const keep = error instanceof AuthException && keepWhen(error);
+        const keepWhen =
+          options.keepWhen ??
+          ((failure: unknown) => failure instanceof AuthException && failure.uncertainWrite);
+        const keep = keepWhen(error);
         this.#put(scope, keep ? { ...write, state: 'unconfirmed' } : null);
       }
       throw error;

@@ -4,9 +4,11 @@
  * resolution into a target, Paste and Scan, and the submission with its kept request.
  *
  * Every step that waits checks afterwards that the same user is signed in (`_ensureCurrentUser`),
- * since the page's data belongs to one user. A transfer whose outcome is unknown keeps its request
- * and locks both inputs until an answer settles it, so pressing again sends that same request and
- * a changed amount can never go out as a second transfer under a new key.
+ * since the page's data belongs to one user. A transfer goes through the store's kept writes
+ * (`wallet-transfer`): one whose outcome is unknown stays kept, across leaving the page and a
+ * reload, and locks both inputs until an answer settles it, so pressing again sends that same
+ * request and a changed amount can never go out as a second transfer under a new key. Its payment
+ * password is held in memory only: after a reload the page asks for it again.
  */
 import { AuthException } from '../../../data/api/auth_exception';
 import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
@@ -35,11 +37,18 @@ import {
   runMerchantConfirmationPrerequisites,
 } from '../../../app/page/merchant_confirmation_prerequisites';
 import { PageController } from '../../../app/page/page_controller';
+import type { KeptWrite } from '../../../app/store/kept_writes';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { openAppQrScannerPage } from '../../../widgets/app_qr_scanner_page';
 import { showAppMessage } from '../../../widgets/app_message';
 import { _showTransferCredentials } from './transfer_credentials_dialog';
+import {
+  keptTransferContent,
+  keptTransferRequestFields,
+  transferScope,
+  type KeptTransferContent,
+} from './transfer_kept_write';
 import {
   _validateAmount,
   _validateTransferConfiguration,
@@ -59,15 +68,13 @@ export const fundPasswordRoute = '/profile/security/fund-password';
 /** The game-wallet whitelist. */
 export const gameWalletWhitelistRoute = '/profile/whitelist?type=GAME_WALLET';
 
+/** The backend's answer to a key sent again with another request body. */
+const idempotencyConflictCode = 409;
+
 /** How long an edit of the recipient waits before it is resolved. */
 export const resolutionDebounceMs = 500;
 const repaintPeriodMs = 1000;
 const scanFilledDuration = 2000;
-
-interface PendingTransfer {
-  readonly request: GameWalletTransferRequest;
-  readonly userId: number;
-}
 
 interface PendingMerchantPayment {
   readonly request: MerchantConfirmationRequest;
@@ -153,8 +160,8 @@ export class _TransferPageState extends PageController {
 
   _cachedRecipient: GameWalletTransferRecipient | null = null;
   _submitting = false;
-  /** The transfer kept for the retry, with the user it belongs to; gone with the session. */
-  readonly #pendingTransfer = this.page.keptRequest<PendingTransfer>();
+  /** The kept transfer this page shows from the store, while it shows one. */
+  #shownKeptTransfer: string | null = null;
   /** The merchant payment kept for the retry, with the user it belongs to. */
   readonly #pendingMerchant = this.page.keptRequest<PendingMerchantPayment>();
   _lastMerchantResult: MerchantConfirmationResult | null = null;
@@ -184,6 +191,7 @@ export class _TransferPageState extends PageController {
 
   override attached(): void {
     this._seenTransferRevision = this.store.gameWalletTransferRevision;
+    this._showKeptTransfer();
     this.#startRepaint();
     this.#firstFrame.start(0, () => {
       void this._loadTransferData();
@@ -192,6 +200,7 @@ export class _TransferPageState extends PageController {
   }
 
   override storeChanged(): void {
+    this._showKeptTransfer();
     this._scheduleRealtimeConfigurationReload();
     this.#loadOnceProfileArrives();
   }
@@ -220,6 +229,43 @@ export class _TransferPageState extends PageController {
     this._cachedRecipient = null;
     this._recipient = '';
     this._amount = '';
+  }
+
+  /** The transfer the store keeps while its outcome is unknown, or null. */
+  get _keptTransfer(): KeptWrite<KeptTransferContent> | null {
+    const write = this.store.keptWriteFor(transferScope);
+    return write !== null && keptTransferRequestFields(write.content) !== null
+      ? (write as KeptWrite<KeptTransferContent>)
+      : null;
+  }
+
+  /**
+   * Shows the kept transfer's recipient and amount, locked, on the page that opens after leaving
+   * or a reload; once it has been settled while shown, the page starts again from empty inputs.
+   */
+  _showKeptTransfer(): void {
+    const kept = this._keptTransfer;
+    if (kept === null) {
+      if (this.#shownKeptTransfer === null || this._submitting) return;
+      this.#shownKeptTransfer = null;
+      this._recipient = '';
+      this._amount = '';
+      this._clearTargetForInputChange();
+      this.rebuild();
+      return;
+    }
+    const key = kept.ids.idempotencyKey;
+    if (this.#shownKeptTransfer === key) return;
+    this.#shownKeptTransfer = key;
+    const content = kept.content;
+    const resolve = this._recipient.trim() !== content.receiverWalletAccount;
+    this._recipient = content.receiverWalletAccount;
+    this._amount = content.amount;
+    if (resolve) {
+      this._clearTargetForInputChange();
+      if (this.page.isMounted()) void this._resolveTarget(this._recipient);
+    }
+    this.rebuild();
   }
 
   #startRepaint(): void {
@@ -350,7 +396,7 @@ export class _TransferPageState extends PageController {
 
   /** A transfer is kept whose outcome is not known: the inputs stay as it was sent. */
   get _transferLocked(): boolean {
-    return this.#pendingTransfer.value !== null || this.#pendingMerchant.value !== null;
+    return this._keptTransfer !== null || this.#pendingMerchant.value !== null;
   }
 
   /** The last payment's status, else the order's. */
@@ -520,8 +566,8 @@ export class _TransferPageState extends PageController {
     this._invalidatePendingTransfer({ clearRecipient: true });
   }
 
+  /** An input changed: the recipient looked up for the old one may go. */
   _invalidatePendingTransfer(options: { clearRecipient?: boolean } = {}): void {
-    this.#pendingTransfer.drop();
     if (options.clearRecipient === true) this._cachedRecipient = null;
   }
 
@@ -785,14 +831,9 @@ export class _TransferPageState extends PageController {
     const amount = MoneyAmount.tryParse(this._amount, { maximumScale: amountScaleOf(balance) });
     if (amount === null) throw new AuthException(TransferText.amountInvalid);
     const account = this._recipient.trim();
-    const pending = this.#pendingTransfer.value;
-    if (
-      pending !== null &&
-      pending.userId === userId &&
-      pending.request.receiverWalletAccount === account &&
-      pending.request.amount.equals(amount)
-    ) {
-      await this.#send(pending.request);
+    const kept = this._keptTransfer;
+    if (kept !== null) {
+      await this.#resendKept(kept, userId);
       return;
     }
     _validateAmount(amount, configuration, balance);
@@ -825,23 +866,62 @@ export class _TransferPageState extends PageController {
     );
     if (!this.page.isMounted()) return;
     this._ensureCurrentUser(userId);
-    const request: GameWalletTransferRequest = Object.freeze({
+    const content = keptTransferContent({
       receiverWalletAccount: recipient.walletAccount,
       receiverSurname: surnameRequired ? credentials.surname : null,
+      maskedRealName: recipient.maskedRealName,
       amount,
-      paymentPassword: credentials.password,
       humanVerification: proof,
-      idempotencyKey: AuthRequestIdGenerator.create(),
-      traceId: AuthRequestIdGenerator.create(),
     });
-    this.#pendingTransfer.keep({ request, userId });
-    await this.#send(request);
+    await this.#send(content, credentials.password);
   }
 
-  async #send(request: GameWalletTransferRequest): Promise<void> {
+  /**
+   * Sends the kept transfer again: with the password held in memory, else (after a reload) with
+   * the one the user gives now; the recipient, surname and amount are the kept ones.
+   */
+  async #resendKept(kept: KeptWrite<KeptTransferContent>, userId: number): Promise<void> {
+    let password: string | undefined;
+    if (!kept.secretHeld) {
+      const credentials = await _showTransferCredentials(
+        this.page.viewContext,
+        kept.content.maskedRealName,
+        false,
+      );
+      if (credentials === null || !this.page.isMounted()) return;
+      this._ensureCurrentUser(userId);
+      password = credentials.password;
+    }
+    await this.#send(kept.content, password);
+  }
+
+  async #send(content: KeptTransferContent, password: string | undefined): Promise<void> {
     this._submitting = true;
     this.rebuild();
-    await this.store.submitGameWalletTransfer(request);
+    // A refusal of a resend under the same key for another body says the first one was done.
+    const wasKept = this._keptTransfer !== null;
+    await this.store.sendKeptWrite(
+      transferScope,
+      content,
+      (fields, ids, paymentPassword) => {
+        const request = keptTransferRequestFields(fields);
+        if (request === null) throw new AuthException(TransferText.amountInvalid);
+        const sent: GameWalletTransferRequest = {
+          ...request,
+          paymentPassword: paymentPassword ?? '',
+          idempotencyKey: ids.idempotencyKey,
+          traceId: ids.traceId,
+        };
+        return this.store.submitGameWalletTransfer(sent);
+      },
+      {
+        ...(password === undefined ? {} : { secret: password }),
+        keepWhen: (error) =>
+          transferFailureOutcome(error).keepRequest ||
+          (wasKept && error instanceof AuthException && error.code === idempotencyConflictCode),
+      },
+    );
+    this.#shownKeptTransfer = null;
     if (!this.page.isMounted()) return;
     this._invalidatePendingTransfer({ clearRecipient: true });
     this._recipient = '';
@@ -853,7 +933,7 @@ export class _TransferPageState extends PageController {
 
   async #transferFailed(error: unknown): Promise<void> {
     const outcome = transferFailureOutcome(error);
-    if (!outcome.keepRequest) this._invalidatePendingTransfer();
+    if (this._keptTransfer === null) this.#shownKeptTransfer = null;
     if (outcome.clearRecipient) this._invalidatePendingTransfer({ clearRecipient: true });
     if (outcome.reload) await this._loadTransferData();
     if (!this.page.isMounted()) return;

@@ -519,7 +519,9 @@ export class _UsdtWithdrawPageState extends PageController {
           }),
         {
           secret: password,
-          keepWhen: (error) => error.uncertainWrite || (wasKept && error.code !== withdrawalIntentUnusedCode),
+          keepWhen: (error) =>
+            error instanceof AuthException &&
+            (error.uncertainWrite || (wasKept && error.code !== withdrawalIntentUnusedCode)),
         },
       );
     } catch (error) {
