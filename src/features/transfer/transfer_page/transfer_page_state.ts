@@ -11,7 +11,6 @@
  * password is held in memory only: after a reload the page asks for it again.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
 import { QrImageSaveService } from '../../../services/qr_image_save_service';
 import {
   GameWalletTargetType,
