@@ -5,11 +5,8 @@
  */
 import type { GameWalletTransferRequest } from '../../../data/game_wallet/game_wallet_models';
 import { MoneyAmount } from '../../../data/money_amount';
-import {
-  AliyunCaptchaV3Proof,
-  GeetestV4Proof,
-  HumanVerificationProof,
-} from '../../../data/verification/human_verification';
+import type { HumanVerificationProof } from '../../../data/verification/human_verification';
+import { humanVerificationProofFromJson } from '../../../data/verification/human_verification_proof_json';
 
 /** The kept-write scope of the transfer: one at a time. */
 export const transferScope = 'wallet-transfer';
@@ -56,32 +53,6 @@ function objectOf(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** The proof as the request carried it, or undefined for a value that is not one. */
-function proofOf(value: unknown): HumanVerificationProof | null | undefined {
-  if (value === null) return null;
-  const json = objectOf(value);
-  const selectionToken = text(json?.['selectionToken']);
-  const providerType = text(json?.['providerType']);
-  if (json === null || selectionToken === null || providerType === null) return undefined;
-  const geetest = objectOf(json['geetestV4Proof']);
-  const aliyun = objectOf(json['aliyunCaptchaV3Proof']);
-  const lotNumber = text(geetest?.['lotNumber']);
-  const captchaOutput = text(geetest?.['captchaOutput']);
-  const passToken = text(geetest?.['passToken']);
-  const genTime = text(geetest?.['genTime']);
-  const captchaVerifyParam = text(aliyun?.['captchaVerifyParam']);
-  return new HumanVerificationProof({
-    selectionToken,
-    providerType,
-    geetestV4Proof:
-      lotNumber !== null && captchaOutput !== null && passToken !== null && genTime !== null
-        ? new GeetestV4Proof({ lotNumber, captchaOutput, passToken, genTime })
-        : null,
-    aliyunCaptchaV3Proof:
-      captchaVerifyParam !== null ? new AliyunCaptchaV3Proof({ captchaVerifyParam }) : null,
-  });
-}
-
 /** The request fields of kept content, or null for content this page did not write. */
 export function keptTransferRequestFields(content: unknown): KeptTransferFields | null {
   const fields = objectOf(content);
@@ -90,7 +61,7 @@ export function keptTransferRequestFields(content: unknown): KeptTransferFields 
   const surname = fields['receiverSurname'];
   const maskedRealName = fields['maskedRealName'];
   const amount = MoneyAmount.tryParse(text(fields['amount']) ?? '');
-  const proof = proofOf(fields['humanVerification']);
+  const proof = humanVerificationProofFromJson(fields['humanVerification']);
   if (
     account === null ||
     amount === null ||
