@@ -43,7 +43,7 @@ export interface KeptWrite<C = unknown> {
   readonly secretHeld: boolean;
 }
 
-export interface KeptWriteOptions<S = never> {
+export interface KeptWriteOptions<S = never, T = unknown> {
   /**
    * Whether a failure leaves the write kept (unconfirmed); by default an `AuthException` with
    * `uncertainWrite`.
@@ -54,6 +54,8 @@ export interface KeptWriteOptions<S = never> {
    * an attempt without one sends the held one (none after a reload).
    */
   readonly secret?: S;
+  /** Whether an answer still leaves the outcome open (the write stays kept, unconfirmed). */
+  readonly keepAnswer?: (result: T) => boolean;
 }
 
 export interface KeptWritesHost {
@@ -109,7 +111,7 @@ export class KeptWritesSlice implements StoreSlice {
     scope: string,
     content: C,
     send: (content: C, ids: KeptWriteIds, secret: S | undefined) => Promise<T>,
-    options: KeptWriteOptions<S> = {},
+    options: KeptWriteOptions<S, T> = {},
   ): Promise<T> {
     const running = this.#running.get(scope);
     if (running !== undefined) return running as Promise<T>;
@@ -127,7 +129,7 @@ export class KeptWritesSlice implements StoreSlice {
     scope: string,
     content: C,
     send: (content: C, ids: KeptWriteIds, secret: S | undefined) => Promise<T>,
-    options: KeptWriteOptions<S>,
+    options: KeptWriteOptions<S, T>,
   ): Promise<T> {
     await this.#restored;
     const host = this.#host;
@@ -151,7 +153,10 @@ export class KeptWritesSlice implements StoreSlice {
     await this.#persisted;
     try {
       const result = await send(write.content, write.ids, secret);
-      if (host.sessionGeneration === generation) this.#put(scope, null);
+      if (host.sessionGeneration === generation) {
+        const open = options.keepAnswer?.(result) === true;
+        this.#put(scope, open ? { ...write, state: 'unconfirmed' } : null);
+      }
       return result;
     } catch (error) {
       if (host.sessionGeneration === generation) {

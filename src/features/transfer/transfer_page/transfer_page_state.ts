@@ -25,7 +25,6 @@ import type {
   MerchantConfirmationRequest,
   MerchantConfirmationResult,
 } from '../../../data/merchant/merchant_confirmation';
-import { MerchantConfirmationText } from '../../../data/merchant/merchant_confirmation_repository';
 import { AppQrCodePurpose } from '../../../data/qr/app_qr_code';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { HumanVerificationScene } from '../../../data/verification/human_verification';
@@ -36,6 +35,11 @@ import {
   runMerchantConfirmationPrerequisites,
 } from '../../../app/page/merchant_confirmation_prerequisites';
 import { PageController } from '../../../app/page/page_controller';
+import {
+  keptMerchantPayment,
+  merchantPaymentScope,
+  sendMerchantPayment,
+} from '../../../app/page/merchant_payment_kept_write';
 import type { KeptWrite } from '../../../app/store/kept_writes';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
@@ -74,11 +78,6 @@ const idempotencyConflictCode = 409;
 export const resolutionDebounceMs = 500;
 const repaintPeriodMs = 1000;
 const scanFilledDuration = 2000;
-
-interface PendingMerchantPayment {
-  readonly request: MerchantConfirmationRequest;
-  readonly userId: number;
-}
 
 /** The merchant order rows' status words, first match wins. */
 export function transferMerchantStatusText(
@@ -161,8 +160,6 @@ export class _TransferPageState extends PageController {
   _submitting = false;
   /** The kept transfer this page shows from the store, while it shows one. */
   #shownKeptTransfer: string | null = null;
-  /** The merchant payment kept for the retry, with the user it belongs to. */
-  readonly #pendingMerchant = this.page.keptRequest<PendingMerchantPayment>();
   _lastMerchantResult: MerchantConfirmationResult | null = null;
 
   _collectionCode: GameWalletCollectionCode | null = null;
@@ -395,7 +392,17 @@ export class _TransferPageState extends PageController {
 
   /** A transfer is kept whose outcome is not known: the inputs stay as it was sent. */
   get _transferLocked(): boolean {
-    return this._keptTransfer !== null || this.#pendingMerchant.value !== null;
+    return this._keptTransfer !== null || this._merchantPaymentKept;
+  }
+
+  /** The store keeps a payment of the merchant order on screen whose outcome is unknown. */
+  get _merchantPaymentKept(): boolean {
+    const target = this._target;
+    return (
+      this._merchantMode &&
+      target !== null &&
+      keptMerchantPayment(this.page, merchantPaymentScope(target.rechargeNo, this._recipient)) !== null
+    );
   }
 
   /** The last payment's status, else the order's. */
@@ -424,12 +431,11 @@ export class _TransferPageState extends PageController {
   _valid(balance: AppWalletBalance | null): boolean {
     const target = this._target;
     if (this._merchantMode && target !== null) {
-      const pending = this.#pendingMerchant.value;
       return merchantPaymentValid({
         submitting: this._submitting,
         resolving: this._resolving,
         status: this._merchantStatus,
-        pendingOfCurrentUser: pending !== null && pending.userId === this.#currentUserId(),
+        pendingOfCurrentUser: this._merchantPaymentKept,
         target,
         now: this.#now(),
       });
@@ -560,7 +566,6 @@ export class _TransferPageState extends PageController {
     if (this._target?.targetType === GameWalletTargetType.merchantRecharge) this._amount = '';
     this._target = null;
     this._resolvedInput = null;
-    this.#pendingMerchant.drop();
     this._lastMerchantResult = null;
     this._invalidatePendingTransfer({ clearRecipient: true });
   }
@@ -755,7 +760,6 @@ export class _TransferPageState extends PageController {
       await this.#payMerchant(held, input, userId, current);
     } catch (error) {
       const outcome = merchantFailureOutcome(error);
-      if (!outcome.keepRequest) this.#pendingMerchant.drop();
       if (current()) {
         this.page.showMessage(
           outcome.ownMessage && error instanceof AuthException
@@ -778,12 +782,9 @@ export class _TransferPageState extends PageController {
     current: () => boolean,
   ): Promise<void> {
     const unchanged = () => current() && this._recipient.trim() === input;
-    const pending = this.#pendingMerchant.value;
-    if (pending !== null && pending.userId !== userId) {
-      throw new AuthException(MerchantConfirmationText.requestInvalid);
-    }
-    let request = pending?.request ?? null;
-    if (request === null) {
+    const scope = merchantPaymentScope(held.rechargeNo, input);
+    let request: MerchantConfirmationRequest | null = null;
+    if (keptMerchantPayment(this.page, scope) === null) {
       const again = await this.store.dependencies.gameWalletRepository.resolveTransferTarget(input);
       if (!unchanged()) return;
       if (!sameMerchantTarget(held, again, this.#now())) {
@@ -802,18 +803,14 @@ export class _TransferPageState extends PageController {
         current,
       });
       if (request === null || userId === null) return;
-      this.#pendingMerchant.keep({ request, userId });
     }
-    const result = await this.store.dependencies.merchantConfirmationRepository.confirm(request, false);
-    if (!unchanged()) return;
+    const result = await sendMerchantPayment(this.page, scope, request, unchanged);
+    if (result === null || !unchanged()) return;
     this._lastMerchantResult = result;
     this.rebuild();
     if (result.status === MerchantPaymentStatus.success) {
-      this.#pendingMerchant.drop();
       await this.store.refreshGameWalletBalances();
       if (this.page.isMounted()) this.page.showMessage(this.page.texts.merchantStatusDone);
-    } else if (result.status !== MerchantPaymentStatus.paying) {
-      this.#pendingMerchant.drop();
     }
   }
 
