@@ -93,6 +93,10 @@ export class _MerchantConfirmationPageState extends PageController {
   }
 
   override attached(): void {
+    // An order the backend shows paid settles a payment of it kept as unconfirmed.
+    if (!this._binding && this.args.resolveResult.status === MerchantStatus.success) {
+      this.store.dropKeptWrite(this._paymentScope);
+    }
     this.#tick();
   }
 

@@ -597,6 +597,10 @@ export class _TransferPageState extends PageController {
         this._resolvedInput = trimmed;
         if (target.targetType === GameWalletTargetType.merchantRecharge) {
           this._cachedRecipient = null;
+          // An order the backend shows paid settles a payment of it kept as unconfirmed.
+          if (target.status === MerchantPaymentStatus.success) {
+            this.store.dropKeptWrite(merchantPaymentScope(target.rechargeNo, trimmed));
+          }
           this._amount = target.orderAmount?.toApiString() ?? '';
         } else if (this._cachedRecipient?.walletAccount !== trimmed) {
           this._cachedRecipient = null;
