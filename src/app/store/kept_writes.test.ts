@@ -100,6 +100,45 @@ describe('kept writes', () => {
     await vi.waitFor(() => expect(kept()).toHaveLength(0));
   });
 
+  it('hold a secret part in memory only: a reload restores the rest, and the next attempt needs it again', async () => {
+    const storage = new InMemorySecureKeyValueStorage();
+    const written = vi.spyOn(storage, 'write');
+    const session = testSession();
+    const before = storeOver(storage);
+    signInForTest(before, session);
+    const send =
+      vi.fn<(content: Purchase, ids: KeptWriteIds, secret: string | undefined) => Promise<string>>();
+    send.mockRejectedValue(lost());
+    const attempt = (store: AppStore, secret?: string) =>
+      store.sendKeptWrite('transfer', { amount: '100' }, send, secret === undefined ? {} : { secret });
+    await expect(attempt(before, '135790')).rejects.toThrow();
+    expect(before.keptWriteFor('transfer')).toMatchObject({ state: 'unconfirmed', secretHeld: true });
+    // An attempt in the same run without the secret sends the held one.
+    await expect(attempt(before)).rejects.toThrow();
+    expect(send.mock.calls.map((call) => call[2])).toEqual(['135790', '135790']);
+    await vi.waitFor(() => expect(written).toHaveBeenCalled());
+
+    const after = storeOver(storage);
+    signInForTest(after, session);
+    await after.whenKeptWritesRestored();
+    expect(after.keptWriteFor('transfer')).toMatchObject({
+      state: 'unconfirmed',
+      secretHeld: false,
+      content: { amount: '100' },
+    });
+    send.mockResolvedValueOnce('T1');
+    expect(await attempt(after, '246800')).toBe('T1');
+    const [first, , third] = send.mock.calls;
+    expect(third?.[0]).toEqual({ amount: '100' });
+    expect(third?.[1]).toEqual(first?.[1]);
+    expect(third?.[2]).toBe('246800');
+    expect(after.keptWriteFor('transfer')).toBeNull();
+
+    const everything = written.mock.calls.map(([, value]) => value).join('\n');
+    expect(everything).toContain(first?.[1].idempotencyKey);
+    for (const secret of ['135790', '246800']) expect(everything).not.toContain(secret);
+  });
+
   it('settle a write whose reply arrives after its page went, and ignore one of an ended session', async () => {
     const store = storeOver(new InMemorySecureKeyValueStorage());
     signInForTest(store);

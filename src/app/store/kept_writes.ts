@@ -13,6 +13,10 @@
  * - A reply that arrives after its page went still settles it.
  * - The kept writes are written to the session's secure storage (encrypted), so a reload of the
  *   app keeps them; they belong to the signed-in user and end with the session.
+ * - A write's secret part (a payment password) is never written anywhere: it is held in memory
+ *   while the write is kept, so an attempt in this run of the app may send it again, and a
+ *   reload forgets it (`secretHeld` turns false): the page then asks for it again and the
+ *   write goes out with its kept content and ids.
  */
 import { AuthException } from '../../data/api/auth_exception';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
@@ -35,11 +39,23 @@ export interface KeptWrite<C = unknown> {
   readonly content: C;
   readonly ids: KeptWriteIds;
   readonly state: KeptWriteState;
+  /** Whether this run of the app holds the write's secret part; a reload forgets it. */
+  readonly secretHeld: boolean;
 }
 
-export interface KeptWriteOptions {
-  /** Whether a failure leaves the write kept (unconfirmed); `uncertainWrite` by default. */
-  readonly keepWhen?: (error: AuthException) => boolean;
+export interface KeptWriteOptions<S = never, T = unknown> {
+  /**
+   * Whether a failure leaves the write kept (unconfirmed); by default an `AuthException` with
+   * `uncertainWrite`.
+   */
+  readonly keepWhen?: (error: unknown) => boolean;
+  /**
+   * The write's secret part, given to `send` and held in memory only while the write is kept;
+   * an attempt without one sends the held one (none after a reload).
+   */
+  readonly secret?: S;
+  /** Whether an answer still leaves the outcome open (the write stays kept, unconfirmed). */
+  readonly keepAnswer?: (result: T) => boolean;
 }
 
 export interface KeptWritesHost {
@@ -52,6 +68,8 @@ export interface KeptWritesHost {
 export class KeptWritesSlice implements StoreSlice {
   #writes: ReadonlyMap<string, KeptWrite> = new Map();
   readonly #running = new Map<string, Promise<unknown>>();
+  /** The secret parts of kept writes, by scope: memory only, never in `#writes` or storage. */
+  readonly #secrets = new Map<string, unknown>();
   readonly #host: KeptWritesHost;
   readonly #storage: SecureKeptWriteStore | null;
   /** The user whose kept writes were read back from storage. */
@@ -89,11 +107,11 @@ export class KeptWritesSlice implements StoreSlice {
    * Sends the write of `scope`: the kept content and ids when one is kept, else `content` with
    * new ids. While a call of the scope runs, answers that call's outcome.
    */
-  sendKeptWrite<C, T>(
+  sendKeptWrite<C, T, S = never>(
     scope: string,
     content: C,
-    send: (content: C, ids: KeptWriteIds) => Promise<T>,
-    options: KeptWriteOptions = {},
+    send: (content: C, ids: KeptWriteIds, secret: S | undefined) => Promise<T>,
+    options: KeptWriteOptions<S, T> = {},
   ): Promise<T> {
     const running = this.#running.get(scope);
     if (running !== undefined) return running as Promise<T>;
@@ -107,16 +125,19 @@ export class KeptWritesSlice implements StoreSlice {
     return call;
   }
 
-  async #send<C, T>(
+  async #send<C, T, S>(
     scope: string,
     content: C,
-    send: (content: C, ids: KeptWriteIds) => Promise<T>,
-    options: KeptWriteOptions,
+    send: (content: C, ids: KeptWriteIds, secret: S | undefined) => Promise<T>,
+    options: KeptWriteOptions<S, T>,
   ): Promise<T> {
     await this.#restored;
     const host = this.#host;
     const generation = host.sessionGeneration;
     const kept = this.#writes.get(scope) as KeptWrite<C> | undefined;
+    if (kept === undefined) this.#secrets.delete(scope);
+    if (options.secret !== undefined) this.#secrets.set(scope, options.secret);
+    const secret = this.#secrets.get(scope) as S | undefined;
     const write: KeptWrite<C> = {
       scope,
       content: kept?.content ?? content,
@@ -125,18 +146,24 @@ export class KeptWritesSlice implements StoreSlice {
         traceId: AuthRequestIdGenerator.create(),
       },
       state: 'sending',
+      secretHeld: secret !== undefined,
     };
     this.#put(scope, write);
     // Stored before it is sent: a reload during the call still has it.
     await this.#persisted;
     try {
-      const result = await send(write.content, write.ids);
-      if (host.sessionGeneration === generation) this.#put(scope, null);
+      const result = await send(write.content, write.ids, secret);
+      if (host.sessionGeneration === generation) {
+        const open = options.keepAnswer?.(result) === true;
+        this.#put(scope, open ? { ...write, state: 'unconfirmed' } : null);
+      }
       return result;
     } catch (error) {
       if (host.sessionGeneration === generation) {
-        const keepWhen = options.keepWhen ?? ((failure: AuthException) => failure.uncertainWrite);
-        const keep = error instanceof AuthException && keepWhen(error);
+        const keepWhen =
+          options.keepWhen ??
+          ((failure: unknown) => failure instanceof AuthException && failure.uncertainWrite);
+        const keep = keepWhen(error);
         this.#put(scope, keep ? { ...write, state: 'unconfirmed' } : null);
       }
       throw error;
@@ -150,8 +177,10 @@ export class KeptWritesSlice implements StoreSlice {
 
   #put(scope: string, write: KeptWrite | null): void {
     const next = new Map(this.#writes);
-    if (write === null) next.delete(scope);
-    else next.set(scope, Object.freeze(write));
+    if (write === null) {
+      next.delete(scope);
+      this.#secrets.delete(scope);
+    } else next.set(scope, Object.freeze(write));
     this.#writes = next;
     this.#persist();
     this.#host.notifyListeners();
@@ -199,6 +228,7 @@ export class KeptWritesSlice implements StoreSlice {
               content: record.content,
               ids: { idempotencyKey: record.idempotencyKey, traceId: record.traceId },
               state: 'unconfirmed' as const,
+              secretHeld: false,
             }),
           );
         }
@@ -215,6 +245,7 @@ export class KeptWritesSlice implements StoreSlice {
   resetUserState(): void {
     const signedOut = this.#restoredFor;
     this.#running.clear();
+    this.#secrets.clear();
     this.#restoredFor = null;
     if (this.#writes.size === 0 && signedOut === null) return;
     this.#writes = new Map();

@@ -3,6 +3,7 @@
  * app opened at a wallet location for the demo seller, with the funds guard passing. Only tests
  * import this module.
  */
+import type { SecureKeptWriteStore } from '../../data/session/kept_write_store';
 import { fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
@@ -134,6 +135,8 @@ export interface OpenWalletPageOptions {
   readonly repository?: FakeUsdtWalletRepository;
   readonly gameWalletRepository?: GameWalletRepository;
   readonly language?: AppLanguage;
+  /** Where kept money writes wait; one shared by two openings stands for a reload. */
+  readonly keptWriteStore?: SecureKeptWriteStore;
 }
 
 /** The routed app at `location` for the demo seller, the funds guard passing. */
@@ -142,6 +145,7 @@ export function openWalletPage(location: string, options: OpenWalletPageOptions 
   const store = createTestStore({
     usdtWalletRepository: repository,
     gameWalletRepository: options.gameWalletRepository ?? fakeGameWalletRepository(),
+    ...(options.keptWriteStore === undefined ? {} : { keptWriteStore: options.keptWriteStore }),
   });
   store.language = options.language ?? AppLanguage.enUs;
   const app: OpenedApp = openApp(location, { store, signedIn: 'seller' });

@@ -21,6 +21,7 @@ export interface MerchantConfirmationTexts {
   readonly merchantOrderNumber: string;
   readonly merchantPaymentStatus: string;
   readonly merchantPasswordHint: string;
+  readonly merchantPaymentUnconfirmed: string;
   readonly merchantTransferNotice: string;
 }
 
@@ -42,6 +43,7 @@ export const merchantConfirmationTexts: TextSets<MerchantConfirmationTexts> =
       merchantOrderNumber: '平台订单号',
       merchantPaymentStatus: '支付状态',
       merchantPasswordHint: '请输入6位支付密码以确认操作',
+      merchantPaymentUnconfirmed: '付款结果尚未确认。再次确认将重新提交同一笔付款，不会重复扣款。',
       merchantTransferNotice:
         '请核对平台订单号和应付金额；仅待支付且未过期的订单可确认付款；支付处理中可稍后查看结果，付款是否成功以订单状态为准。',
     },
@@ -61,6 +63,8 @@ export const merchantConfirmationTexts: TextSets<MerchantConfirmationTexts> =
       merchantOrderNumber: 'Platform order number',
       merchantPaymentStatus: 'Payment status',
       merchantPasswordHint: 'Enter the 6-digit payment password to confirm',
+      merchantPaymentUnconfirmed:
+        'The payment is not confirmed yet. Confirming again resends the same payment; you will not be charged twice.',
       merchantTransferNotice:
         'Check the platform order number and amount due; only unpaid orders that have not expired can be confirmed; if payment is processing, check again later. The order status determines whether payment succeeded.',
     },
@@ -80,6 +84,8 @@ export const merchantConfirmationTexts: TextSets<MerchantConfirmationTexts> =
       merchantOrderNumber: 'प्लेटफ़ॉर्म ऑर्डर नंबर',
       merchantPaymentStatus: 'भुगतान स्थिति',
       merchantPasswordHint: 'पुष्टि के लिए 6 अंकों का भुगतान पासवर्ड दर्ज करें',
+      merchantPaymentUnconfirmed:
+        'भुगतान की अभी पुष्टि नहीं हुई है। फिर से पुष्टि करने पर वही भुगतान दोबारा भेजा जाएगा; आपसे दो बार शुल्क नहीं लिया जाएगा।',
       merchantTransferNotice:
         'प्लेटफ़ॉर्म ऑर्डर नंबर और देय राशि जाँच लें; केवल बिना भुगतान वाले और समाप्त न हुए ऑर्डर की पुष्टि हो सकती है; भुगतान प्रक्रिया में हो तो बाद में फिर देखें। भुगतान सफल हुआ या नहीं, यह ऑर्डर की स्थिति से तय होता है।',
     },
@@ -99,6 +105,8 @@ export const merchantConfirmationTexts: TextSets<MerchantConfirmationTexts> =
       merchantOrderNumber: 'Mã đơn nền tảng',
       merchantPaymentStatus: 'Trạng thái thanh toán',
       merchantPasswordHint: 'Nhập mật khẩu thanh toán 6 chữ số để xác nhận',
+      merchantPaymentUnconfirmed:
+        'Khoản thanh toán chưa được xác nhận. Xác nhận lại sẽ gửi lại đúng khoản thanh toán đó; bạn sẽ không bị trừ tiền hai lần.',
       merchantTransferNotice:
         'Vui lòng kiểm tra mã đơn nền tảng và số tiền phải trả; chỉ đơn chờ thanh toán và chưa hết hạn mới có thể xác nhận; nếu đang xử lý thanh toán, hãy xem lại sau. Thanh toán thành công hay không căn cứ theo trạng thái đơn hàng.',
     },

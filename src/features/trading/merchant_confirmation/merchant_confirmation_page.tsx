@@ -178,6 +178,11 @@ function PaymentScreen({ state }: { state: _MerchantConfirmationPageState }) {
             </div>
           ) : null}
         </dl>
+        {state._paymentUnconfirmed && !state._submitting ? (
+          <p className={styles.unconfirmed} role="status" data-testid="merchant-payment-unconfirmed">
+            {texts.merchantPaymentUnconfirmed}
+          </p>
+        ) : null}
       </div>
     </>
   );

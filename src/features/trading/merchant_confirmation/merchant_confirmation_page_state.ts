@@ -1,6 +1,8 @@
 /**
  * The state of the merchant confirmation page: the code as resolved when the flow started, the
- * result of the last confirmation, and the confirmation with its kept request. Every wait is
+ * result of the last confirmation, and the confirmation with its kept request: a binding's for the
+ * page's life, a payment's in the store's kept writes (merchant_payment_kept_write.ts), so it
+ * outlives the page and a reload while its outcome is unknown. Every wait is
  * checked against the session generation the flow started with; a one-second timer redraws the
  * countdown and leaves for "/" once that session is gone.
  */
@@ -14,6 +16,11 @@ import { AppQrCodePurpose } from '../../../data/qr/app_qr_code';
 import { HumanVerificationScene } from '../../../data/verification/human_verification';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
+import {
+  keptMerchantPayment,
+  merchantPaymentScope,
+  sendMerchantPayment,
+} from '../../../app/page/merchant_payment_kept_write';
 import {
   MerchantConfirmationFailureText,
   merchantFailureOutcome,
@@ -65,17 +72,31 @@ export class _MerchantConfirmationPageState extends PageController {
     return isMerchantSuccess(this._screen);
   }
 
+  /** The kept-write scope of this page's payment. */
+  get _paymentScope(): string {
+    return merchantPaymentScope(this.args.resolveResult.rechargeNo, this.args.qrContent);
+  }
+
+  /** The payment the store keeps while its outcome is unknown (never for a binding). */
+  get _paymentUnconfirmed(): boolean {
+    return !this._binding && keptMerchantPayment(this.page, this._paymentScope) !== null;
+  }
+
   get _canConfirm(): boolean {
     return canConfirmMerchant({
       ...this._screen,
       submitting: this._submitting,
-      hasKeptRequest: this._keptRequest.value !== null,
+      hasKeptRequest: this._keptRequest.value !== null || this._paymentUnconfirmed,
       expireTime: this.args.resolveResult.expireTime,
       now: this.#now(),
     });
   }
 
   override attached(): void {
+    // An order the backend shows paid settles a payment of it kept as unconfirmed.
+    if (!this._binding && this.args.resolveResult.status === MerchantStatus.success) {
+      this.store.dropKeptWrite(this._paymentScope);
+    }
     this.#tick();
   }
 
@@ -127,7 +148,8 @@ export class _MerchantConfirmationPageState extends PageController {
     if (!this.#sameSession()) return;
     const binding = this._binding;
     let request = this._keptRequest.value;
-    if (request === null) {
+    const keptPayment = this._paymentUnconfirmed;
+    if (request === null && !keptPayment) {
       const dependencies = this.store.dependencies;
       const again = await dependencies.qrCodeRepository.resolve(this.args.qrContent);
       if (!this.#current()) return;
@@ -143,10 +165,15 @@ export class _MerchantConfirmationPageState extends PageController {
         current: () => this.#current(),
       });
       if (request === null) return;
-      this._keptRequest.keep(request);
+      if (binding) this._keptRequest.keep(request);
     }
-    const result = await this.store.dependencies.merchantConfirmationRepository.confirm(request, binding);
-    if (!this.#current()) return;
+    const result = binding
+      ? await this.store.dependencies.merchantConfirmationRepository.confirm(
+          request as MerchantConfirmationRequest,
+          binding,
+        )
+      : await sendMerchantPayment(this.page, this._paymentScope, request, () => this.#current());
+    if (result === null || !this.#current()) return;
     this._lastResult = result;
     this.rebuild();
     if (!this._success) {

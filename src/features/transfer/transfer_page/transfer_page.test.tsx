@@ -238,7 +238,7 @@ describe('a transfer whose outcome is unknown', () => {
     await waitFor(() => expect(shownMessage()).toBe('Done'));
     expect(dialog()).toBeNull();
     expect(submit).toHaveBeenCalledTimes(2);
-    expect(sent[1]).toBe(sent[0]);
+    expect(sent[1]).toEqual(sent[0]);
     expect(captcha).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('transfer-not-confirmed')).toBeNull();
     expect(field('transfer-recipient-input')).not.toHaveAttribute('readonly');
@@ -307,10 +307,49 @@ describe('a transfer whose outcome is unknown', () => {
       await user.keyboard('{Escape}');
     } else {
       await waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
-      expect(submit.mock.calls[1]?.[0]).toBe(submit.mock.calls[0]?.[0]);
+      expect(submit.mock.calls[1]?.[0]).toEqual(submit.mock.calls[0]?.[0]);
       expect(dialog()).toBeNull();
     }
     expect(lookup).toHaveBeenCalledTimes(expected.lookupAgain ? 2 : 1);
+  });
+});
+
+describe('a transfer whose outcome is unknown, after its page went', () => {
+  it('comes back locked and not confirmed; pressing again sends the kept request once more without asking', async () => {
+    const { user, repository, store, appRouter } = await openTransfer();
+    await configurationLoaded();
+    const original = repository.submitTransfer.bind(repository);
+    const sent: GameWalletTransferRequest[] = [];
+    vi.spyOn(repository, 'submitTransfer').mockImplementation(async (request) => {
+      sent.push(request);
+      const result = await original(request);
+      if (sent.length === 1) throw new AuthException('请求超时，请检查网络后重试', { uncertainWrite: true });
+      return result;
+    });
+    await fill(user, buyer.walletAccount, '100');
+    await user.click(confirm());
+    await enterCredentials(user, '王', seller.paymentPassword);
+    await waitFor(() => expect(field('transfer-not-confirmed')).toBeInTheDocument());
+    const kept = store.keptWriteFor('wallet-transfer');
+    expect(kept).toMatchObject({ state: 'unconfirmed', secretHeld: true });
+    expect(JSON.stringify(kept?.content)).not.toContain(seller.paymentPassword);
+
+    act(() => appRouter.navigation.pop());
+    await shownPage('/');
+    act(() => void appRouter.navigation.push('/transfer'));
+    await shownPage('/transfer');
+    await waitFor(() => expect(field('transfer-amount-input')).toHaveValue('100'));
+    expect(field('transfer-recipient-input')).toHaveValue(buyer.walletAccount);
+    expect(field('transfer-amount-input')).toHaveAttribute('readonly');
+    expect(field('transfer-not-confirmed')).toHaveTextContent('The transfer is not confirmed yet.');
+    await waitFor(() => expect(confirm()).toBeEnabled());
+    await user.click(confirm());
+    await waitFor(() => expect(shownMessage()).toBe('Done'));
+    expect(dialog()).toBeNull();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(store.keptWriteFor('wallet-transfer')).toBeNull();
+    expect(await backendGameBalance(pages.backend, buyer.userId)).toBe('5100.00');
   });
 });
 

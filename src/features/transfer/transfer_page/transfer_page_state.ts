@@ -4,12 +4,13 @@
  * resolution into a target, Paste and Scan, and the submission with its kept request.
  *
  * Every step that waits checks afterwards that the same user is signed in (`_ensureCurrentUser`),
- * since the page's data belongs to one user. A transfer whose outcome is unknown keeps its request
- * and locks both inputs until an answer settles it, so pressing again sends that same request and
- * a changed amount can never go out as a second transfer under a new key.
+ * since the page's data belongs to one user. A transfer goes through the store's kept writes
+ * (`wallet-transfer`): one whose outcome is unknown stays kept, across leaving the page and a
+ * reload, and locks both inputs until an answer settles it, so pressing again sends that same
+ * request and a changed amount can never go out as a second transfer under a new key. Its payment
+ * password is held in memory only: after a reload the page asks for it again.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
 import { QrImageSaveService } from '../../../services/qr_image_save_service';
 import {
   GameWalletTargetType,
@@ -24,7 +25,6 @@ import type {
   MerchantConfirmationRequest,
   MerchantConfirmationResult,
 } from '../../../data/merchant/merchant_confirmation';
-import { MerchantConfirmationText } from '../../../data/merchant/merchant_confirmation_repository';
 import { AppQrCodePurpose } from '../../../data/qr/app_qr_code';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { HumanVerificationScene } from '../../../data/verification/human_verification';
@@ -35,11 +35,23 @@ import {
   runMerchantConfirmationPrerequisites,
 } from '../../../app/page/merchant_confirmation_prerequisites';
 import { PageController } from '../../../app/page/page_controller';
+import {
+  keptMerchantPayment,
+  merchantPaymentScope,
+  sendMerchantPayment,
+} from '../../../app/page/merchant_payment_kept_write';
+import type { KeptWrite } from '../../../app/store/kept_writes';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { openAppQrScannerPage } from '../../../widgets/app_qr_scanner_page';
 import { showAppMessage } from '../../../widgets/app_message';
 import { _showTransferCredentials } from './transfer_credentials_dialog';
+import {
+  keptTransferContent,
+  keptTransferRequestFields,
+  transferScope,
+  type KeptTransferContent,
+} from './transfer_kept_write';
 import {
   _validateAmount,
   _validateTransferConfiguration,
@@ -59,20 +71,13 @@ export const fundPasswordRoute = '/profile/security/fund-password';
 /** The game-wallet whitelist. */
 export const gameWalletWhitelistRoute = '/profile/whitelist?type=GAME_WALLET';
 
+/** The backend's answer to a key sent again with another request body. */
+const idempotencyConflictCode = 409;
+
 /** How long an edit of the recipient waits before it is resolved. */
 export const resolutionDebounceMs = 500;
 const repaintPeriodMs = 1000;
 const scanFilledDuration = 2000;
-
-interface PendingTransfer {
-  readonly request: GameWalletTransferRequest;
-  readonly userId: number;
-}
-
-interface PendingMerchantPayment {
-  readonly request: MerchantConfirmationRequest;
-  readonly userId: number;
-}
 
 /** The merchant order rows' status words, first match wins. */
 export function transferMerchantStatusText(
@@ -153,10 +158,8 @@ export class _TransferPageState extends PageController {
 
   _cachedRecipient: GameWalletTransferRecipient | null = null;
   _submitting = false;
-  /** The transfer kept for the retry, with the user it belongs to; gone with the session. */
-  readonly #pendingTransfer = this.page.keptRequest<PendingTransfer>();
-  /** The merchant payment kept for the retry, with the user it belongs to. */
-  readonly #pendingMerchant = this.page.keptRequest<PendingMerchantPayment>();
+  /** The kept transfer this page shows from the store, while it shows one. */
+  #shownKeptTransfer: string | null = null;
   _lastMerchantResult: MerchantConfirmationResult | null = null;
 
   _collectionCode: GameWalletCollectionCode | null = null;
@@ -184,6 +187,7 @@ export class _TransferPageState extends PageController {
 
   override attached(): void {
     this._seenTransferRevision = this.store.gameWalletTransferRevision;
+    this._showKeptTransfer();
     this.#startRepaint();
     this.#firstFrame.start(0, () => {
       void this._loadTransferData();
@@ -192,6 +196,7 @@ export class _TransferPageState extends PageController {
   }
 
   override storeChanged(): void {
+    this._showKeptTransfer();
     this._scheduleRealtimeConfigurationReload();
     this.#loadOnceProfileArrives();
   }
@@ -220,6 +225,43 @@ export class _TransferPageState extends PageController {
     this._cachedRecipient = null;
     this._recipient = '';
     this._amount = '';
+  }
+
+  /** The transfer the store keeps while its outcome is unknown, or null. */
+  get _keptTransfer(): KeptWrite<KeptTransferContent> | null {
+    const write = this.store.keptWriteFor(transferScope);
+    return write !== null && keptTransferRequestFields(write.content) !== null
+      ? (write as KeptWrite<KeptTransferContent>)
+      : null;
+  }
+
+  /**
+   * Shows the kept transfer's recipient and amount, locked, on the page that opens after leaving
+   * or a reload; once it has been settled while shown, the page starts again from empty inputs.
+   */
+  _showKeptTransfer(): void {
+    const kept = this._keptTransfer;
+    if (kept === null) {
+      if (this.#shownKeptTransfer === null || this._submitting) return;
+      this.#shownKeptTransfer = null;
+      this._recipient = '';
+      this._amount = '';
+      this._clearTargetForInputChange();
+      this.rebuild();
+      return;
+    }
+    const key = kept.ids.idempotencyKey;
+    if (this.#shownKeptTransfer === key) return;
+    this.#shownKeptTransfer = key;
+    const content = kept.content;
+    const resolve = this._recipient.trim() !== content.receiverWalletAccount;
+    this._recipient = content.receiverWalletAccount;
+    this._amount = content.amount;
+    if (resolve) {
+      this._clearTargetForInputChange();
+      if (this.page.isMounted()) void this._resolveTarget(this._recipient);
+    }
+    this.rebuild();
   }
 
   #startRepaint(): void {
@@ -350,7 +392,17 @@ export class _TransferPageState extends PageController {
 
   /** A transfer is kept whose outcome is not known: the inputs stay as it was sent. */
   get _transferLocked(): boolean {
-    return this.#pendingTransfer.value !== null || this.#pendingMerchant.value !== null;
+    return this._keptTransfer !== null || this._merchantPaymentKept;
+  }
+
+  /** The store keeps a payment of the merchant order on screen whose outcome is unknown. */
+  get _merchantPaymentKept(): boolean {
+    const target = this._target;
+    return (
+      this._merchantMode &&
+      target !== null &&
+      keptMerchantPayment(this.page, merchantPaymentScope(target.rechargeNo, this._recipient)) !== null
+    );
   }
 
   /** The last payment's status, else the order's. */
@@ -379,12 +431,11 @@ export class _TransferPageState extends PageController {
   _valid(balance: AppWalletBalance | null): boolean {
     const target = this._target;
     if (this._merchantMode && target !== null) {
-      const pending = this.#pendingMerchant.value;
       return merchantPaymentValid({
         submitting: this._submitting,
         resolving: this._resolving,
         status: this._merchantStatus,
-        pendingOfCurrentUser: pending !== null && pending.userId === this.#currentUserId(),
+        pendingOfCurrentUser: this._merchantPaymentKept,
         target,
         now: this.#now(),
       });
@@ -515,13 +566,12 @@ export class _TransferPageState extends PageController {
     if (this._target?.targetType === GameWalletTargetType.merchantRecharge) this._amount = '';
     this._target = null;
     this._resolvedInput = null;
-    this.#pendingMerchant.drop();
     this._lastMerchantResult = null;
     this._invalidatePendingTransfer({ clearRecipient: true });
   }
 
+  /** An input changed: the recipient looked up for the old one may go. */
   _invalidatePendingTransfer(options: { clearRecipient?: boolean } = {}): void {
-    this.#pendingTransfer.drop();
     if (options.clearRecipient === true) this._cachedRecipient = null;
   }
 
@@ -547,6 +597,10 @@ export class _TransferPageState extends PageController {
         this._resolvedInput = trimmed;
         if (target.targetType === GameWalletTargetType.merchantRecharge) {
           this._cachedRecipient = null;
+          // An order the backend shows paid settles a payment of it kept as unconfirmed.
+          if (target.status === MerchantPaymentStatus.success) {
+            this.store.dropKeptWrite(merchantPaymentScope(target.rechargeNo, trimmed));
+          }
           this._amount = target.orderAmount?.toApiString() ?? '';
         } else if (this._cachedRecipient?.walletAccount !== trimmed) {
           this._cachedRecipient = null;
@@ -710,7 +764,6 @@ export class _TransferPageState extends PageController {
       await this.#payMerchant(held, input, userId, current);
     } catch (error) {
       const outcome = merchantFailureOutcome(error);
-      if (!outcome.keepRequest) this.#pendingMerchant.drop();
       if (current()) {
         this.page.showMessage(
           outcome.ownMessage && error instanceof AuthException
@@ -733,12 +786,9 @@ export class _TransferPageState extends PageController {
     current: () => boolean,
   ): Promise<void> {
     const unchanged = () => current() && this._recipient.trim() === input;
-    const pending = this.#pendingMerchant.value;
-    if (pending !== null && pending.userId !== userId) {
-      throw new AuthException(MerchantConfirmationText.requestInvalid);
-    }
-    let request = pending?.request ?? null;
-    if (request === null) {
+    const scope = merchantPaymentScope(held.rechargeNo, input);
+    let request: MerchantConfirmationRequest | null = null;
+    if (keptMerchantPayment(this.page, scope) === null) {
       const again = await this.store.dependencies.gameWalletRepository.resolveTransferTarget(input);
       if (!unchanged()) return;
       if (!sameMerchantTarget(held, again, this.#now())) {
@@ -757,18 +807,14 @@ export class _TransferPageState extends PageController {
         current,
       });
       if (request === null || userId === null) return;
-      this.#pendingMerchant.keep({ request, userId });
     }
-    const result = await this.store.dependencies.merchantConfirmationRepository.confirm(request, false);
-    if (!unchanged()) return;
+    const result = await sendMerchantPayment(this.page, scope, request, unchanged);
+    if (result === null || !unchanged()) return;
     this._lastMerchantResult = result;
     this.rebuild();
     if (result.status === MerchantPaymentStatus.success) {
-      this.#pendingMerchant.drop();
       await this.store.refreshGameWalletBalances();
       if (this.page.isMounted()) this.page.showMessage(this.page.texts.merchantStatusDone);
-    } else if (result.status !== MerchantPaymentStatus.paying) {
-      this.#pendingMerchant.drop();
     }
   }
 
@@ -785,14 +831,9 @@ export class _TransferPageState extends PageController {
     const amount = MoneyAmount.tryParse(this._amount, { maximumScale: amountScaleOf(balance) });
     if (amount === null) throw new AuthException(TransferText.amountInvalid);
     const account = this._recipient.trim();
-    const pending = this.#pendingTransfer.value;
-    if (
-      pending !== null &&
-      pending.userId === userId &&
-      pending.request.receiverWalletAccount === account &&
-      pending.request.amount.equals(amount)
-    ) {
-      await this.#send(pending.request);
+    const kept = this._keptTransfer;
+    if (kept !== null) {
+      await this.#resendKept(kept, userId);
       return;
     }
     _validateAmount(amount, configuration, balance);
@@ -825,23 +866,62 @@ export class _TransferPageState extends PageController {
     );
     if (!this.page.isMounted()) return;
     this._ensureCurrentUser(userId);
-    const request: GameWalletTransferRequest = Object.freeze({
+    const content = keptTransferContent({
       receiverWalletAccount: recipient.walletAccount,
       receiverSurname: surnameRequired ? credentials.surname : null,
+      maskedRealName: recipient.maskedRealName,
       amount,
-      paymentPassword: credentials.password,
       humanVerification: proof,
-      idempotencyKey: AuthRequestIdGenerator.create(),
-      traceId: AuthRequestIdGenerator.create(),
     });
-    this.#pendingTransfer.keep({ request, userId });
-    await this.#send(request);
+    await this.#send(content, credentials.password);
   }
 
-  async #send(request: GameWalletTransferRequest): Promise<void> {
+  /**
+   * Sends the kept transfer again: with the password held in memory, else (after a reload) with
+   * the one the user gives now; the recipient, surname and amount are the kept ones.
+   */
+  async #resendKept(kept: KeptWrite<KeptTransferContent>, userId: number): Promise<void> {
+    let password: string | undefined;
+    if (!kept.secretHeld) {
+      const credentials = await _showTransferCredentials(
+        this.page.viewContext,
+        kept.content.maskedRealName,
+        false,
+      );
+      if (credentials === null || !this.page.isMounted()) return;
+      this._ensureCurrentUser(userId);
+      password = credentials.password;
+    }
+    await this.#send(kept.content, password);
+  }
+
+  async #send(content: KeptTransferContent, password: string | undefined): Promise<void> {
     this._submitting = true;
     this.rebuild();
-    await this.store.submitGameWalletTransfer(request);
+    // A refusal of a resend under the same key for another body says the first one was done.
+    const wasKept = this._keptTransfer !== null;
+    await this.store.sendKeptWrite(
+      transferScope,
+      content,
+      (fields, ids, paymentPassword) => {
+        const request = keptTransferRequestFields(fields);
+        if (request === null) throw new AuthException(TransferText.amountInvalid);
+        const sent: GameWalletTransferRequest = {
+          ...request,
+          paymentPassword: paymentPassword ?? '',
+          idempotencyKey: ids.idempotencyKey,
+          traceId: ids.traceId,
+        };
+        return this.store.submitGameWalletTransfer(sent);
+      },
+      {
+        ...(password === undefined ? {} : { secret: password }),
+        keepWhen: (error) =>
+          transferFailureOutcome(error).keepRequest ||
+          (wasKept && error instanceof AuthException && error.code === idempotencyConflictCode),
+      },
+    );
+    this.#shownKeptTransfer = null;
     if (!this.page.isMounted()) return;
     this._invalidatePendingTransfer({ clearRecipient: true });
     this._recipient = '';
@@ -853,7 +933,7 @@ export class _TransferPageState extends PageController {
 
   async #transferFailed(error: unknown): Promise<void> {
     const outcome = transferFailureOutcome(error);
-    if (!outcome.keepRequest) this._invalidatePendingTransfer();
+    if (this._keptTransfer === null) this.#shownKeptTransfer = null;
     if (outcome.clearRecipient) this._invalidatePendingTransfer({ clearRecipient: true });
     if (outcome.reload) await this._loadTransferData();
     if (!this.page.isMounted()) return;

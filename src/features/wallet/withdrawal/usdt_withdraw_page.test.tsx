@@ -1,7 +1,13 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../../data/api/auth_exception';
-import type { UsdtWithdrawalIntent, UsdtWithdrawalRecord } from '../../../data/wallet/usdt_wallet_models';
+import { SecureKeptWriteStore } from '../../../data/session/kept_write_store';
+import {
+  UsdtWithdrawalFaceVerification,
+  type UsdtWithdrawalIntent,
+  type UsdtWithdrawalRecord,
+} from '../../../data/wallet/usdt_wallet_models';
+import { InMemorySecureKeyValueStorage } from '../../../platform/secure_storage';
 import { WalletWithdrawalArguments } from '../../../data/wallet/wallet_withdrawal_arguments';
 import { walletBalance } from '../../../data/wallet/wallet_test_fixtures';
 import { closePages, field, shownMessage, shownPage } from '../../../app/page/page_test_support';
@@ -344,5 +350,58 @@ describe('confirmation and submission', () => {
     expect(field('usdt-withdraw-amount')).not.toHaveAttribute('readonly');
     await user.click(field('usdt-withdraw-submit'));
     await waitFor(() => expect(repository.createWithdrawalIntent).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('a withdrawal whose outcome is unknown, after the page went', () => {
+  it('comes back locked after a reload without its password, and confirming again resends its intent', async () => {
+    const storage = new InMemorySecureKeyValueStorage();
+    const written = vi.spyOn(storage, 'write');
+    const keptWriteStore = new SecureKeptWriteStore(storage, { namespace: 'test' });
+    const intent = withdrawalIntent({ faceRequired: true, expireTime: new Date(Date.now() + 60_000) });
+    vi.spyOn(facePage, 'openUsdtWithdrawalFacePage').mockResolvedValue(
+      new UsdtWithdrawalFaceVerification({
+        authNo: 'FA2026060100000009',
+        certifyUrl: new URL('https://face.example.com/'),
+      }),
+    );
+    const first = fakeUsdtWalletRepository(walletBalance('USDT', { availableBalance: '1000' }));
+    first.createWithdrawalIntent.mockResolvedValue(intent);
+    first.submitWithdrawal.mockRejectedValue(new AuthException('网络异常', { uncertainWrite: true }));
+    const opened = openWalletPage('/crypto-wallet/withdraw', { repository: first, keptWriteStore });
+    await shownPage('/crypto-wallet/withdraw');
+    await waitFor(() => expect(screen.queryByTestId('usdt-network-TRC20')).not.toBeNull());
+    await requestIntent(opened.user, '50.0');
+    await confirmWithPassword(opened.user, '246801');
+    expect(await screen.findByTestId('usdt-withdraw-unconfirmed')).toBeInTheDocument();
+    await waitFor(() => expect(written).toHaveBeenCalled());
+    opened.store.dispose();
+    closePages();
+    cleanup();
+
+    // The app starts again over the same device storage.
+    const again = fakeUsdtWalletRepository(walletBalance('USDT', { availableBalance: '1000' }));
+    again.submitWithdrawal.mockResolvedValue(withdrawalRecord('W-1'));
+    const reopened = openWalletPage('/crypto-wallet/withdraw', { repository: again, keptWriteStore });
+    const page = await shownPage('/crypto-wallet/withdraw');
+    expect(await page.findByTestId('usdt-withdraw-unconfirmed')).toBeInTheDocument();
+    await waitFor(() => expect(field('usdt-withdraw-amount')).toHaveValue('50.0'));
+    expect(field('usdt-withdraw-address')).toHaveValue(intent.toAddress);
+    expect(field('usdt-withdraw-amount')).toHaveAttribute('readonly');
+    expect(field('usdt-withdraw-submit')).toHaveTextContent('Confirm again');
+    await reopened.user.click(field('usdt-withdraw-submit'));
+    await confirmWithPassword(reopened.user, '135792');
+    await waitFor(() => expect(shownMessage()).toBe('Withdrawal request submitted'));
+    expect(again.createWithdrawalIntent).not.toHaveBeenCalled();
+    expect(again.submitWithdrawal).toHaveBeenCalledWith({
+      intentNo: intent.intentNo,
+      paymentPassword: '135792',
+      faceAuthNo: 'FA2026060100000009',
+    });
+    expect(facePage.openUsdtWithdrawalFacePage).toHaveBeenCalledTimes(1);
+    expect(reopened.store.keptWriteFor('wallet-withdrawal')).toBeNull();
+    const everything = written.mock.calls.map(([, value]) => value).join('\n');
+    expect(everything).toContain(intent.intentNo);
+    for (const password of ['246801', '135792']) expect(everything).not.toContain(password);
   });
 });

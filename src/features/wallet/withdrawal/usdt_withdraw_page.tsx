@@ -59,7 +59,7 @@ export function UsdtWithdrawPage({
               onClose={() => state._closeSafetyNotice()}
             />
           ) : null}
-          {locked ? (
+          {state._showsUnconfirmed ? (
             <UsdtNotice text={texts.usdtWithdrawUnconfirmed} testId="usdt-withdraw-unconfirmed" />
           ) : null}
           <UsdtSectionLabel text={texts.usdtNetworkLabel} />

@@ -4,20 +4,19 @@
  * withdrawal: the confirmation sheet, the face check when the intent asks for one, the payment
  * password and the submission.
  *
- * A submission whose outcome is unknown (a lost reply, a time-out) may have moved the money. Until
- * an answer settles it, the page holds that intent and its face check as unconfirmed: the inputs
- * are locked, no new intent is asked for, and confirming again sends the same intent (the backend
- * answers a used intent with the withdrawal it made). It ends with the withdrawal, with the
- * backend's word that the intent was never used, or when the page closes.
+ * The submission goes through the store's kept writes (`wallet-withdrawal`): one whose outcome is
+ * unknown (a lost reply, a time-out) may have moved the money, so the store keeps its intent and
+ * face check, across leaving the page and a reload, until an answer settles it. Meanwhile the page
+ * shows that intent as unconfirmed: the inputs are locked, no new intent is asked for, and
+ * confirming again sends the same intent (the backend answers a used intent with the withdrawal
+ * it made). The payment password is asked at each attempt and never kept beyond memory. It ends
+ * with the withdrawal or with the backend's word that the intent was never used.
  */
 import { AuthException } from '../../../data/api/auth_exception';
 import { MoneyAmount } from '../../../data/money_amount';
-import type {
-  UsdtNetworkConfiguration,
-  UsdtWithdrawalFaceVerification,
-  UsdtWithdrawalIntent,
-} from '../../../data/wallet/usdt_wallet_models';
+import { UsdtWithdrawalIntent, type UsdtNetworkConfiguration } from '../../../data/wallet/usdt_wallet_models';
 import { PageController } from '../../../app/page/page_controller';
+import type { KeptWrite } from '../../../app/store/kept_writes';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { showV357PaymentPasswordDialog } from '../../../widgets/payment_password_dialog';
@@ -37,6 +36,80 @@ export const UsdtWithdrawText = {
 export const withdrawalIntentUnusedCode = 49817;
 
 export const maxAddressLength = 256;
+
+/** The kept-write scope of the withdrawal: one at a time. */
+export const withdrawalScope = 'wallet-withdrawal';
+
+/** What a kept withdrawal sends and shows again: its intent, face check and amount as typed. */
+export interface KeptWithdrawalContent {
+  readonly intentNo: string;
+  readonly networkCode: string;
+  readonly toAddress: string;
+  readonly amount: string;
+  readonly feeAmount: string;
+  readonly totalDebitAmount: string;
+  readonly faceRequired: boolean;
+  /** The intent's expiry, in milliseconds since the epoch. */
+  readonly expireTime: number;
+  readonly faceAuthNo: string | null;
+  readonly amountText: string;
+}
+
+export function keptWithdrawalContent(
+  intent: UsdtWithdrawalIntent,
+  faceAuthNo: string | null,
+  amountText: string,
+): KeptWithdrawalContent {
+  return {
+    intentNo: intent.intentNo,
+    networkCode: intent.networkCode,
+    toAddress: intent.toAddress,
+    amount: intent.amount.toApiString(),
+    feeAmount: intent.feeAmount.toApiString(),
+    totalDebitAmount: intent.totalDebitAmount.toApiString(),
+    faceRequired: intent.faceRequired,
+    expireTime: intent.expireTime.getTime(),
+    faceAuthNo: intent.faceRequired ? faceAuthNo : null,
+    amountText,
+  };
+}
+
+/** The intent a kept withdrawal carries, or null for content this page did not write. */
+export function keptWithdrawalIntent(content: unknown): UsdtWithdrawalIntent | null {
+  if (typeof content !== 'object' || content === null) return null;
+  const fields = content as Record<string, unknown>;
+  const text = (name: string) => (typeof fields[name] === 'string' ? fields[name] : null);
+  const amount = MoneyAmount.tryParse(text('amount') ?? '');
+  const feeAmount = MoneyAmount.tryParse(text('feeAmount') ?? '');
+  const totalDebitAmount = MoneyAmount.tryParse(text('totalDebitAmount') ?? '');
+  const intentNo = text('intentNo');
+  const networkCode = text('networkCode');
+  const toAddress = text('toAddress');
+  if (
+    intentNo === null ||
+    networkCode === null ||
+    toAddress === null ||
+    amount === null ||
+    feeAmount === null ||
+    totalDebitAmount === null ||
+    typeof fields.faceRequired !== 'boolean' ||
+    typeof fields.expireTime !== 'number' ||
+    typeof fields.amountText !== 'string' ||
+    (fields.faceAuthNo !== null && typeof fields.faceAuthNo !== 'string')
+  ) {
+    return null;
+  }
+  return new UsdtWithdrawalIntent({
+    intentNo,
+    networkCode,
+    toAddress,
+    amount,
+    feeAmount,
+    totalDebitAmount,
+    faceRequired: fields.faceRequired,
+    expireTime: new Date(fields.expireTime),
+  });
+}
 
 /** The fraction digits the amount field takes for a network (18 without one). */
 export function withdrawInputScale(network: UsdtNetworkConfiguration | null): number {
@@ -71,15 +144,16 @@ export class _UsdtWithdrawPageState extends PageController {
   _networks: readonly UsdtNetworkConfiguration[] = [];
   _selectedNetworkCode: string | null;
   _intent: UsdtWithdrawalIntent | null = null;
-  _faceVerification: UsdtWithdrawalFaceVerification | null = null;
+  /** The passed face check of the held intent, when it asks for one. */
+  _faceAuthNo: string | null = null;
   _loading = true;
   _busy = false;
   _safetyNotice = true;
   _networkInitialised = false;
   _loadFailure: unknown = null;
   _observedRevision: number | null = null;
-  /** A submission of the held intent ended without an answer: it may have been done. */
-  _unconfirmed = false;
+  /** The intent of the kept withdrawal this page shows, while it shows one. */
+  #shownKeptIntent: string | null = null;
   readonly _expiryTimer = this.page.timer();
   readonly #sheetTimer = this.page.timer();
   readonly #afterFrame = this.page.timer();
@@ -91,6 +165,24 @@ export class _UsdtWithdrawPageState extends PageController {
     this.#networkInput = networkCode;
     this._selectedNetworkCode = networkCode;
     this._addressText = address ?? '';
+  }
+
+  /** The withdrawal the store keeps while its outcome is unknown, or null. */
+  get _keptWithdrawal(): KeptWrite<KeptWithdrawalContent> | null {
+    const write = this.store.keptWriteFor(withdrawalScope);
+    return write !== null && keptWithdrawalIntent(write.content) !== null
+      ? (write as KeptWrite<KeptWithdrawalContent>)
+      : null;
+  }
+
+  /** A submission of the held intent ended without an answer, or runs: it may have been done. */
+  get _unconfirmed(): boolean {
+    return this._keptWithdrawal !== null;
+  }
+
+  /** Whether the page says the withdrawal is not confirmed yet (not while this page sends it). */
+  get _showsUnconfirmed(): boolean {
+    return this._unconfirmed && !this._busy;
   }
 
   get _network(): UsdtNetworkConfiguration | null {
@@ -116,11 +208,42 @@ export class _UsdtWithdrawPageState extends PageController {
 
   override attached(): void {
     this._observeRealtime();
+    this._showKeptWithdrawal();
     this.#afterFrame.start(0, () => void this._load());
   }
 
   override storeChanged(): void {
     this._observeRealtime();
+    this._showKeptWithdrawal();
+  }
+
+  /**
+   * Shows the kept withdrawal as it was sent (intent, network, address, amount, face check), so
+   * the page that opens after leaving or a reload holds it locked; when it has been settled while
+   * the page showed it from the store, the page starts again from an empty form.
+   */
+  _showKeptWithdrawal(): void {
+    const kept = this._keptWithdrawal;
+    if (kept === null) {
+      if (this.#shownKeptIntent === null || this._busy) return;
+      this.#shownKeptIntent = null;
+      this._intent = null;
+      this._faceAuthNo = null;
+      this._amountText = '';
+      this._addressText = '';
+      this.rebuild();
+      return;
+    }
+    const content = kept.content;
+    if (this._intent?.intentNo === content.intentNo) return;
+    this._expiryTimer.cancel();
+    this.#shownKeptIntent = content.intentNo;
+    this._intent = keptWithdrawalIntent(content);
+    this._faceAuthNo = content.faceAuthNo;
+    this._selectedNetworkCode = content.networkCode;
+    this._addressText = content.toAddress;
+    this._amountText = content.amountText;
+    this.rebuild();
   }
 
   override phaseChanged(phase: PagePhase): void {
@@ -146,7 +269,10 @@ export class _UsdtWithdrawPageState extends PageController {
         throw this.store.usdtWalletError ?? new AuthException(UsdtWithdrawText.balanceUnreadable);
       }
       this._networks = networks;
-      if (!this._networkInitialised && this.#networkInput === null) {
+      const kept = this._keptWithdrawal;
+      if (kept !== null) {
+        this._selectedNetworkCode = kept.content.networkCode;
+      } else if (!this._networkInitialised && this.#networkInput === null) {
         this._selectedNetworkCode = networks.find((network) => network.withdrawEnabled)?.networkCode ?? null;
       } else {
         const first = networks.find((network) => network.networkCode === this._selectedNetworkCode);
@@ -184,7 +310,7 @@ export class _UsdtWithdrawPageState extends PageController {
     this._expiryTimer.cancel();
     this._selectedNetworkCode = networkCode;
     this._intent = null;
-    this._faceVerification = null;
+    this._faceAuthNo = null;
     this.rebuild();
   }
 
@@ -203,7 +329,7 @@ export class _UsdtWithdrawPageState extends PageController {
   _invalidateIntent(): void {
     this._expiryTimer.cancel();
     this._intent = null;
-    this._faceVerification = null;
+    this._faceAuthNo = null;
     this.rebuild();
   }
 
@@ -293,7 +419,7 @@ export class _UsdtWithdrawPageState extends PageController {
       return;
     }
     this._intent = intent;
-    this._faceVerification = null;
+    this._faceAuthNo = null;
     this._busy = false;
     this._scheduleExpiry(intent);
     this.rebuild();
@@ -347,12 +473,12 @@ export class _UsdtWithdrawPageState extends PageController {
       this.page.showMessage(this.page.texts.usdtWithdrawQuoteExpired);
       return;
     }
-    if (intent.faceRequired && this._faceVerification === null) {
+    if (intent.faceRequired && this._faceAuthNo === null) {
       const { openUsdtWithdrawalFacePage } = await import('./usdt_withdrawal_face_page');
       if (!shown.applies) return;
       const verification = await openUsdtWithdrawalFacePage(this.page.viewContext, intent.intentNo);
       if (!shown.applies || verification === null || this._intent !== intent) return;
-      this._faceVerification = verification;
+      this._faceAuthNo = verification.authNo;
     }
     await this._confirmPassword();
   }
@@ -373,51 +499,66 @@ export class _UsdtWithdrawPageState extends PageController {
     if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !shown.applies) return;
     const intent = this._intent;
     if (intent === null || (!this._unconfirmed && intent.isExpired)) return;
-    if (intent.faceRequired && this._faceVerification === null) return;
+    if (intent.faceRequired && this._faceAuthNo === null) return;
     this._busy = true;
     this.rebuild();
     const guard = this.page.resultGuard();
+    // A refusal of a resend does not say the first attempt was not done, unless it says the
+    // intent was never used.
+    const wasKept = this._unconfirmed;
+    const repository = this.store.dependencies.usdtWalletRepository;
     try {
-      await this.store.dependencies.usdtWalletRepository.submitWithdrawal({
-        intentNo: intent.intentNo,
-        paymentPassword: password,
-        faceAuthNo: intent.faceRequired ? (this._faceVerification?.authNo ?? null) : null,
-      });
+      await this.store.sendKeptWrite(
+        withdrawalScope,
+        keptWithdrawalContent(intent, this._faceAuthNo, this._amountText),
+        (content, _ids, paymentPassword) =>
+          repository.submitWithdrawal({
+            intentNo: content.intentNo,
+            paymentPassword: paymentPassword ?? '',
+            faceAuthNo: content.faceAuthNo,
+          }),
+        {
+          secret: password,
+          keepWhen: (error) =>
+            error instanceof AuthException &&
+            (error.uncertainWrite || (wasKept && error.code !== withdrawalIntentUnusedCode)),
+        },
+      );
     } catch (error) {
       if (!guard.applies) return;
       this._busy = false;
-      await this.#submissionFailed(error);
+      await this.#submissionFailed(error, wasKept);
       return;
     }
     if (!guard.applies) return;
+    this.#shownKeptIntent = null;
     this._amountText = '';
     this._addressText = '';
     this._expiryTimer.cancel();
     this._intent = null;
-    this._faceVerification = null;
-    this._unconfirmed = false;
+    this._faceAuthNo = null;
     this._busy = false;
     this.rebuild();
     await this.store.refreshAfterUsdtTransferChanged().catch(() => false);
     if (this.page.isMounted()) this.page.showMessage(this.page.texts.usdtWithdrawSubmitted);
   }
 
-  async #submissionFailed(error: unknown): Promise<void> {
+  async #submissionFailed(error: unknown, wasKept: boolean): Promise<void> {
     if (error instanceof AuthException && error.uncertainWrite) {
-      // The withdrawal may have been made: say so, show what the backend holds now, and keep the
-      // intent for a resend that the backend answers with that withdrawal.
-      this._unconfirmed = true;
+      // The withdrawal may have been made: say so and show what the backend holds now; the store
+      // keeps the intent for a resend that the backend answers with that withdrawal.
+      this.#shownKeptIntent = this._intent?.intentNo ?? null;
       this._expiryTimer.cancel();
       this.rebuild();
       this.page.showMessage(this.page.texts.usdtWithdrawUnconfirmed);
       await this.store.refreshAfterUsdtTransferChanged().catch(() => false);
       return;
     }
-    if (this._unconfirmed && error instanceof AuthException && error.code === withdrawalIntentUnusedCode) {
+    if (wasKept && error instanceof AuthException && error.code === withdrawalIntentUnusedCode) {
       // The backend says the intent was never used: nothing was withdrawn, a new quote may follow.
-      this._unconfirmed = false;
+      this.#shownKeptIntent = null;
       this._intent = null;
-      this._faceVerification = null;
+      this._faceAuthNo = null;
     }
     this.rebuild();
     this.page.showMessage(this._errorText(error));
