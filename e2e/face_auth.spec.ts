@@ -245,9 +245,7 @@ test.describe('with the camera allowed', () => {
 
     /** Signs the newcomer in onto the overview, then opens the face page from its face card. */
     async function openFromOverview(page: Page): Promise<FaceAuthPage> {
-      const login = new LoginPage(page);
-      await login.open('/profile/real-name-auth');
-      await login.signInWithPassword('account', newcomer.walletAccount, newcomer.loginPassword);
+      await signIn(page, newcomer, { redirect: '/profile/real-name-auth' });
       await expect(page.getByTestId('RealNameAuthPage')).toBeVisible();
       await page.getByTestId('real-name-face-card-action').click();
       await expect(page).toHaveURL(/\/profile\/face-auth$/);
