@@ -108,6 +108,7 @@ const testCode = {
     // A store with every signed-in area, as a session start brings them.
     'src/app/store/signed_in_areas.ts',
     'src/app/signed_in_services.ts',
+    'src/app/eager_signed_in_services.ts',
   ],
   testSupportAnywhere: true,
 };

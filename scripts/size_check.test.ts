@@ -1,6 +1,13 @@
 import type { Manifest } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { formatBudgetTable, manifestRows, pageChunkKeys, staticClosure } from './size_check.ts';
+import {
+  formatBudgetTable,
+  homeScriptRow,
+  manifestRows,
+  pageChunkKeys,
+  sizeBudgets,
+  staticClosure,
+} from './size_check.ts';
 
 // A build of an entry with a shared vendor chunk, two pages (one with a chunk of its own
 // imports) and a font table loaded after start.
@@ -94,5 +101,19 @@ describe('the size check over the build manifest', () => {
     expect(text).toMatch(/20\.0 KiB\s+assets\/main\.css/);
     expect(text).toMatch(/fonts on \/login \(Chinese\)\s+400\.0 KiB\s+-\s+info/);
     expect(text.split('\n').at(-1)).toBe('Over budget: first-route JavaScript (/login).');
+  });
+});
+
+describe("the signed-in home's script by idle", () => {
+  it.each<[string, number, string]>([
+    ['at its budget', sizeBudgets.signedInHomeJavaScript, 'ok'],
+    ['one byte over it', sizeBudgets.signedInHomeJavaScript + 1, 'OVER BUDGET'],
+  ])('counts each fetched file once and holds a budget: %s', (_case, mainBytes, verdict) => {
+    const gzipped = (file: string) => (file === 'assets/main.js' ? mainBytes - 8_000 : 8_000);
+    const row = homeScriptRow(['assets/main.js', 'assets/home_page.js', 'assets/main.js'], gzipped);
+    expect(row.bytes).toBe(mainBytes);
+    const { text, exceeded } = formatBudgetTable([row]);
+    expect(exceeded.length).toBe(verdict === 'ok' ? 0 : 1);
+    expect(text).toMatch(new RegExp(`signed-in home JavaScript by idle \\(goal 250 KiB\\).*${verdict}`));
   });
 });

@@ -32,12 +32,13 @@ export const sizeBudgets = {
   largestPageChunk: 60 * kib,
   loginCss: 20 * kib,
   loginFonts: 120 * kib,
+  // The script the signed-in home has fetched by idle: the first route, the home page and what a
+  // session's start needs. Set where the home stands now (299 KiB), so that it does not grow
+  // while it works towards its goal below.
+  signedInHomeJavaScript: 305 * kib,
 } as const;
 
-/**
- * The goal for the script the signed-in home has fetched by idle, printed beside the figure; not
- * yet a budget, since the home still fetches more (see the README's performance section).
- */
+/** The goal for the script the signed-in home has fetched by idle, printed beside the figure. */
 export const signedInHomeJavaScriptGoal = 250 * kib;
 
 export interface SizedFile {
@@ -145,7 +146,7 @@ export function homeScriptRow(files: readonly string[], gzippedSize: (file: stri
   return {
     label: `signed-in home JavaScript by idle (goal ${signedInHomeJavaScriptGoal / kib} KiB)`,
     bytes: sum(sized),
-    budget: null,
+    budget: sizeBudgets.signedInHomeJavaScript,
     files: sized,
   };
 }

@@ -2,22 +2,20 @@
  * The services of the signed-in areas: the repositories of every backend domain but sign-in and
  * captcha, the sample repositories, and the realtime connection. The running app fetches this
  * module when a session starts (the composition root holds stand-ins until then); tests build
- * it at once.
+ * it at once. The services of pages no first screen uses come from opened_services.ts: stand-ins
+ * here until the first call to one of them fetches that module.
  */
 import type { AppEnvironmentSettings } from '../config/app_environment';
 import { supportChatOrigin } from '../config/support_chat_host';
 import type { WalletApiClient } from '../data/api/wallet_api_client';
-import { ApiAgencyDistributionRepository } from '../data/agency/agency_repository';
 import { ApiC2cPublicProfileRepository } from '../data/c2c/c2c_public_profile_repository';
 import { ApiC2cRepository } from '../data/c2c/c2c_repository';
-import { ApiDealerRepository, ApiVipRepository } from '../data/dealer/dealer_repository';
+import { ApiDealerRepository } from '../data/dealer/dealer_repository';
 import { ApiGameWalletRepository } from '../data/game_wallet/game_wallet_api_repository';
 import { ApiGameWalletSettingsRepository } from '../data/game_wallet/game_wallet_settings_repository';
-import { ApiMerchantConfirmationRepository } from '../data/merchant/merchant_confirmation_repository';
 import { ApiMessageRepository } from '../data/notifications/message_repository';
 import { ApiProfileRepository } from '../data/profile/profile_api_repository';
 import { ApiUserProfileRepository } from '../data/profile/user_profile_repository';
-import { ApiQrCodeRepository } from '../data/qr/qr_code_repository';
 import { ApiRealtimeRepository } from '../data/realtime/realtime_repository';
 import { ApiUsdtWalletRepository } from '../data/wallet/usdt_wallet_repository';
 import { sampleEscrowTransactions, sampleTradeOrders } from '../data/sample/sample_data';
@@ -28,14 +26,15 @@ import {
   MockTradingRepository,
   MockWalletRepository,
 } from '../data/sample/sample_repositories';
-import { ApiFaceVerificationRepository } from '../data/verification/face_verification_repository';
 import { ApiIdentityVerificationRepository } from '../data/verification/identity_verification_repository';
 import { ApiAccountSummaryRepository } from '../data/verification/kyc_summary_repository';
-import { DiagnosticVerificationContractReporter } from '../data/verification/verification_contract_reporter';
+import {
+  DiagnosticVerificationContractReporter,
+  type VerificationContractReporter,
+} from '../data/verification/verification_contract_reporter';
 import { connectRealtimeSocket, createBrowserWebSocket, type WebSocketFactory } from '../platform/web_socket';
 import { BrowserImagePicker } from '../platform/image_picker';
 import type { Scheduler } from '../platform/scheduler';
-import { IdentityImagePreparationService } from '../services/identity_image_preparation_service';
 import { RealtimeConnectionService } from '../services/realtime_connection_service';
 import { FaceCameraPermissionService } from '../services/face_camera_permission_service';
 import { C2cMyAdvertisement } from '../data/c2c/c2c_advertisement';
@@ -43,6 +42,7 @@ import { C2cOrder } from '../data/c2c/c2c_order';
 import { Seller } from '../data/sample/seller';
 import { WalletWithdrawalArguments } from '../data/wallet/wallet_withdrawal_arguments';
 import type { SignedInServices } from './app_dependencies';
+import { lazyServices } from './lazy_services';
 import { WalletTransferArguments } from '../data/game_wallet/wallet_transfer_arguments';
 import { AddWhitelistRouteArguments } from '../data/game_wallet/whitelist_arguments';
 import { signedInArgumentClasses } from './navigation/route_argument_types';
@@ -69,8 +69,41 @@ export interface SignedInServicesParts {
   readonly random: () => number;
 }
 
-/** Builds every service of the signed-in areas over the one API client. */
-export function createSignedInServices(parts: SignedInServicesParts): SignedInServices {
+/** The services of pages no first screen uses (opened_services.ts builds them). */
+export const openedServiceNames = [
+  'faceVerificationRepository',
+  'vipRepository',
+  'agencyDistributionRepository',
+  'qrCodeRepository',
+  'merchantConfirmationRepository',
+  'identityImagePreparationService',
+] as const satisfies readonly (keyof SignedInServices)[];
+
+export type OpenedServices = Pick<SignedInServices, (typeof openedServiceNames)[number]>;
+
+/** What those services are built over. */
+export interface OpenedServicesParts {
+  readonly apiClient: WalletApiClient;
+  /** The one reporter of the verification readers. */
+  readonly verificationReporter: VerificationContractReporter;
+}
+
+export type OpenedServicesFactory = (parts: OpenedServicesParts) => OpenedServices;
+
+/** Stand-ins that fetch the opened services' module with the first call to one of them. */
+const openedServicesOnDemand: OpenedServicesFactory = (parts) =>
+  lazyServices<OpenedServices>(openedServiceNames, () =>
+    import('./opened_services').then((module) => module.createOpenedServices(parts)),
+  ).services;
+
+/**
+ * Builds every service of the signed-in areas over the one API client; those of pages no first
+ * screen uses with `openedServices` (stand-ins fetching their code on first use by default).
+ */
+export function createSignedInServices(
+  parts: SignedInServicesParts,
+  openedServices: OpenedServicesFactory = openedServicesOnDemand,
+): SignedInServices {
   const client = parts.apiClient;
   const realtimeRepository = new ApiRealtimeRepository(client);
   // One reporter for every verification reader, so unknown codes are told once per app.
@@ -79,6 +112,7 @@ export function createSignedInServices(parts: SignedInServicesParts): SignedInSe
     reporter: verificationReporter,
   });
   return {
+    ...openedServices({ apiClient: client, verificationReporter }),
     userProfileRepository: new ApiUserProfileRepository(client, parts.apiLanguageTag),
     profileRepository: new ApiProfileRepository(client, new MockProfileRepository()),
     realtimeRepository,
@@ -107,19 +141,10 @@ export function createSignedInServices(parts: SignedInServicesParts): SignedInSe
     usdtWalletRepository: new ApiUsdtWalletRepository(client),
     gameWalletRepository: new ApiGameWalletRepository(client),
     identityVerificationRepository,
-    faceVerificationRepository: new ApiFaceVerificationRepository(client, { reporter: verificationReporter }),
     accountSummaryRepository: new ApiAccountSummaryRepository(identityVerificationRepository),
     messageRepository: new ApiMessageRepository(client),
     dealerRepository: new ApiDealerRepository(client),
-    vipRepository: new ApiVipRepository(client),
-    agencyDistributionRepository: new ApiAgencyDistributionRepository(client),
-    qrCodeRepository: new ApiQrCodeRepository(client),
-    merchantConfirmationRepository: new ApiMerchantConfirmationRepository(client),
     imagePicker: new BrowserImagePicker(),
-    identityImagePreparationService: new IdentityImagePreparationService(),
     faceCameraPermission: new FaceCameraPermissionService(),
   };
 }
-
-/** For a composition root built where this module is at hand (tests): the services at once. */
-export const eagerSignedInServices = { create: createSignedInServices } as const;

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { decodeUnicodeRange, registerFontFaces, type FontFaceHost } from './font_faces';
+import { describe, expect, it, vi } from 'vitest';
+import { decodeUnicodeRange, registerFontFaces, whenIdle, type FontFaceHost } from './font_faces';
 
 describe('font faces from a table', () => {
   it.each([
@@ -105,5 +105,33 @@ describe('font faces from a table', () => {
     }
     await expect(registered).resolves.toBe(5);
     expect(waiting).toEqual([]);
+  });
+});
+
+describe('work put off until the main thread is idle', () => {
+  it('waits for an idle callback, with a time limit, where the browser has them', () => {
+    const requests: { run: () => void; timeout: number }[] = [];
+    const run = vi.fn();
+    whenIdle(run, {
+      host: { requestIdleCallback: (queued, { timeout }) => requests.push({ run: queued, timeout }) },
+      timeoutMs: 700,
+    });
+    expect(run).not.toHaveBeenCalled();
+    expect(requests.map(({ timeout }) => timeout)).toEqual([700]);
+    requests[0]?.run();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs in a task of its own where the browser has none', () => {
+    vi.useFakeTimers();
+    try {
+      const run = vi.fn();
+      whenIdle(run, { host: {} });
+      expect(run).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

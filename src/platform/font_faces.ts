@@ -91,6 +91,27 @@ export interface FontFaceRegistration {
   readonly nextBatch?: (run: () => void) => void;
 }
 
+/**
+ * Runs `run` when the main thread is next idle, and within `timeoutMs` on one that never is; in a
+ * task of its own where the browser has no idle callbacks.
+ */
+export function whenIdle(
+  run: () => void,
+  {
+    host = globalThis as Partial<IdleHost>,
+    timeoutMs = 1_000,
+  }: { host?: Partial<IdleHost>; timeoutMs?: number } = {},
+): void {
+  if (typeof host.requestIdleCallback === 'function')
+    host.requestIdleCallback(() => run(), { timeout: timeoutMs });
+  else void systemScheduler.setTimeout(run, 0);
+}
+
+/** The browser's idle callbacks, where it has them. */
+export interface IdleHost {
+  requestIdleCallback(run: () => void, options: { timeout: number }): number;
+}
+
 /** Faces added in one task: a hundred at once made one long task of the app's start. */
 export const fontFacesPerTask = 16;
 

@@ -1,7 +1,12 @@
 /** Registers the Chinese text face's slices, which the build keeps out of the stylesheets. */
 import table from 'virtual:font-face-table';
-import { registerFontFaces } from './font_faces';
+import { registerFontFaces, whenIdle } from './font_faces';
 
-export function registerSlicedFontFaces(): Promise<number> {
-  return registerFontFaces(table);
+/**
+ * Starts after the app's first frame and adds a batch of faces whenever the main thread is idle,
+ * so the start's own work is never held up by them (text swaps in as its slices arrive).
+ */
+export async function registerSlicedFontFaces(): Promise<number> {
+  await new Promise<void>((resume) => whenIdle(resume));
+  return registerFontFaces(table, { nextBatch: whenIdle });
 }

@@ -13,7 +13,7 @@ import { InMemorySecureKeyValueStorage } from '../platform/secure_storage';
 import type { WebSocketLike } from '../platform/web_socket';
 import type { RealtimeConnectionService } from './realtime_connection_service';
 import { eagerSignedInAreas } from '../app/store/signed_in_areas';
-import { eagerSignedInServices } from '../app/signed_in_services';
+import { eagerSignedInServices } from '../app/eager_signed_in_services';
 
 /**
  * The store of the local build over the real client, connection service and socket, against the

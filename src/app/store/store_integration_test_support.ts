@@ -16,7 +16,7 @@ import { AppDependencies, type AppPlatform } from '../app_dependencies';
 import { AppStore } from './app_store';
 import { signInForTest } from './store_test_support';
 import { eagerSignedInAreas } from './signed_in_areas';
-import { eagerSignedInServices } from '../signed_in_services';
+import { eagerSignedInServices } from '../eager_signed_in_services';
 
 /** The envelope the backend answers a route with. */
 export interface BackendEnvelope {

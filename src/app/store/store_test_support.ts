@@ -11,7 +11,7 @@ import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { AppDependencies, type AppPlatform } from '../app_dependencies';
 import { AppStore } from './app_store';
 import { eagerSignedInAreas } from './signed_in_areas';
-import { eagerSignedInServices } from '../signed_in_services';
+import { eagerSignedInServices } from '../eager_signed_in_services';
 
 export interface TestDependencies {
   readonly dependencies: AppDependencies;

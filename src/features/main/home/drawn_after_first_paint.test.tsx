@@ -44,6 +44,21 @@ describe('a tab body drawn after the first paint', () => {
     expect(screen.getByTestId('body')).toBe(drawn);
   });
 
+  it('waits for its tab to be chosen when it waits until shown, then stays drawn', () => {
+    const waiting = (shown: boolean) => (
+      <DrawnAfterFirstPaint shown={shown} waitsUntilShown>
+        <p data-testid="body">body</p>
+      </DrawnAfterFirstPaint>
+    );
+    const { rerender } = render(waiting(false));
+    act(() => vi.runAllTimers());
+    expect(screen.queryByTestId('body')).toBeNull();
+    rerender(waiting(true));
+    const drawn = screen.getByTestId('body');
+    rerender(waiting(false));
+    expect(screen.getByTestId('body')).toBe(drawn);
+  });
+
   it('leaves nothing behind when the page goes before its first frame', () => {
     const { unmount } = render(body(false));
     unmount();

@@ -4,7 +4,7 @@
  * kept drawn so that each keeps its place while another one is shown. The state is
  * `_TradingPageState` (trading_page_state.ts); the market tab is market_tab.tsx.
  */
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useL10n } from '../../../l10n/localization_scope';
 import { lazyPage } from '../../../app/navigation/lazy_page';
 import { usePageController } from '../../../app/page/page_controller';
@@ -17,20 +17,41 @@ import { joinClasses } from '../../../widgets/class_names';
 import { MarketTab } from '../market/market_tab';
 import type { PurchaseSheetOpener } from '../market/market_purchase_controller';
 import { MerchantApplicationContent } from '../merchant_tab/merchant_tab_entry';
-import { showMoreFilterSheet } from '../market/more_filter_sheet';
 import { ordersBadgeText } from '../orders_tab/order_card_rules';
-import { showC2cOrderReviewSheet } from '../../../widgets/c2c_order_review_sheet';
-import { showOrderFilterSheet } from '../orders_tab/orders_filter_sheet';
-import { TradingMainTab, _TradingPageState, type OrderSheetOpeners } from './trading_page_state';
+import {
+  TradingMainTab,
+  _TradingPageState,
+  type MoreFilterSheetOpener,
+  type OrderSheetOpeners,
+} from './trading_page_state';
 import common from '../trading_common.module.css';
 import styles from './trading_page.module.css';
 import { DrawnAfterFirstPaint } from './drawn_after_first_paint';
 import '../../../l10n/texts/trading';
 
+/**
+ * The sheets' code arrives when a sheet is first opened, not with the page. A fetch that fails
+ * leaves the sheet closed, as if dismissed; the next tap fetches it again.
+ */
+function sheetCode<M>(load: () => Promise<M>): () => Promise<M | null> {
+  return () => load().catch(() => null);
+}
+const moreFilterSheetCode = sheetCode(() => import('../market/more_filter_sheet'));
+const orderFilterSheetCode = sheetCode(() => import('../orders_tab/orders_filter_sheet'));
+const reviewSheetCode = sheetCode(() => import('../../../widgets/c2c_order_review_sheet'));
+
+const showMoreFilterSheet: MoreFilterSheetOpener = async (page, input) =>
+  (await moreFilterSheetCode())?.showMoreFilterSheet(page, input) ?? null;
+
 const orderSheets: OrderSheetOpeners = {
-  openFilterSheet: showOrderFilterSheet,
-  openReviewSheet: (context, { counterparty, orderNo, avoidMainBottomNavigation, onSubmit }) =>
-    showC2cOrderReviewSheet(context, counterparty, onSubmit, orderNo, { avoidMainBottomNavigation }),
+  openFilterSheet: async (page, value) =>
+    (await orderFilterSheetCode())?.showOrderFilterSheet(page, value) ?? null,
+  openReviewSheet: async (context, { counterparty, orderNo, avoidMainBottomNavigation, onSubmit }) => {
+    const code = await reviewSheetCode();
+    await code?.showC2cOrderReviewSheet(context, counterparty, onSubmit, orderNo, {
+      avoidMainBottomNavigation,
+    });
+  },
 };
 
 /**
@@ -42,8 +63,14 @@ const openPurchaseSheet: PurchaseSheetOpener = async (page, props) => {
   return showC2cPurchaseSheet(page.viewContext, props);
 };
 
-/** The orders tab's code follows the page's own, fetched as soon as the page is drawn. */
+/**
+ * The orders tab's code is fetched when the tab is about to open (pointer down or focus on its
+ * tab) and its body drawn when it is first chosen.
+ */
 const OrdersTab = lazyPage(() => import('../orders_tab/orders_tab'), 'OrdersTab');
+
+const preloadOrdersTab = () => void OrdersTab.preload().catch(() => undefined);
+const ordersTabPreload = { onPointerDown: preloadOrdersTab, onFocus: preloadOrdersTab } as const;
 
 const mainTabIds = ['trading-main-panel-0', 'trading-main-panel-1', 'trading-main-panel-2'] as const;
 
@@ -68,9 +95,6 @@ export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments
         openPurchaseSheet,
       ),
   );
-  useEffect(() => {
-    void OrdersTab.preload().catch(() => undefined);
-  }, []);
   useLayoutEffect(() => {
     state._didUpdateArguments(initialTab, initialMarketTab);
   }, [state, initialTab, initialMarketTab]);
@@ -89,7 +113,9 @@ export function TradingPage({ initialTab, initialMarketTab }: RoutePageArguments
             aria-labelledby={`trading-main-tab-${index}`}
             hidden={mainTab !== index}
           >
-            <DrawnAfterFirstPaint shown={mainTab === index}>{tabBody}</DrawnAfterFirstPaint>
+            <DrawnAfterFirstPaint shown={mainTab === index} waitsUntilShown={index === TradingMainTab.orders}>
+              {tabBody}
+            </DrawnAfterFirstPaint>
           </div>
         ))}
       </div>
@@ -160,6 +186,7 @@ function TradingHeader({ state }: { readonly state: _TradingPageState }) {
               className={joinClasses(styles.mainTab, selected && styles.selected)}
               data-testid={`trading-main-tab-${index}`}
               onClick={() => state._selectMainTab(index)}
+              {...(index === TradingMainTab.orders ? ordersTabPreload : {})}
             >
               <span className={styles.mainTabLabel}>{tab.label}</span>
               {tab.badge === null ? null : (

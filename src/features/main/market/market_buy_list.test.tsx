@@ -7,6 +7,7 @@ import type { AppStore } from '../../../app/store/app_store';
 import { advertisement } from '../../../app/store/c2c_market_test_support';
 import { deferred } from '../../../app/store/store_test_support';
 import { marketRowsShown, openHome, type OpenedHome } from '../trading_test_support';
+import { marketRowHeight } from './market_buy_list';
 
 const pages = localBackendPages();
 
@@ -132,6 +133,47 @@ describe('the Buy list', () => {
     expect(fetchMarket.mock.calls.filter(([, pageNum]) => pageNum === 2)).toHaveLength(0);
     await home.user.click(field('c2c-market-load-more'));
     expect(fetchMarket.mock.calls.filter(([, pageNum]) => pageNum === 2)).toHaveLength(1);
+  });
+
+  it("reads the list's layout only after the page's first frame, then sizes its rows by it", async () => {
+    const list = () => screen.queryByTestId('c2c-market-list');
+    let framed = false;
+    const frame = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) =>
+      frame((time) => {
+        framed = true;
+        run(time);
+      }),
+    );
+    const readsBeforeFrame: string[] = [];
+    const read = (what: string, node: Element) => {
+      if (!framed && list()?.contains(node) === true) readsBeforeFrame.push(what);
+    };
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      read('scrollTop', this);
+      return (scrollTop?.get?.call(this) as number | undefined) ?? 0;
+    });
+    for (const [name, size] of [
+      ['clientWidth', 390],
+      ['clientHeight', 1_400],
+    ] as const) {
+      vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
+        read(name, this);
+        return size;
+      });
+    }
+    const home = await openHome(pages);
+    await pages.backend.post('/__control/c2c/advertisements/seed', { count: 40 });
+    await act(async () => {
+      await home.store.refreshCurrentC2cMarket();
+      await home.store.loadMoreC2cMarket();
+    });
+    expect(framed).toBe(true);
+    expect(readsBeforeFrame).toEqual([]);
+    // A list 1,400 px tall draws more rows than the 600 px assumed before its first frame
+    // (seven rows in view and three beyond its end).
+    await waitFor(() => expect(drawnRows().length).toBeGreaterThan(Math.ceil(600 / marketRowHeight) + 3));
   });
 
   it('keeps a bounded number of rows in the page however many are loaded', async () => {

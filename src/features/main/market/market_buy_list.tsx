@@ -11,7 +11,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { C2cAdvertisement } from '../../../data/c2c/c2c_advertisement';
 import { useL10n } from '../../../l10n/localization_scope';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
@@ -68,6 +68,30 @@ export function observeShownOffset(
   });
 }
 
+/**
+ * The list's scroll element for the virtualizer, handed over only after the page's first frame.
+ * Attached, the virtualizer reads the element's scroll position and size at once; read inside the
+ * mount, that forces the whole page's first layout into the start's one task. Until then the list
+ * draws the rows of its `initialRect` from the top, as a list just mounted stands.
+ */
+export function useScrollElementAfterFirstPaint(
+  ref: RefObject<HTMLDivElement | null>,
+): () => HTMLDivElement | null {
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    // The frame callback runs before the first paint; the task it queues, after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAttached(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return useCallback(() => (attached ? ref.current : null), [attached, ref]);
+}
+
 const rowHeight = () => marketRowHeight;
 const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
 
@@ -97,9 +121,11 @@ export const MarketBuyList = memo(function MarketBuyList({
   const shown = signedIn ? rows : noRows;
   const getItemKey = useCallback((index: number) => shown[index]?.adNo ?? index, [shown]);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const getScrollElement = useScrollElementAfterFirstPaint(scrollRef);
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: shown.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement,
     estimateSize: rowHeight,
     overscan: overscanRows,
     // Stable until the rows change: the list places its rows again only then, not on every scroll.

@@ -16,7 +16,7 @@ import {
   CollectionMethodIcon,
   resolveCollectionMethodPresentation,
 } from '../../../widgets/collection_method_presentation';
-import { observeShownOffset, observeShownRect } from './market_buy_list';
+import { observeShownOffset, observeShownRect, useScrollElementAfterFirstPaint } from './market_buy_list';
 import { _formatFollowingCompletionRate, _sellStatusLabel } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
@@ -75,9 +75,10 @@ const VirtualRows = memo(function VirtualRows<T>({
   rowKey,
   children,
 }: VirtualRowsProps<T>) {
+  const getScrollElement = useScrollElementAfterFirstPaint(scrollRef);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement,
     estimateSize: () => rowHeight,
     overscan: overscanRows,
     getItemKey: (index) => {

@@ -19,7 +19,6 @@ import type { PageLife } from '../../../app/page/page_life';
 import type { AppStore } from '../../../app/store/app_store';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { isPurchaseRestart, purchaseSelectionInvalidCode } from '../../../data/c2c/kept_purchase_requests';
-import { showPurchaseEligibilityDialog } from '../../../widgets/purchase_eligibility_dialog';
 import type { C2cPurchaseSelection, C2cPurchaseSheetProps } from './c2c_purchase_sheet';
 import '../../../l10n/texts/market_purchase';
 
@@ -147,6 +146,9 @@ export class MarketPurchaseController {
       Date.now(),
     );
     if (unmet !== null) {
+      // The dialog's code arrives with the first purchase that needs it.
+      const { showPurchaseEligibilityDialog } = await import('../../../widgets/purchase_eligibility_dialog');
+      if (!page.isMounted()) return;
       await showPurchaseEligibilityDialog(page.viewContext, page.navigator, unmet);
       return;
     }

@@ -31,6 +31,8 @@ async function openOrders(reload?: () => Promise<boolean>) {
   const refresh = vi.spyOn(home.store, 'refreshC2cOrders');
   if (reload !== undefined) refresh.mockImplementation(reload);
   await home.user.click(field('trading-main-tab-2'));
+  // The tab's code arrives when the tab is opened.
+  await screen.findByTestId('trading-orders-content');
   return { ...home, refresh };
 }
 
