@@ -112,6 +112,14 @@ export function formatListTable(
   );
 }
 
+/** Prints the table of a list's runs (their median, the worst for counts); false when it misses a goal. */
+export function reportListRuns(title: string, results: readonly ListRunMetrics[]): boolean {
+  const metrics = medianRun(results);
+  const verdicts = listGoals(metrics);
+  console.log(formatListTable(title, metrics, results.length, verdicts));
+  return verdicts.every((verdict) => verdict.met);
+}
+
 /** One of the lists measured: where it is, what its rows and answers are, how it is opened. */
 interface BenchList {
   /** The first line of its table. */
@@ -263,10 +271,7 @@ async function benchList(
 ): Promise<boolean> {
   const results: ListRunMetrics[] = [];
   for (let run = 0; run < runs; run += 1) results.push(await measureRun(context, appUrl, list));
-  const metrics = medianRun(results);
-  const verdicts = listGoals(metrics);
-  console.log(formatListTable(list.title, metrics, runs, verdicts));
-  return verdicts.every((verdict) => verdict.met);
+  return reportListRuns(list.title, results);
 }
 
 async function main(): Promise<void> {

@@ -21,44 +21,35 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
-import { formatListTable, listGoals, medianRun, cpuSlowdown, type ListRunMetrics } from './bench_market.ts';
-import { control, runsArgument, signInDemo, withBenchStage } from './bench_support.ts';
+import { reportListRuns, type ListRunMetrics } from './bench_market.ts';
+import {
+  control,
+  installProbes,
+  readProbe,
+  rowsAfterJumps,
+  runsArgument,
+  signInDemo,
+  slowPage,
+  tapToRowsPainted,
+  wheelScroll,
+  withBenchStage,
+  type LongTask,
+} from './bench_support.ts';
 
 export const benchNotifications = 10_000;
 const rowSelector = '[data-testid="messages-list"] > [role="listitem"]';
 const answerPath = '/app/v1/notification-center/messages';
 const announcementsTab = '[data-testid="messages-tab-0"]';
 const notificationsTab = '[data-testid="messages-tab-1"]';
-/** The wheel scroll: this many notches of this many pixels, one a frame (about 140 rows). */
-const scrollNotches = 120;
-const notchPixels = 100;
-
-interface Task {
-  readonly start: number;
-  readonly duration: number;
-}
 
 interface Load {
   readonly start: number;
   readonly end: number;
 }
 
-/** What runs in the page before the app: the long-task record, and room for every request. */
-function installProbe(): void {
-  const probe = { longTasks: [] as { start: number; duration: number }[] };
-  (window as unknown as { __noticeBench: typeof probe }).__noticeBench = probe;
-  performance.setResourceTimingBufferSize(100_000);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
+const longTasks = async (page: Page) => (await readProbe(page)).longTasks;
 
-const longTasks = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __noticeBench: { longTasks: Task[] } }).__noticeBench.longTasks,
-  );
-
+/** The loads of the list's own answer (its path exactly: the page's other notification calls differ). */
 const answerLoads = (page: Page): Promise<Load[]> =>
   page.evaluate(
     (path) =>
@@ -70,7 +61,7 @@ const answerLoads = (page: Page): Promise<Load[]> =>
   );
 
 /** A task that starts while an answer arrives or just after is the reading of that answer. */
-const readsAnswer = (task: Task, loads: readonly Load[]) =>
+const readsAnswer = (task: LongTask, loads: readonly Load[]) =>
   loads.some((load) => task.start >= load.start && task.start <= load.end + 300);
 
 /** Waits until no load of the list has ended for `quietMs` and no long task for half a second. */
@@ -85,36 +76,11 @@ async function answersQuiet(page: Page, quietMs = 1500): Promise<void> {
   }
 }
 
-/** Taps `selector` and gives the time to the first frame that shows a row not in the page before. */
-async function tapToRowsPainted(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    async ([target, rows]) => {
-      const control = document.querySelector<HTMLElement>(target);
-      if (control === null) throw new Error(`nothing to tap at ${target}`);
-      // No named functions in here: the script runner would wrap them in a helper the page lacks.
-      const before = new Set(document.querySelectorAll(rows));
-      const painted = new Promise<number>((done) => {
-        const observer = new MutationObserver(() => {
-          if (!Array.from(document.querySelectorAll(rows)).some((row) => !before.has(row))) return;
-          observer.disconnect();
-          requestAnimationFrame((time) => done(time));
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
-      const tapped = performance.now();
-      control.click();
-      return (await painted) - tapped;
-    },
-    [selector, rowSelector] as const,
-  );
-}
-
 async function measureRun(context: BrowserContext, appUrl: string): Promise<ListRunMetrics> {
   const page = await context.newPage();
   try {
-    await page.addInitScript(installProbe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(installProbes, null);
+    await slowPage(context, page);
 
     // The tab's start-up loads bring the 10,000 notifications into the store.
     await page.goto(`${appUrl}/messages`);
@@ -129,7 +95,7 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<List
 
     // The notifications drawn from the store; the tap also reloads them.
     const loadsBefore = (await answerLoads(page)).length;
-    const firstPaintMs = await tapToRowsPainted(page, notificationsTab);
+    const firstPaintMs = await tapToRowsPainted(page, notificationsTab, rowSelector);
     const rowCounts = [await page.locator(rowSelector).count()];
     await page.waitForFunction(
       ([path, count]) =>
@@ -151,25 +117,12 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<List
 
     // The wheel, a notch a frame; long tasks meanwhile, apart from reading an answer of the list.
     const region = page.getByTestId('messages-scroll').getByRole('region');
-    const box = await region.boundingBox();
-    if (box === null) throw new Error('the list is not laid out');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const tasksBefore = (await longTasks(page)).length;
     const loadsBeforeScroll = (await answerLoads(page)).length;
-    for (let notch = 0; notch < scrollNotches; notch += 1) {
-      await page.mouse.wheel(0, notchPixels);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(300);
-    const tasks = (await longTasks(page)).slice(tasksBefore);
+    const tasks = await wheelScroll(page, region);
     const loads = (await answerLoads(page)).slice(loadsBeforeScroll);
     const scrollTasks = tasks.filter((task) => !readsAnswer(task, loads));
     rowCounts.push(await page.locator(rowSelector).count());
-    for (const share of [0.5, 1]) {
-      await region.evaluate((element, at) => element.scrollTo({ top: element.scrollHeight * at }), share);
-      await page.waitForTimeout(300);
-      rowCounts.push(await page.locator(rowSelector).count());
-    }
+    rowCounts.push(...(await rowsAfterJumps(page, region, rowSelector)));
     const rowsHeld = Number((await page.locator(rowSelector).first().getAttribute('aria-setsize')) ?? 0);
     // Back to the announcements, so the next run's tap draws the notifications anew.
     await page.locator(announcementsTab).click();
@@ -201,17 +154,13 @@ async function main(): Promise<void> {
     await control(stage.backendUrl, '/__control/notifications/messages/page-size', { size: 20_000 });
     const results: ListRunMetrics[] = [];
     for (let run = 0; run < runs; run += 1) results.push(await measureRun(context, appUrl));
-    const metrics = medianRun(results);
-    const verdicts = listGoals(metrics);
-    console.log(
-      formatListTable(
+    if (
+      !reportListRuns(
         `Notifications list, ${benchNotifications.toLocaleString('en')} extra notifications`,
-        metrics,
-        runs,
-        verdicts,
-      ),
-    );
-    if (!verdicts.every((verdict) => verdict.met)) process.exitCode = 1;
+        results,
+      )
+    )
+      process.exitCode = 1;
   });
 }
 

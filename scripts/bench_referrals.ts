@@ -18,7 +18,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
-import { formatListTable, listGoals, medianRun, type ListRunMetrics } from './bench_market.ts';
+import { reportListRuns, type ListRunMetrics } from './bench_market.ts';
 import {
   control,
   installProbes,
@@ -82,17 +82,8 @@ async function main(): Promise<void> {
     });
     const results: ListRunMetrics[] = [];
     for (let run = 0; run < runs; run += 1) results.push(await measureRun(stage.context, stage.appUrl));
-    const metrics = medianRun(results);
-    const verdicts = listGoals(metrics);
-    console.log(
-      formatListTable(
-        `My referrals sheet, ${benchReferrals.toLocaleString('en')} referrals`,
-        metrics,
-        runs,
-        verdicts,
-      ),
-    );
-    if (!verdicts.every((verdict) => verdict.met)) process.exitCode = 1;
+    if (!reportListRuns(`My referrals sheet, ${benchReferrals.toLocaleString('en')} referrals`, results))
+      process.exitCode = 1;
   });
 }
 
