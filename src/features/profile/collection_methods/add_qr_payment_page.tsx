@@ -9,24 +9,24 @@
  */
 import { useEffect, useRef } from 'react';
 import { useL10n } from '../../../l10n/localization_scope';
-import { localizedAuthError } from '../../../l10n/error_localizer';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AuthException } from '../../../data/api/auth_exception';
 import { CollectionQrUploadRequest, PaymentMethodInfo } from '../../../data/profile/collection_methods';
 import type { RoutePageArguments } from '../../../app/navigation/route_table';
-import { PageController, usePageController } from '../../../app/page/page_controller';
-import { newWriteRequestIds, type PageLife } from '../../../app/page/page_life';
+import { usePageController } from '../../../app/page/page_controller';
+import type { PageLife } from '../../../app/page/page_life';
 import { useStoreValue } from '../../../app/page/store_value';
 import { ImagePickerSource } from '../../../platform/image_picker';
-import { AppButton, AppSpinner } from '../../../widgets/app_buttons';
+import { AppSpinner } from '../../../widgets/app_buttons';
 import { FieldLabel } from '../../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
-import { AppSwitch } from '../../../widgets/app_switch';
 import { AppTextField } from '../../../widgets/app_text_fields';
 import { ModeTab, ProfileScaffold, SelectField } from '../profile_scaffold';
-import { nationwideCity, nationwideProvince } from './add_bank_card_page';
-import { _finishCollectionMethodSave } from './collection_method_save';
-import { _firstDefaultRegion, _showCollectionRegionPicker } from './collection_region_picker';
+import {
+  CollectionFormTail,
+  CollectionHolderNameField,
+  CollectionRetryButton,
+  _CollectionFormState,
+} from './collection_form_common';
 import { paymentMethodsPath } from './payment_methods_page';
 import formStyles from './collection_method_forms.module.css';
 import styles from './add_qr_payment_page.module.css';
@@ -101,55 +101,30 @@ function refusedQrBytes(bytes: Uint8Array): boolean {
   );
 }
 
-class _AddQrPaymentPageState extends PageController {
-  readonly args: Arguments;
-  holderName = '';
+class _AddQrPaymentPageState extends _CollectionFormState<Arguments> {
   account = '';
-  note = '';
   accountMode: boolean;
-  isDefault = false;
-  sameCityOnly = false;
-  sameCityAvailable = false;
-  provinceCode: string | null = null;
-  cityCode: string | null = null;
   pickedImageName: string | null = null;
   previewBytes: Uint8Array | null = null;
   previewAspectRatio = 1;
-  configurationLoading = true;
-  configurationFailed = false;
-  citiesLoading = false;
-  #cityRequestCounter = 0;
-  detailLoading: boolean;
-  detailFailed = false;
-  saving = false;
   uploadedQrReference: string | null = null;
   uploadRequest: CollectionQrUploadRequest | null = null;
-  existingMethod: PaymentMethodInfo | null = null;
-  readonly #writeIds = this.page.keptWriteIds();
-  readonly #firstFrame = this.page.timer();
 
   constructor(page: PageLife, args: Arguments) {
-    super(page);
-    this.args = args;
+    super(page, args);
     this.accountMode = args.mode.toUpperCase() === modeAccount;
-    this.detailLoading = this.isEditing;
   }
 
   get walletType(): string {
     return this.args.pageKind;
   }
 
-  get isEditing(): boolean {
-    return (this.args.id ?? '') !== '';
+  /** Whether the same-city demand is offered for this method. */
+  get sameCityAvailable(): boolean {
+    return this.sameCityOffered;
   }
 
-  get _nationwideSelected(): boolean {
-    return this.provinceCode === nationwideProvince || this.cityCode === nationwideCity;
-  }
-
-  get _valid(): boolean {
-    if (this.saving || this.detailLoading || this.detailFailed) return false;
-    if (this.isEditing) return this.existingMethod !== null;
+  protected override get _createValid(): boolean {
     if (this.holderName.trim().length < 2) return false;
     if (this.accountMode) return this.account.trim() !== '';
     return this.pickedImageName !== null || this.uploadedQrReference !== null;
@@ -170,132 +145,38 @@ class _AddQrPaymentPageState extends PageController {
     );
   }
 
-  override attached(): void {
-    this.#firstFrame.start(0, () => void this._loadInitialData());
-  }
-
-  /** Any change of input: the next save is another write. */
-  #changed(): void {
-    this.#writeIds.drop();
-    this.rebuild();
-  }
-
-  setHolderName(text: string): void {
-    this.holderName = text;
-    this.#changed();
-  }
-
   setAccount(text: string): void {
     this.account = text;
-    this.#changed();
-  }
-
-  setNote(text: string): void {
-    this.note = text;
-    this.#changed();
+    this._changed();
   }
 
   setAccountMode(on: boolean): void {
     if (this.isEditing || this.saving) return;
     this.accountMode = on;
-    this.#changed();
+    this._changed();
   }
 
-  setDefault(on: boolean): void {
-    this.isDefault = on;
-    this.#changed();
-  }
-
-  setSameCity(on: boolean): void {
-    this.sameCityOnly = on;
-    this.#changed();
-  }
-
-  async _loadInitialData(): Promise<void> {
-    if (!this.page.isMounted()) return;
-    if (this.isEditing) {
-      this.detailLoading = true;
-      this.detailFailed = false;
-      this.rebuild();
-      try {
-        const method = await this.store.loadPaymentMethodDetail(this.args.id ?? '');
-        if (!this.page.isMounted()) return;
-        this.#applyInitialMethod(method);
-        this.detailLoading = false;
-      } catch {
-        if (!this.page.isMounted()) return;
-        this.detailLoading = false;
-        this.detailFailed = true;
-        this.configurationLoading = false;
-        this.rebuild();
-        return;
-      }
-    }
-    await this._loadConfiguration();
+  protected override async _initialDataLoaded(): Promise<void> {
     await this._loadExistingQrPreview();
   }
 
-  #applyInitialMethod(method: PaymentMethodInfo): void {
-    this.existingMethod = method;
-    this.holderName = method.holderName;
+  protected override _applyLoadedMethod(method: PaymentMethodInfo): void {
     this.account = method.account;
-    this.note = method.remark;
-    this.isDefault = method.isDefault;
-    this.sameCityOnly = method.sameCityOnly;
-    this.provinceCode = method.provinceCode;
-    this.cityCode = method.cityCode;
     this.uploadedQrReference = method.qrFileReference;
     const stored = this.store.paymentMethods.find((candidate) => candidate.id === method.id);
     this.previewBytes = method.qrImageBytes ?? stored?.qrImageBytes ?? null;
     this.accountMode = method.collectionMode.toUpperCase() === modeAccount;
   }
 
-  async _loadConfiguration(): Promise<void> {
-    if (!this.page.isMounted()) return;
-    this.configurationLoading = true;
-    this.configurationFailed = false;
-    this.rebuild();
-    // Opened by its address at start, the page may come before the profile, whose country the
-    // configuration is read for: wait for the profile rather than fail.
-    if (this.store.isAuthenticated && this.store.currentUser === null)
-      await this.store.refreshCurrentUser().catch(() => undefined);
-    if (!this.page.isMounted()) return;
-    const stored = await this.store.refreshCollectionConfiguration().catch(() => false);
-    if (!this.page.isMounted()) return;
+  protected override _applyRules(): void {
     const rule = this._matchingCollectionRule();
     const modes = (rule?.supportedCollectionModes ?? [])
       .map((mode) => mode.toUpperCase())
       .filter((mode) => mode === modeAccount || mode === modeQr);
     const first = modes[0];
     if (this.existingMethod === null && first !== undefined) this.accountMode = first === modeAccount;
-    this.sameCityAvailable =
+    this.sameCityOffered =
       rule !== null ? rule.collectionSameCityEnabled : (this.existingMethod?.sameCityOnly ?? false);
-    if (!this.sameCityAvailable) this.sameCityOnly = false;
-    if (this.provinceCode === null) {
-      this.provinceCode =
-        _firstDefaultRegion(this.store.collectionRegions.filter((region) => region.parentRegionCode === ''))
-          ?.regionCode ?? null;
-    }
-    let citiesLoaded = true;
-    const province = this.provinceCode;
-    if (province !== null) {
-      const request = ++this.#cityRequestCounter;
-      this.citiesLoading = true;
-      this.rebuild();
-      citiesLoaded = await this.store.loadCollectionCities(province).catch(() => false);
-      if (!this.page.isMounted() || request !== this.#cityRequestCounter) return;
-      this.citiesLoading = false;
-      if (this.cityCode === null) {
-        this.cityCode =
-          _firstDefaultRegion(
-            this.store.collectionRegions.filter((region) => region.parentRegionCode === province),
-          )?.regionCode ?? null;
-      }
-    }
-    if (this._nationwideSelected) this.sameCityOnly = false;
-    this.configurationLoading = false;
-    this.configurationFailed = !(stored && citiesLoaded);
-    this.rebuild();
   }
 
   async _loadExistingQrPreview(): Promise<void> {
@@ -322,7 +203,7 @@ class _AddQrPaymentPageState extends PageController {
       this.rebuild();
     } catch (error) {
       if (!this.page.isMounted()) return;
-      this.#showFailure(error);
+      this._showFailure(error);
     }
   }
 
@@ -348,7 +229,7 @@ class _AddQrPaymentPageState extends PageController {
       this.page.showMessage(this.page.texts.cmQrRefused);
       return;
     }
-    this.#writeIds.drop();
+    this._writeIds.drop();
     this.pickedImageName = picked.name;
     this.previewBytes = bytes.slice();
     this.previewAspectRatio = ratio;
@@ -361,35 +242,8 @@ class _AddQrPaymentPageState extends PageController {
     this.rebuild();
   }
 
-  async _selectRegion(): Promise<void> {
-    if (this.configurationLoading || this.citiesLoading || this.saving) return;
-    const choice = await _showCollectionRegionPicker(
-      this.page.viewContext,
-      this.cityCode,
-      this.provinceCode,
-      this.store,
-    );
-    if (choice === null || !this.page.isMounted()) return;
-    this.provinceCode = choice.provinceCode;
-    this.cityCode = choice.cityCode;
-    if (this._nationwideSelected) this.sameCityOnly = false;
-    this.#changed();
-  }
-
-  #regionName(code: string | null): string | null {
-    if (code === null) return null;
-    return this.store.collectionRegions.find((region) => region.regionCode === code)?.regionName ?? null;
-  }
-
   _regionLabel(code: string | null, placeholder: string): string {
-    if (code === null) return placeholder;
-    const name = this.#regionName(code);
-    if (name !== null) return name;
-    const existing = this.existingMethod;
-    if (existing?.cityCode === code && (existing.cityName ?? '') !== '') return existing.cityName ?? code;
-    if (existing?.provinceCode === code && (existing.provinceName ?? '') !== '')
-      return existing.provinceName ?? code;
-    return code;
+    return this._regionText(code, placeholder);
   }
 
   /** The record the save sends. */
@@ -406,8 +260,8 @@ class _AddQrPaymentPageState extends PageController {
       fiatCurrencyCode: user?.preferredFiatCurrencyCode ?? '',
       provinceCode: this.provinceCode,
       cityCode: this.cityCode,
-      provinceName: this.#regionName(this.provinceCode),
-      cityName: this.#regionName(this.cityCode),
+      provinceName: this._regionName(this.provinceCode),
+      cityName: this._regionName(this.cityCode),
       sameCityOnly: this._nationwideSelected ? false : this.sameCityOnly,
       bankCode: null,
     };
@@ -443,45 +297,27 @@ class _AddQrPaymentPageState extends PageController {
     });
   }
 
-  async _save(): Promise<void> {
+  override async _save(): Promise<void> {
     if (this.saving || !this._valid) return;
     this.saving = true;
     this.rebuild();
-    try {
-      const upload = this.uploadRequest;
-      if (!this.isEditing && !this.accountMode && this.uploadedQrReference === null && upload !== null) {
+    const upload = this.uploadRequest;
+    if (!this.isEditing && !this.accountMode && this.uploadedQrReference === null && upload !== null) {
+      try {
         const reference = await this.store.uploadCollectionQr(upload);
         if (!this.page.isMounted()) return;
         // Held from now on: a retry of the save does not upload again.
         this.uploadedQrReference = reference;
         this.rebuild();
+      } catch (error) {
+        this._saveFailed(error);
+        return;
       }
-      const record = this.#record();
-      const ids = this.#writeIds.take(newWriteRequestIds);
-      let createdId: string | null = null;
-      if (this.existingMethod === null) {
-        createdId = (await this.store.addPaymentMethod(record, ids.idempotencyKey, ids.traceId)).id;
-      } else {
-        await this.store.updatePaymentMethod(record, ids.idempotencyKey, ids.traceId);
-      }
-      this.#writeIds.drop();
-      if (!this.page.isMounted()) return;
-      this.saving = false;
-      this.rebuild();
-      _finishCollectionMethodSave(this.page.navigator, createdId, this.isEditing, this.args.returnTo);
-    } catch (error) {
-      // The write ids, the upload and its reference all stay: pressing again is the same write.
-      if (!this.page.isMounted()) return;
-      this.saving = false;
-      this.rebuild();
-      this.#showFailure(error);
     }
-  }
-
-  #showFailure(error: unknown): void {
-    const texts = this.page.texts;
-    this.page.showMessage(
-      error instanceof AuthException ? localizedAuthError(texts, error) : texts.cmLoadFailed,
+    await this._write(
+      () => this.#record(),
+      // The write ids, the upload and its reference all stay: pressing again is the same write.
+      () => undefined,
     );
   }
 }
@@ -511,16 +347,6 @@ function QrPreview({ bytes, ratio }: { readonly bytes: Uint8Array; readonly rati
   );
 }
 
-function RetryButton({ onTap, disabled }: { readonly onTap: () => void; readonly disabled?: boolean }) {
-  const texts = useL10n();
-  return (
-    <button type="button" className={formStyles.retry} disabled={disabled} onClick={onTap}>
-      <AppIcon icon={AppIcons.refresh} size={16} />
-      {texts.cmLoadFailed}
-    </button>
-  );
-}
-
 function form(state: _AddQrPaymentPageState, texts: AppLocalizations) {
   const editing = state.isEditing;
   const saving = state.saving;
@@ -532,7 +358,10 @@ function form(state: _AddQrPaymentPageState, texts: AppLocalizations) {
   return (
     <div className={formStyles.form}>
       {state.configurationFailed ? (
-        <RetryButton onTap={() => void state._loadConfiguration()} disabled={state.configurationLoading} />
+        <CollectionRetryButton
+          onTap={() => void state._loadConfiguration()}
+          disabled={state.configurationLoading}
+        />
       ) : null}
       <div className={styles.modes} role="tablist" aria-label={name}>
         <ModeTab
@@ -548,17 +377,7 @@ function form(state: _AddQrPaymentPageState, texts: AppLocalizations) {
           testId="collection-mode-account"
         />
       </div>
-      <div className={formStyles.field}>
-        <FieldLabel text={texts.cmName} required htmlFor="collection-holder-name" />
-        <AppTextField
-          id="collection-holder-name"
-          value={state.holderName}
-          onChanged={(text) => state.setHolderName(text)}
-          hintText={texts.cmNameHint}
-          enabled={createEnabled}
-          fieldKey="collection-holder-name"
-        />
-      </div>
+      <CollectionHolderNameField state={state} texts={texts} idPrefix="collection" enabled={createEnabled} />
       {state.accountMode ? (
         <div className={formStyles.field}>
           <FieldLabel text={texts.cmWalletAccountLabel(name)} required htmlFor="collection-account" />
@@ -601,58 +420,19 @@ function form(state: _AddQrPaymentPageState, texts: AppLocalizations) {
           </button>
         </div>
       )}
-      <div className={formStyles.switchRow}>
-        <span>{texts.cmSetDefault}</span>
-        <AppSwitch
-          checked={state.isDefault}
-          onChanged={(on) => state.setDefault(on)}
-          label={texts.cmSetDefault}
-          disabled={saving}
-          testId="collection-default-switch"
-        />
-      </div>
-      <div className={formStyles.field}>
-        <FieldLabel text={texts.cmRegion} />
-        <SelectField
-          text={state._regionLabel(state.cityCode, texts.cmSelectCity)}
-          isPlaceholder={state.cityCode === null}
-          label={texts.cmRegion}
-          onTap={regionsBusy ? undefined : () => void state._selectRegion()}
-          testId="collection-region-picker"
-        />
-      </div>
-      {state.sameCityAvailable ? (
-        <div className={formStyles.switchRow}>
-          <span>{texts.cmSameCity}</span>
-          <AppSwitch
-            checked={state.sameCityOnly}
-            onChanged={(on) => state.setSameCity(on)}
-            label={texts.cmSameCity}
-            disabled={saving || state._nationwideSelected}
-            testId="collection-same-city-switch"
+      <CollectionFormTail
+        state={state}
+        texts={texts}
+        idPrefix="collection"
+        region={
+          <SelectField
+            text={state._regionLabel(state.cityCode, texts.cmSelectCity)}
+            isPlaceholder={state.cityCode === null}
+            label={texts.cmRegion}
+            onTap={regionsBusy ? undefined : () => void state._selectRegion()}
+            testId="collection-region-picker"
           />
-        </div>
-      ) : null}
-      <div className={formStyles.field}>
-        <FieldLabel text={texts.cmNote} htmlFor="collection-note" />
-        <AppTextField
-          id="collection-note"
-          value={state.note}
-          onChanged={(text) => state.setNote(text)}
-          hintText={texts.cmNoteHint}
-          maxLength={30}
-          maxLines={3}
-          enabled={!saving}
-          fieldKey="collection-note"
-        />
-      </div>
-      <AppButton
-        label={editing ? texts.cmSave : texts.cmAdd}
-        fullWidth
-        height={48}
-        loading={saving}
-        testId="collection-submit"
-        onPressed={state._valid ? () => void state._save() : undefined}
+        }
       />
     </div>
   );
@@ -675,7 +455,7 @@ export function AddQrPaymentPage(args: Arguments) {
   } else if (state.detailFailed) {
     body = (
       <div className={formStyles.center}>
-        <RetryButton onTap={() => void state._loadInitialData()} />
+        <CollectionRetryButton onTap={() => void state._loadInitialData()} />
       </div>
     );
   } else {
