@@ -3,15 +3,15 @@
  * preview or manual rows, the collection methods, the buyer conditions, the ticker, and the
  * publication.
  *
- * The publication holds the sale amount. Its request is built once and kept while the outcome is
- * unknown (a lost reply, a time-out, a 5xx): the next press sends it unchanged under the same
- * `Idempotency-Key`, and until an answer settles it the fields it was built from are locked and
- * the page says the result is not confirmed yet.
+ * The publication holds the sale amount. It goes through the store's kept writes: its request is
+ * built once and kept, across a reload or the page going, while the outcome is unknown (a lost
+ * reply, a time-out, a 5xx): the next press sends it unchanged under the same `Idempotency-Key`,
+ * and until an answer settles it the fields it was built from are locked (and shown again on a
+ * page opened later) and the page says the result is not confirmed yet.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
 import type { C2cAutoSplitPreview } from '../../../data/c2c/c2c_advertisement';
-import type { C2cAdvertisementCreateRequest } from '../../../data/c2c/c2c_requests';
+import { C2cAdvertisementCreateRequest } from '../../../data/c2c/c2c_requests';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import { showAddCollectionMethodSheet } from '../../../widgets/add_collection_method_sheet';
@@ -39,6 +39,7 @@ import {
   type CashoutInputs,
 } from './miner_cashout_rules';
 import { showConfirmShortSplit } from './miner_cashout_dialogs';
+import { cashoutScope, keptCashoutContent, type KeptCashoutContent } from './miner_cashout_kept_write';
 import '../../../l10n/texts/merchant';
 
 export const cashoutOwnSalesRoute = '/?marketTab=my-sales';
@@ -58,13 +59,41 @@ export class _MinerCashoutPageState extends PageController {
   autoSelectionDone = false;
   tickerIndex = 0;
   conditions: BuyerConditions = initialBuyerConditions;
-  readonly #kept = this.page.keptRequest<C2cAdvertisementCreateRequest>();
+  /** The kept content whose fields the page shows. */
+  #shownKept: KeptCashoutContent | null = null;
   readonly #ticker = this.page.timer();
   readonly #firstLoads = this.page.timer();
 
   constructor(page: PageLife) {
     super(page);
+    this.#showKept();
     this.#synchronizeSelection();
+  }
+
+  /** The publication kept by the store while its outcome is unknown, from this page or an earlier one. */
+  get #kept(): KeptCashoutContent | null {
+    const write = this.store.keptWriteFor(cashoutScope);
+    return write === null ? null : keptCashoutContent(write.content);
+  }
+
+  /** A kept publication shows the fields it was built from. */
+  #showKept(): boolean {
+    const kept = this.#kept;
+    if (kept === null || kept === this.#shownKept) {
+      this.#shownKept = kept;
+      return false;
+    }
+    this.#shownKept = kept;
+    const { form } = kept;
+    this.amountText = form.amountText;
+    this.minimumText = form.minimumText;
+    this.maximumText = form.maximumText;
+    this.manualRows = [...form.manualRows];
+    this.mode = form.mode;
+    this.selected = new Set(form.selected);
+    this.autoSelectionDone = true;
+    this.conditions = form.conditions;
+    return true;
   }
 
   override attached(): void {
@@ -76,7 +105,8 @@ export class _MinerCashoutPageState extends PageController {
   }
 
   override storeChanged(): void {
-    if (this.#synchronizeSelection()) this.rebuild();
+    const shown = this.#showKept();
+    if (this.#synchronizeSelection() || shown) this.rebuild();
   }
 
   #tick(): void {
@@ -108,7 +138,7 @@ export class _MinerCashoutPageState extends PageController {
 
   /** A publication whose outcome is unknown: what it was built from is locked. */
   get locked(): boolean {
-    return this.#kept.value !== null;
+    return this.#kept !== null;
   }
 
   get balance() {
@@ -275,12 +305,33 @@ export class _MinerCashoutPageState extends PageController {
       this.store.paymentMethods.map((method) => method.id),
       this.selected,
     );
-    const request = this.#kept.take(() =>
-      buildCashoutRequest(this._inputs(), this.conditions, methodIds, AuthRequestIdGenerator.create()),
-    );
+    let content = this.#kept;
+    if (content === null) {
+      const { idempotencyKey: _unused, ...sale } = buildCashoutRequest(
+        this._inputs(),
+        this.conditions,
+        methodIds,
+        '',
+      );
+      content = {
+        sale,
+        form: {
+          amountText: this.amountText,
+          minimumText: this.minimumText,
+          maximumText: this.maximumText,
+          manualRows: [...this.manualRows],
+          mode: this.mode,
+          selected: [...this.selected],
+          conditions: this.conditions,
+        },
+      };
+    }
     try {
-      const result = await this.store.publishC2cAdvertisement(request);
-      this.#kept.drop();
+      const result = await this.store.sendKeptWrite(cashoutScope, content, (sent, ids) =>
+        this.store.publishC2cAdvertisement(
+          new C2cAdvertisementCreateRequest({ ...sent.sale, idempotencyKey: ids.idempotencyKey }),
+        ),
+      );
       if (!guard.applies) return;
       this.submitting = false;
       const published = result.advertisements[0];
@@ -295,8 +346,7 @@ export class _MinerCashoutPageState extends PageController {
         `/trading/sell-detail?adNo=${encodeURIComponent(published.adNo)}`,
         stored === undefined ? {} : { extra: stored },
       );
-    } catch (error) {
-      this.#kept.failed(error);
+    } catch {
       if (!guard.applies) return;
       this.submitting = false;
       this.rebuild();

@@ -1,7 +1,10 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../../data/api/auth_exception';
+import { SecureKeptWriteStore } from '../../../data/session/kept_write_store';
+import { GeetestV4Proof, HumanVerificationProof } from '../../../data/verification/human_verification';
 import { UsdtExchangeOrder } from '../../../data/wallet/usdt_wallet_models';
+import { InMemorySecureKeyValueStorage } from '../../../platform/secure_storage';
 import { walletBalance } from '../../../data/wallet/wallet_test_fixtures';
 import { closePages, field, shownMessage, shownPage } from '../../../app/page/page_test_support';
 import { signInForTest, testSession } from '../../../app/store/store_test_support';
@@ -59,7 +62,7 @@ describe('the rules of the exchange', () => {
   });
 });
 
-function openExchange() {
+function openExchange(keptWriteStore?: SecureKeptWriteStore) {
   const repository = fakeUsdtWalletRepository(
     walletBalance('USDT', { availableBalance: '1000', totalBalance: '1000' }),
   );
@@ -78,7 +81,10 @@ function openExchange() {
       createTime: '2026-06-01 10:00:00',
     }),
   );
-  const app = openWalletPage('/trading/exchange', { repository });
+  const app = openWalletPage('/trading/exchange', {
+    repository,
+    ...(keptWriteStore === undefined ? {} : { keptWriteStore }),
+  });
   const captcha = vi.spyOn(app.store, 'requestHumanVerification').mockResolvedValue(null);
   return { ...app, captcha };
 }
@@ -106,7 +112,7 @@ describe('the page', () => {
     ['48665', new AuthException('可用余额不足', { code: 48665 }), false],
     ['another refusal', new AuthException('拒绝', { code: 40000 }), false],
   ])('after %s the next confirmation sends the same request: %s', async (_name, failure, kept) => {
-    const { user, repository, captcha } = openExchange();
+    const { user, repository, captcha, store } = openExchange();
     repository.submitExchange.mockRejectedValueOnce(failure);
     await shownPage('/trading/exchange');
     await typeAmount(user, '100');
@@ -123,7 +129,10 @@ describe('the page', () => {
     await user.click(field('exchange-confirm'));
     await waitFor(() => expect(shownMessage()).toBe('Exchange successful'));
     const [first, second] = repository.submitExchange.mock.calls.map(([request]) => request);
-    expect(second === first).toBe(kept);
+    expect(second?.idempotencyKey === first?.idempotencyKey).toBe(kept);
+    expect(second?.traceId === first?.traceId).toBe(kept);
+    if (kept) expect(second).toEqual(first);
+    expect(store.keptWriteFor('usdt-exchange')).toBeNull();
     expect(captcha).toHaveBeenCalledTimes(kept ? 1 : 2);
     expect(field('exchange-source-amount')).toHaveValue('');
   });
@@ -138,5 +147,53 @@ describe('the page', () => {
     act(() => void signInForTest(store, testSession()));
     await waitFor(() => expect(field('exchange-source-amount')).not.toHaveAttribute('readonly'));
     expect(captcha).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an exchange whose outcome is unknown, after the page went', () => {
+  const proof = new HumanVerificationProof({
+    selectionToken: 'sel-9',
+    providerType: 'GEETEST_V4',
+    geetestV4Proof: new GeetestV4Proof({ lotNumber: 'l', captchaOutput: 'o', passToken: 'p', genTime: 'g' }),
+  });
+
+  it.each<[string, AuthException | null, string]>([
+    ['the resend is answered', null, 'Exchange successful'],
+    ['the resend is refused', new AuthException('拒绝', { code: 40000 }), '拒绝'],
+  ])('comes back locked after a reload, and %s', async (_name, refusal, message) => {
+    const storage = new InMemorySecureKeyValueStorage();
+    const keptWriteStore = new SecureKeptWriteStore(storage, { namespace: 'test' });
+    const first = openExchange(keptWriteStore);
+    first.captcha.mockResolvedValue(proof);
+    first.repository.submitExchange.mockRejectedValueOnce(
+      new AuthException('超时', { uncertainWrite: true }),
+    );
+    await shownPage('/trading/exchange');
+    await typeAmount(first.user, '100');
+    await first.user.click(field('exchange-confirm'));
+    await waitFor(() => expect(field('exchange-unconfirmed')).toBeInTheDocument());
+    const [sent] = first.repository.submitExchange.mock.calls.map(([request]) => request);
+    first.store.dispose();
+    closePages();
+    cleanup();
+
+    // The app starts again over the same device storage.
+    const again = openExchange(keptWriteStore);
+    if (refusal !== null) again.repository.submitExchange.mockRejectedValueOnce(refusal);
+    await shownPage('/trading/exchange');
+    await waitFor(() => expect(field('exchange-unconfirmed')).toBeInTheDocument());
+    expect(field('exchange-source-amount')).toHaveValue('100');
+    expect(field('exchange-source-amount')).toHaveAttribute('readonly');
+    expect(field('exchange-fill-all')).toBeDisabled();
+    expect(field('exchange-target-amount')).toHaveTextContent('725.00');
+    await waitFor(() => expect(field('exchange-confirm')).toBeEnabled());
+    await again.user.click(field('exchange-confirm'));
+    await waitFor(() => expect(shownMessage()).toBe(message));
+    expect(again.captcha).not.toHaveBeenCalled();
+    expect(again.repository.submitExchange.mock.calls.map(([request]) => request)).toEqual([sent]);
+    expect(sent?.humanVerification).toEqual(proof.toJson());
+    expect(again.store.keptWriteFor('usdt-exchange')).toBeNull();
+    expect(screen.queryByTestId('exchange-unconfirmed')).toBeNull();
+    expect(field('exchange-source-amount')).not.toHaveAttribute('readonly');
   });
 });

@@ -12,6 +12,7 @@ import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text
 import { joinClasses } from '../../../widgets/class_names';
 import { AuthException } from '../../../data/api/auth_exception';
 import { _UsdtExchangePageState, exchangeAmountProblem, usdtScaleOf } from './usdt_exchange_page_state';
+import { exchangeScope } from './usdt_exchange_kept_write';
 import styles from './usdt_exchange_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/usdt_exchange';
@@ -65,16 +66,18 @@ export function UsdtExchangePage() {
     shallowEqual,
   );
   useStoreValue((store) => store.sessionGeneration);
-  const quote = state._quote;
-  const expired = quote?.isExpired === true;
+  useStoreValue((store) => store.keptWriteFor(exchangeScope));
+  const locked = state._hasPendingRequest;
+  const quote = state._shownQuote;
+  // A kept order is sent again at its own quote: its expiry is the server's to judge.
+  const expired = !locked && quote?.isExpired === true;
   const shownQuote = quote ?? state._referenceQuote;
   const receiveCode =
     quote?.targetAssetCode ?? state._referenceQuote?.targetAssetCode ?? game?.assetCode ?? '--';
   const receiveScale = game?.decimalScale ?? quote?.targetAmount.scale ?? 2;
   const ready = state._walletsReady;
-  const locked = state._hasPendingRequest;
   const scale = usdtScaleOf(usdt);
-  const problem = exchangeAmountProblem(state._sourceText, usdt);
+  const problem = exchangeAmountProblem(state._shownSourceText, usdt);
 
   const rateText =
     state._isQuoteLoading || (state._isReferenceQuoteLoading && shownQuote === null)
@@ -160,7 +163,7 @@ export function UsdtExchangePage() {
         </label>
         <AppTextField
           id="exchange-source-amount-input"
-          value={state._sourceText}
+          value={state._shownSourceText}
           onChanged={(text) => state._handleSourceChanged(text)}
           hintText={texts.exchangeAmountHint}
           keyboardType="decimal"

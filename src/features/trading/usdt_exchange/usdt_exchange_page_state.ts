@@ -1,17 +1,24 @@
 /**
  * The state of the USDT exchange: the typed amount, a quote 350 ms after the last edit (applied
- * only under its own sequence number), the quote's expiry, and the exchange order, whose request
- * (quote, captcha proof and ids) is kept while its outcome is unknown or the server says it may
- * still finish it (48679, 48680), and sent again unchanged on the next confirmation.
+ * only under its own sequence number), the quote's expiry, and the exchange order. The order goes
+ * through the store's kept writes: its request (quote, captcha proof and ids) is kept, across a
+ * reload or the page going, while its outcome is unknown or the server says it may still finish
+ * it (48679, 48680); the page then locks the amount and the next confirmation sends it unchanged.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
 import { MoneyAmount } from '../../../data/money_amount';
-import type { UsdtExchangeQuote, UsdtExchangeRequest } from '../../../data/wallet/usdt_wallet_models';
+import type { UsdtExchangeQuote } from '../../../data/wallet/usdt_wallet_models';
 import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
+import {
+  exchangeScope,
+  keptExchangeContent,
+  keptExchangeOrder,
+  type KeptExchangeContent,
+  type KeptExchangeOrder,
+} from './usdt_exchange_kept_write';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/usdt_exchange';
 // The texts read here join the app's sets when their group's module is imported.
@@ -72,8 +79,6 @@ export class _UsdtExchangePageState extends PageController {
   _quoteError: unknown = null;
   _isQuoteLoading = false;
   _isSubmitting = false;
-  _pendingRequest: UsdtExchangeRequest | null = null;
-  _pendingRequestGeneration: number | null = null;
   readonly #afterFrame = this.page.timer();
 
   constructor(page: PageLife) {
@@ -85,7 +90,6 @@ export class _UsdtExchangePageState extends PageController {
   }
 
   override detached(): void {
-    this._pendingRequest = null;
     this._quoteSequence += 1;
   }
 
@@ -118,8 +122,24 @@ export class _UsdtExchangePageState extends PageController {
     return isQuoteUsable(this._quote, this._sourceAmount);
   }
 
+  /** The order kept by the store while its outcome is unknown, from this page or an earlier one. */
+  get _keptOrder(): KeptExchangeOrder | null {
+    const write = this.store.keptWriteFor(exchangeScope);
+    return write === null ? null : keptExchangeOrder(write.content);
+  }
+
   get _hasPendingRequest(): boolean {
-    return this._pendingRequest !== null && this._pendingRequestGeneration === this.store.sessionGeneration;
+    return this._keptOrder !== null;
+  }
+
+  /** The amount the field shows: the kept order's while one is kept. */
+  get _shownSourceText(): string {
+    return this._keptOrder?.quote.sourceAmount.toApiString() ?? this._sourceText;
+  }
+
+  /** The quote the page shows: the kept order's while one is kept. */
+  get _shownQuote(): UsdtExchangeQuote | null {
+    return this._keptOrder?.quote ?? this._quote;
   }
 
   get _canConfirm(): boolean {
@@ -153,12 +173,13 @@ export class _UsdtExchangePageState extends PageController {
   }
 
   _handleSourceChanged(text: string): void {
+    // The amount of a kept order stays as it was sent.
+    if (this._hasPendingRequest) return;
     this._sourceText = text;
     this._quoteDebounce.cancel();
     this._quoteExpiryTimer.cancel();
     this._quoteSequence += 1;
     const sequence = this._quoteSequence;
-    this._pendingRequest = null;
     this._quote = null;
     this._quoteError = null;
     this._isQuoteLoading = false;
@@ -256,9 +277,10 @@ export class _UsdtExchangePageState extends PageController {
         finish();
         return;
       }
-      let request: UsdtExchangeRequest;
-      if (this._pendingRequest !== null && this._pendingRequestGeneration === generation) {
-        request = this._pendingRequest;
+      let content: KeptExchangeContent;
+      const kept = this.store.keptWriteFor(exchangeScope);
+      if (kept !== null && keptExchangeOrder(kept.content) !== null) {
+        content = kept.content as KeptExchangeContent;
       } else {
         const quote = this._quote;
         if (quote === null) {
@@ -280,16 +302,22 @@ export class _UsdtExchangePageState extends PageController {
           finish();
           return;
         }
-        request = {
-          quote,
-          humanVerification: proof?.toJson() ?? null,
-          idempotencyKey: AuthRequestIdGenerator.create(),
-          traceId: AuthRequestIdGenerator.create(),
-        };
-        this._pendingRequest = request;
-        this._pendingRequestGeneration = generation;
+        content = keptExchangeContent(quote, proof);
       }
-      const order = await this.store.submitUsdtExchange(request);
+      if (this.store.sessionGeneration !== generation) {
+        finish();
+        return;
+      }
+      const order = await this.store.sendKeptWrite(
+        exchangeScope,
+        content,
+        (sent, ids) => {
+          const placed = keptExchangeOrder(sent);
+          if (placed === null) return Promise.reject(new Error('unreadable kept exchange order'));
+          return this.store.submitUsdtExchange({ ...placed, ...ids });
+        },
+        { keepWhen: keepsExchangeRequest },
+      );
       if (!guard.applies) {
         finish();
         return;
@@ -299,7 +327,6 @@ export class _UsdtExchangePageState extends PageController {
           ? this.page.texts.exchangeSuccessful
           : this.page.texts.exchangeSubmitted,
       );
-      this._pendingRequest = null;
       this._quoteExpiryTimer.cancel();
       this._quoteDebounce.cancel();
       this._quoteSequence += 1;
@@ -317,7 +344,6 @@ export class _UsdtExchangePageState extends PageController {
         finish();
         return;
       }
-      if (!keepsExchangeRequest(error)) this._pendingRequest = null;
       if (error.code === exchangeBalanceCode) await this.store.refreshUsdtWalletBalance().catch(() => false);
       if (error.code === quoteStaleCode) await this._retryQuote();
       this._showFailure(error);
