@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import jsQR from 'jsqr';
+import { qrOfPng } from './support/qr_png';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
@@ -216,29 +216,7 @@ test('the promotion QR code saves as a PNG of the invitation link, and the code 
   expect(download.suggestedFilename()).toBe('Corvalen钱包_推广二维码.png');
   await expect(appMessage(page)).toHaveText('二维码已保存');
   const png = await readFile(await download.path());
-  const picture = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const width = Math.round(bitmap.width / 2);
-    const height = Math.round(bitmap.height / 2);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(bitmap, 0, 0, width, height);
-    const rgba = context.getImageData(0, 0, width, height).data;
-    let binary = '';
-    for (let start = 0; start < rgba.length; start += 0x8000) {
-      binary += String.fromCharCode(...rgba.subarray(start, start + 0x8000));
-    }
-    return { width, height, rgba: btoa(binary) };
-  }, png.toString('base64'));
-  const decoded = jsQR(
-    new Uint8ClampedArray(Buffer.from(picture.rgba, 'base64')),
-    picture.width,
-    picture.height,
-  );
-  expect(decoded?.data).toBe(link);
+  expect((await qrOfPng(page, png)).data).toBe(link);
 
   await tab.copyInviteCode.click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('INV10002');

@@ -1,5 +1,5 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import jsQR from 'jsqr';
+import { qrOfPng } from './support/qr_png';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -23,33 +23,11 @@ test('the saved QR card is a PNG whose code reads back as the content it was mad
   await testInfo.attach('qr-card', { path: saved, contentType: 'image/png' });
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-  // Decoded by the browser, at half size to keep the pixels small.
-  const picture = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const width = Math.round(bitmap.width / 2);
-    const height = Math.round(bitmap.height / 2);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(bitmap, 0, 0, width, height);
-    const rgba = context.getImageData(0, 0, width, height).data;
-    let binary = '';
-    for (let start = 0; start < rgba.length; start += 0x8000) {
-      binary += String.fromCharCode(...rgba.subarray(start, start + 0x8000));
-    }
-    return { fullWidth: bitmap.width, fullHeight: bitmap.height, width, height, rgba: btoa(binary) };
-  }, png.toString('base64'));
+  const picture = await qrOfPng(page, png);
 
   // 360 units of three pixels across; down: 14, a title line (19.6), 7, a notice line (14), 12,
   // the panel (13, the code 208, 10, two detail lines of 14, 13) and 14: 352.6 units, rounded up.
-  expect(picture.fullWidth).toBe(1080);
-  expect(picture.fullHeight).toBe(1058);
-  const decoded = jsQR(
-    new Uint8ClampedArray(Buffer.from(picture.rgba, 'base64')),
-    picture.width,
-    picture.height,
-  );
-  expect(decoded?.data).toBe(content);
+  expect(picture.width).toBe(1080);
+  expect(picture.height).toBe(1058);
+  expect(picture.data).toBe(content);
 });

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import { qrOfPng } from './support/qr_png';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { LanguagePage } from './pages/language_page';
@@ -27,33 +27,6 @@ async function openWalletTab(page: Page): Promise<UsdtWalletHomePage> {
   await page.getByTestId('bottom-nav-blockchain-wallet').click();
   await expect(page).toHaveURL(/\/crypto-wallet$/);
   return new UsdtWalletHomePage(page);
-}
-
-/** Reads the QR code of a PNG in the browser. */
-async function qrOfPng(page: Page, png: Buffer): Promise<string | null> {
-  const picture = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const width = Math.round(bitmap.width / 2);
-    const height = Math.round(bitmap.height / 2);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(bitmap, 0, 0, width, height);
-    const rgba = context.getImageData(0, 0, width, height).data;
-    let binary = '';
-    for (let start = 0; start < rgba.length; start += 0x8000) {
-      binary += String.fromCharCode(...rgba.subarray(start, start + 0x8000));
-    }
-    return { width, height, rgba: btoa(binary) };
-  }, png.toString('base64'));
-  const decoded = jsQR(
-    new Uint8ClampedArray(Buffer.from(picture.rgba, 'base64')),
-    picture.width,
-    picture.height,
-  );
-  return decoded?.data ?? null;
 }
 
 test('the buyer opens the USDT wallet from the wallet tab', async ({ page, request }) => {
@@ -110,7 +83,7 @@ test('the seller sees the balances, narrows to a network and applies for a depos
   await expect(appMessage(page)).toHaveText('二维码已保存到相册');
   expect(download.suggestedFilename()).toBe('USDT_TRC20_deposit.png');
   const png = await readFile(await download.path());
-  expect(await qrOfPng(page, png)).toBe(address);
+  expect((await qrOfPng(page, png)).data).toBe(address);
 });
 
 test('a deposit credited on the chain appears in the records without a reload, with its hash', async ({
