@@ -149,9 +149,11 @@ export class _UsdtDepositPageState extends PageController {
     let networks: readonly UsdtNetworkConfiguration[];
     let addresses: readonly UsdtDepositAddress[];
     try {
+      // The kept applications are read back first: the lists settle them and choose their network.
       [networks, addresses] = await Promise.all([
         this.#repository.fetchNetworks(),
         this.#repository.fetchDepositAddresses(),
+        this.store.whenKeptWritesRestored(),
       ]);
     } catch (error) {
       if (!guard.applies) return;
