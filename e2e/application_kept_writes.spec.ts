@@ -90,30 +90,33 @@ test.describe('a dealer application', () => {
     });
   });
 
-  test('cut before the backend, then a reload: locked as sent, and submitting again applies once with its key', async ({
-    page,
-    request,
-  }) => {
-    const keys = keysSentTo(page, routes.application);
-    await signIn(page, buyer);
-    const tab = await openTab(page);
-    await tab.fillApplication({ invite: 'INV10002' });
-    const faults = await resetConnection(request, routes.application);
-    await tab.submit.click();
-    await expect(tab.unconfirmed).toBeVisible();
+  test(
+    'cut before the backend, then a reload: locked as sent, and submitting again applies once with its key',
+    { tag: '@dev-server' },
+    async ({ page, request }) => {
+      const keys = keysSentTo(page, routes.application);
+      await signIn(page, buyer);
+      const tab = await openTab(page);
+      await tab.fillApplication({ invite: 'INV10002' });
+      const faults = await resetConnection(request, routes.application);
+      await tab.submit.click();
+      await expect(tab.unconfirmed).toBeVisible();
 
-    await reload(page, async () => void (await openTab(page)));
-    await expect(tab.unconfirmed).toContainText('not confirmed yet');
-    await expect(tab.inviteInput).toHaveValue('INV10002');
-    await expect(tab.inviteInput).toBeDisabled();
-    await expect(tab.level('L1')).toHaveAttribute('aria-pressed', 'true');
-    // The contact and the agreement are the form's own, asked again.
-    await tab.fillApplication();
-    await tab.submit.click();
-    await expect(tab.pending).toBeVisible();
-    await expectOneWrite(faults, routes.application, keys);
-    expect((await walletLedgerOf(request, buyer.walletAccount)).game.frozen).toBe('1000.00');
-  });
+      await reload(page, async () => void (await openTab(page)));
+      await expect(tab.unconfirmed).toContainText('not confirmed yet');
+      await expect(tab.inviteInput).toHaveValue('INV10002');
+      await expect(tab.inviteInput).toBeDisabled();
+      // The level is the one sent: its deposit shows, and no level can be chosen.
+      await expect(tab.depositAmount).toHaveValue('1000.00');
+      await expect(tab.level('L2')).toHaveAttribute('aria-disabled', 'true');
+      // The contact and the agreement are the form's own, asked again.
+      await tab.fillApplication();
+      await tab.submit.click();
+      await expect(tab.pending).toBeVisible();
+      await expectOneWrite(faults, routes.application, keys);
+      expect((await walletLedgerOf(request, buyer.walletAccount)).game.frozen).toBe('1000.00');
+    },
+  );
 });
 
 test.describe('a dealer level upgrade', () => {
@@ -206,23 +209,24 @@ test.describe('a USDT deposit address application', () => {
     await faults.expectPerformedOnce('POST', routes.depositAddress);
   });
 
-  test('cut before the backend, then Back: applying again makes one address with its key', async ({
-    page,
-    request,
-  }) => {
-    const keys = keysSentTo(page, routes.depositAddress);
-    await signIn(page, seller);
-    const deposit = await openDeposit(page);
-    const faults = await resetConnection(request, routes.depositAddress);
-    await deposit.apply.click();
-    await expect(deposit.unconfirmed).toBeVisible();
+  test(
+    'cut before the backend, then Back: applying again makes one address with its key',
+    { tag: '@dev-server' },
+    async ({ page, request }) => {
+      const keys = keysSentTo(page, routes.depositAddress);
+      await signIn(page, seller);
+      const deposit = await openDeposit(page);
+      const faults = await resetConnection(request, routes.depositAddress);
+      await deposit.apply.click();
+      await expect(deposit.unconfirmed).toBeVisible();
 
-    await back(page, async () => void (await openDeposit(page)));
-    await expect(deposit.unconfirmed).toContainText('not confirmed yet');
-    await deposit.apply.click();
-    await expect(deposit.addressText).toBeVisible();
-    await expect(deposit.unconfirmed).toHaveCount(0);
-    await expectOneWrite(faults, routes.depositAddress, keys);
-    expect((await addressesOf(request)).map((held) => held.networkCode)).toEqual(['TRC20']);
-  });
+      await back(page, async () => void (await openDeposit(page)));
+      await expect(deposit.unconfirmed).toContainText('not confirmed yet');
+      await deposit.apply.click();
+      await expect(deposit.addressText).toBeVisible();
+      await expect(deposit.unconfirmed).toHaveCount(0);
+      await expectOneWrite(faults, routes.depositAddress, keys);
+      expect((await addressesOf(request)).map((held) => held.networkCode)).toEqual(['TRC20']);
+    },
+  );
 });
