@@ -34,20 +34,14 @@ async function frozenOf(request: APIRequestContext, walletAccount: string): Prom
 /** Signs the seller in and opens the level page from the dashboard's Upgrade. */
 async function openLevelPage(page: Page): Promise<MerchantLevelPage> {
   await signIn(page, seller);
-  await page.getByTestId('trading-main-tab-1').click();
-  const tab = new MerchantTab(page);
-  await expect(tab.dashboard).toBeVisible();
-  await tab.upgrade.click();
   const level = new MerchantLevelPage(page);
-  await expect(level.content).toBeVisible();
+  await level.openFromDashboard();
   await expect(level.overview).toContainText('金牌币商');
   return level;
 }
 
 async function typePassword(page: Page, password: string): Promise<void> {
-  const input = new MerchantLevelPage(page).passwordInput;
-  await expect(input).toBeAttached();
-  await input.pressSequentially(password);
+  await new MerchantLevelPage(page).enterPassword(password);
 }
 
 test(

@@ -40,8 +40,7 @@ async function gameWalletOf(request: APIRequestContext, walletAccount: string) {
 async function openMerchantTab(page: Page, account: typeof buyer): Promise<MerchantTab> {
   await signIn(page, account);
   const tab = new MerchantTab(page);
-  await page.getByTestId('trading-main-tab-1').click();
-  await expect(tab.tab).toBeVisible();
+  await tab.openFromHome();
   return tab;
 }
 
@@ -49,15 +48,7 @@ async function fillApplication(
   tab: MerchantTab,
   options: { invite?: string; level?: string } = {},
 ): Promise<void> {
-  await expect(tab.form).toBeVisible();
-  if (options.level !== undefined) await tab.level(options.level).click();
-  await tab.contactInput.fill('@buyer_wang');
-  if (options.invite !== undefined) await tab.inviteInput.fill(options.invite);
-  await tab.rulesLink.click();
-  await expect(tab.rulesSheet).toBeVisible();
-  await tab.rulesAgree.click();
-  await expect(tab.rulesSheet).toHaveCount(0);
-  await expect(tab.agreement).toHaveAttribute('aria-pressed', 'true');
+  await tab.fillApplication(options);
 }
 
 test(

@@ -13,6 +13,7 @@ import { TransferPage } from './pages/transfer_page';
 import { UsdtWithdrawPage } from './pages/usdt_withdraw_page';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
+import { back, reload, tabSwitch } from './support/leave_page';
 import { expect, test } from './support/test';
 import { walletLedgerOf } from './support/wallet_ledger';
 
@@ -31,27 +32,6 @@ test.beforeEach(async ({ request, page }) => {
   await login.signInWithPassword('account', seller.walletAccount, seller.loginPassword);
   await expect(page).toHaveURL(/\/$/);
 });
-
-/** Leaves the page the way the case says and opens it again. */
-type Leave = (page: Page, open: () => Promise<void>) => Promise<void>;
-
-const reload: Leave = async (page, open) => {
-  await page.reload();
-  await open();
-};
-
-const back: Leave = async (page, open) => {
-  await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
-  await open();
-};
-
-const tabSwitch: Leave = async (page, open) => {
-  await page.goto('/');
-  await page.getByTestId('app-bottom-navigation').getByRole('button').nth(1).click();
-  await expect(page).not.toHaveURL(/\/$/);
-  await open();
-};
 
 test.describe('a withdrawal whose outcome is unknown', () => {
   for (const [name, fault, leave] of [

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The home page's merchant tab ("/?tab=miner"): the dealer application and the dashboard. */
 export class MerchantTab {
@@ -97,6 +97,25 @@ export class MerchantTab {
 
   async open(): Promise<void> {
     await this.page.goto('/?tab=miner');
+  }
+
+  /** Opens the tab from the home page's tab bar. */
+  async openFromHome(): Promise<void> {
+    await this.page.getByTestId('trading-main-tab-1').click();
+    await expect(this.tab).toBeVisible();
+  }
+
+  /** Fills the application form: the level and invitation when given, a contact, the rules agreed. */
+  async fillApplication(options: { invite?: string; level?: string } = {}): Promise<void> {
+    await expect(this.form).toBeVisible();
+    if (options.level !== undefined) await this.level(options.level).click();
+    await this.contactInput.fill('@buyer_wang');
+    if (options.invite !== undefined) await this.inviteInput.fill(options.invite);
+    await this.rulesLink.click();
+    await expect(this.rulesSheet).toBeVisible();
+    await this.rulesAgree.click();
+    await expect(this.rulesSheet).toHaveCount(0);
+    await expect(this.agreement).toHaveAttribute('aria-pressed', 'true');
   }
 
   level(code: string): Locator {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The USDT wallet's home ("/crypto-wallet"), by the keys its controls carry. */
 export class UsdtWalletHomePage {
@@ -47,15 +47,25 @@ export class UsdtDepositPage {
   readonly saveQr: Locator;
   readonly qr: Locator;
   readonly retry: Locator;
+  readonly unconfirmed: Locator;
 
   constructor(page: Page) {
     this.page = page;
+    this.unconfirmed = page.getByTestId('usdt-deposit-unconfirmed');
     this.apply = page.getByTestId('usdt-deposit-apply');
     this.addressText = page.getByTestId('usdt-deposit-address-text');
     this.copyAddress = page.getByTestId('usdt-deposit-copy-address');
     this.saveQr = page.getByTestId('usdt-deposit-save-qr');
     this.qr = page.getByTestId('usdt-deposit-qr');
     this.retry = page.getByTestId('usdt-deposit-retry');
+  }
+
+  /** Opens the page from the home page: the wallet tab, then Deposit. */
+  async openFromHome(): Promise<void> {
+    await this.page.getByTestId('bottom-nav-blockchain-wallet').click();
+    await expect(this.page).toHaveURL(/\/crypto-wallet$/);
+    await new UsdtWalletHomePage(this.page).deposit.click();
+    await expect(this.page).toHaveURL(/\/crypto-wallet\/deposit$/);
   }
 
   network(code: string): Locator {

@@ -22,9 +22,12 @@ import type { UserProfileFields } from '../../data/profile/user_profile';
 import { GeetestV4Proof, HumanVerificationProof } from '../../data/verification/human_verification';
 import type { AppDependencies } from './store_dependencies';
 import type { PageHandle } from './page_handle';
-import type { AppStore } from './app_store';
+import { AppStore } from './app_store';
+import type { LoginSession } from '../../data/session/login_session';
+import type { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
+import { eagerSignedInAreas } from './signed_in_areas';
 import { fakeUserProfileRepository, type FakeUserProfileRepository } from './session_test_support';
-import { createTestStore, signInForTest } from './store_test_support';
+import { createTestDependencies, signInForTest } from './store_test_support';
 
 /** A page whose mount state and route the test changes. */
 export class TestPage implements PageHandle {
@@ -70,7 +73,13 @@ export interface DealerTestSetup {
 
 /** Signed in, with the profile `profile` loaded unless `loadProfile` is false. */
 export async function createDealerTestStore(
-  options: { profile?: Partial<UserProfileFields>; loadProfile?: boolean } = {},
+  options: {
+    profile?: Partial<UserProfileFields>;
+    loadProfile?: boolean;
+    /** The device storage, to start the app again over what an earlier run kept. */
+    storage?: InMemorySecureKeyValueStorage;
+    session?: LoginSession;
+  } = {},
 ): Promise<DealerTestSetup> {
   const dealers: Mocked<DealerRepository> = {
     fetchDealerCenter: vi.fn(() => Promise.resolve(center())),
@@ -96,7 +105,14 @@ export async function createDealerTestStore(
     agencyDistributionRepository: agency,
     userProfileRepository: profiles,
   };
-  const store = createTestStore(overrides as Partial<AppDependencies>);
+  const storage = options.storage;
+  const store = new AppStore(
+    createTestDependencies(
+      storage === undefined ? {} : { createSecureStorage: () => storage },
+      overrides as Partial<AppDependencies>,
+    ).dependencies,
+    eagerSignedInAreas,
+  );
   let proofs = 0;
   const captcha = vi.fn(() => {
     proofs += 1;
@@ -104,7 +120,7 @@ export async function createDealerTestStore(
   });
   const gameWalletReload = vi.fn(() => Promise.resolve(true));
   Object.assign(store, { requestHumanVerification: captcha, refreshGameWalletBalances: gameWalletReload });
-  signInForTest(store);
+  signInForTest(store, options.session);
   if (options.loadProfile !== false) await store.refreshCurrentUser();
   return { store, dealers, vip, agency, profiles, captcha, gameWalletReload };
 }

@@ -46,6 +46,7 @@ export interface MerchantTexts {
   readonly merchantReviewNote: string;
   /** An application whose outcome is not known yet (its reply was lost). */
   readonly merchantUnconfirmed: string;
+  readonly merchantUpgradeUnconfirmed: string;
 
   /** The application's cards and the rules sheet. */
   readonly merchantStepPay: string;
@@ -226,6 +227,7 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
     merchantAgreementTail: '，自愿申请成为币商，并自行判断和承担风险。',
     merchantReviewNote: '提交认证后，工作人员将在1-3个工作日内审核',
     merchantUnconfirmed: '申请结果尚未确认，请再次提交以确认结果',
+    merchantUpgradeUnconfirmed: '升级结果尚未确认，请点击重试以确认结果',
 
     merchantStepPay: '缴纳保证金',
     merchantBenefitsTitle: '成为认证币商有什么权益？',
@@ -433,6 +435,7 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
       ', voluntarily apply to become a merchant, and accept responsibility for my judgment and risks.',
     merchantReviewNote: 'After submission, staff will review it within 1-3 business days',
     merchantUnconfirmed: 'The result of the application is not confirmed yet. Submit again to confirm it',
+    merchantUpgradeUnconfirmed: 'The result of the upgrade is not confirmed yet. Press Retry to confirm it',
 
     merchantStepPay: 'Pay security deposit',
     merchantBenefitsTitle: 'What are the benefits of becoming a verified merchant?',
@@ -663,6 +666,7 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
       ' पढ़ लिए हैं, स्वेच्छा से मर्चेंट बनने का आवेदन करता/करती हूँ और अपने निर्णय व जोखिम की ज़िम्मेदारी लेता/लेती हूँ।',
     merchantReviewNote: 'जमा करने के बाद कर्मचारी 1-3 कार्यदिवसों में समीक्षा करेंगे',
     merchantUnconfirmed: 'आवेदन का परिणाम अभी पुष्ट नहीं है। पुष्टि के लिए फिर से जमा करें',
+    merchantUpgradeUnconfirmed: 'अपग्रेड का परिणाम अभी पुष्ट नहीं है। पुष्टि के लिए पुनः प्रयास करें दबाएँ',
 
     merchantStepPay: 'सुरक्षा जमा करें',
     merchantBenefitsTitle: 'सत्यापित मर्चेंट बनने के क्या लाभ हैं?',
@@ -887,6 +891,7 @@ export const merchantTexts: TextSets<MerchantTexts> = registerTextGroup<Merchant
       ', tự nguyện đăng ký làm thương nhân và tự chịu trách nhiệm về phán đoán và rủi ro của mình.',
     merchantReviewNote: 'Sau khi gửi, nhân viên sẽ xét duyệt trong 1-3 ngày làm việc',
     merchantUnconfirmed: 'Kết quả đơn đăng ký chưa được xác nhận. Hãy gửi lại để xác nhận',
+    merchantUpgradeUnconfirmed: 'Kết quả nâng cấp chưa được xác nhận. Nhấn Thử lại để xác nhận',
 
     merchantStepPay: 'Nộp tiền ký quỹ',
     merchantBenefitsTitle: 'Trở thành thương nhân đã xác minh có quyền lợi gì?',

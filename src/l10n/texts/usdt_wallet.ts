@@ -29,6 +29,7 @@ export interface UsdtWalletTexts {
   readonly usdtDepositAddress: string;
   readonly usdtCopyAddress: string;
   readonly usdtApplyAddress: string;
+  readonly usdtDepositApplyUnconfirmed: string;
   readonly usdtSelectAddress: string;
   readonly usdtSaveQr: string;
   readonly usdtDepositQrLabel: string;
@@ -71,6 +72,7 @@ export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<Usdt
     usdtDepositAddress: '充币地址',
     usdtCopyAddress: '复制地址',
     usdtApplyAddress: '申请充币地址',
+    usdtDepositApplyUnconfirmed: '充币地址申请结果尚未确认，请再次申请以确认结果',
     usdtSelectAddress: '选择充币地址',
     usdtSaveQr: '保存二维码',
     usdtDepositQrLabel: '充币地址二维码',
@@ -112,6 +114,8 @@ export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<Usdt
     usdtDepositAddress: 'Deposit address',
     usdtCopyAddress: 'Copy address',
     usdtApplyAddress: 'Apply for deposit address',
+    usdtDepositApplyUnconfirmed:
+      'The result of the address application is not confirmed yet. Apply again to confirm it',
     usdtSelectAddress: 'Select deposit address',
     usdtSaveQr: 'Save QR code',
     usdtDepositQrLabel: 'QR code of the deposit address',
@@ -153,6 +157,7 @@ export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<Usdt
     usdtDepositAddress: 'जमा पता',
     usdtCopyAddress: 'पता कॉपी करें',
     usdtApplyAddress: 'जमा पते के लिए आवेदन करें',
+    usdtDepositApplyUnconfirmed: 'पते के आवेदन का परिणाम अभी पुष्ट नहीं है। पुष्टि के लिए फिर से आवेदन करें',
     usdtSelectAddress: 'जमा पता चुनें',
     usdtSaveQr: 'QR कोड सहेजें',
     usdtDepositQrLabel: 'जमा पते का QR कोड',
@@ -194,6 +199,7 @@ export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<Usdt
     usdtDepositAddress: 'Địa chỉ nạp',
     usdtCopyAddress: 'Sao chép địa chỉ',
     usdtApplyAddress: 'Đăng ký địa chỉ nạp',
+    usdtDepositApplyUnconfirmed: 'Kết quả đăng ký địa chỉ chưa được xác nhận. Hãy đăng ký lại để xác nhận',
     usdtSelectAddress: 'Chọn địa chỉ nạp',
     usdtSaveQr: 'Lưu mã QR',
     usdtDepositQrLabel: 'Mã QR của địa chỉ nạp',

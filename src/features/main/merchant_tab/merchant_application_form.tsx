@@ -6,6 +6,7 @@
 import type { DealerLevelInfo } from '../../../data/dealer/dealer_models';
 import { useL10n } from '../../../l10n/localization_scope';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
+import { keptDealerApplication } from '../../../app/store/dealer_kept_writes';
 import { AppButton, AppNavigationIconButton } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppTextField } from '../../../widgets/app_text_fields';
@@ -41,7 +42,7 @@ export function MerchantApplicationForm({ state }: { readonly state: _MerchantAp
       store.dealerCenter,
       store.dealerApplicationAvailable,
       store.effectiveGameWalletBalance,
-      store.pendingDealerApplicationRequest,
+      keptDealerApplication(store),
     ],
     shallowEqual,
   );
@@ -220,7 +221,7 @@ export function MerchantApplicationForm({ state }: { readonly state: _MerchantAp
           </p>
         </div>
 
-        {locked ? (
+        {locked && !state.submitting ? (
           <p className={styles.warning} role="status" data-testid="merchant-application-unconfirmed">
             {texts.merchantUnconfirmed}
           </p>

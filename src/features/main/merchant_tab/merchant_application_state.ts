@@ -3,18 +3,26 @@
  * form (contact, invitation, level, agreement) and its submission. It lives as long as the home
  * page, so inputs survive tab switches and the tab's other screens.
  *
- * The application freezes the level's deposit. Its request is built once and kept while the
- * outcome is unknown: the next press sends it again (the store resends it with its ids and
- * captcha proof), and until an answer settles it the level and the invitation cannot change,
- * so no second deposit can be frozen under a new key.
+ * The application freezes the level's deposit, so it goes through the store's kept writes
+ * (`dealer-application`): while its outcome is unknown, after a tab switch or a reload too, the
+ * form shows the level and the invitation it carries, locked, and says it is not confirmed yet;
+ * the next press sends it again with the same ids, so no second deposit can be frozen under a
+ * new key. It ends with an answer, or when the dealer centre shows the application arrived.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import { DealerApplicationRequest } from '../../../data/dealer/dealer_requests';
 import type { DealerLevelInfo } from '../../../data/dealer/dealer_models';
 import { AppQrCodePurpose } from '../../../data/qr/app_qr_code';
 import { localizedAuthError } from '../../../l10n/error_localizer';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
+import {
+  dealerApplicationContent,
+  keptDealerApplication,
+  settleKeptDealerApplication,
+  submitKeptDealerApplication,
+  type DealerApplicationContent,
+} from '../../../app/store/dealer_kept_writes';
+import type { KeptWrite } from '../../../app/store/kept_writes';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { showMerchantRules } from './merchant_application_components';
 import {
@@ -40,16 +48,48 @@ export class _MerchantApplicationContentState extends PageController {
   protocolExpanded = false;
   agreementAccepted = false;
   submitting = false;
-  /** The application sent last, while its outcome is unknown. */
-  readonly #kept = this.page.keptRequest<DealerApplicationRequest>();
+  /** The ids of the kept application the form shows, while it shows one. */
+  #shownKept: string | null = null;
+  readonly #settle = this.page.timer();
 
   constructor(page: PageLife) {
     super(page);
   }
 
+  /** The application the store keeps while its outcome is unknown, or null. */
+  get _keptApplication(): KeptWrite<DealerApplicationContent> | null {
+    return keptDealerApplication(this.store);
+  }
+
   /** An application whose outcome is unknown: its level and invitation are locked. */
   get outcomeUnknown(): boolean {
-    return this.#kept.value !== null;
+    return this._keptApplication !== null;
+  }
+
+  override attached(): void {
+    this._showKeptApplication();
+  }
+
+  override storeChanged(): void {
+    this._showKeptApplication();
+    if (this._keptApplication?.state === 'unconfirmed') {
+      this.#settle.start(0, () => settleKeptDealerApplication(this.store));
+    }
+  }
+
+  /** Shows the level and invitation of the kept application, as it was sent. */
+  _showKeptApplication(): void {
+    const kept = this._keptApplication;
+    if (kept === null) {
+      this.#shownKept = null;
+      return;
+    }
+    if (this.#shownKept === kept.ids.idempotencyKey) return;
+    this.#shownKept = kept.ids.idempotencyKey;
+    this.selectedLevelCode = kept.content.dealerLevelCode;
+    this.inviteCode = kept.content.inviteCode ?? '';
+    this.scannedInviteContent = kept.content.inviteQrContent;
+    this.rebuild();
   }
 
   _levels(): readonly DealerLevelInfo[] {
@@ -57,9 +97,11 @@ export class _MerchantApplicationContentState extends PageController {
   }
 
   _selectedLevel(): DealerLevelInfo | null {
-    const kept = this.#kept.value;
+    const kept = this._keptApplication;
     const levels = this._levels();
-    if (kept !== null) return levels.find((level) => level.levelCode === kept.dealerLevelCode) ?? null;
+    if (kept !== null) {
+      return levels.find((level) => level.levelCode === kept.content.dealerLevelCode) ?? null;
+    }
     return selectedDealerLevel(levels, this.selectedLevelCode);
   }
 
@@ -156,19 +198,13 @@ export class _MerchantApplicationContentState extends PageController {
       if (!allowed || !guard.applies) return;
       const level = this._selectedLevel();
       if (level === null) return;
-      const request = this.#kept.take(() =>
-        DealerApplicationRequest.create(level.levelCode, {
+      const content =
+        this._keptApplication?.content ??
+        dealerApplicationContent(this.store, level.levelCode, {
           inviteCode: this.scannedInviteContent === null ? this.inviteCode : null,
           inviteQrContent: this.scannedInviteContent,
-        }),
-      );
-      try {
-        await this.store.submitDealerApplication(request, this.page);
-        this.#kept.drop();
-      } catch (error) {
-        this.#kept.failed(error);
-        throw error;
-      }
+        });
+      await submitKeptDealerApplication(this.store, content, this.page);
       if (!guard.applies) return;
       this.scannedInviteContent = null;
     } catch (error) {

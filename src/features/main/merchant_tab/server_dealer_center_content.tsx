@@ -5,11 +5,15 @@
  */
 import { AuthException } from '../../../data/api/auth_exception';
 import type { DealerApplicationInfo, DealerLevelInfo } from '../../../data/dealer/dealer_models';
-import { DealerApplicationRequest } from '../../../data/dealer/dealer_requests';
 import { localizedAuthError } from '../../../l10n/error_localizer';
 import { useL10n } from '../../../l10n/localization_scope';
 import { PageController, usePageController } from '../../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
+import {
+  dealerApplicationContent,
+  keptDealerApplication,
+  submitKeptDealerApplication,
+} from '../../../app/store/dealer_kept_writes';
 import { AppButton } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { joinClasses } from '../../../widgets/class_names';
@@ -32,10 +36,15 @@ class _ServerDealerCenterContentState extends PageController {
   submitting = false;
   selectedLevelCode: string | null = null;
   agreementAccepted = false;
-  readonly #kept = this.page.keptRequest<DealerApplicationRequest>();
 
+  /** An application whose outcome is unknown (kept by the store): its level is locked. */
   get outcomeUnknown(): boolean {
-    return this.#kept.value !== null;
+    return keptDealerApplication(this.store) !== null;
+  }
+
+  /** The level of the kept application, else the one tapped. */
+  get _selectedCode(): string | null {
+    return keptDealerApplication(this.store)?.content.dealerLevelCode ?? this.selectedLevelCode;
   }
 
   select(code: string): void {
@@ -58,14 +67,9 @@ class _ServerDealerCenterContentState extends PageController {
     try {
       const allowed = await ensureFundOperationPrerequisites(this.page.viewContext);
       if (!allowed || !guard.applies) return;
-      const request = this.#kept.take(() => DealerApplicationRequest.create(levelCode));
-      try {
-        await this.store.submitDealerApplication(request, this.page);
-        this.#kept.drop();
-      } catch (error) {
-        this.#kept.failed(error);
-        throw error;
-      }
+      const content =
+        keptDealerApplication(this.store)?.content ?? dealerApplicationContent(this.store, levelCode);
+      await submitKeptDealerApplication(this.store, content, this.page);
     } catch (error) {
       if (!guard.applies) return;
       this.page.showMessage(
@@ -89,6 +93,7 @@ export function ServerDealerCenterContent() {
       dealerLevels: store.dealerLevels,
       latestDealerApplication: store.latestDealerApplication,
       isDealerCenterLoading: store.isDealerCenterLoading,
+      kept: keptDealerApplication(store),
     }),
     shallowEqual,
   );
@@ -126,7 +131,7 @@ function ServerApplicationForm({
   readonly latest: DealerApplicationInfo | null;
 }) {
   const texts = useL10n();
-  const selected = levels.find((level) => level.levelCode === state.selectedLevelCode) ?? levels[0] ?? null;
+  const selected = levels.find((level) => level.levelCode === state._selectedCode) ?? levels[0] ?? null;
   const enabled = available && state.agreementAccepted && selected !== null && !loading && !state.submitting;
   return (
     <div className={styles.column} data-testid="server-dealer-application-form">
@@ -152,7 +157,7 @@ function ServerApplicationForm({
         />
         <span>{texts.merchantAgreeRead}</span>
       </label>
-      {state.outcomeUnknown ? (
+      {state.outcomeUnknown && !state.submitting ? (
         <p className={styles.warning} role="status">
           {texts.merchantUnconfirmed}
         </p>

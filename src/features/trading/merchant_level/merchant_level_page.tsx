@@ -13,6 +13,7 @@ import type {
 import { useL10n } from '../../../l10n/localization_scope';
 import { usePage, usePageController } from '../../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
+import { keptDealerUpgrade, pendingDealerUpgradeLevel } from '../../../app/store/dealer_kept_writes';
 import {
   AppButton,
   AppButtonVariant,
@@ -78,20 +79,22 @@ export function MerchantLevelPage() {
       centerLoading: store.isDealerCenterLoading,
       upgradeLoading: store.isDealerUpgradeLoading,
       upgradeError: store.dealerUpgradeError,
-      pending: store.pendingDealerUpgradeRequest,
+      pendingLevel: pendingDealerUpgradeLevel(store),
+      kept: keptDealerUpgrade(store),
     }),
     shallowEqual,
   );
+  const pending = s.pendingLevel === null ? null : { targetDealerLevelCode: s.pendingLevel };
   const levels = sourceLevels(s.dealerLevels, s.center);
   const ladder = levelLadder(levels, s.center, s.upgrade);
-  const places = ladderPlaces(ladder, s.center, s.upgrade, state.selectedLevelCode, s.pending);
+  const places = ladderPlaces(ladder, s.center, s.upgrade, state.selectedLevelCode, pending);
   const flags = upgradeFlags({
     sourceLevelCount: levels.length,
     ladderLength: ladder.length,
     places,
     upgrade: s.upgrade,
     upgradeError: s.upgradeError,
-    pending: s.pending,
+    pending,
     centerLoading: s.centerLoading,
     upgradeLoading: s.upgradeLoading,
   });
@@ -155,6 +158,11 @@ export function MerchantLevelPage() {
           {hideUpgrade ? null : (
             <div className={styles.upgradeArea}>
               {flags.reason === null ? null : <p className={styles.reason}>{flags.reason}</p>}
+              {state._showsUnconfirmed ? (
+                <p className={styles.reason} role="status" data-testid="merchant-upgrade-unconfirmed">
+                  {texts.merchantUpgradeUnconfirmed}
+                </p>
+              ) : null}
               <UpgradeButton
                 level={selected}
                 label={

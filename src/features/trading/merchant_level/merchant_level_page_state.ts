@@ -1,17 +1,24 @@
 /**
  * The state of the merchant level page: the selected level, the single-flight refresh (on open,
- * on return to the foreground and on a change of user) and the upgrade with its kept request.
+ * on return to the foreground and on a change of user) and the upgrade.
  *
- * The upgrade freezes the additional deposit. Its request (level, password, ids) is built once
- * and kept while the outcome is unknown; the store keeps it too, so the button reads "Retry",
- * asks no password, and the store first adopts an upgrade the server already made. The password
- * lives only in that kept request, in memory, and goes with it.
+ * The upgrade freezes the additional deposit, so it goes through the store's kept writes
+ * (`dealer-upgrade`): while its outcome is unknown, after leaving the page or a reload too, the
+ * ladder stays on its level, the page says it is not confirmed yet and the button reads "Retry";
+ * a press sends the same upgrade with the same ids, once the store has looked for an upgrade the
+ * server already made. The password is held in memory only: a retry in this run of the app asks
+ * for none, one after a reload asks for it again.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import { DealerUpgradeRequest } from '../../../data/dealer/dealer_requests';
 import { localizedAuthError } from '../../../l10n/error_localizer';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
+import {
+  keptDealerUpgrade,
+  pendingDealerUpgradeLevel,
+  settleKeptDealerUpgrade,
+  submitKeptDealerUpgrade,
+} from '../../../app/store/dealer_kept_writes';
 import { showV357PaymentPasswordDialog } from '../../../widgets/payment_password_dialog';
 import '../../../l10n/texts/merchant';
 import '../../../l10n/texts/merchant_confirmation';
@@ -22,12 +29,12 @@ export const upgradeSubmittedText = '申请已提交';
 export class _MerchantLevelPageState extends PageController {
   submitting = false;
   selectedLevelCode: string | null = null;
-  readonly #kept = this.page.keptRequest<DealerUpgradeRequest>();
   #lastGeneration: number | null = null;
   #foreground = true;
   #refresh: Promise<void> | null = null;
   readonly #afterFrame = this.page.timer();
   readonly #walletCheck = this.page.timer();
+  readonly #settle = this.page.timer();
 
   constructor(page: PageLife) {
     super(page);
@@ -45,12 +52,23 @@ export class _MerchantLevelPageState extends PageController {
 
   override storeChanged(): void {
     this.#followSession();
+    if (this._unconfirmed) this.#settle.start(0, () => settleKeptDealerUpgrade(this.store));
     const foreground = this.store.isAppForeground;
     if (foreground && !this.#foreground) void this._refreshLevel();
     this.#foreground = foreground;
   }
 
-  /** A new session: selection, kept request and running refresh are forgotten, then a reload. */
+  /** An upgrade was sent and its outcome is not known yet. */
+  get _unconfirmed(): boolean {
+    return keptDealerUpgrade(this.store)?.state === 'unconfirmed';
+  }
+
+  /** Whether the page says the upgrade is not confirmed yet (not while this page sends it). */
+  get _showsUnconfirmed(): boolean {
+    return this._unconfirmed && !this.submitting;
+  }
+
+  /** A new session: selection and running refresh are forgotten, then a reload. */
   #followSession(): void {
     const generation = this.store.sessionGeneration;
     if (generation === this.#lastGeneration) return;
@@ -58,7 +76,6 @@ export class _MerchantLevelPageState extends PageController {
     this.submitting = false;
     this.#refresh = null;
     this.selectedLevelCode = null;
-    this.#kept.drop();
     this.rebuild();
     this.#afterFrame.start(0, () => void this._refreshLevel());
   }
@@ -83,8 +100,8 @@ export class _MerchantLevelPageState extends PageController {
 
   /** Taps on the ladder: not while submitting, and only the pending upgrade's own level while one is pending. */
   _canSelect(levelCode: string): boolean {
-    const pending = this.store.pendingDealerUpgradeRequest;
-    return !this.submitting && (pending === null || pending.targetDealerLevelCode === levelCode);
+    const pending = pendingDealerUpgradeLevel(this.store);
+    return !this.submitting && (pending === null || pending === levelCode);
   }
 
   select(levelCode: string): void {
@@ -103,34 +120,24 @@ export class _MerchantLevelPageState extends PageController {
     const stillHere = () =>
       this.page.isMounted() && store.isAuthenticated && store.sessionGeneration === generation;
     try {
-      let request = this.#kept.value;
-      if (request !== null && request.targetDealerLevelCode !== levelCode) request = null;
-      const pending = store.pendingDealerUpgradeRequest;
-      if (request === null && pending !== null && pending.targetDealerLevelCode === levelCode) {
-        // The store resends its own kept upgrade; the page's request only names the level.
-        request = pending;
-      }
-      if (request === null) {
-        const password = await showV357PaymentPasswordDialog(this.page.viewContext, {
+      const kept = keptDealerUpgrade(store);
+      let password: string | undefined;
+      if (kept === null || !kept.secretHeld) {
+        const given = await showV357PaymentPasswordDialog(this.page.viewContext, {
           title: texts.merchantUpgradeNow,
           hint: texts.merchantPasswordHint,
         });
-        if (password === null || !stillHere()) return;
-        request = this.#kept.keep(DealerUpgradeRequest.create(levelCode, password));
+        if (given === null || !stillHere()) return;
+        password = given;
       }
-      await store.submitDealerUpgrade(request, this.page);
+      await submitKeptDealerUpgrade(store, levelCode, password, this.page);
       if (!stillHere()) return;
-      this.#kept.drop();
       this.page.showMessage(upgradeSubmittedText);
     } catch (error) {
-      if (error instanceof AuthException) {
-        const sameUser = store.isAuthenticated && store.sessionGeneration === generation;
-        if (sameUser && !error.uncertainWrite && store.pendingDealerUpgradeRequest === null)
-          this.#kept.drop();
-        if (stillHere()) this.page.showMessage(localizedAuthError(texts, error));
-      } else if (stillHere()) {
-        this.page.showMessage(texts.merchantLoadFailed);
-      }
+      if (!stillHere()) return;
+      this.page.showMessage(
+        error instanceof AuthException ? localizedAuthError(texts, error) : texts.merchantLoadFailed,
+      );
     } finally {
       if (stillHere()) {
         this.submitting = false;

@@ -10,6 +10,9 @@ import {
   type DealerUpgradeTarget,
 } from '../../../data/dealer/dealer_models';
 import type { DealerUpgradeRequest } from '../../../data/dealer/dealer_requests';
+
+/** The upgrade whose outcome is unknown, as far as the ladder and the button need it. */
+export type PendingDealerUpgrade = Pick<DealerUpgradeRequest, 'targetDealerLevelCode'>;
 import type { MoneyAmount } from '../../../data/money_amount';
 
 /** The levels the ladder starts from: the store's, else the centre's, else none. */
@@ -79,7 +82,7 @@ export function ladderPlaces(
   center: DealerCenterInfo | null,
   upgrade: DealerUpgradeDetail | null,
   selectedCode: string | null,
-  pending: DealerUpgradeRequest | null,
+  pending: PendingDealerUpgrade | null,
 ): LadderPlaces {
   const currentCode = center?.currentDealerLevel?.levelCode ?? center?.currentDealerLevelCode ?? '';
   const currentIndex = ladder.findIndex((level) => level.levelCode === currentCode);
@@ -109,7 +112,7 @@ export interface UpgradeFlagInputs {
   readonly places: LadderPlaces;
   readonly upgrade: DealerUpgradeDetail | null;
   readonly upgradeError: unknown;
-  readonly pending: DealerUpgradeRequest | null;
+  readonly pending: PendingDealerUpgrade | null;
   readonly centerLoading: boolean;
   readonly upgradeLoading: boolean;
 }

@@ -1,6 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../../data/api/auth_exception';
+import { SecureKeptWriteStore } from '../../../data/session/kept_write_store';
+import { InMemorySecureKeyValueStorage } from '../../../platform/secure_storage';
 import type { UsdtDepositAddress, UsdtNetworkConfiguration } from '../../../data/wallet/usdt_wallet_models';
 import { QrImageSaveResult, QrImageSaveService } from '../../../services/qr_image_save_service';
 import { closePages, field, shownMessage, shownPage } from '../../../app/page/page_test_support';
@@ -13,7 +15,7 @@ import {
   pullToRefresh,
   type FakeUsdtWalletRepository,
 } from '../wallet_pages_test_support';
-import { depositAddressMenuLabel, depositCardLine } from './usdt_deposit_page_state';
+import { depositAddressMenuLabel, depositAddressScope, depositCardLine } from './usdt_deposit_page_state';
 
 beforeAll(async () => {
   await import('./usdt_deposit_page');
@@ -25,8 +27,14 @@ afterEach(() => {
 
 const trcAddress = 'TQ5gmzPqHPCjRBA8bK9c2TRCaddress000001';
 
-async function openDeposit(repository: FakeUsdtWalletRepository = fakeUsdtWalletRepository()) {
-  const app = openWalletPage('/crypto-wallet/deposit', { repository });
+async function openDeposit(
+  repository: FakeUsdtWalletRepository = fakeUsdtWalletRepository(),
+  keptWriteStore?: SecureKeptWriteStore,
+) {
+  const app = openWalletPage('/crypto-wallet/deposit', {
+    repository,
+    ...(keptWriteStore === undefined ? {} : { keptWriteStore }),
+  });
   const page = await shownPage('/crypto-wallet/deposit');
   await waitFor(() => expect(repository.fetchDepositAddresses).toHaveBeenCalled());
   await waitFor(() => expect(page.queryByTestId('usdt-network-TRC20')).not.toBeNull());
@@ -207,6 +215,60 @@ describe('applying for an address', () => {
     expect(page.getByTestId('usdt-deposit-apply')).toBeDisabled();
     expect(page.getByTestId('usdt-network-ERC20')).toBeDisabled();
     await act(async () => answer.resolve(applied(trcAddress)));
+  });
+});
+
+describe('an application whose outcome is unknown', () => {
+  const ercAddress = '0x1234567890abcdef1234567890abcdef12345678';
+
+  /** Applies on ERC20 with an unknown outcome, then starts the app again over the same storage. */
+  async function reopenAfterUncertainApplication(reloaded: readonly UsdtDepositAddress[]) {
+    const keptWriteStore = new SecureKeptWriteStore(new InMemorySecureKeyValueStorage(), {
+      namespace: 'test',
+    });
+    const first = fakeUsdtWalletRepository();
+    first.applyDepositAddress.mockRejectedValue(new AuthException('请求超时', { uncertainWrite: true }));
+    const opened = await openDeposit(first, keptWriteStore);
+    await opened.user.click(opened.page.getByTestId('usdt-network-ERC20'));
+    await opened.user.click(opened.page.getByTestId('usdt-deposit-apply'));
+    expect(await opened.page.findByTestId('usdt-deposit-unconfirmed')).toHaveTextContent('not confirmed yet');
+    // Another network has nothing kept.
+    await opened.user.click(opened.page.getByTestId('usdt-network-TRC20'));
+    expect(opened.page.queryByTestId('usdt-deposit-unconfirmed')).toBeNull();
+    await waitFor(async () => expect(await keptWriteStore.read()).toHaveLength(1));
+    opened.store.dispose();
+    closePages();
+    cleanup();
+
+    const again = fakeUsdtWalletRepository();
+    again.fetchDepositAddresses.mockResolvedValue(reloaded);
+    again.applyDepositAddress.mockResolvedValue(depositAddress('ERC20', ercAddress));
+    const reopened = await openDeposit(again, keptWriteStore);
+    return { ...reopened, first, again };
+  }
+
+  it('comes back after a reload on its network, says so, and the press sends the same key once', async () => {
+    const { page, user, first, again, store } = await reopenAfterUncertainApplication([]);
+    await waitFor(() =>
+      expect(page.getByTestId('usdt-network-ERC20')).toHaveAttribute('aria-pressed', 'true'),
+    );
+    expect(page.getByTestId('usdt-deposit-unconfirmed')).toBeInTheDocument();
+    again.fetchDepositAddresses.mockResolvedValue([depositAddress('ERC20', ercAddress)]);
+    await user.click(page.getByTestId('usdt-deposit-apply'));
+    await waitFor(() => expect(page.getByTestId('usdt-deposit-address-text')).toHaveTextContent(ercAddress));
+    expect(again.applyDepositAddress).toHaveBeenCalledTimes(1);
+    expect(keysSent(again)).toEqual(keysSent(first));
+    expect(page.queryByTestId('usdt-deposit-unconfirmed')).toBeNull();
+    expect(store.keptWriteFor(depositAddressScope('ERC20'))).toBeNull();
+  });
+
+  it('ends without a write when the reloaded list holds the address it asked for', async () => {
+    const { page, again, store } = await reopenAfterUncertainApplication([
+      depositAddress('ERC20', ercAddress),
+    ]);
+    await waitFor(() => expect(store.keptWriteFor(depositAddressScope('ERC20'))).toBeNull());
+    expect(page.queryByTestId('usdt-deposit-unconfirmed')).toBeNull();
+    expect(again.applyDepositAddress).not.toHaveBeenCalled();
   });
 });
 

@@ -104,6 +104,9 @@ export function UsdtDepositPage() {
               onChanged={(value) => state._selectAddress(value)}
             />
           )}
+          {state._showsUnconfirmed ? (
+            <UsdtNotice text={texts.usdtDepositApplyUnconfirmed} testId="usdt-deposit-unconfirmed" />
+          ) : null}
           <UsdtPanel testId="usdt-deposit-qr-panel" className={styles.qrPanel}>
             {address === null ? (
               <div className={styles.qrPlaceholder} aria-hidden="true">

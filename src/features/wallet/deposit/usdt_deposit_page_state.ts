@@ -1,15 +1,20 @@
 /**
  * The state of the USDT deposit page: the networks that take deposits, the user's addresses, the
- * chosen network and address, the address application with one kept `Idempotency-Key` per
- * network (so a repeat after an unknown outcome is the same application), and saving the QR card.
- * A new session empties the page and loads it again.
+ * chosen network and address, the address application, and saving the QR card. A new session
+ * empties the page and loads it again.
+ *
+ * The application goes through the store's kept writes, one per network
+ * (`usdt-deposit-address:<network>`): while its outcome is unknown, after leaving the page or a
+ * reload too, the page says so for that network and the next press sends it with the same
+ * `Idempotency-Key`, so the backend answers it with the address it made. It ends with an answer,
+ * or when the address list holds an address of the network.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import { AuthRequestIdGenerator } from '../../../data/api/auth_request_id_generator';
 import type { UsdtDepositAddress, UsdtNetworkConfiguration } from '../../../data/wallet/usdt_wallet_models';
 import type { UsdtWalletRepository } from '../../../data/wallet/usdt_wallet_repository';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
+import type { KeptWrite } from '../../../app/store/kept_writes';
 import { QrImageSaveService } from '../../../services/qr_image_save_service';
 import type { AppDropdownItem } from '../../../widgets/app_dropdown';
 import { copyText } from '../../../widgets/app_message';
@@ -21,6 +26,24 @@ import '../../../l10n/texts/shared_controls';
 
 /** The backend already holds an address of that network. */
 export const depositAddressHeldCode = 48882;
+
+/** The kept-write scope of the address application of one network. */
+export function depositAddressScope(networkCode: string): string {
+  return `usdt-deposit-address:${networkCode}`;
+}
+
+/** What a kept address application sends again. */
+export interface DepositAddressContent {
+  readonly networkCode: string;
+}
+
+/**
+ * Whether a failed application stays kept: one whose outcome is unknown, one that is not the
+ * backend's answer, and 48882 until the address list shows the network's address.
+ */
+export function keepDepositApplication(error: unknown): boolean {
+  return !(error instanceof AuthException) || error.uncertainWrite || error.code === depositAddressHeldCode;
+}
 
 /** The address as the menu shows it: first 4, "***", last 4 when longer than 10 (trimmed). */
 export function depositAddressMenuLabel(address: string): string {
@@ -42,18 +65,33 @@ export class _UsdtDepositPageState extends PageController {
   _addresses: readonly UsdtDepositAddress[] = [];
   _selectedNetworkCode: string | null = null;
   _selectedAddress: string | null = null;
-  /** Network code to the `Idempotency-Key` of its pending address application. */
-  readonly _applyKeys = new Map<string, string>();
   _seenGeneration: number | null;
   _loading = true;
   _applying = false;
   _saving = false;
   _loadFailure: unknown = null;
   readonly #afterFrame = this.page.timer();
+  /** The kept application of the selected network as last drawn. */
+  #shownKept: KeptWrite | null = null;
 
   constructor(page: PageLife) {
     super(page);
     this._seenGeneration = page.store.sessionGeneration;
+  }
+
+  /** The address application of a network the store keeps while its outcome is unknown, or null. */
+  _keptApplication(networkCode: string | null): KeptWrite<DepositAddressContent> | null {
+    if (networkCode === null) return null;
+    const write = this.store.keptWriteFor(depositAddressScope(networkCode));
+    const content = write?.content as Partial<DepositAddressContent> | undefined;
+    return write !== null && content?.networkCode === networkCode
+      ? (write as KeptWrite<DepositAddressContent>)
+      : null;
+  }
+
+  /** Whether the page says the selected network's application is not confirmed yet. */
+  get _showsUnconfirmed(): boolean {
+    return !this._applying && this._keptApplication(this._selectedNetworkCode)?.state === 'unconfirmed';
   }
 
   get #repository(): UsdtWalletRepository {
@@ -84,8 +122,12 @@ export class _UsdtDepositPageState extends PageController {
 
   override storeChanged(): void {
     const generation = this.store.sessionGeneration;
+    const kept = this._keptApplication(this._selectedNetworkCode);
+    if (kept !== this.#shownKept) {
+      this.#shownKept = kept;
+      this.rebuild();
+    }
     if (this._seenGeneration !== null && generation !== this._seenGeneration) {
-      this._applyKeys.clear();
       this._addresses = [];
       this._networks = [];
       this._selectedNetworkCode = null;
@@ -107,9 +149,11 @@ export class _UsdtDepositPageState extends PageController {
     let networks: readonly UsdtNetworkConfiguration[];
     let addresses: readonly UsdtDepositAddress[];
     try {
+      // The kept applications are read back first: the lists settle them and choose their network.
       [networks, addresses] = await Promise.all([
         this.#repository.fetchNetworks(),
         this.#repository.fetchDepositAddresses(),
+        this.store.whenKeptWritesRestored(),
       ]);
     } catch (error) {
       if (!guard.applies) return;
@@ -121,8 +165,11 @@ export class _UsdtDepositPageState extends PageController {
     if (!guard.applies) return;
     this._networks = networks.filter((network) => network.depositEnabled);
     this._addresses = addresses;
+    this.#settleKeptApplications(addresses);
     if (!this._networks.some((network) => network.networkCode === this._selectedNetworkCode)) {
-      this._selectedNetworkCode = this._networks[0]?.networkCode ?? null;
+      // A network whose application is not confirmed yet comes first, so the page says so.
+      const kept = this._networks.find((network) => this._keptApplication(network.networkCode) !== null);
+      this._selectedNetworkCode = (kept ?? this._networks[0])?.networkCode ?? null;
     }
     if (
       !addresses.some(
@@ -149,14 +196,12 @@ export class _UsdtDepositPageState extends PageController {
     this.rebuild();
   }
 
-  /** The kept key of the network's application, made on the first attempt. */
-  _applyKey(networkCode: string): string {
-    let key = this._applyKeys.get(networkCode);
-    if (key === undefined) {
-      key = AuthRequestIdGenerator.create();
-      this._applyKeys.set(networkCode, key);
+  /** A network that has its address needs no application: a kept one of it is done with. */
+  #settleKeptApplications(addresses: readonly UsdtDepositAddress[]): void {
+    for (const networkCode of new Set(addresses.map((address) => address.networkCode))) {
+      if (this._keptApplication(networkCode) !== null)
+        this.store.dropKeptWrite(depositAddressScope(networkCode));
     }
-    return key;
   }
 
   async _applyAddress(): Promise<void> {
@@ -164,15 +209,25 @@ export class _UsdtDepositPageState extends PageController {
     if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !shown.applies) return;
     const networkCode = this._selectedNetworkCode;
     if (networkCode === null || this._applying) return;
-    const idempotencyKey = this._applyKey(networkCode);
     this._applying = true;
     this.rebuild();
     const guard = this.page.resultGuard();
+    const repository = this.#repository;
     let created: UsdtDepositAddress;
     try {
-      created = await this.#repository.applyDepositAddress({ networkCode, idempotencyKey });
+      // The kept application of the network, when there is one, goes again with its key.
+      created = await this.store.sendKeptWrite(
+        depositAddressScope(networkCode),
+        { networkCode } satisfies DepositAddressContent,
+        (content, ids) =>
+          repository.applyDepositAddress({
+            networkCode: content.networkCode,
+            idempotencyKey: ids.idempotencyKey,
+          }),
+        { keepWhen: keepDepositApplication },
+      );
     } catch (error) {
-      await this.#applyFailed(error, networkCode, guard);
+      await this.#applyFailed(error, guard);
       return;
     }
     let addresses: readonly UsdtDepositAddress[];
@@ -183,16 +238,11 @@ export class _UsdtDepositPageState extends PageController {
     }
     if (!guard.applies) return;
     this._addresses = addresses;
-    this._applyKeys.delete(networkCode);
     this._applying = false;
     this.rebuild();
   }
 
-  async #applyFailed(
-    error: unknown,
-    networkCode: string,
-    guard: { readonly applies: boolean },
-  ): Promise<void> {
+  async #applyFailed(error: unknown, guard: { readonly applies: boolean }): Promise<void> {
     if (!(error instanceof AuthException)) {
       if (!guard.applies) return;
       this._applying = false;
@@ -206,13 +256,10 @@ export class _UsdtDepositPageState extends PageController {
         const addresses = await this.#repository.fetchDepositAddresses();
         if (!guard.applies) return;
         this._addresses = addresses;
-        if (addresses.some((address) => address.networkCode === networkCode))
-          this._applyKeys.delete(networkCode);
+        this.#settleKeptApplications(addresses);
       } catch {
         // The key stays; the message below still says what the server answered.
       }
-    } else if (!error.uncertainWrite) {
-      this._applyKeys.delete(networkCode);
     }
     if (!guard.applies) return;
     this._applying = false;
