@@ -11,6 +11,7 @@ import {
   AgencyPage,
   AgencySubordinate,
   integerOrNull,
+  isJsonObject,
   objectMap,
   valueAt,
   type JsonMap,
@@ -85,13 +86,20 @@ function pageReader<T>(
     const map = objectMap(data, recordsNotAList);
     const items = valueAt(map, 'records');
     if (!Array.isArray(items)) throw new FormatError(recordsNotAList);
-    const records = (items as readonly unknown[]).map((item) => reader(objectMap(item, notAnObject)));
+    // The records are read where they lie: the readers take only a record's own keys
+    // (`valueAt`), so a copy of each one, thousands in a long list, would buy nothing.
+    const records = (items as readonly unknown[]).map((item) => reader(recordMap(item)));
     return new AgencyPage({
       pageNum: integerOrNull(map, 'pageNum') ?? requestedPage,
       total: integerOrNull(map, 'total') ?? records.length,
       records,
     });
   };
+}
+
+function recordMap(item: unknown): JsonMap {
+  if (!isJsonObject(item)) throw new FormatError(notAnObject);
+  return item;
 }
 
 function requirePage(pageNum: number): void {
