@@ -60,6 +60,13 @@ export interface AgencyDistributionRepository {
   fetchRules(): Promise<readonly AgencyCommissionRule[]>;
   fetchCommissions(query?: AgencyCommissionQuery): Promise<AgencyPage<AgencyCommission>>;
   fetchSubordinates(query?: AgencySubordinateQuery): Promise<AgencyPage<AgencySubordinate>>;
+  /**
+   * As `fetchCommissions`, the records as the server sent them (each checked to be an object):
+   * for a long list that reads a record (`AgencyCommission.fromJson`) only when it draws it.
+   */
+  fetchCommissionRecords(query?: AgencyCommissionQuery): Promise<AgencyPage<JsonMap>>;
+  /** As `fetchSubordinates`, the records as the server sent them; see `fetchCommissionRecords`. */
+  fetchSubordinateRecords(query?: AgencySubordinateQuery): Promise<AgencyPage<JsonMap>>;
 }
 
 function readReply<T>(data: unknown, reader: (data: unknown) => T, message: string): T {
@@ -102,6 +109,8 @@ function recordMap(item: unknown): JsonMap {
   return item;
 }
 
+const asRecord = (json: JsonMap): JsonMap => json;
+
 function requirePage(pageNum: number): void {
   if (!Number.isSafeInteger(pageNum) || pageNum < 1) throw new AuthException(AgencyRepositoryText.paging);
 }
@@ -126,24 +135,46 @@ export class ApiAgencyDistributionRepository implements AgencyDistributionReposi
   }
 
   async fetchCommissions(query: AgencyCommissionQuery = {}): Promise<AgencyPage<AgencyCommission>> {
+    return this.#commissionPage(query, AgencyCommission.fromJson);
+  }
+
+  async fetchSubordinates(query: AgencySubordinateQuery = {}): Promise<AgencyPage<AgencySubordinate>> {
+    return this.#subordinatePage(query, AgencySubordinate.fromJson);
+  }
+
+  async fetchCommissionRecords(query: AgencyCommissionQuery = {}): Promise<AgencyPage<JsonMap>> {
+    return this.#commissionPage(query, asRecord);
+  }
+
+  async fetchSubordinateRecords(query: AgencySubordinateQuery = {}): Promise<AgencyPage<JsonMap>> {
+    return this.#subordinatePage(query, asRecord);
+  }
+
+  async #commissionPage<T>(
+    query: AgencyCommissionQuery,
+    reader: (json: JsonMap) => T,
+  ): Promise<AgencyPage<T>> {
     const pageNum = query.pageNum ?? 1;
     requirePage(pageNum);
     const status = query.status?.trim() ?? '';
     return this.#read(
       AgencyPath.commissions,
       { pageNum, pageSize: agencyPageSize, ...(status === '' ? {} : { status }) },
-      pageReader(pageNum, AgencyCommission.fromJson),
+      pageReader(pageNum, reader),
       AgencyRepositoryText.commissions,
     );
   }
 
-  async fetchSubordinates(query: AgencySubordinateQuery = {}): Promise<AgencyPage<AgencySubordinate>> {
+  async #subordinatePage<T>(
+    query: AgencySubordinateQuery,
+    reader: (json: JsonMap) => T,
+  ): Promise<AgencyPage<T>> {
     const pageNum = query.pageNum ?? 1;
     requirePage(pageNum);
     return this.#read(
       AgencyPath.subordinates,
       { pageNum, pageSize: agencyPageSize },
-      pageReader(pageNum, AgencySubordinate.fromJson),
+      pageReader(pageNum, reader),
       AgencyRepositoryText.subordinates,
     );
   }
