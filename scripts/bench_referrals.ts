@@ -5,7 +5,8 @@
  *
  * - the first paint of the sheet's rows: from the tap on "My referrals" to the first frame that
  *   draws rows (the sheet loads its first page when it opens, so this includes that answer);
- * - for comparison, from the end of the answer to that frame;
+ * - for comparison, from the end of the answer to that frame, and from the tap to the sheet's
+ *   first frame (its header and the loading spinner, before the answer);
  * - the row elements in the page after the first paint, a wheel scroll and jumps to the middle
  *   and the end of the list;
  * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame.
@@ -15,14 +16,16 @@
  *
  *   npm run bench:referrals [-- --runs 5]
  */
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
 import { reportListRuns, type ListRunMetrics } from './bench_market.ts';
 import {
   control,
+  formatMs,
   installProbes,
   lastAnswerEndBefore,
+  median,
   rowsAfterJumps,
   runsArgument,
   signInDemo,
@@ -35,8 +38,30 @@ import {
 export const benchReferrals = 10_000;
 const rowSelector = '[data-testid="merchant-team-row"]';
 const answerPath = '/app/v1/agency-distribution/subordinates';
+const sheetSelector = '[data-testid="merchant-subordinates-sheet"]';
 
-async function measureRun(context: BrowserContext, appUrl: string): Promise<ListRunMetrics> {
+interface ReferralsRun extends ListRunMetrics {
+  readonly sheetFrameMs: number;
+}
+
+/** Until the next tap: the page time at which the first frame after the sheet entered the page ran. */
+async function watchSheetFrame(page: Page): Promise<void> {
+  await page.evaluate((target) => {
+    const probe = window as unknown as { __sheetFrame: number | null };
+    probe.__sheetFrame = null;
+    const sheets = new MutationObserver(() => {
+      if (document.querySelector(target) === null) return;
+      sheets.disconnect();
+      // The frame's own time may lie before the tap's task ended; the callback runs after it.
+      requestAnimationFrame(() => {
+        probe.__sheetFrame = performance.now();
+      });
+    });
+    sheets.observe(document, { childList: true, subtree: true });
+  }, sheetSelector);
+}
+
+async function measureRun(context: BrowserContext, appUrl: string): Promise<ReferralsRun> {
   const page = await context.newPage();
   try {
     await page.addInitScript(installProbes, null);
@@ -44,12 +69,16 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<List
     await page.goto(`${appUrl}/?tab=miner`);
     await page.getByTestId('merchant-dashboard-content').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
+    await watchSheetFrame(page);
     const { tapped, painted } = await tapAndRowsPainted(
       page,
       '[data-testid="merchant-subordinates-entry"]',
       rowSelector,
     );
     const answerToPaintMs = painted - (await lastAnswerEndBefore(page, answerPath, painted));
+    const sheetFrame = await page.evaluate(
+      () => (window as unknown as { __sheetFrame: number | null }).__sheetFrame,
+    );
     const rowCounts = [await page.locator(rowSelector).count()];
     await page.waitForTimeout(1500);
     // The pull-to-refresh list's own scrolling element.
@@ -65,6 +94,7 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<List
       scrollLongTasks: tasks.length,
       longestScrollTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
       answerTasksWhileScrolling: 0,
+      sheetFrameMs: sheetFrame === null ? Number.NaN : sheetFrame - tapped,
     };
   } finally {
     await page.close();
@@ -80,10 +110,16 @@ async function main(): Promise<void> {
       referrals: benchReferrals,
       pageSize: 20_000,
     });
-    const results: ListRunMetrics[] = [];
+    const results: ReferralsRun[] = [];
     for (let run = 0; run < runs; run += 1) results.push(await measureRun(stage.context, stage.appUrl));
-    if (!reportListRuns(`My referrals sheet, ${benchReferrals.toLocaleString('en')} referrals`, results))
-      process.exitCode = 1;
+    const met = reportListRuns(
+      `My referrals sheet, ${benchReferrals.toLocaleString('en')} referrals`,
+      results,
+    );
+    console.log(
+      `  tap to the sheet's first frame (header, spinner): ${formatMs(median(results.map((run) => run.sheetFrameMs)))}`,
+    );
+    if (!met) process.exitCode = 1;
   });
 }
 

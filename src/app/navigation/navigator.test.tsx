@@ -15,6 +15,7 @@ import {
   useBackGestureTarget,
   useIsCurrentPage,
   useNavigator,
+  usePagePlace,
 } from './navigator';
 import type { NavigatorLevel } from './route_table';
 
@@ -124,18 +125,18 @@ afterEach(() => {
   disposeHarness = null;
 });
 
-function renderNavigator(initialEntries: string[] = ['/'], store: AppStore = createTestStore()): Harness {
+function renderNavigator(
+  initialEntries: string[] = ['/'],
+  store: AppStore = createTestStore(),
+  renderPage: (page: TestPage) => ReactNode = (page) => <TestPageView page={page} />,
+): Harness {
   const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries });
   const controller = new NavigationController(router, store, testRoutes);
   render(
     <LocalizationScope value={AppLocalizationsEn}>
       <NavigatorScope controller={controller as NavigationController<unknown>}>
         <WidgetScope services={{ popupReporter: controller.popupReporter, navigator: controller }}>
-          <NavigatorHost<TestPage>
-            renderPage={(page) => <TestPageView page={page} />}
-            outerShell={Shell}
-            innerShell={Shell}
-          />
+          <NavigatorHost<TestPage> renderPage={renderPage} outerShell={Shell} innerShell={Shell} />
         </WidgetScope>
       </NavigatorScope>
     </LocalizationScope>,
@@ -287,6 +288,38 @@ describe('navigator stacks', () => {
 });
 
 describe('popups on the stack', () => {
+  it('leaves the page under a popup undrawn, except the views that ask whether it is current', async () => {
+    const pageDrawn = vi.fn();
+    function CurrentMark() {
+      return <p>{`current: ${String(useIsCurrentPage())}`}</p>;
+    }
+    function QuietPage() {
+      pageDrawn();
+      const context = useViewContext();
+      const place = usePagePlace();
+      const open = () =>
+        void context.overlay?.openPopup({ kind: 'dialog', label: 'Quiet', content: <DialogBody /> });
+      return (
+        <section aria-label={`quiet page ${String(place?.isShown)}`}>
+          <CurrentMark />
+          <button type="button" onClick={open}>
+            open quiet dialog
+          </button>
+        </section>
+      );
+    }
+    const { controller } = renderNavigator(['/'], createTestStore(), () => <QuietPage />);
+    const rendersBefore = pageDrawn.mock.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'open quiet dialog' }));
+    await waitFor(() => expect(controller.getSnapshot().entries.at(-1)?.kind).toBe('popup'));
+    expect(screen.getByText('current: false')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'quiet page true', hidden: true })).toBeInTheDocument();
+    expect(pageDrawn).toHaveBeenCalledTimes(rendersBefore);
+    await userEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(screen.getByText('current: true')).toBeInTheDocument());
+    expect(pageDrawn).toHaveBeenCalledTimes(rendersBefore);
+  });
+
   it('reports an open dialog to the store, makes the page not current, and closes it on back', async () => {
     const { store, controller, back } = renderNavigator();
     await userEvent.click(screen.getByRole('button', { name: 'open dialog' }));

@@ -65,6 +65,11 @@ export interface PageEntryState {
 
 const PageEntryContext = createContext<PageEntryState | null>(null);
 
+/** What a page knows of its place that a popup opening over it leaves as it is. */
+export type PagePlace = Omit<PageEntryState, 'isCurrent'>;
+
+const PagePlaceContext = createContext<PagePlace | null>(null);
+
 /** Gives the views below it the navigator. */
 export function NavigatorScope({ controller, children }: { controller: AnyController; children: ReactNode }) {
   return <NavigatorContext.Provider value={controller}>{children}</NavigatorContext.Provider>;
@@ -96,6 +101,14 @@ export function usePageEntry(): PageEntryState | null {
   return useContext(PageEntryContext);
 }
 
+/**
+ * The calling page's entry, location and visibility, or null outside a page. Unlike
+ * `usePageEntry`, the caller does not re-render when a popup opens or closes over its page.
+ */
+export function usePagePlace(): PagePlace | null {
+  return useContext(PagePlaceContext);
+}
+
 /** Whether the calling page is the one the user sees and uses now; true outside a page. */
 export function useIsCurrentPage(): boolean {
   return usePageEntry()?.isCurrent ?? true;
@@ -108,7 +121,7 @@ export function useIsCurrentPage(): boolean {
  */
 export function useBackGestureTarget(location: string | null): void {
   const controller = useContext(NavigatorContext);
-  const entryId = usePageEntry()?.entryId ?? null;
+  const entryId = usePagePlace()?.entryId ?? null;
   useEffect(() => {
     if (controller === null || entryId === null || location === null) return;
     controller.setBackGestureTarget(entryId, location);
@@ -200,6 +213,13 @@ function PageLayer<P>({
     () => Object.freeze({ entryId: id, location, isCurrent, isShown: shown }),
     [id, location, isCurrent, shown],
   );
+  const place = useMemo(
+    () => Object.freeze({ entryId: id, location, isShown: shown }),
+    [id, location, shown],
+  );
+  // The page is drawn again by its own state only: a popup over it changes its entry's
+  // `isCurrent`, which reaches just the views that ask for it.
+  const view = useMemo(() => renderPage(entry.page), [renderPage, entry.page]);
   return (
     <Layer
       hidden={!shown}
@@ -207,7 +227,9 @@ function PageLayer<P>({
       page={{ routePath: entry.routePath ?? '', isCurrent }}
       layerRef={layerRef}
     >
-      <PageEntryContext.Provider value={state}>{renderPage(entry.page)}</PageEntryContext.Provider>
+      <PagePlaceContext.Provider value={place}>
+        <PageEntryContext.Provider value={state}>{view}</PageEntryContext.Provider>
+      </PagePlaceContext.Provider>
     </Layer>
   );
 }

@@ -61,7 +61,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
 import { useViewContext } from '../../widgets/app_overlay';
 import { useAppStore } from '../app_dependencies';
-import { useNavigatorForCalls, usePageEntry } from '../navigation/navigator';
+import { useNavigatorForCalls, usePagePlace } from '../navigation/navigator';
 import type { AppStore } from '../store/app_store';
 import { ChangeNotifier } from '../store/change_notifier';
 import { PageLife, type PageLifeOwner, type PagePhase } from './page_life';
@@ -124,7 +124,7 @@ export abstract class PageController implements PageLifeOwner {
 /** The calling page's life, fed with the page's place on the stack and its latest render. */
 function usePageLife(): PageLife {
   const store = useAppStore();
-  const entry = usePageEntry();
+  const entry = usePagePlace();
   const texts = useL10n();
   const navigator = useNavigatorForCalls();
   const viewContext = useViewContext();

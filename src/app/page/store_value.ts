@@ -11,7 +11,7 @@
  */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { useAppStore } from '../app_dependencies';
-import { usePageEntry } from '../navigation/navigator';
+import { usePagePlace } from '../navigation/navigator';
 import type { AppStore } from '../store/app_store';
 
 /** Whether two selected values are the same. */
@@ -63,7 +63,7 @@ export function useStoreValue<T>(
   equals: StoreValueEquality<T> = Object.is,
 ): T {
   const store = useAppStore();
-  const shown = usePageEntry()?.isShown ?? true;
+  const shown = usePagePlace()?.isShown ?? true;
   const subscribe = useCallback(
     (listener: () => void) => (shown ? store.subscribe(listener) : listenToNothing()),
     [store, shown],

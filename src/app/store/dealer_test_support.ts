@@ -96,6 +96,8 @@ export async function createDealerTestStore(
     fetchRules: vi.fn(),
     fetchCommissions: vi.fn(),
     fetchSubordinates: vi.fn(),
+    fetchCommissionRecords: vi.fn(),
+    fetchSubordinateRecords: vi.fn(),
   };
   const profiles = fakeUserProfileRepository(() => 'zh-CN');
   profiles.profile = options.profile ?? {};

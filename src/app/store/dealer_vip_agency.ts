@@ -11,6 +11,7 @@ import type {
   AgencyDistributionOverview,
   AgencyPage,
   AgencySubordinate,
+  JsonMap,
 } from '../../data/agency/agency_models';
 import type { AgencyDistributionRepository } from '../../data/agency/agency_repository';
 import type { DealerRepository, VipRepository } from '../../data/dealer/dealer_repository';
@@ -194,5 +195,18 @@ export class VipAgencySlice implements StoreSlice {
   /** One page of 20 subordinates. */
   fetchAgencySubordinates(options: AgencySubordinatesOptions = {}): Promise<AgencyPage<AgencySubordinate>> {
     return this.#agencyRepository.fetchSubordinates({ pageNum: options.pageNum ?? 1 });
+  }
+
+  /** As `fetchAgencyCommissions`, the records unread, for a list that reads only what it draws. */
+  fetchAgencyCommissionRecords(options: AgencyCommissionsOptions = {}): Promise<AgencyPage<JsonMap>> {
+    return this.#agencyRepository.fetchCommissionRecords({
+      pageNum: options.pageNum ?? 1,
+      ...(options.status === undefined ? {} : { status: options.status }),
+    });
+  }
+
+  /** As `fetchAgencySubordinates`, the records unread, for a list that reads only what it draws. */
+  fetchAgencySubordinateRecords(options: AgencySubordinatesOptions = {}): Promise<AgencyPage<JsonMap>> {
+    return this.#agencyRepository.fetchSubordinateRecords({ pageNum: options.pageNum ?? 1 });
   }
 }

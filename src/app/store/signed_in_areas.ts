@@ -543,6 +543,10 @@ export class SignedInAreas {
     this.vipAgencySlice.fetchAgencyCommissions(options);
   readonly fetchAgencySubordinates: VipAgencySlice['fetchAgencySubordinates'] = (options) =>
     this.vipAgencySlice.fetchAgencySubordinates(options);
+  readonly fetchAgencyCommissionRecords: VipAgencySlice['fetchAgencyCommissionRecords'] = (options) =>
+    this.vipAgencySlice.fetchAgencyCommissionRecords(options);
+  readonly fetchAgencySubordinateRecords: VipAgencySlice['fetchAgencySubordinateRecords'] = (options) =>
+    this.vipAgencySlice.fetchAgencySubordinateRecords(options);
   readonly _clearDealerCenter = () => this.dealerSlice._clearDealerCenter();
   readonly _clearVipCenter = () => this.vipAgencySlice._clearVipCenter();
 

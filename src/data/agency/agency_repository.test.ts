@@ -151,7 +151,34 @@ describe('ApiAgencyDistributionRepository', () => {
   });
 
   it.each([
+    [
+      'commission',
+      AgencyPath.commissions,
+      (s: Setup) => s.repository.fetchCommissionRecords({ pageNum: 2, status: ' SETTLED ' }),
+      { pageNum: '2', pageSize: '20', status: 'SETTLED' },
+    ],
+    [
+      'subordinate',
+      AgencyPath.subordinates,
+      (s: Setup) => s.repository.fetchSubordinateRecords({ pageNum: 2 }),
+      { pageNum: '2', pageSize: '20' },
+    ],
+  ] as const)(
+    'gives %s records unread, with the query of the read list',
+    async (_case, path, call, query) => {
+      const setup = await setUp();
+      const records = [{ nickname: ' 小明 ', commissionNo: 'A1' }, {}];
+      setup.fake.on(path, okEnvelope({ pageNum: 2, total: 41, records }));
+      const page = await call(setup);
+      expect(Object.fromEntries(setup.fake.requests[0]?.url.searchParams ?? [])).toEqual(query);
+      expect(page).toMatchObject({ pageNum: 2, total: 41, records });
+    },
+  );
+
+  it.each([
     ['commissions', (s: Setup) => s.repository.fetchCommissions({ pageNum: 0 })],
+    ['commission records', (s: Setup) => s.repository.fetchCommissionRecords({ pageNum: 0 })],
+    ['subordinate records', (s: Setup) => s.repository.fetchSubordinateRecords({ pageNum: 0 })],
     ['subordinates', (s: Setup) => s.repository.fetchSubordinates({ pageNum: -1 })],
   ] as const)('refuses page 0 of %s before sending', async (_case, call) => {
     const setup = await setUp();
@@ -211,6 +238,20 @@ describe('ApiAgencyDistributionRepository', () => {
       AgencyPath.subordinates,
       { records: [null] },
       (s: Setup) => s.repository.fetchSubordinates(),
+      '代理下级列表加载失败',
+    ],
+    [
+      'a commission record that is a list',
+      AgencyPath.commissions,
+      { records: [{}, []] },
+      (s: Setup) => s.repository.fetchCommissionRecords(),
+      '代理返佣列表加载失败',
+    ],
+    [
+      'a subordinate record that is text, unread',
+      AgencyPath.subordinates,
+      { records: ['小明'] },
+      (s: Setup) => s.repository.fetchSubordinateRecords(),
       '代理下级列表加载失败',
     ],
   ] as const)('reports %s with the operation message', async (_case, path, data, call, message) => {

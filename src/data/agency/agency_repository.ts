@@ -11,6 +11,7 @@ import {
   AgencyPage,
   AgencySubordinate,
   integerOrNull,
+  isJsonObject,
   objectMap,
   valueAt,
   type JsonMap,
@@ -59,6 +60,13 @@ export interface AgencyDistributionRepository {
   fetchRules(): Promise<readonly AgencyCommissionRule[]>;
   fetchCommissions(query?: AgencyCommissionQuery): Promise<AgencyPage<AgencyCommission>>;
   fetchSubordinates(query?: AgencySubordinateQuery): Promise<AgencyPage<AgencySubordinate>>;
+  /**
+   * As `fetchCommissions`, the records as the server sent them (each checked to be an object):
+   * for a long list that reads a record (`AgencyCommission.fromJson`) only when it draws it.
+   */
+  fetchCommissionRecords(query?: AgencyCommissionQuery): Promise<AgencyPage<JsonMap>>;
+  /** As `fetchSubordinates`, the records as the server sent them; see `fetchCommissionRecords`. */
+  fetchSubordinateRecords(query?: AgencySubordinateQuery): Promise<AgencyPage<JsonMap>>;
 }
 
 function readReply<T>(data: unknown, reader: (data: unknown) => T, message: string): T {
@@ -85,7 +93,9 @@ function pageReader<T>(
     const map = objectMap(data, recordsNotAList);
     const items = valueAt(map, 'records');
     if (!Array.isArray(items)) throw new FormatError(recordsNotAList);
-    const records = (items as readonly unknown[]).map((item) => reader(objectMap(item, notAnObject)));
+    // The records are read where they lie: the readers take only a record's own keys
+    // (`valueAt`), so a copy of each one, thousands in a long list, would buy nothing.
+    const records = (items as readonly unknown[]).map((item) => reader(recordMap(item)));
     return new AgencyPage({
       pageNum: integerOrNull(map, 'pageNum') ?? requestedPage,
       total: integerOrNull(map, 'total') ?? records.length,
@@ -93,6 +103,13 @@ function pageReader<T>(
     });
   };
 }
+
+function recordMap(item: unknown): JsonMap {
+  if (!isJsonObject(item)) throw new FormatError(notAnObject);
+  return item;
+}
+
+const asRecord = (json: JsonMap): JsonMap => json;
 
 function requirePage(pageNum: number): void {
   if (!Number.isSafeInteger(pageNum) || pageNum < 1) throw new AuthException(AgencyRepositoryText.paging);
@@ -118,24 +135,46 @@ export class ApiAgencyDistributionRepository implements AgencyDistributionReposi
   }
 
   async fetchCommissions(query: AgencyCommissionQuery = {}): Promise<AgencyPage<AgencyCommission>> {
+    return this.#commissionPage(query, AgencyCommission.fromJson);
+  }
+
+  async fetchSubordinates(query: AgencySubordinateQuery = {}): Promise<AgencyPage<AgencySubordinate>> {
+    return this.#subordinatePage(query, AgencySubordinate.fromJson);
+  }
+
+  async fetchCommissionRecords(query: AgencyCommissionQuery = {}): Promise<AgencyPage<JsonMap>> {
+    return this.#commissionPage(query, asRecord);
+  }
+
+  async fetchSubordinateRecords(query: AgencySubordinateQuery = {}): Promise<AgencyPage<JsonMap>> {
+    return this.#subordinatePage(query, asRecord);
+  }
+
+  async #commissionPage<T>(
+    query: AgencyCommissionQuery,
+    reader: (json: JsonMap) => T,
+  ): Promise<AgencyPage<T>> {
     const pageNum = query.pageNum ?? 1;
     requirePage(pageNum);
     const status = query.status?.trim() ?? '';
     return this.#read(
       AgencyPath.commissions,
       { pageNum, pageSize: agencyPageSize, ...(status === '' ? {} : { status }) },
-      pageReader(pageNum, AgencyCommission.fromJson),
+      pageReader(pageNum, reader),
       AgencyRepositoryText.commissions,
     );
   }
 
-  async fetchSubordinates(query: AgencySubordinateQuery = {}): Promise<AgencyPage<AgencySubordinate>> {
+  async #subordinatePage<T>(
+    query: AgencySubordinateQuery,
+    reader: (json: JsonMap) => T,
+  ): Promise<AgencyPage<T>> {
     const pageNum = query.pageNum ?? 1;
     requirePage(pageNum);
     return this.#read(
       AgencyPath.subordinates,
       { pageNum, pageSize: agencyPageSize },
-      pageReader(pageNum, AgencySubordinate.fromJson),
+      pageReader(pageNum, reader),
       AgencyRepositoryText.subordinates,
     );
   }

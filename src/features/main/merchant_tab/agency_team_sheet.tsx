@@ -3,7 +3,7 @@
  * paid to them, page by page, in a virtualised list that a pull reloads from page 1.
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { AgencyCommission, AgencySubordinate } from '../../../data/agency/agency_models';
+import { AgencyCommission, AgencySubordinate, text, type JsonMap } from '../../../data/agency/agency_models';
 import { useAppStore } from '../../../app/app_dependencies';
 import { ChangeNotifier } from '../../../app/store/change_notifier';
 import { useL10n } from '../../../l10n/localization_scope';
@@ -14,7 +14,7 @@ import { AppAvatar } from '../../../widgets/app_display';
 import type { ViewContext } from '../../../widgets/app_overlay';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { BillRowsList } from '../../../widgets/bill_rows_list';
-import { _AgencyTeamSheetState, type AgencyTeamRecord } from './agency_team_sheet_state';
+import { _AgencyTeamSheetState } from './agency_team_sheet_state';
 import styles from './merchant_dashboard.module.css';
 import cards from '../../../widgets/agency_cards.module.css';
 import '../../../l10n/texts/merchant';
@@ -31,17 +31,20 @@ export function showAgencyTeamSheet(context: ViewContext, options: AgencyTeamShe
   return showAppBottomSheet<null>({ context, child: <AgencyTeamSheet {...options} /> });
 }
 
-function useTeamSheetState(commissions: boolean): _AgencyTeamSheetState<AgencyTeamRecord> {
+// The sheet keeps the records as the answer holds them and reads a record into its model only
+// while it draws it: an answer of thousands then costs the rows in view, not one model a record.
+function useTeamSheetState(commissions: boolean): _AgencyTeamSheetState<JsonMap> {
   const store = useAppStore();
   const [{ state, notifier }] = useState(() => {
     const changes = new ChangeNotifier();
-    const sheet = new _AgencyTeamSheetState<AgencyTeamRecord>(
+    const sheet = new _AgencyTeamSheetState<JsonMap>(
       commissions
         ? {
-            fetch: (pageNum) => store.fetchAgencyCommissions({ pageNum, status: 'SETTLED' }),
-            deduplicate: (record) => (record as AgencyCommission).commissionNo,
+            fetch: (pageNum) => store.fetchAgencyCommissionRecords({ pageNum, status: 'SETTLED' }),
+            // As `AgencyCommission.fromJson` reads the number.
+            deduplicate: (record) => text(record, 'commissionNo'),
           }
-        : { fetch: (pageNum) => store.fetchAgencySubordinates({ pageNum }), deduplicate: null },
+        : { fetch: (pageNum) => store.fetchAgencySubordinateRecords({ pageNum }), deduplicate: null },
       () => changes.notify(),
     );
     return { state: sheet, notifier: changes };
@@ -61,11 +64,11 @@ function AgencyTeamSheet({ title, commissions, testId }: AgencyTeamSheetOptions)
   const records = state._records;
   // Stable while the sheet is open: the list draws only the rows in view, a frame after a scroll.
   const renderRecord = useCallback(
-    (record: AgencyTeamRecord) =>
+    (record: JsonMap) =>
       commissions ? (
-        <CommissionTile commission={record as AgencyCommission} />
+        <CommissionTile commission={AgencyCommission.fromJson(record)} />
       ) : (
-        <SubordinateTile subordinate={record as AgencySubordinate} />
+        <SubordinateTile subordinate={AgencySubordinate.fromJson(record)} />
       ),
     [commissions],
   );
@@ -124,7 +127,7 @@ function AgencyTeamSheet({ title, commissions, testId }: AgencyTeamSheetOptions)
   );
 }
 
-const teamRecordKey = (_record: AgencyTeamRecord, index: number) => String(index);
+const teamRecordKey = (_record: JsonMap, index: number) => String(index);
 
 function SubordinateTile({ subordinate }: { readonly subordinate: AgencySubordinate }) {
   const subtitle =

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AgencyCommission, AgencyPage, AgencySubordinate } from '../../../data/agency/agency_models';
-import {
-  _AgencyTeamSheetState,
-  type AgencyTeamRecord,
-  type AgencyTeamSource,
-} from './agency_team_sheet_state';
+import { _AgencyTeamSheetState, type AgencyTeamSource } from './agency_team_sheet_state';
+
+type AgencyTeamRecord = AgencySubordinate | AgencyCommission;
 
 const commission = (commissionNo: string) =>
   AgencyCommission.fromJson({

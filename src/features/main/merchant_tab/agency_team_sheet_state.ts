@@ -4,18 +4,17 @@
  * reset applies nothing. Commissions are listed once per number (within a page and across
  * pages); subordinates as the server sends them. The state is forgotten when the sheet closes.
  */
-import type { AgencyCommission, AgencyPage, AgencySubordinate } from '../../../data/agency/agency_models';
+import type { AgencyPage } from '../../../data/agency/agency_models';
 
-export type AgencyTeamRecord = AgencySubordinate | AgencyCommission;
-
-export interface AgencyTeamSource<T extends AgencyTeamRecord> {
+export interface AgencyTeamSource<T> {
   /** One page of records. */
   fetch(pageNum: number): Promise<AgencyPage<T>>;
   /** Commissions are de-duplicated by their number. */
   readonly deduplicate: ((record: T) => string) | null;
 }
 
-export class _AgencyTeamSheetState<T extends AgencyTeamRecord> {
+/** The sheet's records of type `T`: the list keeps them as they came and reads the ones it draws. */
+export class _AgencyTeamSheetState<T> {
   _records: readonly T[] = Object.freeze([]);
   _pageNum = 0;
   _total = 0;
@@ -62,10 +61,11 @@ export class _AgencyTeamSheetState<T extends AgencyTeamRecord> {
     try {
       const page = await this.#source.fetch(reset ? 1 : this._pageNum + 1);
       if (!applies()) return;
-      const kept = reset ? [] : [...this._records];
+      let kept: T[] = reset ? [] : [...this._records];
       const key = this.#source.deduplicate;
       if (key === null) {
-        kept.push(...page.records);
+        // Not pushed as arguments: a page may hold more records than a call takes.
+        kept = kept.concat(page.records);
       } else {
         const seen = new Set(kept.map(key));
         for (const record of page.records) {
