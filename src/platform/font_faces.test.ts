@@ -150,8 +150,16 @@ describe('installed faces looked up once per weight', () => {
     expect(sources.every((source) => source.includes('url('))).toBe(true);
   });
 
-  it('takes a failed look-up for a face that is not there', async () => {
-    const narrowed = await withInstalledFacesFound(table, () => Promise.reject(new Error('no fonts')));
+  it.each([
+    { name: 'rejects', lookUp: () => Promise.reject(new Error('no fonts')) },
+    {
+      name: 'throws',
+      lookUp: (): Promise<boolean> => {
+        throw new ReferenceError('FontFace is not defined');
+      },
+    },
+  ])('takes a look-up that $name for a face that is not there', async ({ lookUp }) => {
+    const narrowed = await withInstalledFacesFound(table, lookUp);
     expect(narrowed.installed).toEqual({});
     expect(narrowed.faces).toBe(table.faces);
   });

@@ -87,7 +87,12 @@ export async function withInstalledFacesFound(
 ): Promise<FontFaceTable> {
   const installed: Record<string, readonly string[]> = {};
   for (const [weight, names] of Object.entries(table.installed ?? {})) {
-    if (names.length > 0 && (await isInstalled(names, weight).catch(() => false))) installed[weight] = names;
+    const found =
+      names.length > 0 &&
+      (await Promise.resolve()
+        .then(() => isInstalled(names, weight))
+        .catch(() => false));
+    if (found) installed[weight] = names;
   }
   return { ...table, installed };
 }
