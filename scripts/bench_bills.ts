@@ -6,8 +6,11 @@
  * Lighthouse's 4x CPU slowdown, several times each:
  *
  * - first paint of the list: from the end of the 10,000-bill answer to the first frame that draws
- *   rows (reading the answer into models is most of it), and, for the game-wallet page, from the
- *   tap on the home page's bill button to that frame;
+ *   rows (the frame's time, as its animation callbacks see it: the work up to it is reading the
+ *   answer into models and drawing the rows), and, for the game-wallet page, from the tap on the
+ *   home page's bill button to that frame;
+ * - beside it, the same answer to the end of that frame's own work on the main thread (styles,
+ *   layout and paint of the new rows), which the frame's time leaves out;
  * - the row elements in the page after the first paint, after a wheel scroll and after jumps to
  *   the middle and the end of the list;
  * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame.
@@ -17,7 +20,7 @@
  *
  *   npm run bench:bills [-- --runs 3]
  */
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
 import {
@@ -72,8 +75,38 @@ const pages: readonly BillsPage[] = [
   },
 ];
 
+/**
+ * Run in the page before the app (`page.addInitScript(installRenderedProbe, rowSelector)`):
+ * records when the frame that first draws a row has done its main-thread work, as the first task
+ * after its animation callbacks.
+ */
+function installRenderedProbe(rowSelector: string): void {
+  const probe = { renderedAt: null as number | null };
+  (window as unknown as { __billsRendered: typeof probe }).__billsRendered = probe;
+  const rows = new MutationObserver(() => {
+    if (document.querySelector(rowSelector) === null) return;
+    rows.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.renderedAt = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  rows.observe(document, { childList: true, subtree: true });
+}
+
+async function renderedAt(page: Page): Promise<number> {
+  const read = () =>
+    (window as unknown as { __billsRendered: { renderedAt: number | null } }).__billsRendered.renderedAt;
+  await page.waitForFunction(read);
+  return (await page.evaluate(read)) ?? Number.NaN;
+}
+
 interface RunMetrics {
   readonly answerToPaintMs: number;
+  readonly answerToRenderedMs: number;
   readonly tapToPaintMs: number | null;
   readonly domRows: number;
   readonly rowsHeld: number;
@@ -85,11 +118,13 @@ async function measureRun(context: BrowserContext, appUrl: string, target: Bills
   const page = await context.newPage();
   try {
     await page.addInitScript(installProbes, target.rowSelector);
+    await page.addInitScript(installRenderedProbe, target.rowSelector);
     await slowPage(context, page);
     await page.goto(`${appUrl}${target.path}`);
     await page.locator(target.rowSelector).first().waitFor({ timeout: 120_000 });
     const rowsFrame = await firstRowFrame(page);
     const answerEnd = await lastAnswerEndBefore(page, target.answerPath, rowsFrame);
+    const rowsRendered = await renderedAt(page);
     const rowCounts = [await page.locator(target.rowSelector).count()];
     await noLongTaskFor(page);
 
@@ -113,6 +148,7 @@ async function measureRun(context: BrowserContext, appUrl: string, target: Bills
       .evaluate((row) => Number(row.getAttribute('aria-setsize') ?? 0));
     return {
       answerToPaintMs: rowsFrame - answerEnd,
+      answerToRenderedMs: rowsRendered - answerEnd,
       tapToPaintMs,
       domRows: Math.max(...rowCounts),
       rowsHeld,
@@ -143,6 +179,7 @@ async function benchPage(context: BrowserContext, appUrl: string, target: BillsP
       [
         ['rows held by the list', String(of((run) => run.rowsHeld))],
         ['first paint: 10,000-bill answer to frame', ms(figures.firstPaintMs)],
+        ['10,000-bill answer to that frame rendered', ms(of((run) => run.answerToRenderedMs))],
         ...(tapToPaint === null
           ? []
           : [['tap on the bill button to frame (load included)', ms(tapToPaint)] as const]),

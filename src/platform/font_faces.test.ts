@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeUnicodeRange, registerFontFaces, whenIdle, type FontFaceHost } from './font_faces';
+import {
+  decodeUnicodeRange,
+  registerFontFaces,
+  whenIdle,
+  withInstalledFacesFound,
+  type FontFaceHost,
+} from './font_faces';
 
 describe('font faces from a table', () => {
   it.each([
@@ -105,6 +111,57 @@ describe('font faces from a table', () => {
     }
     await expect(registered).resolves.toBe(5);
     expect(waiting).toEqual([]);
+  });
+});
+
+describe('installed faces looked up once per weight', () => {
+  const table = {
+    family: 'Noto Sans SC Slices',
+    installed: { '400': ['Noto Sans SC Regular', 'NotoSansCJKsc-Regular'], '600': ['Noto Sans SC SemiBold'] },
+    display: 'swap' as const,
+    ranges: ['feo'],
+    faces: ['400', '600', '400'].map((weight, index) => ({
+      weight,
+      style: 'normal',
+      url: `/assets/${index}-${weight}.woff2`,
+      range: 0,
+    })),
+  };
+
+  it.each([
+    { name: 'both weights found', found: ['400', '600'], local: [true, true, true] },
+    { name: 'one weight found', found: ['400'], local: [true, false, true] },
+    { name: 'none found', found: [], local: [false, false, false] },
+  ])('names the installed faces only of the weights found: $name', async ({ found, local }) => {
+    const asked: [readonly string[], string][] = [];
+    const narrowed = await withInstalledFacesFound(table, (names, weight) => {
+      asked.push([names, weight]);
+      return Promise.resolve(found.includes(weight));
+    });
+    expect(asked).toEqual(Object.entries(table.installed).map(([weight, names]) => [names, weight]));
+    const sources: string[] = [];
+    await registerFontFaces(narrowed, {
+      host: {
+        create: (_family, source) => source as unknown as FontFace,
+        add: (face) => sources.push(String(face)),
+      },
+    });
+    expect(sources.map((source) => source.startsWith('local('))).toEqual(local);
+    expect(sources.every((source) => source.includes('url('))).toBe(true);
+  });
+
+  it.each([
+    { name: 'rejects', lookUp: () => Promise.reject(new Error('no fonts')) },
+    {
+      name: 'throws',
+      lookUp: (): Promise<boolean> => {
+        throw new ReferenceError('FontFace is not defined');
+      },
+    },
+  ])('takes a look-up that $name for a face that is not there', async ({ lookUp }) => {
+    const narrowed = await withInstalledFacesFound(table, lookUp);
+    expect(narrowed.installed).toEqual({});
+    expect(narrowed.faces).toBe(table.faces);
   });
 });
 

@@ -73,6 +73,43 @@ export function decodeUnicodeRange(encoded: string): string {
     .join(',');
 }
 
+/**
+ * The table with its installed names kept only for the weights that `isInstalled` finds on this
+ * device. The browser looks a face's installed names up, one by one, for every face of a weight
+ * the first time it draws text in that weight after faces were added: with a hundred slices that
+ * is several hundred lookups in one frame where none of the names is there. Asked once per
+ * weight beforehand, a device without the face registers the files alone, and one with it
+ * registers the faces as before.
+ */
+export async function withInstalledFacesFound(
+  table: FontFaceTable,
+  isInstalled: (names: readonly string[], weight: string) => Promise<boolean>,
+): Promise<FontFaceTable> {
+  const installed: Record<string, readonly string[]> = {};
+  for (const [weight, names] of Object.entries(table.installed ?? {})) {
+    const found =
+      names.length > 0 &&
+      (await Promise.resolve()
+        .then(() => isInstalled(names, weight))
+        .catch(() => false));
+    if (found) installed[weight] = names;
+  }
+  return { ...table, installed };
+}
+
+/** Whether the device carries a face under one of `names`: a face of those names alone loads. */
+export function installedFaceLoads(names: readonly string[], weight: string): Promise<boolean> {
+  const face = new FontFace(
+    'cv-installed-face-probe',
+    names.map((name) => `local(${JSON.stringify(name)})`).join(', '),
+    { weight },
+  );
+  return face.load().then(
+    () => true,
+    () => false,
+  );
+}
+
 /** What registering needs of the browser; the document's font set and `FontFace` by default. */
 export interface FontFaceHost {
   add(face: FontFace): void;

@@ -1,6 +1,6 @@
 /** Registers the Chinese text face's slices, which the build keeps out of the stylesheets. */
 import table from 'virtual:font-face-table';
-import { registerFontFaces, whenIdle } from './font_faces';
+import { installedFaceLoads, registerFontFaces, whenIdle, withInstalledFacesFound } from './font_faces';
 
 /**
  * Starts after the app's first frame and adds a batch of faces whenever the main thread is idle,
@@ -8,5 +8,7 @@ import { registerFontFaces, whenIdle } from './font_faces';
  */
 export async function registerSlicedFontFaces(): Promise<number> {
   await new Promise<void>((resume) => whenIdle(resume));
-  return registerFontFaces(table, { nextBatch: whenIdle });
+  const found = await withInstalledFacesFound(table, installedFaceLoads);
+  await new Promise<void>((resume) => whenIdle(resume));
+  return registerFontFaces(found, { nextBatch: whenIdle });
 }

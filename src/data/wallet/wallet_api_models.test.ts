@@ -307,3 +307,90 @@ describe('WalletBillPage.fromJson', () => {
     ]).toEqual(['CNY', '10', '2.5']);
   });
 });
+
+describe('WalletBillPage.fromJson reads each record as WalletBill.fromJson does', () => {
+  /** A record already in the answer's plain form. */
+  const plainJson = (overrides: Record<string, unknown> = {}) =>
+    billJson({
+      assetCode: 'USDT',
+      networkCode: 'TRC20',
+      balanceType: 'FROZEN',
+      changeDirection: 'INCOME',
+      billType: 'USDT_DEPOSIT',
+      title: '收入 USDT_DEPOSIT',
+      ...overrides,
+    });
+  const describeBill = (bill: WalletBill) => ({
+    fields: { ...bill },
+    changeAmount: bill.changeAmount.toApiString(),
+    balanceAfter: bill.balanceAfter.toApiString(),
+    fitsScale: [0, 2, 18].map((scale) => bill.amountsFitScale(scale)),
+  });
+  const readOne = (record: unknown) =>
+    WalletBillPage.fromJson({ pageNum: 1, pageSize: 20, total: 1, records: [record] }).records[0];
+  const inherited = (record: Record<string, unknown>, key: string) => {
+    const { [key]: value, ...own } = record;
+    return Object.assign(Object.create({ [key]: value }) as object, own);
+  };
+
+  it.each([
+    { name: 'a plain record', record: plainJson() },
+    {
+      name: 'a plain record without network and business',
+      record: plainJson({ networkCode: null, businessNo: undefined }),
+    },
+    { name: 'blank network and business', record: plainJson({ networkCode: ' ', businessNo: '' }) },
+    {
+      name: 'zero and eighteen decimals',
+      record: plainJson({ changeAmount: '0', balanceAfter: '0.000000000000000001' }),
+    },
+    { name: 'codes in lower case with spaces', record: billJson() },
+    { name: 'a lower-case asset', record: plainJson({ assetCode: 'usdt' }) },
+    {
+      name: 'a lower-case bill type and network',
+      record: plainJson({ billType: 'exchange', networkCode: 'trc20' }),
+    },
+    { name: 'amounts as numbers', record: plainJson({ changeAmount: 12.5, balanceAfter: 3 }) },
+    { name: 'amounts with spaces', record: plainJson({ changeAmount: ' 1.50 ' }) },
+    {
+      name: 'texts as numbers and booleans',
+      record: plainJson({ title: 7, businessNo: 12, networkCode: true }),
+    },
+    { name: 'a time with spaces', record: plainJson({ createTime: ' 2024-05-01 10:00:00 ' }) },
+  ])('reads $name', ({ record }) => {
+    expect(describeBill(readOne(record) as WalletBill)).toEqual(describeBill(WalletBill.fromJson(record)));
+  });
+
+  it.each([
+    { name: 'a leading zero', record: plainJson({ changeAmount: '01' }) },
+    { name: 'a bare point', record: plainJson({ changeAmount: '1.' }) },
+    { name: 'a point first', record: plainJson({ balanceAfter: '.5' }) },
+    { name: 'a minus sign', record: plainJson({ balanceAfter: '-1' }) },
+    { name: 'an exponent', record: plainJson({ changeAmount: '1e3' }) },
+    { name: 'nineteen decimals', record: plainJson({ changeAmount: '0.1234567890123456789' }) },
+    { name: 'no change amount', record: plainJson({ changeAmount: null }) },
+    { name: 'another balance type', record: plainJson({ balanceType: 'LOCKED' }) },
+    { name: 'no direction', record: plainJson({ changeDirection: undefined }) },
+    { name: 'a blank title', record: plainJson({ title: ' ' }) },
+    { name: 'a title that is an object', record: plainJson({ title: {} }) },
+    { name: 'a network that is an object', record: plainJson({ networkCode: {} }) },
+    { name: 'a business number that is a list', record: plainJson({ businessNo: [] }) },
+    { name: 'a title only inherited', record: inherited(plainJson(), 'title') },
+    { name: 'an amount only inherited', record: inherited(plainJson(), 'changeAmount') },
+  ])('refuses $name with the reader message', ({ record }) => {
+    const expected = formatMessage(() => WalletBill.fromJson(record as Record<string, unknown>));
+    expect(formatMessage(() => readOne(record))).toBe(expected);
+  });
+
+  it('refuses the whole page for one bad record among plain ones', () => {
+    const records = [
+      plainJson(),
+      plainJson({ businessNo: 'S2' }),
+      plainJson({ balanceAfter: '1.' }),
+      plainJson(),
+    ];
+    expect(
+      formatMessage(() => WalletBillPage.fromJson({ pageNum: 1, pageSize: 20, total: 4, records })),
+    ).toBe('流水变动后余额格式不正确');
+  });
+});

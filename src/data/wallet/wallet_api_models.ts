@@ -307,29 +307,87 @@ export interface WalletBillFields {
   readonly createTime: string;
 }
 
+/** The bill's fields other than its amounts, as read. */
+type WalletBillTexts = Omit<WalletBillFields, 'changeAmount' | 'balanceAfter'>;
+
+/** Marks the amounts handed to a bill as checked answer values, read when first asked for. */
+const checkedAmounts: unique symbol = Symbol('checked bill amounts');
+
+const hasOwn = Object.prototype.hasOwnProperty;
+const ownValue = (record: JsonMap, key: string): unknown =>
+  hasOwn.call(record, key) ? record[key] : undefined;
+
+/** The text form of a value that `_textForm` reads as a text, trimmed. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : String(value));
+
 /**
- * An amount of a bill as the answer wrote it, checked but not yet read: a list answer holds
- * thousands of bills and draws a screenful, so each amount is read when first asked for.
+ * Whether `value` is a text of digits with at most one point and up to 18 decimals, without
+ * sign, spaces or superfluous leading zero: the plain form of an amount, which
+ * `MoneyAmount.fromJson` reads.
  */
-class DeferredAmount {
-  readonly #value: unknown;
-  readonly #label: string;
-  #amount: MoneyAmount | null = null;
-
-  constructor(value: unknown, label: string) {
-    if (!MoneyAmount.readsFromJson(value)) MoneyAmount.fromJson(value, { fieldName: label });
-    this.#value = value;
-    this.#label = label;
+function isPlainAmountText(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const length = value.length;
+  let index = 0;
+  let code = value.charCodeAt(0);
+  if (code === 48) index = 1;
+  else
+    while (code >= 48 && code <= 57) {
+      index += 1;
+      code = value.charCodeAt(index);
+    }
+  if (index === 0) return false;
+  if (index === length) return true;
+  if (value.charCodeAt(index) !== 46 || length - index - 1 < 1 || length - index - 1 > 18) return false;
+  for (index += 1; index < length; index += 1) {
+    code = value.charCodeAt(index);
+    if (code < 48 || code > 57) return false;
   }
+  return true;
+}
 
-  get amount(): MoneyAmount {
-    this.#amount ??= MoneyAmount.fromJson(this.#value, { fieldName: this.#label });
-    return this.#amount;
-  }
+/** Whether `value` is a text with no space at either end and something in it. */
+const isPlainText = (value: unknown): boolean =>
+  typeof value === 'string' && value !== '' && value.trim() === value;
+/** Whether `value` is absent or a text. */
+const isPlainOptionalText = (value: unknown): boolean =>
+  value === undefined || value === null || typeof value === 'string';
 
-  fitsScale(scale: number): boolean {
-    return this.#amount?.fitsScale(scale) ?? MoneyAmount.jsonFitsScale(this.#value, scale);
+/**
+ * Whether a record certainly reads as a bill, with its codes and texts already in their plain
+ * form: one tight check over the plain values that builds nothing. A record it does not pass is
+ * read by `WalletBill.fromJson`, which reads it all the same or says what is wrong with it.
+ */
+function isPlainBill(record: JsonMap): boolean {
+  if (
+    !hasOwn.call(record, 'balanceType') ||
+    !hasOwn.call(record, 'changeDirection') ||
+    !hasOwn.call(record, 'changeAmount') ||
+    !hasOwn.call(record, 'balanceAfter')
+  ) {
+    return false;
   }
+  const balanceType = record['balanceType'];
+  const changeDirection = record['changeDirection'];
+  return (
+    (balanceType === WalletBalanceType.available || balanceType === WalletBalanceType.frozen) &&
+    (changeDirection === WalletChangeDirection.income || changeDirection === WalletChangeDirection.expense) &&
+    isPlainAmountText(record['changeAmount']) &&
+    isPlainAmountText(record['balanceAfter']) &&
+    isPlainText(ownValue(record, 'assetCode')) &&
+    isPlainText(ownValue(record, 'billType')) &&
+    isPlainText(ownValue(record, 'title')) &&
+    isPlainText(ownValue(record, 'createTime')) &&
+    isPlainOptionalText(ownValue(record, 'networkCode')) &&
+    isPlainOptionalText(ownValue(record, 'businessNo'))
+  );
+}
+
+/** An optional text of a record that `isPlainBill` passed, trimmed; null when absent or blank. */
+function plainOptionalText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = textOf(value);
+  return text === '' ? null : text;
 }
 
 /** One line of a bill list. The direction, not a sign, tells income from expense. */
@@ -344,20 +402,25 @@ export class WalletBill {
   readonly businessNo: string;
   /** As the server wrote it. */
   readonly createTime: string;
-  readonly #changeAmount: MoneyAmount | DeferredAmount;
-  readonly #balanceAfter: MoneyAmount | DeferredAmount;
+  // A list answer holds thousands of bills and draws a screenful: an amount of the answer is
+  // checked when the bill is read and made into money when first asked for.
+  readonly #changeAmountJson: unknown;
+  readonly #balanceAfterJson: unknown;
+  #changeAmount: MoneyAmount | null;
+  #balanceAfter: MoneyAmount | null;
 
   constructor(
-    fields: Omit<WalletBillFields, 'changeAmount' | 'balanceAfter'>,
-    changeAmount: DeferredAmount,
-    balanceAfter: DeferredAmount,
+    fields: WalletBillTexts,
+    checked: typeof checkedAmounts,
+    changeAmount: unknown,
+    balanceAfter: unknown,
   );
   constructor(fields: WalletBillFields);
   constructor(
-    fields: Omit<WalletBillFields, 'changeAmount' | 'balanceAfter'> &
-      Partial<Pick<WalletBillFields, 'changeAmount' | 'balanceAfter'>>,
-    changeAmount?: DeferredAmount,
-    balanceAfter?: DeferredAmount,
+    fields: WalletBillTexts & Partial<Pick<WalletBillFields, 'changeAmount' | 'balanceAfter'>>,
+    checked?: typeof checkedAmounts,
+    changeAmount?: unknown,
+    balanceAfter?: unknown,
   ) {
     this.assetCode = fields.assetCode;
     this.networkCode = fields.networkCode;
@@ -366,25 +429,32 @@ export class WalletBill {
     this.title = fields.title;
     this.businessNo = fields.businessNo;
     this.createTime = fields.createTime;
-    this.#changeAmount = changeAmount ?? (fields.changeAmount as MoneyAmount);
-    this.#balanceAfter = balanceAfter ?? (fields.balanceAfter as MoneyAmount);
+    const fromAnswer = checked === checkedAmounts;
+    this.#changeAmountJson = fromAnswer ? changeAmount : null;
+    this.#balanceAfterJson = fromAnswer ? balanceAfter : null;
+    this.#changeAmount = fromAnswer ? null : (fields.changeAmount ?? null);
+    this.#balanceAfter = fromAnswer ? null : (fields.balanceAfter ?? null);
     Object.freeze(this);
   }
 
   /** Never negative. */
   get changeAmount(): MoneyAmount {
-    const amount = this.#changeAmount;
-    return amount instanceof DeferredAmount ? amount.amount : amount;
+    this.#changeAmount ??= MoneyAmount.fromJson(this.#changeAmountJson, { fieldName: '流水变动金额' });
+    return this.#changeAmount;
   }
 
   get balanceAfter(): MoneyAmount {
-    const amount = this.#balanceAfter;
-    return amount instanceof DeferredAmount ? amount.amount : amount;
+    this.#balanceAfter ??= MoneyAmount.fromJson(this.#balanceAfterJson, { fieldName: '流水变动后余额' });
+    return this.#balanceAfter;
   }
 
-  /** Whether both amounts have at most `scale` significant decimals (none is read for it). */
+  /** Whether both amounts have at most `scale` significant decimals (none is made for it). */
   amountsFitScale(scale: number): boolean {
-    return this.#changeAmount.fitsScale(scale) && this.#balanceAfter.fitsScale(scale);
+    const fits = (amount: MoneyAmount | null, json: unknown) =>
+      amount?.fitsScale(scale) ?? MoneyAmount.jsonFitsScale(json, scale);
+    return (
+      fits(this.#changeAmount, this.#changeAmountJson) && fits(this.#balanceAfter, this.#balanceAfterJson)
+    );
   }
 
   get isIncome(): boolean {
@@ -392,8 +462,9 @@ export class WalletBill {
   }
 
   /**
-   * Checks every field as it reads them; the two amounts are checked now and read when first
-   * asked for. The answer's own object is read by own keys, never through its prototype.
+   * Checks every field as it reads them; the two amounts are checked now and made into money
+   * when first asked for. The answer's own object is read by own keys, never through its
+   * prototype.
    */
   static fromJson(json: JsonMap): WalletBill {
     const balanceType = _requiredUpper(json, 'balanceType');
@@ -403,8 +474,8 @@ export class WalletBill {
     }
     const assetCode = _requiredUpper(json, 'assetCode');
     const networkCode = _optionalText(json, 'networkCode')?.toUpperCase() ?? null;
-    const changeAmount = new DeferredAmount(_value(json, 'changeAmount'), '流水变动金额');
-    const balanceAfter = new DeferredAmount(_value(json, 'balanceAfter'), '流水变动后余额');
+    const changeAmount = checkedAmount(_value(json, 'changeAmount'), '流水变动金额');
+    const balanceAfter = checkedAmount(_value(json, 'balanceAfter'), '流水变动后余额');
     return new WalletBill(
       {
         assetCode,
@@ -415,10 +486,35 @@ export class WalletBill {
         businessNo: _optionalText(json, 'businessNo') ?? '',
         createTime: _requiredString(json, 'createTime'),
       },
+      checkedAmounts,
       changeAmount,
       balanceAfter,
     );
   }
+
+  /** `fromJson` of a record that `isPlainBill` passed: the same bill, read without checks. */
+  static _fromPlainJson(json: JsonMap): WalletBill {
+    return new WalletBill(
+      {
+        assetCode: (json['assetCode'] as string).toUpperCase(),
+        networkCode: plainOptionalText(ownValue(json, 'networkCode'))?.toUpperCase() ?? null,
+        changeDirection: json['changeDirection'] as string,
+        billType: (json['billType'] as string).toUpperCase(),
+        title: json['title'] as string,
+        businessNo: plainOptionalText(ownValue(json, 'businessNo')) ?? '',
+        createTime: json['createTime'] as string,
+      },
+      checkedAmounts,
+      json['changeAmount'],
+      json['balanceAfter'],
+    );
+  }
+}
+
+/** An amount value of the answer that `MoneyAmount.fromJson` reads; otherwise its failure. */
+function checkedAmount(value: unknown, label: string): unknown {
+  if (!MoneyAmount.readsFromJson(value)) MoneyAmount.fromJson(value, { fieldName: label });
+  return value;
 }
 
 /** One page of a bill list. */
@@ -438,6 +534,10 @@ export class WalletBillPage {
     Object.freeze(this);
   }
 
+  /**
+   * Reads a page; one record that does not read refuses the whole page. The records are read in
+   * one plain loop: a page may hold thousands of them.
+   */
   static fromJson(json: JsonMap): WalletBillPage {
     const pageNum = _requiredInt(json, 'pageNum');
     const pageSize = _requiredInt(json, 'pageSize');
@@ -446,14 +546,13 @@ export class WalletBillPage {
     if (pageNum <= 0 || pageSize <= 0 || total < 0 || !Array.isArray(records)) {
       throw new FormatError(WalletModelText.billPageFieldsInvalid);
     }
-    return new WalletBillPage({
-      pageNum,
-      total,
-      records: records.map((record: unknown) => {
-        if (!_isJsonObject(record)) throw new FormatError(WalletJsonText.itemNotAnObject);
-        return WalletBill.fromJson(record);
-      }),
-    });
+    const bills: WalletBill[] = [];
+    for (let index = 0; index < records.length; index += 1) {
+      const record: unknown = records[index];
+      if (!_isJsonObject(record)) throw new FormatError(WalletJsonText.itemNotAnObject);
+      bills.push(isPlainBill(record) ? WalletBill._fromPlainJson(record) : WalletBill.fromJson(record));
+    }
+    return new WalletBillPage({ pageNum, total, records: bills });
   }
 }
 
