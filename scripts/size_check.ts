@@ -36,8 +36,8 @@ export const sizeBudgets = {
   loginFonts: 120 * kib,
   // The script the signed-in home has fetched by idle: the first route, the home page and what a
   // session's start needs (one chunk with the home's code). Set where the home stands now
-  // (272 KiB), so that it does not grow while it works towards its goal below.
-  signedInHomeJavaScript: 275 * kib,
+  // (266 KiB), so that it does not grow while it works towards its goal below.
+  signedInHomeJavaScript: 272 * kib,
 } as const;
 
 /** The goal for the script the signed-in home has fetched by idle, printed beside the figure. */
