@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { securityHeaders } from './scripts/security_headers.ts';
 import { fontPlugins } from './scripts/vite_font_plugins.ts';
+import { firstRouteGroup, sessionChunkGroup } from './scripts/session_chunk.ts';
 
 // The environment name ("local", "dev" or "prod") is a build setting: CV_APP_ENVIRONMENT,
 // else the Vite mode when it names one ("dev" or "prod"), else "dev". Vite reserves the mode
@@ -67,6 +68,10 @@ export default defineConfig(({ mode }) => {
           ...(environmentName === 'local' && process.env.CV_KIT_FIXTURE !== 'off'
             ? { kit: 'e2e/fixtures/kit/index.html', media: 'e2e/fixtures/media/index.html' }
             : {}),
+        },
+        // What a session's start fetches comes as one chunk (scripts/session_chunk.ts).
+        output: {
+          codeSplitting: { groups: [firstRouteGroup(process.cwd()), sessionChunkGroup(process.cwd())] },
         },
       },
     },

@@ -3,6 +3,7 @@
  * subsets by character frequency) into the compact table that src/platform/font_faces.ts
  * registers in the browser.
  */
+import { rangeDigitBase, rangeDigits } from '../src/platform/font_faces.ts';
 
 /** One @font-face rule as fontsource writes it. */
 export interface ParsedFontFace {
@@ -93,16 +94,27 @@ export function subtractRanges(ranges: readonly CodeRange[], removed: readonly C
   return kept;
 }
 
-/** The encoded form `decodeUnicodeRange` reads: base-36 gaps and lengths. */
+/** A number as `decodeUnicodeRange` reads it: base 43, lowest digit first. */
+function encodeNumber(value: number): string {
+  let text = '';
+  let rest = value;
+  while (rest >= rangeDigitBase) {
+    text += rangeDigits.charAt(rangeDigitBase + (rest % rangeDigitBase));
+    rest = Math.floor(rest / rangeDigitBase);
+  }
+  return text + rangeDigits.charAt(rest);
+}
+
+/** The encoded form `decodeUnicodeRange` reads: per item its gap (doubled, odd when a length follows). */
 export function encodeRanges(ranges: readonly CodeRange[]): string {
   let previousEnd = 0;
   return mergeRanges(ranges)
     .map(([start, end]) => {
-      const gap = (start - previousEnd).toString(36);
+      const gap = start - previousEnd;
       previousEnd = end;
-      return end === start ? gap : `${gap}-${(end - start).toString(36)}`;
+      return end === start ? encodeNumber(gap * 2) : encodeNumber(gap * 2 + 1) + encodeNumber(end - start);
     })
-    .join(',');
+    .join('');
 }
 
 /** The table's faces with their woff2 sources still to be turned into URLs by the build. */

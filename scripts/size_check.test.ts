@@ -84,6 +84,39 @@ describe('the size check over the build manifest', () => {
     ]);
   });
 
+  it("counts the session's chunk for a signed-out page only: a signed-in page opens with it there", () => {
+    const page = (src: string, imports: string[]) => ({
+      file: `assets/${src}.js`,
+      src,
+      isDynamicEntry: true,
+      imports,
+    });
+    const withSession: Manifest = {
+      ...manifest,
+      '_signed_in_areas.js': {
+        file: 'assets/signed_in_areas.js',
+        name: 'signed_in_areas',
+        imports: ['_models.js'],
+      },
+      '_models.js': { file: 'assets/models.js' },
+      'src/features/orders/order_page.tsx': page('src/features/orders/order_page.tsx', [
+        '_signed_in_areas.js',
+      ]),
+      'src/features/auth/language/language_page.tsx': page('src/features/auth/language/language_page.tsx', [
+        '_models.js',
+      ]),
+    };
+    const rows = manifestRows(withSession, (file) =>
+      file.includes('signed_in_areas') ? 30_000 : file.includes('models') ? 12_000 : 9_000,
+    );
+    expect(rows.signedInAreas.files.map((file) => file.file).sort()).toEqual([
+      'assets/models.js',
+      'assets/signed_in_areas.js',
+    ]);
+    expect(rows.largestPage.label).toBe('largest page chunk (language_page)');
+    expect(rows.largestPage.bytes).toBe(21_000);
+  });
+
   it('fails only on a figure over its budget, and names it', () => {
     const { text, exceeded } = formatBudgetTable([
       { label: 'first-route JavaScript (/login)', bytes: 160 * 1024, budget: 150 * 1024, files: [] },

@@ -2,7 +2,8 @@
  * The size budgets of the first load, checked on a production build for the local environment
  * (without the browser tests' kit page):
  * the JavaScript and CSS the sign-in page loads before it is interactive (from the build
- * manifest: the entry and its static imports), the largest page chunk loaded on demand, and
+ * manifest: the entry and its static imports), the largest page chunk loaded on demand (beyond
+ * the first route and, for a page of a signed-in user, what the session's start fetched), and
  * the fonts the sign-in page fetches (measured in Chromium, since the text on screen decides
  * which font files a page needs), and the script the signed-in home has fetched by the time it is
  * idle (measured in Chromium against the local backend, signed in as the demo buyer). Prints one
@@ -18,6 +19,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
 import { startLocalBackend } from '../local_backend/server.ts';
+import { sessionChunkName, signedOutPageModules } from './session_chunk.ts';
 import { demoAccount } from '../local_backend/seed.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
@@ -33,9 +35,9 @@ export const sizeBudgets = {
   loginCss: 20 * kib,
   loginFonts: 120 * kib,
   // The script the signed-in home has fetched by idle: the first route, the home page and what a
-  // session's start needs. Set where the home stands now (299 KiB), so that it does not grow
-  // while it works towards its goal below.
-  signedInHomeJavaScript: 305 * kib,
+  // session's start needs (one chunk with the home's code). Set where the home stands now
+  // (266 KiB), so that it does not grow while it works towards its goal below.
+  signedInHomeJavaScript: 272 * kib,
 } as const;
 
 /** The goal for the script the signed-in home has fetched by idle, printed beside the figure. */
@@ -99,13 +101,28 @@ export function manifestRows(
   const jsFiles = sized(firstRouteFiles);
   const cssFiles = sized(firstKeys.flatMap((key) => manifest[key]?.css ?? []));
 
+  // What a session's start fetches beyond the first route: its chunk (or, in a build without
+  // one, the areas' and services' modules) and their imports.
+  const sessionKeys = Object.keys(manifest).filter(
+    (key) => /signed_in_(areas|services)\.ts$/.test(key) || manifest[key]?.name === sessionChunkName,
+  );
+  const sessionFileSet = new Set(
+    sessionKeys
+      .flatMap((key) => staticClosure(manifest, key))
+      .map((part) => manifest[part]?.file ?? part)
+      .filter((file) => !firstRouteFiles.has(file)),
+  );
+  const sessionFiles = sized(sessionFileSet);
+
   let largest: BudgetRow = { label: 'largest page chunk (none)', bytes: 0, budget: 0, files: [] };
   for (const key of pageChunkKeys(manifest)) {
-    // What opening the page first fetches: its chunk and what it imports beyond the first route.
+    // What opening the page first fetches: its chunk and what it imports beyond the first route
+    // and, for a page of a signed-in user, beyond what the session's start fetched.
+    const signedOut = signedOutPageModules.includes(manifest[key]?.src ?? '');
     const files = sized(
       staticClosure(manifest, key)
         .map((part) => manifest[part]?.file ?? part)
-        .filter((file) => !firstRouteFiles.has(file)),
+        .filter((file) => !firstRouteFiles.has(file) && (signedOut || !sessionFileSet.has(file))),
     );
     const bytes = sum(files);
     if (bytes >= largest.bytes) {
@@ -113,14 +130,6 @@ export function manifestRows(
       largest = { label: `largest page chunk (${page})`, bytes, budget: 0, files };
     }
   }
-  // For information: what a session's start fetches beyond the first route.
-  const sessionKeys = Object.keys(manifest).filter((key) => /signed_in_(areas|services)\.ts$/.test(key));
-  const sessionFiles = sized(
-    sessionKeys
-      .flatMap((key) => staticClosure(manifest, key))
-      .map((part) => manifest[part]?.file ?? part)
-      .filter((file) => !firstRouteFiles.has(file)),
-  );
   return {
     signedInAreas: {
       label: 'signed-in areas (fetched at sign-in)',

@@ -8,11 +8,9 @@
 import type { AppEnvironmentSettings } from '../config/app_environment';
 import { supportChatOrigin } from '../config/support_chat_host';
 import type { WalletApiClient } from '../data/api/wallet_api_client';
-import { ApiC2cPublicProfileRepository } from '../data/c2c/c2c_public_profile_repository';
 import { ApiC2cRepository } from '../data/c2c/c2c_repository';
 import { ApiDealerRepository } from '../data/dealer/dealer_repository';
 import { ApiGameWalletRepository } from '../data/game_wallet/game_wallet_api_repository';
-import { ApiGameWalletSettingsRepository } from '../data/game_wallet/game_wallet_settings_repository';
 import { ApiMessageRepository } from '../data/notifications/message_repository';
 import { ApiProfileRepository } from '../data/profile/profile_api_repository';
 import { ApiUserProfileRepository } from '../data/profile/user_profile_repository';
@@ -77,6 +75,8 @@ export const openedServiceNames = [
   'qrCodeRepository',
   'merchantConfirmationRepository',
   'identityImagePreparationService',
+  'c2cPublicProfileRepository',
+  'gameWalletSettingsRepository',
 ] as const satisfies readonly (keyof SignedInServices)[];
 
 export type OpenedServices = Pick<SignedInServices, (typeof openedServiceNames)[number]>;
@@ -118,7 +118,6 @@ export function createSignedInServices(
     realtimeRepository,
     tradingRepository: new MockTradingRepository(sampleTradeOrders),
     c2cRepository: new ApiC2cRepository(client),
-    c2cPublicProfileRepository: new ApiC2cPublicProfileRepository(client),
     escrowRepository: new MockEscrowRepository(sampleEscrowTransactions, {
       now: () => parts.scheduler.now(),
     }),
@@ -137,7 +136,6 @@ export function createSignedInServices(
     }),
     walletRepository: new MockWalletRepository(),
     customerServiceRepository: MockCustomerServiceRepository.ofOrigin(supportChatOrigin),
-    gameWalletSettingsRepository: new ApiGameWalletSettingsRepository(client),
     usdtWalletRepository: new ApiUsdtWalletRepository(client),
     gameWalletRepository: new ApiGameWalletRepository(client),
     identityVerificationRepository,

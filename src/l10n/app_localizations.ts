@@ -115,7 +115,11 @@ const firstScreenTextsZh = [
   deepLinkTextsZh,
 ] as const;
 
-type FirstScreenModule = { readonly firstScreenTexts: readonly object[] };
+type FirstScreenModule = {
+  readonly firstScreenTexts: readonly object[];
+  /** The texts of the groups registered with `registerSourceTextGroup`, by group name. */
+  readonly sourceGroupTexts: Readonly<Record<string, object>>;
+};
 
 const firstScreenLoaders: Readonly<Record<Exclude<LanguageKey, 'zh'>, () => Promise<FirstScreenModule>>> = {
   en: () => import('./first_screen/en'),
@@ -183,6 +187,9 @@ export function loadAppLocalizations(language: AppLanguage): Promise<AppLocaliza
     pending = firstScreenLoaders[key as Exclude<LanguageKey, 'zh'>]()
       .then((module) => {
         for (const texts of module.firstScreenTexts) addTexts(key, texts);
+        // A group joins a set with its Chinese texts, so every set holds the same groups.
+        sourceGroupTexts.set(key, module.sourceGroupTexts);
+        for (const name of sourceGroups) addSourceGroupTexts(key, name);
         loaded.add(key);
         return setsByKey[key];
       })
@@ -190,6 +197,30 @@ export function loadAppLocalizations(language: AppLanguage): Promise<AppLocaliza
     loading.set(key, pending);
   }
   return pending;
+}
+
+/** The groups registered with their Chinese texts only, and the other languages' texts loaded. */
+const sourceGroups = new Set<string>();
+const sourceGroupTexts = new Map<LanguageKey, Readonly<Record<string, object>>>();
+
+function addSourceGroupTexts(key: LanguageKey, name: string): void {
+  const texts = sourceGroupTexts.get(key)?.[name];
+  if (texts === undefined) throw new Error(`the text group "${name}" has no texts in ${key}`);
+  addTexts(key, texts);
+}
+
+/**
+ * Adds a group whose other languages come with the first screen's language
+ * (`first_screen/<language>.ts`, under `name` in its `sourceGroupTexts`) and returns its Chinese
+ * texts; called once by the group's module. For the home's groups: the home is the first screen of
+ * a signed-in start, and a Chinese home fetches none of the other languages. The group joins each
+ * set at once where that language is loaded, and with its language where it is not.
+ */
+export function registerSourceTextGroup<T extends object>(name: string, zh: T): T {
+  addTexts('zh', zh);
+  sourceGroups.add(name);
+  for (const key of sourceGroupTexts.keys()) addSourceGroupTexts(key, name);
+  return zh;
 }
 
 /**

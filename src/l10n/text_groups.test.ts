@@ -117,4 +117,31 @@ describe('the first screen in another language', () => {
     expect(fresh.localizationsFor(Language.enUs)).toBe(first);
     expect(fresh.isAppLocalizationsLoaded(Language.viVn)).toBe(false);
   });
+
+  it('joins a home group to each loaded set when the group registers, and to a set loaded later', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    const { AppLanguage: Language } = await import('./app_language');
+    const en = fresh.AppLocalizationsEn as unknown as Record<string, unknown>;
+    const hi = fresh.AppLocalizationsHi as unknown as Record<string, unknown>;
+    await fresh.loadAppLocalizations(Language.enUs);
+    expect(en['tradingTabTrade']).toBeUndefined();
+
+    await import('./texts/trading');
+    expect(en['tradingTabTrade']).toBe('Trade');
+    expect(hi['tradingTabTrade']).toBeUndefined();
+    // Only the registered group joined: every loaded set holds the same texts as the Chinese one.
+    expect(en['marketBuy']).toBeUndefined();
+    const zhKeys = Object.keys(fresh.AppLocalizationsZh).filter((key) => key !== 'language');
+    expect(
+      Object.keys(en)
+        .filter((key) => key !== 'language')
+        .sort(),
+    ).toEqual(zhKeys.sort());
+
+    await fresh.loadAppLocalizations(Language.hiIn);
+    const hindi = (await import('./first_screen/hi')).sourceGroupTexts.trading;
+    expect(hi['tradingTabTrade']).toBe(hindi.tradingTabTrade);
+    expect(hi['marketBuy']).toBeUndefined();
+  });
 });

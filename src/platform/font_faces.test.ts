@@ -10,9 +10,10 @@ import {
 describe('font faces from a table', () => {
   it.each([
     ['', ''],
-    ['1t', 'U+41'],
-    ['1t-2,2', 'U+41-43,U+45'],
-    ['feo,1-5', 'U+4e00,U+4e01-4e06'],
+    ['R&', 'U+41'],
+    ['S&%(', 'U+41-43,U+45'],
+    ['sl;&)', 'U+4e00,U+4e01-4e06'],
+    ['qnr>', 'U+f012b'],
   ])('decodes %j as %j', (encoded, unicodeRange) => {
     expect(decodeUnicodeRange(encoded)).toBe(unicodeRange);
   });
@@ -27,7 +28,7 @@ describe('font faces from a table', () => {
       {
         family: 'Noto Sans SC',
         display: 'swap',
-        ranges: ['feo', '1t-2'],
+        ranges: ['sl;', 'S&%'],
         faces: [
           { weight: '400', style: 'normal', url: '/assets/a-400.woff2', range: 0 },
           { weight: '600', style: 'normal', url: '/assets/a-600.woff2', range: 0 },
@@ -67,7 +68,7 @@ describe('font faces from a table', () => {
         family: 'Noto Sans SC Slices',
         installed: { '400': ['Noto Sans SC Regular', 'NotoSansCJKsc-Regular'] },
         display: 'swap',
-        ranges: ['feo'],
+        ranges: ['sl;'],
         faces: [
           { weight: '400', style: 'normal', url: '/assets/a-400.woff2', range: 0 },
           { weight: '600', style: 'normal', url: '/assets/a-600.woff2', range: 0 },
@@ -95,7 +96,7 @@ describe('font faces from a table', () => {
       range: 0,
     }));
     const registered = registerFontFaces(
-      { family: 'F', display: 'swap', ranges: ['1t'], faces },
+      { family: 'F', display: 'swap', ranges: ['R&'], faces },
       { host, batchSize: 2, nextBatch: (run) => waiting.push(run) },
     );
     const names = () => added.map((source) => /\/(\w)\.woff2/.exec(source)?.[1]);

@@ -2,7 +2,7 @@
  * Font faces registered from a table instead of a stylesheet. A Chinese text face comes in about
  * a hundred slices, each with a long unicode-range; as CSS their declarations alone weigh more
  * than a phone should block its first paint on. The table keeps them compact (each range list is
- * encoded as gaps and lengths in base 36) and the faces are added with the FontFace API, which
+ * encoded as gaps and lengths, a character or two each) and the faces are added with the FontFace API, which
  * behaves as @font-face does: a slice is fetched only when text on the page needs one of its
  * characters.
  */
@@ -54,23 +54,41 @@ export function fontFaceSource(url: string, installed: readonly string[] = []): 
 }
 
 /**
- * A CSS unicode-range ("U+4e00,U+4e02-4e05") from its encoded form: comma-separated items, each
- * the gap from the end of the previous item (from 0 for the first) and, after "-", the length
- * beyond its first code point, both in base 36.
+ * The digits of the encoded range lists: printable ASCII that needs no escape in a script's string
+ * and is no separator. The first `rangeDigitBase` end a number; the next as many carry it on.
+ */
+export const rangeDigits =
+  '!#%&()*+-/0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_abcdefghijklmnopqrstuvwxyz{|}~';
+export const rangeDigitBase = 43;
+
+/**
+ * A CSS unicode-range ("U+4e00,U+4e02-4e05") from its encoded form: one number per item, twice
+ * the gap from the end of the previous item (from 0 for the first), plus one when a second number
+ * follows, the length beyond its first code point. Each number is written in base 43, lowest
+ * digit first, its last digit from the first 43 digits and the others from the next 43.
  */
 export function decodeUnicodeRange(encoded: string): string {
-  if (encoded === '') return '';
+  let at = 0;
+  const next = (): number => {
+    let value = 0;
+    for (let scale = 1; at < encoded.length; scale *= rangeDigitBase) {
+      const digit = rangeDigits.indexOf(encoded.charAt(at));
+      at += 1;
+      if (digit < rangeDigitBase) return value + digit * scale;
+      value += (digit - rangeDigitBase) * scale;
+    }
+    return value;
+  };
+  const items: string[] = [];
   let previousEnd = 0;
-  return encoded
-    .split(',')
-    .map((item) => {
-      const [gap = '', length] = item.split('-');
-      const start = previousEnd + parseInt(gap, 36);
-      const end = length === undefined ? start : start + parseInt(length, 36);
-      previousEnd = end;
-      return end === start ? `U+${start.toString(16)}` : `U+${start.toString(16)}-${end.toString(16)}`;
-    })
-    .join(',');
+  while (at < encoded.length) {
+    const head = next();
+    const start = previousEnd + Math.floor(head / 2);
+    const end = head % 2 === 1 ? start + next() : start;
+    previousEnd = end;
+    items.push(end === start ? `U+${start.toString(16)}` : `U+${start.toString(16)}-${end.toString(16)}`);
+  }
+  return items.join(',');
 }
 
 /**

@@ -1,7 +1,7 @@
 /**
- * The Hindi texts of the first screen's groups (sign-in, the shell and the kit's basics), fetched
- * when the app starts in Hindi or switches to it. The Chinese texts, the fallback, are in the
- * groups' own modules.
+ * The Hindi texts of the first screen's groups (sign-in, the shell, the kit's basics and shared
+ * controls, the home), fetched when the app starts in Hindi or switches to it. The Chinese
+ * texts, the fallback, are in the groups' own modules.
  */
 import type { CommonTexts } from '../texts/common';
 import type { WidgetTexts } from '../texts/widgets';
@@ -9,6 +9,10 @@ import type { NavigationTexts } from '../texts/navigation';
 import type { AuthTexts } from '../texts/auth';
 import type { HumanVerificationTexts } from '../texts/human_verification';
 import type { DeepLinkTexts } from '../texts/deep_links';
+import type { TradingTexts } from '../texts/trading';
+import type { MarketPurchaseTexts } from '../texts/market_purchase';
+import type { TradingOrderTexts } from '../texts/trading_orders';
+import type { SharedControlTexts } from '../texts/shared_controls';
 
 const common: CommonTexts = {
   appTitle: 'CV वॉलेट',
@@ -112,5 +116,167 @@ const humanVerification: HumanVerificationTexts = { humanVerificationTitle: 'म
 
 const deepLink: DeepLinkTexts = { deepLinkLoadFailed: 'लोड नहीं हो सका। कृपया फिर से प्रयास करें' };
 
+const trading: TradingTexts = {
+  tradingMainTabsLabel: 'ट्रेडिंग होम',
+  tradingTabTrade: 'ट्रेड',
+  tradingTabMerchantCenter: 'मर्चेंट सेंटर',
+  tradingTabBecomeMerchant: 'मर्चेंट बनें',
+  tradingMerchantSubsidy: '2.3% + 0.1% सब्सिडी',
+  tradingTabOrders: 'ऑर्डर',
+  tradingProcessingOrders: (count) => `${count} जारी`,
+  tradingBillEntry: 'वॉलेट बिल',
+  tradingSectionNotAvailable: 'यह खंड अभी उपलब्ध नहीं है',
+
+  tradingAvailableBalance: 'उपलब्ध शेष राशि',
+  tradingShowBalance: 'शेष राशि दिखाएँ',
+  tradingHideBalance: 'शेष राशि छिपाएँ',
+  tradingSell: 'बेचें',
+
+  tradingQuickActionsLabel: 'त्वरित विकल्प',
+  tradingQuickScan: 'स्कैन',
+  tradingQuickTransfer: 'ट्रांसफ़र',
+  tradingQuickExchange: 'एक्सचेंज',
+  tradingQuickActivity: 'गतिविधियाँ',
+
+  tradingTickerLabel: 'सूचना',
+
+  tradingMarketListsLabel: 'मार्केट सूचियाँ',
+  tradingSubTabBuy: 'खरीदें',
+  tradingSubTabMySales: 'मेरी बिक्री',
+  tradingSubTabFollowing: 'फ़ॉलो किए गए',
+  tradingRefresh: 'रीफ़्रेश करें',
+  tradingRefreshing: 'रीफ़्रेश हो रहा है',
+  tradingPullToRefresh: 'रीफ़्रेश करने के लिए नीचे खींचें',
+  tradingReleaseToRefresh: 'रीफ़्रेश करने के लिए छोड़ें',
+  tradingLoadMore: 'और',
+  tradingMarketEmpty: 'खरीदने के लिए कोई ऑर्डर उपलब्ध नहीं है',
+  tradingMarketLoading: 'मार्केट लोड हो रहा है',
+
+  tradingCreditScore: 'क्रेडिट स्कोर',
+  tradingAvailableAmount: 'उपलब्ध',
+  tradingUnitPrice: 'मूल्य',
+  tradingPaymentChannels: 'भुगतान के तरीके',
+  tradingPerOrderLimit: 'प्रति ऑर्डर सीमा: ',
+
+  tradingFiltersLabel: 'फ़िल्टर',
+  tradingSort: 'क्रम',
+  tradingSortDefault: 'डिफ़ॉल्ट',
+  tradingSortAmountAsc: 'राशि कम से अधिक',
+  tradingSortAmountDesc: 'राशि अधिक से कम',
+  tradingSortNewest: 'नवीनतम',
+  tradingAmount: 'राशि',
+  tradingAll: 'सभी',
+  tradingPayment: 'भुगतान',
+  tradingTraded: 'पहले ट्रेड किया',
+  tradingMore: 'और',
+  tradingCloseFilter: 'फ़िल्टर बंद करें',
+  tradingPaymentLoading: 'भुगतान के तरीके लोड हो रहे हैं',
+
+  tradingMoreTitle: 'और',
+  tradingMoreAmount: 'लेन-देन की राशि',
+  tradingMoreAmountHint: 'राशि दर्ज करें',
+  tradingMorePaymentMethods: 'भुगतान के तरीके',
+  tradingMoreRegion: 'ऑर्डर का क्षेत्र',
+  tradingRegionNational: 'देश भर में',
+  tradingRegionProvince: 'उसी राज्य में',
+  tradingRegionCity: 'उसी शहर में',
+  tradingMoreTraded: 'जिनसे पहले ट्रेड किया है',
+};
+
+const marketPurchase: MarketPurchaseTexts = {
+  marketBuy: 'खरीदें',
+  marketFollowSeller: (seller) => `${seller} को फ़ॉलो करें`,
+  marketUnfollowSeller: (seller) => `${seller} को अनफ़ॉलो करें`,
+  marketOpenSeller: (seller) => `विक्रेता ${seller} देखें`,
+  marketSellerOnline: 'ऑनलाइन',
+  marketSellerOffline: 'ऑफ़लाइन',
+  marketCompletionRate: 'पूर्णता',
+  marketLoadFailed: 'लोड नहीं हो सका। कृपया फिर से कोशिश करें',
+  purchaseSheetTitle: 'खरीदें',
+  purchaseSheetAmountLabel: 'खरीद राशि',
+  purchaseSheetAmountHint: 'खरीद राशि दर्ज करें',
+  purchaseSheetLimit: 'सीमा: ',
+  purchaseSheetQuickAmounts: 'त्वरित राशियाँ',
+  purchaseSheetPaymentMethod: 'भुगतान का तरीका',
+  purchaseSheetConfirm: 'खरीद की पुष्टि करें',
+  purchaseNotConfirmed: 'खरीद की अभी पुष्टि नहीं हुई है। अपने ऑर्डर देखें या फिर से पुष्टि करें',
+  purchaseSheetUnconfirmed:
+    'आपकी पिछली खरीद का परिणाम अभी पुष्ट नहीं हुआ है। फिर से पुष्टि करने पर वही खरीद भेजी जाएगी; दूसरा ऑर्डर नहीं बनेगा।',
+  followingEmpty: 'कोई फ़ॉलो किया गया विक्रेता नहीं',
+  followingUnfollow: 'अनफ़ॉलो करें',
+  followingTradeLine: (count, rate) => `${count} ट्रेड   पूर्णता ${rate}`,
+  mySalesEmpty: 'कोई बिक्री ऑर्डर नहीं',
+  mySalesLoading: 'बिक्री ऑर्डर लोड हो रहे हैं',
+  mySalesSaleText: (total, asset) => `${total} ${asset} बेचें`,
+  mySalesRemainingText: (available) => `(${available} शेष)`,
+  mySalesStatusActive: 'बिक्री जारी',
+  mySalesStatusDone: 'पूरा हुआ',
+  mySalesStatusCancelled: 'रद्द किया गया',
+  mySalesStatusExpired: 'समाप्त',
+  mySalesStatusFailed: 'ट्रेड विफल',
+};
+
+const tradingOrder: TradingOrderTexts = {
+  ordersStatusTabsLabel: 'ऑर्डर की स्थिति',
+  ordersTabProgress: 'जारी',
+  ordersTabSuccess: 'सफल',
+  ordersTabFailed: 'विफल/रद्द',
+  ordersTabAll: 'सभी',
+  ordersMore: 'और',
+  ordersListLabel: 'मेरे ऑर्डर',
+  ordersLoading: 'ऑर्डर लोड हो रहे हैं',
+  ordersEmpty: 'कोई मिलता-जुलता ऑर्डर नहीं',
+  ordersEmptyHint: 'ट्रेड पूरा होने के बाद ऑर्डर यहाँ दिखेंगे',
+  ordersRefresh: 'ऑर्डर रीफ़्रेश करें',
+  ordersSideBuy: 'खरीदें',
+  ordersSideSell: 'बेचें',
+  ordersCopyOrderNo: 'ऑर्डर नंबर कॉपी करें',
+  ordersAppealDetails: 'अपील का विवरण',
+  ordersReview: 'समीक्षा करें',
+  ordersReasonSellerRejected: 'विक्रेता ने ट्रेड अस्वीकार किया',
+  ordersReasonBuyerCancelled: 'खरीदार ने ऑर्डर रद्द किया',
+  ordersReasonPaymentTimeout: 'खरीदार के भुगतान का समय समाप्त; ऑर्डर रद्द',
+  ordersReasonConfirmTimeout: 'विक्रेता की पुष्टि का समय समाप्त; ऑर्डर रद्द',
+  ordersReasonTradeFailed: 'ट्रेड विफल',
+  ordersReasonCancelled: 'ऑर्डर रद्द',
+  ordersFilterTitle: 'और',
+  ordersFilterType: 'ऑर्डर का प्रकार',
+  ordersFilterStatus: 'ऑर्डर की स्थिति',
+  ordersFilterAmount: 'लेन-देन की राशि',
+  ordersFilterAmountHint: 'राशि दर्ज करें',
+  ordersFilterAll: 'सभी',
+  ordersFilterInProgress: 'जारी',
+  ordersFilterSuccessful: 'ट्रेड सफल',
+  ordersFilterFailed: 'ट्रेड विफल',
+};
+
+const sharedControl: SharedControlTexts = {
+  kitFilterReset: 'रीसेट करें',
+  kitFilterConfirm: 'पुष्टि करें',
+  kitLoadFailed: 'लोड नहीं हो सका। कृपया फिर से प्रयास करें',
+  qrScannerTitle: 'QR कोड स्कैन करें',
+  qrScannerHint: 'अपने-आप स्कैन करने के लिए QR कोड को फ़्रेम के अंदर रखें',
+  qrScannerStarting: 'कैमरा चालू हो रहा है…',
+  qrScannerCameraDenied:
+    'कैमरे की अनुमति नहीं दी गई, इसलिए कोड स्कैन नहीं हो सकता। ब्राउज़र या सिस्टम सेटिंग में कैमरे की अनुमति दें और फिर से प्रयास करें।',
+  qrScannerCameraUnavailable: 'कोई कैमरा उपलब्ध नहीं है, इसलिए QR कोड स्कैन नहीं हो सकता।',
+  qrScannerCameraFailed: 'कैमरा चालू नहीं हो सका। कैमरे का उपयोग कर रहे दूसरे ऐप बंद करें और फिर से प्रयास करें।',
+  qrScannerRetry: 'फिर से प्रयास करें',
+  supportEntryLineOne: 'आधिकारिक सहायता',
+  supportEntryLineTwo: 'प्रवेश',
+  supportEntryMoveHint: 'इसे खिसकाने के लिए तीर कुंजियों का उपयोग करें',
+  collectionChannelBankCard: 'बैंक कार्ड',
+  collectionChannelWechat: 'WeChat Pay',
+  collectionChannelAlipay: 'Alipay',
+  collectionChannelDigitalCny: 'डिजिटल युआन',
+  collectionChannelQq: 'QQ Wallet',
+  collectionChannelUnionPay: 'UnionPay',
+  collectionModeQrCode: 'भुगतान QR',
+  collectionModeAccount: 'प्राप्ति खाता',
+};
+
 /** The groups in the order of the first screen's sets. */
 export const firstScreenTexts = [common, widget, navigation, auth, humanVerification, deepLink] as const;
+
+/** The groups of the home and the shared controls, joined to the set as each group's module registers it. */
+export const sourceGroupTexts = { trading, marketPurchase, tradingOrder, sharedControl };

@@ -1,5 +1,4 @@
-import type { TextSets } from '../text_sets';
-import { registerTextGroup } from '../app_localizations';
+import { registerSourceTextGroup } from '../app_localizations';
 
 /**
  * Texts of buying from the market: the advertisement tile with its follow toggle, the purchase
@@ -39,8 +38,13 @@ export interface MarketPurchaseTexts {
   readonly mySalesStatusFailed: string;
 }
 
-export const marketPurchaseTexts: TextSets<MarketPurchaseTexts> = registerTextGroup<MarketPurchaseTexts>({
-  zh: {
+/**
+ * The source language's texts; the other languages' arrive with the first screen's language
+ * (first_screen/): the home is the first screen of a signed-in start.
+ */
+export const marketPurchaseTextsZh: MarketPurchaseTexts = registerSourceTextGroup<MarketPurchaseTexts>(
+  'marketPurchase',
+  {
     marketBuy: '购买',
     marketFollowSeller: (seller) => `关注${seller}`,
     marketUnfollowSeller: (seller) => `取消关注${seller}`,
@@ -71,100 +75,4 @@ export const marketPurchaseTexts: TextSets<MarketPurchaseTexts> = registerTextGr
     mySalesStatusExpired: '已过期',
     mySalesStatusFailed: '交易失败',
   },
-  en: {
-    marketBuy: 'Buy',
-    marketFollowSeller: (seller) => `Follow ${seller}`,
-    marketUnfollowSeller: (seller) => `Unfollow ${seller}`,
-    marketOpenSeller: (seller) => `Open seller ${seller}`,
-    marketSellerOnline: 'Online',
-    marketSellerOffline: 'Offline',
-    marketCompletionRate: 'Completion',
-    marketLoadFailed: 'Failed to load. Please try again',
-    purchaseSheetTitle: 'Buy',
-    purchaseSheetAmountLabel: 'Purchase Amount',
-    purchaseSheetAmountHint: 'Enter purchase amount',
-    purchaseSheetLimit: 'Limit: ',
-    purchaseSheetQuickAmounts: 'Quick amounts',
-    purchaseSheetPaymentMethod: 'Payment Method',
-    purchaseSheetConfirm: 'Confirm Purchase',
-    purchaseNotConfirmed: 'The purchase is not confirmed yet. Check your orders, or confirm it again',
-    purchaseSheetUnconfirmed:
-      'The result of your last purchase is not confirmed yet. Confirming again sends the same purchase; no second order is placed.',
-    followingEmpty: 'No followed sellers',
-    followingUnfollow: 'Unfollow',
-    followingTradeLine: (count, rate) => `${count} trades   Completion ${rate}`,
-    mySalesEmpty: 'No sell orders',
-    mySalesLoading: 'Loading sell orders',
-    mySalesSaleText: (total, asset) => `Sell ${total} ${asset}`,
-    mySalesRemainingText: (available) => `(${available} remaining)`,
-    mySalesStatusActive: 'Selling',
-    mySalesStatusDone: 'Done',
-    mySalesStatusCancelled: 'Cancelled',
-    mySalesStatusExpired: 'Expired',
-    mySalesStatusFailed: 'Trade failed',
-  },
-  hi: {
-    marketBuy: 'खरीदें',
-    marketFollowSeller: (seller) => `${seller} को फ़ॉलो करें`,
-    marketUnfollowSeller: (seller) => `${seller} को अनफ़ॉलो करें`,
-    marketOpenSeller: (seller) => `विक्रेता ${seller} देखें`,
-    marketSellerOnline: 'ऑनलाइन',
-    marketSellerOffline: 'ऑफ़लाइन',
-    marketCompletionRate: 'पूर्णता',
-    marketLoadFailed: 'लोड नहीं हो सका। कृपया फिर से कोशिश करें',
-    purchaseSheetTitle: 'खरीदें',
-    purchaseSheetAmountLabel: 'खरीद राशि',
-    purchaseSheetAmountHint: 'खरीद राशि दर्ज करें',
-    purchaseSheetLimit: 'सीमा: ',
-    purchaseSheetQuickAmounts: 'त्वरित राशियाँ',
-    purchaseSheetPaymentMethod: 'भुगतान का तरीका',
-    purchaseSheetConfirm: 'खरीद की पुष्टि करें',
-    purchaseNotConfirmed: 'खरीद की अभी पुष्टि नहीं हुई है। अपने ऑर्डर देखें या फिर से पुष्टि करें',
-    purchaseSheetUnconfirmed:
-      'आपकी पिछली खरीद का परिणाम अभी पुष्ट नहीं हुआ है। फिर से पुष्टि करने पर वही खरीद भेजी जाएगी; दूसरा ऑर्डर नहीं बनेगा।',
-    followingEmpty: 'कोई फ़ॉलो किया गया विक्रेता नहीं',
-    followingUnfollow: 'अनफ़ॉलो करें',
-    followingTradeLine: (count, rate) => `${count} ट्रेड   पूर्णता ${rate}`,
-    mySalesEmpty: 'कोई बिक्री ऑर्डर नहीं',
-    mySalesLoading: 'बिक्री ऑर्डर लोड हो रहे हैं',
-    mySalesSaleText: (total, asset) => `${total} ${asset} बेचें`,
-    mySalesRemainingText: (available) => `(${available} शेष)`,
-    mySalesStatusActive: 'बिक्री जारी',
-    mySalesStatusDone: 'पूरा हुआ',
-    mySalesStatusCancelled: 'रद्द किया गया',
-    mySalesStatusExpired: 'समाप्त',
-    mySalesStatusFailed: 'ट्रेड विफल',
-  },
-  vi: {
-    marketBuy: 'Mua',
-    marketFollowSeller: (seller) => `Theo dõi ${seller}`,
-    marketUnfollowSeller: (seller) => `Bỏ theo dõi ${seller}`,
-    marketOpenSeller: (seller) => `Xem người bán ${seller}`,
-    marketSellerOnline: 'Trực tuyến',
-    marketSellerOffline: 'Ngoại tuyến',
-    marketCompletionRate: 'Hoàn thành',
-    marketLoadFailed: 'Tải không thành công. Vui lòng thử lại',
-    purchaseSheetTitle: 'Mua',
-    purchaseSheetAmountLabel: 'Số lượng mua',
-    purchaseSheetAmountHint: 'Nhập số lượng mua',
-    purchaseSheetLimit: 'Hạn mức: ',
-    purchaseSheetQuickAmounts: 'Số lượng nhanh',
-    purchaseSheetPaymentMethod: 'Phương thức thanh toán',
-    purchaseSheetConfirm: 'Xác nhận mua',
-    purchaseNotConfirmed: 'Giao dịch mua chưa được xác nhận. Hãy xem đơn hàng hoặc xác nhận lại',
-    purchaseSheetUnconfirmed:
-      'Kết quả lần mua trước chưa được xác nhận. Xác nhận lại sẽ gửi đúng giao dịch đó; không tạo thêm đơn thứ hai.',
-    followingEmpty: 'Chưa theo dõi người bán nào',
-    followingUnfollow: 'Bỏ theo dõi',
-    followingTradeLine: (count, rate) => `${count} giao dịch   Hoàn thành ${rate}`,
-    mySalesEmpty: 'Chưa có lệnh bán',
-    mySalesLoading: 'Đang tải lệnh bán',
-    mySalesSaleText: (total, asset) => `Bán ${total} ${asset}`,
-    mySalesRemainingText: (available) => `(Còn ${available})`,
-    mySalesStatusActive: 'Đang bán',
-    mySalesStatusDone: 'Hoàn tất',
-    mySalesStatusCancelled: 'Đã hủy',
-    mySalesStatusExpired: 'Đã hết hạn',
-    mySalesStatusFailed: 'Giao dịch thất bại',
-  },
-});
+);

@@ -1,5 +1,4 @@
-import type { TextSets } from '../text_sets';
-import { registerTextGroup } from '../app_localizations';
+import { registerSourceTextGroup } from '../app_localizations';
 
 /** Texts of the home page's orders tab: its sub-tabs, list, cards and filter sheet. */
 export interface TradingOrderTexts {
@@ -43,8 +42,13 @@ export interface TradingOrderTexts {
   readonly ordersFilterFailed: string;
 }
 
-export const tradingOrderTexts: TextSets<TradingOrderTexts> = registerTextGroup<TradingOrderTexts>({
-  zh: {
+/**
+ * The source language's texts; the other languages' arrive with the first screen's language
+ * (first_screen/): the home is the first screen of a signed-in start.
+ */
+export const tradingOrderTextsZh: TradingOrderTexts = registerSourceTextGroup<TradingOrderTexts>(
+  'tradingOrder',
+  {
     ordersStatusTabsLabel: '订单状态',
     ordersTabProgress: '进行中',
     ordersTabSuccess: '成功',
@@ -77,103 +81,4 @@ export const tradingOrderTexts: TextSets<TradingOrderTexts> = registerTextGroup<
     ordersFilterSuccessful: '交易成功',
     ordersFilterFailed: '交易失败',
   },
-  en: {
-    ordersStatusTabsLabel: 'Order status',
-    ordersTabProgress: 'In progress',
-    ordersTabSuccess: 'Successful',
-    ordersTabFailed: 'Failed/Cancelled',
-    ordersTabAll: 'All',
-    ordersMore: 'More',
-    ordersListLabel: 'My orders',
-    ordersLoading: 'Loading orders',
-    ordersEmpty: 'No matching orders',
-    ordersEmptyHint: 'Completed trades will appear here',
-    ordersRefresh: 'Refresh orders',
-    ordersSideBuy: 'Buy',
-    ordersSideSell: 'Sell',
-    ordersCopyOrderNo: 'Copy order number',
-    ordersAppealDetails: 'Appeal Details',
-    ordersReview: 'Review',
-    ordersReasonSellerRejected: 'Seller rejected the trade',
-    ordersReasonBuyerCancelled: 'Buyer cancelled the order',
-    ordersReasonPaymentTimeout: 'Buyer payment timed out; order cancelled',
-    ordersReasonConfirmTimeout: 'Seller confirmation timed out; order cancelled',
-    ordersReasonTradeFailed: 'Trade failed',
-    ordersReasonCancelled: 'Order cancelled',
-    ordersFilterTitle: 'More',
-    ordersFilterType: 'Order type',
-    ordersFilterStatus: 'Order status',
-    ordersFilterAmount: 'Transaction amount',
-    ordersFilterAmountHint: 'Enter an amount',
-    ordersFilterAll: 'All',
-    ordersFilterInProgress: 'In progress',
-    ordersFilterSuccessful: 'Trade successful',
-    ordersFilterFailed: 'Trade failed',
-  },
-  hi: {
-    ordersStatusTabsLabel: 'ऑर्डर की स्थिति',
-    ordersTabProgress: 'जारी',
-    ordersTabSuccess: 'सफल',
-    ordersTabFailed: 'विफल/रद्द',
-    ordersTabAll: 'सभी',
-    ordersMore: 'और',
-    ordersListLabel: 'मेरे ऑर्डर',
-    ordersLoading: 'ऑर्डर लोड हो रहे हैं',
-    ordersEmpty: 'कोई मिलता-जुलता ऑर्डर नहीं',
-    ordersEmptyHint: 'ट्रेड पूरा होने के बाद ऑर्डर यहाँ दिखेंगे',
-    ordersRefresh: 'ऑर्डर रीफ़्रेश करें',
-    ordersSideBuy: 'खरीदें',
-    ordersSideSell: 'बेचें',
-    ordersCopyOrderNo: 'ऑर्डर नंबर कॉपी करें',
-    ordersAppealDetails: 'अपील का विवरण',
-    ordersReview: 'समीक्षा करें',
-    ordersReasonSellerRejected: 'विक्रेता ने ट्रेड अस्वीकार किया',
-    ordersReasonBuyerCancelled: 'खरीदार ने ऑर्डर रद्द किया',
-    ordersReasonPaymentTimeout: 'खरीदार के भुगतान का समय समाप्त; ऑर्डर रद्द',
-    ordersReasonConfirmTimeout: 'विक्रेता की पुष्टि का समय समाप्त; ऑर्डर रद्द',
-    ordersReasonTradeFailed: 'ट्रेड विफल',
-    ordersReasonCancelled: 'ऑर्डर रद्द',
-    ordersFilterTitle: 'और',
-    ordersFilterType: 'ऑर्डर का प्रकार',
-    ordersFilterStatus: 'ऑर्डर की स्थिति',
-    ordersFilterAmount: 'लेन-देन की राशि',
-    ordersFilterAmountHint: 'राशि दर्ज करें',
-    ordersFilterAll: 'सभी',
-    ordersFilterInProgress: 'जारी',
-    ordersFilterSuccessful: 'ट्रेड सफल',
-    ordersFilterFailed: 'ट्रेड विफल',
-  },
-  vi: {
-    ordersStatusTabsLabel: 'Trạng thái đơn hàng',
-    ordersTabProgress: 'Đang xử lý',
-    ordersTabSuccess: 'Thành công',
-    ordersTabFailed: 'Thất bại/Đã hủy',
-    ordersTabAll: 'Tất cả',
-    ordersMore: 'Thêm',
-    ordersListLabel: 'Đơn hàng của tôi',
-    ordersLoading: 'Đang tải đơn hàng',
-    ordersEmpty: 'Không có đơn hàng phù hợp',
-    ordersEmptyHint: 'Đơn hàng sẽ hiển thị ở đây sau khi giao dịch hoàn tất',
-    ordersRefresh: 'Làm mới đơn hàng',
-    ordersSideBuy: 'Mua',
-    ordersSideSell: 'Bán',
-    ordersCopyOrderNo: 'Sao chép mã đơn hàng',
-    ordersAppealDetails: 'Chi tiết khiếu nại',
-    ordersReview: 'Đánh giá',
-    ordersReasonSellerRejected: 'Người bán đã từ chối giao dịch',
-    ordersReasonBuyerCancelled: 'Người mua đã hủy đơn hàng',
-    ordersReasonPaymentTimeout: 'Người mua quá hạn thanh toán; đơn hàng đã hủy',
-    ordersReasonConfirmTimeout: 'Người bán quá hạn xác nhận; đơn hàng đã hủy',
-    ordersReasonTradeFailed: 'Giao dịch thất bại',
-    ordersReasonCancelled: 'Đơn hàng đã hủy',
-    ordersFilterTitle: 'Thêm',
-    ordersFilterType: 'Loại đơn hàng',
-    ordersFilterStatus: 'Trạng thái đơn hàng',
-    ordersFilterAmount: 'Số tiền giao dịch',
-    ordersFilterAmountHint: 'Nhập số tiền',
-    ordersFilterAll: 'Tất cả',
-    ordersFilterInProgress: 'Đang xử lý',
-    ordersFilterSuccessful: 'Giao dịch thành công',
-    ordersFilterFailed: 'Giao dịch thất bại',
-  },
-});
+);

@@ -7,6 +7,7 @@ import type { AppStore } from '../../../app/store/app_store';
 import { advertisement } from '../../../app/store/c2c_market_test_support';
 import { deferred } from '../../../app/store/store_test_support';
 import { marketRowsShown, openHome, type OpenedHome } from '../trading_test_support';
+import { _forgetRowVirtualizer, isRowVirtualizerLoaded } from './fixed_row_window';
 import { marketRowHeight } from './market_buy_list';
 
 const pages = localBackendPages();
@@ -174,6 +175,25 @@ describe('the Buy list', () => {
     // A list 1,400 px tall draws more rows than the 600 px assumed before its first frame
     // (seven rows in view and three beyond its end).
     await waitFor(() => expect(drawnRows().length).toBeGreaterThan(Math.ceil(600 / marketRowHeight) + 3));
+  });
+
+  it('draws its first rows without the virtualizer, and fetches it when the list is first moved', async () => {
+    _forgetRowVirtualizer();
+    const home = await openHome(pages);
+    await pages.backend.post('/__control/c2c/advertisements/seed', { count: 40 });
+    await act(async () => {
+      await home.store.refreshCurrentC2cMarket();
+    });
+    await settle();
+    // The rows of the list's top: the assumed 600 px and three beyond.
+    expect(drawnRows()).toHaveLength(Math.ceil(600 / marketRowHeight) + 3);
+    expect(isRowVirtualizerLoaded()).toBe(false);
+    const list = field('c2c-market-list').querySelector<HTMLElement>('[role="region"]');
+    if (list === null) throw new Error('no scrolling list');
+    fireEvent.scroll(list);
+    await waitFor(() => expect(isRowVirtualizerLoaded()).toBe(true));
+    await settle();
+    expect(drawnRows()).toHaveLength(Math.ceil(600 / marketRowHeight) + 3);
   });
 
   it('keeps a bounded number of rows in the page however many are loaded', async () => {

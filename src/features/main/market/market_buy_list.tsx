@@ -4,13 +4,7 @@
  * the next page loads when the end scrolls into view (and by the "More" button), the list reloads
  * when pulled down. Each row is a `MarketAdvertisementRow`.
  */
-import {
-  observeElementOffset,
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import type { Rect } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { C2cAdvertisement } from '../../../data/c2c/c2c_advertisement';
 import { useL10n } from '../../../l10n/localization_scope';
@@ -18,6 +12,7 @@ import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppSpinner } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { marketFirstRowTiming } from '../../../widgets/element_timing';
+import { useFixedRowWindow } from './fixed_row_window';
 import { MarketAdvertisementRow } from './market_advertisement_row';
 import { advertisementFollowKey } from './market_purchase_controller';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
@@ -36,37 +31,6 @@ export const marketRowHeight = 104;
 const overscanRows = 3;
 /** The size assumed until the list has one of its own (a hidden tab keeps its last size). */
 export const assumedViewport: Rect = { width: 390, height: 600 };
-
-export type ScrollVirtualizer = Virtualizer<HTMLDivElement, Element>;
-
-/**
- * The list's size as the browser reports it, except an empty one: a list in a hidden tab keeps
- * the size it had, so its rows stay drawn and it shows at once when the tab comes back.
- */
-export function observeShownRect(
-  instance: ScrollVirtualizer,
-  report: (rect: Rect) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) report(rect);
-  });
-}
-
-/**
- * The list's scroll position as the browser reports it, except while the list is hidden: a hidden
- * list reads as scrolled to the top, and the browser gives its place back when it shows again
- * without telling, so the rows drawn must stay those of the place it keeps.
- */
-export function observeShownOffset(
-  instance: ScrollVirtualizer,
-  report: (offset: number, isScrolling: boolean) => void,
-): void | (() => void) {
-  return observeElementOffset(instance, (offset, isScrolling) => {
-    const element = instance.scrollElement;
-    if (element !== null && element.clientHeight === 0) return;
-    report(offset, isScrolling);
-  });
-}
 
 /**
  * The list's scroll element for the virtualizer, handed over only after the page's first frame.
@@ -92,7 +56,6 @@ export function useScrollElementAfterFirstPaint(
   return useCallback(() => (attached ? ref.current : null), [attached, ref]);
 }
 
-const rowHeight = () => marketRowHeight;
 const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
 
 export interface MarketBuyListProps {
@@ -122,21 +85,15 @@ export const MarketBuyList = memo(function MarketBuyList({
   const getItemKey = useCallback((index: number) => shown[index]?.adNo ?? index, [shown]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const getScrollElement = useScrollElementAfterFirstPaint(scrollRef);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { items, totalSize } = useFixedRowWindow({
     count: shown.length,
     getScrollElement,
-    estimateSize: rowHeight,
+    rowHeight: marketRowHeight,
     overscan: overscanRows,
     // Stable until the rows change: the list places its rows again only then, not on every scroll.
     getItemKey,
     initialRect: assumedViewport,
-    observeElementRect: observeShownRect,
-    observeElementOffset: observeShownOffset,
-    // The rows a scroll brings are drawn in a task of their own, not inside the scroll event.
-    useFlushSync: false,
   });
-  const items = virtualizer.getVirtualItems();
   const canLoadMore = signedIn && shown.length < total;
   // The next page comes with "More" only: scrolling to the end loads nothing by itself.
 
@@ -168,7 +125,7 @@ export const MarketBuyList = memo(function MarketBuyList({
       {shown.length === 0 ? null : (
         <div
           className={styles.rows}
-          style={{ height: `${virtualizer.getTotalSize()}px` }}
+          style={{ height: `${totalSize}px` }}
           role="list"
           aria-label={texts.tradingSubTabBuy}
         >

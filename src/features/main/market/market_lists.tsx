@@ -4,7 +4,6 @@
  * rows, virtualised (every row has one height) so that a long list keeps a bounded number of
  * rows in the page, and both reload when pulled down.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import type { C2cFollowing, C2cMyAdvertisement } from '../../../data/c2c/c2c_advertisement';
 import { useL10n } from '../../../l10n/localization_scope';
@@ -16,7 +15,8 @@ import {
   CollectionMethodIcon,
   resolveCollectionMethodPresentation,
 } from '../../../widgets/collection_method_presentation';
-import { observeShownOffset, observeShownRect, useScrollElementAfterFirstPaint } from './market_buy_list';
+import { useFixedRowWindow } from './fixed_row_window';
+import { assumedViewport, useScrollElementAfterFirstPaint } from './market_buy_list';
 import { _formatFollowingCompletionRate, _sellStatusLabel } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
@@ -76,28 +76,20 @@ const VirtualRows = memo(function VirtualRows<T>({
   children,
 }: VirtualRowsProps<T>) {
   const getScrollElement = useScrollElementAfterFirstPaint(scrollRef);
-  const virtualizer = useVirtualizer({
+  const { items, totalSize } = useFixedRowWindow({
     count: rows.length,
     getScrollElement,
-    estimateSize: () => rowHeight,
+    rowHeight,
     overscan: overscanRows,
     getItemKey: (index) => {
       const row = rows[index];
       return row === undefined ? index : rowKey(row);
     },
-    initialRect: { width: 390, height: 600 },
-    observeElementRect: observeShownRect,
-    observeElementOffset: observeShownOffset,
-    useFlushSync: false,
+    initialRect: assumedViewport,
   });
   return (
-    <div
-      className={styles.rows}
-      style={{ height: `${virtualizer.getTotalSize()}px` }}
-      role="list"
-      aria-label={label}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
+    <div className={styles.rows} style={{ height: `${totalSize}px` }} role="list" aria-label={label}>
+      {items.map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (

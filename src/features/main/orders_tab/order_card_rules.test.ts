@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { tradingOrderTexts } from '../../../l10n/texts/trading_orders';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import '../../../l10n/texts/trading_orders';
 import {
   _c2cOrderCountdownLabel,
   _parseC2cRemainingSeconds,
@@ -11,7 +12,7 @@ import {
 } from './order_card_rules';
 import { orderRow } from '../trading_test_support';
 
-const texts = tradingOrderTexts.en;
+const texts = AppLocalizationsEn;
 // 2026-05-01T12:00:00Z
 const now = Date.UTC(2026, 4, 1, 12, 0, 0);
 

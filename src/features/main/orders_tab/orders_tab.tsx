@@ -17,7 +17,8 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { c2cOrderStatusColor, c2cOrderStatusLabel } from '../../../widgets/c2c_order_status';
 import { joinClasses } from '../../../widgets/class_names';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
-import { assumedViewport, observeShownOffset, observeShownRect } from '../market/market_buy_list';
+import { assumedViewport } from '../market/market_buy_list';
+import { observeShownOffset, observeShownRect } from '../market/shown_list_virtualizer';
 import {
   orderAuxiliaryLine,
   orderCardAction,
