@@ -57,7 +57,7 @@ describe('the controls in the badge column', () => {
   });
 
   // One element every 40 px down the column, from 100.
-  const column = ['buy', 'link', 'anchor', 'text', 'inert', 'hidden', 'field', 'covered'];
+  const column = ['buy', 'link', 'anchor', 'text', 'inert', 'hidden', 'field', 'covered', 'list'];
 
   it('counts the buttons, links and fields there that a finger reaches, not the badge', () => {
     document.body.innerHTML = `
@@ -70,6 +70,7 @@ describe('the controls in the badge column', () => {
         <button id="hidden" hidden>hidden</button>
         <input id="field" />
         <button id="covered">behind a header</button>
+        <div id="list" role="region" aria-label="a list that scrolls" tabindex="0"></div>
         <button id="left">left of the column</button>
         <div id="badge"><button id="entry">support</button></div>
       </div>`;

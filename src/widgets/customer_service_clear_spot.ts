@@ -54,7 +54,10 @@ export function customerServiceBadgeClearTop(
   return best ?? home;
 }
 
-/** What a finger can press: the elements that take a tap or the keyboard's focus. */
+/**
+ * What a finger can press. Not any focusable element: a list that scrolls takes the focus for its
+ * arrow keys, and a tap on it does nothing.
+ */
 const controlSelector = [
   'a[href]',
   'button',
@@ -63,7 +66,6 @@ const controlSelector = [
   'textarea',
   'summary',
   '[contenteditable="true"]',
-  '[tabindex]:not([tabindex="-1"])',
   ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'option', 'menuitem', 'slider'].map(
     (role) => `[role="${role}"]`,
   ),
@@ -173,12 +175,17 @@ export function useBadgeClearTop(input: ClearSpotInput): number {
       attributes: true,
       attributeFilter: ['class', 'style', 'hidden', 'inert', 'aria-hidden', 'disabled'],
     });
-    const events = ['scroll', 'transitionend', 'animationend'] as const;
+    // What moves the controls without changing the elements: a scroll, an animation's end, a
+    // picture or a font that arrives.
+    const events = ['scroll', 'transitionend', 'animationend', 'load'] as const;
     for (const name of events) root.addEventListener(name, onEvent, { capture: true, passive: true });
+    const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+    fonts?.addEventListener('loadingdone', schedule);
     return () => {
       cancelFrame?.();
       mutations?.disconnect();
       for (const name of events) root.removeEventListener(name, onEvent, { capture: true });
+      fonts?.removeEventListener('loadingdone', schedule);
     };
   }, [active, root, badge, x, y, width, topMin, lowest, height]);
 
