@@ -248,33 +248,34 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
   test.describe(`the support badge over the Buy list and the order page's bar in ${locale}`, () => {
     test.use({ locale, viewport: { width: 360, height: 740 } });
 
-    test('leaves every control its taps at the centre and corners, and still opens support', async ({
-      page,
-      request,
-    }) => {
-      test.slow();
-      // Placed before the seed, which takes the seller's own advertisement away.
-      const orderNo = await orderAt(request, 'WAIT_PAYMENT');
-      const seeded = await request.post(`${backendUrl}/__control/c2c/advertisements/seed`, {
-        data: { count: 60 },
-      });
-      expect(seeded.ok()).toBe(true);
-      await signIn(page, buyer);
-      const firstTiles = page
-        .getByTestId('c2c-market-list')
-        .locator('[aria-posinset="1"], [aria-posinset="2"], [aria-posinset="3"]');
-      await expect(firstTiles).toHaveCount(3);
-      await expect(firstTiles.nth(2).locator('[data-testid^="c2c-purchase-"]')).toBeVisible();
-      await expectClearOfBadge(page, firstTiles);
+    test(
+      'leaves every control its taps at the centre and corners, and still opens support',
+      { tag: '@dev-server' },
+      async ({ page, request }) => {
+        test.slow();
+        // Placed before the seed, which takes the seller's own advertisement away.
+        const orderNo = await orderAt(request, 'WAIT_PAYMENT');
+        const seeded = await request.post(`${backendUrl}/__control/c2c/advertisements/seed`, {
+          data: { count: 60 },
+        });
+        expect(seeded.ok()).toBe(true);
+        await signIn(page, buyer);
+        const firstTiles = page
+          .getByTestId('c2c-market-list')
+          .locator('[aria-posinset="1"], [aria-posinset="2"], [aria-posinset="3"]');
+        await expect(firstTiles).toHaveCount(3);
+        await expect(firstTiles.nth(2).locator('[data-testid^="c2c-purchase-"]')).toBeVisible();
+        await expectClearOfBadge(page, firstTiles);
 
-      await page.goto(`/order-confirm?orderNo=${orderNo}`);
-      const bar = page.getByTestId('c2c-order-action-bar');
-      await expect(bar.getByRole('button').first()).toBeVisible();
-      await expectClearOfBadge(page, bar);
+        await page.goto(`/order-confirm?orderNo=${orderNo}`);
+        const bar = page.getByTestId('c2c-order-action-bar');
+        await expect(bar.getByRole('button').first()).toBeVisible();
+        await expectClearOfBadge(page, bar);
 
-      await page.getByTestId('global-customer-service-entry').click();
-      await expect(page).toHaveURL(/\/customer-service$/);
-    });
+        await page.getByTestId('global-customer-service-entry').click();
+        await expect(page).toHaveURL(/\/customer-service$/);
+      },
+    );
   });
 }
 

@@ -100,8 +100,13 @@ test.describe('at 360 x 640', () => {
     await page.keyboard.press('ArrowLeft');
     await expect.poll(async () => (await boxOf(badge(page))).x).toBeCloseTo(12, 0);
     const top = (await boxOf(badge(page))).y;
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(async () => (await boxOf(badge(page))).y).toBeGreaterThan(top);
+    // Where a step lands on controls the badge stays at the nearest clear height, until a further
+    // step reaches the next clear one.
+    for (let step = 0; step < 10 && (await boxOf(badge(page))).y <= top; step += 1) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(300);
+    }
+    expect((await boxOf(badge(page))).y).toBeGreaterThan(top);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL('/customer-service');
   });
