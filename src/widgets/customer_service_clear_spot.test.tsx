@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   badgeObstacles,
   customerServiceBadgeClearTop,
+  customerServiceBadgeClearTopAmong,
   type BadgeObstacle,
   type BadgeTrack,
 } from './customer_service_clear_spot';
@@ -41,6 +42,58 @@ describe('the clear top of the badge', () => {
     ],
   ])('%s', (_label, home, obstacles, top) => {
     expect(customerServiceBadgeClearTop(track, home, obstacles)).toBe(top);
+  });
+});
+
+describe('the clear top among controls that may not be drawn', () => {
+  // [top, bottom, drawn]: a control behind a header or a dialog is not drawn.
+  it.each<[string, number, [number, number, boolean][], number, number[]]>([
+    ['nothing near its place: no control is asked', 500, [[100, 124, true]], 500, []],
+    [
+      'a drawn control under it: it rises, asking that one only',
+      500,
+      [
+        [530, 554, true],
+        [100, 124, true],
+      ],
+      450,
+      [530],
+    ],
+    ['a control under it that is not drawn: it stays', 500, [[530, 554, false]], 500, [530]],
+    [
+      'a hidden control between it and the first clear place does not push it farther',
+      500,
+      [
+        [530, 554, true],
+        [420, 440, false],
+        [300, 320, true],
+      ],
+      450,
+      [530],
+    ],
+    [
+      'a hidden control where it would rise to is asked too, and it rises only as far as needed',
+      500,
+      [
+        [530, 554, true],
+        [440, 470, false],
+        [300, 320, true],
+      ],
+      450,
+      [530, 440],
+    ],
+  ])('%s', (_label, home, controls, top, asked) => {
+    const questions: number[] = [];
+    const obstacles = controls.map(([from, to, drawn]) => ({
+      top: from,
+      bottom: to,
+      drawn: () => {
+        questions.push(from);
+        return drawn;
+      },
+    }));
+    expect(customerServiceBadgeClearTopAmong(track, home, obstacles)).toBe(top);
+    expect(questions).toEqual(asked);
   });
 });
 
@@ -88,9 +141,8 @@ describe('the controls in the badge column', () => {
       if (under === undefined) return [byId('entry')];
       return [byId('entry'), under.id === 'covered' ? byId('text') : under];
     };
-    expect(
-      badgeObstacles(byId('root'), byId('badge'), { left: 288, right: 348, top: 8, bottom: 640 }),
-    ).toEqual([
+    const found = badgeObstacles(byId('root'), byId('badge'), { left: 288, right: 348, top: 8, bottom: 640 });
+    expect(found.filter((obstacle) => obstacle.drawn()).map(({ top, bottom }) => ({ top, bottom }))).toEqual([
       { top: 100, bottom: 124 },
       { top: 140, bottom: 164 },
       { top: 340, bottom: 364 },

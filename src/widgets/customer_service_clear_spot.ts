@@ -79,13 +79,23 @@ export interface BadgeColumn {
   readonly bottom: number;
 }
 
+/** A control in the badge's column; whether it is drawn there is asked only when it matters. */
+export interface BadgeCandidateObstacle extends BadgeObstacle {
+  /** Nothing else lies over it there (a header, a dialog): a finger would touch it. */
+  drawn(): boolean;
+}
+
 /**
- * The controls of `root` in `column` (shell coordinates) that are drawn there: a control hidden,
- * inert, scrolled out of its list behind something else, or under a dialog does not count.
+ * The controls of `root` in `column` (shell coordinates): a control hidden or inert does not
+ * count, nor one that turns out not to be drawn there (scrolled behind a header, under a dialog).
  */
-export function badgeObstacles(root: HTMLElement, badge: HTMLElement, column: BadgeColumn): BadgeObstacle[] {
+export function badgeObstacles(
+  root: HTMLElement,
+  badge: HTMLElement,
+  column: BadgeColumn,
+): BadgeCandidateObstacle[] {
   const origin = root.getBoundingClientRect();
-  const obstacles: BadgeObstacle[] = [];
+  const obstacles: BadgeCandidateObstacle[] = [];
   for (const control of root.querySelectorAll<HTMLElement>(controlSelector)) {
     if (badge.contains(control)) continue;
     const box = control.getBoundingClientRect();
@@ -96,10 +106,40 @@ export function badgeObstacles(root: HTMLElement, badge: HTMLElement, column: Ba
     const bottom = Math.min(box.bottom - origin.top, column.bottom);
     if (right <= left || bottom <= top) continue;
     if (control.closest('[inert], [hidden], [aria-hidden="true"]') !== null) continue;
-    if (!drawnAt(control, badge, origin.left + (left + right) / 2, origin.top + (top + bottom) / 2)) continue;
-    obstacles.push({ top: box.top - origin.top, bottom: box.bottom - origin.top });
+    const x = origin.left + (left + right) / 2;
+    const y = origin.top + (top + bottom) / 2;
+    let drawn: boolean | null = null;
+    obstacles.push({
+      top: box.top - origin.top,
+      bottom: box.bottom - origin.top,
+      drawn: () => (drawn ??= drawnAt(control, badge, x, y)),
+    });
   }
   return obstacles;
+}
+
+/**
+ * The clear top nearest `home`, asking only the controls between home and the answer whether
+ * they are drawn (a hit test each): a control farther away cannot make a nearer place clear.
+ */
+export function customerServiceBadgeClearTopAmong(
+  track: BadgeTrack,
+  home: number,
+  candidates: readonly BadgeCandidateObstacle[],
+): number {
+  let kept = [...candidates];
+  const asked = new Set<BadgeCandidateObstacle>();
+  for (;;) {
+    const top = customerServiceBadgeClearTop(track, home, kept);
+    const from = Math.min(home, top) - badgeControlGap;
+    const to = Math.max(home, top) + track.height + badgeControlGap;
+    const unasked = kept.filter(
+      (obstacle) => !asked.has(obstacle) && obstacle.bottom > from && obstacle.top < to,
+    );
+    if (unasked.length === 0) return top;
+    for (const obstacle of unasked) asked.add(obstacle);
+    kept = kept.filter((obstacle) => !unasked.includes(obstacle) || obstacle.drawn());
+  }
 }
 
 /** The control is what a finger at (x, y) would touch, were the badge not there. */
@@ -149,7 +189,7 @@ export function useBadgeClearTop(input: ClearSpotInput): number {
     const column = { left: x, right: x + width, top: topMin, bottom: lowest + height };
     const look = () => {
       cancelFrame = null;
-      const top = customerServiceBadgeClearTop(track, y, badgeObstacles(root, badge, column));
+      const top = customerServiceBadgeClearTopAmong(track, y, badgeObstacles(root, badge, column));
       setSpot((previous) =>
         previous?.x === x && previous.y === y && previous.top === top ? previous : { x, y, top },
       );
