@@ -273,3 +273,36 @@ test('a lost reply to the appeal: pressing Submit again opens no second appeal',
   await expect(detail.entries()).toHaveCount(1);
   await expect(detail.entries().first()).toContainText('实际付款 100 元，订单金额不符');
 });
+
+for (const back of ['the page', 'the browser'] as const) {
+  test(
+    `after a lost reply to the appeal and Back by ${back}, the order page offers no second appeal`,
+    { tag: '@dev-server' },
+    async ({ browser, request, accessibility }, testInfo) => {
+      const orderNo = await orderAt(request, 'WAIT_RELEASE');
+      const page = await userPage(browser, slotBaseUrl(testInfo), accessibility, buyer);
+      const order = new C2cOrderPage(page);
+      await order.open(orderNo);
+      await order.createAppeal.click();
+      const form = new C2cAppealCreatePage(page);
+      await form.type.click();
+      await page.getByRole('option', { name: '付款金额有误' }).click();
+      await form.reason.fill('实际付款 100 元，订单金额不符');
+      const faults = new FaultControl(request);
+      await faults.set({ kind: 'lostReply', method: 'POST', path: appealPath, times: 1 });
+      // The order's change reaches the socket only long after the user is back on the order.
+      for (const eventType of ['C2C_ORDER_CHANGED', 'C2C_MARKET_CHANGED'])
+        await faults.set({ kind: 'reorderEvents', eventType, times: 1, holdMs: 30_000 });
+
+      await form.submit.click();
+      await expect(appMessage(page)).toBeVisible();
+      await faults.expectPerformedOnce('POST', appealPath);
+      if (back === 'the page')
+        await page.getByTestId('C2cAppealCreatePage').getByRole('button').first().click();
+      else await page.goBack();
+      await expect(form.root).toHaveCount(0);
+      await expect(order.appealDetail).toBeVisible({ timeout: 10_000 });
+      await expect(order.createAppeal).toHaveCount(0);
+    },
+  );
+}

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { C2cAppealDetailPage } from './pages/c2c_appeal_detail_page';
-import { resetBackend } from './support/backend';
+import { backendUrl, resetBackend } from './support/backend';
 import { apiCall, buyer, orderAt, seller, signIn, tokenOf } from './support/c2c_orders';
 import { expect, test } from './support/test';
 import { slotBaseUrl } from './support/ports';
@@ -190,6 +190,92 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
         await context.close();
       }
     });
+  });
+}
+
+/**
+ * The controls among `targets` (and inside them) that the badge takes a tap from: a finger at
+ * the centre or near a corner of the control's box lands on something else. The corners are
+ * taken just inside a rounded control's curve.
+ */
+async function controlsNotReached(targets: Locator): Promise<string[]> {
+  return targets.evaluateAll((elements) => {
+    const wrong: string[] = [];
+    const controls = elements.flatMap((element) => [
+      ...(element.matches('button, a[href], input') ? [element] : []),
+      ...element.querySelectorAll('button, a[href], input'),
+    ]);
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      const radius = getComputedStyle(control).borderTopLeftRadius;
+      const round = radius.endsWith('%')
+        ? (Number.parseFloat(radius) / 100) * Math.min(box.width, box.height)
+        : Number.parseFloat(radius) || 0;
+      const inset = Math.min(round * 0.3 + 1, box.width / 2, box.height / 2);
+      const points: [string, number, number][] = [
+        ['centre', box.left + box.width / 2, box.top + box.height / 2],
+        ['top left', box.left + inset, box.top + inset],
+        ['top right', box.right - inset, box.top + inset],
+        ['bottom left', box.left + inset, box.bottom - inset],
+        ['bottom right', box.right - inset, box.bottom - inset],
+      ];
+      for (const [where, x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit === null || !control.contains(hit)) {
+          const name = control.getAttribute('data-testid') ?? control.textContent ?? '';
+          const by = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
+          wrong.push(`${name} ${where}: ${by}`);
+        }
+      }
+    }
+    return wrong;
+  });
+}
+
+/** Every control of `targets` takes its taps at both phone widths, the badge is shown over them. */
+async function expectClearOfBadge(page: Page, targets: Locator): Promise<void> {
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 740 });
+    await expect(page.getByTestId('global-customer-service-position')).toBeVisible();
+    // The badge looks at the page after a frame and glides to its place.
+    await page.waitForTimeout(400);
+    await expect.poll(() => controlsNotReached(targets), `${width} px wide`).toEqual([]);
+  }
+}
+
+for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
+  test.describe(`the support badge over the Buy list and the order page's bar in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 360, height: 740 } });
+
+    test(
+      'leaves every control its taps at the centre and corners, and still opens support',
+      { tag: '@dev-server' },
+      async ({ page, request }) => {
+        test.slow();
+        // Placed before the seed, which takes the seller's own advertisement away.
+        const orderNo = await orderAt(request, 'WAIT_PAYMENT');
+        const seeded = await request.post(`${backendUrl}/__control/c2c/advertisements/seed`, {
+          data: { count: 60 },
+        });
+        expect(seeded.ok()).toBe(true);
+        await signIn(page, buyer);
+        const firstTiles = page
+          .getByTestId('c2c-market-list')
+          .locator('[aria-posinset="1"], [aria-posinset="2"], [aria-posinset="3"]');
+        await expect(firstTiles).toHaveCount(3);
+        await expect(firstTiles.nth(2).locator('[data-testid^="c2c-purchase-"]')).toBeVisible();
+        await expectClearOfBadge(page, firstTiles);
+
+        await page.goto(`/order-confirm?orderNo=${orderNo}`);
+        const bar = page.getByTestId('c2c-order-action-bar');
+        await expect(bar.getByRole('button').first()).toBeVisible();
+        await expectClearOfBadge(page, bar);
+
+        await page.getByTestId('global-customer-service-entry').click();
+        await expect(page).toHaveURL(/\/customer-service$/);
+      },
+    );
   });
 }
 

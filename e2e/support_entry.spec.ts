@@ -43,15 +43,22 @@ test('the support badge is dragged to the other edge and stays there across a pa
   // Bottom right: 12 from the right edge of the 390-wide screen.
   expect(first.x).toBeCloseTo(390 - 60 - 12, 0);
 
-  await dragBadge(page, 60, 300);
+  // Dropped over the brand's picture, where no control lies under it.
+  await dragBadge(page, 60, 150);
   const docked = await boxOf(badge(page));
   expect(docked.x).toBeCloseTo(12, 0);
-  expect(docked.y).toBeCloseTo(300 - 38, 0);
+  expect(docked.y).toBeCloseTo(150 - 38, 0);
 
   await login.forgotPassword.click();
   await expect(page).toHaveURL('/forgot-password');
+  // The side is kept; the height is kept too where no control of this page lies under it.
   const after = await boxOf(badge(page));
-  expect([after.x, after.y]).toEqual([docked.x, docked.y]);
+  expect(after.x).toBe(docked.x);
+  await page.goBack();
+  await expect(page).toHaveURL('/login');
+  await page.waitForTimeout(300);
+  const back = await boxOf(badge(page));
+  expect([back.x, back.y]).toEqual([docked.x, docked.y]);
 
   // A tap opens the support centre, where the badge is not drawn.
   await badge(page).getByRole('button').click();
@@ -93,8 +100,13 @@ test.describe('at 360 x 640', () => {
     await page.keyboard.press('ArrowLeft');
     await expect.poll(async () => (await boxOf(badge(page))).x).toBeCloseTo(12, 0);
     const top = (await boxOf(badge(page))).y;
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(async () => (await boxOf(badge(page))).y).toBeGreaterThan(top);
+    // Where a step lands on controls the badge stays at the nearest clear height, until a further
+    // step reaches the next clear one.
+    for (let step = 0; step < 10 && (await boxOf(badge(page))).y <= top; step += 1) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(300);
+    }
+    expect((await boxOf(badge(page))).y).toBeGreaterThan(top);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL('/customer-service');
   });

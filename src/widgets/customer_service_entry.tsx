@@ -18,8 +18,10 @@ import {
 import { AppIcon, AppIcons } from './app_icon';
 import { useViewContext } from './app_overlay';
 import { useKeyboardInset } from './keyboard_inset';
-import type { CustomerServiceBadgePlacement, CustomerServiceDockSide } from './widget_services';
+import type { CustomerServiceDockSide } from './widget_services';
+import { useBadgeClearTop } from './customer_service_clear_spot';
 import {
+  customerServiceBadgeShownAt,
   CustomerServiceShellFrame,
   type CustomerServiceBadgeLayerProps,
   type GlobalCustomerServiceShellProps,
@@ -30,9 +32,6 @@ import '../l10n/texts/shared_controls';
 
 export const customerServiceBadgeWidth = 60;
 export const customerServiceBadgeHeight = 76;
-
-/** The paths that show no badge, compared exactly with the path. */
-const badgeFreePaths: ReadonlySet<string> = new Set(['/customer-service', '/transfer/scan']);
 
 /** What the badge's place depends on: the shell's size, the safe area and the keyboard. */
 export interface CustomerServiceBadgeSpace {
@@ -131,30 +130,6 @@ export function CustomerServiceBadge() {
   );
 }
 
-/** Until the app gives the store's placement (in tests, the kit page), the shell keeps its own. */
-class LocalBadgePlacement implements CustomerServiceBadgePlacement {
-  customerServiceBadgeDockSide: CustomerServiceDockSide = 'right';
-  customerServiceBadgeVerticalFraction = 1;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  updateCustomerServiceBadge(side: CustomerServiceDockSide, fraction: number): void {
-    this.customerServiceBadgeDockSide = side;
-    this.customerServiceBadgeVerticalFraction = Math.min(1, Math.max(0, fraction));
-    for (const listener of this.listeners) listener();
-  }
-}
-
-function usePlacement(): CustomerServiceBadgePlacement {
-  const fromApp = useViewContext().services.customerServiceBadge;
-  const [local] = useState(() => new LocalBadgePlacement());
-  return fromApp ?? local;
-}
-
 interface MeasuredSpace {
   readonly width: number;
   readonly height: number;
@@ -224,9 +199,9 @@ export function CustomerServiceBadgeLayer({
   root,
   probe,
   bottomBars,
+  placement,
 }: CustomerServiceBadgeLayerProps) {
   const context = useViewContext();
-  const placement = usePlacement();
   const measured = useMeasuredSpace(root, probe);
   const keyboard = useKeyboardInset();
   const subscribe = useCallback((listener: () => void) => placement.subscribe(listener), [placement]);
@@ -241,9 +216,19 @@ export function CustomerServiceBadgeLayer({
   const bottomBar = useSyncExternalStore(bottomBars.subscribe, () => bottomBars.current);
   const bounds = customerServiceBadgeBounds({ ...measured, keyboard, bottomNavigationVisible, bottomBar });
   const docked = dockedCustomerServiceBadgePosition(bounds, side, fraction);
-  const position = dragOffset ?? docked;
   // Drawn once the shell knows its size, so the badge does not glide in from the corner.
-  const shown = !badgeFreePaths.has(location) && measured.width > 0;
+  const shown = customerServiceBadgeShownAt(location) && measured.width > 0;
+  const [aside, setAside] = useState<HTMLElement | null>(null);
+  const clearTop = useBadgeClearTop({
+    root,
+    badge: aside,
+    x: docked.x,
+    y: docked.y,
+    width: customerServiceBadgeWidth,
+    track: { topMin: bounds.topMin, lowest: bounds.clearOfBarY, height: customerServiceBadgeHeight },
+    active: shown && dragOffset === null,
+  });
+  const position = dragOffset ?? { x: docked.x, y: clearTop };
 
   const openSupportCentre = () => {
     void context.services.navigator?.push('/customer-service');
@@ -259,7 +244,7 @@ export function CustomerServiceBadgeLayer({
       startX: event.clientX,
       startY: event.clientY,
       slop: event.pointerType === 'mouse' ? dragSlop.mouse : dragSlop.other,
-      origin: docked,
+      origin: position,
       dragging: false,
     };
   };
@@ -315,6 +300,7 @@ export function CustomerServiceBadgeLayer({
   return shown ? (
     // A landmark of its own, so that the entry and its hint lie outside the pages' main.
     <aside
+      ref={setAside}
       className={styles.position}
       aria-label={`${context.texts.supportEntryLineOne} ${context.texts.supportEntryLineTwo}`}
       style={style}

@@ -744,7 +744,11 @@ describe('the side loads', () => {
 });
 
 describe('the appeal', () => {
-  it('opens the appeal page and reloads the order when an appeal was created', async () => {
+  // Left without a result, the appeal page may still have opened the appeal: its reply was lost.
+  it.each<[string, boolean | undefined]>([
+    ['an appeal was created', true],
+    ['the appeal page was left without a result', undefined],
+  ])('opens the appeal page and reloads the order when %s', async (_label, result) => {
     const page = await openOrderPage({
       viewer: 'seller',
       orders: [
@@ -758,7 +762,7 @@ describe('the appeal', () => {
     await page.user.click(screen.getByTestId('c2c-create-appeal'));
     await shownPage('/order-appeal-create');
     await waitFor(() => expect(page.c2c.fetchAppealOptions).toHaveBeenCalledWith('C2C001'));
-    act(() => page.appRouter.navigation.pop(true));
+    act(() => page.appRouter.navigation.pop(result));
     await shownPage('/order-confirm');
     await shownStatus('APPEALING');
     expect(screen.getByTestId('c2c-appeal-detail-entry')).toHaveTextContent('Appeal Details');

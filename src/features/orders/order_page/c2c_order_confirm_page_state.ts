@@ -792,11 +792,13 @@ export class _C2cOrderConfirmPageState extends PageController {
     const order = this._order;
     if (order === null) return;
     if (!(await ensureFundOperationPrerequisites(this.page.viewContext)) || !this.page.isMounted()) return;
-    const created = await this.page.navigator.push<boolean>(
+    await this.page.navigator.push<boolean>(
       `/order-appeal-create?orderNo=${encodeURIComponent(order.orderNo)}`,
     );
-    if (created === true && this.page.isMounted())
-      await this._load({ forceRefresh: true, showLoading: false });
+    // Read again whatever the appeal page answers: left without a result (its back, the browser's)
+    // after a submission whose reply was lost, the appeal may exist all the same, and the copy
+    // shown would offer a second one until the order's change reaches the socket.
+    if (this.page.isMounted()) await this._load({ forceRefresh: true, showLoading: false });
   }
 
   /** The other party's name as the page shows it; null when there is none. */
