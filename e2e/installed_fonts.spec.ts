@@ -112,6 +112,10 @@ async function openChineseHome(browser: Browser, baseURL: string): Promise<{ pag
   const home = new TradingPage(page);
   await home.header.waitFor();
   await expect(home.marketRows.first()).toBeVisible();
+  // The slices' faces join the page's fonts once the first screen is drawn and its slices loaded.
+  await page.waitForFunction(() =>
+    [...document.fonts].some((face) => face.family.replaceAll('"', '') === 'Noto Sans SC Slices'),
+  );
   await page.evaluate(() => document.fonts.ready);
   return { page, slices };
 }

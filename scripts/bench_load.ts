@@ -29,7 +29,7 @@ import WebSocket from 'ws';
 import { startLocalBackend } from '../local_backend/server.ts';
 import { demoAccount } from '../local_backend/seed.ts';
 import { marketFirstRowTiming, loginFirstFieldTiming } from '../src/widgets/element_timing.ts';
-import { freePort, median, servePreview } from './bench_support.ts';
+import { freePort, median, portFromEnvironment, servePreview } from './bench_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -335,8 +335,17 @@ async function main(): Promise<void> {
   if (chromePath === null) throw new Error(chromiumHelp as string);
 
   const workDir = await mkdtemp(join(tmpdir(), 'cv-bench-'));
-  const [backendPort, appPort, floorPort] = [await freePort(), await freePort(), await freePort()];
-  const backend = await startLocalBackend({ port: backendPort, host: '127.0.0.1', verbose: false });
+  // Ports from CV_BACKEND_PORT, CV_FACE_VENDOR_PORT, CV_SUPPORT_CHAT_PORT and CV_E2E_APP_PORT when
+  // they are set (several trees share the machine), else free ones; the floor's is always free.
+  const appPort = await portFromEnvironment('CV_E2E_APP_PORT');
+  const floorPort = await freePort();
+  const backend = await startLocalBackend({
+    port: await portFromEnvironment('CV_BACKEND_PORT'),
+    host: '127.0.0.1',
+    verbose: false,
+    faceVendorPort: await portFromEnvironment('CV_FACE_VENDOR_PORT'),
+    supportChatPort: await portFromEnvironment('CV_SUPPORT_CHAT_PORT'),
+  });
   const servers: PreviewServer[] = [];
   let chrome: chromeLauncher.LaunchedChrome | null = null;
   try {

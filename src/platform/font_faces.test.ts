@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeUnicodeRange, registerFontFaces, whenIdle, type FontFaceHost } from './font_faces';
+import {
+  decodeRangeIntervals,
+  decodeUnicodeRange,
+  intervalsHold,
+  loadFacesFor,
+  matchedWeight,
+  registerFontFaces,
+  whenIdle,
+  type FontFaceHost,
+  type MadeFontFace,
+} from './font_faces';
 
 describe('font faces from a table', () => {
   it.each([
@@ -75,13 +85,21 @@ describe('font faces from a table', () => {
     ]);
   });
 
-  it('adds the faces a batch a task, in their order', async () => {
+  it('makes the faces a batch a task and adds them all in one task, in their order, after beforeAdding', async () => {
+    const made: string[] = [];
     const added: string[] = [];
     const host: FontFaceHost = {
-      create: (_family, source) => source as unknown as FontFace,
+      create: (_family, source) => {
+        made.push(source);
+        return source as unknown as FontFace;
+      },
       add: (face) => added.push(String(face)),
     };
     const waiting: (() => void)[] = [];
+    let release: () => void = () => {};
+    const beforeAdding = vi.fn(
+      (_faces: readonly MadeFontFace[]) => new Promise<void>((done) => (release = done)),
+    );
     const faces = ['a', 'b', 'c', 'd', 'e'].map((name) => ({
       weight: '400',
       style: 'normal',
@@ -90,21 +108,146 @@ describe('font faces from a table', () => {
     }));
     const registered = registerFontFaces(
       { family: 'F', display: 'swap', ranges: ['1t'], faces },
-      { host, batchSize: 2, nextBatch: (run) => waiting.push(run) },
+      { host, batchSize: 2, nextBatch: (run) => waiting.push(run), beforeAdding },
     );
-    const names = () => added.map((source) => /\/(\w)\.woff2/.exec(source)?.[1]);
-    expect(names()).toEqual(['a', 'b']);
+    const names = (sources: string[]) => sources.map((source) => /\/(\w)\.woff2/.exec(source)?.[1]);
+    const settle = async () => {
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    };
+    await settle();
+    expect(names(made)).toEqual(['a', 'b']);
     for (const expected of [
       ['a', 'b', 'c', 'd'],
       ['a', 'b', 'c', 'd', 'e'],
     ]) {
-      await Promise.resolve();
       waiting.shift()?.();
-      await Promise.resolve();
-      expect(names()).toEqual(expected);
+      await settle();
+      expect(names(made)).toEqual(expected);
+      expect(added).toEqual([]);
     }
-    await expect(registered).resolves.toBe(5);
     expect(waiting).toEqual([]);
+    expect(beforeAdding).toHaveBeenCalledTimes(1);
+    expect(beforeAdding.mock.calls[0]?.[0]).toHaveLength(5);
+    expect(added).toEqual([]);
+    release();
+    await expect(registered).resolves.toBe(5);
+    expect(names(added)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it.each([
+    ['carried', true, `local("Noto Sans CJK SC Regular"), url("/a.woff2") format('woff2')`],
+    ['not carried', false, `url("/a.woff2") format('woff2')`],
+  ])(
+    'asks once a weight whether the installed face is %s and names it only then',
+    async (_case, carried, source) => {
+      const sources: string[] = [];
+      const asked: string[] = [];
+      const host: FontFaceHost = {
+        create: (_family, faceSource) => faceSource as unknown as FontFace,
+        add: (face) => sources.push(String(face)),
+        hasInstalled: (local) => {
+          asked.push(local);
+          return Promise.resolve(carried);
+        },
+      };
+      await registerFontFaces(
+        {
+          family: 'F',
+          installed: { '400': ['Noto Sans CJK SC Regular'] },
+          display: 'swap',
+          ranges: ['1t'],
+          faces: ['a', 'a'].map((name) => ({
+            weight: '400',
+            style: 'normal',
+            url: `/${name}.woff2`,
+            range: 0,
+          })),
+        },
+        { host },
+      );
+      expect(asked).toEqual([`local("Noto Sans CJK SC Regular")`]);
+      expect(sources).toEqual([source, source]);
+    },
+  );
+});
+
+describe('which faces the text shown needs', () => {
+  it.each([
+    [400, 400],
+    [500, 400],
+    [300, 400],
+    [550, 600],
+    [700, 600],
+    [900, 600],
+  ])('draws weight %i with the %i face of 400 and 600', (desired, face) => {
+    expect(matchedWeight(desired, [400, 600])).toBe(face);
+  });
+
+  it.each([
+    [0x4e00, true],
+    [0x4e01, false],
+    [0x4e02, true],
+    [0x4e05, true],
+    [0x4e06, false],
+    [0x4dff, false],
+  ])('finds code point %i in the intervals: %s', (codePoint, held) => {
+    expect(intervalsHold(decodeRangeIntervals('feo,2-3'), codePoint)).toBe(held);
+  });
+
+  function madeFace(weight: string, encodedRange: string, load: () => Promise<FontFace>) {
+    return {
+      face: { load } as unknown as FontFace,
+      weight,
+      style: 'normal',
+      intervals: decodeRangeIntervals(encodedRange),
+    };
+  }
+
+  it('loads only the faces of the characters shown, at the weight they are drawn in', async () => {
+    const loads = { a400: vi.fn(), b400: vi.fn(), a600: vi.fn() };
+    const resolved = (spy: () => void) => () => {
+      spy();
+      return Promise.resolve({} as FontFace);
+    };
+    const faces = [
+      madeFace('400', 'feo', resolved(loads.a400)),
+      madeFace('400', 'feq', resolved(loads.b400)),
+      madeFace('600', 'feo', resolved(loads.a600)),
+    ];
+    const wait = vi.fn();
+    await expect(
+      loadFacesFor(faces, new Map([[500, new Set([0x4e00, 0x4e00, 0x9fff])]]), { limitMs: 1000, wait }),
+    ).resolves.toBe(1);
+    expect(loads.a400).toHaveBeenCalledTimes(1);
+    expect(loads.b400).not.toHaveBeenCalled();
+    expect(loads.a600).not.toHaveBeenCalled();
+    await expect(loadFacesFor(faces, new Map(), { limitMs: 1000, wait })).resolves.toBe(0);
+  });
+
+  it('gives up waiting for a load that does not end after the time limit, and not for a failed one', async () => {
+    const faces = [
+      madeFace('400', 'feo', () => new Promise<FontFace>(() => {})),
+      madeFace('400', 'feq', () => Promise.reject(new Error('network'))),
+    ];
+    const timers: (() => void)[] = [];
+    const failedOnly = loadFacesFor(faces, new Map([[400, new Set([0x4e02])]]), {
+      limitMs: 6000,
+      wait: (run) => timers.push(run),
+    });
+    await expect(failedOnly).resolves.toBe(1);
+    let settled = false;
+    const hanging = loadFacesFor(faces, new Map([[400, new Set([0x4e00])]]), {
+      limitMs: 6000,
+      wait: (run, delayMs) => {
+        expect(delayMs).toBe(6000);
+        timers.push(run);
+      },
+    }).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    timers.pop()?.();
+    await hanging;
+    expect(settled).toBe(true);
   });
 });
 

@@ -54,41 +54,122 @@ export function fontFaceSource(url: string, installed: readonly string[] = []): 
 }
 
 /**
- * A CSS unicode-range ("U+4e00,U+4e02-4e05") from its encoded form: comma-separated items, each
- * the gap from the end of the previous item (from 0 for the first) and, after "-", the length
- * beyond its first code point, both in base 36.
+ * The code point intervals of an encoded range list: comma-separated items, each the gap from the
+ * end of the previous item (from 0 for the first) and, after "-", the length beyond its first code
+ * point, both in base 36. Ascending, as the encoding makes them.
  */
-export function decodeUnicodeRange(encoded: string): string {
-  if (encoded === '') return '';
+export function decodeRangeIntervals(encoded: string): (readonly [number, number])[] {
+  if (encoded === '') return [];
   let previousEnd = 0;
-  return encoded
-    .split(',')
-    .map((item) => {
-      const [gap = '', length] = item.split('-');
-      const start = previousEnd + parseInt(gap, 36);
-      const end = length === undefined ? start : start + parseInt(length, 36);
-      previousEnd = end;
-      return end === start ? `U+${start.toString(16)}` : `U+${start.toString(16)}-${end.toString(16)}`;
-    })
+  return encoded.split(',').map((item) => {
+    const [gap = '', length] = item.split('-');
+    const start = previousEnd + parseInt(gap, 36);
+    const end = length === undefined ? start : start + parseInt(length, 36);
+    previousEnd = end;
+    return [start, end] as const;
+  });
+}
+
+/** A CSS unicode-range ("U+4e00,U+4e02-4e05") from its encoded form (see `decodeRangeIntervals`). */
+export function decodeUnicodeRange(encoded: string): string {
+  return decodeRangeIntervals(encoded)
+    .map(([start, end]) =>
+      end === start ? `U+${start.toString(16)}` : `U+${start.toString(16)}-${end.toString(16)}`,
+    )
     .join(',');
+}
+
+/** Whether ascending `intervals` hold `codePoint`. */
+export function intervalsHold(intervals: readonly (readonly [number, number])[], codePoint: number): boolean {
+  let low = 0;
+  let high = intervals.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const [start, end] = intervals[middle] ?? [0, -1];
+    if (codePoint < start) high = middle - 1;
+    else if (codePoint > end) low = middle + 1;
+    else return true;
+  }
+  return false;
+}
+
+/**
+ * The weight of `available` that the browser draws a `desired` weight with (CSS font matching):
+ * from 400 to 500, the weights up to 500, then those below, then those above; under 400, those
+ * below then those above; over 500, those above then those below.
+ */
+export function matchedWeight(desired: number, available: readonly number[]): number | undefined {
+  if (available.includes(desired)) return desired;
+  const below = available.filter((weight) => weight < desired).sort((a, b) => b - a);
+  const above = available.filter((weight) => weight > desired).sort((a, b) => a - b);
+  if (desired >= 400 && desired <= 500) {
+    const upTo500 = above.filter((weight) => weight <= 500);
+    return upTo500[0] ?? below[0] ?? above[0];
+  }
+  return desired < 400 ? (below[0] ?? above[0]) : (above[0] ?? below[0]);
 }
 
 /** What registering needs of the browser; the document's font set and `FontFace` by default. */
 export interface FontFaceHost {
   add(face: FontFace): void;
   create(family: string, source: string, descriptors: FontFaceDescriptors): FontFace;
+  /**
+   * Whether the device carries a face under one of the names of `source` (its `local()` list).
+   * Without it every face names the installed faces as they are.
+   */
+  hasInstalled?(source: string): Promise<boolean>;
 }
 
 const documentFonts = (): FontFaceHost => ({
   add: (face) => document.fonts.add(face),
   create: (family, source, descriptors) => new FontFace(family, source, descriptors),
+  // A face of the installed names alone loads when the device has one of them, else fails.
+  hasInstalled: (source) =>
+    new FontFace('installed face probe', source).load().then(
+      () => true,
+      () => false,
+    ),
 });
 
-/** How the faces are added: to which fonts, how many in one task, and how the next task comes. */
+/**
+ * The installed faces' names of each weight that the device carries, asked once a weight: where
+ * it carries none, the faces name none. Each name in a face's `src` is looked up again for every
+ * face that text could use, which on some systems goes to another process every time (a hundred
+ * faces made hundreds of look-ups in one layout).
+ */
+async function carriedInstalledNames(
+  installed: FontFaceTable['installed'],
+  host: FontFaceHost,
+): Promise<Readonly<Record<string, readonly string[]>>> {
+  if (installed === undefined || host.hasInstalled === undefined) return installed ?? {};
+  const hasInstalled = host.hasInstalled.bind(host);
+  const entries = await Promise.all(
+    Object.entries(installed).map(async ([weight, names]) => {
+      const local = names.map((name) => `local(${JSON.stringify(name)})`).join(', ');
+      return [weight, names.length > 0 && (await hasInstalled(local)) ? names : []] as const;
+    }),
+  );
+  return Object.fromEntries(entries);
+}
+
+/** How the faces are added: to which fonts, how many made in one task, and how the next task comes. */
 export interface FontFaceRegistration {
   readonly host?: FontFaceHost;
   readonly batchSize?: number;
   readonly nextBatch?: (run: () => void) => void;
+  /**
+   * Runs once every face is made, before any is added: the faces added later all at once, so that
+   * the page's text is laid out again once for them, not once a batch.
+   */
+  readonly beforeAdding?: (faces: readonly MadeFontFace[]) => Promise<void>;
+}
+
+/** A face made from the table, with the entry it was made from and its characters' intervals. */
+export interface MadeFontFace {
+  readonly face: FontFace;
+  readonly weight: string;
+  readonly style: string;
+  readonly intervals: readonly (readonly [number, number])[];
 }
 
 /**
@@ -112,12 +193,14 @@ export interface IdleHost {
   requestIdleCallback(run: () => void, options: { timeout: number }): number;
 }
 
-/** Faces added in one task: a hundred at once made one long task of the app's start. */
+/** Faces made in one task: a hundred at once made one long task of the app's start. */
 export const fontFacesPerTask = 16;
 
 /**
- * Adds every face of the table to the page's fonts, `batchSize` in each task, and resolves with
- * their number once all are added; nothing is fetched until text needs a face.
+ * Makes every face of the table, `batchSize` in each task, then (after `beforeAdding`) adds them
+ * all to the page's fonts in one task, and resolves with their number; nothing is fetched until
+ * text needs a face. Each added face makes the browser lay the page's text out again: added a
+ * batch a task, a page drawn meanwhile was laid out again for every batch.
  */
 export async function registerFontFaces(
   table: FontFaceTable,
@@ -125,30 +208,67 @@ export async function registerFontFaces(
     host = documentFonts(),
     batchSize = fontFacesPerTask,
     nextBatch = (run) => void systemScheduler.setTimeout(run, 0),
+    beforeAdding,
   }: FontFaceRegistration = {},
 ): Promise<number> {
-  // Each range list is decoded when its first face is added, in that face's task.
-  const decoded = new Map<number, string>();
-  const rangeOf = (index: number): string => {
+  // Each range list is decoded when its first face is made, in that face's task.
+  const decoded = new Map<number, { css: string; intervals: (readonly [number, number])[] }>();
+  const rangeOf = (index: number) => {
     let range = decoded.get(index);
     if (range === undefined) {
-      range = decodeUnicodeRange(table.ranges[index] ?? '');
+      const intervals = decodeRangeIntervals(table.ranges[index] ?? '');
+      range = { css: decodeUnicodeRange(table.ranges[index] ?? ''), intervals };
       decoded.set(index, range);
     }
     return range;
   };
+  const installed = await carriedInstalledNames(table.installed, host);
+  const made: MadeFontFace[] = [];
   for (let start = 0; start < table.faces.length; start += batchSize) {
     if (start > 0) await new Promise<void>((resume) => nextBatch(resume));
-    for (const face of table.faces.slice(start, start + batchSize)) {
-      host.add(
-        host.create(table.family, fontFaceSource(face.url, table.installed?.[face.weight]), {
-          weight: face.weight,
-          style: face.style,
-          display: table.display,
-          unicodeRange: rangeOf(face.range),
-        }),
-      );
+    for (const entry of table.faces.slice(start, start + batchSize)) {
+      const range = rangeOf(entry.range);
+      const face = host.create(table.family, fontFaceSource(entry.url, installed[entry.weight]), {
+        weight: entry.weight,
+        style: entry.style,
+        display: table.display,
+        unicodeRange: range.css,
+      });
+      made.push({ face, weight: entry.weight, style: entry.style, intervals: range.intervals });
     }
   }
+  if (beforeAdding !== undefined) await beforeAdding(made);
+  for (const { face } of made) host.add(face);
   return table.faces.length;
+}
+
+/** Text of the page drawn with a face: its characters by the weight they are drawn in. */
+export type ShownCharacters = ReadonlyMap<number, ReadonlySet<number>>;
+
+/**
+ * Starts loading the faces that the characters `shown` need (by weight, normal style), and
+ * resolves once those loads have settled or `limitMs` has passed, whichever comes first. A face
+ * loads from an installed face where its `src` names one, so nothing is fetched then.
+ */
+export function loadFacesFor(
+  faces: readonly MadeFontFace[],
+  shown: ShownCharacters,
+  { limitMs, wait }: { limitMs: number; wait: (run: () => void, delayMs: number) => void },
+): Promise<number> {
+  const weights = [...new Set(faces.map((face) => Number(face.weight)))];
+  const needed = new Set<MadeFontFace>();
+  for (const [desired, characters] of shown) {
+    const weight = String(matchedWeight(desired, weights));
+    const candidates = faces.filter((face) => face.weight === weight && face.style === 'normal');
+    for (const codePoint of characters) {
+      const face = candidates.find((candidate) => intervalsHold(candidate.intervals, codePoint));
+      if (face !== undefined) needed.add(face);
+    }
+  }
+  if (needed.size === 0) return Promise.resolve(0);
+  const loads = Promise.allSettled([...needed].map(({ face }) => face.load()));
+  return Promise.race([
+    loads.then(() => needed.size),
+    new Promise<number>((done) => wait(() => done(needed.size), limitMs)),
+  ]);
 }
