@@ -21,7 +21,7 @@
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type PreviewServer } from 'vite';
@@ -274,6 +274,11 @@ export function elementPaintMs(events: readonly TraceEvent[], elementTiming: str
   return times.length === 0 ? null : Math.min(...times);
 }
 
+/** `--keep-traces DIR`: each load's trace is written there (see scripts/trace_start.ts `--analyse`). */
+const keptTracesAt = process.argv.indexOf('--keep-traces');
+const keptTracesDir = keptTracesAt >= 0 ? process.argv[keptTracesAt + 1] : undefined;
+let keptTraces = 0;
+
 async function measure(
   url: string,
   port: number,
@@ -293,6 +298,15 @@ async function measure(
   if (lhr === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError !== undefined)
     throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+  if (keptTracesDir !== undefined) {
+    const trace = (result?.artifacts as { Trace?: unknown } | undefined)?.Trace;
+    const page = new URL(url).pathname.replace(/\W+/g, '') || 'home';
+    keptTraces += 1;
+    await writeFile(
+      join(keptTracesDir, `${String(keptTraces).padStart(2, '0')}_${throttling}_${page}.json`),
+      JSON.stringify(trace),
+    );
+  }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const largestContentfulPaintMs = audit('largest-contentful-paint');
   let meaningfulPaintMs: number | null = null;
@@ -363,6 +377,8 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: floorDir, emptyOutDir: true },
     });
+    if (keptTracesDir !== undefined)
+      await cp(`${appDir}-sourcemaps`, join(keptTracesDir, 'maps'), { recursive: true });
     servers.push(await servePreview(appDir, appPort), await servePreview(floorDir, floorPort));
     const appUrl = `http://127.0.0.1:${appPort}`;
     const floorUrl = `http://127.0.0.1:${floorPort}/`;

@@ -194,60 +194,72 @@ describe('which faces the text shown needs', () => {
     expect(intervalsHold(decodeRangeIntervals('feo,2-3'), codePoint)).toBe(held);
   });
 
-  function madeFace(weight: string, encodedRange: string, load: () => Promise<FontFace>) {
+  function madeFace(weight: string, encodedRange: string, url: string, namesInstalled = false) {
     return {
-      face: { load } as unknown as FontFace,
+      face: {} as FontFace,
       weight,
       style: 'normal',
+      url,
+      namesInstalled,
+      descriptors: { weight },
       intervals: decodeRangeIntervals(encodedRange),
     };
   }
+  const faceOf = (url: string) => ({ url }) as unknown as FontFace;
+  const urls = (made: ReadonlyMap<MadeFontFace, FontFace>) =>
+    [...made].map(([entry, face]) => [entry.url, (face as unknown as { url: string }).url]);
 
-  it('loads only the faces of the characters shown, at the weight they are drawn in', async () => {
-    const loads = { a400: vi.fn(), b400: vi.fn(), a600: vi.fn() };
-    const resolved = (spy: () => void) => () => {
-      spy();
-      return Promise.resolve({} as FontFace);
-    };
+  it('makes from their files only the faces of the characters shown, at the weight they are drawn in', async () => {
     const faces = [
-      madeFace('400', 'feo', resolved(loads.a400)),
-      madeFace('400', 'feq', resolved(loads.b400)),
-      madeFace('600', 'feo', resolved(loads.a600)),
+      madeFace('400', 'feo', '/a-400.woff2'),
+      madeFace('400', 'feq', '/b-400.woff2'),
+      madeFace('600', 'feo', '/a-600.woff2'),
+      madeFace('600', 'feq', '/b-600.woff2', true),
     ];
+    const fromFile = vi.fn((entry: MadeFontFace) => Promise.resolve(faceOf(`data of ${entry.url}`)));
     const wait = vi.fn();
-    await expect(
-      loadFacesFor(faces, new Map([[500, new Set([0x4e00, 0x4e00, 0x9fff])]]), { limitMs: 1000, wait }),
-    ).resolves.toBe(1);
-    expect(loads.a400).toHaveBeenCalledTimes(1);
-    expect(loads.b400).not.toHaveBeenCalled();
-    expect(loads.a600).not.toHaveBeenCalled();
-    await expect(loadFacesFor(faces, new Map(), { limitMs: 1000, wait })).resolves.toBe(0);
+    const shown = new Map([
+      [500, new Set([0x4e00, 0x9fff])],
+      [700, new Set([0x4e02])],
+    ]);
+    const made = await loadFacesFor(faces, shown, { limitMs: 1000, wait, fromFile });
+    // The 600 face of U+4E02 is drawn from the installed face.
+    expect(urls(made)).toEqual([['/a-400.woff2', 'data of /a-400.woff2']]);
+    expect(fromFile).toHaveBeenCalledTimes(1);
+    expect((await loadFacesFor(faces, new Map(), { limitMs: 1000, wait, fromFile })).size).toBe(0);
   });
 
-  it('gives up waiting for a load that does not end after the time limit, and not for a failed one', async () => {
+  it('leaves out a face that failed and, after the time limit, one that has not come', async () => {
     const faces = [
-      madeFace('400', 'feo', () => new Promise<FontFace>(() => {})),
-      madeFace('400', 'feq', () => Promise.reject(new Error('network'))),
+      madeFace('400', 'feo', '/late.woff2'),
+      madeFace('400', 'feq', '/fails.woff2'),
+      madeFace('400', 'fes', '/comes.woff2'),
     ];
+    let arrive: (face: FontFace) => void = () => {};
+    const fromFile = (entry: MadeFontFace) =>
+      entry.url === '/fails.woff2'
+        ? Promise.resolve(null)
+        : entry.url === '/comes.woff2'
+          ? Promise.resolve(faceOf('comes'))
+          : new Promise<FontFace>((done) => (arrive = done));
     const timers: (() => void)[] = [];
-    const failedOnly = loadFacesFor(faces, new Map([[400, new Set([0x4e02])]]), {
-      limitMs: 6000,
-      wait: (run) => timers.push(run),
-    });
-    await expect(failedOnly).resolves.toBe(1);
-    let settled = false;
-    const hanging = loadFacesFor(faces, new Map([[400, new Set([0x4e00])]]), {
+    const loading = loadFacesFor(faces, new Map([[400, new Set([0x4e00, 0x4e02, 0x4e04])]]), {
       limitMs: 6000,
       wait: (run, delayMs) => {
         expect(delayMs).toBe(6000);
         timers.push(run);
       },
-    }).then(() => (settled = true));
-    await Promise.resolve();
+      fromFile,
+    });
+    let settled = false;
+    void loading.then(() => (settled = true));
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
     expect(settled).toBe(false);
     timers.pop()?.();
-    await hanging;
-    expect(settled).toBe(true);
+    const made = await loading;
+    arrive(faceOf('late'));
+    await Promise.resolve();
+    expect(urls(made)).toEqual([['/comes.woff2', 'comes']]);
   });
 });
 

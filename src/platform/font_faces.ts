@@ -159,9 +159,12 @@ export interface FontFaceRegistration {
   readonly nextBatch?: (run: () => void) => void;
   /**
    * Runs once every face is made, before any is added: the faces added later all at once, so that
-   * the page's text is laid out again once for them, not once a batch.
+   * the page's text is laid out again once for them, not once a batch. It may give faces to add in
+   * place of some of them (the same face made from its file's data).
    */
-  readonly beforeAdding?: (faces: readonly MadeFontFace[]) => Promise<void>;
+  readonly beforeAdding?: (
+    faces: readonly MadeFontFace[],
+  ) => Promise<ReadonlyMap<MadeFontFace, FontFace> | void>;
 }
 
 /** A face made from the table, with the entry it was made from and its characters' intervals. */
@@ -169,6 +172,10 @@ export interface MadeFontFace {
   readonly face: FontFace;
   readonly weight: string;
   readonly style: string;
+  /** The face's file, whether its `src` names installed faces before it, and its descriptors. */
+  readonly url: string;
+  readonly namesInstalled: boolean;
+  readonly descriptors: FontFaceDescriptors;
   readonly intervals: readonly (readonly [number, number])[];
 }
 
@@ -228,17 +235,26 @@ export async function registerFontFaces(
     if (start > 0) await new Promise<void>((resume) => nextBatch(resume));
     for (const entry of table.faces.slice(start, start + batchSize)) {
       const range = rangeOf(entry.range);
-      const face = host.create(table.family, fontFaceSource(entry.url, installed[entry.weight]), {
+      const descriptors: FontFaceDescriptors = {
         weight: entry.weight,
         style: entry.style,
         display: table.display,
         unicodeRange: range.css,
+      };
+      const face = host.create(table.family, fontFaceSource(entry.url, installed[entry.weight]), descriptors);
+      made.push({
+        face,
+        weight: entry.weight,
+        style: entry.style,
+        url: entry.url,
+        namesInstalled: (installed[entry.weight] ?? []).length > 0,
+        descriptors,
+        intervals: range.intervals,
       });
-      made.push({ face, weight: entry.weight, style: entry.style, intervals: range.intervals });
     }
   }
-  if (beforeAdding !== undefined) await beforeAdding(made);
-  for (const { face } of made) host.add(face);
+  const instead = (await beforeAdding?.(made)) ?? new Map<MadeFontFace, FontFace>();
+  for (const entry of made) host.add(instead.get(entry) ?? entry.face);
   return table.faces.length;
 }
 
@@ -246,15 +262,27 @@ export async function registerFontFaces(
 export type ShownCharacters = ReadonlyMap<number, ReadonlySet<number>>;
 
 /**
- * Starts loading the faces that the characters `shown` need (by weight, normal style), and
- * resolves once those loads have settled or `limitMs` has passed, whichever comes first. A face
- * loads from an installed face where its `src` names one, so nothing is fetched then.
+ * Makes the faces that the characters `shown` need (by weight, normal style) from their files'
+ * data with `fromFile`, and resolves with those faces, by the face each stands in for, once all
+ * have settled or `limitMs` has passed, whichever comes first (a face that failed, or came after
+ * that, is left out: its own face loads its file when text needs it). A face that names an
+ * installed face the device carries is drawn from that face: its file is not fetched. A face
+ * that loads its own file has the page laid out again when it arrives, even before it is added,
+ * and decodes the file inside that layout; one made from the data has it decoded as it is made.
  */
-export function loadFacesFor(
+export async function loadFacesFor(
   faces: readonly MadeFontFace[],
   shown: ShownCharacters,
-  { limitMs, wait }: { limitMs: number; wait: (run: () => void, delayMs: number) => void },
-): Promise<number> {
+  {
+    limitMs,
+    wait,
+    fromFile,
+  }: {
+    limitMs: number;
+    wait: (run: () => void, delayMs: number) => void;
+    fromFile: (face: MadeFontFace) => Promise<FontFace | null>;
+  },
+): Promise<ReadonlyMap<MadeFontFace, FontFace>> {
   const weights = [...new Set(faces.map((face) => Number(face.weight)))];
   const needed = new Set<MadeFontFace>();
   for (const [desired, characters] of shown) {
@@ -262,13 +290,19 @@ export function loadFacesFor(
     const candidates = faces.filter((face) => face.weight === weight && face.style === 'normal');
     for (const codePoint of characters) {
       const face = candidates.find((candidate) => intervalsHold(candidate.intervals, codePoint));
-      if (face !== undefined) needed.add(face);
+      if (face !== undefined && !face.namesInstalled) needed.add(face);
     }
   }
-  if (needed.size === 0) return Promise.resolve(0);
-  const loads = Promise.allSettled([...needed].map(({ face }) => face.load()));
-  return Promise.race([
-    loads.then(() => needed.size),
-    new Promise<number>((done) => wait(() => done(needed.size), limitMs)),
-  ]);
+  const made = new Map<MadeFontFace, FontFace>();
+  if (needed.size === 0) return made;
+  let open = true;
+  const loads = Promise.allSettled(
+    [...needed].map(async (entry) => {
+      const face = await fromFile(entry);
+      if (face !== null && open) made.set(entry, face);
+    }),
+  );
+  await Promise.race([loads, new Promise<void>((done) => wait(done, limitMs))]);
+  open = false;
+  return made;
 }

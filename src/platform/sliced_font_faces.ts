@@ -1,15 +1,18 @@
 /** Registers the Chinese text face's slices, which the build keeps out of the stylesheets. */
 import table from 'virtual:font-face-table';
-import { loadFacesFor, registerFontFaces, whenIdle } from './font_faces';
+import { loadFacesFor, registerFontFaces, whenIdle, type MadeFontFace } from './font_faces';
 import { shownCharacters } from './shown_characters';
 import { systemScheduler } from './scheduler';
 
 /** The launch screen of index.html, there until the app has drawn its first screen. */
 const launchScreenId = 'app-launch';
-/** The first screen counts as drawn once the page has not changed for this long. */
+/**
+ * The first screen counts as drawn once the launch screen is gone, nothing on the page says it is
+ * busy (a page whose code is on its way) and the page has not changed for this long.
+ */
 const settledAfterMs = 400;
-/** However busy the page stays, the faces are added after this long. */
-const settleLimitMs = 8_000;
+/** However long the first screen takes, the faces are added after this long. */
+const settleLimitMs = 20_000;
 /** The slices of the first screen's text are awaited this long at most before the faces are added. */
 const loadLimitMs = 6_000;
 
@@ -26,15 +29,33 @@ export async function registerSlicedFontFaces(): Promise<number> {
     nextBatch: whenIdle,
     beforeAdding: async (faces) => {
       await settled;
-      await loadFacesFor(faces, shownCharacters(document, table.family), {
+      return loadFacesFor(faces, shownCharacters(document, table.family), {
         limitMs: loadLimitMs,
         wait: (run, delayMs) => void systemScheduler.setTimeout(run, delayMs),
+        fromFile: faceFromFile,
       });
     },
   });
 }
 
-/** Resolves once the launch screen is gone and the page has stood still for a moment. */
+/**
+ * The face made from its file's data, in an idle task of its own (the data is decoded as the face
+ * is made); null when the file cannot be fetched or decoded.
+ */
+async function faceFromFile({ url, descriptors }: MadeFontFace): Promise<FontFace | null> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return null;
+    const data = await response.arrayBuffer();
+    await new Promise<void>((resume) => whenIdle(resume));
+    const face = new FontFace(table.family, data, descriptors);
+    return face.status === 'error' ? null : face;
+  } catch {
+    return null;
+  }
+}
+
+/** Resolves once the first screen is drawn (see `settledAfterMs`). */
 function firstScreenSettled(): Promise<void> {
   return new Promise((done) => {
     let timer = systemScheduler.setTimeout(check, settledAfterMs);
@@ -43,9 +64,15 @@ function firstScreenSettled(): Promise<void> {
       systemScheduler.clearTimeout(timer);
       timer = systemScheduler.setTimeout(check, settledAfterMs);
     });
-    changes.observe(document.body, { childList: true, subtree: true, characterData: true });
+    changes.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributeFilter: ['aria-busy'],
+    });
     function check(): void {
-      if (document.getElementById(launchScreenId) === null) finish();
+      if (document.getElementById(launchScreenId) !== null) return;
+      if (document.querySelector('[aria-busy="true"]') === null) finish();
     }
     function finish(): void {
       changes.disconnect();
