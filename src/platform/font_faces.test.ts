@@ -134,6 +134,39 @@ describe('font faces from a table', () => {
     expect(names(added)).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
+  it('adds the faces that beforeAdding gives in place of those they stand for, in their order', async () => {
+    const added: string[] = [];
+    const host: FontFaceHost = {
+      create: (_family, source) => source as unknown as FontFace,
+      add: (face) => added.push(String(face)),
+    };
+    const faces = ['a', 'b', 'c'].map((name) => ({
+      weight: '400',
+      style: 'normal',
+      url: `/${name}.woff2`,
+      range: 0,
+    }));
+    await registerFontFaces(
+      { family: 'F', display: 'swap', ranges: ['1t'], faces },
+      {
+        host,
+        beforeAdding: (made) =>
+          Promise.resolve(
+            new Map(
+              made
+                .filter((entry) => entry.url === '/b.woff2')
+                .map((entry) => [entry, 'b from its data' as unknown as FontFace]),
+            ),
+          ),
+      },
+    );
+    expect(added).toEqual([
+      `url("/a.woff2") format('woff2')`,
+      'b from its data',
+      `url("/c.woff2") format('woff2')`,
+    ]);
+  });
+
   it.each([
     ['carried', true, `local("Noto Sans CJK SC Regular"), url("/a.woff2") format('woff2')`],
     ['not carried', false, `url("/a.woff2") format('woff2')`],
