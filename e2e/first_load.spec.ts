@@ -5,6 +5,7 @@ import { LoginPage } from './pages/login_page';
 import { signIn as signInAs } from './support/sign_in';
 import { resetBackend } from './support/backend';
 import { chunkName, pageChunk, signedInPageChunks } from './support/page_chunks';
+import { slicedFacesAdded } from './support/sliced_faces';
 import { expect, test } from './support/test';
 
 const buyer = demoAccount('buyer');
@@ -145,7 +146,7 @@ test.describe('in Chinese', () => {
     await expect(page.getByTestId('auth-submit')).toHaveText(/登录/);
     await page.getByTestId('auth-method-account').click();
     await page.getByTestId('auth-identity-account').fill('Account 42');
-    await page.evaluate(() => document.fonts.ready);
+    await slicedFacesAdded(page);
     // The characters come from the face's slices, the letters and digits from its Latin face:
     // both are files of the one face, never a platform font.
     for (const selector of ['[data-testid="auth-submit"]', '[data-testid="auth-identity-account"]']) {

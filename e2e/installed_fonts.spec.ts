@@ -8,6 +8,7 @@ import { demoAccount } from '../local_backend/seed.ts';
 import { LoginPage } from './pages/login_page';
 import { TradingPage } from './pages/trading_page';
 import { resetBackend } from './support/backend';
+import { slicedFacesAdded } from './support/sliced_faces';
 import { expect, test } from './support/test';
 
 // A phone that carries the Chinese face (most Android phones ship it) draws the app with it and
@@ -112,7 +113,7 @@ async function openChineseHome(browser: Browser, baseURL: string): Promise<{ pag
   const home = new TradingPage(page);
   await home.header.waitFor();
   await expect(home.marketRows.first()).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await slicedFacesAdded(page);
   return { page, slices };
 }
 

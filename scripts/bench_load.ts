@@ -21,7 +21,7 @@
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type PreviewServer } from 'vite';
@@ -29,7 +29,7 @@ import WebSocket from 'ws';
 import { startLocalBackend } from '../local_backend/server.ts';
 import { demoAccount } from '../local_backend/seed.ts';
 import { marketFirstRowTiming, loginFirstFieldTiming } from '../src/widgets/element_timing.ts';
-import { freePort, median, servePreview } from './bench_support.ts';
+import { freePort, median, portFromEnvironment, servePreview } from './bench_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -274,6 +274,11 @@ export function elementPaintMs(events: readonly TraceEvent[], elementTiming: str
   return times.length === 0 ? null : Math.min(...times);
 }
 
+/** `--keep-traces DIR`: each load's trace is written there (see scripts/trace_start.ts `--analyse`). */
+const keptTracesAt = process.argv.indexOf('--keep-traces');
+const keptTracesDir = keptTracesAt >= 0 ? process.argv[keptTracesAt + 1] : undefined;
+let keptTraces = 0;
+
 async function measure(
   url: string,
   port: number,
@@ -293,6 +298,15 @@ async function measure(
   if (lhr === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError !== undefined)
     throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+  if (keptTracesDir !== undefined) {
+    const trace = (result?.artifacts as { Trace?: unknown } | undefined)?.Trace;
+    const page = new URL(url).pathname.replace(/\W+/g, '') || 'home';
+    keptTraces += 1;
+    await writeFile(
+      join(keptTracesDir, `${String(keptTraces).padStart(2, '0')}_${throttling}_${page}.json`),
+      JSON.stringify(trace),
+    );
+  }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const largestContentfulPaintMs = audit('largest-contentful-paint');
   let meaningfulPaintMs: number | null = null;
@@ -335,8 +349,17 @@ async function main(): Promise<void> {
   if (chromePath === null) throw new Error(chromiumHelp as string);
 
   const workDir = await mkdtemp(join(tmpdir(), 'cv-bench-'));
-  const [backendPort, appPort, floorPort] = [await freePort(), await freePort(), await freePort()];
-  const backend = await startLocalBackend({ port: backendPort, host: '127.0.0.1', verbose: false });
+  // Ports from CV_BACKEND_PORT, CV_FACE_VENDOR_PORT, CV_SUPPORT_CHAT_PORT and CV_E2E_APP_PORT when
+  // they are set (several trees share the machine), else free ones; the floor's is always free.
+  const appPort = await portFromEnvironment('CV_E2E_APP_PORT');
+  const floorPort = await freePort();
+  const backend = await startLocalBackend({
+    port: await portFromEnvironment('CV_BACKEND_PORT'),
+    host: '127.0.0.1',
+    verbose: false,
+    faceVendorPort: await portFromEnvironment('CV_FACE_VENDOR_PORT'),
+    supportChatPort: await portFromEnvironment('CV_SUPPORT_CHAT_PORT'),
+  });
   const servers: PreviewServer[] = [];
   let chrome: chromeLauncher.LaunchedChrome | null = null;
   try {
@@ -354,6 +377,8 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: floorDir, emptyOutDir: true },
     });
+    if (keptTracesDir !== undefined)
+      await cp(`${appDir}-sourcemaps`, join(keptTracesDir, 'maps'), { recursive: true });
     servers.push(await servePreview(appDir, appPort), await servePreview(floorDir, floorPort));
     const appUrl = `http://127.0.0.1:${appPort}`;
     const floorUrl = `http://127.0.0.1:${floorPort}/`;

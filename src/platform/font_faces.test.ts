@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  decodeRangeIntervals,
   decodeUnicodeRange,
+  intervalsHold,
+  loadFacesFor,
+  matchedWeight,
   registerFontFaces,
   whenIdle,
-  withInstalledFacesFound,
   type FontFaceHost,
+  type MadeFontFace,
 } from './font_faces';
 
 describe('font faces from a table', () => {
@@ -82,13 +86,21 @@ describe('font faces from a table', () => {
     ]);
   });
 
-  it('adds the faces a batch a task, in their order', async () => {
+  it('makes the faces a batch a task and adds them all in one task, in their order, after beforeAdding', async () => {
+    const made: string[] = [];
     const added: string[] = [];
     const host: FontFaceHost = {
-      create: (_family, source) => source as unknown as FontFace,
+      create: (_family, source) => {
+        made.push(source);
+        return source as unknown as FontFace;
+      },
       add: (face) => added.push(String(face)),
     };
     const waiting: (() => void)[] = [];
+    let release: () => void = () => {};
+    const beforeAdding = vi.fn(
+      (_faces: readonly MadeFontFace[]) => new Promise<void>((done) => (release = done)),
+    );
     const faces = ['a', 'b', 'c', 'd', 'e'].map((name) => ({
       weight: '400',
       style: 'normal',
@@ -97,72 +109,191 @@ describe('font faces from a table', () => {
     }));
     const registered = registerFontFaces(
       { family: 'F', display: 'swap', ranges: ['R&'], faces },
-      { host, batchSize: 2, nextBatch: (run) => waiting.push(run) },
+      { host, batchSize: 2, nextBatch: (run) => waiting.push(run), beforeAdding },
     );
-    const names = () => added.map((source) => /\/(\w)\.woff2/.exec(source)?.[1]);
-    expect(names()).toEqual(['a', 'b']);
+    const names = (sources: string[]) => sources.map((source) => /\/(\w)\.woff2/.exec(source)?.[1]);
+    const settle = async () => {
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    };
+    await settle();
+    expect(names(made)).toEqual(['a', 'b']);
     for (const expected of [
       ['a', 'b', 'c', 'd'],
       ['a', 'b', 'c', 'd', 'e'],
     ]) {
-      await Promise.resolve();
       waiting.shift()?.();
-      await Promise.resolve();
-      expect(names()).toEqual(expected);
+      await settle();
+      expect(names(made)).toEqual(expected);
+      expect(added).toEqual([]);
     }
-    await expect(registered).resolves.toBe(5);
     expect(waiting).toEqual([]);
+    expect(beforeAdding).toHaveBeenCalledTimes(1);
+    expect(beforeAdding.mock.calls[0]?.[0]).toHaveLength(5);
+    expect(added).toEqual([]);
+    release();
+    await expect(registered).resolves.toBe(5);
+    expect(names(added)).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
+
+  it('adds the faces that beforeAdding gives in place of those they stand for, in their order', async () => {
+    const added: string[] = [];
+    const host: FontFaceHost = {
+      create: (_family, source) => source as unknown as FontFace,
+      add: (face) => added.push(String(face)),
+    };
+    const faces = ['a', 'b', 'c'].map((name) => ({
+      weight: '400',
+      style: 'normal',
+      url: `/${name}.woff2`,
+      range: 0,
+    }));
+    await registerFontFaces(
+      { family: 'F', display: 'swap', ranges: ['R&'], faces },
+      {
+        host,
+        beforeAdding: (made) =>
+          Promise.resolve(
+            new Map(
+              made
+                .filter((entry) => entry.url === '/b.woff2')
+                .map((entry) => [entry, 'b from its data' as unknown as FontFace]),
+            ),
+          ),
+      },
+    );
+    expect(added).toEqual([
+      `url("/a.woff2") format('woff2')`,
+      'b from its data',
+      `url("/c.woff2") format('woff2')`,
+    ]);
+  });
+
+  it.each([
+    ['carried', true, `local("Noto Sans CJK SC Regular"), url("/a.woff2") format('woff2')`],
+    ['not carried', false, `url("/a.woff2") format('woff2')`],
+  ])(
+    'asks once a weight whether the installed face is %s and names it only then',
+    async (_case, carried, source) => {
+      const sources: string[] = [];
+      const asked: string[] = [];
+      const host: FontFaceHost = {
+        create: (_family, faceSource) => faceSource as unknown as FontFace,
+        add: (face) => sources.push(String(face)),
+        hasInstalled: (local) => {
+          asked.push(local);
+          return Promise.resolve(carried);
+        },
+      };
+      await registerFontFaces(
+        {
+          family: 'F',
+          installed: { '400': ['Noto Sans CJK SC Regular'] },
+          display: 'swap',
+          ranges: ['R&'],
+          faces: ['a', 'a'].map((name) => ({
+            weight: '400',
+            style: 'normal',
+            url: `/${name}.woff2`,
+            range: 0,
+          })),
+        },
+        { host },
+      );
+      expect(asked).toEqual([`local("Noto Sans CJK SC Regular")`]);
+      expect(sources).toEqual([source, source]);
+    },
+  );
 });
 
-describe('installed faces looked up once per weight', () => {
-  const table = {
-    family: 'Noto Sans SC Slices',
-    installed: { '400': ['Noto Sans SC Regular', 'NotoSansCJKsc-Regular'], '600': ['Noto Sans SC SemiBold'] },
-    display: 'swap' as const,
-    ranges: ['feo'],
-    faces: ['400', '600', '400'].map((weight, index) => ({
-      weight,
-      style: 'normal',
-      url: `/assets/${index}-${weight}.woff2`,
-      range: 0,
-    })),
-  };
-
+describe('which faces the text shown needs', () => {
   it.each([
-    { name: 'both weights found', found: ['400', '600'], local: [true, true, true] },
-    { name: 'one weight found', found: ['400'], local: [true, false, true] },
-    { name: 'none found', found: [], local: [false, false, false] },
-  ])('names the installed faces only of the weights found: $name', async ({ found, local }) => {
-    const asked: [readonly string[], string][] = [];
-    const narrowed = await withInstalledFacesFound(table, (names, weight) => {
-      asked.push([names, weight]);
-      return Promise.resolve(found.includes(weight));
-    });
-    expect(asked).toEqual(Object.entries(table.installed).map(([weight, names]) => [names, weight]));
-    const sources: string[] = [];
-    await registerFontFaces(narrowed, {
-      host: {
-        create: (_family, source) => source as unknown as FontFace,
-        add: (face) => sources.push(String(face)),
-      },
-    });
-    expect(sources.map((source) => source.startsWith('local('))).toEqual(local);
-    expect(sources.every((source) => source.includes('url('))).toBe(true);
+    [400, 400],
+    [500, 400],
+    [300, 400],
+    [550, 600],
+    [700, 600],
+    [900, 600],
+  ])('draws weight %i with the %i face of 400 and 600', (desired, face) => {
+    expect(matchedWeight(desired, [400, 600])).toBe(face);
   });
 
   it.each([
-    { name: 'rejects', lookUp: () => Promise.reject(new Error('no fonts')) },
-    {
-      name: 'throws',
-      lookUp: (): Promise<boolean> => {
-        throw new ReferenceError('FontFace is not defined');
+    [0x4e00, true],
+    [0x4e01, false],
+    [0x4e02, true],
+    [0x4e05, true],
+    [0x4e06, false],
+    [0x4dff, false],
+  ])('finds code point %i in the intervals: %s', (codePoint, held) => {
+    expect(intervalsHold(decodeRangeIntervals('sl;)&'), codePoint)).toBe(held);
+  });
+
+  function madeFace(weight: string, encodedRange: string, url: string, namesInstalled = false) {
+    return {
+      face: {} as FontFace,
+      weight,
+      style: 'normal',
+      url,
+      namesInstalled,
+      descriptors: { weight },
+      intervals: decodeRangeIntervals(encodedRange),
+    };
+  }
+  const faceOf = (url: string) => ({ url }) as unknown as FontFace;
+  const urls = (made: ReadonlyMap<MadeFontFace, FontFace>) =>
+    [...made].map(([entry, face]) => [entry.url, (face as unknown as { url: string }).url]);
+
+  it('makes from their files only the faces of the characters shown, at the weight they are drawn in', async () => {
+    const faces = [
+      madeFace('400', 'sl;', '/a-400.woff2'),
+      madeFace('400', 'wl;', '/b-400.woff2'),
+      madeFace('600', 'sl;', '/a-600.woff2'),
+      madeFace('600', 'wl;', '/b-600.woff2', true),
+    ];
+    const fromFile = vi.fn((entry: MadeFontFace) => Promise.resolve(faceOf(`data of ${entry.url}`)));
+    const wait = vi.fn();
+    const shown = new Map([
+      [500, new Set([0x4e00, 0x9fff])],
+      [700, new Set([0x4e02])],
+    ]);
+    const made = await loadFacesFor(faces, shown, { limitMs: 1000, wait, fromFile });
+    // The 600 face of U+4E02 is drawn from the installed face.
+    expect(urls(made)).toEqual([['/a-400.woff2', 'data of /a-400.woff2']]);
+    expect(fromFile).toHaveBeenCalledTimes(1);
+    expect((await loadFacesFor(faces, new Map(), { limitMs: 1000, wait, fromFile })).size).toBe(0);
+  });
+
+  it('leaves out a face that failed and, after the time limit, one that has not come', async () => {
+    const faces = [
+      madeFace('400', 'sl;', '/late.woff2'),
+      madeFace('400', 'wl;', '/fails.woff2'),
+      madeFace('400', '{l;', '/comes.woff2'),
+    ];
+    let arrive: (face: FontFace) => void = () => {};
+    const fromFile = (entry: MadeFontFace) =>
+      entry.url === '/fails.woff2'
+        ? Promise.resolve(null)
+        : entry.url === '/comes.woff2'
+          ? Promise.resolve(faceOf('comes'))
+          : new Promise<FontFace>((done) => (arrive = done));
+    const timers: (() => void)[] = [];
+    const loading = loadFacesFor(faces, new Map([[400, new Set([0x4e00, 0x4e02, 0x4e04])]]), {
+      limitMs: 6000,
+      wait: (run, delayMs) => {
+        expect(delayMs).toBe(6000);
+        timers.push(run);
       },
-    },
-  ])('takes a look-up that $name for a face that is not there', async ({ lookUp }) => {
-    const narrowed = await withInstalledFacesFound(table, lookUp);
-    expect(narrowed.installed).toEqual({});
-    expect(narrowed.faces).toBe(table.faces);
+      fromFile,
+    });
+    let settled = false;
+    void loading.then(() => (settled = true));
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    expect(settled).toBe(false);
+    timers.pop()?.();
+    const made = await loading;
+    arrive(faceOf('late'));
+    await Promise.resolve();
+    expect(urls(made)).toEqual([['/comes.woff2', 'comes']]);
   });
 });
 

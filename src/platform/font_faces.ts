@@ -62,12 +62,13 @@ export const rangeDigits =
 export const rangeDigitBase = 43;
 
 /**
- * A CSS unicode-range ("U+4e00,U+4e02-4e05") from its encoded form: one number per item, twice
- * the gap from the end of the previous item (from 0 for the first), plus one when a second number
- * follows, the length beyond its first code point. Each number is written in base 43, lowest
- * digit first, its last digit from the first 43 digits and the others from the next 43.
+ * The code point intervals of an encoded range list, ascending as the encoding makes them: one
+ * number per item, twice the gap from the end of the previous item (from 0 for the first), plus
+ * one when a second number follows, the length beyond its first code point. Each number is
+ * written in base 43, lowest digit first, its last digit from the first 43 digits and the others
+ * from the next 43.
  */
-export function decodeUnicodeRange(encoded: string): string {
+export function decodeRangeIntervals(encoded: string): (readonly [number, number])[] {
   let at = 0;
   const next = (): number => {
     let value = 0;
@@ -79,71 +80,125 @@ export function decodeUnicodeRange(encoded: string): string {
     }
     return value;
   };
-  const items: string[] = [];
+  const intervals: (readonly [number, number])[] = [];
   let previousEnd = 0;
   while (at < encoded.length) {
     const head = next();
     const start = previousEnd + Math.floor(head / 2);
     const end = head % 2 === 1 ? start + next() : start;
     previousEnd = end;
-    items.push(end === start ? `U+${start.toString(16)}` : `U+${start.toString(16)}-${end.toString(16)}`);
+    intervals.push([start, end]);
   }
-  return items.join(',');
+  return intervals;
+}
+
+/** A CSS unicode-range ("U+4e00,U+4e02-4e05") from its encoded form (see `decodeRangeIntervals`). */
+export function decodeUnicodeRange(encoded: string): string {
+  return decodeRangeIntervals(encoded)
+    .map(([start, end]) =>
+      end === start ? `U+${start.toString(16)}` : `U+${start.toString(16)}-${end.toString(16)}`,
+    )
+    .join(',');
+}
+
+/** Whether ascending `intervals` hold `codePoint`. */
+export function intervalsHold(intervals: readonly (readonly [number, number])[], codePoint: number): boolean {
+  let low = 0;
+  let high = intervals.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const [start, end] = intervals[middle] ?? [0, -1];
+    if (codePoint < start) high = middle - 1;
+    else if (codePoint > end) low = middle + 1;
+    else return true;
+  }
+  return false;
 }
 
 /**
- * The table with its installed names kept only for the weights that `isInstalled` finds on this
- * device. The browser looks a face's installed names up, one by one, for every face of a weight
- * the first time it draws text in that weight after faces were added: with a hundred slices that
- * is several hundred lookups in one frame where none of the names is there. Asked once per
- * weight beforehand, a device without the face registers the files alone, and one with it
- * registers the faces as before.
+ * The weight of `available` that the browser draws a `desired` weight with (CSS font matching):
+ * from 400 to 500, the weights up to 500, then those below, then those above; under 400, those
+ * below then those above; over 500, those above then those below.
  */
-export async function withInstalledFacesFound(
-  table: FontFaceTable,
-  isInstalled: (names: readonly string[], weight: string) => Promise<boolean>,
-): Promise<FontFaceTable> {
-  const installed: Record<string, readonly string[]> = {};
-  for (const [weight, names] of Object.entries(table.installed ?? {})) {
-    const found =
-      names.length > 0 &&
-      (await Promise.resolve()
-        .then(() => isInstalled(names, weight))
-        .catch(() => false));
-    if (found) installed[weight] = names;
+export function matchedWeight(desired: number, available: readonly number[]): number | undefined {
+  if (available.includes(desired)) return desired;
+  const below = available.filter((weight) => weight < desired).sort((a, b) => b - a);
+  const above = available.filter((weight) => weight > desired).sort((a, b) => a - b);
+  if (desired >= 400 && desired <= 500) {
+    const upTo500 = above.filter((weight) => weight <= 500);
+    return upTo500[0] ?? below[0] ?? above[0];
   }
-  return { ...table, installed };
-}
-
-/** Whether the device carries a face under one of `names`: a face of those names alone loads. */
-export function installedFaceLoads(names: readonly string[], weight: string): Promise<boolean> {
-  const face = new FontFace(
-    'cv-installed-face-probe',
-    names.map((name) => `local(${JSON.stringify(name)})`).join(', '),
-    { weight },
-  );
-  return face.load().then(
-    () => true,
-    () => false,
-  );
+  return desired < 400 ? (below[0] ?? above[0]) : (above[0] ?? below[0]);
 }
 
 /** What registering needs of the browser; the document's font set and `FontFace` by default. */
 export interface FontFaceHost {
   add(face: FontFace): void;
   create(family: string, source: string, descriptors: FontFaceDescriptors): FontFace;
+  /**
+   * Whether the device carries a face under one of the names of `source` (its `local()` list).
+   * Without it every face names the installed faces as they are.
+   */
+  hasInstalled?(source: string): Promise<boolean>;
 }
 
 const documentFonts = (): FontFaceHost => ({
   add: (face) => document.fonts.add(face),
   create: (family, source, descriptors) => new FontFace(family, source, descriptors),
+  // A face of the installed names alone loads when the device has one of them, else fails.
+  hasInstalled: (source) =>
+    new FontFace('installed face probe', source).load().then(
+      () => true,
+      () => false,
+    ),
 });
 
-/** How the faces are added: to which fonts, how many in one task, and how the next task comes. */
+/**
+ * The installed faces' names of each weight that the device carries, asked once a weight: where
+ * it carries none, the faces name none. Each name in a face's `src` is looked up again for every
+ * face that text could use, which on some systems goes to another process every time (a hundred
+ * faces made hundreds of look-ups in one layout).
+ */
+async function carriedInstalledNames(
+  installed: FontFaceTable['installed'],
+  host: FontFaceHost,
+): Promise<Readonly<Record<string, readonly string[]>>> {
+  if (installed === undefined || host.hasInstalled === undefined) return installed ?? {};
+  const hasInstalled = host.hasInstalled.bind(host);
+  const entries = await Promise.all(
+    Object.entries(installed).map(async ([weight, names]) => {
+      const local = names.map((name) => `local(${JSON.stringify(name)})`).join(', ');
+      return [weight, names.length > 0 && (await hasInstalled(local)) ? names : []] as const;
+    }),
+  );
+  return Object.fromEntries(entries);
+}
+
+/** How the faces are added: to which fonts, how many made in one task, and how the next task comes. */
 export interface FontFaceRegistration {
   readonly host?: FontFaceHost;
   readonly batchSize?: number;
   readonly nextBatch?: (run: () => void) => void;
+  /**
+   * Runs once every face is made, before any is added: the faces added later all at once, so that
+   * the page's text is laid out again once for them, not once a batch. It may give faces to add in
+   * place of some of them (the same face made from its file's data).
+   */
+  readonly beforeAdding?: (
+    faces: readonly MadeFontFace[],
+  ) => Promise<ReadonlyMap<MadeFontFace, FontFace> | void>;
+}
+
+/** A face made from the table, with the entry it was made from and its characters' intervals. */
+export interface MadeFontFace {
+  readonly face: FontFace;
+  readonly weight: string;
+  readonly style: string;
+  /** The face's file, whether its `src` names installed faces before it, and its descriptors. */
+  readonly url: string;
+  readonly namesInstalled: boolean;
+  readonly descriptors: FontFaceDescriptors;
+  readonly intervals: readonly (readonly [number, number])[];
 }
 
 /**
@@ -167,12 +222,14 @@ export interface IdleHost {
   requestIdleCallback(run: () => void, options: { timeout: number }): number;
 }
 
-/** Faces added in one task: a hundred at once made one long task of the app's start. */
+/** Faces made in one task: a hundred at once made one long task of the app's start. */
 export const fontFacesPerTask = 16;
 
 /**
- * Adds every face of the table to the page's fonts, `batchSize` in each task, and resolves with
- * their number once all are added; nothing is fetched until text needs a face.
+ * Makes every face of the table, `batchSize` in each task, then (after `beforeAdding`) adds them
+ * all to the page's fonts in one task, and resolves with their number; nothing is fetched until
+ * text needs a face. Each added face makes the browser lay the page's text out again: added a
+ * batch a task, a page drawn meanwhile was laid out again for every batch.
  */
 export async function registerFontFaces(
   table: FontFaceTable,
@@ -180,30 +237,94 @@ export async function registerFontFaces(
     host = documentFonts(),
     batchSize = fontFacesPerTask,
     nextBatch = (run) => void systemScheduler.setTimeout(run, 0),
+    beforeAdding,
   }: FontFaceRegistration = {},
 ): Promise<number> {
-  // Each range list is decoded when its first face is added, in that face's task.
-  const decoded = new Map<number, string>();
-  const rangeOf = (index: number): string => {
+  // Each range list is decoded when its first face is made, in that face's task.
+  const decoded = new Map<number, { css: string; intervals: (readonly [number, number])[] }>();
+  const rangeOf = (index: number) => {
     let range = decoded.get(index);
     if (range === undefined) {
-      range = decodeUnicodeRange(table.ranges[index] ?? '');
+      const intervals = decodeRangeIntervals(table.ranges[index] ?? '');
+      range = { css: decodeUnicodeRange(table.ranges[index] ?? ''), intervals };
       decoded.set(index, range);
     }
     return range;
   };
+  const installed = await carriedInstalledNames(table.installed, host);
+  const made: MadeFontFace[] = [];
   for (let start = 0; start < table.faces.length; start += batchSize) {
     if (start > 0) await new Promise<void>((resume) => nextBatch(resume));
-    for (const face of table.faces.slice(start, start + batchSize)) {
-      host.add(
-        host.create(table.family, fontFaceSource(face.url, table.installed?.[face.weight]), {
-          weight: face.weight,
-          style: face.style,
-          display: table.display,
-          unicodeRange: rangeOf(face.range),
-        }),
-      );
+    for (const entry of table.faces.slice(start, start + batchSize)) {
+      const range = rangeOf(entry.range);
+      const descriptors: FontFaceDescriptors = {
+        weight: entry.weight,
+        style: entry.style,
+        display: table.display,
+        unicodeRange: range.css,
+      };
+      const face = host.create(table.family, fontFaceSource(entry.url, installed[entry.weight]), descriptors);
+      made.push({
+        face,
+        weight: entry.weight,
+        style: entry.style,
+        url: entry.url,
+        namesInstalled: (installed[entry.weight] ?? []).length > 0,
+        descriptors,
+        intervals: range.intervals,
+      });
     }
   }
+  const instead = (await beforeAdding?.(made)) ?? new Map<MadeFontFace, FontFace>();
+  for (const entry of made) host.add(instead.get(entry) ?? entry.face);
   return table.faces.length;
+}
+
+/** Text of the page drawn with a face: its characters by the weight they are drawn in. */
+export type ShownCharacters = ReadonlyMap<number, ReadonlySet<number>>;
+
+/**
+ * Makes the faces that the characters `shown` need (by weight, normal style) from their files'
+ * data with `fromFile`, and resolves with those faces, by the face each stands in for, once all
+ * have settled or `limitMs` has passed, whichever comes first (a face that failed, or came after
+ * that, is left out: its own face loads its file when text needs it). A face that names an
+ * installed face the device carries is drawn from that face: its file is not fetched. A face
+ * that loads its own file has the page laid out again when it arrives, even before it is added,
+ * and decodes the file inside that layout; one made from the data has it decoded as it is made.
+ */
+export async function loadFacesFor(
+  faces: readonly MadeFontFace[],
+  shown: ShownCharacters,
+  {
+    limitMs,
+    wait,
+    fromFile,
+  }: {
+    limitMs: number;
+    wait: (run: () => void, delayMs: number) => void;
+    fromFile: (face: MadeFontFace) => Promise<FontFace | null>;
+  },
+): Promise<ReadonlyMap<MadeFontFace, FontFace>> {
+  const weights = [...new Set(faces.map((face) => Number(face.weight)))];
+  const needed = new Set<MadeFontFace>();
+  for (const [desired, characters] of shown) {
+    const weight = String(matchedWeight(desired, weights));
+    const candidates = faces.filter((face) => face.weight === weight && face.style === 'normal');
+    for (const codePoint of characters) {
+      const face = candidates.find((candidate) => intervalsHold(candidate.intervals, codePoint));
+      if (face !== undefined && !face.namesInstalled) needed.add(face);
+    }
+  }
+  const made = new Map<MadeFontFace, FontFace>();
+  if (needed.size === 0) return made;
+  let open = true;
+  const loads = Promise.allSettled(
+    [...needed].map(async (entry) => {
+      const face = await fromFile(entry);
+      if (face !== null && open) made.set(entry, face);
+    }),
+  );
+  await Promise.race([loads, new Promise<void>((done) => wait(done, limitMs))]);
+  open = false;
+  return made;
 }
