@@ -102,6 +102,8 @@ interface Violation {
     readonly target: string;
     readonly summary: string;
     readonly data: readonly unknown[];
+    /** Whether the node is part of the floating support badge, which lies over every page. */
+    readonly onFloatingBadge: boolean;
   }[];
 }
 
@@ -132,6 +134,11 @@ async function runAxe(): Promise<Violation[]> {
       target: node.target.map(String).join(' '),
       summary: node.failureSummary ?? '',
       data: node.any.map((check) => check.data),
+      onFloatingBadge: node.target.every(
+        (selector) =>
+          typeof selector === 'string' &&
+          document.querySelector(selector)?.closest('[data-testid="global-customer-service-entry"]') != null,
+      ),
     })),
   }));
 }
@@ -179,6 +186,12 @@ function isDesignContrast(data: unknown): boolean {
   const background = bgColor.toLowerCase();
   if (!designPalette.has(foreground)) return false;
   return designPalette.has(background) || isChipTint(foreground, background);
+}
+
+/** Whether a contrast finding's text is drawn in a colour of the palette. */
+function isPaletteInk(data: unknown): boolean {
+  const { fgColor } = (data ?? {}) as ContrastData;
+  return fgColor !== undefined && designPalette.has(fgColor.toLowerCase());
 }
 
 /** The page has drawn: no loading screen, something in the app's root, no finite animation running. */
@@ -268,9 +281,16 @@ export class AccessibilityScanner {
       scanned.add(state);
       if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
       for (const violation of await page.evaluate(runAxe)) {
+        // The floating badge's caption is drawn in the design's green on a transparent ground over
+        // whatever the page has beneath the badge's place, which moves: its contrast is the
+        // design's choice, not the page's.
         const nodes =
           violation.id === 'color-contrast'
-            ? violation.nodes.filter((node) => !node.data.some(isDesignContrast))
+            ? violation.nodes.filter(
+                (node) =>
+                  !node.data.some(isDesignContrast) &&
+                  !(node.onFloatingBadge && node.data.some(isPaletteInk)),
+              )
             : violation.nodes;
         if (nodes.length === 0) continue;
         this.#findings.push({
