@@ -26,10 +26,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type PreviewServer } from 'vite';
 import WebSocket from 'ws';
-import { startLocalBackend } from '../local_backend/server.ts';
 import { demoAccount } from '../local_backend/seed.ts';
 import { marketFirstRowTiming, loginFirstFieldTiming } from '../src/widgets/element_timing.ts';
-import { freePort, median, portFromEnvironment, servePreview } from './bench_support.ts';
+import { freePort, median, portFromEnvironment, servePreview, startBenchBackend } from './bench_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -353,13 +352,7 @@ async function main(): Promise<void> {
   // they are set (several trees share the machine), else free ones; the floor's is always free.
   const appPort = await portFromEnvironment('CV_E2E_APP_PORT');
   const floorPort = await freePort();
-  const backend = await startLocalBackend({
-    port: await portFromEnvironment('CV_BACKEND_PORT'),
-    host: '127.0.0.1',
-    verbose: false,
-    faceVendorPort: await portFromEnvironment('CV_FACE_VENDOR_PORT'),
-    supportChatPort: await portFromEnvironment('CV_SUPPORT_CHAT_PORT'),
-  });
+  const backend = await startBenchBackend();
   const servers: PreviewServer[] = [];
   let chrome: chromeLauncher.LaunchedChrome | null = null;
   try {

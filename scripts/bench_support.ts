@@ -67,6 +67,20 @@ export async function portFromEnvironment(name: string): Promise<number> {
   return port;
 }
 
+/**
+ * Starts the local backend on CV_BACKEND_PORT, its stand-ins on CV_FACE_VENDOR_PORT and
+ * CV_SUPPORT_CHAT_PORT, each on a free port where its variable is not set.
+ */
+export async function startBenchBackend(): Promise<Awaited<ReturnType<typeof startLocalBackend>>> {
+  return startLocalBackend({
+    port: await portFromEnvironment('CV_BACKEND_PORT'),
+    host: '127.0.0.1',
+    verbose: false,
+    faceVendorPort: await portFromEnvironment('CV_FACE_VENDOR_PORT'),
+    supportChatPort: await portFromEnvironment('CV_SUPPORT_CHAT_PORT'),
+  });
+}
+
 /** Sends a local-backend control request; an envelope code other than 200 fails. */
 export async function control(backendUrl: string, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${backendUrl}${path}`, {
@@ -95,13 +109,7 @@ export async function withBenchStage<T>(name: string, body: (stage: BenchStage) 
   const executablePath = (findChromium as () => string | null)();
   if (executablePath === null) throw new Error(chromiumHelp as string);
   const workDir = await mkdtemp(join(tmpdir(), `cv-bench-${name}-`));
-  const backend = await startLocalBackend({
-    port: await portFromEnvironment('CV_BACKEND_PORT'),
-    host: '127.0.0.1',
-    verbose: false,
-    faceVendorPort: await portFromEnvironment('CV_FACE_VENDOR_PORT'),
-    supportChatPort: await portFromEnvironment('CV_SUPPORT_CHAT_PORT'),
-  });
+  const backend = await startBenchBackend();
   let server: PreviewServer | null = null;
   let browser: Browser | null = null;
   try {

@@ -14,9 +14,15 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 import { build, type PreviewServer } from 'vite';
-import { startLocalBackend } from '../local_backend/server.ts';
 import { demoAccount } from '../local_backend/seed.ts';
-import { cpuSlowdown, median, portFromEnvironment, runsArgument, servePreview } from './bench_support.ts';
+import {
+  cpuSlowdown,
+  median,
+  portFromEnvironment,
+  runsArgument,
+  servePreview,
+  startBenchBackend,
+} from './bench_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -267,13 +273,7 @@ async function main(): Promise<void> {
   const executablePath = (findChromium as () => string | null)();
   if (executablePath === null) throw new Error(chromiumHelp as string);
   const workDir = await mkdtemp(join(tmpdir(), 'cv-trace-'));
-  const backend = await startLocalBackend({
-    port: await portFromEnvironment('CV_BACKEND_PORT'),
-    host: '127.0.0.1',
-    verbose: false,
-    faceVendorPort: await portFromEnvironment('CV_FACE_VENDOR_PORT'),
-    supportChatPort: await portFromEnvironment('CV_SUPPORT_CHAT_PORT'),
-  });
+  const backend = await startBenchBackend();
   let server: PreviewServer | null = null;
   const browser = await chromium.launch({
     executablePath,
