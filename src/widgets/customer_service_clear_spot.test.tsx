@@ -8,7 +8,8 @@ import {
   type BadgeTrack,
 } from './customer_service_clear_spot';
 import { GlobalCustomerServiceShell } from './customer_service_entry';
-import type { CustomerServiceBadgePlacement, CustomerServiceDockSide } from './widget_services';
+import { LocalBadgePlacement } from './customer_service_frame';
+import type { CustomerServiceDockSide } from './widget_services';
 import { FakeNavigator, renderWithKit } from './widget_test_support';
 
 // A 76 high badge that may go from 8 to 500; controls are kept 4 away from it.
@@ -150,21 +151,6 @@ describe('the controls in the badge column', () => {
   });
 });
 
-class Placement implements CustomerServiceBadgePlacement {
-  customerServiceBadgeDockSide: CustomerServiceDockSide = 'right';
-  customerServiceBadgeVerticalFraction = 1;
-  private readonly listeners = new Set<() => void>();
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  updateCustomerServiceBadge(side: CustomerServiceDockSide, fraction: number): void {
-    this.customerServiceBadgeDockSide = side;
-    this.customerServiceBadgeVerticalFraction = fraction;
-    for (const listener of this.listeners) listener();
-  }
-}
-
 describe('the badge over a page with a control under its place', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -177,7 +163,7 @@ describe('the badge over a page with a control under its place', () => {
   });
 
   function renderPage(location = '/login') {
-    const placement = new Placement();
+    const placement = new LocalBadgePlacement();
     renderWithKit(
       <GlobalCustomerServiceShell location={location} bottomNavigationVisible={false}>
         <button type="button">Buy</button>

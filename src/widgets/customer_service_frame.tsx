@@ -31,7 +31,7 @@ export function customerServiceBadgeShownAt(location: string): boolean {
 export const customerServiceBadgeLane = 76;
 
 /** Until the app gives the store's placement (in tests, the kit page), the shell keeps its own. */
-class LocalBadgePlacement implements CustomerServiceBadgePlacement {
+export class LocalBadgePlacement implements CustomerServiceBadgePlacement {
   customerServiceBadgeDockSide: CustomerServiceDockSide = 'right';
   customerServiceBadgeVerticalFraction = 1;
   private readonly listeners = new Set<() => void>();
