@@ -31,31 +31,23 @@ class FakeViewport extends EventTarget {
   }
 }
 
+/** The viewport reads each view had seen when its inset was drawn. */
+let readsWhenDrawn: number[];
+
 function Inset({ name }: { name: string }) {
-  return <p data-testid={name}>{useKeyboardInset()}</p>;
+  const before = viewport.reads;
+  const inset = useKeyboardInset();
+  readsWhenDrawn.push(viewport.reads - before);
+  return <p data-testid={name}>{inset}</p>;
 }
 
 let viewport: FakeViewport;
-let frames: Map<number, FrameRequestCallback>;
-
-function runFrames(): void {
-  const due = [...frames.values()];
-  frames.clear();
-  act(() => due.forEach((callback) => callback(0)));
-}
 
 beforeEach(() => {
   viewport = new FakeViewport();
-  frames = new Map();
-  let next = 0;
+  readsWhenDrawn = [];
   vi.stubGlobal('visualViewport', viewport);
   vi.stubGlobal('innerHeight', 800);
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    next += 1;
-    frames.set(next, callback);
-    return next;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
 });
 
 afterEach(() => {
@@ -63,13 +55,10 @@ afterEach(() => {
 });
 
 describe('useKeyboardInset', () => {
-  it('reads the viewport in the frame after its first view, not while drawing, then on each change', () => {
+  it('reads the viewport once its first view is on the page, never while drawing, then on each change', () => {
     viewport.cover(300);
     render(<Inset name="a" />);
-    expect(viewport.reads).toBe(0);
-    expect(screen.getByTestId('a').textContent).toBe('0');
-
-    runFrames();
+    expect(viewport.reads).toBe(1);
     expect(screen.getByTestId('a').textContent).toBe('300');
 
     // A second view shows what the watch holds without a read of its own.
@@ -81,9 +70,10 @@ describe('useKeyboardInset', () => {
     act(() => viewport.cover(0));
     expect(screen.getByTestId('a').textContent).toBe('0');
     expect(screen.getByTestId('b').textContent).toBe('0');
+    expect(readsWhenDrawn.every((reads) => reads === 0)).toBe(true);
   });
 
-  it('leaves no listener or frame behind when its last view goes, and starts afresh with the next', () => {
+  it('leaves no listener behind when its last view goes, and starts afresh with the next', () => {
     const first = render(<Inset name="a" />);
     const second = render(<Inset name="b" />);
     expect(viewport.listeners).toBe(2);
@@ -91,13 +81,10 @@ describe('useKeyboardInset', () => {
     expect(viewport.listeners).toBe(2);
     second.unmount();
     expect(viewport.listeners).toBe(0);
-    expect(frames.size).toBe(0);
 
-    // The keyboard came while nothing watched: the next view finds it in its first frame.
+    // The keyboard came while nothing watched: the next view finds it.
     viewport.cover(240);
     render(<Inset name="c" />);
-    expect(screen.getByTestId('c').textContent).toBe('0');
-    runFrames();
     expect(screen.getByTestId('c').textContent).toBe('240');
   });
 });

@@ -9,7 +9,7 @@ import { useSyncExternalStore } from 'react';
  * covers.
  *
  * Reading it lays the page out; a view uses `useKeyboardInset()`, which reads it when the viewport
- * changes and in the frame after its first user, not while the page is being drawn.
+ * changes and once its first view is on the page, never while a view is being drawn.
  */
 export function currentKeyboardInset(): number {
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
@@ -20,17 +20,15 @@ export function currentKeyboardInset(): number {
 
 /**
  * One watch of the viewport for every view that shows the inset: it listens while a view does
- * and holds the last inset read; the last view to go takes its listeners and frame with it.
+ * and holds the last inset read; the last view to go takes its listeners with it.
  */
 const watch = {
   listeners: new Set<() => void>(),
   inset: 0,
-  frame: null as number | null,
   detach: null as (() => void) | null,
 };
 
 function readInset(): void {
-  watch.frame = null;
   const inset = currentKeyboardInset();
   if (inset === watch.inset) return;
   watch.inset = inset;
@@ -47,19 +45,14 @@ function startWatch(): void {
     viewport?.removeEventListener('resize', readInset);
     viewport?.removeEventListener('scroll', readInset);
   };
-  // The first read waits for the frame, when the page that mounted the view is laid out anyway.
-  if (typeof window.requestAnimationFrame === 'function') {
-    watch.frame = window.requestAnimationFrame(readInset);
-  } else {
-    readInset();
-  }
+  // The first read comes once the view that starts the watch is on the page (React subscribes
+  // after it has drawn it), when the page is laid out anyway.
+  readInset();
 }
 
 function stopWatch(): void {
   watch.detach?.();
   watch.detach = null;
-  if (watch.frame !== null) window.cancelAnimationFrame(watch.frame);
-  watch.frame = null;
   // Unwatched, the keyboard may come and go unseen: the next watch starts from none.
   watch.inset = 0;
 }
