@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => {
     build: {
       // Maps for error reports, without a reference in the shipped files; the plugin moves them out.
       sourcemap: 'hidden',
+      // Every browser the app supports preloads modules itself: no polyfill script on the first load.
+      modulePreload: { polyfill: false },
       // Local builds also carry the UI kit's page that the browser tests photograph and the media
       // harness (unless CV_KIT_FIXTURE=off: the size check and the load benchmark build what
       // ships); other environments ship the app and its face return page alone.
