@@ -69,9 +69,7 @@ test(
     const transfer = await openTransferAsSeller(page);
     await expect(transfer.available).toHaveText('100,000.00 CNY');
     await expect(transfer.dailyQuota).toHaveText('每日额度 （剩余 200,000.00 CNY）');
-    await transfer.recipient.fill(buyer.walletAccount);
-    await transfer.amount.fill('100');
-    await transfer.confirm.click();
+    await transfer.request(buyer.walletAccount, '100');
     await expect(transfer.dialog).toBeVisible();
     await expect(transfer.maskedRealName).toHaveText('*小明');
     await transfer.enterCredentials('王', seller.paymentPassword);
@@ -97,9 +95,7 @@ test('with the buyer on the whitelist the dialog asks only the password', async 
   });
   expect(((await added.json()) as Envelope<null>).code).toBe(200);
   const transfer = await openTransferAsSeller(page);
-  await transfer.recipient.fill(buyer.walletAccount);
-  await transfer.amount.fill('20');
-  await transfer.confirm.click();
+  await transfer.request(buyer.walletAccount, '20');
   await expect(transfer.dialog).toBeVisible();
   await expect(page.getByTestId('transfer-recipient-name-row')).toHaveCount(0);
   await expect(transfer.password).toBeFocused();
@@ -110,9 +106,7 @@ test('with the buyer on the whitelist the dialog asks only the password', async 
 
 test('a wrong password shows the backend’s message and moves nothing', async ({ page, request }) => {
   const transfer = await openTransferAsSeller(page);
-  await transfer.recipient.fill(buyer.walletAccount);
-  await transfer.amount.fill('100');
-  await transfer.confirm.click();
+  await transfer.request(buyer.walletAccount, '100');
   await transfer.enterCredentials('王', '000000');
   await expect(appMessage(page)).toHaveText('支付密码错误');
   await expect(transfer.amount).toHaveValue('100');
@@ -126,9 +120,7 @@ test('with the transfer captcha required, the challenge comes before the send', 
   });
   const keys = watchTransfers(page);
   const transfer = await openTransferAsSeller(page);
-  await transfer.recipient.fill(buyer.walletAccount);
-  await transfer.amount.fill('100');
-  await transfer.confirm.click();
+  await transfer.request(buyer.walletAccount, '100');
   await transfer.enterCredentials('王', seller.paymentPassword);
   const challenge = new HumanVerificationDialog(page);
   await expect(challenge.dialog).toBeVisible();
@@ -166,9 +158,7 @@ test('an amount above the balance is refused before anything is sent', async ({ 
   await request.post(`${backendUrl}/__control/wallet/transfer-rules`, { data: { singleLimit: null } });
   const faults = new FaultControl(request);
   const transfer = await openTransferAsSeller(page);
-  await transfer.recipient.fill(buyer.walletAccount);
-  await transfer.amount.fill('100000.01');
-  await transfer.confirm.click();
+  await transfer.request(buyer.walletAccount, '100000.01');
   await expect(appMessage(page)).toHaveText('游戏钱包可用余额不足');
   await expect(transfer.dialog).toHaveCount(0);
   expect((await faults.writes('POST', transferRoute)).performed).toBe(0);
@@ -185,9 +175,7 @@ test('a transfer whose reply is lost is sent again with the same key, once, and 
   await faults.set({ kind: 'lostReply', method: 'POST', path: transferRoute, times: 1 });
   const keys = watchTransfers(page);
   const transfer = await openTransferAsSeller(page);
-  await transfer.recipient.fill(buyer.walletAccount);
-  await transfer.amount.fill('100');
-  await transfer.confirm.click();
+  await transfer.request(buyer.walletAccount, '100');
   await transfer.enterCredentials('王', seller.paymentPassword);
   const challenge = new HumanVerificationDialog(page);
   await challenge.solve();
@@ -233,9 +221,7 @@ for (const language of ['zh-CN', 'en', 'hi', 'vi'] as const) {
     await expect(page.getByTestId('transfer-nav-bar').getByRole('heading')).toHaveText(texts.title);
     await expect(transfer.confirm).toHaveText(texts.confirm);
     await expectNoSidewaysScroll(page);
-    await transfer.recipient.fill(buyer.walletAccount);
-    await transfer.amount.fill('1');
-    await transfer.confirm.click();
+    await transfer.request(buyer.walletAccount, '1');
     await expect(transfer.dialog).toContainText(texts.dialog);
     await expect(transfer.maskedRealName).toHaveText('*小明');
     await expectNoSidewaysScroll(page);

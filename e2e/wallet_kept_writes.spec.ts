@@ -98,9 +98,7 @@ test.describe('a transfer whose reply was lost', () => {
       });
       await faults.set({ kind: 'lostReply', method: 'POST', path: transferRoute, times: 1 });
       let transfer = await openTransfer(page);
-      await transfer.recipient.fill(buyer.walletAccount);
-      await transfer.amount.fill('100');
-      await transfer.confirm.click();
+      await transfer.request(buyer.walletAccount, '100');
       await transfer.enterCredentials('王', seller.paymentPassword);
       const challenge = new HumanVerificationDialog(page);
       await challenge.solve();

@@ -46,6 +46,13 @@ export class TransferPage {
     this.password = page.getByTestId('transfer-payment-password');
   }
 
+  /** Fills the recipient and the amount and confirms: the credentials dialog opens next. */
+  async request(recipient: string, amount: string): Promise<void> {
+    await this.recipient.fill(recipient);
+    await this.amount.fill(amount);
+    await this.confirm.click();
+  }
+
   /** Types the surname (when asked) and the password into the dialog. */
   async enterCredentials(surname: string | null, password: string): Promise<void> {
     await this.dialog.waitFor();
