@@ -41,12 +41,11 @@ import {
   listGoalVerdicts,
   median,
   readProbe,
-  rowsAfterJumps,
   runsArgument,
+  scrollFigures,
   signInDemo,
   slowPage,
   tapToRowsPainted,
-  wheelScroll,
   withBenchStage,
   type GoalVerdict,
 } from './bench_support.ts';
@@ -164,12 +163,12 @@ const ordersList: BenchList = {
   answerPath: 'orderType=ALL&statusGroup=ALL',
   scrollRegion: (page) => page.getByTestId('c2c-orders-scroll').getByRole('region'),
   // Away to another tab of the bottom navigation and back: a new home page over the store's
-  // rows, on its market tab, with the orders tab drawn but hidden; the header's orders tab shows it.
+  // rows, on its market tab. Its orders tab is drawn when first chosen, so the tap on the header's
+  // orders tab draws the tab's body with its rows.
   leave: async (page) => {
     await leaveHome(page);
     await page.getByTestId('bottom-nav-game-wallet').click();
     await page.getByTestId('trading-header').waitFor();
-    await page.locator(ordersRowSelector).first().waitFor({ state: 'attached' });
   },
   reopenSelector: '[data-testid="trading-main-tab-2"]',
 };
@@ -236,26 +235,18 @@ async function measureRun(context: BrowserContext, appUrl: string, list: BenchLi
     // The wheel, a notch a frame; long tasks meanwhile, apart from reading an answer of the list.
     // The scroll is short enough to end before the store's next 15 s reload of the list.
     const region = list.scrollRegion(page);
-    const loadsBefore = (await answerLoads(page, list)).length;
-    const tasks = await wheelScroll(page, region);
-    const loads = (await answerLoads(page, list)).slice(loadsBefore);
-    // The answer is read as it arrives and just after: a task then is the reading of it.
-    const readsAnswer = (task: { readonly start: number }) =>
-      loads.some((load) => task.start >= load.start && task.start <= load.end + 300);
-    const scrollTasks = tasks.filter((task) => !readsAnswer(task));
-    rowCounts.push(await drawnRows(page, list));
-    rowCounts.push(...(await rowsAfterJumps(page, region, list.rowSelector)));
+    const { mostRows, ...scrolled } = await scrollFigures(page, region, list.rowSelector, () =>
+      answerLoads(page, list),
+    );
     const rowsHeld = await region.evaluate((element) =>
       Number(element.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
     );
     return {
       firstPaintMs,
       answerToPaintMs,
-      domRows: Math.max(...rowCounts),
+      domRows: Math.max(mostRows, ...rowCounts),
       rowsHeld,
-      scrollLongTasks: scrollTasks.length,
-      longestScrollTaskMs: Math.max(0, ...scrollTasks.map((task) => task.duration)),
-      answerTasksWhileScrolling: tasks.length - scrollTasks.length,
+      ...scrolled,
     };
   } finally {
     await page.close();

@@ -26,14 +26,14 @@ import {
   control,
   installProbes,
   readProbe,
-  rowsAfterJumps,
+  readsAnswer,
   runsArgument,
+  scrollFigures,
   signInDemo,
   slowPage,
   tapToRowsPainted,
-  wheelScroll,
   withBenchStage,
-  type LongTask,
+  type AnswerLoad,
 } from './bench_support.ts';
 
 export const benchNotifications = 10_000;
@@ -42,15 +42,10 @@ const answerPath = '/app/v1/notification-center/messages';
 const announcementsTab = '[data-testid="messages-tab-0"]';
 const notificationsTab = '[data-testid="messages-tab-1"]';
 
-interface Load {
-  readonly start: number;
-  readonly end: number;
-}
-
 const longTasks = async (page: Page) => (await readProbe(page)).longTasks;
 
 /** The loads of the list's own answer (its path exactly: the page's other notification calls differ). */
-const answerLoads = (page: Page): Promise<Load[]> =>
+const answerLoads = (page: Page): Promise<AnswerLoad[]> =>
   page.evaluate(
     (path) =>
       performance
@@ -59,10 +54,6 @@ const answerLoads = (page: Page): Promise<Load[]> =>
         .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
     answerPath,
   );
-
-/** A task that starts while an answer arrives or just after is the reading of that answer. */
-const readsAnswer = (task: LongTask, loads: readonly Load[]) =>
-  loads.some((load) => task.start >= load.start && task.start <= load.end + 300);
 
 /** Waits until no load of the list has ended for `quietMs` and no long task for half a second. */
 async function answersQuiet(page: Page, quietMs = 1500): Promise<void> {
@@ -117,23 +108,16 @@ async function measureRun(context: BrowserContext, appUrl: string): Promise<List
 
     // The wheel, a notch a frame; long tasks meanwhile, apart from reading an answer of the list.
     const region = page.getByTestId('messages-scroll').getByRole('region');
-    const loadsBeforeScroll = (await answerLoads(page)).length;
-    const tasks = await wheelScroll(page, region);
-    const loads = (await answerLoads(page)).slice(loadsBeforeScroll);
-    const scrollTasks = tasks.filter((task) => !readsAnswer(task, loads));
-    rowCounts.push(await page.locator(rowSelector).count());
-    rowCounts.push(...(await rowsAfterJumps(page, region, rowSelector)));
+    const { mostRows, ...scrolled } = await scrollFigures(page, region, rowSelector, () => answerLoads(page));
     const rowsHeld = Number((await page.locator(rowSelector).first().getAttribute('aria-setsize')) ?? 0);
     // Back to the announcements, so the next run's tap draws the notifications anew.
     await page.locator(announcementsTab).click();
     return {
       firstPaintMs,
       answerToPaintMs,
-      domRows: Math.max(...rowCounts),
+      domRows: Math.max(mostRows, ...rowCounts),
       rowsHeld,
-      scrollLongTasks: scrollTasks.length,
-      longestScrollTaskMs: Math.max(0, ...scrollTasks.map((task) => task.duration)),
-      answerTasksWhileScrolling: tasks.length - scrollTasks.length,
+      ...scrolled,
     };
   } finally {
     await page.close();

@@ -297,6 +297,53 @@ export async function wheelScroll(page: Page, region: Locator): Promise<LongTask
   return (await readProbe(page)).longTasks.slice(before);
 }
 
+/** A load of a list's answer: its request's start and its answer's end, in page time. */
+export interface AnswerLoad {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A task that starts while an answer arrives or just after is the reading of that answer. */
+export const readsAnswer = (task: { readonly start: number }, loads: readonly AnswerLoad[]): boolean =>
+  loads.some((load) => task.start >= load.start && task.start <= load.end + 300);
+
+/** What a wheel scroll through a list gives: its long tasks and the rows drawn. */
+export interface ScrollFigures {
+  /** The most row elements in the page, after the scroll and after jumps through the list. */
+  readonly mostRows: number;
+  readonly scrollLongTasks: number;
+  readonly longestScrollTaskMs: number;
+  /** Long tasks of reading an answer of the list that arrived while scrolling. */
+  readonly answerTasksWhileScrolling: number;
+}
+
+/**
+ * Scrolls the list by the wheel (`wheelScroll`) and counts its long tasks, apart from reading an
+ * answer of the list that arrived meanwhile (`loads` gives the list's answers so far), then the
+ * rows drawn there and after jumps through the list.
+ */
+export async function scrollFigures(
+  page: Page,
+  region: Locator,
+  rowSelector: string,
+  loads: () => Promise<readonly AnswerLoad[]>,
+): Promise<ScrollFigures> {
+  const loadsBefore = (await loads()).length;
+  const tasks = await wheelScroll(page, region);
+  const arrived = (await loads()).slice(loadsBefore);
+  const scrollTasks = tasks.filter((task) => !readsAnswer(task, arrived));
+  const rows = [
+    await page.locator(rowSelector).count(),
+    ...(await rowsAfterJumps(page, region, rowSelector)),
+  ];
+  return {
+    mostRows: Math.max(...rows),
+    scrollLongTasks: scrollTasks.length,
+    longestScrollTaskMs: Math.max(0, ...scrollTasks.map((task) => task.duration)),
+    answerTasksWhileScrolling: tasks.length - scrollTasks.length,
+  };
+}
+
 /** The row elements in the page after jumps of `region` to the middle and the end of the list. */
 export async function rowsAfterJumps(page: Page, region: Locator, rowSelector: string): Promise<number[]> {
   const counts: number[] = [];
