@@ -16,7 +16,7 @@
  * after it, as the app's does after the launch screen of index.html has been drawn; its figures
  * are printed for comparison.
  *
- *   npm run bench:load [-- --runs 5]
+ *   npm run bench:load [-- --runs 5] [--throttling devtools|simulate]
  */
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
@@ -340,6 +340,16 @@ async function measure(
   };
 }
 
+/** `--throttling devtools` or `--throttling simulate` measures one way only; both by default. */
+function throttlingArgument(): readonly Throttling[] {
+  const at = process.argv.indexOf('--throttling');
+  if (at < 0) return ['devtools', 'simulate'];
+  const method = process.argv[at + 1];
+  if (method !== 'devtools' && method !== 'simulate')
+    throw new Error('--throttling takes devtools (applied) or simulate');
+  return [method];
+}
+
 async function main(): Promise<void> {
   const runsArgument = process.argv.indexOf('--runs');
   const runs = runsArgument >= 0 ? Number(process.argv[runsArgument + 1]) : 3;
@@ -388,7 +398,7 @@ async function main(): Promise<void> {
     chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
     const port = chrome.port;
 
-    const methods = ['devtools', 'simulate'] as const;
+    const methods = throttlingArgument();
     const measured = new Map<Throttling, { floor: RunMetrics[]; login: RunMetrics[]; home: RunMetrics[] }>();
     for (const throttling of methods) {
       const runsOf = { floor: [] as RunMetrics[], login: [] as RunMetrics[], home: [] as RunMetrics[] };
