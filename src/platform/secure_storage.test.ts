@@ -142,6 +142,28 @@ describe('BrowserSecureKeyValueStorage', () => {
     await storage.write('a', '2');
     await expect(database.open().read('a')).resolves.toBe('2');
   });
+
+  it('tells the other instances over the same database of each write and delete, once it has landed', async () => {
+    const database = freshDatabase();
+    const writer = database.open();
+    const elsewhere = database.open();
+    const other = freshDatabase().open();
+    const heard: { key: string; value: string | null }[] = [];
+    const heardByWriter: string[] = [];
+    const heardByOther: string[] = [];
+    elsewhere.watchChangesElsewhere((key) => {
+      void elsewhere.read(key).then((value) => heard.push({ key, value }));
+    });
+    writer.watchChangesElsewhere((key) => heardByWriter.push(key));
+    other.watchChangesElsewhere((key) => heardByOther.push(key));
+    await writer.write('a', '1');
+    await vi.waitFor(() => expect(heard).toEqual([{ key: 'a', value: '1' }]));
+    await writer.delete('a');
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard[1]).toEqual({ key: 'a', value: null });
+    expect(heardByWriter).toEqual([]);
+    expect(heardByOther).toEqual([]);
+  });
 });
 
 function flip(record: RawRecord, field: 'iv' | 'data'): RawRecord {

@@ -16,6 +16,12 @@ export interface SecureKeyValueStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key of every value that another instance over the same store (in
+   * another tab) has written or deleted, once that write has landed. Optional: storage that no
+   * one else shares has nothing to tell.
+   */
+  watchChangesElsewhere?(listener: (key: string) => void): void;
 }
 
 /** Keeps values in memory only: for tests and for a browser without IndexedDB. */
@@ -61,11 +67,32 @@ export class BrowserSecureKeyValueStorage implements SecureKeyValueStorage {
   private readonly keyStore: UseStore;
   private readonly valueStore: UseStore;
   private encryptionKey: Promise<CryptoKey> | null = null;
+  private readonly channelName: string;
+  /** Tells the other tabs which key changed; opened with the first write, delete or watch. */
+  private changes: BroadcastChannel | null = null;
 
   constructor(options: BrowserSecureKeyValueStorageOptions = {}) {
     const databaseName = options.databaseName ?? defaultDatabaseName;
     this.keyStore = createStore(`${databaseName}.keys`, 'keys');
     this.valueStore = createStore(`${databaseName}.values`, 'values');
+    this.channelName = `${databaseName}.changes`;
+  }
+
+  watchChangesElsewhere(listener: (key: string) => void): void {
+    this.changesChannel()?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (typeof event.data === 'string') listener(event.data);
+    });
+  }
+
+  private changesChannel(): BroadcastChannel | null {
+    if (this.changes === null && typeof BroadcastChannel === 'function') {
+      this.changes = new BroadcastChannel(this.channelName);
+    }
+    return this.changes;
+  }
+
+  private announceChange(key: string): void {
+    this.changesChannel()?.postMessage(key);
   }
 
   async read(key: string): Promise<string | null> {
@@ -98,11 +125,19 @@ export class BrowserSecureKeyValueStorage implements SecureKeyValueStorage {
       encodeText(value),
     );
     const record: EncryptedRecord = { iv, data };
-    await idbSet(key, record, this.valueStore);
+    try {
+      await idbSet(key, record, this.valueStore);
+    } finally {
+      this.announceChange(key);
+    }
   }
 
   async delete(key: string): Promise<void> {
-    await idbDel(key, this.valueStore);
+    try {
+      await idbDel(key, this.valueStore);
+    } finally {
+      this.announceChange(key);
+    }
   }
 
   /** The one AES key of this database; concurrent first uses, in any tab, end up with the same key. */

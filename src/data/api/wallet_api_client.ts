@@ -124,6 +124,14 @@ export class WalletApiClient {
   #sessionGeneration = 0;
   /** Session reads and writes run one after another, so no two of them interleave key by key. */
   #sessionStorageQueue: Promise<unknown> = Promise.resolve();
+  /**
+   * The session as this client last read or stored it, so that a request need not read and
+   * decrypt the storage again: dropped when the session is saved, cleared or changed by another
+   * tab, and not used once its access token is due for renewal.
+   */
+  #heldSession: LoginSession | null = null;
+  /** Moves whenever the held session is dropped, so that a read begun before applies nothing. */
+  #heldSessionVersion = 0;
 
   constructor(
     sessionStore: SecureAuthSessionStore,
@@ -137,6 +145,7 @@ export class WalletApiClient {
     this.#fetch = options.fetch ?? platformFetch;
     this.#timers = options.timers ?? systemTimers;
     this.#maximumReplyBytes = options.maximumReplyBytes ?? defaultMaximumReplyBytes;
+    sessionStore.watchChangesElsewhere(() => this.#dropHeldSession());
   }
 
   /** Trims the address and removes every trailing "/". */
@@ -174,7 +183,10 @@ export class WalletApiClient {
       extraHeaders.setIfAbsent('Idempotency-Key', AuthRequestIdGenerator.create);
       extraHeaders.setIfAbsent('X-Trace-Id', AuthRequestIdGenerator.create);
     }
-    const { headers, accessToken } = await this._buildHeaders(jsonAccept, extraHeaders, requiresAuth);
+    // With the session at hand the request leaves in this turn, before any later work of the caller's.
+    const { headers, accessToken } =
+      this.#headersAtHand(jsonAccept, extraHeaders, requiresAuth) ??
+      (await this._buildHeaders(jsonAccept, extraHeaders, requiresAuth));
     let body: string | undefined;
     if (hasBody) {
       headers.set('Content-Type', 'application/json');
@@ -351,13 +363,16 @@ export class WalletApiClient {
   async saveSession(session: LoginSession): Promise<void> {
     this.#sessionGeneration += 1;
     this.#runningRefresh = null;
+    const version = this.#dropHeldSession();
     await this.#serialized(() => this.#sessionStore.writeSession(session));
+    this.#holdSession(session, version);
   }
 
   /** Deletes the stored session (logout); a refresh running meanwhile stores nothing. */
   async clearSession(): Promise<void> {
     this.#sessionGeneration += 1;
     this.#runningRefresh = null;
+    this.#dropHeldSession();
     await this.#serialized(() => this.#sessionStore.clearSession());
   }
 
@@ -378,23 +393,58 @@ export class WalletApiClient {
     requiresAuth: boolean,
   ): Promise<{ headers: HeaderMap; accessToken: string | null }> {
     try {
-      const headers = new HeaderMap();
-      headers.set('Accept', accept);
-      headers.set('Accept-Language', this.#languageTagSource());
-      headers.set('X-Device-Id', await this.#sessionStore.getOrCreateDeviceId());
-      headers.merge(extraHeaders);
-      if (!requiresAuth) return { headers, accessToken: null };
+      const languageTag = this.#languageTagSource();
+      const deviceId = await this.#sessionStore.getOrCreateDeviceId();
+      if (!requiresAuth) return assembleHeaders(accept, languageTag, deviceId, extraHeaders, null);
       const session = await this._sessionForRequest();
       if (session === null || session.isExpired) {
         await this._invalidateSession();
         throw sessionEndedFailure();
       }
-      headers.set('Authorization', `Bearer ${session.accessToken}`);
-      return { headers, accessToken: session.accessToken };
+      return assembleHeaders(accept, languageTag, deviceId, extraHeaders, session);
     } catch (error) {
       if (error instanceof AuthException) throw error;
       throw new AuthException(AuthFailureText.deviceUnreadable);
     }
+  }
+
+  /** As `_buildHeaders`, without waiting, when the device id and the session are held; else null. */
+  #headersAtHand(
+    accept: string,
+    extraHeaders: HeaderMap,
+    requiresAuth: boolean,
+  ): { headers: HeaderMap; accessToken: string | null } | null {
+    const deviceId = this.#sessionStore.deviceIdAtHand;
+    if (deviceId === null) return null;
+    const session = requiresAuth ? this.#sessionAtHand() : null;
+    if (requiresAuth && session === null) return null;
+    return assembleHeaders(accept, this.#languageTagSource(), deviceId, extraHeaders, session);
+  }
+
+  /** The held session when a request may carry it as it is: no renewal running or due. */
+  #sessionAtHand(): LoginSession | null {
+    const held = this.#heldSession;
+    if (held === null || this.#runningRefresh !== null) return null;
+    return held.isExpired || held.isAccessExpiring ? null : held;
+  }
+
+  /** Forgets the held session; gives the version a later `#holdSession` must match. */
+  #dropHeldSession(): number {
+    this.#heldSession = null;
+    this.#heldSessionVersion += 1;
+    return this.#heldSessionVersion;
+  }
+
+  #holdSession(session: LoginSession | null, version: number): void {
+    if (version === this.#heldSessionVersion) this.#heldSession = session;
+  }
+
+  /** The stored session, read and decrypted; held for later requests unless dropped meanwhile. */
+  async #readStoredSession(): Promise<LoginSession | null> {
+    const version = this.#heldSessionVersion;
+    const stored = await this.#serialized(() => this.#sessionStore.readSession());
+    this.#holdSession(stored, version);
+    return stored;
   }
 
   /**
@@ -427,7 +477,7 @@ export class WalletApiClient {
   private async _renewAfterUnauthorized(sentAccessToken: string | null): Promise<void> {
     if (this.#runningRefresh === null && sentAccessToken !== null) {
       try {
-        const stored = await this.#serialized(() => this.#sessionStore.readSession());
+        const stored = await this.#readStoredSession();
         if (stored !== null && stored.accessToken !== sentAccessToken && !stored.isAccessExpiring) return;
       } catch {
         // The forced refresh below reads the storage again and reports its failure.
@@ -437,7 +487,9 @@ export class WalletApiClient {
   }
 
   private async _performSessionRefresh(force: boolean): Promise<LoginSession | null> {
-    const stored = await this.#serialized(() => this.#sessionStore.readSession());
+    const held = this.#heldSession;
+    if (!force && held !== null && !held.isExpired && !held.isAccessExpiring) return held;
+    const stored = await this.#readStoredSession();
     if (stored === null) return null;
     if (!force && !stored.isAccessExpiring) return stored;
     if (stored.refreshToken === '' || stored.isRefreshExpired) {
@@ -475,7 +527,9 @@ export class WalletApiClient {
       }
       const written = await this.#serialized(async () => {
         if (generation !== this.#sessionGeneration) return false;
+        const version = this.#dropHeldSession();
         await this.#sessionStore.writeSession(renewed);
+        this.#holdSession(renewed, version);
         return true;
       });
       return written ? renewed : null;
@@ -514,7 +568,7 @@ export class WalletApiClient {
 
   async #hasStoredSession(): Promise<boolean> {
     try {
-      return (await this.#serialized(() => this.#sessionStore.readSession())) !== null;
+      return (await this.#readStoredSession()) !== null;
     } catch {
       return false;
     }
@@ -579,6 +633,24 @@ function mapRefreshFailure(error: unknown): AuthException {
   if (error instanceof TransportFailure) return transportFailure(error.timedOut);
   if (error instanceof FormatError) return new AuthException(AuthFailureText.malformedLoginReply);
   return new AuthException(AuthFailureText.refreshFailed);
+}
+
+/** The standard headers, the extra ones over them, and the session's bearer token when given. */
+function assembleHeaders(
+  accept: string,
+  languageTag: string,
+  deviceId: string,
+  extraHeaders: HeaderMap,
+  session: LoginSession | null,
+): { headers: HeaderMap; accessToken: string | null } {
+  const headers = new HeaderMap();
+  headers.set('Accept', accept);
+  headers.set('Accept-Language', languageTag);
+  headers.set('X-Device-Id', deviceId);
+  headers.merge(extraHeaders);
+  if (session === null) return { headers, accessToken: null };
+  headers.set('Authorization', `Bearer ${session.accessToken}`);
+  return { headers, accessToken: session.accessToken };
 }
 
 /**

@@ -34,6 +34,7 @@ export class SecureAuthSessionStore {
   readonly #storage: SecureKeyValueStorage;
   readonly #keys: SessionKeys;
   #deviceId: Promise<string> | null = null;
+  #deviceIdAtHand: string | null = null;
 
   constructor(storage: SecureKeyValueStorage, options: SecureAuthSessionStoreOptions) {
     this.#storage = storage;
@@ -143,8 +144,27 @@ export class SecureAuthSessionStore {
    * store: later calls share the first lookup's result, a failed one included.
    */
   getOrCreateDeviceId(): Promise<string> {
-    this.#deviceId ??= this.#lookUpDeviceId();
+    this.#deviceId ??= this.#lookUpDeviceId().then((deviceId) => {
+      this.#deviceIdAtHand = deviceId;
+      return deviceId;
+    });
     return this.#deviceId;
+  }
+
+  /** The installation device id once `getOrCreateDeviceId` has found it; null before. */
+  get deviceIdAtHand(): string | null {
+    return this.#deviceIdAtHand;
+  }
+
+  /**
+   * Calls `listener` whenever another tab (another instance over the same storage) writes or
+   * deletes a session key. Storage that no other tab shares never calls it.
+   */
+  watchChangesElsewhere(listener: () => void): void {
+    const sessionKeys = new Set(this.sessionKeys);
+    this.#storage.watchChangesElsewhere?.((key) => {
+      if (sessionKeys.has(key)) listener();
+    });
   }
 
   async #lookUpDeviceId(): Promise<string> {

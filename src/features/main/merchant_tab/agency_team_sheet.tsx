@@ -2,9 +2,9 @@
  * The bottom sheet of the dashboard's team entries: the dealer's referrals or the commissions
  * paid to them, page by page, in a virtualised list that a pull reloads from page 1.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AgencyCommission, AgencySubordinate, text, type JsonMap } from '../../../data/agency/agency_models';
-import { useAppStore } from '../../../app/app_dependencies';
+import type { AppStore } from '../../../app/store/app_store';
 import { ChangeNotifier } from '../../../app/store/change_notifier';
 import { useL10n } from '../../../l10n/localization_scope';
 import { commissionStatusLabel } from '../../../widgets/agency_status_labels';
@@ -27,28 +27,44 @@ export interface AgencyTeamSheetOptions {
   readonly testId: string;
 }
 
-export function showAgencyTeamSheet(context: ViewContext, options: AgencyTeamSheetOptions): Promise<null> {
-  return showAppBottomSheet<null>({ context, child: <AgencyTeamSheet {...options} /> });
+/** The state of one showing of the sheet and the notifier that redraws it. */
+interface TeamSheetModel {
+  readonly state: _AgencyTeamSheetState<JsonMap>;
+  readonly notifier: ChangeNotifier;
+}
+
+/**
+ * Opens the sheet. Its first page is asked for before the sheet is drawn, so that the request
+ * and its answer travel while the sheet opens.
+ */
+export function showAgencyTeamSheet(
+  context: ViewContext,
+  store: AppStore,
+  options: AgencyTeamSheetOptions,
+): Promise<null> {
+  const model = teamSheetModel(store, options.commissions);
+  if (context.overlay !== null) model.state._start();
+  return showAppBottomSheet<null>({ context, child: <AgencyTeamSheet {...options} model={model} /> });
 }
 
 // The sheet keeps the records as the answer holds them and reads a record into its model only
 // while it draws it: an answer of thousands then costs the rows in view, not one model a record.
-function useTeamSheetState(commissions: boolean): _AgencyTeamSheetState<JsonMap> {
-  const store = useAppStore();
-  const [{ state, notifier }] = useState(() => {
-    const changes = new ChangeNotifier();
-    const sheet = new _AgencyTeamSheetState<JsonMap>(
-      commissions
-        ? {
-            fetch: (pageNum) => store.fetchAgencyCommissionRecords({ pageNum, status: 'SETTLED' }),
-            // As `AgencyCommission.fromJson` reads the number.
-            deduplicate: (record) => text(record, 'commissionNo'),
-          }
-        : { fetch: (pageNum) => store.fetchAgencySubordinateRecords({ pageNum }), deduplicate: null },
-      () => changes.notify(),
-    );
-    return { state: sheet, notifier: changes };
-  });
+function teamSheetModel(store: AppStore, commissions: boolean): TeamSheetModel {
+  const notifier = new ChangeNotifier();
+  const state = new _AgencyTeamSheetState<JsonMap>(
+    commissions
+      ? {
+          fetch: (pageNum) => store.fetchAgencyCommissionRecords({ pageNum, status: 'SETTLED' }),
+          // As `AgencyCommission.fromJson` reads the number.
+          deduplicate: (record) => text(record, 'commissionNo'),
+        }
+      : { fetch: (pageNum) => store.fetchAgencySubordinateRecords({ pageNum }), deduplicate: null },
+    () => notifier.notify(),
+  );
+  return { state, notifier };
+}
+
+function useTeamSheetState({ state, notifier }: TeamSheetModel): _AgencyTeamSheetState<JsonMap> {
   useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
   useEffect(() => {
     state._attach();
@@ -57,9 +73,14 @@ function useTeamSheetState(commissions: boolean): _AgencyTeamSheetState<JsonMap>
   return state;
 }
 
-function AgencyTeamSheet({ title, commissions, testId }: AgencyTeamSheetOptions) {
+function AgencyTeamSheet({
+  title,
+  commissions,
+  testId,
+  model,
+}: AgencyTeamSheetOptions & { readonly model: TeamSheetModel }) {
   const texts = useL10n();
-  const state = useTeamSheetState(commissions);
+  const state = useTeamSheetState(model);
   const scrollRef = useRef<HTMLDivElement>(null);
   const records = state._records;
   // Stable while the sheet is open: the list draws only the rows in view, a frame after a scroll.

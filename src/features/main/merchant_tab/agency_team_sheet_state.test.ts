@@ -124,4 +124,21 @@ describe('the agency team sheet', () => {
     await settle();
     expect(state._loadedCount).toBe(0);
   });
+
+  it('asks for page 1 once when it was asked for before the sheet was shown, and again when shown anew', async () => {
+    const { state, asked, settle } = sheetOver(false, [
+      page(1, 1, [subordinate('a')]),
+      page(1, 1, [subordinate('b')]),
+    ]);
+    state._start();
+    await settle();
+    state._attach();
+    expect(asked).toEqual([1]);
+    expect(numbers(state)).toEqual(['a']);
+    state._detach();
+    state._attach();
+    await settle();
+    expect(asked).toEqual([1, 1]);
+    expect(numbers(state)).toEqual(['b']);
+  });
 });

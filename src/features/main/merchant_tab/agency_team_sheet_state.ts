@@ -26,9 +26,22 @@ export class _AgencyTeamSheetState<T> {
   readonly #source: AgencyTeamSource<T>;
   readonly #changed: () => void;
 
-  /** The sheet was shown (again): its first page loads. */
+  /** The first page asked for before the sheet is drawn; its first `_attach` then loads nothing more. */
+  #started = false;
+
+  /** The sheet is about to be shown: its first page starts loading. */
+  _start(): void {
+    this.#started = true;
+    void this._load(true);
+  }
+
+  /** The sheet was shown (again): its first page loads, unless `_start` has asked for it. */
   _attach(): void {
     this._shown = true;
+    if (this.#started) {
+      this.#started = false;
+      return;
+    }
     void this._load(true);
   }
 

@@ -356,7 +356,7 @@ function PromotionCard({
           className={styles.teamEntry}
           data-testid="merchant-subordinates-entry"
           onClick={() =>
-            void showAgencyTeamSheet(state.page.viewContext, {
+            void showAgencyTeamSheet(state.page.viewContext, state.page.store, {
               title: state.page.texts.merchantReferrals,
               commissions: false,
               testId: 'merchant-subordinates-sheet',
@@ -375,7 +375,7 @@ function PromotionCard({
           className={styles.teamEntry}
           data-testid="merchant-rebates-entry"
           onClick={() =>
-            void showAgencyTeamSheet(state.page.viewContext, {
+            void showAgencyTeamSheet(state.page.viewContext, state.page.store, {
               title: state.page.texts.merchantRebates,
               commissions: true,
               testId: 'merchant-rebates-sheet',
