@@ -24,12 +24,18 @@ import { DealerSlice } from './dealer';
 import { KeptWritesSlice } from './kept_writes';
 import { dealerRepositoriesOf, VipAgencySlice } from './dealer_vip_agency';
 import { NotificationsSlice } from './notifications';
-import { NotificationWritesSlice } from './notifications_writes';
+import type { NotificationWritesSlice } from './notifications_writes';
+import { AuthException } from '../../data/api/auth_exception';
+import { callWithModule, lazyModule, type LazyCallOwner } from './lazy_part';
+import { sessionChangedText } from './refresh_guards';
 import { PaymentMethodsSlice } from './payment_methods';
 import { RealtimeSlice } from './realtime';
 import { securityRepositoriesOf, SecuritySlice } from './security';
 import { _isSellerConfirmationRouteSafe, SellerPromptsSlice } from './seller_prompts';
 import { walletRepositoriesOf, WalletsSlice } from './wallets';
+
+/** The notification centre's writes: no first screen makes one, so their code comes with the first. */
+const notificationWritesModule = lazyModule(() => import('./notifications_writes'));
 
 /** The slices of the signed-in areas and their members, built over a store in this order. */
 export class SignedInAreas {
@@ -75,8 +81,9 @@ export class SignedInAreas {
   /** Announcements, personal notifications, marquee lines and the unread counts. */
   readonly notificationsSlice: NotificationsSlice;
 
-  /** Read marks, deletes and details of the notification centre. */
-  readonly notificationWritesSlice: NotificationWritesSlice;
+  /** Read marks, deletes and details of the notification centre, built with the first of them. */
+  #notificationWritesSlice: NotificationWritesSlice | null = null;
+  readonly #notificationWrites: <R>(write: (writes: NotificationWritesSlice) => Promise<R>) => Promise<R>;
 
   constructor(store: AppStore) {
     const { dependencies } = store;
@@ -109,7 +116,18 @@ export class SignedInAreas {
     this.notificationsSlice = store._registerSlice(
       new NotificationsSlice(store, dependencies.messageRepository),
     );
-    this.notificationWritesSlice = new NotificationWritesSlice(store, this.notificationsSlice);
+    const notificationsSlice = this.notificationsSlice;
+    // A write asked for by a user who has gone once its code is there is not sent for the next one.
+    const owner: LazyCallOwner = {
+      token: () => notificationsSlice.notificationAccountGeneration,
+      refusal: () => new AuthException(sessionChangedText),
+    };
+    this.#notificationWrites = (write) =>
+      callWithModule(notificationWritesModule, owner, (module) =>
+        write(
+          (this.#notificationWritesSlice ??= new module.NotificationWritesSlice(store, notificationsSlice)),
+        ),
+      );
     this.realtimeSlice = store._registerSlice(
       new RealtimeSlice(store, dependencies.realtimeConnectionService),
     );
@@ -672,25 +690,27 @@ export class SignedInAreas {
     options,
   ) => this.notificationsSlice._requestNotificationCompensation(options);
   readonly markAnnouncementRead = (announcementId: string) =>
-    this.notificationWritesSlice.markAnnouncementRead(announcementId);
+    this.#notificationWrites((writes) => writes.markAnnouncementRead(announcementId));
   readonly markPersonalNotificationRead = (messageId: string) =>
-    this.notificationWritesSlice.markPersonalNotificationRead(messageId);
+    this.#notificationWrites((writes) => writes.markPersonalNotificationRead(messageId));
   readonly markMessagesRead: NotificationWritesSlice['markMessagesRead'] = (ids) =>
-    this.notificationWritesSlice.markMessagesRead(ids);
+    this.#notificationWrites((writes) => writes.markMessagesRead(ids));
   readonly _markNotificationGroupRead: NotificationWritesSlice['_markNotificationGroupRead'] = (
     ids,
     group,
     options,
-  ) => this.notificationWritesSlice._markNotificationGroupRead(ids, group, options);
+  ) => this.#notificationWrites((writes) => writes._markNotificationGroupRead(ids, group, options));
   readonly deleteNotifications: NotificationWritesSlice['deleteNotifications'] = (ids) =>
-    this.notificationWritesSlice.deleteNotifications(ids);
-  readonly _refreshNotificationsAfterDelete = () =>
-    this.notificationWritesSlice._refreshNotificationsAfterDelete();
+    this.#notificationWrites((writes) => writes.deleteNotifications(ids));
+  readonly _refreshNotificationsAfterDelete = (): void =>
+    void this.#notificationWrites(async (writes) => writes._refreshNotificationsAfterDelete()).catch(() => {
+      // Without the writes' code there is nothing to reload after; the next open reloads.
+    });
   readonly loadNotificationAnnouncementDetail: NotificationWritesSlice['loadNotificationAnnouncementDetail'] =
     (announcementId, force) =>
-      this.notificationWritesSlice.loadNotificationAnnouncementDetail(announcementId, force);
+      this.#notificationWrites((writes) => writes.loadNotificationAnnouncementDetail(announcementId, force));
   readonly loadPersonalNotificationDetail = (messageId: string) =>
-    this.notificationWritesSlice.loadPersonalNotificationDetail(messageId);
+    this.#notificationWrites((writes) => writes.loadPersonalNotificationDetail(messageId));
 }
 
 /** The members a store has once its signed-in areas are installed. */
