@@ -3,21 +3,10 @@
 // Every call is signed in; failures are `AuthException`.
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
-import {
-  WalletType,
-  type AppWalletBalance,
-  type WalletBillPage,
-  type WalletBillQuery,
-  type WalletBillSummary,
-} from '../wallet/wallet_api_models';
+import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from '../wallet/wallet_api_models';
+import { WalletType, type AppWalletBalance } from '../wallet/wallet_balance';
 import { _codePointLength } from '../wallet/wallet_json';
-import {
-  _parseBalance,
-  _parseBillPage,
-  _parseBillSummary,
-  _parseObject,
-  _requiredInput,
-} from '../wallet/wallet_response_readers';
+import { _parseBalance, _parseObject, _requiredInput } from '../wallet/wallet_response_readers';
 import {
   GameWalletCollectionCode,
   GameWalletTransferConfiguration,
@@ -32,6 +21,9 @@ import {
   UserWhitelistType,
   type UserWhitelistWriteRequest,
 } from './user_whitelists';
+
+/** The bill models, which come with the bill pages (whose queries are made of them). */
+const billModels = () => import('../wallet/wallet_api_models');
 
 export interface GameWalletRepository {
   fetchBalance(): Promise<AppWalletBalance>;
@@ -99,12 +91,14 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   /** One page of game-wallet bills; the filters are checked (a `FormatError`) before anything is sent. */
   async fetchBills(query: WalletBillQuery): Promise<WalletBillPage> {
     const queryParameters = query.toQueryParameters();
-    return _parseBillPage(await this.#request(`${basePath}/bills`, 'GET', { queryParameters }));
+    const data = await this.#request(`${basePath}/bills`, 'GET', { queryParameters });
+    return (await billModels())._parseBillPage(data);
   }
 
   async fetchBillSummary(query: WalletBillQuery): Promise<readonly WalletBillSummary[]> {
     const queryParameters = query.toQueryParameters();
-    return _parseBillSummary(await this.#request(`${basePath}/bills/summary`, 'GET', { queryParameters }));
+    const data = await this.#request(`${basePath}/bills/summary`, 'GET', { queryParameters });
+    return (await billModels())._parseBillSummary(data);
   }
 
   async fetchTransferConfiguration(): Promise<GameWalletTransferConfiguration> {

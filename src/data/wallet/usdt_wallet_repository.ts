@@ -4,13 +4,8 @@
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
 import { MoneyAmount } from '../money_amount';
-import {
-  WalletType,
-  type AppWalletBalance,
-  type WalletBillPage,
-  type WalletBillQuery,
-  type WalletBillSummary,
-} from './wallet_api_models';
+import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from './wallet_api_models';
+import { WalletType, type AppWalletBalance } from './wallet_balance';
 import {
   UsdtDepositAddress,
   UsdtDepositRecord,
@@ -26,14 +21,10 @@ import {
   type UsdtWithdrawalIntentRequest,
   type UsdtWithdrawalSubmitRequest,
 } from './usdt_wallet_models';
-import {
-  _parseBalance,
-  _parseBillPage,
-  _parseBillSummary,
-  _parseObject,
-  _parseObjectList,
-  _requiredInput,
-} from './wallet_response_readers';
+import { _parseBalance, _parseObject, _parseObjectList, _requiredInput } from './wallet_response_readers';
+
+/** The bill models, which come with the bill pages (whose queries are made of them). */
+const billModels = () => import('./wallet_api_models');
 
 export interface UsdtWalletRepository {
   openWallet(idempotencyKey: string, traceId: string): Promise<AppWalletBalance>;
@@ -233,12 +224,14 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
   /** One page of USDT bills; the filters are checked (a `FormatError`) before anything is sent. */
   async fetchBills(query: WalletBillQuery): Promise<WalletBillPage> {
     const queryParameters = query.toQueryParameters();
-    return _parseBillPage(await this.#request(`${basePath}/bills`, 'GET', { queryParameters }));
+    const data = await this.#request(`${basePath}/bills`, 'GET', { queryParameters });
+    return (await billModels())._parseBillPage(data);
   }
 
   async fetchBillSummary(query: WalletBillQuery): Promise<readonly WalletBillSummary[]> {
     const queryParameters = query.toQueryParameters();
-    return _parseBillSummary(await this.#request(`${basePath}/bills/summary`, 'GET', { queryParameters }));
+    const data = await this.#request(`${basePath}/bills/summary`, 'GET', { queryParameters });
+    return (await billModels())._parseBillSummary(data);
   }
 
   /** A quote for exchanging `sourceAmount` USDT (a plain decimal text; zero allowed). */
