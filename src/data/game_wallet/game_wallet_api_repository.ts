@@ -7,13 +7,13 @@ import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from '../wall
 import { WalletType, type AppWalletBalance } from '../wallet/wallet_balance';
 import { _codePointLength } from '../wallet/wallet_json';
 import { _parseBalance, _parseObject, _requiredInput } from '../wallet/wallet_response_readers';
-import {
+import type {
   GameWalletCollectionCode,
   GameWalletTransferConfiguration,
   GameWalletTransferRecipient,
   GameWalletTransferResult,
   GameWalletTransferTarget,
-  type GameWalletTransferRequest,
+  GameWalletTransferRequest,
 } from './game_wallet_models';
 import {
   UserWhitelistOperation,
@@ -24,6 +24,14 @@ import {
 
 /** The bill models, which come with the bill pages (whose queries are made of them). */
 const billModels = () => import('../wallet/wallet_api_models');
+
+/** The models of the transfer pages' answers, fetched with the first request that needs them. */
+function gameWalletModels() {
+  const models = import('./game_wallet_models');
+  // Awaited once the answer is there: a failed fetch fails that call, never as an unhandled one.
+  models.catch(() => undefined);
+  return models;
+}
 
 export interface GameWalletRepository {
   fetchBalance(): Promise<AppWalletBalance>;
@@ -102,10 +110,12 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   }
 
   async fetchTransferConfiguration(): Promise<GameWalletTransferConfiguration> {
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers/configuration`, 'GET');
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => GameWalletTransferConfiguration.fromJson(json),
+      (json) => arrived.GameWalletTransferConfiguration.fromJson(json),
       GameWalletText.configurationReply,
     );
   }
@@ -113,12 +123,14 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   /** The recipient of a typed account; the reply must name exactly that account. */
   async fetchTransferRecipient(walletAccount: string): Promise<GameWalletTransferRecipient> {
     const account = _requiredInput(walletAccount, GameWalletText.receiverAccountMissing);
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers/recipient`, 'GET', {
       queryParameters: { receiverWalletAccount: account },
     });
+    const arrived = await models;
     const recipient = _parseObject(
       data,
-      (json) => GameWalletTransferRecipient.fromJson(json),
+      (json) => arrived.GameWalletTransferRecipient.fromJson(json),
       GameWalletText.recipientReply,
     );
     if (recipient.walletAccount !== account) throw new AuthException(GameWalletText.recipientAccountReply);
@@ -131,12 +143,14 @@ export class ApiGameWalletRepository implements GameWalletRepository {
     if (trimmed.length < 1 || trimmed.length > maxTargetInputLength) {
       throw new AuthException(GameWalletText.targetInputInvalid);
     }
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers/targets/resolve`, 'POST', {
       data: { input: trimmed },
     });
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => GameWalletTransferTarget.fromJson(json),
+      (json) => arrived.GameWalletTransferTarget.fromJson(json),
       GameWalletText.recipientReply,
     );
   }
@@ -150,14 +164,16 @@ export class ApiGameWalletRepository implements GameWalletRepository {
     body['amount'] = request.amount.toApiString();
     body['paymentPassword'] = request.paymentPassword;
     if (request.humanVerification !== null) body['humanVerification'] = request.humanVerification.toJson();
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers`, 'POST', {
       data: body,
       headers: { 'Idempotency-Key': idempotencyKey, 'X-Trace-Id': traceId },
       attachWriteRequestIds: false,
     });
+    const arrived = await models;
     const result = _parseObject(
       data,
-      (json) => GameWalletTransferResult.fromJson(json),
+      (json) => arrived.GameWalletTransferResult.fromJson(json),
       GameWalletText.transferReply,
     );
     if (result.receiverWalletAccount !== receiverWalletAccount || !result.amount.equals(request.amount)) {
@@ -167,10 +183,12 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   }
 
   async fetchCollectionCode(): Promise<GameWalletCollectionCode> {
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers/collection-code`, 'GET');
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => GameWalletCollectionCode.fromJson(json),
+      (json) => arrived.GameWalletCollectionCode.fromJson(json),
       GameWalletText.collectionCodeReply,
     );
   }
