@@ -35,9 +35,10 @@ export const sizeBudgets = {
   loginCss: 20 * kib,
   loginFonts: 120 * kib,
   // The script the signed-in home has fetched by idle: the first route, the home page and what a
-  // session's start needs (one chunk with the home's code). Set where the home stands now
-  // (266 KiB), so that it does not grow while it works towards its goal below.
-  signedInHomeJavaScript: 272 * kib,
+  // session's start needs (one chunk with the home's code). Set just above where the home stands
+  // now (258.4 KiB, from 268.7 KiB before the writes and models of pages no first screen shows
+  // left the session's chunk), so that it does not grow while it works towards its goal below.
+  signedInHomeJavaScript: 260 * kib,
 } as const;
 
 /** The goal for the script the signed-in home has fetched by idle, printed beside the figure. */

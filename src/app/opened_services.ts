@@ -7,7 +7,7 @@
  */
 import { ApiAgencyDistributionRepository } from '../data/agency/agency_repository';
 import { ApiC2cPublicProfileRepository } from '../data/c2c/c2c_public_profile_repository';
-import { ApiVipRepository } from '../data/dealer/dealer_repository';
+import { ApiVipRepository } from '../data/dealer/vip_repository';
 import { ApiGameWalletSettingsRepository } from '../data/game_wallet/game_wallet_settings_repository';
 import { ApiMerchantConfirmationRepository } from '../data/merchant/merchant_confirmation_repository';
 import { ApiQrCodeRepository } from '../data/qr/qr_code_repository';

@@ -20,9 +20,17 @@ import { joinClasses } from './class_names';
 import { formatAmount } from './formatting';
 import { useCloseCurrentView } from './close_current_view';
 import { useKeyboardInset } from './keyboard_inset';
+import { AppFilterChoiceGrid, type AppFilterChoiceItem } from './app_filter_choice_grid';
 import styles from './app_filter_sheet.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../l10n/texts/shared_controls';
+
+// The chip grid has a module of its own: the market's filter bar draws it without the sheet.
+export {
+  AppFilterChoiceGrid,
+  type AppFilterChoiceGridProps,
+  type AppFilterChoiceItem,
+} from './app_filter_choice_grid';
 
 export interface ShowAppFilterSheetOptions {
   readonly context: ViewContext;
@@ -250,62 +258,6 @@ export function AppFilterSectionTitle({ title, id }: { readonly title: string; r
     <h3 id={id} className={styles.sectionTitle}>
       {title}
     </h3>
-  );
-}
-
-export interface AppFilterChoiceItem<T> {
-  readonly value: T;
-  readonly label: string;
-  /** A small view before the label (a collection-method icon, for example), drawn 14 x 14. */
-  readonly leading?: ReactNode;
-  /** Test id of the chip. */
-  readonly key?: string | undefined;
-}
-
-export interface AppFilterChoiceGridProps<T> {
-  readonly items: readonly AppFilterChoiceItem<T>[];
-  /** The values whose chips are drawn selected. */
-  readonly selectedValues: ReadonlySet<T>;
-  readonly onTap: (value: T) => void;
-  /** The id of the element that names the group (its section title). */
-  readonly labelledBy?: string | undefined;
-}
-
-/**
- * Chips in three equal columns; those whose value is selected are highlighted. Whether one or
- * several may be selected is the page's business: the grid reports taps and draws what it is given.
- */
-export function AppFilterChoiceGrid<T>({
-  items,
-  selectedValues,
-  onTap,
-  labelledBy,
-}: AppFilterChoiceGridProps<T>) {
-  return (
-    <div className={styles.grid} role="group" aria-labelledby={labelledBy}>
-      {items.map((item, index) => {
-        const selected = selectedValues.has(item.value);
-        return (
-          <button
-            key={item.key ?? index}
-            type="button"
-            className={styles.chip}
-            aria-pressed={selected}
-            data-selected={selected ? '' : undefined}
-            data-testid={item.key}
-            title={item.label}
-            onClick={() => onTap(item.value)}
-          >
-            {item.leading === undefined || item.leading === null ? null : (
-              <span className={styles.chipLeading} aria-hidden="true">
-                {item.leading}
-              </span>
-            )}
-            <span className={styles.chipLabel}>{item.label}</span>
-          </button>
-        );
-      })}
-    </div>
   );
 }
 

@@ -22,7 +22,7 @@ import {
   type C2cOrder,
   type C2cOrderReview,
 } from '../../data/c2c/c2c_order';
-import { C2cPublicVerificationStatus } from '../../data/c2c/c2c_public_profile';
+import { C2cPublicVerificationStatus } from '../../data/c2c/c2c_public_verification';
 import type { C2cRepository } from '../../data/c2c/c2c_repository';
 import type {
   C2cAdvertisementCreateRequest,

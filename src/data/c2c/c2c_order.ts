@@ -21,7 +21,7 @@ import {
   type JsonMap,
   type ModelFields,
 } from './c2c_json';
-import { C2cPublicVerificationStatus } from './c2c_public_profile';
+import { C2cPublicVerificationStatus } from './c2c_public_verification';
 
 const serverTimePattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?: ?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?))?)?$/;

@@ -10,6 +10,10 @@ import {
   type JsonMap,
   type ModelFields,
 } from './c2c_json';
+import { C2cPublicVerificationStatus } from './c2c_public_verification';
+
+// Orders read the verification status without the rest of the public profile.
+export { C2cPublicVerificationStatus } from './c2c_public_verification';
 
 export const publicObjectFormatMessage = '公开接口对象格式错误';
 const approvedStatuses = new Set(['PASSED', 'APPROVED', 'VERIFIED']);
@@ -54,31 +58,6 @@ function _firstGiven(map: JsonMap, keys: readonly string[]): unknown {
 /** Optional text of the first given key; a given but empty value is null even if a later key has text. */
 function _firstOptionalText(map: JsonMap, keys: readonly string[]): string | null {
   return _optionalText(_firstGiven(map, keys));
-}
-
-/** Which checks a user has passed, as another user may see them. */
-export class C2cPublicVerificationStatus {
-  declare readonly email: boolean;
-  declare readonly phone: boolean;
-  declare readonly identity: boolean;
-  declare readonly face: boolean;
-
-  static readonly none = new C2cPublicVerificationStatus({
-    email: false,
-    phone: false,
-    identity: false,
-    face: false,
-  });
-
-  constructor(fields: ModelFields<C2cPublicVerificationStatus>) {
-    Object.assign(this, {
-      email: fields.email,
-      phone: fields.phone,
-      identity: fields.identity,
-      face: fields.face,
-    });
-    Object.freeze(this);
-  }
 }
 
 function _publicVerification(profile: JsonMap): C2cPublicVerificationStatus {

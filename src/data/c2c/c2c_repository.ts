@@ -16,7 +16,7 @@ import {
   C2cMyAdvertisementPage,
   C2cPurchaseOptions,
 } from './c2c_advertisement';
-import { C2cAppealDetail, C2cAppealOption, C2cBinaryEvidence } from './c2c_appeal';
+import type { C2cAppealDetail, C2cAppealOption, C2cBinaryEvidence } from './c2c_appeal';
 import { _objectMap, type JsonMap } from './c2c_json';
 import { C2cOrder, C2cOrderPage, C2cOrderReview } from './c2c_order';
 import type {
@@ -32,6 +32,15 @@ import type {
 } from './c2c_requests';
 
 /** The market tab's filters (`sortBy`, `regionScope`, `minAmount`, ...); null values are left out. */
+
+/** The appeal pages' models, fetched with the first appeal request. */
+function appealModels() {
+  const models = import('./c2c_appeal');
+  // Awaited once the answer is there: a failed fetch fails that call, never as an unhandled one.
+  models.catch(() => undefined);
+  return models;
+}
+
 export type C2cMarketFilters = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
 export interface C2cOrderQuery {
@@ -444,8 +453,10 @@ export class ApiC2cRepository implements C2cRepository {
 
   async fetchAppealOptions(orderNo: string): Promise<readonly C2cAppealOption[]> {
     const trimmed = _requiredId(orderNo, Message.orderNoBlank);
+    const models = appealModels();
     const data = await this.#get(`${basePath}/orders/appeal-options`, { orderNo: trimmed });
-    return _parseList(data, C2cAppealOption.fromJson, ReplyMessage.appealOptions);
+    const arrived = await models;
+    return _parseList(data, arrived.C2cAppealOption.fromJson, ReplyMessage.appealOptions);
   }
 
   async createAppeal(request: C2cAppealRequest): Promise<C2cOrder> {
@@ -464,8 +475,10 @@ export class ApiC2cRepository implements C2cRepository {
 
   async fetchAppealDetail(orderNo: string): Promise<C2cAppealDetail> {
     const trimmed = _requiredId(orderNo, Message.orderNoBlank);
+    const models = appealModels();
     const data = await this.#get(`${basePath}/orders/appeals/detail`, { orderNo: trimmed });
-    return _parse(data, C2cAppealDetail.fromJson, ReplyMessage.appealDetail);
+    const arrived = await models;
+    return _parse(data, arrived.C2cAppealDetail.fromJson, ReplyMessage.appealDetail);
   }
 
   async supplementAppeal(request: C2cAppealSupplementRequest): Promise<C2cAppealDetail> {
@@ -478,18 +491,21 @@ export class ApiC2cRepository implements C2cRepository {
       keys !== null &&
       (content !== '' || keys.length > 0);
     if (!valid) throw _refuse(Message.supplement);
+    const models = appealModels();
     const data = await this.#post(
       `${basePath}/orders/appeals/supplements`,
       request,
       { orderNo },
       request.toJson(),
     );
-    return _parse(data, C2cAppealDetail.fromJson, ReplyMessage.supplement);
+    const arrived = await models;
+    return _parse(data, arrived.C2cAppealDetail.fromJson, ReplyMessage.supplement);
   }
 
   async fetchAppealEvidence(orderNo: string, evidenceNo: number): Promise<C2cBinaryEvidence> {
     const trimmed = orderNo.trim();
     if (trimmed === '' || !_isPageNumber(evidenceNo)) throw _refuse(Message.evidence);
+    const models = appealModels();
     const response = await this.#client.requestBytes(`${basePath}/orders/appeals/evidence`, {
       accept: 'image/jpeg,image/png,video/mp4',
       failureMessage: ReplyMessage.evidenceLoad,
@@ -502,7 +518,8 @@ export class ApiC2cRepository implements C2cRepository {
         ? bytes.length <= videoMaximumBytes && _looksLikeMp4(bytes)
         : imageTypes.includes(mediaType) && bytes.length <= imageMaximumBytes && _looksLikeJpegOrPng(bytes);
     if (!accepted) throw _refuse(ReplyMessage.evidenceFormat);
-    return new C2cBinaryEvidence({ bytes, contentType: mediaType });
+    const arrived = await models;
+    return new arrived.C2cBinaryEvidence({ bytes, contentType: mediaType });
   }
 
   async submitReview(request: C2cReviewRequest): Promise<C2cOrderReview> {

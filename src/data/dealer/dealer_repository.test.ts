@@ -3,7 +3,8 @@ import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope } from '../api/fake_fetch';
 import { DealerApplicationInfo, DealerCenterInfo, DealerUpgradeDetail } from './dealer_models';
-import { ApiDealerRepository, ApiVipRepository, DealerPath } from './dealer_repository';
+import { ApiDealerRepository, DealerPath } from './dealer_repository';
+import { ApiVipRepository } from './vip_repository';
 import { DealerApplicationRequest, DealerUpgradeRequest } from './dealer_requests';
 import {
   applicationJson,

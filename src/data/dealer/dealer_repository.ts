@@ -12,7 +12,7 @@ import {
   DealerUpgradeDetail,
 } from './dealer_models';
 import type { DealerApplicationRequest, DealerUpgradeRequest } from './dealer_requests';
-import { VipCenterInfo } from './vip_models';
+import type { VipCenterInfo } from './vip_models';
 
 export const DealerPath = {
   center: '/app/v1/dealer-center',
@@ -56,7 +56,7 @@ export interface VipRepository {
 }
 
 /** Reads `data` with `reader`; a format or type failure becomes `AuthException(message)`. */
-function readReply<T>(data: unknown, reader: (data: unknown) => T, message: string): T {
+export function readReply<T>(data: unknown, reader: (data: unknown) => T, message: string): T {
   try {
     return reader(data);
   } catch (error) {
@@ -65,7 +65,7 @@ function readReply<T>(data: unknown, reader: (data: unknown) => T, message: stri
   }
 }
 
-function objectReader<T>(reader: (json: JsonMap) => T): (data: unknown) => T {
+export function objectReader<T>(reader: (json: JsonMap) => T): (data: unknown) => T {
   return (data) => reader(objectMap(data));
 }
 
@@ -152,18 +152,5 @@ export class ApiDealerRepository implements DealerRepository {
 
   #get(path: string): Promise<unknown> {
     return this.#client.requestJson(path, 'GET', { requiresAuth: true });
-  }
-}
-
-export class ApiVipRepository implements VipRepository {
-  readonly #client: WalletApiClient;
-
-  constructor(client: WalletApiClient) {
-    this.#client = client;
-  }
-
-  async fetchVipCenter(): Promise<VipCenterInfo> {
-    const data = await this.#client.requestJson(DealerPath.vipCenter, 'GET', { requiresAuth: true });
-    return readReply(data, objectReader(VipCenterInfo.fromJson), DealerRepositoryText.vipCenter);
   }
 }

@@ -3,28 +3,17 @@
 // Every call is signed in; failures are `AuthException`.
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
-import {
-  WalletType,
-  type AppWalletBalance,
-  type WalletBillPage,
-  type WalletBillQuery,
-  type WalletBillSummary,
-} from '../wallet/wallet_api_models';
+import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from '../wallet/wallet_api_models';
+import { WalletType, type AppWalletBalance } from '../wallet/wallet_balance';
 import { _codePointLength } from '../wallet/wallet_json';
-import {
-  _parseBalance,
-  _parseBillPage,
-  _parseBillSummary,
-  _parseObject,
-  _requiredInput,
-} from '../wallet/wallet_response_readers';
-import {
+import { _parseBalance, _parseObject, _requiredInput } from '../wallet/wallet_response_readers';
+import type {
   GameWalletCollectionCode,
   GameWalletTransferConfiguration,
   GameWalletTransferRecipient,
   GameWalletTransferResult,
   GameWalletTransferTarget,
-  type GameWalletTransferRequest,
+  GameWalletTransferRequest,
 } from './game_wallet_models';
 import {
   UserWhitelistOperation,
@@ -32,6 +21,17 @@ import {
   UserWhitelistType,
   type UserWhitelistWriteRequest,
 } from './user_whitelists';
+
+/** The bill models, which come with the bill pages (whose queries are made of them). */
+const billModels = () => import('../wallet/wallet_api_models');
+
+/** The models of the transfer pages' answers, fetched with the first request that needs them. */
+function gameWalletModels() {
+  const models = import('./game_wallet_models');
+  // Awaited once the answer is there: a failed fetch fails that call, never as an unhandled one.
+  models.catch(() => undefined);
+  return models;
+}
 
 export interface GameWalletRepository {
   fetchBalance(): Promise<AppWalletBalance>;
@@ -99,19 +99,23 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   /** One page of game-wallet bills; the filters are checked (a `FormatError`) before anything is sent. */
   async fetchBills(query: WalletBillQuery): Promise<WalletBillPage> {
     const queryParameters = query.toQueryParameters();
-    return _parseBillPage(await this.#request(`${basePath}/bills`, 'GET', { queryParameters }));
+    const data = await this.#request(`${basePath}/bills`, 'GET', { queryParameters });
+    return (await billModels())._parseBillPage(data);
   }
 
   async fetchBillSummary(query: WalletBillQuery): Promise<readonly WalletBillSummary[]> {
     const queryParameters = query.toQueryParameters();
-    return _parseBillSummary(await this.#request(`${basePath}/bills/summary`, 'GET', { queryParameters }));
+    const data = await this.#request(`${basePath}/bills/summary`, 'GET', { queryParameters });
+    return (await billModels())._parseBillSummary(data);
   }
 
   async fetchTransferConfiguration(): Promise<GameWalletTransferConfiguration> {
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers/configuration`, 'GET');
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => GameWalletTransferConfiguration.fromJson(json),
+      (json) => arrived.GameWalletTransferConfiguration.fromJson(json),
       GameWalletText.configurationReply,
     );
   }
@@ -119,12 +123,14 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   /** The recipient of a typed account; the reply must name exactly that account. */
   async fetchTransferRecipient(walletAccount: string): Promise<GameWalletTransferRecipient> {
     const account = _requiredInput(walletAccount, GameWalletText.receiverAccountMissing);
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers/recipient`, 'GET', {
       queryParameters: { receiverWalletAccount: account },
     });
+    const arrived = await models;
     const recipient = _parseObject(
       data,
-      (json) => GameWalletTransferRecipient.fromJson(json),
+      (json) => arrived.GameWalletTransferRecipient.fromJson(json),
       GameWalletText.recipientReply,
     );
     if (recipient.walletAccount !== account) throw new AuthException(GameWalletText.recipientAccountReply);
@@ -137,12 +143,14 @@ export class ApiGameWalletRepository implements GameWalletRepository {
     if (trimmed.length < 1 || trimmed.length > maxTargetInputLength) {
       throw new AuthException(GameWalletText.targetInputInvalid);
     }
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers/targets/resolve`, 'POST', {
       data: { input: trimmed },
     });
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => GameWalletTransferTarget.fromJson(json),
+      (json) => arrived.GameWalletTransferTarget.fromJson(json),
       GameWalletText.recipientReply,
     );
   }
@@ -156,14 +164,16 @@ export class ApiGameWalletRepository implements GameWalletRepository {
     body['amount'] = request.amount.toApiString();
     body['paymentPassword'] = request.paymentPassword;
     if (request.humanVerification !== null) body['humanVerification'] = request.humanVerification.toJson();
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers`, 'POST', {
       data: body,
       headers: { 'Idempotency-Key': idempotencyKey, 'X-Trace-Id': traceId },
       attachWriteRequestIds: false,
     });
+    const arrived = await models;
     const result = _parseObject(
       data,
-      (json) => GameWalletTransferResult.fromJson(json),
+      (json) => arrived.GameWalletTransferResult.fromJson(json),
       GameWalletText.transferReply,
     );
     if (result.receiverWalletAccount !== receiverWalletAccount || !result.amount.equals(request.amount)) {
@@ -173,10 +183,12 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   }
 
   async fetchCollectionCode(): Promise<GameWalletCollectionCode> {
+    const models = gameWalletModels();
     const data = await this.#request(`${basePath}/transfers/collection-code`, 'GET');
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => GameWalletCollectionCode.fromJson(json),
+      (json) => arrived.GameWalletCollectionCode.fromJson(json),
       GameWalletText.collectionCodeReply,
     );
   }

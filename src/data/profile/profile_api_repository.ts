@@ -22,8 +22,16 @@ import {
   PaymentMethodInfo,
   type CollectionQrUploadRequest,
 } from './collection_methods';
-import { GoogleAuthenticatorEnrollment } from './google_authenticator_enrollment';
+import type { GoogleAuthenticatorEnrollment } from './google_authenticator_enrollment';
 import type { ProfileRepository } from './profile_repository';
+
+/** The authenticator enrolment's model, fetched with the first enrolment. */
+function enrollmentModels() {
+  const models = import('./google_authenticator_enrollment');
+  // Awaited once the answer is there: a failed fetch fails that call, never as an unhandled one.
+  models.catch(() => undefined);
+  return models;
+}
 
 export const ProfileRepositoryText = {
   malformedPaymentMethod: '服务器返回收款方式信息异常',
@@ -322,11 +330,13 @@ export class ApiProfileRepository implements ProfileRepository {
     idempotencyKey: string,
     traceId: string,
   ): Promise<GoogleAuthenticatorEnrollment> {
+    const models = enrollmentModels();
     const data = await this.#client.requestJson(ProfilePaths.enrollmentChallenges, 'POST', {
       headers: idHeaders(idempotencyKey, traceId),
       requiresAuth: true,
       attachWriteRequestIds: false,
     });
+    const { GoogleAuthenticatorEnrollment } = await models;
     try {
       if (!isJsonObject(data)) throw new FormatError('data 不是对象');
       return GoogleAuthenticatorEnrollment.fromJson(data, this.#now());

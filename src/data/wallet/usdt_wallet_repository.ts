@@ -4,14 +4,9 @@
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
 import { MoneyAmount } from '../money_amount';
-import {
-  WalletType,
-  type AppWalletBalance,
-  type WalletBillPage,
-  type WalletBillQuery,
-  type WalletBillSummary,
-} from './wallet_api_models';
-import {
+import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from './wallet_api_models';
+import { WalletType, type AppWalletBalance } from './wallet_balance';
+import type {
   UsdtDepositAddress,
   UsdtDepositRecord,
   UsdtExchangeOrder,
@@ -20,20 +15,24 @@ import {
   UsdtWithdrawalFaceVerification,
   UsdtWithdrawalIntent,
   UsdtWithdrawalRecord,
-  type UsdtDepositAddressRequest,
-  type UsdtExchangeRequest,
-  type UsdtWithdrawalFaceRequest,
-  type UsdtWithdrawalIntentRequest,
-  type UsdtWithdrawalSubmitRequest,
+  UsdtDepositAddressRequest,
+  UsdtExchangeRequest,
+  UsdtWithdrawalFaceRequest,
+  UsdtWithdrawalIntentRequest,
+  UsdtWithdrawalSubmitRequest,
 } from './usdt_wallet_models';
-import {
-  _parseBalance,
-  _parseBillPage,
-  _parseBillSummary,
-  _parseObject,
-  _parseObjectList,
-  _requiredInput,
-} from './wallet_response_readers';
+import { _parseBalance, _parseObject, _parseObjectList, _requiredInput } from './wallet_response_readers';
+
+/** The bill models, which come with the bill pages (whose queries are made of them). */
+const billModels = () => import('./wallet_api_models');
+
+/** The models of the USDT pages' answers, fetched with the first request that needs them. */
+function usdtWalletModels() {
+  const models = import('./usdt_wallet_models');
+  // Awaited once the answer is there: a failed fetch fails that call, never as an unhandled one.
+  models.catch(() => undefined);
+  return models;
+}
 
 export interface UsdtWalletRepository {
   openWallet(idempotencyKey: string, traceId: string): Promise<AppWalletBalance>;
@@ -108,19 +107,23 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
   }
 
   async fetchNetworks(): Promise<readonly UsdtNetworkConfiguration[]> {
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/networks`, 'GET');
+    const arrived = await models;
     return _parseObjectList(
       data,
-      (json) => UsdtNetworkConfiguration.fromJson(json),
+      (json) => arrived.UsdtNetworkConfiguration.fromJson(json),
       UsdtWalletText.networksReply,
     );
   }
 
   async fetchDepositAddresses(): Promise<readonly UsdtDepositAddress[]> {
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/deposit-addresses`, 'GET');
+    const arrived = await models;
     return _parseObjectList(
       data,
-      (json) => UsdtDepositAddress.fromJson(json),
+      (json) => arrived.UsdtDepositAddress.fromJson(json),
       UsdtWalletText.depositAddressReply,
     );
   }
@@ -133,47 +136,65 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
     if (!depositNetworkPattern.test(networkCode))
       throw new AuthException(UsdtWalletText.depositNetworkInvalid);
     const idempotencyKey = _requiredInput(request.idempotencyKey, UsdtWalletText.depositKeyMissing);
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/deposit-addresses`, 'POST', {
       data: { networkCode },
       headers: { 'Idempotency-Key': idempotencyKey },
     });
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => UsdtDepositAddress.fromJson(json),
+      (json) => arrived.UsdtDepositAddress.fromJson(json),
       UsdtWalletText.depositAddressReply,
     );
   }
 
   async fetchDeposits(): Promise<readonly UsdtDepositRecord[]> {
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/deposits`, 'GET');
-    return _parseObjectList(data, (json) => UsdtDepositRecord.fromJson(json), UsdtWalletText.depositsReply);
+    const arrived = await models;
+    return _parseObjectList(
+      data,
+      (json) => arrived.UsdtDepositRecord.fromJson(json),
+      UsdtWalletText.depositsReply,
+    );
   }
 
   async fetchDepositDetail(depositNo: string): Promise<UsdtDepositRecord> {
     const number = _requiredInput(depositNo, UsdtWalletText.depositNoMissing);
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/deposit-details`, 'GET', {
       queryParameters: { depositNo: number },
     });
-    return _parseObject(data, (json) => UsdtDepositRecord.fromJson(json), UsdtWalletText.depositDetailReply);
+    const arrived = await models;
+    return _parseObject(
+      data,
+      (json) => arrived.UsdtDepositRecord.fromJson(json),
+      UsdtWalletText.depositDetailReply,
+    );
   }
 
   async fetchWithdrawals(): Promise<readonly UsdtWithdrawalRecord[]> {
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/withdrawals`, 'GET');
+    const arrived = await models;
     return _parseObjectList(
       data,
-      (json) => UsdtWithdrawalRecord.fromJson(json),
+      (json) => arrived.UsdtWithdrawalRecord.fromJson(json),
       UsdtWalletText.withdrawalsReply,
     );
   }
 
   async fetchWithdrawalDetail(withdrawalNo: string): Promise<UsdtWithdrawalRecord> {
     const number = _requiredInput(withdrawalNo, UsdtWalletText.withdrawalNoMissing);
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/withdrawal-details`, 'GET', {
       queryParameters: { withdrawalNo: number },
     });
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => UsdtWithdrawalRecord.fromJson(json),
+      (json) => arrived.UsdtWithdrawalRecord.fromJson(json),
       UsdtWalletText.withdrawalDetailReply,
     );
   }
@@ -188,10 +209,16 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
     if (networkCode.length > 32 || toAddress.length > 256 || !request.amount.isPositive) {
       throw new AuthException(UsdtWalletText.withdrawParametersInvalid);
     }
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/withdrawal-intents`, 'POST', {
       data: { networkCode, toAddress, amount: request.amount.toApiString() },
     });
-    return _parseObject(data, (json) => UsdtWithdrawalIntent.fromJson(json), UsdtWalletText.intentReply);
+    const arrived = await models;
+    return _parseObject(
+      data,
+      (json) => arrived.UsdtWithdrawalIntent.fromJson(json),
+      UsdtWalletText.intentReply,
+    );
   }
 
   async initializeWithdrawalFace(
@@ -203,13 +230,15 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
     if (intentNo.length > 64 || metaInfo.length > 8192) {
       throw new AuthException(UsdtWalletText.faceParametersInvalid);
     }
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/withdrawal-face-verifications`, 'POST', {
       data: { intentNo, metaInfo: request.metaInfo },
       headers: { 'Idempotency-Key': idempotencyKey },
     });
+    const arrived = await models;
     return _parseObject(
       data,
-      (json) => UsdtWithdrawalFaceVerification.fromJson(json),
+      (json) => arrived.UsdtWithdrawalFaceVerification.fromJson(json),
       UsdtWalletText.faceReply,
     );
   }
@@ -226,29 +255,39 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
     }
     const body: Record<string, unknown> = { intentNo, paymentPassword: request.paymentPassword };
     if (faceAuthNo !== '') body['faceAuthNo'] = faceAuthNo;
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/withdrawals`, 'POST', { data: body });
-    return _parseObject(data, (json) => UsdtWithdrawalRecord.fromJson(json), UsdtWalletText.withdrawalReply);
+    const arrived = await models;
+    return _parseObject(
+      data,
+      (json) => arrived.UsdtWithdrawalRecord.fromJson(json),
+      UsdtWalletText.withdrawalReply,
+    );
   }
 
   /** One page of USDT bills; the filters are checked (a `FormatError`) before anything is sent. */
   async fetchBills(query: WalletBillQuery): Promise<WalletBillPage> {
     const queryParameters = query.toQueryParameters();
-    return _parseBillPage(await this.#request(`${basePath}/bills`, 'GET', { queryParameters }));
+    const data = await this.#request(`${basePath}/bills`, 'GET', { queryParameters });
+    return (await billModels())._parseBillPage(data);
   }
 
   async fetchBillSummary(query: WalletBillQuery): Promise<readonly WalletBillSummary[]> {
     const queryParameters = query.toQueryParameters();
-    return _parseBillSummary(await this.#request(`${basePath}/bills/summary`, 'GET', { queryParameters }));
+    const data = await this.#request(`${basePath}/bills/summary`, 'GET', { queryParameters });
+    return (await billModels())._parseBillSummary(data);
   }
 
   /** A quote for exchanging `sourceAmount` USDT (a plain decimal text; zero allowed). */
   async fetchExchangeQuote(sourceAmount: string): Promise<UsdtExchangeQuote> {
     const amount = MoneyAmount.tryParse(sourceAmount);
     if (amount === null) throw new AuthException(UsdtWalletText.exchangeAmountInvalid);
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/exchange/quote`, 'GET', {
       queryParameters: { sourceAmount: amount.toApiString() },
     });
-    return _parseObject(data, (json) => UsdtExchangeQuote.fromJson(json), UsdtWalletText.quoteReply);
+    const arrived = await models;
+    return _parseObject(data, (json) => arrived.UsdtExchangeQuote.fromJson(json), UsdtWalletText.quoteReply);
   }
 
   /** Places an exchange order at a quote; the request's identifiers go with it unchanged. */
@@ -260,11 +299,17 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
       sourceAmount: quote.sourceAmount.toApiString(),
     };
     if (request.humanVerification !== null) body['humanVerification'] = request.humanVerification;
+    const models = usdtWalletModels();
     const data = await this.#request(`${basePath}/exchange/orders`, 'POST', {
       data: body,
       headers: { 'Idempotency-Key': request.idempotencyKey, 'X-Trace-Id': request.traceId },
     });
-    return _parseObject(data, (json) => UsdtExchangeOrder.fromJson(json), UsdtWalletText.exchangeReply);
+    const arrived = await models;
+    return _parseObject(
+      data,
+      (json) => arrived.UsdtExchangeOrder.fromJson(json),
+      UsdtWalletText.exchangeReply,
+    );
   }
 
   #request(

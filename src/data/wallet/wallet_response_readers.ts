@@ -3,7 +3,7 @@
 // with the operation's own message, no code and `uncertainWrite` false; any other failure passes.
 import { AuthException } from '../api/auth_exception';
 import { FormatError } from '../../base/errors';
-import { AppWalletBalance, WalletBillPage, WalletBillSummary } from './wallet_api_models';
+import { AppWalletBalance } from './wallet_balance';
 import { _objectMap, type JsonMap } from './wallet_json';
 
 export const WalletReplyText = {
@@ -12,13 +12,11 @@ export const WalletReplyText = {
   billSummary: '服务器返回钱包汇总异常，请稍后重试',
 } as const;
 
-const summaryNotAList = '钱包汇总不是数组';
-
 function isReadingFailure(error: unknown): boolean {
   return error instanceof FormatError || error instanceof TypeError;
 }
 
-function readOrFail<T>(read: () => T, message: string): T {
+export function readOrFail<T>(read: () => T, message: string): T {
   try {
     return read();
   } catch (error) {
@@ -48,17 +46,6 @@ export function _parseBalance(data: unknown, expectedWalletType: string): AppWal
     (json) => AppWalletBalance.fromJson(json, expectedWalletType),
     WalletReplyText.balance,
   );
-}
-
-export function _parseBillPage(data: unknown): WalletBillPage {
-  return _parseObject(data, (json) => WalletBillPage.fromJson(json), WalletReplyText.billPage);
-}
-
-export function _parseBillSummary(data: unknown): readonly WalletBillSummary[] {
-  return readOrFail(() => {
-    if (!Array.isArray(data)) throw new FormatError(summaryNotAList);
-    return Object.freeze(data.map((item: unknown) => WalletBillSummary.fromJson(_objectMap(item))));
-  }, WalletReplyText.billSummary);
 }
 
 /** The caller's text trimmed; an empty text fails with `message` before any request. */

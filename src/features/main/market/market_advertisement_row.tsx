@@ -13,7 +13,7 @@ import { useAppStore } from '../../../app/app_dependencies';
 import { useStoreValue } from '../../../app/page/store_value';
 import { c2cPurchaseScope } from '../../../app/store/c2c_kept_writes';
 import { AppButton, AppButtonVariant } from '../../../widgets/app_buttons';
-import { AppAvatar } from '../../../widgets/app_display';
+import { AppAvatar } from '../../../widgets/app_avatar';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import {
   CollectionMethodIcon,

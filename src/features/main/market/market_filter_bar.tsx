@@ -7,7 +7,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localization_scope';
 import { AppSpinner } from '../../../widgets/app_buttons';
-import { AppFilterChoiceGrid } from '../../../widgets/app_filter_sheet';
+import { AppFilterChoiceGrid } from '../../../widgets/app_filter_choice_grid';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { joinClasses } from '../../../widgets/class_names';
 import { CollectionMethodIcon } from '../../../widgets/collection_method_presentation';

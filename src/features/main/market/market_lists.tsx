@@ -9,7 +9,7 @@ import type { C2cFollowing, C2cMyAdvertisement } from '../../../data/c2c/c2c_adv
 import { useL10n } from '../../../l10n/localization_scope';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppSpinner } from '../../../widgets/app_buttons';
-import { AppAvatar } from '../../../widgets/app_display';
+import { AppAvatar } from '../../../widgets/app_avatar';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import {
   CollectionMethodIcon,

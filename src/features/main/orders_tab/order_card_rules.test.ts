@@ -5,11 +5,10 @@ import {
   _c2cOrderCountdownLabel,
   _parseC2cRemainingSeconds,
   _syncC2cOrderCountdowns,
-  orderAuxiliaryLine,
-  orderCardAction,
   orderCounterpartyText,
   ordersBadgeText,
 } from './order_card_rules';
+import { orderAuxiliaryLine, orderCardAction } from './order_line_rules';
 import { orderRow } from '../trading_test_support';
 
 const texts = AppLocalizationsEn;

@@ -19,13 +19,13 @@ import { joinClasses } from '../../../widgets/class_names';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 import { assumedViewport } from '../market/market_buy_list';
 import { observeShownOffset, observeShownRect } from '../market/shown_list_virtualizer';
+import { ordersBadgeText } from './order_card_rules';
 import {
   orderAuxiliaryLine,
   orderCardAction,
-  ordersBadgeText,
   type OrderAuxiliaryLine,
   type OrderCardAction,
-} from './order_card_rules';
+} from './order_line_rules';
 import { OrderStatusTab, orderStatusTabs } from './orders_query';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import type { _TradingPageState } from '../home/trading_page_state';
