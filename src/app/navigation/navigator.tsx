@@ -211,7 +211,7 @@ function PageLayer<P>({
     if (!shown || root === null || arrivals.isFirst(id)) return undefined;
     let stopFocus: (() => void) | null = null;
     const cancel = afterNextPaint(() => {
-      stopFocus = focusArrivedPage(root);
+      stopFocus = focusArrivedPage(root, afterNextPaint);
     });
     return () => {
       cancel();
