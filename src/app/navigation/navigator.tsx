@@ -19,6 +19,7 @@ import {
   type RefObject,
 } from 'react';
 import { focusArrivedPage } from '../page/page_focus';
+import { afterNextPaint } from '../../platform/after_paint';
 import { StateError } from '../../base/errors';
 import { parseNavigationLocation } from '../store/navigation_gate';
 import type {
@@ -203,11 +204,19 @@ function PageLayer<P>({
   const { id, location } = entry;
   const layerRef = useRef<HTMLElement>(null);
   // A page that comes into view takes the focus, unless something holds it; the page the app
-  // starts on leaves it where the browser put it.
+  // starts on leaves it where the browser put it. Focusing lays the page out: it waits for the
+  // page's first frame, which does that anyway, instead of forcing it into the task that draws it.
   useEffect(() => {
     const root = layerRef.current;
-    if (!shown || root === null) return undefined;
-    return arrivals.isFirst(id) ? undefined : focusArrivedPage(root);
+    if (!shown || root === null || arrivals.isFirst(id)) return undefined;
+    let stopFocus: (() => void) | null = null;
+    const cancel = afterNextPaint(() => {
+      stopFocus = focusArrivedPage(root, afterNextPaint);
+    });
+    return () => {
+      cancel();
+      stopFocus?.();
+    };
   }, [shown, arrivals, id]);
   const state = useMemo(
     () => Object.freeze({ entryId: id, location, isCurrent, isShown: shown }),

@@ -79,4 +79,29 @@ describe('a page that comes into view', () => {
     focusArrivedPage(next);
     expect(focusedId()).toBe('held');
   });
+
+  it('gives content that arrives the focus through the given later step, and none once stopped', async () => {
+    const later: (() => void)[] = [];
+    const afterDrawn = (work: () => void) => {
+      later.push(work);
+      return () => later.splice(later.indexOf(work), 1);
+    };
+    const root = page('<p>loading</p>');
+    focusArrivedPage(root, afterDrawn);
+    root.innerHTML = '<h1 id="t">Title</h1>';
+    await flush();
+    expect(focusedId()).toBe('body');
+    expect(later).toHaveLength(1);
+    later.shift()?.();
+    expect(focusedId()).toBe('t');
+
+    (document.activeElement as HTMLElement).blur();
+    const gone = page('<p>loading</p>');
+    const stop = focusArrivedPage(gone, afterDrawn);
+    gone.innerHTML = '<h1 id="g">Gone</h1>';
+    await flush();
+    stop();
+    expect(later).toHaveLength(0);
+    expect(focusedId()).toBe('body');
+  });
 });

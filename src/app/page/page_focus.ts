@@ -52,17 +52,31 @@ export function focusPageStart(root: HTMLElement): boolean {
 /**
  * Gives the page in `root` the focus once it has something to take it, unless the focus is
  * somewhere already; a page still loading its code or content is waited for, until the cleanup
- * this returns runs (the page hidden or gone).
+ * this returns runs (the page hidden or gone). With `afterDrawn`, content that arrives is given
+ * the focus through it (after the frame that draws it), not in the task that added it: focusing
+ * lays the page out.
  */
-export function focusArrivedPage(root: HTMLElement): () => void {
+export function focusArrivedPage(
+  root: HTMLElement,
+  afterDrawn?: (work: () => void) => () => void,
+): () => void {
   const doc = root.ownerDocument;
   const view = doc.defaultView;
   if (!isFocusLost(doc) || focusPageStart(root) || view === null) return () => undefined;
-  const observer = new view.MutationObserver(() => {
+  let cancelAttempt: (() => void) | null = null;
+  const attempt = () => {
+    cancelAttempt = null;
     if (!isFocusLost(doc) || focusPageStart(root)) observer.disconnect();
+  };
+  const observer = new view.MutationObserver(() => {
+    if (afterDrawn === undefined) attempt();
+    else cancelAttempt ??= afterDrawn(attempt);
   });
   observer.observe(root, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    cancelAttempt?.();
+  };
 }
 
 /**

@@ -1,8 +1,9 @@
 /**
  * The rows of a list of one row height that are near its view. Until the list is first scrolled
  * or touched it stands at its top, so its first rows are known without the virtualizer: they are
- * drawn at once and the virtualizer's code is fetched only when the user moves the list (a home
- * that is only looked at never fetches it). From then on the virtualizer places the rows.
+ * drawn at once (those beyond the view after the page's first frame) and the virtualizer's code
+ * is fetched only when the user moves the list (a home that is only looked at never fetches it).
+ * From then on the virtualizer places the rows.
  */
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { Key, Rect, VirtualizerOptions } from '@tanstack/react-virtual';
@@ -126,7 +127,10 @@ export function useFixedRowWindow({
   if (instance !== null) {
     return { items: instance.getVirtualItems(), totalSize: instance.getTotalSize() };
   }
-  const shown = Math.min(count, Math.ceil(height / rowHeight) + overscan);
+  // The page's first frame draws only the rows in view; those beyond its edge follow once the
+  // list may be read, after that frame.
+  const beyond = element === null ? 0 : overscan;
+  const shown = Math.min(count, Math.ceil(height / rowHeight) + beyond);
   const items: FixedRowItem[] = [];
   for (let index = 0; index < shown; index += 1) {
     items.push({ index, key: getItemKey(index), start: index * rowHeight });

@@ -63,6 +63,8 @@ export function _marketSellerIdentity(advertisement: C2cAdvertisement): MarketSe
 /** A reference the avatar shows as it is: an app image or an http(s) address. */
 export function isDirectAvatarReference(reference: string): boolean {
   if (reference.startsWith('assets/')) return true;
+  // Most references are the backend's file ids: asked first, they throw nothing.
+  if (typeof URL.canParse === 'function' && !URL.canParse(reference)) return false;
   try {
     const scheme = new URL(reference).protocol.toLowerCase();
     return scheme === 'http:' || scheme === 'https:';

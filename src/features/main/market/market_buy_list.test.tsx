@@ -177,6 +177,23 @@ describe('the Buy list', () => {
     await waitFor(() => expect(drawnRows().length).toBeGreaterThan(Math.ceil(600 / marketRowHeight) + 3));
   });
 
+  it("draws only the rows in view until the page's first frame, and those beyond its edge after it", async () => {
+    _forgetRowVirtualizer();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const home = await openHome(pages);
+    await pages.backend.post('/__control/c2c/advertisements/seed', { count: 40 });
+    await act(async () => {
+      await home.store.refreshCurrentC2cMarket();
+    });
+    expect(drawnRows()).toHaveLength(Math.ceil(600 / marketRowHeight));
+    act(() => {
+      for (const run of frames.splice(0)) run(performance.now());
+    });
+    await waitFor(() => expect(drawnRows()).toHaveLength(Math.ceil(600 / marketRowHeight) + 3));
+  });
+
   it('draws its first rows without the virtualizer, and fetches it when the list is first moved', async () => {
     _forgetRowVirtualizer();
     const home = await openHome(pages);
