@@ -66,7 +66,7 @@ interface BillsPage {
   readonly opener: string | null;
 }
 
-const pages: readonly BillsPage[] = [
+export const billsPages: readonly BillsPage[] = [
   {
     title: 'USDT bills ("/crypto-wallet/detail")',
     path: '/crypto-wallet/detail',
@@ -244,7 +244,7 @@ async function main(): Promise<void> {
     await control(stage.backendUrl, '/__control/wallet/bills/page-size', { pageSize: benchBills });
     await withPlainChromium(stage, 'seller', async (plain) => {
       let met = true;
-      for (const target of pages) {
+      for (const target of billsPages) {
         met = (await benchPage([plain, playwrightBrowser(stage)], stage.appUrl, target, runs)) && met;
         console.log('');
       }

@@ -102,6 +102,8 @@ export interface BenchStage {
   readonly context: BrowserContext;
   /** The Chromium the context runs in, for a browser driven without Playwright (`withPlainChromium`). */
   readonly chromiumPath: string;
+  /** The build served; its source maps lie in `${appDir}-sourcemaps`. */
+  readonly appDir: string;
 }
 
 /**
@@ -139,6 +141,7 @@ export async function withBenchStage<T>(name: string, body: (stage: BenchStage) 
       appUrl: `http://127.0.0.1:${appPort}`,
       context,
       chromiumPath: executablePath,
+      appDir,
     });
   } finally {
     await browser?.close();
@@ -424,6 +427,14 @@ export interface MeasuredPage {
   /** The mouse to (x, y) of the viewport, then a wheel notch of `deltaY` pixels there. */
   wheel(x: number, y: number, deltaY: number): Promise<void>;
   close(): Promise<void>;
+  /** The page's DevTools connection, for a page driven over one (tracing, profiling). */
+  readonly devTools?: DevToolsConnection;
+}
+
+/** Commands to a page's DevTools target, and its events. */
+export interface DevToolsConnection {
+  send(method: string, params?: object): Promise<unknown>;
+  on(method: string, listener: (params: unknown) => void): () => void;
 }
 
 /** A script run in every document of a page before the app's own (`installProbes`...). */
@@ -482,7 +493,7 @@ class DevToolsTarget {
   readonly #id: string;
   #nextId = 1;
   readonly #pending = new Map<number, { done: (value: unknown) => void; fail: (error: Error) => void }>();
-  readonly #listeners = new Map<string, (() => void)[]>();
+  readonly #listeners = new Map<string, Set<(params: unknown) => void>>();
 
   private constructor(socket: WebSocket, port: number, id: string) {
     this.#socket = socket;
@@ -496,9 +507,8 @@ class DevToolsTarget {
         error?: { message: string };
       };
       if (message.id === undefined) {
-        const waiting = this.#listeners.get(message.method ?? '') ?? [];
-        this.#listeners.delete(message.method ?? '');
-        for (const done of waiting) done();
+        for (const listener of [...(this.#listeners.get(message.method ?? '') ?? [])])
+          listener((message as { params?: unknown }).params);
         return;
       }
       const waiting = this.#pending.get(message.id);
@@ -527,9 +537,22 @@ class DevToolsTarget {
     });
   }
 
+  /** Calls `listener` with the parameters of every event `method` until the returned function is called. */
+  on(method: string, listener: (params: unknown) => void): () => void {
+    const listeners = this.#listeners.get(method) ?? new Set();
+    this.#listeners.set(method, listeners);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
   /** The next event `method`. */
   next(method: string): Promise<void> {
-    return new Promise((done) => this.#listeners.set(method, [...(this.#listeners.get(method) ?? []), done]));
+    return new Promise((done) => {
+      const off = this.on(method, () => {
+        off();
+        done();
+      });
+    });
   }
 
   async evaluate(expression: string): Promise<unknown> {
@@ -570,6 +593,10 @@ function devToolsMeasuredPage(target: DevToolsTarget): MeasuredPage {
       await target.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
     },
     close: () => target.close(),
+    devTools: {
+      send: (method, params) => target.send(method, params),
+      on: (method, listener) => target.on(method, listener),
+    },
   };
 }
 
