@@ -75,9 +75,15 @@ export function BillRowsList<T>({
   // Before the list moves: the scrolling element's height, and the first gesture.
   const [moved, setMoved] = useState(false);
   const [viewHeight, setViewHeight] = useState(assumedViewport.height);
+  // After the commit, when the scrolling element's ref is set (the first frame assumes a height).
   useEffect(() => {
     const scroller = scrollRef.current;
-    if (scroller === null || moved) return;
+    if (moved) return;
+    // Nothing to watch: the virtualiser places the rows as before.
+    if (scroller === null) {
+      setMoved(true);
+      return;
+    }
     const measure = () => {
       if (scroller.clientHeight > 0) setViewHeight(scroller.clientHeight);
     };
@@ -112,7 +118,12 @@ export function BillRowsList<T>({
   const items: { readonly index: number; readonly start: number }[] = moved
     ? virtualizer.getVirtualItems()
     : Array.from(
-        { length: Math.min(rows.length, Math.ceil(viewHeight / rowHeight) + overscanRows) },
+        {
+          length: Math.min(
+            rows.length,
+            Math.ceil(Math.max(0, viewHeight - scrollMargin) / rowHeight) + overscanRows,
+          ),
+        },
         (_, index) => ({
           index,
           start: scrollMargin + index * rowHeight,
