@@ -3,30 +3,15 @@
  * were loaded the page holds only the rows in view and a few beyond, and nothing is measured
  * while scrolling. It lies inside a scrolling element (the pull-to-refresh list) after whatever
  * the page draws above it.
- *
- * Until the list is first moved it stands at its top, so its first rows are known without the
- * virtualiser: they are drawn at once, and the virtualiser places every row of a long answer
- * only when the user scrolls, touches or focuses the list.
  */
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './bill_rows_list.module.css';
 
 /** Rows drawn beyond each edge of the view. */
 const overscanRows = 4;
 /** The size assumed until the list has one of its own. */
 const assumedViewport: Rect = { width: 390, height: 700 };
-
-/** What the user does to a list before it moves: the virtualiser takes over on the first. */
-const movingEvents = ['scroll', 'wheel', 'touchstart', 'pointerdown', 'keydown', 'focusin'] as const;
 
 /** The list's size as the browser reports it, except an empty one (a hidden page keeps its rows). */
 function observeShownRect(
@@ -72,33 +57,6 @@ export function BillRowsList<T>({
   // which a scroll must not cost.
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
-  // Before the list moves: the scrolling element's height, and the first gesture.
-  const [moved, setMoved] = useState(false);
-  const [viewHeight, setViewHeight] = useState(assumedViewport.height);
-  // After the commit, when the scrolling element's ref is set (the first frame assumes a height).
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (moved) return;
-    // Nothing to watch: the virtualiser places the rows as before.
-    if (scroller === null) {
-      setMoved(true);
-      return;
-    }
-    const measure = () => {
-      if (scroller.clientHeight > 0) setViewHeight(scroller.clientHeight);
-    };
-    measure();
-    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    resizes?.observe(scroller);
-    const move = () => setMoved(true);
-    for (const type of movingEvents) scroller.addEventListener(type, move, { passive: true });
-    // A list already scrolled (its page shown again) is placed by the virtualiser at once.
-    if (scroller.scrollTop > 0) move();
-    return () => {
-      resizes?.disconnect();
-      for (const type of movingEvents) scroller.removeEventListener(type, move);
-    };
-  }, [scrollRef, moved]);
   // The list reads the virtualiser fresh on every drawing.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -112,34 +70,17 @@ export function BillRowsList<T>({
     initialRect: assumedViewport,
     observeElementRect: observeShownRect,
     useFlushSync: false,
-    enabled: moved,
   });
-  // The rows of a list at its top, as the virtualiser places them there.
-  const items: { readonly index: number; readonly start: number }[] = moved
-    ? virtualizer.getVirtualItems()
-    : Array.from(
-        {
-          length: Math.min(
-            rows.length,
-            Math.ceil(Math.max(0, viewHeight - scrollMargin) / rowHeight) + overscanRows,
-          ),
-        },
-        (_, index) => ({
-          index,
-          start: scrollMargin + index * rowHeight,
-        }),
-      );
-  const totalSize = moved ? virtualizer.getTotalSize() : rows.length * rowHeight;
   return (
     <div
       ref={listRef}
       className={styles.rows}
-      style={{ height: `${totalSize}px` }}
+      style={{ height: `${virtualizer.getTotalSize()}px` }}
       role="list"
       aria-label={label}
       data-testid={testId}
     >
-      {items.map((item) => {
+      {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
