@@ -672,7 +672,7 @@ export async function untilInPage<A>(
 
 const byTestIdPresent = (testId: string) => document.querySelector(`[data-testid="${testId}"]`) !== null;
 
-/** Signs a demo account in through the sign-in page of a new page of `browser`, unslowed probes aside. */
+/** Signs a demo account in through the sign-in page, in a new page of `browser`. */
 async function signInThrough(browser: ListBrowser, appUrl: string, role: 'buyer' | 'seller'): Promise<void> {
   const account = demoAccount(role);
   const page = await browser.open([]);
