@@ -15,32 +15,42 @@
  *   the middle and the end of the list;
  * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame.
  *
+ * Each run is made twice, the two browsers taking turns: in a Chromium driven over a plain
+ * DevTools connection that never enables the Network domain, as a user's browser (the goals are
+ * judged there), and in Playwright's, whose network agent holds each answer up on its way to the
+ * page's script (its figures for comparison with earlier runs).
+ *
  * Prints the medians and whether they meet the goals: first paint within 250 ms, at most 200 rows
- * in the page, no long task while scrolling.
+ * in the page, no long task while scrolling (the counts are the worst of both browsers).
  *
  *   npm run bench:bills [-- --runs 3]
  */
-import type { BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
 import {
   control,
+  countIn,
   cpuSlowdown,
-  firstRowFrame,
+  firstRowFrameIn,
   formatBenchTable,
   formatMs as ms,
+  initScript,
   installProbes,
-  lastAnswerEndBefore,
+  lastAnswerEndBeforeIn,
   listGoalVerdicts,
   median,
-  noLongTaskFor,
-  rowsAfterJumps,
+  playwrightBrowser,
+  quietIn,
+  rowsAfterJumpsIn,
   runsArgument,
   signInDemo,
-  slowPage,
-  tapToRowsPainted,
-  wheelScroll,
+  tapAndRowsPaintedIn,
+  untilInPage,
+  wheelScrollIn,
   withBenchStage,
+  withPlainChromium,
+  type ListBrowser,
+  type MeasuredPage,
 } from './bench_support.ts';
 
 export { cpuSlowdown };
@@ -56,7 +66,7 @@ interface BillsPage {
   readonly opener: string | null;
 }
 
-const pages: readonly BillsPage[] = [
+export const billsPages: readonly BillsPage[] = [
   {
     title: 'USDT bills ("/crypto-wallet/detail")',
     path: '/crypto-wallet/detail',
@@ -97,11 +107,19 @@ function installRenderedProbe(rowSelector: string): void {
   rows.observe(document, { childList: true, subtree: true });
 }
 
-async function renderedAt(page: Page): Promise<number> {
-  const read = () =>
-    (window as unknown as { __billsRendered: { renderedAt: number | null } }).__billsRendered.renderedAt;
-  await page.waitForFunction(read);
-  return (await page.evaluate(read)) ?? Number.NaN;
+const readRenderedAt = () =>
+  (window as unknown as { __billsRendered?: { renderedAt: number | null } }).__billsRendered?.renderedAt ??
+  null;
+
+async function renderedAt(page: MeasuredPage): Promise<number> {
+  await untilInPage(
+    page,
+    () =>
+      (window as unknown as { __billsRendered?: { renderedAt: number | null } }).__billsRendered
+        ?.renderedAt != null,
+    null,
+  );
+  return (await page.evaluate(readRenderedAt, null)) ?? Number.NaN;
 }
 
 interface RunMetrics {
@@ -114,38 +132,37 @@ interface RunMetrics {
   readonly longestScrollTaskMs: number;
 }
 
-async function measureRun(context: BrowserContext, appUrl: string, target: BillsPage): Promise<RunMetrics> {
-  const page = await context.newPage();
+async function measureRun(browser: ListBrowser, appUrl: string, target: BillsPage): Promise<RunMetrics> {
+  const page = await browser.open([
+    initScript(installProbes, target.rowSelector),
+    initScript(installRenderedProbe, target.rowSelector),
+  ]);
   try {
-    await page.addInitScript(installProbes, target.rowSelector);
-    await page.addInitScript(installRenderedProbe, target.rowSelector);
-    await slowPage(context, page);
     await page.goto(`${appUrl}${target.path}`);
-    await page.locator(target.rowSelector).first().waitFor({ timeout: 120_000 });
-    const rowsFrame = await firstRowFrame(page);
-    const answerEnd = await lastAnswerEndBefore(page, target.answerPath, rowsFrame);
+    const rowsFrame = await firstRowFrameIn(page);
+    const answerEnd = await lastAnswerEndBeforeIn(page, target.answerPath, rowsFrame);
     const rowsRendered = await renderedAt(page);
-    const rowCounts = [await page.locator(target.rowSelector).count()];
-    await noLongTaskFor(page);
+    const rowCounts = [await countIn(page, target.rowSelector)];
+    await quietIn(page);
 
     let tapToPaintMs: number | null = null;
     if (target.opener !== null) {
       await page.goto(`${appUrl}/`);
-      await page.locator(target.opener).waitFor();
-      await noLongTaskFor(page);
-      tapToPaintMs = await tapToRowsPainted(page, target.opener, target.rowSelector);
-      rowCounts.push(await page.locator(target.rowSelector).count());
-      await noLongTaskFor(page);
+      await untilInPage(page, (opener) => document.querySelector(opener) !== null, target.opener);
+      await quietIn(page);
+      const { tapped, painted } = await tapAndRowsPaintedIn(page, target.opener, target.rowSelector);
+      tapToPaintMs = painted - tapped;
+      rowCounts.push(await countIn(page, target.rowSelector));
+      await quietIn(page);
     }
 
-    const region = page.locator(target.scrollSelector);
-    const scrollTasks = await wheelScroll(page, region);
-    rowCounts.push(await page.locator(target.rowSelector).count());
-    rowCounts.push(...(await rowsAfterJumps(page, region, target.rowSelector)));
-    const rowsHeld = await page
-      .locator(target.rowSelector)
-      .first()
-      .evaluate((row) => Number(row.getAttribute('aria-setsize') ?? 0));
+    const scrollTasks = await wheelScrollIn(page, target.scrollSelector);
+    rowCounts.push(await countIn(page, target.rowSelector));
+    rowCounts.push(...(await rowsAfterJumpsIn(page, target.scrollSelector, target.rowSelector)));
+    const rowsHeld = await page.evaluate(
+      (rows) => Number(document.querySelector(rows)?.getAttribute('aria-setsize') ?? 0),
+      target.rowSelector,
+    );
     return {
       answerToPaintMs: rowsFrame - answerEnd,
       answerToRenderedMs: rowsRendered - answerEnd,
@@ -160,29 +177,49 @@ async function measureRun(context: BrowserContext, appUrl: string, target: Bills
   }
 }
 
-async function benchPage(context: BrowserContext, appUrl: string, target: BillsPage, runs: number) {
-  const results: RunMetrics[] = [];
-  for (let run = 0; run < runs; run += 1) results.push(await measureRun(context, appUrl, target));
-  const of = (pick: (run: RunMetrics) => number) => median(results.map(pick));
-  const worst = (pick: (run: RunMetrics) => number) => Math.max(...results.map(pick));
+/**
+ * Measures `target` `runs` times in each browser, taking turns so that the machine's load falls
+ * on both alike; the goals are judged on the user's browser (`browsers[0]`), the counts on the
+ * worst of both.
+ */
+async function benchPage(
+  browsers: readonly [ListBrowser, ListBrowser],
+  appUrl: string,
+  target: BillsPage,
+  runs: number,
+): Promise<boolean> {
+  const results = browsers.map(() => [] as RunMetrics[]);
+  for (let run = 0; run < runs; run += 1)
+    for (const [at, browser] of browsers.entries())
+      results[at]?.push(await measureRun(browser, appUrl, target));
+  const all = results.flat();
+  const of = (runsOf: readonly RunMetrics[], pick: (run: RunMetrics) => number) => median(runsOf.map(pick));
+  const worst = (pick: (run: RunMetrics) => number) => Math.max(...all.map(pick));
+  const [user, automated] = results as [RunMetrics[], RunMetrics[]];
   const figures = {
-    firstPaintMs: of((run) => run.answerToPaintMs),
+    firstPaintMs: of(user, (run) => run.answerToPaintMs),
     domRows: worst((run) => run.domRows),
     scrollLongTasks: worst((run) => run.scrollLongTasks),
     longestScrollTaskMs: worst((run) => run.longestScrollTaskMs),
   };
-  const tapToPaint = target.opener === null ? null : of((run) => run.tapToPaintMs ?? 0);
+  const both = (pick: (run: RunMetrics) => number) => `${ms(of(user, pick))} / ${ms(of(automated, pick))}`;
   const verdicts = listGoalVerdicts(figures);
   console.log(
     formatBenchTable(
-      `${target.title}, ${benchBills.toLocaleString('en')} bills, Chromium 390 x 844, ${cpuSlowdown}x CPU slowdown, median of ${runs} runs (worst for counts)`,
+      `${target.title}, ${benchBills.toLocaleString('en')} bills, Chromium 390 x 844, ${cpuSlowdown}x CPU slowdown, median of ${runs} runs in each browser (worst of all for counts)\n` +
+        `  figures "A / B": A in ${browsers[0].label}, B in ${browsers[1].label}`,
       [
-        ['rows held by the list', String(of((run) => run.rowsHeld))],
-        ['first paint: 10,000-bill answer to frame', ms(figures.firstPaintMs)],
-        ['10,000-bill answer to that frame rendered', ms(of((run) => run.answerToRenderedMs))],
-        ...(tapToPaint === null
+        ['rows held by the list', String(of(all, (run) => run.rowsHeld))],
+        ['first paint: 10,000-bill answer to frame', both((run) => run.answerToPaintMs)],
+        ['10,000-bill answer to that frame rendered', both((run) => run.answerToRenderedMs)],
+        ...(target.opener === null
           ? []
-          : [['tap on the bill button to frame (load included)', ms(tapToPaint)] as const]),
+          : [
+              [
+                'tap on the bill button to frame (load included)',
+                both((run) => run.tapToPaintMs ?? 0),
+              ] as const,
+            ]),
         ['row elements in the page (most)', String(figures.domRows)],
         ['long tasks over 50 ms while scrolling', String(figures.scrollLongTasks)],
         ['longest task while scrolling', ms(figures.longestScrollTaskMs)],
@@ -205,12 +242,14 @@ async function main(): Promise<void> {
       });
     }
     await control(stage.backendUrl, '/__control/wallet/bills/page-size', { pageSize: benchBills });
-    let met = true;
-    for (const target of pages) {
-      met = (await benchPage(stage.context, stage.appUrl, target, runs)) && met;
-      console.log('');
-    }
-    if (!met) process.exitCode = 1;
+    await withPlainChromium(stage, 'seller', async (plain) => {
+      let met = true;
+      for (const target of billsPages) {
+        met = (await benchPage([plain, playwrightBrowser(stage)], stage.appUrl, target, runs)) && met;
+        console.log('');
+      }
+      if (!met) process.exitCode = 1;
+    });
   });
 }
 

@@ -11,28 +11,36 @@
  *   and the end of the list;
  * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame.
  *
+ * Each run is made in two browsers taking turns: a Chromium driven over a plain DevTools
+ * connection that never enables the Network domain, as a user's browser (the goals are judged
+ * there), and Playwright's, whose network agent holds each answer up (for comparison).
+ *
  * Prints the medians and the goals of the market benchmark: first paint within 250 ms, at most
  * 200 rows in the page, no long task while scrolling.
  *
  *   npm run bench:referrals [-- --runs 5]
  */
-import type { BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
 import { reportListRuns, type ListRunMetrics } from './bench_market.ts';
 import {
   control,
+  countIn,
   formatMs,
+  initScript,
   installProbes,
-  lastAnswerEndBefore,
+  lastAnswerEndBeforeIn,
   median,
-  rowsAfterJumps,
+  playwrightBrowser,
+  rowsAfterJumpsIn,
   runsArgument,
   signInDemo,
-  slowPage,
-  tapAndRowsPainted,
-  wheelScroll,
+  tapAndRowsPaintedIn,
+  untilInPage,
+  wheelScrollIn,
   withBenchStage,
+  withPlainChromium,
+  type ListBrowser,
 } from './bench_support.ts';
 
 export const benchReferrals = 10_000;
@@ -40,52 +48,56 @@ const rowSelector = '[data-testid="merchant-team-row"]';
 const answerPath = '/app/v1/agency-distribution/subordinates';
 const sheetSelector = '[data-testid="merchant-subordinates-sheet"]';
 
+const regionSelector = '[data-testid="merchant-team-list"] > [tabindex="0"]';
+
 interface ReferralsRun extends ListRunMetrics {
   readonly sheetFrameMs: number;
 }
 
 /** Until the next tap: the page time at which the first frame after the sheet entered the page ran. */
-async function watchSheetFrame(page: Page): Promise<void> {
-  await page.evaluate((target) => {
-    const probe = window as unknown as { __sheetFrame: number | null };
-    probe.__sheetFrame = null;
-    const sheets = new MutationObserver(() => {
-      if (document.querySelector(target) === null) return;
-      sheets.disconnect();
-      // The frame's own time may lie before the tap's task ended; the callback runs after it.
-      requestAnimationFrame(() => {
-        probe.__sheetFrame = performance.now();
-      });
+const watchSheetFrame = (target: string) => {
+  const probe = window as unknown as { __sheetFrame: number | null };
+  probe.__sheetFrame = null;
+  const sheets = new MutationObserver(() => {
+    if (document.querySelector(target) === null) return;
+    sheets.disconnect();
+    // The frame's own time may lie before the tap's task ended; the callback runs after it.
+    requestAnimationFrame(() => {
+      probe.__sheetFrame = performance.now();
     });
-    sheets.observe(document, { childList: true, subtree: true });
-  }, sheetSelector);
-}
+  });
+  sheets.observe(document, { childList: true, subtree: true });
+};
 
-async function measureRun(context: BrowserContext, appUrl: string): Promise<ReferralsRun> {
-  const page = await context.newPage();
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+async function measureRun(browser: ListBrowser, appUrl: string): Promise<ReferralsRun> {
+  const page = await browser.open([initScript(installProbes, null)]);
   try {
-    await page.addInitScript(installProbes, null);
-    await slowPage(context, page);
     await page.goto(`${appUrl}/?tab=miner`);
-    await page.getByTestId('merchant-dashboard-content').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    await watchSheetFrame(page);
-    const { tapped, painted } = await tapAndRowsPainted(
+    await untilInPage(
+      page,
+      () => document.querySelector('[data-testid="merchant-dashboard-content"]') !== null,
+      null,
+    );
+    await sleep(1500);
+    await page.evaluate(watchSheetFrame, sheetSelector);
+    const { tapped, painted } = await tapAndRowsPaintedIn(
       page,
       '[data-testid="merchant-subordinates-entry"]',
       rowSelector,
     );
-    const answerToPaintMs = painted - (await lastAnswerEndBefore(page, answerPath, painted));
+    const answerToPaintMs = painted - (await lastAnswerEndBeforeIn(page, answerPath, painted));
     const sheetFrame = await page.evaluate(
       () => (window as unknown as { __sheetFrame: number | null }).__sheetFrame,
+      null,
     );
-    const rowCounts = [await page.locator(rowSelector).count()];
-    await page.waitForTimeout(1500);
+    const rowCounts = [await countIn(page, rowSelector)];
+    await sleep(1500);
     // The pull-to-refresh list's own scrolling element.
-    const region = page.getByTestId('merchant-team-list').locator(':scope > [tabindex="0"]');
-    const tasks = await wheelScroll(page, region);
-    rowCounts.push(await page.locator(rowSelector).count());
-    rowCounts.push(...(await rowsAfterJumps(page, region, rowSelector)));
+    const tasks = await wheelScrollIn(page, regionSelector);
+    rowCounts.push(await countIn(page, rowSelector));
+    rowCounts.push(...(await rowsAfterJumpsIn(page, regionSelector, rowSelector)));
     return {
       firstPaintMs: painted - tapped,
       answerToPaintMs,
@@ -110,16 +122,26 @@ async function main(): Promise<void> {
       referrals: benchReferrals,
       pageSize: 20_000,
     });
-    const results: ReferralsRun[] = [];
-    for (let run = 0; run < runs; run += 1) results.push(await measureRun(stage.context, stage.appUrl));
-    const met = reportListRuns(
-      `My referrals sheet, ${benchReferrals.toLocaleString('en')} referrals`,
-      results,
-    );
-    console.log(
-      `  tap to the sheet's first frame (header, spinner): ${formatMs(median(results.map((run) => run.sheetFrameMs)))}`,
-    );
-    if (!met) process.exitCode = 1;
+    await withPlainChromium(stage, 'seller', async (plain) => {
+      // The browsers take turns, so that the machine's load falls on both alike.
+      const browsers = [plain, playwrightBrowser(stage)] as const;
+      const results = browsers.map(() => [] as ReferralsRun[]);
+      for (let run = 0; run < runs; run += 1)
+        for (const [at, browser] of browsers.entries())
+          results[at]?.push(await measureRun(browser, stage.appUrl));
+      let met = true;
+      for (const [at, browser] of browsers.entries()) {
+        const runsOf = results[at] ?? [];
+        const title = `My referrals sheet, ${benchReferrals.toLocaleString('en')} referrals, ${browser.label}`;
+        // The goals are judged in the user's browser; the automated one's figures are for comparison.
+        const listMet = reportListRuns(title, runsOf);
+        if (at === 0) met = listMet;
+        console.log(
+          `  tap to the sheet's first frame (header, spinner): ${formatMs(median(runsOf.map((run) => run.sheetFrameMs)))}\n`,
+        );
+      }
+      if (!met) process.exitCode = 1;
+    });
   });
 }
 

@@ -4,11 +4,13 @@
  * scroll, the goals and the tables; and their medians, free ports and the preview server.
  */
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
+import WebSocket from 'ws';
 import { startLocalBackend } from '../local_backend/server.ts';
 import { demoAccount } from '../local_backend/seed.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
@@ -98,6 +100,10 @@ export interface BenchStage {
   readonly appUrl: string;
   /** A phone-sized context (390 x 844); its pages are slowed by `slowPage`. */
   readonly context: BrowserContext;
+  /** The Chromium the context runs in, for a browser driven without Playwright (`withPlainChromium`). */
+  readonly chromiumPath: string;
+  /** The build served; its source maps lie in `${appDir}-sourcemaps`. */
+  readonly appDir: string;
 }
 
 /**
@@ -130,7 +136,13 @@ export async function withBenchStage<T>(name: string, body: (stage: BenchStage) 
       isMobile: true,
       hasTouch: true,
     });
-    return await body({ backendUrl, appUrl: `http://127.0.0.1:${appPort}`, context });
+    return await body({
+      backendUrl,
+      appUrl: `http://127.0.0.1:${appPort}`,
+      context,
+      chromiumPath: executablePath,
+      appDir,
+    });
   } finally {
     await browser?.close();
     await server?.close();
@@ -247,37 +259,40 @@ export async function tapToRowsPainted(page: Page, selector: string, rowSelector
   return painted - tapped;
 }
 
+/**
+ * In the page: taps `target` and gives the page times of the tap and of the first frame that shows
+ * a `rowTarget` row not shown before. No named functions in here: the script runner would wrap
+ * them in a helper the page lacks.
+ */
+const tapAndWatchRows = async ([target, rowTarget]: readonly [string, string]) => {
+  const control = document.querySelector<HTMLElement>(target);
+  if (control === null) throw new Error(`nothing to tap at ${target}`);
+  const before = new Set(
+    Array.from(document.querySelectorAll(rowTarget)).filter((row) => row.checkVisibility()),
+  );
+  const painted = new Promise<number>((done) => {
+    const rows = new MutationObserver(() => {
+      const fresh = Array.from(document.querySelectorAll(rowTarget)).some(
+        (row) => !before.has(row) && row.checkVisibility(),
+      );
+      if (!fresh) return;
+      rows.disconnect();
+      requestAnimationFrame((time) => done(time));
+    });
+    rows.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  const tapped = performance.now();
+  control.click();
+  return { tapped, painted: await painted };
+};
+
 /** As `tapToRowsPainted`, the page times of the tap and of that frame. */
 export async function tapAndRowsPainted(
   page: Page,
   selector: string,
   rowSelector: string,
 ): Promise<{ readonly tapped: number; readonly painted: number }> {
-  return page.evaluate(
-    async ([target, rowTarget]) => {
-      const control = document.querySelector<HTMLElement>(target);
-      if (control === null) throw new Error(`nothing to tap at ${target}`);
-      // No named functions in here: the script runner would wrap them in a helper the page lacks.
-      const before = new Set(
-        Array.from(document.querySelectorAll(rowTarget)).filter((row) => row.checkVisibility()),
-      );
-      const painted = new Promise<number>((done) => {
-        const rows = new MutationObserver(() => {
-          const fresh = Array.from(document.querySelectorAll(rowTarget)).some(
-            (row) => !before.has(row) && row.checkVisibility(),
-          );
-          if (!fresh) return;
-          rows.disconnect();
-          requestAnimationFrame((time) => done(time));
-        });
-        rows.observe(document, { childList: true, subtree: true, attributes: true });
-      });
-      const tapped = performance.now();
-      control.click();
-      return { tapped, painted: await painted };
-    },
-    [selector, rowSelector] as const,
-  );
+  return page.evaluate(tapAndWatchRows, [selector, rowSelector] as const);
 }
 
 /**
@@ -394,3 +409,405 @@ export function formatBenchTable(
 }
 
 export { ms as formatMs };
+
+/**
+ * A page a list benchmark measures, whichever way its browser is driven: Playwright (whose
+ * DevTools network agent is on in every page it opens, and stands between an answer's arrival and
+ * the page's script) or a plain DevTools connection that never enables that agent, as a user's
+ * browser has none.
+ */
+export interface MeasuredPage {
+  /**
+   * Runs `fn(arg)` in the page and gives its result. `fn` is sent as text: it may use arrow
+   * functions kept in constants, not named function declarations.
+   */
+  evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  /** Opens `url` and waits for its load event. */
+  goto(url: string): Promise<void>;
+  /** The mouse to (x, y) of the viewport, then a wheel notch of `deltaY` pixels there. */
+  wheel(x: number, y: number, deltaY: number): Promise<void>;
+  close(): Promise<void>;
+  /** The page's DevTools connection, for a page driven over one (tracing, profiling). */
+  readonly devTools?: DevToolsConnection;
+}
+
+/** Commands to a page's DevTools target, and its events. */
+export interface DevToolsConnection {
+  send(method: string, params?: object): Promise<unknown>;
+  on(method: string, listener: (params: unknown) => void): () => void;
+}
+
+/** A script run in every document of a page before the app's own (`installProbes`...). */
+export interface InitScript<A = unknown> {
+  readonly fn: (arg: A) => void;
+  readonly arg: A;
+}
+
+export const initScript = <A>(fn: (arg: A) => void, arg: A): InitScript => ({
+  fn: fn as (arg: unknown) => void,
+  arg,
+});
+
+/** How a benchmark opens the pages it measures: 390 x 844, touch, the 4x CPU slowdown, its probes. */
+export interface ListBrowser {
+  /** What the figures of its pages are, for the tables. */
+  readonly label: string;
+  open(scripts: readonly InitScript[]): Promise<MeasuredPage>;
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** Pages of the stage's Playwright context, slowed by `slowPage`: Playwright's network agent is on in them. */
+export function playwrightBrowser(stage: BenchStage): ListBrowser {
+  return {
+    label: 'Playwright, its network agent on',
+    async open(scripts) {
+      const page = await stage.context.newPage();
+      for (const script of scripts) await page.addInitScript(script.fn, script.arg);
+      await slowPage(stage.context, page);
+      return playwrightMeasuredPage(page);
+    },
+  };
+}
+
+/** A Playwright page seen as a `MeasuredPage`. */
+export function playwrightMeasuredPage(page: Page): MeasuredPage {
+  return {
+    evaluate: <A, R>(fn: (arg: A) => R | Promise<R>, arg: A) =>
+      page.evaluate(fn as (arg: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
+    goto: async (url) => {
+      await page.goto(url);
+    },
+    wheel: async (x, y, deltaY) => {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, deltaY);
+    },
+    close: () => page.close(),
+  };
+}
+
+/** A page target of a browser driven over the DevTools protocol, with no domain enabled but Page. */
+class DevToolsTarget {
+  readonly #socket: WebSocket;
+  readonly #port: number;
+  readonly #id: string;
+  #nextId = 1;
+  readonly #pending = new Map<number, { done: (value: unknown) => void; fail: (error: Error) => void }>();
+  readonly #listeners = new Map<string, Set<(params: unknown) => void>>();
+
+  private constructor(socket: WebSocket, port: number, id: string) {
+    this.#socket = socket;
+    this.#port = port;
+    this.#id = id;
+    socket.on('message', (data: WebSocket.RawData) => {
+      const message = JSON.parse(String(data)) as {
+        id?: number;
+        method?: string;
+        result?: unknown;
+        error?: { message: string };
+      };
+      if (message.id === undefined) {
+        for (const listener of [...(this.#listeners.get(message.method ?? '') ?? [])])
+          listener((message as { params?: unknown }).params);
+        return;
+      }
+      const waiting = this.#pending.get(message.id);
+      this.#pending.delete(message.id);
+      if (message.error !== undefined) waiting?.fail(new Error(message.error.message));
+      else waiting?.done(message.result);
+    });
+  }
+
+  static async open(port: number): Promise<DevToolsTarget> {
+    const response = await fetch(`http://127.0.0.1:${port}/json/new?about:blank`, { method: 'PUT' });
+    const target = (await response.json()) as { id: string; webSocketDebuggerUrl: string };
+    const socket = new WebSocket(target.webSocketDebuggerUrl);
+    await new Promise((done, fail) => {
+      socket.once('open', done);
+      socket.once('error', fail);
+    });
+    return new DevToolsTarget(socket, port, target.id);
+  }
+
+  send(method: string, params: object = {}): Promise<unknown> {
+    const id = this.#nextId++;
+    return new Promise((done, fail) => {
+      this.#pending.set(id, { done, fail });
+      this.#socket.send(JSON.stringify({ id, method, params }));
+    });
+  }
+
+  /** Calls `listener` with the parameters of every event `method` until the returned function is called. */
+  on(method: string, listener: (params: unknown) => void): () => void {
+    const listeners = this.#listeners.get(method) ?? new Set();
+    this.#listeners.set(method, listeners);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** The next event `method`. */
+  next(method: string): Promise<void> {
+    return new Promise((done) => {
+      const off = this.on(method, () => {
+        off();
+        done();
+      });
+    });
+  }
+
+  async evaluate(expression: string): Promise<unknown> {
+    const reply = (await this.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as {
+      result: { value?: unknown };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    };
+    if (reply.exceptionDetails !== undefined)
+      throw new Error(reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text);
+    return reply.result.value;
+  }
+
+  async close(): Promise<void> {
+    this.#socket.close();
+    await fetch(`http://127.0.0.1:${this.#port}/json/close/${this.#id}`);
+  }
+}
+
+// Scripts run under tsx carry `__name(...)` calls that keep function names; the page has no such helper.
+const asPageSource = (fn: (arg: never) => unknown, arg: unknown) =>
+  `(() => { const __name = (f) => f; return (${String(fn)})(${JSON.stringify(arg)}); })()`;
+
+function devToolsMeasuredPage(target: DevToolsTarget): MeasuredPage {
+  return {
+    evaluate: async <A, R>(fn: (arg: A) => R | Promise<R>, arg: A) =>
+      (await target.evaluate(asPageSource(fn as (arg: never) => unknown, arg))) as R,
+    goto: async (url) => {
+      const loaded = target.next('Page.loadEventFired');
+      await target.send('Page.navigate', { url });
+      await loaded;
+    },
+    wheel: async (x, y, deltaY) => {
+      await target.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+      await target.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+    },
+    close: () => target.close(),
+    devTools: {
+      send: (method, params) => target.send(method, params),
+      on: (method, listener) => target.on(method, listener),
+    },
+  };
+}
+
+/**
+ * Runs `body` with a second Chromium (the stage's executable, headless, a profile of its own)
+ * driven over a plain DevTools connection, as `bench:load` drives Lighthouse's: its pages have
+ * the Network domain never enabled, so an answer reaches the page's script as in a user's browser.
+ * The demo account `role` signs in once through the sign-in page; every page opened later starts
+ * from the profile's stored session.
+ */
+export async function withPlainChromium<T>(
+  stage: BenchStage,
+  role: 'buyer' | 'seller',
+  body: (browser: ListBrowser) => Promise<T>,
+): Promise<T> {
+  const profileDir = await mkdtemp(join(tmpdir(), 'cv-bench-profile-'));
+  const chrome = await chromeLauncher.launch({
+    chromePath: stage.chromiumPath,
+    userDataDir: profileDir,
+    chromeFlags: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const browser: ListBrowser = {
+    label: "plain DevTools connection, no network agent (a user's browser)",
+    async open(scripts) {
+      const target = await DevToolsTarget.open(chrome.port);
+      await target.send('Page.enable');
+      await target.send('Emulation.setDeviceMetricsOverride', {
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 2.625,
+        mobile: true,
+      });
+      await target.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      await target.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      for (const script of scripts)
+        await target.send('Page.addScriptToEvaluateOnNewDocument', {
+          source: asPageSource(script.fn, script.arg),
+        });
+      return devToolsMeasuredPage(target);
+    },
+  };
+  try {
+    await signInThrough(browser, stage.appUrl, role);
+    return await body(browser);
+  } finally {
+    chrome.kill();
+    await rm(profileDir, { recursive: true, force: true });
+  }
+}
+
+/** Waits until `check(arg)` holds in the page, looking every 100 ms, at most `timeoutMs`. */
+export async function untilInPage<A>(
+  page: MeasuredPage,
+  check: (arg: A) => boolean,
+  arg: A,
+  timeoutMs = 60_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (await page.evaluate(check, arg).catch(() => false)) return;
+    if (Date.now() > until) throw new Error(`timed out waiting in the page for ${String(check)}`);
+    await sleep(100);
+  }
+}
+
+const byTestIdPresent = (testId: string) => document.querySelector(`[data-testid="${testId}"]`) !== null;
+
+/** Signs a demo account in through the sign-in page, in a new page of `browser`. */
+async function signInThrough(browser: ListBrowser, appUrl: string, role: 'buyer' | 'seller'): Promise<void> {
+  const account = demoAccount(role);
+  const page = await browser.open([]);
+  try {
+    await page.goto(`${appUrl}/login`);
+    await untilInPage(page, byTestIdPresent, 'auth-method-account');
+    await page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-testid="auth-method-account"]')?.click(),
+      null,
+    );
+    await untilInPage(page, byTestIdPresent, 'auth-identity-account');
+    await page.evaluate(
+      ({ walletAccount, loginPassword }) => {
+        const type = (testId: string, text: string) => {
+          const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`);
+          if (input === null) throw new Error(`no field ${testId}`);
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        };
+        type('auth-identity-account', walletAccount);
+        type('auth-password', loginPassword);
+        document.querySelector<HTMLElement>('[data-testid="auth-submit"]')?.click();
+      },
+      { walletAccount: account.walletAccount, loginPassword: account.loginPassword },
+    );
+    await untilInPage(page, byTestIdPresent, 'trading-header', 120_000);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The probe `installProbes` keeps. */
+export const probeIn = (page: MeasuredPage): Promise<Probe> =>
+  page.evaluate(() => (window as unknown as { __listBench: Probe }).__listBench, null);
+
+/** As `firstRowFrame`, in a `MeasuredPage`. */
+export async function firstRowFrameIn(page: MeasuredPage, timeoutMs = 120_000): Promise<number> {
+  await untilInPage(
+    page,
+    () => (window as unknown as { __listBench?: Probe }).__listBench?.firstRowFrame != null,
+    null,
+    timeoutMs,
+  );
+  return (await probeIn(page)).firstRowFrame ?? Number.NaN;
+}
+
+/** As `answerLoads`, in a `MeasuredPage`. */
+export const answerLoadsIn = (page: MeasuredPage, answerPath: string): Promise<AnswerLoad[]> =>
+  page.evaluate(
+    (path) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(path))
+        .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
+    answerPath,
+  );
+
+/** As `lastAnswerEndBefore`, in a `MeasuredPage`. */
+export async function lastAnswerEndBeforeIn(
+  page: MeasuredPage,
+  answerPath: string,
+  frame: number,
+): Promise<number> {
+  const ends = (await answerLoadsIn(page, answerPath)).map((load) => load.end).filter((end) => end <= frame);
+  return Math.max(...ends);
+}
+
+/** As `noLongTaskFor`, in a `MeasuredPage`. */
+export async function quietIn(page: MeasuredPage, quietMs = 500): Promise<void> {
+  for (;;) {
+    const { tasks, now } = await page.evaluate(
+      () => ({
+        tasks: (window as unknown as { __listBench: Probe }).__listBench.longTasks,
+        now: performance.now(),
+      }),
+      null,
+    );
+    const lastEnd = Math.max(0, ...tasks.map((task) => task.start + task.duration));
+    if (now - lastEnd >= quietMs) return;
+    await sleep(200);
+  }
+}
+
+/** The row elements `selector` finds in the page. */
+export const countIn = (page: MeasuredPage, selector: string): Promise<number> =>
+  page.evaluate((target) => document.querySelectorAll(target).length, selector);
+
+/** As `tapAndRowsPainted`, in a `MeasuredPage`. */
+export const tapAndRowsPaintedIn = (
+  page: MeasuredPage,
+  selector: string,
+  rowSelector: string,
+): Promise<{ readonly tapped: number; readonly painted: number }> =>
+  page.evaluate(tapAndWatchRows, [selector, rowSelector] as const);
+
+/** As `wheelScroll`, over the element `regionSelector` of a `MeasuredPage`. */
+export async function wheelScrollIn(page: MeasuredPage, regionSelector: string): Promise<LongTask[]> {
+  const box = await page.evaluate((target) => {
+    const rect = document.querySelector(target)?.getBoundingClientRect();
+    return rect === undefined ? null : { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  }, regionSelector);
+  if (box === null) throw new Error('the list is not laid out');
+  const before = (await probeIn(page)).longTasks.length;
+  for (let notch = 0; notch < 120; notch += 1) {
+    await page.wheel(box.x + box.width / 2, box.y + box.height / 2, 100);
+    await sleep(16);
+  }
+  await sleep(300);
+  return (await probeIn(page)).longTasks.slice(before);
+}
+
+/** As `rowsAfterJumps`, over the element `regionSelector` of a `MeasuredPage`. */
+export async function rowsAfterJumpsIn(
+  page: MeasuredPage,
+  regionSelector: string,
+  rowSelector: string,
+): Promise<number[]> {
+  const counts: number[] = [];
+  for (const share of [0.5, 1]) {
+    await page.evaluate(
+      ([target, at]) => {
+        // The region itself, or the scrolling box inside it (a pull-to-refresh list's).
+        const region = document.querySelector(target);
+        const boxes = region === null ? [] : [region, ...Array.from(region.querySelectorAll('*'))];
+        const element =
+          boxes.find(
+            (box) =>
+              box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY),
+          ) ?? region;
+        element?.scrollTo({ top: element.scrollHeight * at });
+      },
+      [regionSelector, share] as const,
+    );
+    await sleep(300);
+    counts.push(await countIn(page, rowSelector));
+  }
+  return counts;
+}

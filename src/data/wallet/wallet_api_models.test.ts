@@ -321,6 +321,8 @@ describe('WalletBillPage.fromJson reads each record as WalletBill.fromJson does'
       ...overrides,
     });
   const describeBill = (bill: WalletBill) => ({
+    // Before the amounts are read (a list's check of every bill), then after.
+    fitsScaleUnread: [0, 1, 2, 3, 17, 18, -1, 2.5, 19].map((scale) => bill.amountsFitScale(scale)),
     fields: { ...bill },
     changeAmount: bill.changeAmount.toApiString(),
     balanceAfter: bill.balanceAfter.toApiString(),
@@ -344,6 +346,11 @@ describe('WalletBillPage.fromJson reads each record as WalletBill.fromJson does'
       name: 'zero and eighteen decimals',
       record: plainJson({ changeAmount: '0', balanceAfter: '0.000000000000000001' }),
     },
+    {
+      name: 'zeros beyond the decimals that count',
+      record: plainJson({ changeAmount: '1.500', balanceAfter: '20.10000000000000000' }),
+    },
+    { name: 'integers ending in zeros', record: plainJson({ changeAmount: '100', balanceAfter: '0.0' }) },
     { name: 'codes in lower case with spaces', record: billJson() },
     { name: 'a lower-case asset', record: plainJson({ assetCode: 'usdt' }) },
     {

@@ -173,6 +173,21 @@ type WalletBillTexts = Omit<WalletBillFields, 'changeAmount' | 'balanceAfter'>;
 
 /** Marks the amounts handed to a bill as checked answer values, read when first asked for. */
 const checkedAmounts: unique symbol = Symbol('checked bill amounts');
+/** As `checkedAmounts`, for amounts in their plain text form (`isPlainAmountText`). */
+const plainAmounts: unique symbol = Symbol('plain bill amounts');
+
+/**
+ * `MoneyAmount.jsonFitsScale` of a plain amount text (`isPlainAmountText`), for a whole `scale`
+ * from 0 to 18: its decimals beyond `scale` are all zeros.
+ */
+function plainAmountFitsScale(text: string, scale: number): boolean {
+  const point = text.indexOf('.');
+  if (point < 0) return true;
+  for (let index = point + 1 + scale; index < text.length; index += 1) {
+    if (text.charCodeAt(index) !== 48) return false;
+  }
+  return true;
+}
 
 const hasOwn = Object.prototype.hasOwnProperty;
 const ownValue = (record: JsonMap, key: string): unknown =>
@@ -269,17 +284,19 @@ export class WalletBill {
   readonly #balanceAfterJson: unknown;
   #changeAmount: MoneyAmount | null;
   #balanceAfter: MoneyAmount | null;
+  /** Both amounts of the answer are texts in their plain form. */
+  readonly #plainAmounts: boolean;
 
   constructor(
     fields: WalletBillTexts,
-    checked: typeof checkedAmounts,
+    checked: typeof checkedAmounts | typeof plainAmounts,
     changeAmount: unknown,
     balanceAfter: unknown,
   );
   constructor(fields: WalletBillFields);
   constructor(
     fields: WalletBillTexts & Partial<Pick<WalletBillFields, 'changeAmount' | 'balanceAfter'>>,
-    checked?: typeof checkedAmounts,
+    checked?: typeof checkedAmounts | typeof plainAmounts,
     changeAmount?: unknown,
     balanceAfter?: unknown,
   ) {
@@ -290,7 +307,8 @@ export class WalletBill {
     this.title = fields.title;
     this.businessNo = fields.businessNo;
     this.createTime = fields.createTime;
-    const fromAnswer = checked === checkedAmounts;
+    const fromAnswer = checked === checkedAmounts || checked === plainAmounts;
+    this.#plainAmounts = checked === plainAmounts;
     this.#changeAmountJson = fromAnswer ? changeAmount : null;
     this.#balanceAfterJson = fromAnswer ? balanceAfter : null;
     this.#changeAmount = fromAnswer ? null : (fields.changeAmount ?? null);
@@ -311,6 +329,20 @@ export class WalletBill {
 
   /** Whether both amounts have at most `scale` significant decimals (none is made for it). */
   amountsFitScale(scale: number): boolean {
+    // A list answer's check of every bill: plain texts need no parsing to tell.
+    if (
+      this.#plainAmounts &&
+      this.#changeAmount === null &&
+      this.#balanceAfter === null &&
+      Number.isInteger(scale) &&
+      scale >= 0 &&
+      scale <= 18
+    ) {
+      return (
+        plainAmountFitsScale(this.#changeAmountJson as string, scale) &&
+        plainAmountFitsScale(this.#balanceAfterJson as string, scale)
+      );
+    }
     const fits = (amount: MoneyAmount | null, json: unknown) =>
       amount?.fitsScale(scale) ?? MoneyAmount.jsonFitsScale(json, scale);
     return (
@@ -365,7 +397,7 @@ export class WalletBill {
         businessNo: plainOptionalText(ownValue(json, 'businessNo')) ?? '',
         createTime: json['createTime'] as string,
       },
-      checkedAmounts,
+      plainAmounts,
       json['changeAmount'],
       json['balanceAfter'],
     );

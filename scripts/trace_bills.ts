@@ -1,0 +1,248 @@
+/**
+ * The bill pages' first paint, traced: builds the app as `bench:bills` does, gives the demo seller
+ * 10,000 bills in each wallet answered in one page, and records Chromium's performance trace of
+ * each bill page's load at 390 x 844 and a 4x CPU slowdown, in a Chromium driven over a plain
+ * DevTools connection (no network agent, as a user's browser). Prints, for the span from the
+ * 10,000-bill answer's end to the first frame with rows, the main thread's work by kind (script,
+ * garbage collection, style, layout, paint...) and the functions that took the most time on
+ * their own, mapped to their source files.
+ *
+ *   npx tsx scripts/trace_bills.ts [-- --runs 3]
+ */
+import { readFile } from 'node:fs/promises';
+import { basename, join, resolve } from 'node:path';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import { demoAccount } from '../local_backend/seed.ts';
+import { benchBills, billsPages } from './bench_bills.ts';
+import {
+  control,
+  firstRowFrameIn,
+  initScript,
+  installProbes,
+  lastAnswerEndBeforeIn,
+  runsArgument,
+  signInDemo,
+  withBenchStage,
+  withPlainChromium,
+  type MeasuredPage,
+} from './bench_support.ts';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly id?: string;
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: {
+      readonly startTime?: number;
+      readonly cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      readonly timeDeltas?: number[];
+    };
+  };
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+const categories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'v8',
+  'blink',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** The kinds of work the trace names, counted where they do not nest in one another. */
+const kinds = [
+  'v8.parseOnBackground',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'HitTest',
+  'FireAnimationFrame',
+  'TimerFire',
+  'RunMicrotasks',
+  'FunctionCall',
+  'ResourceReceivedData',
+  'ResourceFinish',
+];
+
+class SourceMaps {
+  readonly #consumers = new Map<string, SourceMapConsumer | null>();
+  constructor(readonly dir: string) {}
+
+  async where(frame: ProfileNode['callFrame']): Promise<string> {
+    if (frame.url === '') return frame.functionName === '' ? '(native)' : `(${frame.functionName})`;
+    const file = basename(new URL(frame.url, 'http://x').pathname);
+    if (!this.#consumers.has(file)) {
+      try {
+        const raw = JSON.parse(
+          await readFile(join(this.dir, 'assets', `${file}.map`), 'utf8'),
+        ) as RawSourceMap;
+        this.#consumers.set(file, new SourceMapConsumer(raw));
+      } catch {
+        this.#consumers.set(file, null);
+      }
+    }
+    const consumer = this.#consumers.get(file) ?? null;
+    if (consumer === null) return `${frame.functionName || '(anonymous)'} ${file}`;
+    const spot = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    const source = (spot.source ?? file).replace(/^.*node_modules\//, 'npm:').replace(/^(\.\.\/)+/, '');
+    return `${spot.name ?? (frame.functionName || '(anonymous)')} ${source}:${spot.line ?? 0}`;
+  }
+}
+
+async function record(page: MeasuredPage, action: () => Promise<void>): Promise<TraceEvent[]> {
+  const devTools = page.devTools;
+  if (devTools === undefined) throw new Error('tracing needs a page driven over DevTools');
+  const events: TraceEvent[] = [];
+  const off = devTools.on('Tracing.dataCollected', (params) =>
+    events.push(...(params as { value: TraceEvent[] }).value),
+  );
+  const complete = new Promise<void>((done) => {
+    const stop = devTools.on('Tracing.tracingComplete', () => {
+      stop();
+      done();
+    });
+  });
+  await devTools.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: categories },
+  });
+  await action();
+  await devTools.send('Tracing.end');
+  await complete;
+  off();
+  return events;
+}
+
+/** The renderer main thread that ran the most. */
+function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
+  let best = { pid: 0, tid: 0, busy: -1 };
+  for (const thread of events.filter(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  )) {
+    const busy = events
+      .filter((event) => event.pid === thread.pid && event.tid === thread.tid && event.name === 'RunTask')
+      .reduce((sum, event) => sum + (event.dur ?? 0), 0);
+    if (busy > best.busy) best = { pid: thread.pid, tid: thread.tid, busy };
+  }
+  return best;
+}
+
+/** The main thread's work between `from` and `to` (trace microseconds): by kind and by function. */
+async function spanReport(events: readonly TraceEvent[], from: number, to: number, maps: SourceMaps) {
+  const { pid, tid } = mainThread(events);
+  const own = events.filter((event) => event.pid === pid && event.tid === tid);
+  const overlap = (event: TraceEvent) =>
+    Math.max(0, Math.min(to, event.ts + (event.dur ?? 0)) - Math.max(from, event.ts));
+  const busy = own
+    .filter((event) => event.name === 'RunTask')
+    .reduce((sum, event) => sum + overlap(event), 0);
+  const tasks = own.filter((event) => event.name === 'RunTask' && overlap(event) > 0).length;
+  const byKind = new Map<string, number>();
+  for (const event of own.filter((event) => event.ph === 'X' && kinds.includes(event.name)))
+    byKind.set(event.name, (byKind.get(event.name) ?? 0) + overlap(event));
+
+  const nodes = new Map<number, ProfileNode>();
+  const samples: { ts: number; node: number }[] = [];
+  const profile = events.find((event) => event.name === 'Profile' && event.pid === pid && event.tid === tid);
+  let ts = profile?.args?.data?.startTime ?? 0;
+  for (const chunk of events.filter(
+    (event) => event.name === 'ProfileChunk' && event.pid === pid && event.id === profile?.id,
+  )) {
+    for (const node of chunk.args?.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const deltas = chunk.args?.data?.timeDeltas ?? [];
+    (chunk.args?.data?.cpuProfile?.samples ?? []).forEach((id, index) => {
+      ts += deltas[index] ?? 0;
+      samples.push({ ts, node: id });
+    });
+  }
+  const selfTime = new Map<string, number>();
+  const inSpan = samples.filter((sample) => sample.ts >= from && sample.ts < to);
+  for (const [index, sample] of inSpan.entries()) {
+    const node = nodes.get(sample.node);
+    if (node === undefined) continue;
+    const key = await maps.where(node.callFrame);
+    selfTime.set(key, (selfTime.get(key) ?? 0) + ((inSpan[index + 1]?.ts ?? to) - sample.ts));
+  }
+  const ms = (micros: number) => (micros / 1000).toFixed(1);
+  return [
+    `  span ${ms(to - from)} ms, main thread busy ${ms(busy)} ms in ${tasks} tasks`,
+    `  by kind: ${[...byKind]
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind, micros]) => `${kind} ${ms(micros)}`)
+      .join(', ')}`,
+    '  functions (self time, ms):',
+    ...[...selfTime]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 16)
+      .map(([key, micros]) => `    ${ms(micros).padStart(6)}  ${key}`),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const runs = runsArgument(
+    process.argv.includes('--runs') ? process.argv : [...process.argv, '--runs', '1'],
+  );
+  await withBenchStage('trace-bills', async (stage) => {
+    await signInDemo(stage, 'seller');
+    for (const wallet of ['USDT', 'GAME'])
+      await control(stage.backendUrl, '/__control/wallet/bills/seed', {
+        walletAccount: demoAccount('seller').walletAccount,
+        wallet,
+        count: benchBills,
+      });
+    await control(stage.backendUrl, '/__control/wallet/bills/page-size', { pageSize: benchBills });
+    const maps = new SourceMaps(`${stage.appDir}-sourcemaps`);
+    await withPlainChromium(stage, 'seller', async (browser) => {
+      for (const target of billsPages)
+        for (let run = 0; run < runs; run += 1) {
+          const page = await browser.open([initScript(installProbes, target.rowSelector)]);
+          try {
+            let frame = 0;
+            let answerEnd = 0;
+            let sync = { page: 0, name: '' };
+            const events = await record(page, async () => {
+              await page.goto(`${stage.appUrl}${target.path}`);
+              frame = await firstRowFrameIn(page);
+              answerEnd = await lastAnswerEndBeforeIn(page, target.answerPath, frame);
+              // A mark ties the page's clock to the trace's.
+              const name = `trace-sync-${run}`;
+              sync = { name, page: await page.evaluate((mark) => performance.mark(mark).startTime, name) };
+            });
+            const mark = events.find((event) => event.name === sync.name);
+            if (mark === undefined) throw new Error('the trace lacks its clock mark');
+            const toTrace = (pageMs: number) => mark.ts + (pageMs - sync.page) * 1000;
+            console.log(`${target.title}, run ${run + 1}: the answer's end to the first frame with rows`);
+            console.log(await spanReport(events, toTrace(answerEnd), toTrace(frame), maps));
+          } finally {
+            await page.close();
+          }
+        }
+    });
+  });
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
