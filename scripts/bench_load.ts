@@ -301,9 +301,12 @@ async function measure(
     const trace = (result?.artifacts as { Trace?: unknown } | undefined)?.Trace;
     const page = new URL(url).pathname.replace(/\W+/g, '') || 'home';
     keptTraces += 1;
+    const name = `${String(keptTraces).padStart(2, '0')}_${throttling}_${page}`;
+    await writeFile(join(keptTracesDir, `${name}.json`), JSON.stringify(trace));
+    // Beside it, the requests Lighthouse counted (its transferred bytes are theirs).
     await writeFile(
-      join(keptTracesDir, `${String(keptTraces).padStart(2, '0')}_${throttling}_${page}.json`),
-      JSON.stringify(trace),
+      join(keptTracesDir, `${name}.requests.json`),
+      JSON.stringify(lhr.audits['network-requests']?.details ?? null),
     );
   }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
