@@ -73,11 +73,13 @@ export const layerTable = {
   // The build's security headers are made from the environment's addresses and the web view's
   // frame document, the same the app uses.
   // The build's icon font is cut to the app's icon table and its font faces are read the way the
-  // app reads them; the load benchmark runs the backend double.
+  // app reads them; the load benchmark runs the backend double; the build ships the session
+  // preload script and names its files where it reads them.
   scripts: [
     config,
     'src/platform/web_view_frame.ts',
     'src/platform/font_faces.ts',
+    'src/platform/session_preload.ts',
     'src/widgets/app_icons.ts',
     'src/widgets/element_timing.ts',
     'local_backend',

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { securityHeaders } from './scripts/security_headers.ts';
 import { fontPlugins } from './scripts/vite_font_plugins.ts';
 import { firstRouteGroup, sessionChunkGroup } from './scripts/session_chunk.ts';
+import { sessionPreloadPlugin } from './scripts/vite_session_preload.ts';
 
 // The environment name ("local", "dev" or "prod") is a build setting: CV_APP_ENVIRONMENT,
 // else the Vite mode when it names one ("dev" or "prod"), else "dev". Vite reserves the mode
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => {
         ],
       }),
       securityHeaders(environmentName),
+      // A stored session's chunk is fetched beside the app's script (scripts/vite_session_preload.ts).
+      sessionPreloadPlugin(),
     ],
     define: {
       __APP_ENVIRONMENT_NAME__: JSON.stringify(environmentName),

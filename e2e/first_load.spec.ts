@@ -56,6 +56,44 @@ test('the sign-in page loads no page of the signed-in areas; each tab opened loa
   }
 });
 
+test("a stored session's chunk is fetched beside the app's script, each file once; none without a session", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'dev-server', "the dev server serves modules, not the build's chunks");
+  const sessionChunk = 'signed_in_areas';
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  const login = new LoginPage(page);
+  await login.open();
+  await page.waitForLoadState('networkidle');
+  expect(scripts.map(chunkName)).not.toContain(sessionChunk);
+
+  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+  scripts.length = 0;
+  // The app's first script is held back, as on a slow link: the session's chunk is asked for
+  // meanwhile, not after the start has read the session.
+  let releaseScript = () => {};
+  const scriptHeld = new Promise<void>((release) => {
+    releaseScript = release;
+  });
+  await page.route(/\/assets\/app-[\w-]{8}\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  const sessionChunkRequested = page.waitForRequest((request) => chunkName(request.url()) === sessionChunk);
+  const reloaded = page.reload();
+  await sessionChunkRequested;
+  releaseScript();
+  await reloaded;
+  await expect(page.getByTestId('TradingPage')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // What was preloaded is not fetched again when the start imports it.
+  expect(scripts.filter((script, index) => scripts.indexOf(script) !== index)).toEqual([]);
+});
+
 test('a page whose chunk fails to arrive shows a retry in the shell, and the retry loads it', async ({
   page,
 }) => {

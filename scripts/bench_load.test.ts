@@ -4,7 +4,9 @@ import {
   formatBenchTable,
   loadTargets,
   medianMetrics,
+  transferredBytesByKind,
   type RunMetrics,
+  type TraceEvent,
 } from './bench_load.ts';
 import { median } from './bench_support.ts';
 
@@ -89,6 +91,42 @@ describe('the load benchmark', () => {
       })),
     ];
     expect(elementPaintMs(events, name)).toBe(expected);
+  });
+
+  it('counts each request by what its end reports, or by what arrived when that is the headers alone', () => {
+    const request = (
+      id: string,
+      url: string,
+      resourceType: string,
+      headers: number,
+      body: number[],
+      end: number,
+    ) => [
+      { name: 'ResourceSendRequest', args: { data: { requestId: id, url, resourceType } } },
+      { name: 'ResourceReceiveResponse', args: { data: { requestId: id, encodedDataLength: headers } } },
+      ...body.map((bytes) => ({
+        name: 'ResourceReceivedData',
+        args: { data: { requestId: id, encodedDataLength: bytes } },
+      })),
+      { name: 'ResourceFinish', args: { data: { requestId: id, encodedDataLength: end } } },
+    ];
+    const events: TraceEvent[] = [
+      ...request('1', 'http://app/', 'Document', 200, [1000], 1200),
+      // A compressed script: its data events count the unpacked bytes, its end what moved.
+      ...request('2', 'http://app/assets/app.js', 'Script', 300, [150_000, 140_000], 100_300),
+      // A slice read through fetch: its end reports the headers alone.
+      ...request('3', 'http://app/assets/slice.woff2', 'Other', 127, [30_000], 127),
+      ...request('4', 'http://app/assets/latin.woff2', 'Font', 150, [13_000], 13_150),
+      ...request('5', 'data:image/svg+xml,<svg/>', 'Image', 0, [500], 500),
+      // An answer whose data events are missing: its end counts.
+      ...request('6', 'http://backend/app/v1/market', 'Other', 100, [], 6_100),
+    ];
+    expect(transferredBytesByKind(events)).toEqual({
+      document: 1200,
+      script: 100_300,
+      other: 30_127 + 6_100,
+      font: 13_150,
+    });
   });
 
   it('prints one line per page and the verdicts', () => {

@@ -48,6 +48,7 @@ export interface RunMetrics {
   readonly firstContentfulPaintMs: number;
   readonly largestContentfulPaintMs: number;
   readonly totalBlockingTimeMs: number;
+  /** What the load moved over the network, headers and bodies (see `transferredBytesByKind`). */
   readonly transferredBytes: number;
   /**
    * When the page's first meaningful element (its `elementtiming` name) was painted; null for a
@@ -258,9 +259,53 @@ async function clearBrowserCache(port: number): Promise<void> {
 }
 
 /** What a Lighthouse result holds beyond its report: the trace of the load. */
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
-  readonly args?: { readonly data?: { readonly identifier?: string; readonly renderTime?: number } };
+  readonly args?: {
+    readonly data?: {
+      readonly identifier?: string;
+      readonly renderTime?: number;
+      readonly requestId?: string;
+      readonly url?: string;
+      readonly resourceType?: string;
+      readonly encodedDataLength?: number;
+    };
+  };
+}
+
+/**
+ * The bytes each kind of resource moved over the network in the trace of a load: per request,
+ * what its end reports, as Lighthouse counts it, unless the end reports no more than the
+ * headers, as Chromium sometimes does for a body the page reads through `fetch` (the Chinese
+ * face's slices then counted 2 KiB instead of 550 KiB in one run of three): then the headers and
+ * the data as it arrived (which counts a compressed body as unpacked, so only there).
+ * Kinds as Lighthouse names them; a fetch is "other"; `data:` addresses move nothing.
+ */
+export function transferredBytesByKind(events: readonly TraceEvent[]): Record<string, number> {
+  const requests = new Map<string, { kind: string; finished: number; headers: number; body: number }>();
+  for (const { name, args } of events) {
+    const data = args?.data;
+    if (data?.requestId === undefined) continue;
+    if (name === 'ResourceSendRequest') {
+      if (data.url?.startsWith('data:') === true) continue;
+      const type = (data.resourceType ?? 'other').toLowerCase();
+      const kind = ['document', 'script', 'stylesheet', 'font', 'image', 'media'].includes(type)
+        ? type
+        : 'other';
+      requests.set(data.requestId, { kind, finished: 0, headers: 0, body: 0 });
+      continue;
+    }
+    const request = requests.get(data.requestId);
+    if (request === undefined) continue;
+    const bytes = data.encodedDataLength ?? 0;
+    if (name === 'ResourceReceiveResponse') request.headers = bytes;
+    else if (name === 'ResourceReceivedData') request.body += bytes;
+    else if (name === 'ResourceFinish') request.finished = bytes;
+  }
+  const byKind: Record<string, number> = {};
+  for (const { kind, finished, headers, body } of requests.values())
+    byKind[kind] = (byKind[kind] ?? 0) + (finished > headers ? finished : headers + body);
+  return byKind;
 }
 
 /** When the element named `elementTiming` was first painted in the trace, from the navigation's start. */
@@ -301,9 +346,12 @@ async function measure(
     const trace = (result?.artifacts as { Trace?: unknown } | undefined)?.Trace;
     const page = new URL(url).pathname.replace(/\W+/g, '') || 'home';
     keptTraces += 1;
+    const name = `${String(keptTraces).padStart(2, '0')}_${throttling}_${page}`;
+    await writeFile(join(keptTracesDir, `${name}.json`), JSON.stringify(trace));
+    // Beside it, the requests Lighthouse counted (its transferred bytes are theirs).
     await writeFile(
-      join(keptTracesDir, `${String(keptTraces).padStart(2, '0')}_${throttling}_${page}.json`),
-      JSON.stringify(trace),
+      join(keptTracesDir, `${name}.requests.json`),
+      JSON.stringify(lhr.audits['network-requests']?.details ?? null),
     );
   }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
@@ -322,19 +370,15 @@ async function measure(
       meaningfulPaintMs = observed;
     }
   }
-  const summary = lhr.audits['resource-summary']?.details as
-    { items?: { resourceType?: string; transferSize?: number }[] } | undefined;
-  const bytesByKind = Object.fromEntries(
-    (summary?.items ?? [])
-      .filter((item) => item.resourceType !== undefined && item.resourceType !== 'total')
-      .map((item) => [item.resourceType, item.transferSize ?? 0]),
-  );
+  const traceEvents =
+    (result?.artifacts as { Trace?: { traceEvents?: TraceEvent[] } } | undefined)?.Trace?.traceEvents ?? [];
+  const bytesByKind = transferredBytesByKind(traceEvents);
   return {
     score: (lhr.categories.performance?.score ?? 0) * 100,
     firstContentfulPaintMs: audit('first-contentful-paint'),
     largestContentfulPaintMs,
     totalBlockingTimeMs: audit('total-blocking-time'),
-    transferredBytes: audit('total-byte-weight'),
+    transferredBytes: Object.values(bytesByKind).reduce((sum, bytes) => sum + bytes, 0),
     meaningfulPaintMs,
     bytesByKind,
   };
