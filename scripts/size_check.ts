@@ -36,9 +36,10 @@ export const sizeBudgets = {
   loginFonts: 120 * kib,
   // The script the signed-in home has fetched by idle: the first route, the home page and what a
   // session's start needs (one chunk with the home's code). Set just above where the home stands
-  // now (258.4 KiB, from 268.7 KiB before the writes and models of pages no first screen shows
-  // left the session's chunk), so that it does not grow while it works towards its goal below.
-  signedInHomeJavaScript: 260 * kib,
+  // now (260.0 KiB, from 268.7 KiB before the writes and models of pages no first screen shows
+  // left the session's chunk; the stored session's preload script and the held session added
+  // about 1.5 KiB), so that it does not grow while it works towards its goal below.
+  signedInHomeJavaScript: 262 * kib,
 } as const;
 
 /** The goal for the script the signed-in home has fetched by idle, printed beside the figure. */
