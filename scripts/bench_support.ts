@@ -360,10 +360,23 @@ export async function scrollFigures(
 }
 
 /** The row elements in the page after jumps of `region` to the middle and the end of the list. */
+/**
+ * Run in the page: scrolls the list `region` to `share` of its height, through the region itself
+ * or the scrolling box inside it (a pull-to-refresh list's).
+ */
+function scrollListTo(region: Element, share: number): void {
+  const boxes = [region, ...Array.from(region.querySelectorAll('*'))];
+  const element =
+    boxes.find(
+      (box) => box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY),
+    ) ?? region;
+  element.scrollTo({ top: element.scrollHeight * share });
+}
+
 export async function rowsAfterJumps(page: Page, region: Locator, rowSelector: string): Promise<number[]> {
   const counts: number[] = [];
   for (const share of [0.5, 1]) {
-    await region.evaluate((element, at) => element.scrollTo({ top: element.scrollHeight * at }), share);
+    await region.evaluate(scrollListTo, share);
     await page.waitForTimeout(300);
     counts.push(await page.locator(rowSelector).count());
   }
@@ -793,18 +806,12 @@ export async function rowsAfterJumpsIn(
   const counts: number[] = [];
   for (const share of [0.5, 1]) {
     await page.evaluate(
-      ([target, at]) => {
-        // The region itself, or the scrolling box inside it (a pull-to-refresh list's).
+      ([target, at, scroll]) => {
         const region = document.querySelector(target);
-        const boxes = region === null ? [] : [region, ...Array.from(region.querySelectorAll('*'))];
-        const element =
-          boxes.find(
-            (box) =>
-              box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY),
-          ) ?? region;
-        element?.scrollTo({ top: element.scrollHeight * at });
+        // Passed as its source: the page has none of this module's functions.
+        if (region !== null) (new Function(`return ${scroll}`)() as typeof scrollListTo)(region, at);
       },
-      [regionSelector, share] as const,
+      [regionSelector, share, scrollListTo.toString()] as const,
     );
     await sleep(300);
     counts.push(await countIn(page, rowSelector));
