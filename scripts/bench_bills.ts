@@ -5,12 +5,15 @@
  * (the USDT wallet's bills and the game wallet's bill details) in Chromium at 390 x 844 with
  * Lighthouse's 4x CPU slowdown, several times each:
  *
- * - first paint of the list: from the end of the 10,000-bill answer to the first frame that draws
- *   rows (the frame's time, as its animation callbacks see it: the work up to it is reading the
- *   answer into models and drawing the rows), and, for the game-wallet page, from the tap on the
- *   home page's bill button to that frame;
- * - beside it, the same answer to the end of that frame's own work on the main thread (styles,
- *   layout and paint of the new rows), which the frame's time leaves out;
+ * - first paint of the list: the page opened as the user opens it (the USDT bills by the wallet
+ *   home's Details, the game wallet's by the home page's bill button, once the app's start there
+ *   has settled), from the end of the 10,000-bill answer to the first frame that draws rows (the
+ *   frame's time, as its animation callbacks see it: the work up to it is reading the answer into
+ *   models and drawing the rows), and from the tap to that frame;
+ * - beside it, the page loaded at its address, where the app's own start (its loads, the realtime
+ *   connection's first refreshes) runs beside the answer: the answer to that frame, and to the
+ *   end of that frame's own work on the main thread (styles, layout and paint of the new rows),
+ *   which the frame's time leaves out;
  * - the row elements in the page after the first paint, after a wheel scroll and after jumps to
  *   the middle and the end of the list;
  * - long tasks (over 50 ms) while the list is scrolled by the mouse wheel, a notch a frame.
@@ -62,8 +65,8 @@ interface BillsPage {
   readonly rowSelector: string;
   readonly answerPath: string;
   readonly scrollSelector: string;
-  /** The home page's control that opens the page, when one does. */
-  readonly opener: string | null;
+  /** Where the user opens the page from: that page's path and the control that opens it. */
+  readonly entry: { readonly path: string; readonly opener: string };
 }
 
 export const billsPages: readonly BillsPage[] = [
@@ -73,7 +76,7 @@ export const billsPages: readonly BillsPage[] = [
     rowSelector: '[data-testid="usdt-bill-rows"] > [role="listitem"]',
     answerPath: '/app/v1/usdt-wallet/bills?',
     scrollSelector: '[data-testid="usdt-bill-records"]',
-    opener: null,
+    entry: { path: '/crypto-wallet', opener: '[data-testid="usdt-wallet-bills"]' },
   },
   {
     title: 'Game-wallet bill details ("/trading/bill-detail")',
@@ -81,7 +84,7 @@ export const billsPages: readonly BillsPage[] = [
     rowSelector: '[data-testid="bill-rows"] > [role="listitem"]',
     answerPath: '/app/v1/game-wallet/bills?',
     scrollSelector: '[data-testid="bill-records"]',
-    opener: '[data-testid="trading-bill-entry"]',
+    entry: { path: '/', opener: '[data-testid="trading-bill-entry"]' },
   },
 ];
 
@@ -123,9 +126,12 @@ async function renderedAt(page: MeasuredPage): Promise<number> {
 }
 
 interface RunMetrics {
+  /** The answer's end to the frame with rows, the page opened from its entry. */
   readonly answerToPaintMs: number;
+  /** The same, the page loaded at its address: the app's own start runs beside the answer. */
+  readonly loadedAnswerToPaintMs: number;
   readonly answerToRenderedMs: number;
-  readonly tapToPaintMs: number | null;
+  readonly tapToPaintMs: number;
   readonly domRows: number;
   readonly rowsHeld: number;
   readonly scrollLongTasks: number;
@@ -145,16 +151,14 @@ async function measureRun(browser: ListBrowser, appUrl: string, target: BillsPag
     const rowCounts = [await countIn(page, target.rowSelector)];
     await quietIn(page);
 
-    let tapToPaintMs: number | null = null;
-    if (target.opener !== null) {
-      await page.goto(`${appUrl}/`);
-      await untilInPage(page, (opener) => document.querySelector(opener) !== null, target.opener);
-      await quietIn(page);
-      const { tapped, painted } = await tapAndRowsPaintedIn(page, target.opener, target.rowSelector);
-      tapToPaintMs = painted - tapped;
-      rowCounts.push(await countIn(page, target.rowSelector));
-      await quietIn(page);
-    }
+    // As the user opens it: from its entry, once the app's start there has settled.
+    await page.goto(`${appUrl}${target.entry.path}`);
+    await untilInPage(page, (opener) => document.querySelector(opener) !== null, target.entry.opener);
+    await quietIn(page);
+    const { tapped, painted } = await tapAndRowsPaintedIn(page, target.entry.opener, target.rowSelector);
+    const enteredAnswerEnd = await lastAnswerEndBeforeIn(page, target.answerPath, painted);
+    rowCounts.push(await countIn(page, target.rowSelector));
+    await quietIn(page);
 
     const scrollTasks = await wheelScrollIn(page, target.scrollSelector);
     rowCounts.push(await countIn(page, target.rowSelector));
@@ -164,9 +168,10 @@ async function measureRun(browser: ListBrowser, appUrl: string, target: BillsPag
       target.rowSelector,
     );
     return {
-      answerToPaintMs: rowsFrame - answerEnd,
+      answerToPaintMs: painted - enteredAnswerEnd,
+      loadedAnswerToPaintMs: rowsFrame - answerEnd,
       answerToRenderedMs: rowsRendered - answerEnd,
-      tapToPaintMs,
+      tapToPaintMs: painted - tapped,
       domRows: Math.max(...rowCounts),
       rowsHeld,
       scrollLongTasks: scrollTasks.length,
@@ -211,15 +216,9 @@ async function benchPage(
       [
         ['rows held by the list', String(of(all, (run) => run.rowsHeld))],
         ['first paint: 10,000-bill answer to frame', both((run) => run.answerToPaintMs)],
-        ['10,000-bill answer to that frame rendered', both((run) => run.answerToRenderedMs)],
-        ...(target.opener === null
-          ? []
-          : [
-              [
-                'tap on the bill button to frame (load included)',
-                both((run) => run.tapToPaintMs ?? 0),
-              ] as const,
-            ]),
+        ['tap on its entry to that frame (load included)', both((run) => run.tapToPaintMs)],
+        ['loaded at its address: answer to frame', both((run) => run.loadedAnswerToPaintMs)],
+        ['loaded at its address: answer to frame rendered', both((run) => run.answerToRenderedMs)],
         ['row elements in the page (most)', String(figures.domRows)],
         ['long tasks over 50 ms while scrolling', String(figures.scrollLongTasks)],
         ['longest task while scrolling', ms(figures.longestScrollTaskMs)],
