@@ -114,10 +114,18 @@ test('a summary that fails to load is shown in the notice, and its Retry loads t
   request,
 }) => {
   const faults = new FaultControl(request);
-  await faults.set({ kind: 'serverError', method: 'GET', path: '/app/v1/verifications/summary', times: 1 });
+  // The store reads the summary at sign-in too, in the same moment as the page: both reads fail,
+  // whichever leaves first, and the Retry waits until both have been answered.
+  const summaryPath = '/app/v1/verifications/summary';
+  await faults.set({ kind: 'serverError', method: 'GET', path: summaryPath, times: 2 });
+  let answered = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === summaryPath) answered += 1;
+  });
   const overview = await openOverview(page);
   await expect(overview.notice).toBeVisible();
   await expect(overview.action('identity')).toBeDisabled();
+  await expect.poll(() => answered).toBeGreaterThanOrEqual(2);
   await overview.noticeRetry.click();
   await expect(overview.notice).toHaveCount(0);
   await expect(overview.action('identity')).toBeEnabled();
