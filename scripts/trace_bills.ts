@@ -9,9 +9,7 @@
  *
  *   npx tsx scripts/trace_bills.ts [-- --runs 3]
  */
-import { readFile } from 'node:fs/promises';
-import { basename, join, resolve } from 'node:path';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import { resolve } from 'node:path';
 import { demoAccount } from '../local_backend/seed.ts';
 import { benchBills, billsPages } from './bench_bills.ts';
 import {
@@ -26,29 +24,7 @@ import {
   withPlainChromium,
   type MeasuredPage,
 } from './bench_support.ts';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly id?: string;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: {
-      readonly startTime?: number;
-      readonly cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      readonly timeDeltas?: number[];
-    };
-  };
-}
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
+import { mainThread, profileSamples, SourceMapper, type TraceEvent } from './trace_support.ts';
 
 const categories = [
   'devtools.timeline',
@@ -83,31 +59,6 @@ const kinds = [
   'ResourceFinish',
 ];
 
-class SourceMaps {
-  readonly #consumers = new Map<string, SourceMapConsumer | null>();
-  constructor(readonly dir: string) {}
-
-  async where(frame: ProfileNode['callFrame']): Promise<string> {
-    if (frame.url === '') return frame.functionName === '' ? '(native)' : `(${frame.functionName})`;
-    const file = basename(new URL(frame.url, 'http://x').pathname);
-    if (!this.#consumers.has(file)) {
-      try {
-        const raw = JSON.parse(
-          await readFile(join(this.dir, 'assets', `${file}.map`), 'utf8'),
-        ) as RawSourceMap;
-        this.#consumers.set(file, new SourceMapConsumer(raw));
-      } catch {
-        this.#consumers.set(file, null);
-      }
-    }
-    const consumer = this.#consumers.get(file) ?? null;
-    if (consumer === null) return `${frame.functionName || '(anonymous)'} ${file}`;
-    const spot = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    const source = (spot.source ?? file).replace(/^.*node_modules\//, 'npm:').replace(/^(\.\.\/)+/, '');
-    return `${spot.name ?? (frame.functionName || '(anonymous)')} ${source}:${spot.line ?? 0}`;
-  }
-}
-
 async function record(page: MeasuredPage, action: () => Promise<void>): Promise<TraceEvent[]> {
   const devTools = page.devTools;
   if (devTools === undefined) throw new Error('tracing needs a page driven over DevTools');
@@ -132,22 +83,8 @@ async function record(page: MeasuredPage, action: () => Promise<void>): Promise<
   return events;
 }
 
-/** The renderer main thread that ran the most. */
-function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
-  let best = { pid: 0, tid: 0, busy: -1 };
-  for (const thread of events.filter(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  )) {
-    const busy = events
-      .filter((event) => event.pid === thread.pid && event.tid === thread.tid && event.name === 'RunTask')
-      .reduce((sum, event) => sum + (event.dur ?? 0), 0);
-    if (busy > best.busy) best = { pid: thread.pid, tid: thread.tid, busy };
-  }
-  return best;
-}
-
 /** The main thread's work between `from` and `to` (trace microseconds): by kind and by function. */
-async function spanReport(events: readonly TraceEvent[], from: number, to: number, maps: SourceMaps) {
+async function spanReport(events: readonly TraceEvent[], from: number, to: number, maps: SourceMapper) {
   const { pid, tid } = mainThread(events);
   const own = events.filter((event) => event.pid === pid && event.tid === tid);
   const overlap = (event: TraceEvent) =>
@@ -160,20 +97,7 @@ async function spanReport(events: readonly TraceEvent[], from: number, to: numbe
   for (const event of own.filter((event) => event.ph === 'X' && kinds.includes(event.name)))
     byKind.set(event.name, (byKind.get(event.name) ?? 0) + overlap(event));
 
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  const profile = events.find((event) => event.name === 'Profile' && event.pid === pid && event.tid === tid);
-  let ts = profile?.args?.data?.startTime ?? 0;
-  for (const chunk of events.filter(
-    (event) => event.name === 'ProfileChunk' && event.pid === pid && event.id === profile?.id,
-  )) {
-    for (const node of chunk.args?.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const deltas = chunk.args?.data?.timeDeltas ?? [];
-    (chunk.args?.data?.cpuProfile?.samples ?? []).forEach((id, index) => {
-      ts += deltas[index] ?? 0;
-      samples.push({ ts, node: id });
-    });
-  }
+  const { nodes, samples } = profileSamples(events, { pid, tid });
   const selfTime = new Map<string, number>();
   const inSpan = samples.filter((sample) => sample.ts >= from && sample.ts < to);
   for (const [index, sample] of inSpan.entries()) {
@@ -210,7 +134,7 @@ async function main(): Promise<void> {
         count: benchBills,
       });
     await control(stage.backendUrl, '/__control/wallet/bills/page-size', { pageSize: benchBills });
-    const maps = new SourceMaps(`${stage.appDir}-sourcemaps`);
+    const maps = new SourceMapper(`${stage.appDir}-sourcemaps`);
     await withPlainChromium(stage, 'seller', async (browser) => {
       for (const target of billsPages)
         for (let run = 0; run < runs; run += 1) {

@@ -12,7 +12,6 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 import { build, type PreviewServer } from 'vite';
 import { demoAccount } from '../local_backend/seed.ts';
 import {
@@ -23,37 +22,12 @@ import {
   servePreview,
   startBenchBackend,
 } from './bench_support.ts';
+import { mainThread, profileSamples, SourceMapper, type TraceEvent } from './trace_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const longTaskMs = 50;
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: {
-      readonly url?: string;
-      readonly functionName?: string;
-      readonly cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      readonly timeDeltas?: number[];
-    };
-  };
-  readonly id?: string;
-}
-
-interface ProfileNode {
-  readonly id: number;
-  readonly parent?: number;
-  readonly callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
 
 async function record(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -90,50 +64,6 @@ async function record(page: Page, cdp: CDPSession, action: () => Promise<void>):
 }
 
 /** The renderer main thread that ran the most. */
-function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
-  const names = events.filter(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  let best = { pid: 0, tid: 0, busy: -1 };
-  for (const thread of names) {
-    const busy = events
-      .filter((event) => event.pid === thread.pid && event.tid === thread.tid && event.name === 'RunTask')
-      .reduce((sum, event) => sum + (event.dur ?? 0), 0);
-    if (busy > best.busy) best = { pid: thread.pid, tid: thread.tid, busy };
-  }
-  return best;
-}
-
-class Mapper {
-  readonly #consumers = new Map<string, SourceMapConsumer | null>();
-  constructor(readonly mapsDir: string) {}
-
-  async load(url: string): Promise<SourceMapConsumer | null> {
-    const file = basename(new URL(url, 'http://x').pathname);
-    if (!this.#consumers.has(file)) {
-      try {
-        const raw = JSON.parse(
-          await readFile(join(this.mapsDir, 'assets', `${file}.map`), 'utf8'),
-        ) as RawSourceMap;
-        this.#consumers.set(file, new SourceMapConsumer(raw));
-      } catch {
-        this.#consumers.set(file, null);
-      }
-    }
-    return this.#consumers.get(file) ?? null;
-  }
-
-  async where(frame: ProfileNode['callFrame']): Promise<string> {
-    if ((frame.url ?? '') === '') return frame.functionName === '' ? '(native)' : `(${frame.functionName})`;
-    const consumer = await this.load(frame.url);
-    const file = basename(frame.url);
-    if (consumer === null) return `${frame.functionName || '(anonymous)'} ${file}`;
-    const spot = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    const source = (spot.source ?? file).replace(/^.*node_modules\//, 'npm:').replace(/^(\.\.\/)+/, '');
-    return `${spot.name ?? (frame.functionName || '(anonymous)')} ${source}:${spot.line ?? 0}`;
-  }
-}
-
 interface TaskReport {
   readonly startMs: number;
   readonly durationMs: number;
@@ -141,7 +71,7 @@ interface TaskReport {
   readonly functions: string;
 }
 
-async function longTasks(events: readonly TraceEvent[], mapper: Mapper): Promise<TaskReport[]> {
+async function longTasks(events: readonly TraceEvent[], mapper: SourceMapper): Promise<TaskReport[]> {
   const { pid, tid } = mainThread(events);
   const own = events.filter((event) => event.pid === pid && event.tid === tid);
   const navigation = own.find(
@@ -151,24 +81,7 @@ async function longTasks(events: readonly TraceEvent[], mapper: Mapper): Promise
   const tasks = own.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) >= longTaskMs * 1000);
 
   // The CPU profile's samples, with their times.
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  // The main thread's profile (its start event is on that thread; its chunks share its id).
-  const profileStart = events.find(
-    (event) => event.name === 'Profile' && event.pid === pid && event.tid === tid,
-  );
-  let ts = (profileStart?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0;
-  for (const chunk of events.filter(
-    (event) => event.name === 'ProfileChunk' && event.pid === pid && event.id === profileStart?.id,
-  )) {
-    for (const node of chunk.args?.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const ids = chunk.args?.data?.cpuProfile?.samples ?? [];
-    const deltas = chunk.args?.data?.timeDeltas ?? [];
-    ids.forEach((id, index) => {
-      ts += deltas[index] ?? 0;
-      samples.push({ ts, node: id });
-    });
-  }
+  const { nodes, samples } = profileSamples(events, { pid, tid });
 
   const reports: TaskReport[] = [];
   for (const task of tasks) {
@@ -253,7 +166,7 @@ function print(title: string, reports: readonly TaskReport[]): void {
 
 /** Prints the long tasks of traces kept by an earlier `--keep DIR` (with their maps). */
 async function analyseKept(dir: string): Promise<void> {
-  const mapper = new Mapper(join(dir, 'maps'));
+  const mapper = new SourceMapper(join(dir, 'maps'));
   const files = (await readdir(dir)).filter((file) => file.endsWith('.json')).sort();
   for (const file of files) {
     const { traceEvents } = JSON.parse(await readFile(join(dir, file), 'utf8')) as {
@@ -288,7 +201,7 @@ async function main(): Promise<void> {
     const appPort = await portFromEnvironment('CV_E2E_APP_PORT');
     server = await servePreview(appDir, appPort);
     const appUrl = `http://127.0.0.1:${appPort}`;
-    const mapper = new Mapper(`${appDir}-sourcemaps`);
+    const mapper = new SourceMapper(`${appDir}-sourcemaps`);
     if (keepDir !== undefined) await cp(`${appDir}-sourcemaps`, join(keepDir, 'maps'), { recursive: true });
     const account = demoAccount('buyer');
     const totals: Record<string, number[]> = { reload: [], signIn: [] };
