@@ -25,10 +25,17 @@ import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type PreviewServer } from 'vite';
-import WebSocket from 'ws';
 import { demoAccount } from '../local_backend/seed.ts';
 import { marketFirstRowTiming, loginFirstFieldTiming } from '../src/widgets/element_timing.ts';
-import { freePort, median, portFromEnvironment, servePreview, startBenchBackend } from './bench_support.ts';
+import {
+  DevToolsTarget,
+  freePort,
+  median,
+  portFromEnvironment,
+  quietChromiumFlags,
+  servePreview,
+  startBenchBackend,
+} from './bench_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -157,71 +164,14 @@ export function formatBenchTable(
   return lines.join('\n');
 }
 
-/** A page target of the browser, driven over the DevTools protocol. */
-class DevToolsPage {
-  readonly #socket: WebSocket;
-  #nextId = 1;
-  readonly #pending = new Map<number, { done: (value: unknown) => void; fail: (error: Error) => void }>();
-
-  private constructor(socket: WebSocket) {
-    this.#socket = socket;
-    socket.on('message', (data: WebSocket.RawData) => {
-      const message = JSON.parse(String(data)) as {
-        id?: number;
-        result?: unknown;
-        error?: { message: string };
-      };
-      if (message.id === undefined) return;
-      const waiting = this.#pending.get(message.id);
-      this.#pending.delete(message.id);
-      if (message.error !== undefined) waiting?.fail(new Error(message.error.message));
-      else waiting?.done(message.result);
-    });
-  }
-
-  static async open(port: number): Promise<DevToolsPage> {
-    const response = await fetch(`http://127.0.0.1:${port}/json/new?about:blank`, { method: 'PUT' });
-    const target = (await response.json()) as { webSocketDebuggerUrl: string };
-    const socket = new WebSocket(target.webSocketDebuggerUrl);
-    await new Promise((done, fail) => {
-      socket.once('open', done);
-      socket.once('error', fail);
-    });
-    return new DevToolsPage(socket);
-  }
-
-  send(method: string, params: object = {}): Promise<unknown> {
-    const id = this.#nextId++;
-    return new Promise((done, fail) => {
-      this.#pending.set(id, { done, fail });
-      this.#socket.send(JSON.stringify({ id, method, params }));
-    });
-  }
-
-  /** Runs `source` (an async function's text) in the page and gives its result. */
-  async evaluate(source: string): Promise<unknown> {
-    const reply = (await this.send('Runtime.evaluate', {
-      expression: `(${source})()`,
-      awaitPromise: true,
-      returnByValue: true,
-    })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
-    if (reply.exceptionDetails !== undefined) throw new Error(reply.exceptionDetails.text);
-    return reply.result.value;
-  }
-
-  close(): void {
-    this.#socket.close();
-  }
-}
-
 /** Signs the buyer in through the sign-in page, as a user would, and waits for the home. */
 async function signIn(port: number, appUrl: string): Promise<void> {
-  const page = await DevToolsPage.open(port);
+  const page = await DevToolsTarget.open(port);
   try {
     await page.send('Page.enable');
     await page.send('Page.navigate', { url: `${appUrl}/login` });
     const buyer = demoAccount('buyer');
-    const signedIn = await page.evaluate(`async () => {
+    const signedIn = await page.evaluate(`(async () => {
       const until = async (check) => {
         for (let waited = 0; waited < 20000; waited += 100) {
           const found = check();
@@ -241,20 +191,20 @@ async function signIn(port: number, appUrl: string): Promise<void> {
       byTestId('auth-submit').click();
       await until(() => location.pathname === '/' && byTestId('app-bottom-navigation'));
       return true;
-    }`);
+    })()`);
     if (signedIn !== true) throw new Error('The demo buyer could not sign in');
   } finally {
-    page.close();
+    await page.close();
   }
 }
 
 async function clearBrowserCache(port: number): Promise<void> {
-  const page = await DevToolsPage.open(port);
+  const page = await DevToolsTarget.open(port);
   try {
     await page.send('Network.enable');
     await page.send('Network.clearBrowserCache');
   } finally {
-    page.close();
+    await page.close();
   }
 }
 
@@ -430,16 +380,7 @@ async function main(): Promise<void> {
     const appUrl = `http://127.0.0.1:${appPort}`;
     const floorUrl = `http://127.0.0.1:${floorPort}/`;
 
-    const flags = [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ];
-    chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+    chrome = await chromeLauncher.launch({ chromePath, chromeFlags: [...quietChromiumFlags] });
     const port = chrome.port;
 
     const methods = throttlingArgument();

@@ -500,7 +500,7 @@ export function playwrightMeasuredPage(page: Page): MeasuredPage {
 }
 
 /** A page target of a browser driven over the DevTools protocol, with no domain enabled but Page. */
-class DevToolsTarget {
+export class DevToolsTarget {
   readonly #socket: WebSocket;
   readonly #port: number;
   readonly #id: string;
@@ -613,6 +613,17 @@ function devToolsMeasuredPage(target: DevToolsTarget): MeasuredPage {
   };
 }
 
+/** A headless Chromium launched by the benchmarks themselves: no background traffic of its own. */
+export const quietChromiumFlags: readonly string[] = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 /**
  * Runs `body` with a second Chromium (the stage's executable, headless, a profile of its own)
  * driven over a plain DevTools connection, as `bench:load` drives Lighthouse's: its pages have
@@ -629,15 +640,7 @@ export async function withPlainChromium<T>(
   const chrome = await chromeLauncher.launch({
     chromePath: stage.chromiumPath,
     userDataDir: profileDir,
-    chromeFlags: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    chromeFlags: [...quietChromiumFlags],
   });
   const browser: ListBrowser = {
     label: "plain DevTools connection, no network agent (a user's browser)",
