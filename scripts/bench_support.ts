@@ -211,44 +211,24 @@ export function installProbes(rowSelector: string | null): void {
   rows.observe(document, { childList: true, subtree: true });
 }
 
-export const readProbe = (page: Page): Promise<Probe> =>
-  page.evaluate(() => (window as unknown as { __listBench: Probe }).__listBench);
+export const readProbe = (page: Page): Promise<Probe> => probeIn(playwrightMeasuredPage(page));
 
 /** Waits for the first frame that drew a row (`installProbes` with a row selector) and gives its time. */
-export async function firstRowFrame(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __listBench: Probe }).__listBench.firstRowFrame !== null,
-  );
-  return (await readProbe(page)).firstRowFrame ?? Number.NaN;
-}
+export const firstRowFrame = (page: Page): Promise<number> =>
+  // Playwright's own wait would give up after its default 30 s.
+  firstRowFrameIn(playwrightMeasuredPage(page), 30_000);
 
 /** The page's loads whose address holds `answerPath`: request start and answer end, in page time. */
-export const answerLoads = (page: Page, answerPath: string) =>
-  page.evaluate(
-    (path) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes(path))
-        .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
-    answerPath,
-  );
+export const answerLoads = (page: Page, answerPath: string): Promise<AnswerLoad[]> =>
+  answerLoadsIn(playwrightMeasuredPage(page), answerPath);
 
 /** The end of the last answer of `answerPath` that ended before `frame`. */
-export async function lastAnswerEndBefore(page: Page, answerPath: string, frame: number): Promise<number> {
-  const ends = (await answerLoads(page, answerPath)).map((load) => load.end).filter((end) => end <= frame);
-  return Math.max(...ends);
-}
+export const lastAnswerEndBefore = (page: Page, answerPath: string, frame: number): Promise<number> =>
+  lastAnswerEndBeforeIn(playwrightMeasuredPage(page), answerPath, frame);
 
 /** Waits until the page has had no long task for `quietMs`. */
-export async function noLongTaskFor(page: Page, quietMs = 500): Promise<void> {
-  for (;;) {
-    const tasks = (await readProbe(page)).longTasks;
-    const lastEnd = Math.max(0, ...tasks.map((task) => task.start + task.duration));
-    const now = await page.evaluate(() => performance.now());
-    if (now - lastEnd >= quietMs) return;
-    await page.waitForTimeout(200);
-  }
-}
+export const noLongTaskFor = (page: Page, quietMs = 500): Promise<void> =>
+  quietIn(playwrightMeasuredPage(page), quietMs);
 
 /**
  * Taps `selector` and gives the time from the tap to the first frame that shows a row which was
