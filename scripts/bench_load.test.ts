@@ -15,6 +15,7 @@ const run = (score: number, lcp: number, element: number | null = lcp, tbt = 10)
   firstContentfulPaintMs: lcp - 100,
   largestContentfulPaintMs: lcp,
   totalBlockingTimeMs: tbt,
+  speedIndexMs: lcp + 200,
   transferredBytes: 200 * 1024,
   meaningfulPaintMs: element,
   bytesByKind: { script: 150 * 1024, font: 50 * 1024 },
@@ -142,7 +143,9 @@ describe('the load benchmark', () => {
       'devtools',
     );
     expect(text).toContain('throttling applied: slow 4G, 4x CPU slowdown), median of 3 runs');
-    expect(text).toMatch(/\/login\s+96\s+2\.33 s\s+2\.43 s\s+2\.43 s\s+10 ms\s+200 KiB\s+150 KiB\s+50 KiB/);
+    expect(text).toMatch(
+      /\/login\s+96\s+2\.33 s\s+2\.43 s\s+2\.43 s\s+2\.63 s\s+10 ms\s+200 KiB\s+150 KiB\s+50 KiB/,
+    );
     expect(text).toMatch(/floor\s+100\s+0\.90 s\s+1\.00 s\s+1\.00 s/);
     expect(text).toContain('MISSED: /login LCP 2.43 s <= 1.3 x floor LCP (1.30 s)');
     expect(text).toContain('MISSED: /login first field painted at 2.43 s <= 1.5 x floor LCP (1.50 s)');

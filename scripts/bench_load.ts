@@ -55,6 +55,11 @@ export interface RunMetrics {
   readonly firstContentfulPaintMs: number;
   readonly largestContentfulPaintMs: number;
   readonly totalBlockingTimeMs: number;
+  /**
+   * How soon the page looked finished, from the load's frames (the score weighs it as much as the
+   * first contentful paint): the launch screen counts as almost blank beside the page.
+   */
+  readonly speedIndexMs: number;
   /** What the load moved over the network, headers and bodies (see `transferredBytesByKind`). */
   readonly transferredBytes: number;
   /**
@@ -74,6 +79,7 @@ export function medianMetrics(runs: readonly RunMetrics[]): RunMetrics {
     firstContentfulPaintMs: of((run) => run.firstContentfulPaintMs),
     largestContentfulPaintMs: of((run) => run.largestContentfulPaintMs),
     totalBlockingTimeMs: of((run) => run.totalBlockingTimeMs),
+    speedIndexMs: of((run) => run.speedIndexMs),
     transferredBytes: of((run) => run.transferredBytes),
     meaningfulPaintMs: runs.every((run) => run.meaningfulPaintMs !== null)
       ? of((run) => run.meaningfulPaintMs ?? 0)
@@ -138,7 +144,7 @@ export function formatBenchTable(
 ): string {
   const width = Math.max(...rows.map((row) => row.page.length), 4);
   const kinds = ['script', 'font', 'stylesheet', 'document', 'other'];
-  const header = ['score', 'FCP', 'LCP', 'element', 'TBT', 'transferred', ...kinds];
+  const header = ['score', 'FCP', 'LCP', 'element', 'SI', 'TBT', 'transferred', ...kinds];
   const lines = [
     `First load, Lighthouse 12 mobile profile (${throttlingTitles[throttling]}), median of ${runs} runs`,
     `  ${'page'.padEnd(width)}${header.map((name) => name.padStart(12)).join('')}`,
@@ -150,6 +156,7 @@ export function formatBenchTable(
       seconds(metrics.firstContentfulPaintMs),
       seconds(metrics.largestContentfulPaintMs),
       metrics.meaningfulPaintMs === null ? '-' : seconds(metrics.meaningfulPaintMs),
+      seconds(metrics.speedIndexMs),
       `${Math.round(metrics.totalBlockingTimeMs)} ms`,
       kib(metrics.transferredBytes),
       ...kinds.map((kind) => kib(metrics.bytesByKind[kind] ?? 0)),
@@ -328,6 +335,7 @@ async function measure(
     firstContentfulPaintMs: audit('first-contentful-paint'),
     largestContentfulPaintMs,
     totalBlockingTimeMs: audit('total-blocking-time'),
+    speedIndexMs: audit('speed-index'),
     transferredBytes: Object.values(bytesByKind).reduce((sum, bytes) => sum + bytes, 0),
     meaningfulPaintMs,
     bytesByKind,
