@@ -56,7 +56,7 @@ export const layerTable = {
   [app]: [base, config, platform, data, l10n, store, services, widgets, features],
   [features]: [base, config, platform, data, l10n, store, services, widgets, app],
   // The files directly in src/: the entry point, main.tsx.
-  src: [app, 'src/platform/sliced_font_faces.ts'],
+  src: [app, 'src/platform/sliced_font_faces.ts', 'src/platform/first_screen_faces.ts'],
   local_backend: [],
   // Browser tests drive the built app; they share the demo accounts of the backend's seed and
   // the fault control's types.

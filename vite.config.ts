@@ -17,10 +17,6 @@ export default defineConfig(({ mode }) => {
       react(),
       ...fontPlugins({
         slicedStylesheets: ['@fontsource/noto-sans-sc/400.css', '@fontsource/noto-sans-sc/600.css'],
-        preloadedFaces: [
-          '@fontsource/noto-sans-sc/files/noto-sans-sc-latin-400-normal.woff2',
-          '@fontsource/noto-sans-sc/files/noto-sans-sc-latin-600-normal.woff2',
-        ],
       }),
       securityHeaders(environmentName),
       // A stored session's chunk is fetched beside the app's script (scripts/vite_session_preload.ts).

@@ -18,6 +18,8 @@ const buyer = demoAccount('buyer');
 const require = createRequire(import.meta.url);
 /** A numbered slice of the face's files, by the build's hashed name. */
 const sliceFile = /\/noto-sans-sc-\d+-(400|600)-normal[-.][^/]*\.woff2$/;
+/** Any file of the face: a numbered slice or a script subset (the Latin one on every screen). */
+const faceFile = /\/noto-sans-sc-[a-z0-9]+(?:-ext)?-(400|600)-normal[-.][^/]*\.woff2$/;
 
 test.use({ locale: 'zh-CN' });
 
@@ -96,7 +98,10 @@ function fontconfigWithNotoSansSc(): { file: string; dispose: () => void } {
 }
 
 /** Signs the buyer in on a fresh page of `browser` and shows the Chinese home with its rows. */
-async function openChineseHome(browser: Browser, baseURL: string): Promise<{ page: Page; slices: string[] }> {
+async function openChineseHome(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ page: Page; slices: string[]; faceFiles: string[] }> {
   const context = await browser.newContext({
     baseURL,
     locale: 'zh-CN',
@@ -104,8 +109,11 @@ async function openChineseHome(browser: Browser, baseURL: string): Promise<{ pag
   });
   const page = await context.newPage();
   const slices: string[] = [];
+  const faceFiles: string[] = [];
   page.on('request', (request) => {
-    if (sliceFile.test(new URL(request.url()).pathname)) slices.push(request.url());
+    const { pathname } = new URL(request.url());
+    if (sliceFile.test(pathname)) slices.push(request.url());
+    if (faceFile.test(pathname)) faceFiles.push(request.url());
   });
   const login = new LoginPage(page);
   await login.open();
@@ -114,10 +122,10 @@ async function openChineseHome(browser: Browser, baseURL: string): Promise<{ pag
   await home.header.waitFor();
   await expect(home.marketRows.first()).toBeVisible();
   await slicedFacesAdded(page);
-  return { page, slices };
+  return { page, slices, faceFiles };
 }
 
-test('with the face installed the Chinese home fetches none of its slices', async ({
+test('with the face installed the sign-in page and the Chinese home fetch no file of it', async ({
   playwright,
   launchOptions,
   baseURL,
@@ -128,21 +136,23 @@ test('with the face installed the Chinese home fetches none of its slices', asyn
     env: { ...process.env, FONTCONFIG_FILE: fontconfig.file },
   });
   try {
-    const { page, slices } = await openChineseHome(browser, baseURL ?? '');
+    const { page, faceFiles } = await openChineseHome(browser, baseURL ?? '');
     await expect(page.getByTestId('trading-main-tab-0')).toHaveText(/\p{Script=Han}/u);
-    expect(slices).toEqual([]);
+    // Neither a slice nor the Latin subset that every screen draws with.
+    expect(faceFiles).toEqual([]);
   } finally {
     await browser.close();
     fontconfig.dispose();
   }
 });
 
-test('without the face the Chinese home loads the slices of the characters it shows', async ({
+test('without the face the Chinese home loads its Latin subset and the slices of the characters it shows', async ({
   browser,
   baseURL,
 }) => {
-  const { page, slices } = await openChineseHome(browser, baseURL ?? '');
+  const { page, slices, faceFiles } = await openChineseHome(browser, baseURL ?? '');
   await expect(page.getByTestId('trading-main-tab-0')).toHaveText(/\p{Script=Han}/u);
   expect(slices.length).toBeGreaterThan(0);
+  expect(faceFiles.filter((url) => /-latin-(400|600)-/.test(url))).toHaveLength(2);
   await page.context().close();
 });

@@ -16,7 +16,7 @@
  * after it, as the app's does after the launch screen of index.html has been drawn; its figures
  * are printed for comparison.
  *
- *   npm run bench:load [-- --runs 5] [--throttling devtools|simulate]
+ *   npm run bench:load [-- --runs 5] [--throttling devtools|simulate] [--home-only] [--profile]
  */
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
@@ -294,6 +294,10 @@ async function measure(
     onlyCategories: ['performance'],
     disableStorageReset: keepStorage,
     throttlingMethod: throttling,
+    // `--profile`: the kept traces carry the main thread's CPU profile (which costs some time).
+    ...(process.argv.includes('--profile')
+      ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' }
+      : {}),
   });
   const lhr = result?.lhr;
   if (lhr === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -356,6 +360,9 @@ async function main(): Promise<void> {
   const runsArgument = process.argv.indexOf('--runs');
   const runs = runsArgument >= 0 ? Number(process.argv[runsArgument + 1]) : 3;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs, 1 or more');
+  // `--home-only`: the signed-in home alone, without the floor, the sign-in page or verdicts
+  // (a quicker loop while working on the home).
+  const homeOnly = process.argv.includes('--home-only');
   const chromePath = (findChromium as () => string | null)();
   if (chromePath === null) throw new Error(chromiumHelp as string);
 
@@ -395,7 +402,7 @@ async function main(): Promise<void> {
     const measured = new Map<Throttling, { floor: RunMetrics[]; login: RunMetrics[]; home: RunMetrics[] }>();
     for (const throttling of methods) {
       const runsOf = { floor: [] as RunMetrics[], login: [] as RunMetrics[], home: [] as RunMetrics[] };
-      for (let run = 0; run < runs; run += 1) {
+      for (let run = 0; run < runs && !homeOnly; run += 1) {
         runsOf.floor.push(await measure(floorUrl, port, false, throttling, null));
         runsOf.login.push(await measure(`${appUrl}/login`, port, false, throttling, loginFirstFieldTiming));
       }
@@ -417,6 +424,11 @@ async function main(): Promise<void> {
     for (const throttling of methods) {
       const runsOf = measured.get(throttling);
       if (runsOf === undefined) continue;
+      if (homeOnly) {
+        const home = { page: '/ (signed-in home)', metrics: medianMetrics(runsOf.home) };
+        console.log(formatBenchTable([home], runs, [], throttling));
+        continue;
+      }
       const floor = medianMetrics(runsOf.floor);
       const login = medianMetrics(runsOf.login);
       const home = medianMetrics(runsOf.home);

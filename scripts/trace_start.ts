@@ -6,7 +6,11 @@
  * trace's own events (style, layout, paint, parsing, timers, garbage collection) and the
  * functions that took the most time on their own, mapped back to their source files.
  *
- *   npx tsx scripts/trace_start.ts [-- --runs 3] [--keep DIR]
+ * With `--slow-network` the reload also goes over Lighthouse's shaped link (slow 4G: 562.5 ms
+ * added to each request, 1.47 Mbit/s down), so the start's tasks fall as they do in
+ * `npm run bench:load`, with the profile that Lighthouse's trace lacks.
+ *
+ *   npx tsx scripts/trace_start.ts [-- --runs 3] [--keep DIR] [--slow-network]
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -28,6 +32,14 @@ import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const longTaskMs = 50;
+
+/** Lighthouse's mobile link as its applied throttling shapes it. */
+const slowFourG = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
 
 async function record(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -228,6 +240,8 @@ async function main(): Promise<void> {
         await page.getByTestId('trading-header').waitFor({ timeout: 60_000 });
       });
       await cdp.send('Network.clearBrowserCache');
+      if (process.argv.includes('--slow-network'))
+        await cdp.send('Network.emulateNetworkConditions', slowFourG);
       const reload = await record(page, cdp, async () => {
         await page.reload();
         await page.getByTestId('trading-header').waitFor({ timeout: 60_000 });

@@ -7,7 +7,7 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
-import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServer } from 'vite';
+import type { Plugin, ViteDevServer } from 'vite';
 import { installedFaceNames } from '../src/platform/font_faces.ts';
 import { appIconCodePoints } from '../src/widgets/app_icons.ts';
 import { fontFaceTable, isNumberedSlice, parseFontFaces } from './font_face_table.ts';
@@ -34,18 +34,14 @@ async function writeIconFont(directory: string, codePoints: readonly number[]): 
 
 /**
  * Cuts the Remix Icon font to the glyphs of the icon table before anything is built (and again
- * in the dev server whenever the table changes), and preloads it from the app's page, since the
- * sign-in page draws icons at once.
+ * in the dev server whenever the table changes). The app asks for it as its script starts
+ * (src/platform/first_screen_faces.ts).
  */
 function appIconFontPlugin(): Plugin {
   let directory = '';
   let root = '';
-  let base = '/';
   return {
     name: 'cv-app-icon-font',
-    configResolved(config) {
-      base = config.base;
-    },
     async config(config) {
       root = resolve(config.root ?? process.cwd());
       directory = join(root, 'node_modules', '.cache', 'app-icon-font');
@@ -70,41 +66,7 @@ function appIconFontPlugin(): Plugin {
         })();
       });
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) => fontPreloads(context, [join(directory, appIconFontFile)], { root, base }),
-    },
   };
-}
-
-/** Preload links for the font files `paths` as the bundle names them; none in the dev server. */
-function fontPreloads(
-  context: IndexHtmlTransformContext,
-  paths: readonly string[],
-  { root, base }: { readonly root: string; readonly base: string },
-): HtmlTagDescriptor[] {
-  const bundle = context.bundle;
-  if (bundle === undefined) return [];
-  return paths.flatMap((path) => {
-    const asset = Object.values(bundle).find(
-      (output) =>
-        output.type === 'asset' && output.originalFileNames.some((name) => resolve(root, name) === path),
-    );
-    if (asset === undefined) return [];
-    return [
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          href: `${base}${asset.fileName}`,
-          as: 'font',
-          type: 'font/woff2',
-          crossorigin: '',
-        },
-        injectTo: 'head' as const,
-      },
-    ];
-  });
 }
 
 /** A fontsource face's `src` entry of the older woff format, with the comma before it. */
@@ -135,24 +97,13 @@ export function fontsourceStylesheet(css: string, { sliced }: { readonly sliced:
 /**
  * Keeps only the woff2 source of every fontsource face, so no woff file is referenced or
  * shipped, moves the numbered slices of the sliced stylesheets out of the stylesheets into the
- * face table module, and preloads the faces named to be.
+ * face table module.
  */
-function textFontsPlugin({ slicedStylesheets, preloadedFaces }: TextFontOptions): Plugin {
+function textFontsPlugin({ slicedStylesheets }: TextFontOptions): Plugin {
   const slicedFiles = new Set(slicedStylesheets.map((stylesheet) => require.resolve(stylesheet)));
-  const preloadedFiles = preloadedFaces.map((face) => require.resolve(face));
-  let root = '';
-  let base = '/';
   return {
     name: 'cv-text-fonts',
     enforce: 'pre',
-    configResolved(config) {
-      root = config.root;
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) => fontPreloads(context, preloadedFiles, { root, base }),
-    },
     resolveId(id) {
       return id === fontFaceTableModule ? resolvedFontFaceTableModule : null;
     },
@@ -206,12 +157,6 @@ function fontFilesPlugin(): Plugin {
 export interface TextFontOptions {
   /** Package paths of the stylesheets whose numbered slices go into the face table. */
   readonly slicedStylesheets: readonly string[];
-  /**
-   * Package paths of the woff2 faces every page draws text with (the Latin subset: digits and
-   * Latin letters show in every language), fetched with the page rather than after its first
-   * paint.
-   */
-  readonly preloadedFaces: readonly string[];
 }
 
 /** The build's font handling. */

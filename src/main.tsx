@@ -5,6 +5,9 @@ import '@fontsource/noto-sans-devanagari/600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { launchScreenId, WalletApp } from './app/wallet_app';
+import { loadFirstScreenFaces } from './platform/first_screen_faces';
+
+loadFirstScreenFaces();
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element to mount the app in');

@@ -4,7 +4,15 @@
  * (or failed), and from then on the app itself. Deep links are synchronised with the store and
  * the router from start-up to shutdown; the router is built once the app is ready.
  */
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AppLanguage } from '../l10n/app_language';
 import {
   AppLocalizationsZh,
@@ -206,9 +214,13 @@ function StoreDrivenApp({
 }) {
   const language = useStoreValue((store) => store.language);
   const texts = useLoadedTexts(language);
+  // The app behind the loading screen is built as a deferred render, which React does in slices
+  // with the browser free between them, not in one long task; the loading screen stays until the
+  // app is complete.
+  const appShown = useDeferredValue(isReady && texts !== null);
   return (
     <AppFrame texts={texts ?? AppLocalizationsZh}>
-      {isReady && texts !== null ? <AppLayers deepLinks={deepLinks} /> : <LoadingScreen />}
+      {appShown && texts !== null ? <AppLayers deepLinks={deepLinks} /> : <LoadingScreen />}
     </AppFrame>
   );
 }

@@ -5,6 +5,7 @@
  * fetches it again.
  */
 import {
+  startTransition,
   useCallback,
   useEffect,
   useState,
@@ -68,6 +69,25 @@ class PageModule<P extends object> {
   }
 }
 
+/**
+ * Whether the page's module is there. A module that arrives while its view is shown draws the
+ * page in a transition: React then builds the page in slices between which the browser stays
+ * responsive, instead of in one long task, and keeps the placeholder until the page is complete.
+ * A module at hand when the view draws is drawn at once.
+ */
+function useArrival(module: Pick<PageModule<object>, 'arrived' | 'subscribe'>): boolean {
+  const [heard, setHeard] = useState(module.arrived);
+  useEffect(() => {
+    if (heard) return undefined;
+    const arrive = () => startTransition(() => setHeard(true));
+    const unsubscribe = module.subscribe(arrive);
+    // It may have arrived between the drawing and this effect.
+    if (module.arrived()) arrive();
+    return unsubscribe;
+  }, [module, heard]);
+  return heard || module.arrived();
+}
+
 export interface LazyPageOptions {
   /**
    * The page reads the store members of the signed-in areas while nobody is signed in (the home
@@ -109,7 +129,7 @@ function lazyPageView<P extends object>(
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
-    const arrived = useSyncExternalStore(module.subscribe, module.arrived);
+    const arrived = useArrival(module);
     const Page = arrived ? module.loaded : null;
     useEffect(() => {
       if (module.loaded !== null) return undefined;
