@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { matchRoute } from '../src/app/navigation/route_table.ts';
 import { LoginPage } from './pages/login_page';
@@ -194,6 +194,51 @@ test.describe('in Chinese', () => {
         // The files name their weight after the family ("Noto Sans SC Thin SemiBold").
         expect(font, selector).toEqual({ custom: true, family: expect.stringMatching(/^Noto Sans SC\b/) });
       }
+    }
+  });
+
+  test.describe('with a face table that cannot be fetched or read', () => {
+    test.use({ failOnPageErrors: true });
+
+    const faults: [string, (route: Route) => Promise<void>][] = [
+      ['a failed request', (route) => route.abort('internetdisconnected')],
+      ['an answer that is not OK', (route) => route.fulfill({ status: 503 })],
+      [
+        'a file that is no table',
+        (route) => route.fulfill({ contentType: 'application/json', body: '{"ranges":' }),
+      ],
+    ];
+    for (const [fault, answer] of faults) {
+      test(`${fault}: no slice is registered or fetched, and the page throws nothing @dev-server`, async ({
+        page,
+      }) => {
+        const slices: string[] = [];
+        page.on('request', (request) => {
+          if (/\/noto-sans-sc-\d+-\d+-normal[-.][^/]*\.woff2$/.test(request.url()))
+            slices.push(request.url());
+        });
+        let answered!: () => void;
+        const tableAnswered = new Promise<void>((done) => (answered = done));
+        await page.route(/\/font-face-table(-[\w-]+)?\.json$/, async (route) => {
+          await answer(route);
+          answered();
+        });
+        const login = new LoginPage(page);
+        await login.open();
+        await expect(page.getByTestId('auth-submit')).toHaveText(/登录/);
+        await tableAnswered;
+        // Past the point where a good table's faces are added: the first screen still, and idle.
+        await page.waitForLoadState('networkidle');
+        await page.evaluate(
+          () =>
+            new Promise<void>((done) => {
+              requestIdleCallback(() => setTimeout(() => requestIdleCallback(() => done()), 1000));
+            }),
+        );
+        const families = await page.evaluate(() => [...document.fonts].map((face) => face.family));
+        expect(families.map((family) => family.replaceAll('"', ''))).not.toContain('Noto Sans SC Slices');
+        expect(slices).toEqual([]);
+      });
     }
   });
 });

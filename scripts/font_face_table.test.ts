@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { decodeUnicodeRange } from '../src/platform/font_faces.ts';
+import { decodeUnicodeRange, installedFaceNames, readFontFaceTable } from '../src/platform/font_faces.ts';
 import {
   encodeRanges,
   fontFaceTable,
@@ -11,7 +11,7 @@ import {
   slicedFamilyName,
   subtractRanges,
 } from './font_face_table.ts';
-import { fontsourceStylesheet } from './vite_font_plugins.ts';
+import { fontFaceTableJson, fontsourceStylesheet } from './vite_font_plugins.ts';
 
 const require = createRequire(import.meta.url);
 const stylesheet = (name: string) => readFile(require.resolve(`@fontsource/noto-sans-sc/${name}`), 'utf8');
@@ -110,6 +110,32 @@ describe('the sliced face table', () => {
     ['everything', [[1, 3]], [[0, 9]], []],
   ] as const)('takes out %s', (_case, ranges, holes, kept) => {
     expect(subtractRanges(ranges, holes)).toEqual(kept);
+  });
+});
+
+describe('the table as the build ships it', () => {
+  it('is a data file the app reads as it stands, each face with the address of its file', async () => {
+    const faces = [
+      ...parseFontFaces(await stylesheet('400.css')),
+      ...parseFontFaces(await stylesheet('600.css')),
+    ];
+    const table = fontFaceTable(faces);
+    const installed = installedFaceNames['Noto Sans SC'] ?? {};
+    const json = fontFaceTableJson(table, installed, (woff2) => `/assets/${woff2.replace(/^.*\//, '')}`);
+    // Compact: nothing between its tokens.
+    expect(json).not.toMatch(/[\n ]"/);
+    const read = readFontFaceTable(JSON.parse(json));
+    expect(read).toEqual({
+      family: table.family,
+      installed,
+      display: table.display,
+      ranges: table.ranges,
+      faces: table.faces.map(({ woff2, ...face }) => ({
+        ...face,
+        url: `/assets/${woff2.replace(/^.*\//, '')}`,
+      })),
+    });
+    expect(read?.faces[0]?.url).toMatch(/^\/assets\/noto-sans-sc-\d+-400-normal\.woff2$/);
   });
 });
 

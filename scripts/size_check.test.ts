@@ -1,6 +1,7 @@
 import type { Manifest } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
+  faceTableRow,
   formatBudgetTable,
   homeScriptRow,
   manifestRows,
@@ -148,5 +149,22 @@ describe("the signed-in home's script by idle", () => {
     const { text, exceeded } = formatBudgetTable([row]);
     expect(exceeded.length).toBe(verdict === 'ok' ? 0 : 1);
     expect(text).toMatch(new RegExp(`signed-in home JavaScript by idle \\(goal 250 KiB\\).*${verdict}`));
+  });
+});
+
+describe('the face table the signed-in home fetched, beside its script', () => {
+  it('counts the built table alone, once, for information: it holds no budget', () => {
+    const fetched = [
+      'assets/font-face-table-DaYbI2Vn.json',
+      'assets/noto-sans-sc-4-400-normal-BDFGDDVr.woff2',
+      'api/market/ads',
+      'assets/font-face-table-DaYbI2Vn.json',
+    ];
+    const row = faceTableRow(fetched, (file) => (file.endsWith('.json') ? 12_000 : 2_000));
+    expect(row.files).toEqual([{ file: 'assets/font-face-table-DaYbI2Vn.json', bytes: 12_000 }]);
+    expect(row.budget).toBeNull();
+    const { text, exceeded } = formatBudgetTable([row]);
+    expect(exceeded).toEqual([]);
+    expect(text).toMatch(/signed-in home face table by idle \(data\)\s+11\.7 KiB\s+-\s+info/);
   });
 });

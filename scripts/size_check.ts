@@ -6,8 +6,9 @@
  * the first route and, for a page of a signed-in user, what the session's start fetched), and
  * the fonts the sign-in page fetches (measured in Chromium, since the text on screen decides
  * which font files a page needs), and the script the signed-in home has fetched by the time it is
- * idle (measured in Chromium against the local backend, signed in as the demo buyer). Prints one
- * table and exits non-zero when a budget is exceeded.
+ * idle (measured in Chromium against the local backend, signed in as the demo buyer; shown beside
+ * it, the Chinese face's table, a data file the home fetches). Prints one table and exits non-zero
+ * when a budget is exceeded.
  *
  *   npx tsx scripts/size_check.ts [--out <dir>]
  */
@@ -21,6 +22,7 @@ import { build, type Manifest } from 'vite';
 import { startLocalBackend } from '../local_backend/server.ts';
 import { sessionChunkName, signedOutPageModules } from './session_chunk.ts';
 import { demoAccount } from '../local_backend/seed.ts';
+import { fontFaceTableFile } from './vite_font_plugins.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -35,11 +37,10 @@ export const sizeBudgets = {
   loginCss: 20 * kib,
   loginFonts: 120 * kib,
   // The script the signed-in home has fetched by idle: the first route, the home page and what a
-  // session's start needs (one chunk with the home's code). Set just above where the home stands
-  // now (260.0 KiB, from 268.7 KiB before the writes and models of pages no first screen shows
-  // left the session's chunk; the stored session's preload script and the held session added
-  // about 1.5 KiB), so that it does not grow while it works towards its goal below.
-  signedInHomeJavaScript: 262 * kib,
+  // session's start needs (one chunk with the home's code). Set 1 KiB above where the home stands
+  // now, rounded up (248.1 KiB, from 260.0 KiB before the Chinese face's slice table left the
+  // script for a data file of its own, shown on its own row), so that it does not grow.
+  signedInHomeJavaScript: 250 * kib,
 } as const;
 
 /** The goal for the script the signed-in home has fetched by idle, printed beside the figure. */
@@ -151,6 +152,20 @@ export function manifestRows(
   };
 }
 
+/** The built face table's file name: `assets/font-face-table-<hash>.json`. */
+const faceTableFile = new RegExp(`^assets/${fontFaceTableFile.replace(/\.json$/, '')}-[\\w-]+\\.json$`);
+
+/**
+ * The Chinese face's table among the files the signed-in home fetched by idle, gzipped: data, not
+ * script, shown for information beside the home's script.
+ */
+export function faceTableRow(files: readonly string[], gzippedSize: (file: string) => number): BudgetRow {
+  const sized = unique(files)
+    .filter((file) => faceTableFile.test(file))
+    .map((file) => ({ file, bytes: gzippedSize(file) }));
+  return { label: 'signed-in home face table by idle (data)', bytes: sum(sized), budget: null, files: sized };
+}
+
 /** The signed-in home's script by idle: every script file it fetched, gzipped. */
 export function homeScriptRow(files: readonly string[], gzippedSize: (file: string) => number): BudgetRow {
   const sized = unique(files).map((file) => ({ file, bytes: gzippedSize(file) }));
@@ -245,16 +260,24 @@ async function fontsFetched(browser: Browser, url: string, locale: string): Prom
 }
 
 /**
- * The scripts the signed-in home has fetched once it is idle: the demo buyer signs in on the
- * sign-in page, the home shows its market rows, and the network and the main thread go quiet.
+ * The scripts and the other files the signed-in home has fetched once it is idle: the demo buyer
+ * signs in on the sign-in page, the home shows its market rows, and the network and the main
+ * thread go quiet.
  */
-async function homeScriptsByIdle(browser: Browser, origin: string): Promise<string[]> {
+async function homeFilesByIdle(
+  browser: Browser,
+  origin: string,
+): Promise<{ scripts: string[]; others: string[] }> {
   const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const scripts = new Set<string>();
+  const others = new Set<string>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script')
-      scripts.add(new URL(response.url()).pathname.replace(/^\//, ''));
+    const url = new URL(response.url());
+    if (url.origin !== origin) return;
+    const file = url.pathname.replace(/^\//, '');
+    if (response.request().resourceType() === 'script') scripts.add(file);
+    else others.add(file);
   });
   const buyer = demoAccount('buyer');
   await page.goto(`${origin}/login`);
@@ -273,7 +296,7 @@ async function homeScriptsByIdle(browser: Browser, origin: string): Promise<stri
   );
   await page.waitForLoadState('networkidle');
   await context.close();
-  return [...scripts];
+  return { scripts: [...scripts], others: [...others] };
 }
 
 async function main(): Promise<void> {
@@ -304,6 +327,12 @@ async function measureAndReport(outDir: string): Promise<void> {
     contents.set(file, await readFile(join(outDir, file)));
   }
   const gzipped = (file: string) => gzipSync(contents.get(file) ?? Buffer.alloc(0), { level: 9 }).length;
+  const gzippedFromDisk = async (files: readonly string[]) => {
+    const sizes = new Map<string, number>();
+    for (const file of files)
+      sizes.set(file, gzipSync(await readFile(join(outDir, file)), { level: 9 }).length);
+    return (file: string) => sizes.get(file) ?? 0;
+  };
   const { firstRouteJs, loginCss, largestPage, signedInAreas } = manifestRows(manifest, gzipped);
 
   const executablePath = (findChromium as () => string | null)();
@@ -312,11 +341,11 @@ async function measureAndReport(outDir: string): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   let englishFonts: SizedFile[];
   let chineseFonts: SizedFile[];
-  let homeScripts: string[];
+  let homeFiles: { scripts: string[]; others: string[] };
   try {
     englishFonts = await fontsFetched(browser, `${origin}/login`, 'en-US');
     chineseFonts = await fontsFetched(browser, `${origin}/login`, 'zh-CN');
-    homeScripts = await homeScriptsByIdle(browser, origin);
+    homeFiles = await homeFilesByIdle(browser, origin);
   } finally {
     await browser.close();
     server.close();
@@ -333,7 +362,11 @@ async function measureAndReport(outDir: string): Promise<void> {
       files: englishFonts,
     },
     { label: 'fonts on /login (Chinese)', bytes: sum(chineseFonts), budget: null, files: chineseFonts },
-    homeScriptRow(homeScripts, gzipped),
+    homeScriptRow(homeFiles.scripts, gzipped),
+    faceTableRow(
+      homeFiles.others,
+      await gzippedFromDisk(homeFiles.others.filter((file) => faceTableFile.test(file))),
+    ),
   ];
   const { text, exceeded } = formatBudgetTable(rows);
   console.log(text);

@@ -1,16 +1,22 @@
 /**
  * The build's fonts: the icon font cut to the app's icon table, and the text faces of the
  * fontsource packages, referenced as woff2 only, with the Chinese face's frequency slices moved
- * from the stylesheet into a table that the app registers after start (src/platform/font_faces.ts).
- * Font files are never inlined into stylesheets or scripts.
+ * from the stylesheet into a table, a JSON file of its own that the app fetches and registers
+ * after start (src/platform/font_faces.ts). Font files are never inlined into stylesheets or
+ * scripts.
  */
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
-import { installedFaceNames } from '../src/platform/font_faces.ts';
+import { installedFaceNames, type FontFaceTable } from '../src/platform/font_faces.ts';
 import { appIconCodePoints } from '../src/widgets/app_icons.ts';
-import { fontFaceTable, isNumberedSlice, parseFontFaces } from './font_face_table.ts';
+import {
+  fontFaceTable,
+  isNumberedSlice,
+  parseFontFaces,
+  type FontFaceTableSource,
+} from './font_face_table.ts';
 import { cutIconFont } from './icon_font.ts';
 
 const require = createRequire(import.meta.url);
@@ -20,9 +26,11 @@ export const appIconFontAlias = '@app-icon-font';
 const appIconFontFile = 'app-icons.woff2';
 const iconTableFile = 'src/widgets/app_icons.ts';
 
-/** The module that exports the sliced face's table. */
+/** The module that exports the address of the sliced face's table. */
 export const fontFaceTableModule = 'virtual:font-face-table';
 const resolvedFontFaceTableModule = `\0${fontFaceTableModule}`;
+/** The table's file: in the build `assets/font-face-table-<hash>.json`, in the dev server at the root. */
+export const fontFaceTableFile = 'font-face-table.json';
 
 async function writeIconFont(directory: string, codePoints: readonly number[]): Promise<void> {
   await mkdir(directory, { recursive: true });
@@ -94,47 +102,121 @@ export function fontsourceStylesheet(css: string, { sliced }: { readonly sliced:
   return shipped;
 }
 
+/** The sliced faces' table and the installed faces' names of their family, from the stylesheets. */
+async function readSlicedTable(
+  files: Iterable<string>,
+  watch: (file: string) => void = () => {},
+): Promise<{ table: FontFaceTableSource; installed: NonNullable<FontFaceTable['installed']> }> {
+  const faces = [];
+  for (const file of files) {
+    watch(file);
+    const css = await readFile(file, 'utf8');
+    faces.push(
+      ...parseFontFaces(css).map((face) => ({ ...face, woff2: resolve(dirname(file), face.woff2) })),
+    );
+  }
+  const family = faces.find(isNumberedSlice)?.family ?? '';
+  return { table: fontFaceTable(faces), installed: installedFaceNames[family] ?? {} };
+}
+
+/**
+ * The table as the app reads it (`readFontFaceTable`), as compact JSON, each face's file at the
+ * address `urlOf` gives it. Each face names its file first: so the faces compress best.
+ */
+export function fontFaceTableJson(
+  table: FontFaceTableSource,
+  installed: NonNullable<FontFaceTable['installed']>,
+  urlOf: (woff2: string) => string,
+): string {
+  return JSON.stringify({
+    family: table.family,
+    installed,
+    display: table.display,
+    ranges: table.ranges,
+    faces: table.faces.map((face) => ({
+      url: urlOf(face.woff2),
+      weight: face.weight,
+      style: face.style,
+      range: face.range,
+    })),
+  });
+}
+
+/** Where the dev server serves a file of the disk: by its path under the root, else under `/@fs`. */
+function devServerUrl(
+  file: string,
+  { root, base }: { readonly root: string; readonly base: string },
+): string {
+  const inRoot = file.startsWith(`${resolve(root)}${sep}`);
+  const path = (inRoot ? relative(root, file) : `@fs${file}`).split(sep).join('/');
+  return `${base}${path.replace(/^\//, '')}`;
+}
+
 /**
  * Keeps only the woff2 source of every fontsource face, so no woff file is referenced or
  * shipped, moves the numbered slices of the sliced stylesheets out of the stylesheets into the
- * face table module.
+ * face table. The table is a JSON file (the build's with a hashed name beside the slices, the dev
+ * server's answered at `fontFaceTableFile`), fetched by the app once it is needed; the face table
+ * module exports its address.
  */
 function textFontsPlugin({ slicedStylesheets }: TextFontOptions): Plugin {
   const slicedFiles = new Set(slicedStylesheets.map((stylesheet) => require.resolve(stylesheet)));
+  let root = '';
+  let base = '/';
+  let serving = false;
   return {
     name: 'cv-text-fonts',
     enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      serving = config.command === 'serve';
+    },
+    configureServer(server: ViteDevServer) {
+      const path = `${base}${fontFaceTableFile}`;
+      server.middlewares.use((req, res, next) => {
+        if ((req.url ?? '').split(/[?#]/)[0] !== path) {
+          next();
+          return;
+        }
+        readSlicedTable(slicedFiles).then(
+          ({ table, installed }) => {
+            res.setHeader('Content-Type', 'application/json');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(fontFaceTableJson(table, installed, (file) => devServerUrl(file, { root, base })));
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
     resolveId(id) {
       return id === fontFaceTableModule ? resolvedFontFaceTableModule : null;
     },
     async load(id) {
       if (id !== resolvedFontFaceTableModule) return null;
-      const faces = [];
-      for (const file of slicedFiles) {
-        this.addWatchFile(file);
-        const css = await readFile(file, 'utf8');
-        faces.push(
-          ...parseFontFaces(css).map((face) => ({ ...face, woff2: resolve(dirname(file), face.woff2) })),
-        );
+      if (serving) return `export default ${JSON.stringify(`${base}${fontFaceTableFile}`)};`;
+      const { table, installed } = await readSlicedTable(slicedFiles, (file) => this.addWatchFile(file));
+      const files = new Map<string, string>();
+      for (const { woff2 } of table.faces) {
+        if (files.has(woff2)) continue;
+        const reference = this.emitFile({
+          type: 'asset',
+          name: basename(woff2),
+          originalFileName: woff2,
+          source: await readFile(woff2),
+        });
+        files.set(woff2, reference);
       }
-      const table = fontFaceTable(faces);
-      const imports = table.faces.map(
-        (face, index) => `import face${index} from ${JSON.stringify(face.woff2)};`,
-      );
-      const entries = table.faces.map(
-        (face, index) =>
-          `{ weight: ${JSON.stringify(face.weight)}, style: ${JSON.stringify(face.style)}, url: face${index}, range: ${face.range} }`,
-      );
-      return [
-        ...imports,
-        'export default {',
-        `  family: ${JSON.stringify(table.family)},`,
-        `  installed: ${JSON.stringify(installedFaceNames[faces.find(isNumberedSlice)?.family ?? ''] ?? {})},`,
-        `  display: ${JSON.stringify(table.display)},`,
-        `  ranges: ${JSON.stringify(table.ranges)},`,
-        `  faces: [${entries.join(',\n')}],`,
-        '};',
-      ].join('\n');
+      const reference = this.emitFile({
+        type: 'asset',
+        name: fontFaceTableFile,
+        source: fontFaceTableJson(
+          table,
+          installed,
+          (woff2) => `${base}${this.getFileName(files.get(woff2) ?? '')}`,
+        ),
+      });
+      return `export default import.meta.ROLLDOWN_FILE_URL_${reference};`;
     },
     transform(code, id) {
       const file = id.split('?')[0] ?? id;

@@ -1,6 +1,6 @@
-// The sliced text face's table, made by the build (scripts/vite_font_plugins.ts).
+// The address of the sliced text face's table, a data file made by the build
+// (scripts/vite_font_plugins.ts) that `fetchFontFaceTable` reads.
 declare module 'virtual:font-face-table' {
-  import type { FontFaceTable } from './font_faces';
-  const table: FontFaceTable;
-  export default table;
+  const tableUrl: string;
+  export default tableUrl;
 }

@@ -2,12 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   decodeRangeIntervals,
   decodeUnicodeRange,
+  fetchFontFaceTable,
   intervalsHold,
   loadFacesFor,
   matchedWeight,
+  readFontFaceTable,
   registerFontFaces,
   whenIdle,
   type FontFaceHost,
+  type FontFaceTable,
   type MadeFontFace,
 } from './font_faces';
 
@@ -203,6 +206,71 @@ describe('font faces from a table', () => {
       expect(sources).toEqual([source, source]);
     },
   );
+});
+
+describe('the table read from its data file', () => {
+  const table: FontFaceTable = {
+    family: 'Noto Sans SC Slices',
+    installed: { '400': ['Noto Sans CJK SC Regular'], '600': [] },
+    display: 'swap',
+    // U+41-43,U+45; U+10ffff, the last code point there is.
+    ranges: ['S&%(', 'VURB'],
+    faces: [
+      { url: '/assets/a-400.woff2', weight: '400', style: 'normal', range: 0 },
+      { url: '/assets/b-600.woff2', weight: '600', style: 'italic', range: 1 },
+    ],
+  };
+  const withFace = (change: Record<string, unknown>) => ({
+    ...table,
+    faces: [{ ...table.faces[0], ...change }],
+  });
+
+  it.each<[string, unknown]>([
+    ['the table', table],
+    ['a table without installed faces', { ...table, installed: undefined }],
+    ['a table without faces', { ...table, ranges: [], faces: [] }],
+  ])('reads %s as it is', (_case, value) => {
+    expect(readFontFaceTable(value)).toEqual(value);
+  });
+
+  it.each<[string, unknown]>([
+    ['no object', [table]],
+    ['null', null],
+    ['no family', { ...table, family: '' }],
+    ['a font-display CSS does not know', { ...table, display: 'slow' }],
+    ['installed names that are no strings', { ...table, installed: { '400': [7] } }],
+    ['ranges that are no list', { ...table, ranges: 'S&%(' }],
+    ['an empty range list', { ...table, ranges: ['', 'VURB'] }],
+    ['a range list with a character outside the encoding', { ...table, ranges: ['S&"(', 'VURB'] }],
+    ['a range list ending inside a number', { ...table, ranges: ['S&%Q', 'VURB'] }],
+    ['a range list beyond U+10ffff', { ...table, ranges: ['S&%(', 'XURB'] }],
+    ['faces that are no list', { ...table, faces: {} }],
+    ['a face of a range list the table lacks', withFace({ range: 2 })],
+    ['a face of a negative range index', withFace({ range: -1 })],
+    ['a face of a fractional range index', withFace({ range: 0.5 })],
+    ['a face of a named weight', withFace({ weight: 'bold' })],
+    ['a face of weight 0', withFace({ weight: '0' })],
+    ['a face of a style CSS does not know', withFace({ style: 'slanted' })],
+    ['a face without a file', withFace({ url: '' })],
+  ])('reads nothing from %s', (_case, value) => {
+    expect(readFontFaceTable(value)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<Response>, FontFaceTable | null]>([
+    ['a good answer', () => Promise.resolve(Response.json(table)), table],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), null],
+    ['an answer that is not OK', () => Promise.resolve(Response.json(table, { status: 404 })), null],
+    ['malformed JSON', () => Promise.resolve(new Response('{"family": "Noto Sans SC Slices",')), null],
+    ['JSON of another shape', () => Promise.resolve(Response.json({ ...table, faces: null })), null],
+  ])('fetches the table from its address: %s', async (_case, answer, expected) => {
+    const asked: string[] = [];
+    const read = await fetchFontFaceTable('/assets/font-face-table.json', (url) => {
+      asked.push(url);
+      return answer();
+    });
+    expect(asked).toEqual(['/assets/font-face-table.json']);
+    expect(read).toEqual(expected);
+  });
 });
 
 describe('which faces the text shown needs', () => {

@@ -101,6 +101,92 @@ export function decodeUnicodeRange(encoded: string): string {
     .join(',');
 }
 
+/** The highest code point a unicode-range may name. */
+const lastCodePoint = 0x10ffff;
+const fontDisplays: readonly string[] = ['auto', 'block', 'swap', 'fallback', 'optional'];
+const fontStyles: readonly string[] = ['normal', 'italic', 'oblique'];
+/** The digits of `digits` inside a regular expression's character class. */
+const classOf = (digits: string) => `[${digits.replace(/[\\\]^-]/g, '\\$&')}]`;
+/** An encoded range list: the encoding's digits, the last one a digit that ends a number. */
+const encodedRangeList = new RegExp(
+  `^${classOf(rangeDigits)}*${classOf(rangeDigits.slice(0, rangeDigitBase))}$`,
+);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isNonEmptyString = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Whether `value` is a range list that decodes to characters (see `decodeRangeIntervals`). */
+function isEncodedRangeList(value: unknown): value is string {
+  if (typeof value !== 'string' || !encodedRangeList.test(value)) return false;
+  const last = decodeRangeIntervals(value).at(-1);
+  return last !== undefined && last[1] <= lastCodePoint;
+}
+
+function isTableEntry(value: unknown, rangeCount: number): value is FontFaceTableEntry {
+  if (!isRecord(value)) return false;
+  const { weight, style, url, range } = value;
+  return (
+    typeof weight === 'string' &&
+    /^\d{1,4}$/.test(weight) &&
+    Number(weight) >= 1 &&
+    Number(weight) <= 1000 &&
+    typeof style === 'string' &&
+    fontStyles.includes(style) &&
+    isNonEmptyString(url) &&
+    Number.isInteger(range) &&
+    (range as number) >= 0 &&
+    (range as number) < rangeCount
+  );
+}
+
+function isInstalledNames(value: unknown): value is FontFaceTable['installed'] {
+  return (
+    value === undefined ||
+    (isRecord(value) &&
+      Object.values(value).every((names) => Array.isArray(names) && names.every(isNonEmptyString)))
+  );
+}
+
+/**
+ * The table that `value` (a parsed data file) holds, or null when it is not one: every face with
+ * a weight, a style, a file and the index of a range list, every range list made of the
+ * encoding's digits and within the code points a unicode-range may name.
+ */
+export function readFontFaceTable(value: unknown): FontFaceTable | null {
+  if (!isRecord(value)) return null;
+  const { family, installed, display, ranges, faces } = value;
+  if (!isNonEmptyString(family) || typeof display !== 'string' || !fontDisplays.includes(display))
+    return null;
+  if (!isInstalledNames(installed)) return null;
+  if (!Array.isArray(ranges) || !ranges.every(isEncodedRangeList)) return null;
+  if (!Array.isArray(faces) || !faces.every((face) => isTableEntry(face, ranges.length))) return null;
+  return {
+    family,
+    ...(installed === undefined ? {} : { installed }),
+    display: display as FontDisplay,
+    ranges,
+    faces,
+  };
+}
+
+/**
+ * The table of the data file at `url`, or null when it cannot be fetched or read (see
+ * `readFontFaceTable`): the text then stays in the platform's face.
+ */
+export async function fetchFontFaceTable(
+  url: string,
+  fetchFile: (url: string) => Promise<Response> = (address) => fetch(address),
+): Promise<FontFaceTable | null> {
+  try {
+    const response = await fetchFile(url);
+    if (!response.ok) return null;
+    return readFontFaceTable(await response.json());
+  } catch {
+    return null;
+  }
+}
+
 /** Whether ascending `intervals` hold `codePoint`. */
 export function intervalsHold(intervals: readonly (readonly [number, number])[], codePoint: number): boolean {
   let low = 0;

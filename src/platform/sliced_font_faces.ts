@@ -1,6 +1,13 @@
 /** Registers the Chinese text face's slices, which the build keeps out of the stylesheets. */
-import table from 'virtual:font-face-table';
-import { loadFacesFor, registerFontFaces, whenIdle, type MadeFontFace } from './font_faces';
+import tableUrl from 'virtual:font-face-table';
+import {
+  fetchFontFaceTable,
+  loadFacesFor,
+  registerFontFaces,
+  whenIdle,
+  type FontFaceTable,
+  type MadeFontFace,
+} from './font_faces';
 import { shownCharacters } from './shown_characters';
 import { systemScheduler } from './scheduler';
 
@@ -17,12 +24,16 @@ const settleLimitMs = 20_000;
 const loadLimitMs = 6_000;
 
 /**
- * Makes the faces whenever the main thread is idle after the app's first frame, so the start's own
- * work is never held up by them. They are added together once the first screen is drawn, after
- * the slices of its text have arrived: the text is laid out again once for all of them, and no
- * slice competes with the start's own requests. Text drawn before stands in the platform's face.
+ * Fetches the faces' table (a data file of the build) and makes the faces whenever the main thread
+ * is idle after the app's first frame, so the start's own work is never held up by them. They are
+ * added together once the first screen is drawn, after the slices of its text have arrived: the
+ * text is laid out again once for all of them, and no slice competes with the start's own
+ * requests. Text drawn before stands in the platform's face, as all Chinese text does when the
+ * table cannot be fetched or read (no face is registered then).
  */
 export async function registerSlicedFontFaces(): Promise<number> {
+  const table = await fetchFontFaceTable(tableUrl);
+  if (table === null) return 0;
   await new Promise<void>((resume) => whenIdle(resume));
   const settled = firstScreenSettled();
   return registerFontFaces(table, {
@@ -32,7 +43,7 @@ export async function registerSlicedFontFaces(): Promise<number> {
       return loadFacesFor(faces, shownCharacters(document, table.family), {
         limitMs: loadLimitMs,
         wait: (run, delayMs) => void systemScheduler.setTimeout(run, delayMs),
-        fromFile: faceFromFile,
+        fromFile: (face) => faceFromFile(table, face),
       });
     },
   });
@@ -42,7 +53,10 @@ export async function registerSlicedFontFaces(): Promise<number> {
  * The face made from its file's data, in an idle task of its own (the data is decoded as the face
  * is made); null when the file cannot be fetched or decoded.
  */
-async function faceFromFile({ url, descriptors }: MadeFontFace): Promise<FontFace | null> {
+async function faceFromFile(
+  table: FontFaceTable,
+  { url, descriptors }: MadeFontFace,
+): Promise<FontFace | null> {
   try {
     const response = await fetch(url);
     if (!response.ok) return null;
