@@ -51,13 +51,16 @@ export async function registerSlicedFontFaces(): Promise<number> {
 
 /**
  * The face made from its file's data, in an idle task of its own (the data is decoded as the face
- * is made); null when the file cannot be fetched or decoded.
+ * is made); null when the file cannot be fetched or decoded. The file is asked for in an idle task
+ * of its own too: starting a fetch costs the main thread a little, and the first screen's dozen or
+ * more files asked for in one task made one long task of them.
  */
 async function faceFromFile(
   table: FontFaceTable,
   { url, descriptors }: MadeFontFace,
 ): Promise<FontFace | null> {
   try {
+    await new Promise<void>((resume) => whenIdle(resume));
     const response = await fetch(url);
     if (!response.ok) return null;
     const data = await response.arrayBuffer();
