@@ -37,9 +37,9 @@ export const sizeBudgets = {
   loginCss: 20 * kib,
   loginFonts: 120 * kib,
   // The script the signed-in home has fetched by idle: the first route, the home page and what a
-  // session's start needs (one chunk with the home's code). Set 1 KiB above where the home stands
-  // now, rounded up (248.1 KiB, from 260.0 KiB before the Chinese face's slice table left the
-  // script for a data file of its own, shown on its own row), so that it does not grow.
+  // session's start needs (one chunk with the home's code). Set at its goal, 1.7 KiB above where
+  // the home stands now (248.3 KiB; 260.0 KiB before the Chinese face's slice table left the script
+  // for a data file of its own, shown on its own row), so that it does not grow.
   signedInHomeJavaScript: 250 * kib,
 } as const;
 
