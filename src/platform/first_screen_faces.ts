@@ -6,7 +6,7 @@
  * Asked for through the document's font set, each face is resolved as its stylesheet says: a
  * device that carries the face (`local()` first) fetches nothing.
  */
-export const firstScreenFaces: readonly { readonly font: string; readonly text: string }[] = [
+const firstScreenFaces: readonly { readonly font: string; readonly text: string }[] = [
   { font: '400 1em "Noto Sans SC"', text: 'A' },
   { font: '600 1em "Noto Sans SC"', text: 'A' },
   { font: '1em "Remix Icon"', text: ' ' },
