@@ -24,20 +24,13 @@ import {
   withPlainChromium,
   type MeasuredPage,
 } from './bench_support.ts';
-import { mainThread, profileSamples, SourceMapper, type TraceEvent } from './trace_support.ts';
-
-const categories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
-  'v8',
-  'blink',
-  'blink.user_timing',
-  'loading',
-  'toplevel',
-  'disabled-by-default-v8.cpu_profiler',
-];
+import {
+  mainThread,
+  profileSamples,
+  profileTraceCategories,
+  SourceMapper,
+  type TraceEvent,
+} from './trace_support.ts';
 
 /** The kinds of work the trace names, counted where they do not nest in one another. */
 const kinds = [
@@ -74,7 +67,7 @@ async function record(page: MeasuredPage, action: () => Promise<void>): Promise<
   });
   await devTools.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: categories },
+    traceConfig: { includedCategories: [...profileTraceCategories] },
   });
   await action();
   await devTools.send('Tracing.end');

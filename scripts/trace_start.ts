@@ -26,7 +26,13 @@ import {
   servePreview,
   startBenchBackend,
 } from './bench_support.ts';
-import { mainThread, profileSamples, SourceMapper, type TraceEvent } from './trace_support.ts';
+import {
+  mainThread,
+  profileSamples,
+  profileTraceCategories,
+  SourceMapper,
+  type TraceEvent,
+} from './trace_support.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
 import { chromiumHelp, findChromium } from './find_chromium.mjs';
 
@@ -49,21 +55,7 @@ async function record(page: Page, cdp: CDPSession, action: () => Promise<void>):
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'v8',
-        'blink',
-        'blink.user_timing',
-        'loading',
-        'toplevel',
-        'disabled-by-default-v8.cpu_profiler',
-        'fonts',
-        'blink.fonts',
-        'disabled-by-default-fonts',
-      ],
+      includedCategories: [...profileTraceCategories, 'fonts', 'blink.fonts', 'disabled-by-default-fonts'],
     },
   });
   await action();

@@ -28,6 +28,20 @@ export interface TraceEvent {
   };
 }
 
+/** The trace categories of a main-thread profile: the timeline, V8 with its CPU profile, loading. */
+export const profileTraceCategories: readonly string[] = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'v8',
+  'blink',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 export interface ProfileNode {
   readonly id: number;
   readonly parent?: number;
