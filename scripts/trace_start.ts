@@ -171,7 +171,10 @@ function print(title: string, reports: readonly TaskReport[]): void {
 /** Prints the long tasks of traces kept by an earlier `--keep DIR` (with their maps). */
 async function analyseKept(dir: string): Promise<void> {
   const mapper = new SourceMapper(join(dir, 'maps'));
-  const files = (await readdir(dir)).filter((file) => file.endsWith('.json')).sort();
+  // The load benchmark keeps each trace's request log beside it (`.requests.json`).
+  const files = (await readdir(dir))
+    .filter((file) => file.endsWith('.json') && !file.endsWith('.requests.json'))
+    .sort();
   for (const file of files) {
     const { traceEvents } = JSON.parse(await readFile(join(dir, file), 'utf8')) as {
       traceEvents: TraceEvent[];
