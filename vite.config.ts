@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { securityHeaders } from './scripts/security_headers.ts';
 import { fontPlugins } from './scripts/vite_font_plugins.ts';
-import { firstRouteGroup, sessionChunkGroup } from './scripts/session_chunk.ts';
+import { firstRouteGroup, sessionChunkGroup, signedInHomeGroup } from './scripts/session_chunk.ts';
 import { sessionPreloadPlugin } from './scripts/vite_session_preload.ts';
 
 // The environment name ("local", "dev" or "prod") is a build setting: CV_APP_ENVIRONMENT,
@@ -72,7 +72,13 @@ export default defineConfig(({ mode }) => {
         },
         // What a session's start fetches comes as one chunk (scripts/session_chunk.ts).
         output: {
-          codeSplitting: { groups: [firstRouteGroup(process.cwd()), sessionChunkGroup(process.cwd())] },
+          codeSplitting: {
+            groups: [
+              firstRouteGroup(process.cwd()),
+              sessionChunkGroup(process.cwd()),
+              signedInHomeGroup(process.cwd()),
+            ],
+          },
         },
       },
     },

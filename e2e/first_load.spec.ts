@@ -94,6 +94,53 @@ test("a stored session's chunk is fetched beside the app's script, each file onc
   expect(scripts.filter((script, index) => scripts.indexOf(script) !== index)).toEqual([]);
 });
 
+test("the view's chunk comes beside the entry's script without a session, and after the session's chunk with one", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'dev-server', "the dev server serves modules, not the build's chunks");
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') requested.push(chunkName(request.url()) ?? '');
+  });
+  /** Holds back the chunk `name` until the returned function lets it go. */
+  const holdBack = async (name: string) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`), async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  };
+
+  // Signed out: the view (the sign-in page's code) is asked for while the entry's chunk is held.
+  let release = await holdBack('app');
+  const viewRequested = page.waitForRequest((request) => chunkName(request.url()) === 'app_view');
+  const login = new LoginPage(page);
+  const opened = login.open();
+  await viewRequested;
+  release();
+  await opened;
+  await page.unrouteAll();
+  await login.signInWithPassword('account', buyer.walletAccount, buyer.loginPassword);
+  await expect(page.getByTestId('app-bottom-navigation')).toBeVisible();
+
+  // With a session the session's chunk comes first: the view waits for the start's own code.
+  requested.length = 0;
+  release = await holdBack('signed_in_areas');
+  const areasRequested = page.waitForRequest((request) => chunkName(request.url()) === 'signed_in_areas');
+  const reloaded = page.reload();
+  await areasRequested;
+  await page.waitForTimeout(500);
+  expect(requested).not.toContain('app_view');
+  release();
+  await reloaded;
+  await expect(page.getByTestId('TradingPage')).toBeVisible();
+  expect(requested).toContain('app_view');
+});
+
 test('a page whose chunk fails to arrive shows a retry in the shell, and the retry loads it', async ({
   page,
 }) => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
@@ -64,9 +65,18 @@ test('every response carries the headers; the web view frame document its own', 
 
   const html = await app.text();
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-  expect(policy.replaceAll('&#39;', "'")).toMatch(
-    /script-src 'self' 'wasm-unsafe-eval';.*object-src 'none'; base-uri 'none'/,
+  // The page's one inline script, its start's preload, is allowed by its hash and by nothing wider.
+  const inline = [...html.matchAll(/<script type="module" async>([\s\S]*?)<\/script>/g)].map(
+    (match) => match[1],
   );
+  expect(inline).toHaveLength(1);
+  const hash = createHash('sha256')
+    .update(inline[0] ?? '', 'utf8')
+    .digest('base64');
+  const scripts = `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}';`;
+  expect(policy.replaceAll('&#39;', "'")).toContain(scripts);
+  expect(policy).toMatch(/object-src 'none'; base-uri 'none'$/);
+  expect([...html.matchAll(/<script\b/g)]).toHaveLength(2);
   const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1] ?? '';
   const asset = await request.get(script);
   expect(asset.headers()['x-content-type-options']).toBe('nosniff');

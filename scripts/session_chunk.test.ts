@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { sessionChunkModules, type ModuleGraph } from './session_chunk.ts';
+import {
+  firstRouteGroup,
+  sessionChunkModules,
+  signedInHomeGroup,
+  type ModuleGraph,
+} from './session_chunk.ts';
 
 const root = '/app';
 
@@ -53,6 +58,73 @@ describe("the session's chunk", () => {
       'src/app/store/signed_in_areas.ts',
       'src/app/store/wallets.ts',
       'src/data/wallet_models.ts',
+    ]);
+  });
+});
+
+describe('the first route and the home', () => {
+  // The entry holds the store; its view and the session's areas share a model, the view and the
+  // home share a control, the home and the session share the areas' slice.
+  const app = graph({
+    'src/main.tsx': [
+      ['src/app/app_store.ts'],
+      ['src/app/wallet_app.tsx', 'src/app/store/signed_in_areas.ts'],
+    ],
+    'src/app/app_store.ts': [['src/base/errors.ts']],
+    'src/app/wallet_app.tsx': [
+      ['src/app/app_store.ts', 'src/data/money_amount.ts', 'src/widgets/app_page.tsx', 'nm:react-dom'],
+      ['src/features/main/home/trading_page.tsx'],
+    ],
+    'src/app/store/signed_in_areas.ts': [['src/data/money_amount.ts', 'src/app/store/wallets.ts']],
+    'src/app/signed_in_services.ts': [[]],
+    'src/app/store/wallets.ts': [[]],
+    'src/features/main/home/trading_page.tsx': [
+      ['src/widgets/app_page.tsx', 'src/app/store/wallets.ts', 'src/features/main/market/market_row.tsx'],
+    ],
+    'src/features/main/market/market_row.tsx': [['src/data/money_amount.ts']],
+    'src/widgets/app_page.tsx': [['nm:react-dom']],
+    'src/data/money_amount.ts': [[]],
+    'src/base/errors.ts': [[]],
+    'nm:react-dom': [[]],
+  });
+  const chunkOf = (group: { name: (id: string, graph: ModuleGraph) => string | null }) =>
+    Object.fromEntries(
+      [
+        'src/main.tsx',
+        'src/app/app_store.ts',
+        'src/base/errors.ts',
+        'src/data/money_amount.ts',
+        'src/app/wallet_app.tsx',
+        'src/widgets/app_page.tsx',
+        'nm:react-dom',
+        'src/app/store/signed_in_areas.ts',
+        'src/features/main/home/trading_page.tsx',
+        'src/features/main/market/market_row.tsx',
+      ].map((id) => [id, group.name(`${root}/${id}`, app)]),
+    );
+
+  it("keeps the entry's modules and what the session's start shares with the view apart from the view", () => {
+    expect(chunkOf(firstRouteGroup(root))).toEqual({
+      'src/main.tsx': null,
+      'src/app/app_store.ts': 'app',
+      'src/base/errors.ts': 'app',
+      'src/data/money_amount.ts': 'app',
+      'src/app/wallet_app.tsx': 'app_view',
+      'src/widgets/app_page.tsx': 'app_view',
+      'nm:react-dom': 'app_view',
+      'src/app/store/signed_in_areas.ts': null,
+      'src/features/main/home/trading_page.tsx': null,
+      'src/features/main/market/market_row.tsx': null,
+    });
+  });
+
+  it("puts the home's own modules, and none of the session's or a signed-out screen's, in the home's chunk", () => {
+    const home = Object.entries(chunkOf(signedInHomeGroup(root)))
+      .filter(([, chunk]) => chunk !== null)
+      .map(([id, chunk]) => `${id} ${chunk}`);
+    expect(home).toEqual([
+      'src/features/main/home/trading_page.tsx signed_in_home',
+      'src/features/main/market/market_row.tsx signed_in_home',
     ]);
   });
 });

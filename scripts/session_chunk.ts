@@ -12,11 +12,7 @@
 import { resolve } from 'node:path';
 
 /** The modules a session's start loads (the store's areas and the services). */
-export const sessionRootModules = [
-  'src/app/store/signed_in_areas.ts',
-  'src/app/signed_in_services.ts',
-  'src/features/main/home/trading_page.tsx',
-];
+export const sessionRootModules = ['src/app/store/signed_in_areas.ts', 'src/app/signed_in_services.ts'];
 
 /** The modules a signed-out user's screens start from. */
 export const signedOutEntryModules = ['src/main.tsx', 'src/platform/face_return_main.ts'];
@@ -53,9 +49,13 @@ const isPage = (id: string) => /_page\.tsx$/.test(id);
  * module reachable from the signed-out entries (through static imports and on-demand imports
  * other than the signed-in pages and the session's roots).
  */
-export function sessionChunkModules(graph: ModuleGraph, root: string): Set<string> {
+export function sessionChunkModules(
+  graph: ModuleGraph,
+  root: string,
+  roots: readonly string[] = sessionRootModules,
+): Set<string> {
   const absolute = (paths: readonly string[]) => paths.map((path) => resolve(root, path));
-  const sessionRoots = new Set(absolute(sessionRootModules));
+  const sessionRoots = new Set(absolute(roots));
   const signedOutPages = new Set(absolute(signedOutPageModules));
   const signedInOnly = new Set([...sessionRoots, ...absolute(signedInOnlyModules)]);
   const signedOut = new Set<string>();
@@ -94,18 +94,48 @@ export function staticModules(graph: ModuleGraph, ids: Iterable<string>): Set<st
   return found;
 }
 
-/** A group keeping the first route's modules together in the first route's chunk. */
+/** The first route's view, which the entry fetches once it runs (src/app/wallet_app.tsx). */
+export const firstRouteViewModule = 'src/app/wallet_app.tsx';
+
+/** The chunk of the first route's view. */
+export const firstRouteViewChunkName = 'app_view';
+
+/**
+ * The groups keeping the first route together in two chunks: the entry's own ("app": the store,
+ * its start-up and the data layer, with what the session's start shares with the view) and its
+ * view's ("app_view": React's renderer, the router and the first pages), which the entry fetches
+ * as soon as it runs.
+ */
 export function firstRouteGroup(root: string) {
-  let members: Set<string> | null = null;
+  let start: Set<string> | null = null;
+  let view: Set<string> | null = null;
   return {
     name: (id: string, graph: ModuleGraph) => {
       const entry = resolve(root, 'src/main.tsx');
-      members ??= staticModules(graph, [entry]);
-      return members.has(id) && id !== entry ? 'app' : null;
+      view ??= staticModules(graph, [resolve(root, firstRouteViewModule)]);
+      if (start === null) {
+        // What the session's start shares with the view comes with the entry, so that the
+        // session's chunk waits for the entry only.
+        const session = staticModules(
+          graph,
+          sessionRootModules.map((path) => resolve(root, path)),
+        );
+        start = staticModules(graph, [entry]);
+        for (const id of view) if (session.has(id)) start.add(id);
+      }
+      if (id === entry) return null;
+      if (start.has(id)) return 'app';
+      return view.has(id) ? firstRouteViewChunkName : null;
     },
     priority: 1,
   };
 }
+
+/** The signed-in home's page, which a session's start shows first. */
+export const signedInHomeModules = ['src/features/main/home/trading_page.tsx'];
+
+/** The chunk of the signed-in home's page. */
+export const signedInHomeChunkName = 'signed_in_home';
 
 /** The bundler's group for the session's chunk. */
 export function sessionChunkGroup(root: string) {
@@ -116,6 +146,28 @@ export function sessionChunkGroup(root: string) {
       return members.has(id) ? sessionChunkName : null;
     },
     // Its members only: their imports beyond it are the first route's or signed-out screens'.
+    includeDependenciesRecursively: false,
+  };
+}
+
+/**
+ * The bundler's group for the signed-in home's page: it and every module of its own that no
+ * signed-out screen uses and the session's chunk does not hold. A signed-in user has it from the
+ * start (the view fetches it once the signed-in areas are installed), so as one file it costs one
+ * request instead of one per shared part, and a signed-in page that imports one of them fetches
+ * nothing more for it.
+ */
+export function signedInHomeGroup(root: string) {
+  let members: Set<string> | null = null;
+  return {
+    name: (id: string, graph: ModuleGraph) => {
+      if (members === null) {
+        const session = sessionChunkModules(graph, root);
+        members = sessionChunkModules(graph, root, signedInHomeModules);
+        for (const id of session) members.delete(id);
+      }
+      return members.has(id) ? signedInHomeChunkName : null;
+    },
     includeDependenciesRecursively: false,
   };
 }

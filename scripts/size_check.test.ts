@@ -118,6 +118,36 @@ describe('the size check over the build manifest', () => {
     expect(rows.largestPage.bytes).toBe(21_000);
   });
 
+  it("counts the entry's view in the first route, and the home's chunk with the session's start", () => {
+    const split: Manifest = {
+      ...manifest,
+      'index.html': { ...manifest['index.html']!, imports: ['_app.js'], dynamicImports: ['_app_view.js'] },
+      '_app.js': { file: 'assets/app.js', name: 'app' },
+      '_app_view.js': { file: 'assets/app_view.js', name: 'app_view', imports: ['_app.js', '_vendor.js'] },
+      '_signed_in_areas.js': {
+        file: 'assets/signed_in_areas.js',
+        name: 'signed_in_areas',
+        imports: ['_app.js'],
+      },
+      '_signed_in_home.js': {
+        file: 'assets/signed_in_home.js',
+        name: 'signed_in_home',
+        imports: ['_app_view.js', '_signed_in_areas.js'],
+      },
+    };
+    const rows = manifestRows(split, (file) => sizes[file] ?? 1_000);
+    expect(rows.firstRouteJs.files.map((file) => file.file).sort()).toEqual([
+      'assets/app.js',
+      'assets/app_view.js',
+      'assets/main.js',
+      'assets/vendor.js',
+    ]);
+    expect(rows.signedInAreas.files.map((file) => file.file).sort()).toEqual([
+      'assets/signed_in_areas.js',
+      'assets/signed_in_home.js',
+    ]);
+  });
+
   it('fails only on a figure over its budget, and names it', () => {
     const { text, exceeded } = formatBudgetTable([
       { label: 'first-route JavaScript (/login)', bytes: 160 * 1024, budget: 150 * 1024, files: [] },

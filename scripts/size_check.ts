@@ -2,8 +2,9 @@
  * The size budgets of the first load, checked on a production build for the local environment
  * (without the browser tests' kit page):
  * the JavaScript and CSS the sign-in page loads before it is interactive (from the build
- * manifest: the entry and its static imports), the largest page chunk loaded on demand (beyond
- * the first route and, for a page of a signed-in user, what the session's start fetched), and
+ * manifest: the entry, the view it fetches at once and their static imports), the largest page
+ * chunk loaded on demand (beyond the first route and, for a page of a signed-in user, what the
+ * session's start fetched), and
  * the fonts the sign-in page fetches (measured in Chromium, since the text on screen decides
  * which font files a page needs), and the script the signed-in home has fetched by the time it is
  * idle (measured in Chromium against the local backend, signed in as the demo buyer; shown beside
@@ -20,7 +21,14 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
 import { startLocalBackend } from '../local_backend/server.ts';
-import { sessionChunkName, signedOutPageModules } from './session_chunk.ts';
+import {
+  firstRouteViewChunkName,
+  firstRouteViewModule,
+  sessionChunkName,
+  signedInHomeChunkName,
+  signedInHomeModules,
+  signedOutPageModules,
+} from './session_chunk.ts';
 import { demoAccount } from '../local_backend/seed.ts';
 import { fontFaceTableFile } from './vite_font_plugins.ts';
 // @ts-expect-error: a plain ES module shared with the scripts
@@ -32,13 +40,15 @@ const kib = 1024;
 export const sizeBudgets = {
   // The first route carries the route table and the view map of every page of the app, each
   // page with the list of chunks to preload when it opens: 150 KiB until the last pages joined.
-  firstRouteJavaScript: 156 * kib,
+  // Its entry (the store and its start) and its view are two chunks since the start leaves before
+  // the view; the split costs about 1 KiB (155.5 KiB as one chunk, 156.5 KiB as two).
+  firstRouteJavaScript: 158 * kib,
   largestPageChunk: 60 * kib,
   loginCss: 20 * kib,
   loginFonts: 120 * kib,
   // The script the signed-in home has fetched by idle: the first route, the home page and what a
-  // session's start needs (one chunk with the home's code). Set at its goal, 1.7 KiB above where
-  // the home stands now (248.3 KiB; 260.0 KiB before the Chinese face's slice table left the script
+  // session's start needs (the areas' chunk and the home's). Set at its goal, 1 KiB above where
+  // the home stands now (249.0 KiB; 260.0 KiB before the Chinese face's slice table left the script
   // for a data file of its own, shown on its own row), so that it does not grow.
   signedInHomeJavaScript: 250 * kib,
 } as const;
@@ -97,7 +107,11 @@ export function manifestRows(
   signedInAreas: BudgetRow;
   firstRouteFiles: Set<string>;
 } {
-  const firstKeys = staticClosure(manifest, 'index.html');
+  // The entry, and the view it fetches as soon as the start has its own code.
+  const viewKeys = Object.keys(manifest).filter(
+    (key) => key === firstRouteViewModule || manifest[key]?.name === firstRouteViewChunkName,
+  );
+  const firstKeys = unique(['index.html', ...viewKeys].flatMap((key) => staticClosure(manifest, key)));
   const firstRouteFiles = new Set(firstKeys.map((key) => manifest[key]?.file ?? key));
   const sized = (files: Iterable<string>) =>
     unique(files).map((file) => ({ file, bytes: gzippedSize(file) }));
@@ -105,9 +119,12 @@ export function manifestRows(
   const cssFiles = sized(firstKeys.flatMap((key) => manifest[key]?.css ?? []));
 
   // What a session's start fetches beyond the first route: its chunk (or, in a build without
-  // one, the areas' and services' modules) and their imports.
+  // one, the areas' and services' modules), the home's, and their imports.
   const sessionKeys = Object.keys(manifest).filter(
-    (key) => /signed_in_(areas|services)\.ts$/.test(key) || manifest[key]?.name === sessionChunkName,
+    (key) =>
+      /signed_in_(areas|services)\.ts$/.test(key) ||
+      signedInHomeModules.includes(key) ||
+      [sessionChunkName, signedInHomeChunkName].includes(manifest[key]?.name ?? ''),
   );
   const sessionFileSet = new Set(
     sessionKeys
@@ -135,7 +152,7 @@ export function manifestRows(
   }
   return {
     signedInAreas: {
-      label: 'signed-in areas (fetched at sign-in)',
+      label: 'signed-in areas and home (fetched at sign-in)',
       bytes: sum(sessionFiles),
       budget: null,
       files: sessionFiles,

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { sessionStartFiles, withSessionPreload, type BundleOutput } from './vite_session_preload.ts';
+import {
+  scriptHashSource,
+  startFilesOf,
+  withStartPreloads,
+  type BundleOutput,
+} from './vite_session_preload.ts';
 
 /** A bundle from `file: [imports, stylesheets]`; the entry is main.js, the session chunk session.js. */
 function bundle(chunks: Record<string, [string[], string[]?]>): Record<string, BundleOutput> {
@@ -19,9 +24,9 @@ function bundle(chunks: Record<string, [string[], string[]?]>): Record<string, B
   ]);
 }
 
-describe("the files of a stored session's start", () => {
-  it('are the session chunk and what it imports that the entry does not, with their stylesheets', () => {
-    const files = sessionStartFiles(
+describe('the files of a chunk as the start fetches it', () => {
+  it('are the chunk and what it imports that the entry does not, with their stylesheets', () => {
+    const files = startFilesOf(
       bundle({
         'main.js': [['app.js']],
         'app.js': [['runtime.js'], ['app.css']],
@@ -48,33 +53,59 @@ describe("the files of a stored session's start", () => {
     ]);
   });
 
-  it('are none in a build without the session chunk', () => {
-    expect(
-      sessionStartFiles(bundle({ 'main.js': [['app.js']], 'app.js': [[]] }), 'main.js', 'session'),
-    ).toEqual([]);
+  it('are none in a build without the chunk', () => {
+    expect(startFilesOf(bundle({ 'main.js': [['app.js']], 'app.js': [[]] }), 'main.js', 'session')).toEqual(
+      [],
+    );
   });
 });
 
-describe('the page with the session preload', () => {
+describe('the page with the start preloads', () => {
   const page = [
     '<head>',
-    '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'" />',
+    "<meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; script-src 'self'; style-src 'self'\" />",
     '<script type="module" crossorigin src="/assets/main.js"></script>',
     '<link rel="preload" href="/assets/font.woff2" as="font">',
     '</head>',
   ].join('\n');
+  const files = { session: ['/assets/a.js', '/assets/b.css'], view: ['/assets/v.js'] };
+  const code = 'const x = "a&b";';
 
-  it('names the files and runs the script before the first script, after the security policy', () => {
-    const html = withSessionPreload(page, ['/assets/a.js', '/assets/b.css'], '/assets/preload.js');
+  it('names the files and writes the script before the first script, after the security policy', () => {
+    const html = withStartPreloads(page, files, code);
     const at = (text: string) => html.indexOf(text);
     expect(html).toContain('<meta name="cv-session-preload" content="/assets/a.js /assets/b.css">');
-    expect(html).toContain('<script type="module" async src="/assets/preload.js"></script>');
+    expect(html).toContain('<meta name="cv-view-preload" content="/assets/v.js">');
+    expect(html).toContain(`<script type="module" async>${code}</script>`);
     expect(at('Content-Security-Policy')).toBeLessThan(at('cv-session-preload'));
-    expect(at('cv-session-preload')).toBeLessThan(at('/assets/preload.js'));
-    expect(at('/assets/preload.js')).toBeLessThan(at('/assets/main.js'));
+    expect(at('cv-view-preload')).toBeLessThan(at('<script type="module" async>'));
+    expect(at('<script type="module" async>')).toBeLessThan(at('/assets/main.js'));
   });
 
-  it('refuses a page without a script', () => {
-    expect(() => withSessionPreload('<head></head>', ['/a.js'], '/p.js')).toThrow(/no script/);
+  it('lets the security policy run that script by its hash, and nothing else more', () => {
+    const html = withStartPreloads(page, files, code);
+    expect(html).toContain(
+      `content="default-src 'self'; script-src 'self' ${scriptHashSource(code)}; style-src 'self'"`,
+    );
+    // The SHA-256 of the script's exact text, as a policy writes it.
+    expect(scriptHashSource('x')).toBe("'sha256-LXEWQrcmsEQBYnyp+6wy9chTD7GQPMTbAiWHF5IaSIE='");
+  });
+
+  it.each([
+    { case: 'a page without a script', html: '<head></head>', script: code, refusal: /no script/ },
+    {
+      case: 'a page whose policy has no script sources',
+      html: '<head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'" /><script src="/m.js"></script></head>',
+      script: code,
+      refusal: /no script-src/,
+    },
+    {
+      case: 'a script that would close its element',
+      html: page,
+      script: 'a("</script>")',
+      refusal: /cannot be written/,
+    },
+  ])('refuses $case', ({ html, script, refusal }) => {
+    expect(() => withStartPreloads(html, files, script)).toThrow(refusal);
   });
 });

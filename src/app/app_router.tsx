@@ -14,10 +14,10 @@ import { WidgetScope } from '../widgets/app_overlay';
 import { LazyGlobalCustomerServiceShell } from '../widgets/customer_service_shell';
 import { KitPageCurrentScope } from '../widgets/kit_page_state';
 import type { WidgetServices } from '../widgets/widget_services';
-import { RootOverlayBinding, type RootOverlayKey } from '../services/root_overlay';
+import { RootOverlayBinding } from '../services/root_overlay';
+import type { RootOverlayKey } from '../services/root_overlay_key';
 import { useAppStore } from './app_dependencies';
-import { captureLaunchDeepLink } from './navigation/launch_deep_link';
-import { PendingDeepLinkHolder } from '../services/deep_link_source';
+import { captureLaunchDeepLink, launchDeepLinks } from './navigation/launch_deep_link';
 import {
   NavigationController,
   type NavigationStore,
@@ -274,6 +274,18 @@ export function preloadRoutePage(page: RoutePage): void {
   if (isLazyPage(view)) view.preload().catch(() => undefined);
 }
 
+/**
+ * Fetches the home page's code once the store has the signed-in areas: a sign-in installs them
+ * while its first loads are on their way and lands on the home once those are in. Only fetched
+ * and run, so that the page still arrives in a transition of its own once shown, which React
+ * draws in slices (a session's start fetches it beside the view: `wallet_app_view.ts`).
+ */
+export function fetchHomeWithSignedInAreas(store: AppStore): void {
+  store._whenSignedInAreasInstalled(() => {
+    import('../features/main/home/trading_page').catch(() => undefined);
+  });
+}
+
 /** The outer shell: its pages with the floating support entry over them. */
 const OuterShell: ShellComponent = ({ path, children }) => (
   <LazyGlobalCustomerServiceShell location={path} bottomNavigationVisible={bottomNavigationPaths.has(path)}>
@@ -365,8 +377,7 @@ export function AppRouterView({ appRouter, services, rootOverlayKey }: AppRouter
   );
 }
 
-/** Deep links the browser launched the app with, waiting for the deep-link coordinator. */
-export const launchDeepLinks = new PendingDeepLinkHolder();
+export { launchDeepLinks } from './navigation/launch_deep_link';
 
 const routersByStore = new WeakMap<AppStore, AppRouter>();
 

@@ -7,6 +7,7 @@ import { AppStore } from './store/app_store';
 import { createSessionTestDependencies } from './store/session_test_support';
 import { createTestDependencies, deferred, testSession } from './store/store_test_support';
 import { launchScreenId, WalletApp } from './wallet_app';
+import { WalletAppRoot } from './wallet_app_root';
 
 /** A store whose bootstrap the test settles by hand. */
 function startApp(options: { lifecycle?: FakeAppLifecycle; reportError?: (error: unknown) => void } = {}) {
@@ -57,6 +58,38 @@ describe('WalletApp', () => {
     expect(launch.isConnected).toBe(false);
     // The home page's chunk is imported (and, here, transformed) when it is first shown.
     expect(await screen.findByTestId('TradingPage', {}, { timeout: 10_000 })).toBeInTheDocument();
+  });
+
+  it('draws a root started before it without starting another, and leaves its shutdown to the starter', async () => {
+    const bootstrap = deferred<void>();
+    const stores: AppStore[] = [];
+    const root = new WalletAppRoot({
+      createDependencies: () => createTestDependencies().dependencies,
+      createStore: (dependencies) => {
+        const created = new AppStore(dependencies);
+        created.bootstrap = () => bootstrap.promise;
+        stores.push(created);
+        return created;
+      },
+      lifecycle: new FakeAppLifecycle(),
+      reportError: (error) => expect.fail(`unexpected start-up failure: ${String(error)}`),
+    });
+    const stop = root.start();
+    const view = render(
+      <StrictMode>
+        <WalletApp root={root} />
+      </StrictMode>,
+    );
+    expect(screen.getByTestId('app-loading')).toBeInTheDocument();
+
+    await act(async () => bootstrap.resolve());
+
+    expect(await screen.findByTestId('TradingPage', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(stores).toHaveLength(1);
+    view.unmount();
+    expect(stores[0]?.isDisposed).toBe(false);
+    stop();
+    expect(stores[0]?.isDisposed).toBe(true);
   });
 
   it('leaves the loading screen when bootstrap fails, and reports the failure afterwards', async () => {

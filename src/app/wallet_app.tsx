@@ -1,10 +1,12 @@
 /**
- * The root of the running app. At start it builds the composition root and the store, feeds the
- * store the page lifecycle, shows the loading screen until the store's bootstrap has finished
- * (or failed), and from then on the app itself. Deep links are synchronised with the store and
- * the router from start-up to shutdown; the router is built once the app is ready.
+ * The app's view: the loading screen until the store's bootstrap has finished (or failed), and
+ * from then on the app itself, in the language in force. Its root (wallet_app_root.ts: the
+ * composition root, the store, the lifecycle and the deep links) is started by the entry script
+ * before this code arrives (`mountWalletApp`); given none, the view builds and runs its own while
+ * mounted. The router is built once the app is ready.
  */
 import {
+  StrictMode,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -13,7 +15,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { AppLanguage } from '../l10n/app_language';
+import { createRoot } from 'react-dom/client';
+import type { AppLanguage } from '../l10n/app_language';
 import {
   AppLocalizationsZh,
   isAppLocalizationsLoaded,
@@ -22,173 +25,49 @@ import {
   type AppLocalizations,
 } from '../l10n/app_localizations';
 import { LocalizationScope, useL10n } from '../l10n/localization_scope';
-import {
-  BrowserAppLifecycle,
-  realtimeForegroundForLifecycle,
-  type AppLifecycle,
-} from '../platform/app_lifecycle';
-import { DeferredDeepLinks, type RootDeepLinks } from '../services/deferred_deep_links';
+import type { RootDeepLinks } from '../services/deferred_deep_links';
 import { showAppMessage } from '../widgets/app_message';
 import { useViewContext, WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { walletLogoUrl } from '../widgets/wallet_logo';
-import { AppDependencies, AppScope, useAppDependencies, useAppStore } from './app_dependencies';
-import { appRouterFor, AppRoutedApp, launchDeepLinks } from './app_router';
+import { AppScope, useAppDependencies, useAppStore } from './app_dependencies';
+import { appRouterFor, AppRoutedApp, fetchHomeWithSignedInAreas } from './app_router';
 import { useStoreValue } from './page/store_value';
 import { SellerPromptLayer } from './seller_prompt_layer';
-import type { DeepLinkSource } from '../services/deep_link_source';
-import { AppStore } from './store/app_store';
-import { ChangeNotifier } from './store/change_notifier';
+import { launchScreenId, WalletAppRoot, type WalletAppProps } from './wallet_app_root';
 import './theme.css';
 import './launch_screen.css';
 import styles from './wallet_app.module.css';
 
-export interface WalletAppProps {
-  /** Builds the composition root; the browser's by default. */
-  readonly createDependencies?: () => AppDependencies;
-  /** Builds the store over the composition root. */
-  readonly createStore?: (dependencies: AppDependencies) => AppStore;
-  /** The page lifecycle; the browser's by default. */
-  readonly lifecycle?: AppLifecycle;
-  /** Receives a start-up failure once the app is usable; the platform's error reporting by default. */
-  readonly reportError?: (error: unknown) => void;
-  /** Where incoming deep links wait; the links the browser launched the app with by default. */
-  readonly deepLinkSource?: DeepLinkSource;
+export { launchScreenId, type WalletAppProps } from './wallet_app_root';
+
+export interface WalletAppViewProps extends WalletAppProps {
+  /**
+   * A root started before the view (the entry script starts it before this code arrives); the
+   * starter owns its shutdown. Without one, the view builds its own from the props and runs it
+   * while mounted.
+   */
+  readonly root?: WalletAppRoot;
 }
 
-/** Hands an error to the host's handling of uncaught errors. */
-function reportUnhandledError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') {
-    globalThis.reportError(error);
-    return;
-  }
-  queueMicrotask(() => {
-    throw error;
-  });
+/** Draws the app of `root`, started already, into `container`. */
+export function mountWalletApp(container: HTMLElement, root: WalletAppRoot): void {
+  createRoot(container).render(
+    <StrictMode>
+      <WalletApp root={root} />
+    </StrictMode>,
+  );
 }
 
-interface RunningApp {
-  readonly dependencies: AppDependencies;
-  readonly store: AppStore;
-  /** Bootstrap has finished or failed; set once and never cleared. */
-  readonly isReady: boolean;
-  readonly deepLinks: RootDeepLinks;
-}
-
-/** The root state: one start-up per mount, one shutdown per unmount. */
-class WalletAppRoot {
-  private readonly props: WalletAppProps;
-  private readonly notifier = new ChangeNotifier();
-  private running: RunningApp | null = null;
-
-  constructor(props: WalletAppProps) {
-    this.props = props;
-  }
-
-  readonly subscribe = (listener: () => void) => this.notifier.subscribe(listener);
-
-  readonly getSnapshot = (): RunningApp | null => this.running;
-
-  /** Starts the app; returns its shutdown. */
-  start(): () => void {
-    const { props } = this;
-    const lifecycle = props.lifecycle ?? new BrowserAppLifecycle();
-    let store: AppStore | null = null;
-    let stopped = false;
-
-    const stopLifecycle = lifecycle.subscribe((state) => {
-      const foreground = realtimeForegroundForLifecycle(state);
-      if (foreground !== null && store !== null) void store.setAppForeground(foreground);
-    });
-    const dependencies = props.createDependencies?.() ?? AppDependencies.prototype();
-    // The device's language is the one the first screen most likely shows: its texts are fetched
-    // beside start-up instead of after it (a stored choice of another language fetches its own).
-    loadAppLocalizations(AppLanguage.resolveSystemLocale(dependencies.deviceLocale.languageTag ?? '')).catch(
-      () => undefined,
-    );
-    const started = props.createStore?.(dependencies) ?? new AppStore(dependencies);
-    store = started;
-    const deepLinks = this.startDeepLinks(dependencies, started, () => stopped);
-    const stopDeepLinkSync = started.subscribe(() => deepLinks.schedule());
-
-    // No state reported yet counts as foreground.
-    const currentState = lifecycle.currentState;
-    const foreground = currentState === null ? true : realtimeForegroundForLifecycle(currentState);
-    if (foreground !== null) void started.setAppForeground(foreground);
-
-    this.publish({ dependencies, store: started, isReady: false, deepLinks });
-    void this.initialise(started, () => stopped);
-
-    return () => {
-      stopped = true;
-      stopLifecycle();
-      stopDeepLinkSync();
-      deepLinks.dispose();
-      started.dispose();
-      if (this.running?.store === started) this.publish(null);
-    };
-  }
-
-  /** Bootstrap, then the ready phase whatever its outcome; a failure is reported afterwards. */
-  private async initialise(store: AppStore, isStopped: () => boolean): Promise<void> {
-    let failure: { readonly error: unknown } | null = null;
-    try {
-      await store.bootstrap();
-    } catch (error) {
-      failure = { error };
-    }
-    const running = this.running;
-    if (!isStopped() && running?.store === store) {
-      this.publish({ ...running, isReady: true });
-      running.deepLinks.schedule();
-    }
-    if (failure !== null) (this.props.reportError ?? reportUnhandledError)(failure.error);
-  }
-
-  /** The deep-link side of the root, fed by the store, the router and the link source. */
-  private startDeepLinks(
-    dependencies: AppDependencies,
-    store: AppStore,
-    isStopped: () => boolean,
-  ): RootDeepLinks {
-    const isReady = () => !isStopped() && this.running?.store === store && this.running.isReady;
-    return new DeferredDeepLinks(
-      {
-        qrCodeRepository: dependencies.qrCodeRepository,
-        source: this.props.deepLinkSource ?? launchDeepLinks,
-        scheduler: dependencies.scheduler,
-        app: {
-          get mounted() {
-            return !isStopped();
-          },
-          get ready() {
-            return isReady();
-          },
-          get isAuthenticated() {
-            return store.isAuthenticated;
-          },
-          get sessionGeneration() {
-            return store.sessionGeneration;
-          },
-          get faceVerificationPending() {
-            return store.currentSession?.requiresFaceVerification === true;
-          },
-        },
-      },
-      { reportError: this.props.reportError ?? reportUnhandledError },
-    );
-  }
-
-  private publish(running: RunningApp | null): void {
-    this.running = running;
-    this.notifier.notify();
-  }
-}
-
-export function WalletApp(props: WalletAppProps) {
-  const [root] = useState(() => new WalletAppRoot(props));
+export function WalletApp(props: WalletAppViewProps) {
+  const [root] = useState(() => props.root ?? new WalletAppRoot(props));
   const running = useSyncExternalStore(root.subscribe, root.getSnapshot);
-  useEffect(() => root.start(), [root]);
+  const started = props.root !== undefined;
+  useEffect(() => (started ? undefined : root.start()), [root, started]);
+  const store = running?.store ?? null;
+  useEffect(() => {
+    if (store !== null) fetchHomeWithSignedInAreas(store);
+  }, [store]);
 
   if (running === null) {
     return (
@@ -260,9 +139,6 @@ function AppFrame({ texts, children }: { readonly texts: AppLocalizations; reado
   }, [texts]);
   return <LocalizationScope value={texts}>{children}</LocalizationScope>;
 }
-
-/** The element of index.html's launch screen. */
-export const launchScreenId = 'app-launch';
 
 /**
  * The launch screen as index.html draws it before the app (launch_screen.css), with its texts;

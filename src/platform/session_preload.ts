@@ -1,16 +1,21 @@
 /**
- * A script of its own that index.html runs as soon as it arrives, long before the app's script:
- * when the device holds a stored session, the start will fetch the session's chunk (the signed-in
- * areas with the home page) right after restoring it. This starts those fetches now, beside the
- * app's own script, instead of a round trip after it. It only preloads files: nothing runs or is
- * shown before the start asks for them, and a session that turns out unusable costs the bytes.
+ * A script that index.html runs as the page is read, long before the app's script has arrived.
+ * The entry script starts the store before the app's view, and fetches the view once the start
+ * has its own code. What the start fetches first depends on the device: with a stored session,
+ * the session's chunk (the signed-in areas) right after restoring it; without one, the view's
+ * code, which the sign-in page needs. This starts those fetches now, beside the entry script,
+ * instead of a round trip or more after it. It only preloads files: nothing runs or is shown
+ * before the start asks for them, and a session that turns out unusable costs the bytes.
  *
- * The build names the files in a meta element (scripts/vite_session_preload.ts); the dev server
+ * The build names the files in meta elements (scripts/vite_session_preload.ts); the dev server
  * has none, and then nothing is done. It imports nothing, so that it waits for nothing.
  */
 
 /** The meta element whose content lists the session's files, separated by spaces. */
 export const sessionPreloadMetaName = 'cv-session-preload';
+
+/** The meta element whose content lists the view's files, separated by spaces. */
+export const viewPreloadMetaName = 'cv-view-preload';
 
 /** Where the secure storage keeps its values (src/platform/secure_storage.ts). */
 export const secureValuesDatabase = 'cv_wallet_secure_storage.values';
@@ -74,14 +79,14 @@ export async function hasStoredSession(
   });
 }
 
-/** The files the meta element names; none without it. */
-export function sessionPreloadFiles(document: Document): string[] {
-  const content = document.querySelector(`meta[name="${sessionPreloadMetaName}"]`)?.getAttribute('content');
+/** The files the meta element `name` names; none without it. */
+export function preloadFilesNamed(document: Document, name: string): string[] {
+  const content = document.querySelector(`meta[name="${name}"]`)?.getAttribute('content');
   return (content ?? '').split(/\s+/).filter((file) => file !== '');
 }
 
 /** Preloads `files` as the app's module loader will ask for them: modules and stylesheets. */
-export function addSessionPreloads(document: Document, files: readonly string[]): void {
+export function addPreloads(document: Document, files: readonly string[]): void {
   for (const file of files) {
     const link = document.createElement('link');
     if (file.endsWith('.css')) {
@@ -96,17 +101,20 @@ export function addSessionPreloads(document: Document, files: readonly string[])
   }
 }
 
-/** Preloads the session's files when a session is stored; true when it did. */
-export async function preloadSessionFiles(
+/**
+ * Preloads the session's files when a session is stored, the view's files when none is; true
+ * when a session is stored and its files were preloaded.
+ */
+export async function preloadStartFiles(
   document: Document,
   factory: IDBFactory | undefined,
 ): Promise<boolean> {
-  const files = sessionPreloadFiles(document);
-  if (files.length === 0 || factory === undefined || !(await hasStoredSession(factory))) return false;
-  addSessionPreloads(document, files);
-  return true;
+  const session = preloadFilesNamed(document, sessionPreloadMetaName);
+  const stored = session.length > 0 && factory !== undefined && (await hasStoredSession(factory));
+  addPreloads(document, stored ? session : preloadFilesNamed(document, viewPreloadMetaName));
+  return stored;
 }
 
 if (typeof document !== 'undefined') {
-  void preloadSessionFiles(document, typeof indexedDB === 'undefined' ? undefined : indexedDB);
+  void preloadStartFiles(document, typeof indexedDB === 'undefined' ? undefined : indexedDB);
 }

@@ -20,9 +20,10 @@ import { usePopupRoute, usePopupTitleId } from '../widgets/app_overlay';
 import styles from './human_verification_adapter.module.css';
 import { HumanVerificationChallenge, HumanVerificationChallengeText } from './human_verification_challenge';
 import { humanVerificationBaseUrl, humanVerificationSurface } from './human_verification_surface';
-import { RootOverlayKey } from './root_overlay';
+import { RootOverlayKey } from './root_overlay_key';
 
-export { RootOverlayBinding, RootOverlayKey } from './root_overlay';
+export { RootOverlayBinding } from './root_overlay';
+export { RootOverlayKey } from './root_overlay_key';
 export { humanVerificationBaseUrl } from './human_verification_surface';
 
 /** The dim behind the challenge. */

@@ -10,7 +10,7 @@ import type {
 } from '../data/verification/human_verification';
 import type { HumanVerificationAdapter } from '../data/verification/human_verification_adapter';
 import type { SdkHumanVerificationAdapterOptions } from './human_verification_adapter';
-import { RootOverlayKey } from './root_overlay';
+import { RootOverlayKey } from './root_overlay_key';
 
 type AdapterModule = Pick<
   typeof import('./human_verification_adapter'),

@@ -5,7 +5,10 @@
  * pending-link holder for the deep-link coordinator, and the address bar is reset to "/".
  */
 import { parseNavigationLocation, type NavigationLocation } from '../store/navigation_gate';
-import type { PendingDeepLinkHolder } from '../../services/deep_link_source';
+import { PendingDeepLinkHolder } from '../../services/deep_link_source';
+
+/** Deep links the browser launched the app with, waiting for the deep-link coordinator. */
+export const launchDeepLinks = new PendingDeepLinkHolder();
 
 export const appDeepLinkScheme = 'corvalenwallet';
 /** The https path that carries an app-scheme link. */

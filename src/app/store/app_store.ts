@@ -286,6 +286,11 @@ export class AppStore {
     return this.bootstrapSlice.bootstrap();
   }
 
+  /** Settles once the start-up has all the code it runs (bootstrap.ts). */
+  get whenStartCodeLoaded(): Promise<void> {
+    return this.bootstrapSlice.whenStartCodeLoaded;
+  }
+
   /** Whether the slices of the signed-in areas are installed (always so while a user is signed in). */
   get signedInAreasInstalled(): boolean {
     return this.#signedInAreasInstalled;

@@ -157,12 +157,25 @@ export class BootstrapSlice {
   /** Sample trade orders, set once by bootstrap. */
   tradeOrders: readonly TradeOrder[] = Object.freeze([]);
 
+  /**
+   * Settles once the start-up has all the code it runs: when its loads have started (after the
+   * stored session and, with one, the signed-in areas' code), or when it ended before them. Code
+   * that is not the start's waits for it, so as not to share the link with the start's own.
+   */
+  readonly whenStartCodeLoaded: Promise<void>;
+  readonly #startCodeLoaded: () => void;
+
   readonly #host: BootstrapHost;
   readonly #dependencies: BootstrapDependencies;
 
   constructor(host: BootstrapHost, dependencies: BootstrapDependencies) {
     this.#host = host;
     this.#dependencies = dependencies;
+    let loaded = () => {};
+    this.whenStartCodeLoaded = new Promise((resolve) => {
+      loaded = resolve;
+    });
+    this.#startCodeLoaded = loaded;
   }
 
   get registrationFiatCurrencyOptions(): readonly CurrencyInfo[] {
@@ -178,6 +191,14 @@ export class BootstrapSlice {
    * parallel wait lets a failure through, and then only after every load has completed.
    */
   async bootstrap(): Promise<void> {
+    try {
+      await this.#bootstrap();
+    } finally {
+      this.#startCodeLoaded();
+    }
+  }
+
+  async #bootstrap(): Promise<void> {
     const host = this.#host;
     await host._restoreLanguagePreference();
     let session: LoginSession | null;
@@ -201,6 +222,7 @@ export class BootstrapSlice {
     const usable = host.hasUsableSession;
     const generation = host.sessionGeneration;
     const loads = this.#startBootstrapLoads(usable);
+    this.#startCodeLoaded();
     const outcomes = await Promise.allSettled(loads.map((entry) => entry.future));
     const failure = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failure !== undefined) throw failure.reason;

@@ -154,6 +154,40 @@ describe('the signed-in areas, fetched on demand', () => {
     expect(lazy.store.isAuthenticated).toBe(true);
   });
 
+  it("mark the start's code complete once installed, with the loads sent and none answered", async () => {
+    const lazy = lazyStore();
+    lazy.auth.restoreSession.mockResolvedValueOnce(testSession());
+    lazy.profiles.fetchCurrentUser.mockReturnValueOnce(new Promise(() => {}));
+    let codeLoaded = false;
+    void lazy.store.whenStartCodeLoaded.then(() => (codeLoaded = true));
+    const started = lazy.store.bootstrap();
+    let finished = false;
+    void started.finally(() => (finished = true));
+
+    await settle();
+    expect(codeLoaded).toBe(false);
+    lazy.fetches[0]?.resolve(installSignedInAreas);
+    await settle();
+    expect(codeLoaded).toBe(true);
+    expect(sent(lazy).length).toBeGreaterThan(5);
+    // The current user never answers: the start is still waiting.
+    expect(finished).toBe(false);
+  });
+
+  it.each([
+    { case: 'a signed-out start, which needs no areas', session: false, areas: 'none' },
+    { case: "a session's start whose areas fail to arrive", session: true, areas: 'fail' },
+  ] as const)("mark the start's code complete for $case", async ({ session, areas }) => {
+    const lazy = lazyStore();
+    if (session) lazy.auth.restoreSession.mockResolvedValueOnce(testSession());
+    const started = lazy.store.bootstrap().catch((error: unknown) => error);
+    await settle();
+    if (areas === 'fail') lazy.fetches[0]?.reject(new TypeError('Failed to fetch'));
+    await expect(lazy.store.whenStartCodeLoaded).resolves.toBeUndefined();
+    expect(lazy.fetches).toHaveLength(areas === 'none' ? 0 : 1);
+    if (areas === 'fail') expect(await started).toBeInstanceOf(TypeError);
+  });
+
   it('are fetched once for every caller meanwhile, and not installed on a store shut down meanwhile', async () => {
     const lazy = lazyStore();
     const first = lazy.store.loadSignedInAreas();

@@ -23,7 +23,7 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { DeviceLocale } from '../../platform/device_locale';
 import type { Scheduler } from '../../platform/scheduler';
 import type { HumanVerificationAdapter } from '../../data/verification/human_verification_adapter';
-import type { RootOverlayKey } from '../../services/root_overlay';
+import type { RootOverlayKey } from '../../services/root_overlay_key';
 import type { RealtimeRepository } from '../../data/realtime/realtime_repository';
 import type { RealtimeConnection } from '../../services/realtime_connection_service';
 import type { UsdtWalletRepository } from '../../data/wallet/usdt_wallet_repository';

@@ -1,4 +1,4 @@
-// The early preload of a session's files looks for the session this store writes.
+// The early preload of the start's files looks for the session this store writes.
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginSession } from './login_session';
@@ -7,9 +7,10 @@ import { clear, createStore } from 'idb-keyval';
 import { BrowserSecureKeyValueStorage } from '../../platform/secure_storage';
 import {
   hasStoredSession,
-  preloadSessionFiles,
+  preloadStartFiles,
   secureValuesDatabase,
   sessionPreloadMetaName,
+  viewPreloadMetaName,
 } from '../../platform/session_preload';
 
 const now = Date.now();
@@ -72,17 +73,23 @@ describe('hasStoredSession', () => {
   });
 });
 
-describe('preloadSessionFiles', () => {
-  const files = [
+describe('preloadStartFiles', () => {
+  const sessionFiles = [
     '/assets/signed_in_areas-a.js',
     '/assets/shared_controls-b.js',
     '/assets/signed_in_areas-c.css',
   ];
+  const viewFiles = ['/assets/app_view-d.js', '/assets/app_view-e.css'];
   const nameFiles = () => {
-    const meta = document.createElement('meta');
-    meta.name = sessionPreloadMetaName;
-    meta.content = files.join(' ');
-    document.head.append(meta);
+    for (const [name, files] of [
+      [sessionPreloadMetaName, sessionFiles],
+      [viewPreloadMetaName, viewFiles],
+    ] as const) {
+      const meta = document.createElement('meta');
+      meta.name = name;
+      meta.content = files.join(' ');
+      document.head.append(meta);
+    }
   };
   const links = () =>
     [...document.head.querySelectorAll('link')].map((link) => ({
@@ -92,24 +99,32 @@ describe('preloadSessionFiles', () => {
       crossOrigin: link.crossOrigin,
     }));
 
-  it('preloads the named modules and stylesheets when a session is stored', async () => {
+  it("preloads the session's modules and stylesheets, and not the view's, when a session is stored", async () => {
     nameFiles();
     await sessionStore('local').writeSession(session);
-    expect(await preloadSessionFiles(document, indexedDB)).toBe(true);
+    expect(await preloadStartFiles(document, indexedDB)).toBe(true);
     expect(links()).toEqual([
-      { rel: 'modulepreload', as: null, href: files[0], crossOrigin: '' },
-      { rel: 'modulepreload', as: null, href: files[1], crossOrigin: '' },
-      { rel: 'preload', as: 'style', href: files[2], crossOrigin: '' },
+      { rel: 'modulepreload', as: null, href: sessionFiles[0], crossOrigin: '' },
+      { rel: 'modulepreload', as: null, href: sessionFiles[1], crossOrigin: '' },
+      { rel: 'preload', as: 'style', href: sessionFiles[2], crossOrigin: '' },
     ]);
   });
 
   it.each([
-    { case: 'no session is stored', named: true, stored: false },
-    { case: 'the page names no files (the dev server)', named: false, stored: true },
-  ])('preloads nothing when $case', async ({ named, stored }) => {
-    if (named) nameFiles();
-    if (stored) await sessionStore('local').writeSession(session);
-    expect(await preloadSessionFiles(document, indexedDB)).toBe(false);
+    { case: 'no session is stored', factory: () => indexedDB },
+    { case: 'the browser has no IndexedDB', factory: () => undefined },
+  ])("preloads the view's files instead when $case", async ({ factory }) => {
+    nameFiles();
+    expect(await preloadStartFiles(document, factory())).toBe(false);
+    expect(links()).toEqual([
+      { rel: 'modulepreload', as: null, href: viewFiles[0], crossOrigin: '' },
+      { rel: 'preload', as: 'style', href: viewFiles[1], crossOrigin: '' },
+    ]);
+  });
+
+  it('preloads nothing when the page names no files (the dev server)', async () => {
+    await sessionStore('local').writeSession(session);
+    expect(await preloadStartFiles(document, indexedDB)).toBe(false);
     expect(links()).toEqual([]);
   });
 });
