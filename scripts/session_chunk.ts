@@ -7,7 +7,8 @@
  *
  * A module a signed-out user can reach stays out of it: whatever the first route, the face
  * return page or a signed-out page imports, statically or on demand, so that no signed-out
- * screen ever fetches the session's chunk.
+ * screen ever fetches the session's chunk. Also here: the first route's two chunks (the entry's
+ * and its view's) and the signed-in home's chunk.
  */
 import { resolve } from 'node:path';
 
@@ -153,9 +154,9 @@ export function sessionChunkGroup(root: string) {
 /**
  * The bundler's group for the signed-in home's page: it and every module of its own that no
  * signed-out screen uses and the session's chunk does not hold. A signed-in user has it from the
- * start (the view fetches it once the signed-in areas are installed), so as one file it costs one
- * request instead of one per shared part, and a signed-in page that imports one of them fetches
- * nothing more for it.
+ * start (a session's start fetches it beside the view, a sign-in once the signed-in areas are
+ * installed), so as one file it costs one request instead of one per shared part, and a signed-in
+ * page that imports one of them fetches nothing more for it.
  */
 export function signedInHomeGroup(root: string) {
   let members: Set<string> | null = null;
