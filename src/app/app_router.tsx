@@ -17,6 +17,7 @@ import type { WidgetServices } from '../widgets/widget_services';
 import { RootOverlayBinding } from '../services/root_overlay';
 import type { RootOverlayKey } from '../services/root_overlay_key';
 import { useAppStore } from './app_dependencies';
+import { fetchHomePageCode } from './home_page_code';
 import { captureLaunchDeepLink, launchDeepLinks } from './navigation/launch_deep_link';
 import {
   NavigationController,
@@ -276,14 +277,11 @@ export function preloadRoutePage(page: RoutePage): void {
 
 /**
  * Fetches the home page's code once the store has the signed-in areas: a sign-in installs them
- * while its first loads are on their way and lands on the home once those are in. Only fetched
- * and run, so that the page still arrives in a transition of its own once shown, which React
- * draws in slices (a session's start fetches it beside the view: `wallet_app_view.ts`).
+ * while its first loads are on their way and lands on the home once those are in (a session's
+ * start fetches it beside the view: `wallet_app_view.ts`).
  */
 export function fetchHomeWithSignedInAreas(store: AppStore): void {
-  store._whenSignedInAreasInstalled(() => {
-    import('../features/main/home/trading_page').catch(() => undefined);
-  });
+  store._whenSignedInAreasInstalled(fetchHomePageCode);
 }
 
 /** The outer shell: its pages with the floating support entry over them. */
