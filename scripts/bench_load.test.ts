@@ -10,7 +10,13 @@ import {
 } from './bench_load.ts';
 import { median } from './bench_support.ts';
 
-const run = (score: number, lcp: number, element: number | null = lcp, tbt = 10): RunMetrics => ({
+const run = (
+  score: number,
+  lcp: number,
+  element: number | null = lcp,
+  tbt = 10,
+  startUp: number | null = null,
+): RunMetrics => ({
   score,
   firstContentfulPaintMs: lcp - 100,
   largestContentfulPaintMs: lcp,
@@ -18,6 +24,7 @@ const run = (score: number, lcp: number, element: number | null = lcp, tbt = 10)
   speedIndexMs: lcp + 200,
   transferredBytes: 200 * 1024,
   meaningfulPaintMs: element,
+  startUpSettledMs: startUp,
   bytesByKind: { script: 150 * 1024, font: 50 * 1024 },
 });
 
@@ -130,9 +137,22 @@ describe('the load benchmark', () => {
     });
   });
 
+  it.each([
+    ['past the limit after a start-up past it', 1800, 1600, true],
+    ['past the limit after a start-up within it', 1800, 1400, false],
+    ['within the limit', 1450, 1600, false],
+  ])('names the start-up as the bound only where it is one: a row %s', (_case, row, startUp, named) => {
+    const verdicts = loadTargets(run(100, 1000), run(100, 1000, row, 10, startUp), run(100, 1000));
+    expect(
+      verdicts
+        .at(-1)
+        ?.text.endsWith("(the start-up's loads, which the launch screen waits for, answered at 1.60 s)"),
+    ).toBe(named);
+  });
+
   it('prints one line per page and the verdicts', () => {
     const floor = run(100, 1000);
-    const login = run(96, 2430);
+    const login = run(96, 2430, 2430, 10, 2100);
     const text = formatBenchTable(
       [
         { page: 'floor', metrics: floor },
@@ -144,10 +164,12 @@ describe('the load benchmark', () => {
     );
     expect(text).toContain('throttling applied: slow 4G, 4x CPU slowdown), median of 3 runs');
     expect(text).toMatch(
-      /\/login\s+96\s+2\.33 s\s+2\.43 s\s+2\.43 s\s+2\.63 s\s+10 ms\s+200 KiB\s+150 KiB\s+50 KiB/,
+      /\/login\s+96\s+2\.33 s\s+2\.43 s\s+2\.10 s\s+2\.43 s\s+2\.63 s\s+10 ms\s+200 KiB\s+150 KiB\s+50 KiB/,
     );
-    expect(text).toMatch(/floor\s+100\s+0\.90 s\s+1\.00 s\s+1\.00 s/);
+    expect(text).toMatch(/floor\s+100\s+0\.90 s\s+1\.00 s\s+-\s+1\.00 s/);
     expect(text).toContain('MISSED: /login LCP 2.43 s <= 1.3 x floor LCP (1.30 s)');
-    expect(text).toContain('MISSED: /login first field painted at 2.43 s <= 1.5 x floor LCP (1.50 s)');
+    expect(text).toContain(
+      "MISSED: /login first field painted at 2.43 s <= 1.5 x floor LCP (1.50 s) (the start-up's loads, which the launch screen waits for, answered at 2.10 s)",
+    );
   });
 });

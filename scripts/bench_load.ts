@@ -26,7 +26,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type PreviewServer } from 'vite';
 import { demoAccount } from '../local_backend/seed.ts';
-import { marketFirstRowTiming, loginFirstFieldTiming } from '../src/widgets/element_timing.ts';
+import {
+  loginFirstFieldTiming,
+  marketFirstRowTiming,
+  startUpSettledMark,
+} from '../src/widgets/element_timing.ts';
 import {
   DevToolsTarget,
   freePort,
@@ -67,6 +71,11 @@ export interface RunMetrics {
    * page without one (the floor) or a run in which it was not painted.
    */
   readonly meaningfulPaintMs: number | null;
+  /**
+   * When the app's start-up had all its loads answered (its user timing mark): the launch screen
+   * stays until then, so no element of the page can be painted before it. Null for the floor.
+   */
+  readonly startUpSettledMs: number | null;
   /** Bytes transferred by kind of resource (script, font, stylesheet, document, ...). */
   readonly bytesByKind: Readonly<Record<string, number>>;
 }
@@ -81,9 +90,8 @@ export function medianMetrics(runs: readonly RunMetrics[]): RunMetrics {
     totalBlockingTimeMs: of((run) => run.totalBlockingTimeMs),
     speedIndexMs: of((run) => run.speedIndexMs),
     transferredBytes: of((run) => run.transferredBytes),
-    meaningfulPaintMs: runs.every((run) => run.meaningfulPaintMs !== null)
-      ? of((run) => run.meaningfulPaintMs ?? 0)
-      : null,
+    meaningfulPaintMs: medianOrNull(runs.map((run) => run.meaningfulPaintMs)),
+    startUpSettledMs: medianOrNull(runs.map((run) => run.startUpSettledMs)),
     bytesByKind: Object.fromEntries(
       [...new Set(runs.flatMap((run) => Object.keys(run.bytesByKind)))].map((kind) => [
         kind,
@@ -91,6 +99,11 @@ export function medianMetrics(runs: readonly RunMetrics[]): RunMetrics {
       ]),
     ),
   };
+}
+
+/** The median of the values, or null when a run has none. */
+function medianOrNull(values: readonly (number | null)[]): number | null {
+  return values.every((value) => value !== null) ? median(values as number[]) : null;
 }
 
 export interface BenchRow {
@@ -112,10 +125,18 @@ export interface TargetVerdict {
 export function loadTargets(login: RunMetrics, home: RunMetrics, floor: RunMetrics): TargetVerdict[] {
   const lcpLimit = floor.largestContentfulPaintMs * 1.3;
   const elementLimit = floor.largestContentfulPaintMs * 1.5;
-  const painted = (page: string, what: string, metrics: RunMetrics): TargetVerdict => ({
-    text: `${page} ${what} painted at ${metrics.meaningfulPaintMs === null ? 'never' : seconds(metrics.meaningfulPaintMs)} <= 1.5 x floor LCP (${seconds(elementLimit)})`,
-    met: metrics.meaningfulPaintMs !== null && metrics.meaningfulPaintMs <= elementLimit,
-  });
+  const painted = (page: string, what: string, metrics: RunMetrics): TargetVerdict => {
+    const met = metrics.meaningfulPaintMs !== null && metrics.meaningfulPaintMs <= elementLimit;
+    // Past the limit before the page could draw anything: the start-up's loads it waits for.
+    const bound =
+      !met && metrics.startUpSettledMs !== null && metrics.startUpSettledMs > elementLimit
+        ? ` (the start-up's loads, which the launch screen waits for, answered at ${seconds(metrics.startUpSettledMs)})`
+        : '';
+    return {
+      text: `${page} ${what} painted at ${metrics.meaningfulPaintMs === null ? 'never' : seconds(metrics.meaningfulPaintMs)} <= 1.5 x floor LCP (${seconds(elementLimit)})${bound}`,
+      met,
+    };
+  };
   return [
     { text: `/login performance score ${Math.round(login.score)} >= 95`, met: login.score >= 95 },
     {
@@ -144,7 +165,7 @@ export function formatBenchTable(
 ): string {
   const width = Math.max(...rows.map((row) => row.page.length), 4);
   const kinds = ['script', 'font', 'stylesheet', 'document', 'other'];
-  const header = ['score', 'FCP', 'LCP', 'element', 'SI', 'TBT', 'transferred', ...kinds];
+  const header = ['score', 'FCP', 'LCP', 'start-up', 'element', 'SI', 'TBT', 'transferred', ...kinds];
   const lines = [
     `First load, Lighthouse 12 mobile profile (${throttlingTitles[throttling]}), median of ${runs} runs`,
     `  ${'page'.padEnd(width)}${header.map((name) => name.padStart(12)).join('')}`,
@@ -155,6 +176,7 @@ export function formatBenchTable(
       String(Math.round(metrics.score)),
       seconds(metrics.firstContentfulPaintMs),
       seconds(metrics.largestContentfulPaintMs),
+      metrics.startUpSettledMs === null ? '-' : seconds(metrics.startUpSettledMs),
       metrics.meaningfulPaintMs === null ? '-' : seconds(metrics.meaningfulPaintMs),
       seconds(metrics.speedIndexMs),
       `${Math.round(metrics.totalBlockingTimeMs)} ms`,
@@ -164,9 +186,10 @@ export function formatBenchTable(
     lines.push(`  ${page.padEnd(width)}${cells.map((cell) => cell.padStart(12)).join('')}`);
   }
   if (throttling === 'simulate')
-    lines.push(
-      "  element: the element's paint in the fast load, scaled by the simulated over the observed LCP",
-    );
+    lines.push('  start-up, element: as in the fast load, scaled by the simulated over the observed LCP');
+  lines.push(
+    "  start-up: when the app's start-up had all its loads answered (the launch screen waits for them)",
+  );
   for (const verdict of verdicts) lines.push(`  ${verdict.met ? 'met' : 'MISSED'}: ${verdict.text}`);
   return lines.join('\n');
 }
@@ -317,22 +340,22 @@ async function measure(
   }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const largestContentfulPaintMs = audit('largest-contentful-paint');
-  let meaningfulPaintMs: number | null = null;
-  if (elementTiming !== null) {
-    const artifacts = result?.artifacts as { Trace?: { traceEvents?: TraceEvent[] } } | undefined;
-    const observed = elementPaintMs(artifacts?.Trace?.traceEvents ?? [], elementTiming);
-    if (observed !== null && throttling === 'simulate') {
-      // The simulation estimates the largest paint only: the element keeps its place beside it.
-      const metrics = lhr.audits['metrics']?.details as
-        { items?: { observedLargestContentfulPaint?: number }[] } | undefined;
-      const observedLcp = metrics?.items?.[0]?.observedLargestContentfulPaint ?? 0;
-      meaningfulPaintMs = observedLcp > 0 ? (observed * largestContentfulPaintMs) / observedLcp : null;
-    } else {
-      meaningfulPaintMs = observed;
-    }
-  }
-  const traceEvents =
-    (result?.artifacts as { Trace?: { traceEvents?: TraceEvent[] } } | undefined)?.Trace?.traceEvents ?? [];
+  // The simulation estimates the largest paint only: an observed time keeps its place beside it.
+  const metrics = lhr.audits['metrics']?.details as
+    { items?: { observedLargestContentfulPaint?: number }[] } | undefined;
+  const observedLcp = metrics?.items?.[0]?.observedLargestContentfulPaint ?? 0;
+  const asMeasured = (observed: number | null): number | null => {
+    if (observed === null || throttling !== 'simulate') return observed;
+    return observedLcp > 0 ? (observed * largestContentfulPaintMs) / observedLcp : null;
+  };
+  const artifacts = result?.artifacts as { Trace?: { traceEvents?: TraceEvent[] } } | undefined;
+  const traceEvents = artifacts?.Trace?.traceEvents ?? [];
+  const meaningfulPaintMs =
+    elementTiming === null ? null : asMeasured(elementPaintMs(traceEvents, elementTiming));
+  const userTimings = lhr.audits['user-timings']?.details as
+    { items?: { name?: string; startTime?: number }[] } | undefined;
+  const settled = userTimings?.items?.find((item) => item.name === startUpSettledMark)?.startTime;
+  const startUpSettledMs = asMeasured(settled ?? null);
   const bytesByKind = transferredBytesByKind(traceEvents);
   return {
     score: (lhr.categories.performance?.score ?? 0) * 100,
@@ -342,6 +365,7 @@ async function measure(
     speedIndexMs: audit('speed-index'),
     transferredBytes: Object.values(bytesByKind).reduce((sum, bytes) => sum + bytes, 0),
     meaningfulPaintMs,
+    startUpSettledMs,
     bytesByKind,
   };
 }

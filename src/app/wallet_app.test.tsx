@@ -6,6 +6,7 @@ import { AppLifecycleState, FakeAppLifecycle } from '../platform/app_lifecycle';
 import { AppStore } from './store/app_store';
 import { createSessionTestDependencies } from './store/session_test_support';
 import { createTestDependencies, deferred, testSession } from './store/store_test_support';
+import { startUpSettledMark } from '../widgets/element_timing';
 import { launchScreenId, WalletApp } from './wallet_app';
 import { WalletAppRoot } from './wallet_app_root';
 
@@ -101,6 +102,20 @@ describe('WalletApp', () => {
 
     expect(await screen.findByTestId('TradingPage')).toBeInTheDocument();
     expect(reported).toEqual([failure]);
+  });
+
+  it.each([
+    ['finished', (app: ReturnType<typeof startApp>) => app.bootstrap.resolve()],
+    ['failed', (app: ReturnType<typeof startApp>) => app.bootstrap.reject(new Error('bootstrap failed'))],
+  ])('marks the start-up settled once bootstrap has %s, not before', async (_case, settle) => {
+    performance.clearMarks(startUpSettledMark);
+    const app = startApp({ reportError: () => undefined });
+    await act(async () => {});
+    expect(performance.getEntriesByName(startUpSettledMark, 'mark')).toHaveLength(0);
+
+    await act(async () => settle(app));
+
+    expect(performance.getEntriesByName(startUpSettledMark, 'mark')).toHaveLength(1);
   });
 
   it('sets the document language and title to the language in force', async () => {

@@ -14,6 +14,7 @@ import {
 import type { DeepLinkSource } from '../services/deep_link_source';
 import { DeferredDeepLinks, type RootDeepLinks } from '../services/deferred_deep_links';
 import { AppDependencies } from './app_dependencies';
+import { startUpSettledMark } from '../widgets/element_timing';
 import { launchDeepLinks } from './navigation/launch_deep_link';
 import { AppStore } from './store/app_store';
 import { ChangeNotifier } from './store/change_notifier';
@@ -120,6 +121,7 @@ export class WalletAppRoot {
     } catch (error) {
       failure = { error };
     }
+    globalThis.performance?.mark?.(startUpSettledMark);
     const running = this.running;
     if (!isStopped() && running?.store === store) {
       this.publish({ ...running, isReady: true });
