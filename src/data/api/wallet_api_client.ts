@@ -376,15 +376,6 @@ export class WalletApiClient {
     await this.#serialized(() => this.#sessionStore.clearSession());
   }
 
-  /**
-   * Looks the installation's device id up (creating it on a first start), so that the requests
-   * that follow find it at hand and leave without waiting on the storage. Never fails: a failure
-   * is the first request's to report, as it would be without this.
-   */
-  async lookUpDeviceIdAhead(): Promise<void> {
-    await this.#sessionStore.getOrCreateDeviceId().catch(() => undefined);
-  }
-
   /** Whether a usable session exists, renewing it when due; false on any failure. */
   async hasAuthenticatedSession(): Promise<boolean> {
     try {

@@ -292,22 +292,6 @@ describe('ApiAuthRepository requests', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
-  it.each([
-    ['signed out, on a first start', null, false],
-    ['signed out', null, true],
-    ['with a fresh session', makeSession(), true],
-  ])('restores %s with the device id at hand for the requests that follow', async (_case, session, known) => {
-    const { repository, fake, storage, store } = await setUp(session === null ? {} : { session });
-    if (!known) storage.values.delete(installationDeviceIdKey);
-    await repository.restoreSession();
-    const deviceId = storage.values.get(installationDeviceIdKey);
-    expect(deviceId).toEqual(known ? testDeviceId : expect.any(String));
-    expect(store.deviceIdAtHand).toBe(deviceId);
-    fake.on(AuthPaths.registrationConfigurations, okEnvelope(configurationJson));
-    await repository.fetchRegistrationConfiguration();
-    expect(sent(fake.requests[0]).headers['x-device-id']).toBe(deviceId);
-  });
-
   it('makes a fresh identifier only where a request holds an empty one', () => {
     vi.spyOn(AuthRequestIdGenerator, 'create').mockReturnValue('fresh');
     expect([_requestId(''), _requestId('  '), _requestId('kept')]).toEqual(['fresh', 'fresh', 'kept']);

@@ -229,11 +229,8 @@ export class ApiAuthRepository implements AuthRepository {
     if (failure !== null) throw failure.error;
   }
 
-  async restoreSession(): Promise<LoginSession | null> {
-    // The start-up's requests follow at once and carry the device id: read beside the session,
-    // it is at hand when they leave.
-    const [session] = await Promise.all([this.#client.refreshSession(), this.#client.lookUpDeviceIdAhead()]);
-    return session;
+  restoreSession(): Promise<LoginSession | null> {
+    return this.#client.refreshSession();
   }
 
   refreshSession(): Promise<LoginSession | null> {
