@@ -375,8 +375,6 @@ export function AppRouterView({ appRouter, services, rootOverlayKey }: AppRouter
   );
 }
 
-export { launchDeepLinks } from './navigation/launch_deep_link';
-
 const routersByStore = new WeakMap<AppStore, AppRouter>();
 
 /** The router built for a store by `AppRoutedApp`, or null before it is shown. */
