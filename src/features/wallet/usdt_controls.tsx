@@ -220,7 +220,13 @@ export function _networkChoices(
 ): ReactNode {
   if (loading && networks.length === 0) {
     return (
-      <div className={styles.chips} data-testid="usdt-network-choices" aria-busy="true" aria-label={label}>
+      <div
+        className={styles.chips}
+        data-testid="usdt-network-choices"
+        role="group"
+        aria-busy="true"
+        aria-label={label}
+      >
         {[0, 1, 2].map((index) => (
           <span key={index} className={joinClasses(styles.chip, styles.chipPlaceholder)} aria-hidden="true" />
         ))}

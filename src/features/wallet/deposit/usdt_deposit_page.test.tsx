@@ -70,6 +70,8 @@ describe('loading', () => {
     openWalletPage('/crypto-wallet/deposit', { repository });
     const page = await shownPage('/crypto-wallet/deposit');
     expect(page.getByTestId('usdt-network-choices').children).toHaveLength(3);
+    // Still the named group of the chips, busy: a label needs the role to be read.
+    expect(page.getByRole('group', { busy: true })).toBe(page.getByTestId('usdt-network-choices'));
     expect(page.getByTestId('usdt-deposit-apply')).toBeDisabled();
     await act(async () =>
       networks.resolve([network('TRC20'), network('ERC20', { depositEnabled: false }), network('TON')]),
