@@ -10,7 +10,8 @@ import { systemScheduler, type Scheduler, type TimerHandle } from './scheduler';
 export interface CrossTabLocks {
   /**
    * Runs `task` once it holds the lock `name` and answers what it answers; the lock is let go
-   * when `task` settles. Requests of one name are granted one at a time, in the order made.
+   * when `task` settles. Requests of one name are granted one at a time; those of one tab in the
+   * order made.
    */
   withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
@@ -35,11 +36,6 @@ export class InMemoryCrossTabLocks implements CrossTabLocks {
     };
     run.then(release, release);
     return run;
-  }
-
-  /** Whether the lock `name` is held or asked for now. */
-  isBusy(name: string): boolean {
-    return this.#queues.has(name);
   }
 }
 

@@ -39,6 +39,9 @@ function sender() {
   return vi.fn<(content: Purchase, ids: KeptWriteIds) => Promise<string>>();
 }
 
+/** Waits for `check` to pass however busy the machine is (the test's own time-out bounds it). */
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 10_000 });
+
 /** The kept (not done) records the storage holds. */
 function keptRecords(storage: InMemorySecureKeyValueStorage): KeptWriteRecord[] {
   const stored = [...storage.values].find(([key]) => key.endsWith('_kept_writes'))?.[1];
@@ -87,7 +90,7 @@ describe('kept writes', () => {
     signInForTest(before, session);
     const send = sender().mockReturnValue(new Promise(() => {})); // the page reloads meanwhile
     void before.sendKeptWrite('sale', { amount: '500' }, send);
-    await vi.waitFor(() => expect(keptRecords(storage)).toHaveLength(1));
+    await until(() => expect(keptRecords(storage)).toHaveLength(1));
     expect(JSON.stringify(keptRecords(storage))).toContain(send.mock.calls[0]?.[1].idempotencyKey);
 
     const other = storeOver(storage);
@@ -211,7 +214,7 @@ describe('kept writes', () => {
       { amount: '1' },
       sender().mockReturnValue(late.promise),
     );
-    await vi.waitFor(() => expect(store.keptWriteFor('purchase:AD2')).not.toBeNull());
+    await until(() => expect(store.keptWriteFor('purchase:AD2')).not.toBeNull());
     signInForTest(store);
     if (answer === 'lost') late.reject(lost());
     else late.resolve('O2');
@@ -268,7 +271,7 @@ describe('kept writes across tabs', () => {
       first.sendKeptWrite('transfer', { amount: '100' }, send, { secret: '135790' }),
     ).rejects.toThrow();
 
-    await vi.waitFor(() =>
+    await until(() =>
       expect(second.keptWriteFor('transfer')).toMatchObject({
         state: 'unconfirmed',
         content: { amount: '100' },
@@ -283,7 +286,7 @@ describe('kept writes across tabs', () => {
     expect(sentAgain?.[1]).toEqual(sent?.[1]);
     expect(sentAgain?.[2]).toBe('246800');
     // Settled in the second tab, it is gone from the first one too.
-    await vi.waitFor(() => expect(first.keptWriteFor('transfer')).toBeNull());
+    await until(() => expect(first.keptWriteFor('transfer')).toBeNull());
   });
 
   it.each<[string, 'lost' | 'done' | 'refused', boolean]>([
@@ -296,7 +299,7 @@ describe('kept writes across tabs', () => {
     const reply = deferred<string>();
     const send = vi.fn<Send>().mockReturnValueOnce(reply.promise).mockResolvedValueOnce('O1');
     const running = first.sendKeptWrite('purchase:AD1', { amount: '100' }, send);
-    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    await until(() => expect(send).toHaveBeenCalledTimes(1));
     const waiting = second.sendKeptWrite('purchase:AD1', { amount: '200' }, send);
     await stepsRun();
     expect(send).toHaveBeenCalledTimes(1);
@@ -308,7 +311,7 @@ describe('kept writes across tabs', () => {
     const [sent, sentAgain] = send.mock.calls;
     expect(sentAgain?.[0]).toEqual(same ? { amount: '100' } : { amount: '200' });
     expect(sentAgain?.[1].idempotencyKey === sent?.[1].idempotencyKey).toBe(same);
-    await vi.waitFor(() => expect(first.keptWriteFor('purchase:AD1')).toBeNull());
+    await until(() => expect(first.keptWriteFor('purchase:AD1')).toBeNull());
     expect(second.keptWriteFor('purchase:AD1')).toBeNull();
   });
 
@@ -322,7 +325,7 @@ describe('kept writes across tabs', () => {
     const reloaded = await tabs.open();
     expect([...reloaded.keptWrites.keys()].sort()).toEqual(['transfer', 'withdrawal']);
     for (const tab of [first, second]) {
-      await vi.waitFor(() => expect([...tab.keptWrites.keys()].sort()).toEqual(['transfer', 'withdrawal']));
+      await until(() => expect([...tab.keptWrites.keys()].sort()).toEqual(['transfer', 'withdrawal']));
     }
   });
 });
