@@ -7,12 +7,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoAccount, type DemoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
-import { MarketTile, PurchaseSheet } from './pages/market_purchase';
+import { PurchaseSheet } from './pages/market_purchase';
 import { TradingPage } from './pages/trading_page';
 import { TransferPage } from './pages/transfer_page';
 import { UsdtWithdrawPage } from './pages/usdt_withdraw_page';
 import { resetBackend } from './support/backend';
-import { apiCall, tokenOf } from './support/c2c_orders';
+import { publishSale } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
 import { signIn } from './support/sign_in';
 import { expect, test } from './support/test';
@@ -120,55 +120,28 @@ const withdrawal: KeptWriteCase = {
   expectSettled: (page) => expect(new UsdtWithdrawPage(page).unconfirmed).toHaveCount(0),
 };
 
-/** Opens the purchase sheet of the advertisement from the home page's market. */
-async function openPurchaseSheet(page: Page, adNo: string): Promise<PurchaseSheet> {
-  const tile = new MarketTile(page, adNo);
-  await tile.buy.scrollIntoViewIfNeeded();
-  await tile.buy.click();
-  const sheet = new PurchaseSheet(page);
-  await sheet.amount.waitFor();
-  return sheet;
-}
-
 const purchase: KeptWriteCase = {
   name: 'a C2C purchase',
   account: buyer,
   method: 'POST',
   route: '/app/v1/c2c/advertisements/orders',
-  async prepare(request) {
-    const published = await apiCall(
-      request,
-      'POST',
-      '/app/v1/c2c/advertisements',
-      await tokenOf(request, seller),
-      {
-        listingMethod: 'FLEXIBLE',
-        saleMode: 'NORMAL',
-        totalAmount: '1000.00',
-        minOrderAmount: '50.00',
-        buyerMinRegistrationDays: 0,
-        collectionMethodIds: [2001],
-      },
-    );
-    expect(published.code, published.msg).toBe(200);
-    return String((published.data['advertisements'] as { adNo: string }[])[0]?.adNo);
-  },
+  prepare: (request) => publishSale(request),
   // The sheet is opened and closed again: this tab has looked for a kept purchase before the
   // first tab keeps one.
   async open(page, adNo) {
     await page.goto('/');
-    const sheet = await openPurchaseSheet(page, adNo);
+    const sheet = await PurchaseSheet.open(page, adNo);
     await page.keyboard.press('Escape');
     await expect(sheet.sheet).toHaveCount(0);
   },
   async send(page, adNo) {
-    const sheet = await openPurchaseSheet(page, adNo);
+    const sheet = await PurchaseSheet.open(page, adNo);
     await sheet.typeAmount('200');
     await sheet.confirm.click();
     await expect(appMessage(page)).toContainText('not confirmed yet');
   },
   async expectLocked(page, adNo) {
-    const sheet = await openPurchaseSheet(page, adNo);
+    const sheet = await PurchaseSheet.open(page, adNo);
     await expect(page.getByTestId('c2c-purchase-unconfirmed')).toContainText('not confirmed yet');
     await expect(sheet.amount).toHaveValue('200');
     await expect(sheet.amount).toHaveAttribute('readonly', '');
