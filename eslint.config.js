@@ -18,6 +18,7 @@ const platformProperties = [
   { object: 'globalThis', property: 'indexedDB' },
   { object: 'globalThis', property: 'WebSocket' },
   { object: 'navigator', property: 'clipboard' },
+  { object: 'navigator', property: 'locks' },
   { object: 'mediaDevices', property: 'getUserMedia' },
 ].map((entry) => ({ ...entry, message: 'Use the platform layer (src/platform/).' }));
 

@@ -11,7 +11,7 @@ import { MarketTile, PurchaseSheet } from './pages/market_purchase';
 import { SellPage } from './pages/sell_page';
 import { SellerDetailPage } from './pages/seller_detail_page';
 import { backendUrl, resetBackend } from './support/backend';
-import { apiCall, ledgerOf, tokenOf } from './support/c2c_orders';
+import { ledgerOf, publishSale } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/test';
 
@@ -30,43 +30,20 @@ async function signIn(page: Page, account = buyer, location = '/'): Promise<void
   await signInAs(page, account, { redirect: location });
 }
 
-async function publish(request: APIRequestContext, maxOrderAmount: string | null = null): Promise<string> {
-  const published = await apiCall(request, 'POST', publicationRoute, await tokenOf(request, seller), {
-    listingMethod: 'FLEXIBLE',
-    saleMode: 'NORMAL',
-    totalAmount: '1000.00',
-    minOrderAmount: '50.00',
-    ...(maxOrderAmount === null ? {} : { maxOrderAmount }),
-    buyerMinRegistrationDays: 0,
-    collectionMethodIds: [2001],
-  });
-  expect(published.code, published.msg).toBe(200);
-  return String((published.data['advertisements'] as { adNo: string }[])[0]?.adNo);
-}
-
 async function ordersOf(request: APIRequestContext, adNo: string): Promise<unknown[]> {
   const { orders } = await ledgerOf(request, buyer);
   return (orders as { adNo?: string }[]).filter((order) => order.adNo === adNo);
-}
-
-async function openSheet(page: Page, adNo: string): Promise<PurchaseSheet> {
-  const tile = new MarketTile(page, adNo);
-  await tile.buy.scrollIntoViewIfNeeded();
-  await tile.buy.click();
-  const sheet = new PurchaseSheet(page);
-  await sheet.amount.waitFor();
-  return sheet;
 }
 
 test('a purchase in flight across a reload: the sheet says it is not confirmed, locked, and sends it once more into one order', async ({
   page,
   request,
 }) => {
-  const adNo = await publish(request);
+  const adNo = await publishSale(request);
   const faults = new FaultControl(request);
   await faults.set({ kind: 'delayedReply', method: 'POST', path: purchaseRoute, delayMs: 4000, times: 1 });
   await signIn(page);
-  let sheet = await openSheet(page, adNo);
+  let sheet = await PurchaseSheet.open(page, adNo);
   await sheet.typeAmount('200');
   await sheet.confirm.click();
   const tile = new MarketTile(page, adNo);
@@ -74,7 +51,7 @@ test('a purchase in flight across a reload: the sheet says it is not confirmed, 
   await expect(tile.buy).toHaveAttribute('aria-busy', 'true');
   await expect.poll(async () => (await faults.writes('POST', purchaseRoute)).performed).toBe(1);
   await page.reload();
-  sheet = await openSheet(page, adNo);
+  sheet = await PurchaseSheet.open(page, adNo);
   await expect(page.getByTestId('c2c-purchase-unconfirmed')).toContainText('not confirmed yet');
   await expect(sheet.amount).toHaveValue('200');
   await expect(sheet.amount).toHaveAttribute('readonly', '');
@@ -89,7 +66,7 @@ test("the one-step buy in flight across Back: buying again from the seller's pro
   request,
 }) => {
   // The one-step buy takes the largest amount of an order: the advertisement stays on sale.
-  const adNo = await publish(request, '200.00');
+  const adNo = await publishSale(request, { maxOrderAmount: '200.00' });
   const faults = new FaultControl(request);
   await faults.set({ kind: 'delayedReply', method: 'POST', path: purchaseRoute, delayMs: 3000, times: 1 });
   await signIn(page);
@@ -147,10 +124,10 @@ test("a double-click on the sheet's Buy places one order and leaves the order pa
   page,
   request,
 }) => {
-  const adNo = await publish(request);
+  const adNo = await publishSale(request);
   const faults = new FaultControl(request);
   await signIn(page);
-  const sheet = await openSheet(page, adNo);
+  const sheet = await PurchaseSheet.open(page, adNo);
   await sheet.typeAmount('100');
   await sheet.confirm.dblclick();
   await expect(page).toHaveURL(/\/order-confirm\?/);

@@ -6,7 +6,7 @@ import { signIn as signInAs } from './support/sign_in';
 import { MarketLists, MarketTile, PurchaseSheet } from './pages/market_purchase';
 import { TradingPage } from './pages/trading_page';
 import { backendUrl, resetBackend } from './support/backend';
-import { apiCall, ledgerOf, tokenOf } from './support/c2c_orders';
+import { apiCall, ledgerOf, publishSale, tokenOf } from './support/c2c_orders';
 import { FaultControl } from './support/faults';
 
 const buyer = demoAccount('buyer');
@@ -26,52 +26,19 @@ async function signIn(page: Page, account: DemoAccount): Promise<TradingPage> {
   return home;
 }
 
-/** The demo seller publishes a sale with the given buyer conditions; answers its number. */
-async function publish(
-  request: APIRequestContext,
-  conditions: Record<string, unknown> = {},
-): Promise<string> {
-  const published = await apiCall(
-    request,
-    'POST',
-    '/app/v1/c2c/advertisements',
-    await tokenOf(request, seller),
-    {
-      listingMethod: 'FLEXIBLE',
-      saleMode: 'NORMAL',
-      totalAmount: '1000.00',
-      minOrderAmount: '50.00',
-      buyerMinRegistrationDays: 0,
-      collectionMethodIds: [2001],
-      ...conditions,
-    },
-  );
-  expect(published.code, published.msg).toBe(200);
-  return String((published.data['advertisements'] as { adNo: string }[])[0]?.adNo);
-}
-
 /** The buyer's orders of one advertisement, as the backend holds them. */
 async function ordersOf(request: APIRequestContext, adNo: string): Promise<{ orderNo: string }[]> {
   const { orders } = await ledgerOf(request, buyer);
   return (orders as { orderNo: string; adNo?: string }[]).filter((order) => order.adNo === adNo);
 }
 
-async function openSheet(page: Page, adNo: string): Promise<PurchaseSheet> {
-  const tile = new MarketTile(page, adNo);
-  await tile.buy.scrollIntoViewIfNeeded();
-  await tile.buy.click();
-  const sheet = new PurchaseSheet(page);
-  await sheet.amount.waitFor();
-  return sheet;
-}
-
 test('the buyer buys from the demo seller through the sheet and lands on the order the backend created', async ({
   page,
   request,
 }) => {
-  const adNo = await publish(request);
+  const adNo = await publishSale(request);
   await signIn(page, buyer);
-  const sheet = await openSheet(page, adNo);
+  const sheet = await PurchaseSheet.open(page, adNo);
   await expect(sheet.amount).toHaveValue('50.00');
   await sheet.typeAmount('120.5');
   await sheet.confirm.click();
@@ -85,12 +52,12 @@ test('the buyer buys from the demo seller through the sheet and lands on the ord
 });
 
 test('a typed amount that does not fit sends nothing', async ({ page, request }) => {
-  const adNo = await publish(request, { maxOrderAmount: '600.00' });
+  const adNo = await publishSale(request, { maxOrderAmount: '600.00' });
   const faults = new FaultControl(request);
   // On the narrowest phone screen, where the sheet's tiles and keypad must still fit.
   await page.setViewportSize({ width: 360, height: 780 });
   await signIn(page, buyer);
-  const sheet = await openSheet(page, adNo);
+  const sheet = await PurchaseSheet.open(page, adNo);
   expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
   for (const [typed, shown] of [
     ['12a0', '120'],
@@ -113,17 +80,17 @@ test('a lost reply: the buyer taps Buy again, the backend holds one order and th
   page,
   request,
 }) => {
-  const adNo = await publish(request);
+  const adNo = await publishSale(request);
   const faults = new FaultControl(request);
   await faults.set({ kind: 'lostReply', method: 'POST', path: purchaseRoute, times: 1 });
   await signIn(page, buyer);
-  let sheet = await openSheet(page, adNo);
+  let sheet = await PurchaseSheet.open(page, adNo);
   await sheet.typeAmount('200');
   await sheet.confirm.click();
   await expect(appMessage(page)).toBeVisible();
   await expect(page).not.toHaveURL(/order-confirm/);
   // The choice is remembered: Buy again and confirm.
-  sheet = await openSheet(page, adNo);
+  sheet = await PurchaseSheet.open(page, adNo);
   await expect(sheet.amount).toHaveValue('200');
   await sheet.confirm.click();
   await expect(page).toHaveURL(/\/order-confirm\?/);
@@ -138,7 +105,7 @@ test('a buyer whose account is younger than the seller asks sees the condition m
   page,
   request,
 }) => {
-  const adNo = await publish(request, { buyerMinRegistrationDays: 3650 });
+  const adNo = await publishSale(request, { buyerMinRegistrationDays: 3650 });
   await signIn(page, buyer);
   const tile = new MarketTile(page, adNo);
   await tile.buy.scrollIntoViewIfNeeded();
@@ -156,7 +123,7 @@ test('following a seller from a tile adds them to the Following list, unfollowin
   page,
   request,
 }) => {
-  const adNo = await publish(request);
+  const adNo = await publishSale(request);
   const home = await signIn(page, buyer);
   const lists = new MarketLists(page);
   const tile = new MarketTile(page, adNo);

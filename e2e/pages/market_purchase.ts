@@ -31,6 +31,16 @@ export class PurchaseSheet {
     this.limit = page.getByTestId('c2c-purchase-limit');
   }
 
+  /** Presses the advertisement's Buy on the home page's market and waits for the sheet. */
+  static async open(page: Page, adNo: string): Promise<PurchaseSheet> {
+    const tile = new MarketTile(page, adNo);
+    await tile.buy.scrollIntoViewIfNeeded();
+    await tile.buy.click();
+    const sheet = new PurchaseSheet(page);
+    await sheet.amount.waitFor();
+    return sheet;
+  }
+
   quick(amount: string): Locator {
     return this.page.getByTestId(`c2c-quick-${amount}`);
   }

@@ -100,6 +100,33 @@ export async function tokenOf(request: APIRequestContext, account: DemoAccount):
 }
 
 /**
+ * The demo seller publishes a flexible sale of 1000.00 (orders from 50.00, to any buyer, paid to
+ * the bank card) through the API, with `conditions` over those; answers its number.
+ */
+export async function publishSale(
+  request: APIRequestContext,
+  conditions: Record<string, unknown> = {},
+): Promise<string> {
+  const published = await apiCall(
+    request,
+    'POST',
+    '/app/v1/c2c/advertisements',
+    await tokenOf(request, seller),
+    {
+      listingMethod: 'FLEXIBLE',
+      saleMode: 'NORMAL',
+      totalAmount: '1000.00',
+      minOrderAmount: '50.00',
+      buyerMinRegistrationDays: 0,
+      collectionMethodIds: [2001],
+      ...conditions,
+    },
+  );
+  expect(published.code, published.msg).toBe(200);
+  return String((published.data['advertisements'] as { adNo: string }[])[0]?.adNo);
+}
+
+/**
  * The buyer buys 100.00 from one of the demo seller's advertisements, as the market would, paying
  * to the seller's collection method `collectionMethodId` (a bank card unless told).
  */

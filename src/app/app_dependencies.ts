@@ -13,6 +13,7 @@ import { SecureAuthSessionStore } from '../data/session/secure_auth_session_stor
 import { SecureKeptWriteStore } from '../data/session/kept_write_store';
 import { LazyHumanVerificationRepository } from '../data/verification/lazy_human_verification_repository';
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
+import { createCrossTabLocks, type CrossTabLocks } from '../platform/cross_tab_lock';
 import { BrowserDeviceLocale, type DeviceLocale } from '../platform/device_locale';
 import { platformFetch, type HttpFetch } from '../platform/http_transport';
 import { createSecureKeyValueStorage, type SecureKeyValueStorage } from '../platform/secure_storage';
@@ -34,6 +35,8 @@ export type AppDependencies = AppDependenciesContract;
 export interface AppPlatform {
   /** Makes one secure key-value storage; called once per store that keeps secrets. */
   readonly createSecureStorage: () => SecureKeyValueStorage;
+  /** The locks every tab of the app shares: the kept money writes take turns under them. */
+  readonly crossTabLocks: CrossTabLocks;
   readonly fetch: HttpFetch;
   readonly scheduler: Scheduler;
   readonly deviceLocale: DeviceLocale;
@@ -47,6 +50,7 @@ export interface AppPlatform {
 
 const browserPlatform = (): AppPlatform => ({
   createSecureStorage: createSecureKeyValueStorage,
+  crossTabLocks: createCrossTabLocks(systemScheduler),
   fetch: platformFetch,
   scheduler: systemScheduler,
   deviceLocale: new BrowserDeviceLocale(),
@@ -112,7 +116,8 @@ export const AppDependencies = {
    * secure storage in the build environment's namespace, the API language tag holder and the API
    * client over both; the sign-in and captcha parts; the services of the signed-in areas (or
    * their stand-ins, until their code is fetched); the preference store over a second secure
-   * storage and the kept money writes over a third; last the record itself.
+   * storage and the kept money writes over a third, under the tabs' shared locks; last the record
+   * itself.
    */
   prototype(platform: Partial<AppPlatform> = {}, options: PrototypeOptions = {}): AppDependencies {
     const parts: AppPlatform = { ...browserPlatform(), ...platform };
@@ -151,7 +156,10 @@ export const AppDependencies = {
       loadSignedInServices = lazy.load;
     }
     const appPreferenceStore = new SecureAppPreferenceStore(parts.createSecureStorage());
-    const keptWriteStore = new SecureKeptWriteStore(parts.createSecureStorage(), { namespace });
+    const keptWriteStore = new SecureKeptWriteStore(parts.createSecureStorage(), {
+      namespace,
+      locks: parts.crossTabLocks,
+    });
     return AppDependencies.create({
       ...services,
       authRepository,

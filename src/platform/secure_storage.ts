@@ -24,9 +24,25 @@ export interface SecureKeyValueStorage {
   watchChangesElsewhere?(listener: (key: string) => void): void;
 }
 
-/** Keeps values in memory only: for tests and for a browser without IndexedDB. */
+/**
+ * Keeps values in memory only: for tests and for a browser without IndexedDB. `openElsewhere`
+ * gives another instance over the same values, as another tab has over the browser's storage.
+ */
 export class InMemorySecureKeyValueStorage implements SecureKeyValueStorage {
-  readonly values = new Map<string, string>();
+  readonly values: Map<string, string>;
+  /** Every instance over these values, each with what it watches. */
+  readonly #instances: Map<InMemorySecureKeyValueStorage, ((key: string) => void)[]>;
+
+  constructor(sharedWith?: InMemorySecureKeyValueStorage) {
+    this.values = sharedWith === undefined ? new Map() : sharedWith.values;
+    this.#instances = sharedWith === undefined ? new Map() : sharedWith.#instances;
+    this.#instances.set(this, []);
+  }
+
+  /** Another instance over the same values; each hears of the others' writes and deletes. */
+  openElsewhere(): InMemorySecureKeyValueStorage {
+    return new InMemorySecureKeyValueStorage(this);
+  }
 
   read(key: string): Promise<string | null> {
     return Promise.resolve(this.values.get(key) ?? null);
@@ -34,12 +50,26 @@ export class InMemorySecureKeyValueStorage implements SecureKeyValueStorage {
 
   write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    this.#announce(key);
     return Promise.resolve();
   }
 
   delete(key: string): Promise<void> {
     this.values.delete(key);
+    this.#announce(key);
     return Promise.resolve();
+  }
+
+  watchChangesElsewhere(listener: (key: string) => void): void {
+    this.#instances.get(this)?.push(listener);
+  }
+
+  /** Tells the other instances, after the write, as a broadcast arrives after it landed. */
+  #announce(key: string): void {
+    for (const [instance, listeners] of this.#instances) {
+      if (instance === this) continue;
+      for (const listener of listeners) queueMicrotask(() => listener(key));
+    }
   }
 }
 

@@ -2,9 +2,9 @@
  * The merchant payment as a kept write of the store, shared by the merchant confirmation page and
  * the transfer page's merchant mode: kept per order (`merchant-payment:<orderNo>`) while its
  * outcome is unknown (an uncertain failure, a code after which the server may still finish it, a
- * "PAYING" answer), so a confirmation from either page, or after a reload, sends the same request
- * with the same ids. The payment password is held in memory only; after a reload it is asked for
- * again and the rest goes out as it was kept.
+ * "PAYING" answer), so a confirmation from either page, in any tab, or after a reload, sends the
+ * same request with the same ids. The payment password is held in memory only; after a reload or
+ * in another tab it is asked for again and the rest goes out as it was kept.
  */
 import {
   MerchantConfirmationRequest,

@@ -2,7 +2,8 @@
  * The C2C money writes sent through the store's kept writes (kept_writes.ts): a purchase, kept
  * per advertisement, and a sale publication, one at a time. Every page that buys from an
  * advertisement (the market's sheet, the seller profile's one-step buy) or publishes a sale
- * places it here, so an attempt from any page, or after a reload, sends the request kept for it.
+ * places it here, so an attempt from any page or tab, or after a reload or a sign-out, sends the
+ * request kept for it.
  */
 import type { C2cAdvertisementPublishResult } from '../../data/c2c/c2c_advertisement';
 import type { ModelFields } from '../../data/c2c/c2c_json';

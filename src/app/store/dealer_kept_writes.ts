@@ -2,9 +2,10 @@
  * The dealer writes sent through the store's kept writes (kept_writes.ts): the dealer application,
  * which freezes the level's deposit, and the level upgrade, which freezes the additional deposit.
  * Each is kept, with its ids, while its outcome is unknown, so a submission from any page that
- * makes it (the merchant tab's two forms, the merchant level page), or after a reload, is the same
- * write. The captcha proof and the payment password never leave memory: the dealer slice holds the
- * proof of the attempt it made, the kept write holds the password, and a reload asks again.
+ * makes it (the merchant tab's two forms, the merchant level page), in any tab, or after a reload,
+ * is the same write. The captcha proof and the payment password never leave memory: the dealer
+ * slice holds the proof of the attempt it made, the kept write holds the password, and a reload or
+ * another tab asks again.
  *
  * A kept write also ends when the dealer centre shows the write arrived: a latest application (or
  * upgrade application of the kept level) other than the one known when it was first sent.
@@ -185,8 +186,8 @@ export function settleKeptDealerUpgrade(store: DealerKeptStore): void {
 /**
  * Submits the dealer upgrade to `levelCode` from `page`: the kept one while one is kept (its level
  * and ids win; `password` when given replaces the one held, as after a reload), else a new one.
- * A kept upgrade the dealer slice no longer holds (the app was reloaded) is first looked up on
- * the server, and an application made for it is taken instead of writing again.
+ * A kept upgrade the dealer slice does not hold (the app was reloaded, or another tab sent it) is
+ * first looked up on the server, and an application made for it is taken instead of writing again.
  */
 export async function submitKeptDealerUpgrade(
   store: DealerKeptStore,

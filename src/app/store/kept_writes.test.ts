@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../data/api/auth_exception';
+import type { KeptWriteRecord } from '../../data/session/kept_write_store';
+import { InMemoryCrossTabLocks } from '../../platform/cross_tab_lock';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { AppStore } from './app_store';
 import type { KeptWriteIds } from './kept_writes';
@@ -37,6 +39,16 @@ function sender() {
   return vi.fn<(content: Purchase, ids: KeptWriteIds) => Promise<string>>();
 }
 
+/** Waits for `check` to pass however busy the machine is (the test's own time-out bounds it). */
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 10_000 });
+
+/** The kept (not done) records the storage holds. */
+function keptRecords(storage: InMemorySecureKeyValueStorage): KeptWriteRecord[] {
+  const stored = [...storage.values].find(([key]) => key.endsWith('_kept_writes'))?.[1];
+  const records = stored === undefined ? [] : (JSON.parse(stored) as KeptWriteRecord[]);
+  return records.filter((record) => record.done !== true);
+}
+
 describe('kept writes', () => {
   it('send a second attempt of a running write as nothing: it answers the first call', async () => {
     const store = storeOver(new InMemorySecureKeyValueStorage());
@@ -71,16 +83,15 @@ describe('kept writes', () => {
     expect(second?.[1].traceId === first?.[1].traceId).toBe(kept);
   });
 
-  it('survive a reload in secure storage, for their user only, and end with the session', async () => {
+  it('survive a reload in secure storage, for their user only', async () => {
     const storage = new InMemorySecureKeyValueStorage();
     const session = testSession();
     const before = storeOver(storage);
     signInForTest(before, session);
     const send = sender().mockReturnValue(new Promise(() => {})); // the page reloads meanwhile
     void before.sendKeptWrite('sale', { amount: '500' }, send);
-    const kept = () => [...storage.values].filter(([key]) => key.endsWith('_kept_writes'));
-    await vi.waitFor(() => expect(kept()).toHaveLength(1));
-    expect(kept()[0]?.[1]).toContain(send.mock.calls[0]?.[1].idempotencyKey);
+    await until(() => expect(keptRecords(storage)).toHaveLength(1));
+    expect(JSON.stringify(keptRecords(storage))).toContain(send.mock.calls[0]?.[1].idempotencyKey);
 
     const other = storeOver(storage);
     signInForTest(other, testSession());
@@ -94,10 +105,47 @@ describe('kept writes', () => {
     const resend = sender().mockRejectedValueOnce(lost());
     await expect(after.sendKeptWrite('sale', { amount: '1' }, resend)).rejects.toThrow();
     expect(resend.mock.calls[0]?.[1]).toEqual(send.mock.calls[0]?.[1]);
+  });
 
-    signOutForTest(after);
-    expect(after.keptWriteFor('sale')).toBeNull();
-    await vi.waitFor(() => expect(kept()).toHaveLength(0));
+  it.each<[string, 'same user' | 'another user']>([
+    ['the same user signing in again finds it locked and sends it under its ids', 'same user'],
+    ['another user signing in on the device never sees or sends it', 'another user'],
+  ])('outlive a sign-out until an answer settles them: %s', async (_case, next) => {
+    const storage = new InMemorySecureKeyValueStorage();
+    const session = testSession();
+    const store = storeOver(storage);
+    signInForTest(store, session);
+    const send =
+      vi.fn<(content: Purchase, ids: KeptWriteIds, secret: string | undefined) => Promise<string>>();
+    send.mockRejectedValueOnce(lost());
+    await expect(
+      store.sendKeptWrite('transfer', { amount: '100' }, send, { secret: '135790' }),
+    ).rejects.toThrow();
+    signOutForTest(store);
+    expect(store.keptWriteFor('transfer')).toBeNull();
+
+    signInForTest(store, next === 'same user' ? session : testSession());
+    await store.whenKeptWritesRestored();
+    const kept = store.keptWriteFor('transfer');
+    send.mockResolvedValueOnce('T1');
+    expect(await store.sendKeptWrite('transfer', { amount: '7' }, send, { secret: '246800' })).toBe('T1');
+    const [first, second] = send.mock.calls;
+    if (next === 'same user') {
+      // Locked, without the password the ended session held: it is asked for again.
+      expect(kept).toMatchObject({ state: 'unconfirmed', secretHeld: false, content: { amount: '100' } });
+      expect(second?.[0]).toEqual({ amount: '100' });
+      expect(second?.[1]).toEqual(first?.[1]);
+      expect(keptRecords(storage)).toEqual([]);
+    } else {
+      expect(kept).toBeNull();
+      expect(second?.[0]).toEqual({ amount: '7' });
+      expect(second?.[1].idempotencyKey).not.toBe(first?.[1].idempotencyKey);
+      // The first user's write is still kept for them.
+      expect(keptRecords(storage)).toMatchObject([
+        { userId: session.userId, idempotencyKey: first?.[1].idempotencyKey },
+      ]);
+    }
+    expect(second?.[2]).toBe('246800');
   });
 
   it('hold a secret part in memory only: a reload restores the rest, and the next attempt needs it again', async () => {
@@ -139,7 +187,7 @@ describe('kept writes', () => {
     for (const secret of ['135790', '246800']) expect(everything).not.toContain(secret);
   });
 
-  it('settle a write whose reply arrives after its page went, and ignore one of an ended session', async () => {
+  it('settle a write whose reply arrives after its page went', async () => {
     const store = storeOver(new InMemorySecureKeyValueStorage());
     signInForTest(store);
     const reply = deferred<string>();
@@ -152,17 +200,132 @@ describe('kept writes', () => {
     reply.resolve('O1');
     await call;
     expect(store.keptWriteFor('purchase:AD1')).toBeNull();
+  });
 
+  it.each<[string, 'lost' | 'done', boolean]>([
+    ['a late uncertain failure keeps it for its user', 'lost', true],
+    ['a late success settles it for its user too', 'done', false],
+  ])("show nothing of an ended session's write to the next user; %s", async (_case, answer, kept) => {
+    const store = storeOver(new InMemorySecureKeyValueStorage());
+    const session = signInForTest(store);
     const late = deferred<string>();
     const ended = store.sendKeptWrite(
       'purchase:AD2',
       { amount: '1' },
       sender().mockReturnValue(late.promise),
     );
-    await vi.waitFor(() => expect(store.keptWriteFor('purchase:AD2')).not.toBeNull());
+    await until(() => expect(store.keptWriteFor('purchase:AD2')).not.toBeNull());
     signInForTest(store);
-    late.reject(lost());
-    await expect(ended).rejects.toThrow();
+    if (answer === 'lost') late.reject(lost());
+    else late.resolve('O2');
+    await ended.catch(() => {});
+    await store.whenKeptWritesRestored();
     expect(store.keptWrites.size).toBe(0);
+
+    signInForTest(store, session);
+    await store.whenKeptWritesRestored();
+    expect(store.keptWriteFor('purchase:AD2')?.content ?? null).toEqual(kept ? { amount: '1' } : null);
+  });
+});
+
+/**
+ * Stores standing for tabs of one browser: each over its own instance of one storage (which
+ * tells the others of its writes, as the browser's does) and the same locks, with one session.
+ */
+function browserTabs() {
+  const storage = new InMemorySecureKeyValueStorage();
+  const locks = new InMemoryCrossTabLocks();
+  const session = testSession();
+  return {
+    storage,
+    async open(): Promise<AppStore> {
+      const tabStorage = storage.openElsewhere();
+      const { dependencies } = createTestDependencies({
+        createSecureStorage: () => tabStorage,
+        crossTabLocks: locks,
+      });
+      const store = new AppStore(dependencies, eagerSignedInAreas);
+      stores.push(store);
+      signInForTest(store, session);
+      // The tab has looked for kept writes before the other tabs keep any.
+      await store.whenKeptWritesRestored();
+      return store;
+    },
+  };
+}
+
+/** Lets every step that waits on a settled promise run (nothing here waits on a timer). */
+const stepsRun = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Send = (content: Purchase, ids: KeptWriteIds, secret: string | undefined) => Promise<string>;
+
+describe('kept writes across tabs', () => {
+  it('show a write kept in one tab in the others at once, which send that same write', async () => {
+    const tabs = browserTabs();
+    const [first, second] = [await tabs.open(), await tabs.open()];
+    // What the second tab's pages see each time it notifies.
+    const seen: boolean[] = [];
+    second.subscribe(() => seen.push(second.keptWrites.has('transfer')));
+    const send = vi.fn<Send>().mockRejectedValueOnce(lost()).mockResolvedValueOnce('T1');
+    await expect(
+      first.sendKeptWrite('transfer', { amount: '100' }, send, { secret: '135790' }),
+    ).rejects.toThrow();
+
+    await until(() =>
+      expect(second.keptWriteFor('transfer')).toMatchObject({
+        state: 'unconfirmed',
+        content: { amount: '100' },
+        // The password stays in the tab it was typed in.
+        secretHeld: false,
+      }),
+    );
+    expect(seen).toContain(true);
+    expect(await second.sendKeptWrite('transfer', { amount: '999' }, send, { secret: '246800' })).toBe('T1');
+    const [sent, sentAgain] = send.mock.calls;
+    expect(sentAgain?.[0]).toEqual({ amount: '100' });
+    expect(sentAgain?.[1]).toEqual(sent?.[1]);
+    expect(sentAgain?.[2]).toBe('246800');
+    // Settled in the second tab, it is gone from the first one too.
+    await until(() => expect(first.keptWriteFor('transfer')).toBeNull());
+  });
+
+  it.each<[string, 'lost' | 'done' | 'refused', boolean]>([
+    ['its reply is lost: the waiting press sends the kept write', 'lost', true],
+    ['it is done: the waiting press sends it again under its ids, for its answer', 'done', true],
+    ['it is refused, nothing done: the waiting press sends its own write', 'refused', false],
+  ])('make a press in another tab wait for a running call of the scope; %s', async (_case, answer, same) => {
+    const tabs = browserTabs();
+    const [first, second] = [await tabs.open(), await tabs.open()];
+    const reply = deferred<string>();
+    const send = vi.fn<Send>().mockReturnValueOnce(reply.promise).mockResolvedValueOnce('O1');
+    const running = first.sendKeptWrite('purchase:AD1', { amount: '100' }, send);
+    await until(() => expect(send).toHaveBeenCalledTimes(1));
+    const waiting = second.sendKeptWrite('purchase:AD1', { amount: '200' }, send);
+    await stepsRun();
+    expect(send).toHaveBeenCalledTimes(1);
+
+    if (answer === 'done') reply.resolve('O1');
+    else reply.reject(answer === 'lost' ? lost() : refused());
+    await running.catch(() => {});
+    expect(await waiting).toBe('O1');
+    const [sent, sentAgain] = send.mock.calls;
+    expect(sentAgain?.[0]).toEqual(same ? { amount: '100' } : { amount: '200' });
+    expect(sentAgain?.[1].idempotencyKey === sent?.[1].idempotencyKey).toBe(same);
+    await until(() => expect(first.keptWriteFor('purchase:AD1')).toBeNull());
+    expect(second.keptWriteFor('purchase:AD1')).toBeNull();
+  });
+
+  it("lose no tab's record when tabs keep writes of different scopes at once", async () => {
+    const tabs = browserTabs();
+    const [first, second] = [await tabs.open(), await tabs.open()];
+    await Promise.allSettled([
+      first.sendKeptWrite('withdrawal', { amount: '50' }, sender().mockRejectedValue(lost())),
+      second.sendKeptWrite('transfer', { amount: '100' }, sender().mockRejectedValue(lost())),
+    ]);
+    const reloaded = await tabs.open();
+    expect([...reloaded.keptWrites.keys()].sort()).toEqual(['transfer', 'withdrawal']);
+    for (const tab of [first, second]) {
+      await until(() => expect([...tab.keptWrites.keys()].sort()).toEqual(['transfer', 'withdrawal']));
+    }
   });
 });

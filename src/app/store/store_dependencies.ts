@@ -85,7 +85,7 @@ export interface AppDependencies {
   readonly customerServiceRepository: CustomerServiceRepository;
   /** The language preference, in a secure storage of its own. */
   readonly appPreferenceStore: SecureAppPreferenceStore;
-  /** Where the kept money writes wait across a reload; kept in memory only without one. */
+  /** Where the kept money writes wait across a reload, a sign-out and the tabs; in memory only without one. */
   readonly keptWriteStore?: SecureKeptWriteStore;
   /** Replaces the language tag that the client sends with every request. */
   readonly setApiLanguageTag: (tag: string) => void;

@@ -17,7 +17,7 @@ class SharedStorage extends InMemorySecureKeyValueStorage {
     return super.read(key);
   }
 
-  watchChangesElsewhere(listener: (key: string) => void): void {
+  override watchChangesElsewhere(listener: (key: string) => void): void {
     this.#listeners.push(listener);
   }
 
