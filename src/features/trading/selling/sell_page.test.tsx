@@ -285,10 +285,10 @@ describe('publication failures', () => {
 });
 
 describe('the amount card', () => {
-  it('without a wallet shows 0.00 -- and offers neither "All" nor a quick amount', async () => {
+  it('without a wallet shows -- -- (never a zero) and offers neither "All" nor a quick amount', async () => {
     const { store } = await openSellPage();
     setGameWallet(store, null);
-    expect(field('sell-available-balance')).toHaveTextContent('Available Balance 0.00 --');
+    expect(field('sell-available-balance')).toHaveTextContent('Available Balance -- --');
     expect(field('sell-amount-all')).toBeDisabled();
     for (const value of [50, 100, 200, 500, 1000, 5000]) expect(field(`sell-quick-${value}`)).toBeDisabled();
   });

@@ -21,6 +21,7 @@ import {
   type TextInputFormatter,
 } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
+import { unknownAmountText } from '../../../widgets/formatting';
 import {
   CollectionMethodIcon,
   resolvePaymentMethodPresentation,
@@ -180,7 +181,10 @@ export function SellPage() {
 
 function sameBalance(left: SaleBalance, right: SaleBalance): boolean {
   return (
-    left.assetCode === right.assetCode && left.scale === right.scale && left.available.equals(right.available)
+    left.held === right.held &&
+    left.assetCode === right.assetCode &&
+    left.scale === right.scale &&
+    left.available.equals(right.available)
   );
 }
 
@@ -276,7 +280,7 @@ function AmountCard({ state, balance }: { state: _SellPageState; balance: SaleBa
       <div className={styles.cardHeader}>
         <h2 className={styles.cardTitle}>{texts.sellAmountTitle}</h2>
         <span className={styles.balance} data-testid="sell-available-balance">
-          {`${texts.sellAvailableBalance}${availableBalanceText(balance.available, balance.scale)} ${balance.assetCode ?? '--'}`}
+          {`${texts.sellAvailableBalance}${balance.held ? availableBalanceText(balance.available, balance.scale) : unknownAmountText} ${balance.assetCode ?? '--'}`}
         </span>
       </div>
       <MoneyField

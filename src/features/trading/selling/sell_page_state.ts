@@ -40,6 +40,8 @@ export const sellDetailReturnTo = '/?marketTab=my-sales';
 
 /** What the form is checked against: the game wallet's available balance and the amount scale. */
 export interface SaleBalance {
+  /** A game wallet is held; without one the header reads "--", never a zero. */
+  readonly held: boolean;
   readonly assetCode: string | null;
   readonly available: MoneyAmount;
   readonly scale: number;
@@ -49,6 +51,7 @@ export interface SaleBalance {
 export function saleBalanceOf(store: Pick<AppStore, 'effectiveGameWalletBalance'>): SaleBalance {
   const wallet = store.effectiveGameWalletBalance;
   return {
+    held: wallet !== null,
     assetCode: wallet?.assetCode ?? null,
     available: wallet?.availableBalance ?? MoneyAmount.zero,
     scale: saleAmountScale(wallet?.decimalScale),
