@@ -386,10 +386,10 @@ describe('the amount card', () => {
     expect(field('sell-minimum-field')).toHaveValue('10');
   });
 
-  it('takes digits and points only', async () => {
+  it('takes digits and one point only', async () => {
     const { user } = await openSellPage();
     await user.type(field('sell-amount-field'), '1a2-3,4.5.6e');
-    expect(field('sell-amount-field')).toHaveValue('1234.5.6');
+    expect(field('sell-amount-field')).toHaveValue('1234.56');
   });
 
   it.each<[string, string, string, string[]]>([
@@ -397,7 +397,6 @@ describe('the amount card', () => {
     ['a minimum above the total', '50', '60', ['minimum']],
     ['a total above the balance', '100000.01', '10', ['total']],
     ['a total with three decimals', '12.345', '10', ['total']],
-    ['a total with two points', '1.2.3', '10', ['total']],
     ['a minimum below 10', '500', '5', ['minimum']],
     ['a minimum with three decimals', '500', '10.001', ['minimum']],
   ])('%s: the field is marked and nothing can be published', async (_case, total, minimum, marked) => {

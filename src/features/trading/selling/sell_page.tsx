@@ -15,11 +15,8 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { useViewContext } from '../../../widgets/app_overlay';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppRadioGroup } from '../../../widgets/app_radio_group';
-import {
-  AppCompactTextField,
-  decimalAmountFormatter,
-  type TextInputFormatter,
-} from '../../../widgets/app_text_fields';
+import { amountFormatter } from '../../../widgets/amount_input';
+import { AppCompactTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import { unknownAmountText } from '../../../widgets/formatting';
 import {
@@ -47,8 +44,8 @@ import '../../../l10n/texts/selling';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 
-/** Money fields take digits and points only; a text with several points simply does not read. */
-const moneyCharacters: TextInputFormatter = decimalAmountFormatter;
+/** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
+const moneyCharacters: TextInputFormatter = amountFormatter();
 
 /** Shown for a collection method without a holder name. */
 const maskedHolderName = '*某';
