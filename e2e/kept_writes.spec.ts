@@ -30,6 +30,17 @@ async function signIn(page: Page, account = buyer, location = '/'): Promise<void
   await signInAs(page, account, { redirect: location });
 }
 
+/** The seller's advertisements of this total, as the backend holds them. */
+async function salesOf(request: APIRequestContext, totalAmount: string): Promise<unknown[]> {
+  const ledger = await request.get(
+    `${backendUrl}/__control/c2c/ledger?walletAccount=${encodeURIComponent(seller.walletAccount)}`,
+  );
+  const { advertisements } = (
+    (await ledger.json()) as { data: { advertisements: { totalAmount: string }[] } }
+  ).data;
+  return advertisements.filter((listing) => listing.totalAmount === totalAmount);
+}
+
 async function publish(request: APIRequestContext, maxOrderAmount: string | null = null): Promise<string> {
   const published = await apiCall(request, 'POST', publicationRoute, await tokenOf(request, seller), {
     listingMethod: 'FLEXIBLE',
@@ -134,13 +145,7 @@ test('a publication whose reply was lost stays locked across a tab switch and a 
   await sell.publish.click();
   await expect(page).toHaveURL(/\/trading\/sell-detail/);
   await faults.expectPerformedOnce('POST', publicationRoute);
-  const ledger = await request.get(
-    `${backendUrl}/__control/c2c/ledger?walletAccount=${encodeURIComponent(seller.walletAccount)}`,
-  );
-  const { advertisements } = (
-    (await ledger.json()) as { data: { advertisements: { totalAmount: string }[] } }
-  ).data;
-  expect(advertisements.filter((listing) => listing.totalAmount === '1000.00')).toHaveLength(1);
+  expect(await salesOf(request, '1000.00')).toHaveLength(1);
 });
 
 test('a publication with a delayed reply, reloaded: the locked form shows in its fields what Publish sends again', async ({
@@ -184,13 +189,7 @@ test('a publication with a delayed reply, reloaded: the locked form shows in its
   await sell.publish.click();
   await expect(page).toHaveURL(/\/trading\/sell-detail/);
   await faults.expectPerformedOnce('POST', publicationRoute);
-  const ledger = await request.get(
-    `${backendUrl}/__control/c2c/ledger?walletAccount=${encodeURIComponent(seller.walletAccount)}`,
-  );
-  const { advertisements } = (
-    (await ledger.json()) as { data: { advertisements: { totalAmount: string }[] } }
-  ).data;
-  expect(advertisements.filter((listing) => listing.totalAmount === '1200.00')).toHaveLength(1);
+  expect(await salesOf(request, '1200.00')).toHaveLength(1);
 });
 
 test("a double-click on the sheet's Buy places one order and leaves the order page as it opened", async ({
