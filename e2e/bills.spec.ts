@@ -1,8 +1,10 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { BillDetailPage, GameWalletBillsPage, UsdtBillsPage } from './pages/bill_pages';
 import { TradingPage } from './pages/trading_page';
+import { UsdtWalletHomePage } from './pages/usdt_wallet_pages';
+import { FaultControl } from './support/faults';
 import { backendUrl, resetBackend } from './support/backend';
 import { apiCall, signIn, tokenOf } from './support/c2c_orders';
 
@@ -175,6 +177,43 @@ test('the buyer sees a transfer from the seller arrive in the game-wallet bills 
   await expect(filters.typeButton).toContainText('余额兑换');
   await expect(bills.row(transferNo)).toBeHidden();
   await expect(bills.income).toHaveText('0.00 CNY');
+});
+
+test('balances and totals that failed to load read "--", never zero: the wallet tab and both bill pages', async ({
+  page,
+  request,
+}) => {
+  const faults = new FaultControl(request);
+  await signIn(page, seller);
+  await faults.set({ kind: 'serverError', method: 'GET', path: '/app/v1/usdt-wallet/**' });
+  await faults.set({ kind: 'serverError', method: 'GET', path: '/app/v1/game-wallet/bills**' });
+  /** No zero amount ("0.00", "0.000000") is drawn on the page shown. */
+  const noZero = async (root: Locator) => {
+    await expect(root.getByText(/(^|[^\d,])0\.0+( |$)/)).toHaveCount(0);
+  };
+
+  // The seller holds 20,000 USDT; the app, opened again on the wallet tab, could not read it.
+  await page.goto('/crypto-wallet');
+  const home = new UsdtWalletHomePage(page);
+  await expect(page.getByTestId('usdt-wallet-retry')).toBeVisible();
+  await expect(home.total).toHaveText('-- USDT');
+  await expect(home.valuation).toHaveText('≈¥--');
+  await noZero(page.getByTestId('UsdtWalletPage'));
+
+  await page.goto('/crypto-wallet/detail');
+  const usdtBills = new UsdtBillsPage(page);
+  await expect(page.getByTestId('usdt-bills-retry')).toBeVisible();
+  await expect(usdtBills.income).toHaveText('--');
+  await expect(usdtBills.expense).toHaveText('--');
+  await noZero(usdtBills.root);
+
+  await page.goto('/');
+  await new TradingPage(page).billEntry.click();
+  const gameBills = new BillDetailPage(page);
+  await expect(page.getByTestId('bill-retry')).toBeVisible();
+  await expect(gameBills.expense).toHaveText('-- CNY');
+  await expect(gameBills.income).toHaveText('-- CNY');
+  await noZero(gameBills.root);
 });
 
 test('the plain game-wallet list pages by "More"', async ({ page, request }) => {

@@ -30,6 +30,17 @@ async function signIn(page: Page, account = buyer, location = '/'): Promise<void
   await signInAs(page, account, { redirect: location });
 }
 
+/** The seller's advertisements of this total, as the backend holds them. */
+async function salesOf(request: APIRequestContext, totalAmount: string): Promise<unknown[]> {
+  const ledger = await request.get(
+    `${backendUrl}/__control/c2c/ledger?walletAccount=${encodeURIComponent(seller.walletAccount)}`,
+  );
+  const { advertisements } = (
+    (await ledger.json()) as { data: { advertisements: { totalAmount: string }[] } }
+  ).data;
+  return advertisements.filter((listing) => listing.totalAmount === totalAmount);
+}
+
 async function ordersOf(request: APIRequestContext, adNo: string): Promise<unknown[]> {
   const { orders } = await ledgerOf(request, buyer);
   return (orders as { adNo?: string }[]).filter((order) => order.adNo === adNo);
@@ -111,13 +122,51 @@ test('a publication whose reply was lost stays locked across a tab switch and a 
   await sell.publish.click();
   await expect(page).toHaveURL(/\/trading\/sell-detail/);
   await faults.expectPerformedOnce('POST', publicationRoute);
-  const ledger = await request.get(
-    `${backendUrl}/__control/c2c/ledger?walletAccount=${encodeURIComponent(seller.walletAccount)}`,
+  expect(await salesOf(request, '1000.00')).toHaveLength(1);
+});
+
+test('a publication with a delayed reply, reloaded: the locked form shows in its fields what Publish sends again', async ({
+  page,
+  request,
+}) => {
+  const faults = new FaultControl(request);
+  await faults.set({
+    kind: 'delayedReply',
+    method: 'POST',
+    path: publicationRoute,
+    times: 1,
+    delayMs: 30_000,
+  });
+  await signIn(page, seller);
+  const sell = new SellPage(page);
+  await sell.open();
+  await sell.amount.fill('1200');
+  await sell.minimum.fill('20');
+  // A second collection method besides the default one.
+  const unchosen = page.locator('[data-testid^="sell-payment-"][aria-pressed="false"]').first();
+  const second = page.getByTestId((await unchosen.getAttribute('data-testid')) ?? '');
+  await second.click();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await sell.setCondition('registration', 3);
+  // The publication is on its way (kept before it was sent) when the page is reloaded.
+  const sent = page.waitForRequest(
+    (sending) => sending.method() === 'POST' && new URL(sending.url()).pathname === publicationRoute,
   );
-  const { advertisements } = (
-    (await ledger.json()) as { data: { advertisements: { totalAmount: string }[] } }
-  ).data;
-  expect(advertisements.filter((listing) => listing.totalAmount === '1000.00')).toHaveLength(1);
+  await sell.publish.click();
+  await sent;
+  await page.reload();
+  await expect(page.getByTestId('sell-publication-unconfirmed')).toContainText('1200');
+  await expect(sell.amount).toHaveValue('1200');
+  await expect(sell.amount).toBeDisabled();
+  await expect(sell.minimum).toHaveValue('20');
+  await expect(sell.minimum).toBeDisabled();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await expect(sell.conditionTick('registration')).toHaveAttribute('aria-checked', 'true');
+  await expect(sell.conditionSelector('registration')).toContainText('3');
+  await sell.publish.click();
+  await expect(page).toHaveURL(/\/trading\/sell-detail/);
+  await faults.expectPerformedOnce('POST', publicationRoute);
+  expect(await salesOf(request, '1200.00')).toHaveLength(1);
 });
 
 test("a double-click on the sheet's Buy places one order and leaves the order page as it opened", async ({

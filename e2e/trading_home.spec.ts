@@ -265,7 +265,8 @@ test('a signed-out visitor sees the market and is sent to sign-in by the gated t
   const home = new TradingPage(page);
   await home.open('/');
   await expect(home.marketEmpty).toBeVisible();
-  await expect(home.balanceAmount).toHaveText('0.00');
+  // No balance is held signed out: the card reads "--", never a zero.
+  await expect(home.balanceAmount).toHaveText('--');
   await home.mainTab(2).click();
   await expect(page).toHaveURL(`/login?redirect=${encodeURIComponent('/?tab=orders')}`);
   await page.goBack();

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { demoAccount } from '../local_backend/seed.ts';
+import { demoAccount, outsideWalletAddresses } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { LanguagePage } from './pages/language_page';
 import { signIn } from './support/sign_in';
@@ -11,8 +11,7 @@ import { cameraTest as test } from './support/camera_test';
 import { walletLedgerOf } from './support/wallet_ledger';
 
 const seller = demoAccount('seller');
-const scannedAddress = 'TScannedWithdrawalAddress000000001';
-const typedAddress = 'TTypedWithdrawalAddress00000000001';
+const [typedAddress, scannedAddress] = outsideWalletAddresses.TRC20;
 const withdrawRoute = '/app/v1/usdt-wallet/withdrawals';
 const faceRoute = '/app/v1/usdt-wallet/withdrawal-face-verifications';
 
@@ -56,6 +55,33 @@ test('the seller withdraws 50 USDT on TRC20', async ({ page, request }) => {
   await expect(page.getByTestId(`usdt-history-row-${ledger.withdrawals[0]?.withdrawalNo}`)).toContainText(
     '50.00 USDT',
   );
+});
+
+test.describe('an address that is not of the chosen network', () => {
+  for (const [network, address] of [
+    ['TRC20', outsideWalletAddresses.ERC20[0]],
+    ['ERC20', outsideWalletAddresses.TRC20[0]],
+    ['TRC20', 'javascript:alert(1)'],
+  ] as const) {
+    test(`is refused on ${network} (${address}) with the backend's reason, and nothing is priced or moved`, async ({
+      page,
+      request,
+    }) => {
+      const withdraw = new UsdtWithdrawPage(page);
+      await withdraw.open();
+      await withdraw.network(network).click();
+      await withdraw.amount.fill('50');
+      await withdraw.address.fill(address);
+      await withdraw.submit.click();
+      await expect(appMessage(page)).toHaveText(`收币地址不是 ${network} 网络的地址`);
+      await expect(withdraw.sheet).toHaveCount(0);
+      // The input stays for the user to correct.
+      await expect(withdraw.address).toHaveValue(address);
+      const ledger = await walletLedgerOf(request, seller.walletAccount);
+      expect(ledger.usdt.available).toBe('20000.00');
+      expect(ledger.withdrawals).toEqual([]);
+    });
+  }
 });
 
 test('1,500 USDT asks for the face check, which passes on the vendor page @dev-server', async ({

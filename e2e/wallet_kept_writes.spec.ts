@@ -4,7 +4,7 @@
  * switch, and doing the same action again makes one write on the backend.
  */
 import type { Page } from '@playwright/test';
-import { demoAccount } from '../local_backend/seed.ts';
+import { demoAccount, outsideWalletAddresses } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { HumanVerificationDialog } from './pages/human_verification_dialog';
 import { LoginPage } from './pages/login_page';
@@ -21,7 +21,7 @@ const buyer = demoAccount('buyer');
 const seller = demoAccount('seller');
 const withdrawRoute = '/app/v1/usdt-wallet/withdrawals';
 const transferRoute = '/app/v1/game-wallet/transfers';
-const address = 'TKeptWithdrawalAddress0000000001';
+const address = outsideWalletAddresses.TRC20[2];
 
 test.use({ locale: 'en-US' });
 

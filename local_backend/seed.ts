@@ -79,6 +79,28 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
 /** When the demo accounts were registered: their profiles and their trading records both say so. */
 export const demoAccountCreateTime = Date.parse('2026-01-15T08:00:00Z');
 
+/**
+ * Addresses of outside wallets to withdraw to, three per network, each of its network's real form
+ * (the backend refuses a withdrawal to an address that is not): for tests and runs by hand.
+ */
+export const outsideWalletAddresses = {
+  TRC20: [
+    'TRUa5m9jv8hJRKTsjE4UnyfLJM73YLFUre',
+    'TQSmQTRDkdauk3HYAH7MwvKHjHDqqsRjds',
+    'TBSQhMwUAPdnPezx1oTP4ySkkurc14zSam',
+  ],
+  ERC20: [
+    '0x37ee84d09a9271afc456b017d421980e2e5260f2',
+    '0xbc84255f2737ca0a7ff0bbb41abafd13bf3e5bea',
+    '0xc646a6a4fb296182e463e9c23e696f65b16ac579',
+  ],
+  TON: [
+    'UQCNyM5ijtgyYYtiVPMd31HCzLdOlilclrWmipMZ8PwnZP_t',
+    'UQCMcgh9It39UohbX5t47Xn4lgy-KCBYT4tztqn7kGgmvedh',
+    'UQBpVFwPkz5u3JnhXuvX9L-Qiv1r8O_Q70mHdHClkzaFEXGX',
+  ],
+} as const;
+
 export function demoAccount(role: DemoAccount['role']): DemoAccount {
   const account = demoAccounts.find((candidate) => candidate.role === role);
   if (account === undefined) throw new Error(`no demo ${role}`);
@@ -97,5 +119,7 @@ export function describeDemoAccounts(): string[] {
     'Sign in with the account, phone or e-mail and the login password, or with the phone or e-mail and a',
     'verification code: the backend prints each code it sends, and GET /__control/codes?target=%2B8613800000001',
     '(or ?target=<e-mail>) returns the last one.',
+    `Outside wallets to withdraw to: TRC20 ${outsideWalletAddresses.TRC20[0]}, ERC20 ${outsideWalletAddresses.ERC20[0]},`,
+    `TON ${outsideWalletAddresses.TON[0]}.`,
   ];
 }

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { outsideWalletAddresses } from '../seed.ts';
+import { addressFitsNetwork } from './chain_addresses.ts';
 import { startDriver, type Driver } from '../test_support.ts';
 import {
   freezeFunds,
@@ -13,6 +15,8 @@ import {
 } from './wallet_ledger.ts';
 
 const start = Date.parse('2026-06-01T00:00:00Z');
+/** A TRON address of an outside wallet. */
+const outside = outsideWalletAddresses.TRC20[0];
 let driver: Driver;
 
 beforeAll(async () => {
@@ -98,7 +102,7 @@ describe('wallet routes: sessions and input', () => {
     [
       'a withdrawal intent with a float-like amount',
       '/app/v1/usdt-wallet/withdrawal-intents',
-      { networkCode: 'TRC20', toAddress: 'T', amount: '1e3' },
+      { networkCode: 'TRC20', toAddress: outside, amount: '1e3' },
     ],
     ['an exchange order without rate', '/app/v1/usdt-wallet/exchange/orders', { sourceAmount: '1' }],
     ['a whitelist of another type', '/app/v1/user-whitelists', { type: 'BANK', paymentPassword: '246801' }],
@@ -140,6 +144,24 @@ describe('USDT wallet', () => {
     expect(opened.data).toMatchObject({ opened: true, decimalScale: 6, symbol: 'USDT' });
     const again = await call('POST', '/app/v1/usdt-wallet/open', { key: 'open-1' });
     expect(again.data).toEqual(opened.data);
+  });
+
+  it('gives deposit addresses of the real forms of their networks', async () => {
+    // Many applications (one per network and user), so that a character outside a form shows up.
+    for (let round = 0; round < 12; round += 1) {
+      await driver.reset();
+      const session = await call('POST', '/__control/sessions', { body: { userId: 10002 }, userId: null });
+      const token = String(session.data['accessToken']);
+      for (const networkCode of ['TRC20', 'ERC20', 'TON']) {
+        const applied = await call('POST', '/app/v1/usdt-wallet/deposit-addresses', {
+          body: { networkCode },
+          token,
+        });
+        expect(addressFitsNetwork(networkCode, String(applied.data.address)), applied.data.address).toBe(
+          true,
+        );
+      }
+    }
   });
 
   it('gives one address per network, with a memo where the network needs one', async () => {
@@ -232,7 +254,7 @@ describe('USDT wallet', () => {
 
   it('prices a withdrawal with fee, total and expiry, and debits the total once on submission', async () => {
     const intent = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
-      body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '100' },
+      body: { networkCode: 'TRC20', toAddress: outside, amount: '100' },
       userId: 10002,
     });
     expect(intent.data).toMatchObject({
@@ -282,7 +304,7 @@ describe('USDT wallet', () => {
 
   it('asks for a face check above the threshold and accepts only a passed one', async () => {
     const intent = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
-      body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '1000.5' },
+      body: { networkCode: 'TRC20', toAddress: outside, amount: '1000.5' },
       userId: 10002,
     });
     expect(intent.data.faceRequired).toBe(true);
@@ -302,9 +324,36 @@ describe('USDT wallet', () => {
     expect(done.data).toMatchObject({ status: 'SUCCESS', totalDebitAmount: '1001.50' });
   });
 
+  it.each([
+    ['an Ethereum address on TRC20', 'TRC20', outsideWalletAddresses.ERC20[0]],
+    ['a TRON address on ERC20', 'ERC20', outsideWalletAddresses.TRC20[0]],
+    ['a TRON address on TON', 'TON', outsideWalletAddresses.TRC20[0]],
+    [
+      'a TRON address with a character changed',
+      'TRC20',
+      `${outside.slice(0, -1)}${outside.endsWith('a') ? 'b' : 'a'}`,
+    ],
+    ['a script address', 'TRC20', 'javascript:alert(1)'],
+    ['emoji', 'ERC20', '💸💸💸'],
+  ])(
+    'refuses a withdrawal intent to %s with its business code, and prices nothing',
+    async (_case, networkCode, toAddress) => {
+      const refused = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
+        body: { networkCode, toAddress, amount: '100' },
+        userId: 10002,
+      });
+      expect([refused.status, refused.code, refused.msg]).toEqual([
+        200,
+        49828,
+        `收币地址不是 ${networkCode} 网络的地址`,
+      ]);
+      expect(refused.data).toBeNull();
+    },
+  );
+
   it('refuses an expired intent and an amount outside the network limits', async () => {
     const intent = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
-      body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '100' },
+      body: { networkCode: 'TRC20', toAddress: outside, amount: '100' },
       userId: 10002,
     });
     driver.clock += 600_000;
@@ -314,7 +363,7 @@ describe('USDT wallet', () => {
     });
     expect(late.code).toBe(49817);
     const small = await call('POST', '/app/v1/usdt-wallet/withdrawal-intents', {
-      body: { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '9.99' },
+      body: { networkCode: 'TRC20', toAddress: outside, amount: '9.99' },
       userId: 10002,
     });
     expect(small.code).toBe(49821);

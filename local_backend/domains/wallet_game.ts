@@ -1,4 +1,5 @@
 import { BadRequest, fail, ok, type RouteReply } from '../envelope.ts';
+import { seededAddress } from './chain_addresses.ts';
 import type { Backend } from '../server.ts';
 import type { QrCodeState } from './qr_codes.ts';
 import { notifyTransferReceived } from './notifications.ts';
@@ -476,7 +477,7 @@ export const gameWalletRoutes: readonly WalletRoute[] = [
         ...usdt,
         ...Array.from({ length: usdtCount }, (_, index) => ({
           networkCode: 'TRC20',
-          address: `T${String(index).padStart(33, '0')}`,
+          address: seededAddress('TRC20', `whitelist ${index}`),
         })),
       ];
       for (const entry of entries) {

@@ -41,6 +41,8 @@ export const WalletBusinessCode = {
   whitelistConflict: 49822,
   whitelistNotFound: 49823,
   currencyMismatch: 49824,
+  /** A withdrawal address that is not of its network's form. */
+  addressInvalid: 49828,
 } as const;
 
 export type WalletKind = 'USDT' | 'GAME';

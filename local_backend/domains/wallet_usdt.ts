@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { BadRequest, fail, ok } from '../envelope.ts';
+import { addressFitsNetwork, newAddress } from './chain_addresses.ts';
 import {
   amountField,
   balanceJson,
@@ -167,18 +168,6 @@ function withdrawalJson(record: WithdrawalRecord): Record<string, unknown> {
   };
 }
 
-/** A new address in the form of its network. */
-function newAddress(networkCode: string): string {
-  switch (networkCode) {
-    case 'ERC20':
-      return `0x${randomBytes(20).toString('hex')}`;
-    case 'TON':
-      return `UQ${randomBytes(34).toString('base64url').slice(0, 46)}`;
-    default:
-      return `T${randomBytes(24).toString('base64url').replace(/[-_]/g, 'x').slice(0, 33)}`;
-  }
-}
-
 /** Records a deposit that arrived on a user's address and credits it, with its bill. */
 export function creditDeposit(
   state: WalletState,
@@ -330,6 +319,9 @@ export const usdtWalletRoutes: readonly WalletRoute[] = [
       const toAddress = textField(body, 'toAddress', 256);
       if (network === null || !network.withdrawEnabled) {
         return fail(WalletBusinessCode.networkUnavailable, '该网络暂不支持提币');
+      }
+      if (!addressFitsNetwork(network.networkCode, toAddress)) {
+        return fail(WalletBusinessCode.addressInvalid, `收币地址不是 ${network.networkCode} 网络的地址`);
       }
       const amount = amountField(body['amount'], 'amount', network.decimalScale);
       if (amount < units(network.minWithdraw) || amount > units(network.maxWithdraw)) {

@@ -10,10 +10,10 @@ import {
 } from './app_dropdown';
 import { AppIcons } from './app_icon';
 import type { ViewContext } from './app_overlay';
+import { amountFormatter } from './amount_input';
 import {
   AppCompactTextField,
   AppTextField,
-  decimalAmountFormatter,
   digitsOnlyFormatter,
   type AppTextFieldProps,
 } from './app_text_fields';
@@ -55,7 +55,7 @@ describe('AppTextField', () => {
     ['plain digits', '05', '1052'],
   ])('an amount field given %s between "1" and "2" keeps %j', async (_case, pasted, kept) => {
     const user = userEvent.setup();
-    renderWithKit(<ControlledTextField inputFormatters={[decimalAmountFormatter]} />);
+    renderWithKit(<ControlledTextField inputFormatters={[amountFormatter()]} />);
     const input = screen.getByLabelText<HTMLInputElement>('Field');
     await user.type(input, '12');
     await user.keyboard('{ArrowLeft}');

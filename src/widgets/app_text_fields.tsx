@@ -22,23 +22,6 @@ export type TextInputFormatter = (next: string, previous: string) => string;
 /** Keeps only the decimal digits 0 to 9. */
 export const digitsOnlyFormatter: TextInputFormatter = (next) => next.replace(/[^0-9]/g, '');
 
-/** Full-width digits and the full-width full stop (typed by Chinese keyboards) in ASCII. */
-function asciiAmountCharacters(text: string): string {
-  return text.replace(/[\uFF10-\uFF19\uFF0E]/g, (character) =>
-    character === '\uFF0E' ? '.' : String.fromCharCode(character.charCodeAt(0) - 0xff10 + 0x30),
-  );
-}
-
-/**
- * For amount fields: full-width digits and full stop become their ASCII forms; a change that
- * then holds anything but digits and points (a pasted "100,5" or "1e3", a letter typed) is
- * refused whole, so the field keeps its text and caret and never shows a rewritten number.
- */
-export const decimalAmountFormatter: TextInputFormatter = (next, previous) => {
-  const text = asciiAmountCharacters(next);
-  return /^[0-9.]*$/.test(text) ? text : previous;
-};
-
 /** Keeps at most `maximum` characters. */
 export function lengthLimitingFormatter(maximum: number): TextInputFormatter {
   return (next) => Array.from(next).slice(0, maximum).join('');

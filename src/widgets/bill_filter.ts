@@ -5,6 +5,8 @@
  * wallet and the game wallet) differ only in what `BillFilterVariant` describes.
  */
 import { MoneyAmount } from '../data/money_amount';
+import { amountFormatter } from './amount_input';
+import type { TextInputFormatter } from './app_text_fields';
 import { WalletBillQuery } from '../data/wallet/wallet_api_models';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import '../l10n/texts/bills';
@@ -341,9 +343,8 @@ export function _buildQuery(
 
 // Amounts.
 
-/** What an amount field accepts as typed: digits and the point only. */
-export const billAmountCharacters = (next: string, previous: string): string =>
-  /^[0-9.]*$/.test(next) ? next : previous;
+/** What an amount field accepts as typed: the amount fields' one rule. */
+export const billAmountCharacters: TextInputFormatter = amountFormatter();
 
 /** A typed bound: none for an empty text, the amount, or "invalid". */
 export function _parseAmount(text: string): MoneyAmount | null | 'invalid' {

@@ -4,6 +4,12 @@ import { MoneyAmount } from '../data/money_amount';
 /** The text shown for a value that cannot be displayed. */
 const placeholder = '--';
 
+/**
+ * What a balance or a total reads while it is not held (still loading, or its load failed):
+ * never a zero, which would report a failure as an empty wallet.
+ */
+export const unknownAmountText = placeholder;
+
 export interface FormatAmountOptions {
   /** Digits after the point, 0 to 20; 2 when not given. */
   readonly decimals?: number | undefined;

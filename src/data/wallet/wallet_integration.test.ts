@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { outsideWalletAddresses } from '../../../local_backend/seed.ts';
 import { startLocalBackend } from '../../../local_backend/server.ts';
 import { failureOf } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
@@ -128,6 +129,21 @@ describe('wallets against the local backend', () => {
     expect(failure).toMatchObject({ failureMessage: '收款人姓氏不正确' });
   });
 
+  it('refuses a withdrawal intent to an address not of its network with the backend code and message', async () => {
+    const failure = await failureOf(
+      seller.usdt.createWithdrawalIntent({
+        networkCode: 'TRC20',
+        toAddress: outsideWalletAddresses.ERC20[0],
+        amount: money('100'),
+      }),
+    );
+    expect(failure).toMatchObject({
+      code: 49828,
+      failureMessage: '收币地址不是 TRC20 网络的地址',
+      uncertainWrite: false,
+    });
+  });
+
   it('reads every reply of the deposit, withdrawal, transfer-rule, collection and whitelist routes', async () => {
     const networks = await seller.usdt.fetchNetworks();
     expect(networks.map((network) => network.networkCode)).toEqual(['TRC20', 'ERC20', 'TON']);
@@ -137,7 +153,7 @@ describe('wallets against the local backend', () => {
 
     const intent = await seller.usdt.createWithdrawalIntent({
       networkCode: 'TRC20',
-      toAddress: 'TXyzAddress',
+      toAddress: outsideWalletAddresses.TRC20[0],
       amount: money('1500'),
     });
     expect([intent.faceRequired, intent.totalDebitAmount.toApiString(), intent.isExpired]).toEqual([

@@ -32,7 +32,7 @@ describe('_UsdtDecimalScaleFormatter', () => {
     [2, '1.2', '1.2.', false],
     [2, '12.34', '', true],
     [2, '1', '1 ', false],
-    [2, '', '１', false],
+    [2, '1', '1\u3000', false],
     [0, '1', '12', true],
     [0, '12', '12.', true],
     [0, '12.', '12.3', false],
@@ -44,6 +44,12 @@ describe('_UsdtDecimalScaleFormatter', () => {
     const oldValue = value(before);
     const newValue = value(after);
     expect(formatter.formatEditUpdate(oldValue, newValue)).toBe(taken ? newValue : oldValue);
+  });
+
+  it('takes full-width digits and full stop as ASCII, the selection where it was', () => {
+    const formatter = new _UsdtDecimalScaleFormatter(2);
+    expect(formatter.formatEditUpdate(value('1'), value('1２．５'))).toEqual(value('12.5'));
+    expect(formatter.formatEditUpdate(value('1'), value('1２．５６７'))).toEqual(value('1'));
   });
 
   function AmountField({ scale }: { readonly scale: number }) {
@@ -81,6 +87,17 @@ describe('_UsdtDecimalScaleFormatter', () => {
     await user.keyboard('5');
     expect(input).toHaveValue('12.34');
     expect(input.selectionStart).toBe(5);
+  });
+
+  it('types full-width digits as ASCII, with the caret after them', async () => {
+    const user = userEvent.setup();
+    render(<AmountField scale={2} />);
+    const input = screen.getByTestId<HTMLInputElement>('amount');
+    await user.click(input);
+    input.setSelectionRange(2, 2);
+    await user.keyboard('０');
+    expect(input).toHaveValue('120.3');
+    expect(input.selectionStart).toBe(3);
   });
 });
 

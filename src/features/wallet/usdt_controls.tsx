@@ -262,7 +262,7 @@ export function _networkChoices(
 
 /** The amount filter for a field of the kit (`inputFormatters`): a refused edit keeps the old text. */
 export function decimalScaleTextFormatter(formatter: _UsdtDecimalScaleFormatter): TextInputFormatter {
-  return (next, previous) => (formatter.accepts(next) ? next : previous);
+  return (next, previous) => formatter.accepted(next) ?? previous;
 }
 
 /**

@@ -2,6 +2,7 @@
  * The USDT pages' pure helpers: the amount field's input filter, the local date-time text, the
  * network glyphs and the section label's text.
  */
+import { amountInputText } from '../../widgets/amount_input';
 import { AppIcons } from '../../widgets/app_icons';
 
 /** A field's text with its selection, as an edit sees it before and after. */
@@ -11,12 +12,10 @@ export interface UsdtEditValue {
   readonly selectionEnd: number;
 }
 
-const amountShape = /^\d*(\.\d*)?$/;
-
 /**
- * The input filter of amount fields: digits with at most one point and at most `scale` digits
- * after it. It only refuses or takes an edit; it never trims, pads or strips zeros, and a lone
- * point passes (the page decides whether the text is an amount when it uses it).
+ * The input filter of the USDT amount fields: the amount fields' one rule (`amountInputText`) at
+ * most `scale` digits after the point. Full-width digits and full stop become ASCII, one for one,
+ * so the selection stays where it was.
  */
 export class _UsdtDecimalScaleFormatter {
   readonly scale: number;
@@ -25,17 +24,16 @@ export class _UsdtDecimalScaleFormatter {
     this.scale = Math.max(0, Math.trunc(scale));
   }
 
-  /** Whether the edit to `text` is taken. */
-  accepts(text: string): boolean {
-    if (text === '') return true;
-    if (!amountShape.test(text)) return false;
-    const point = text.indexOf('.');
-    return point < 0 || text.length - point - 1 <= this.scale;
+  /** The text the field keeps for an edit to `text`, or null when the edit is refused. */
+  accepted(text: string): string | null {
+    return amountInputText(text, { scale: this.scale });
   }
 
   /** The value the field keeps after an edit from `oldValue` to `newValue`. */
   formatEditUpdate(oldValue: UsdtEditValue, newValue: UsdtEditValue): UsdtEditValue {
-    return this.accepts(newValue.text) ? newValue : oldValue;
+    const text = this.accepted(newValue.text);
+    if (text === null) return oldValue;
+    return text === newValue.text ? newValue : { ...newValue, text };
   }
 }
 

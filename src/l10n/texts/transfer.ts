@@ -16,6 +16,7 @@ export interface TransferTexts {
   readonly transferScan: string;
   readonly transferAmountLabel: string;
   readonly transferAll: string;
+  readonly transferAmountInvalid: string;
   readonly transferFee: string;
   readonly transferMaximum: string;
   /** The daily quota line, with the remaining amount and the asset. */
@@ -63,6 +64,7 @@ export const transferTexts: TextSets<TransferTexts> = registerTextGroup<Transfer
     transferScan: '扫码',
     transferAmountLabel: '转账金额',
     transferAll: '全部',
+    transferAmountInvalid: '请输入有效的转账金额',
     transferFee: '手续费',
     transferMaximum: '最大',
     transferDailyQuota: (remaining, asset) => `每日额度 （剩余 ${remaining} ${asset}）`,
@@ -106,6 +108,7 @@ export const transferTexts: TextSets<TransferTexts> = registerTextGroup<Transfer
     transferScan: 'Scan',
     transferAmountLabel: 'Transfer Amount',
     transferAll: 'All',
+    transferAmountInvalid: 'Enter a valid transfer amount',
     transferFee: 'Fee',
     transferMaximum: 'Maximum',
     transferDailyQuota: (remaining, asset) => `Daily quota (${remaining} ${asset} remaining)`,
@@ -153,6 +156,7 @@ export const transferTexts: TextSets<TransferTexts> = registerTextGroup<Transfer
     transferScan: 'स्कैन करें',
     transferAmountLabel: 'ट्रांसफ़र राशि',
     transferAll: 'सभी',
+    transferAmountInvalid: 'मान्य ट्रांसफ़र राशि दर्ज करें',
     transferFee: 'शुल्क',
     transferMaximum: 'अधिकतम',
     transferDailyQuota: (remaining, asset) => `दैनिक सीमा (${remaining} ${asset} शेष)`,
@@ -198,6 +202,7 @@ export const transferTexts: TextSets<TransferTexts> = registerTextGroup<Transfer
     transferScan: 'Quét mã',
     transferAmountLabel: 'Số tiền chuyển',
     transferAll: 'Tất cả',
+    transferAmountInvalid: 'Nhập số tiền chuyển hợp lệ',
     transferFee: 'Phí',
     transferMaximum: 'Tối đa',
     transferDailyQuota: (remaining, asset) => `Hạn mức ngày (còn ${remaining} ${asset})`,

@@ -20,6 +20,7 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { usePopupRoute } from '../../../widgets/app_overlay';
 import { AppPage } from '../../../widgets/app_page';
 import { AppRadioGroup, type AppRadioProps } from '../../../widgets/app_radio_group';
+import { amountFormatter } from '../../../widgets/amount_input';
 import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
@@ -81,9 +82,8 @@ export function _readEscrowAmount(text: string): number | null {
   return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
-/** Digits with at most one decimal point: the number keyboard's characters. */
-const decimalTextFormatter: TextInputFormatter = (next, previous) =>
-  /^\d*\.?\d*$/.test(next) ? next : previous;
+/** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
+const decimalTextFormatter: TextInputFormatter = amountFormatter();
 
 class _EscrowPageState extends PageController {
   /** 0 "Escrow Trading", 1 "Escrow & Claims". */

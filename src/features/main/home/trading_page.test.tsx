@@ -36,7 +36,7 @@ describe('a signed-out visitor', () => {
     await shownPage('/');
     expect(field('c2c-market-empty')).toHaveTextContent('No orders available to buy');
     expect(screen.queryByTestId('c2c-market-load-more')).toBeNull();
-    expect(field('trading-balance-amount')).toHaveTextContent('0.00');
+    expect(field('trading-balance-amount')).toHaveTextContent('--');
     expect(field('trading-balance-currency')).toHaveTextContent('--');
     expect(screen.queryByTestId('trading-orders-badge')).toBeNull();
 
@@ -279,7 +279,7 @@ describe('the balance card', () => {
     ['a balance at its scale, grouped', gameBalance('CNY', '1234567.5', 2), '1,234,567.50', 'CNY'],
     ['a balance without a scale at two decimals', gameBalance('VND', '1500', null), '1,500.00', 'VND'],
     ['a whole-number wallet', gameBalance('VND', '25000', 0), '25,000', 'VND'],
-    ['no balance', null, '0.00', '--'],
+    ['no balance (none loaded, or a failed load)', null, '--', '--'],
   ])('shows %s', async (_case, balance, amount, currency) => {
     const { store } = await openHome(pages, { preload: { balances: false } });
     act(() => {

@@ -13,11 +13,8 @@ import { AppButton } from '../../../widgets/app_buttons';
 import { SheetHeader, showAppBottomSheet } from '../../../widgets/app_bottom_sheet';
 import type { ViewContext } from '../../../widgets/app_overlay';
 import { usePopupRoute } from '../../../widgets/app_overlay';
-import {
-  AppTextField,
-  decimalAmountFormatter,
-  type TextInputFormatter,
-} from '../../../widgets/app_text_fields';
+import { amountFormatter } from '../../../widgets/amount_input';
+import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import {
   CollectionMethodIcon,
@@ -48,8 +45,8 @@ export interface C2cPurchaseSheetProps {
 /** The most decimal places any amount may be written with. */
 const maximumAmountScale = 18;
 
-/** Only digits and the point can be typed (full-width ones become ASCII); other text is refused. */
-const amountCharacters: TextInputFormatter = decimalAmountFormatter;
+/** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
+const amountCharacters: TextInputFormatter = amountFormatter();
 
 /**
  * The amount of `text` when it passes every rule of the options: a plain decimal of at most 18

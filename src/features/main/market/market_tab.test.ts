@@ -13,7 +13,7 @@ describe('the balance card amount', () => {
     ['a balance just under the next cent', balance('1234567.999', 2), true, '1,234,567.99'],
     ['a balance at its own scale', balance('1234567.5', 2), true, '1,234,567.50'],
     ['a balance without a scale, at two decimals', balance('8.129', null), true, '8.12'],
-    ['no balance', null, true, '0.00'],
+    ['no balance (loading, or its load failed)', null, true, '--'],
     ['a hidden balance', balance('5', 2), false, '****'],
   ])('shows %s', (_case, held, visible, shown) => {
     expect(balanceCardAmount(held, visible)).toBe(shown);

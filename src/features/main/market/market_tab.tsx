@@ -10,7 +10,7 @@ import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppNavigationIconButton } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { joinClasses } from '../../../widgets/class_names';
-import { formatAmount } from '../../../widgets/formatting';
+import { formatAmount, unknownAmountText } from '../../../widgets/formatting';
 import { SegmentedTabs } from '../../../widgets/segmented_tabs';
 import { MarketBuyList } from './market_buy_list';
 import { MarketFilterBar, MarketFilterOverlay } from './market_filter_bar';
@@ -87,8 +87,9 @@ export function MarketTab({ state }: { readonly state: _TradingPageState }) {
 }
 
 /**
- * The available amount as the card shows it: masked, "0.00" without a balance, else at its scale,
- * cut rather than rounded, so the card never shows more than the user holds.
+ * The available amount as the card shows it: masked, "--" without a balance (loading, or a load
+ * that failed: never a zero), else at its scale, cut rather than rounded, so the card never shows
+ * more than the user holds.
  */
 export function balanceCardAmount(
   balance: {
@@ -98,7 +99,7 @@ export function balanceCardAmount(
   visible: boolean,
 ): string {
   if (!visible) return hiddenBalance;
-  if (balance === null) return '0.00';
+  if (balance === null) return unknownAmountText;
   return formatAmount(balance.availableBalance, { decimals: balance.decimalScale ?? 2, rounding: 'down' });
 }
 

@@ -10,6 +10,7 @@ import { useL10n } from '../../../l10n/localization_scope';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useAppStore } from '../../../app/app_dependencies';
 import type { PageLife } from '../../../app/page/page_life';
+import { amountFormatter } from '../../../widgets/amount_input';
 import { AppSpinner } from '../../../widgets/app_buttons';
 import {
   AppFilterAmountSection,
@@ -32,6 +33,9 @@ import common from '../trading_common.module.css';
 import styles from './more_filter_sheet.module.css';
 import '../../../l10n/texts/shared_controls';
 import '../../../l10n/texts/trading';
+
+/** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
+const amountFormatters = [amountFormatter()];
 
 /** Opens the sheet over the page; settles with the confirmed value, or null when dismissed. */
 export function showMoreFilterSheet(
@@ -169,6 +173,7 @@ export function MoreFilterSheet({ value, paymentRules, countryCode, assetCode }:
           }}
           onQuickAmount={_selectQuickAmount}
           hintText={texts.tradingMoreAmountHint}
+          inputFormatters={amountFormatters}
           inputRef={amountInput}
           fieldKey="more-filter-amount"
           shellKey="more-filter-amount-shell"

@@ -13,6 +13,7 @@ import { AppTextField } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import { DealerTheme } from '../../../widgets/dealer_theme';
 import { formatDealerSubsidyRate } from '../../../widgets/dealer_level_text';
+import { unknownAmountText } from '../../../widgets/formatting';
 import { KitColor } from '../../../widgets/kit_color';
 import {
   MerchantBenefitsCard,
@@ -125,7 +126,9 @@ export function MerchantApplicationForm({ state }: { readonly state: _MerchantAp
           <div className={styles.spread}>
             <span className={styles.muted}>{texts.merchantCurrentWalletBalance}</span>
             <strong data-testid="merchant-wallet-balance">
-              {walletAmountLabel(figures.wallet, figures.asset, figures.available)}
+              {figures.walletHeld
+                ? walletAmountLabel(figures.wallet, figures.asset, figures.available)
+                : `${unknownAmountText} ${figures.asset}`.trim()}
             </strong>
           </div>
           <label className={styles.fieldLabel} htmlFor="merchant-deposit-amount">

@@ -194,12 +194,16 @@ describe('the application form', () => {
       '5000.00',
       '0',
     ],
-    ['no balance yet', null, '0', '1000.00'],
   ])('the deposit card with %s', (_case, balance, available, shortfall) => {
     const figures = depositFigures(l1, balance);
     expect(figures.insufficient).toBe(true);
     expect(figures.available.toApiString()).toBe(available);
     expect(figures.shortfall.toApiString()).toBe(shortfall);
+  });
+
+  it('does not call a balance it does not hold (loading, or a failed load) short', () => {
+    const figures = depositFigures(l1, null);
+    expect([figures.walletHeld, figures.insufficient]).toEqual([false, false]);
   });
 
   it.each([

@@ -154,6 +154,11 @@ export function canSubmitApplication(inputs: ApplicationSubmitInputs): boolean {
 export interface DepositFigures {
   readonly required: MoneyAmount;
   readonly asset: string;
+  /**
+   * The store holds the game wallet. Without it (loading, or a failed load) the balance is
+   * unknown: it reads "--" and nothing is said to be short.
+   */
+  readonly walletHeld: boolean;
   readonly wallet: AppWalletBalance | null;
   readonly available: MoneyAmount;
   readonly shortfall: MoneyAmount;
@@ -171,10 +176,11 @@ export function depositFigures(
   return {
     required,
     asset: level === null ? '' : level.depositCurrencyCode.toUpperCase(),
+    walletHeld: storeWallet !== null,
     wallet,
     available,
     shortfall: difference.isPositive ? difference : MoneyAmount.zero,
-    insufficient: level !== null && !hasSufficientWalletBalance(level, storeWallet),
+    insufficient: level !== null && storeWallet !== null && !hasSufficientWalletBalance(level, storeWallet),
   };
 }
 

@@ -15,6 +15,7 @@ import {
   showAppFilterSheet,
 } from '../../../widgets/app_filter_sheet';
 import { usePopupRoute } from '../../../widgets/app_overlay';
+import { amountFormatter } from '../../../widgets/amount_input';
 import type { TextInputFormatter } from '../../../widgets/app_text_fields';
 import { filterQuickAmounts } from '../market/market_query';
 import {
@@ -39,8 +40,8 @@ export function showOrderFilterSheet(
   });
 }
 
-/** The amount field takes the digits 0 to 9 and the dot, nothing else. */
-const amountCharacters: TextInputFormatter = (next) => next.replace(/[^0-9.]/g, '');
+/** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
+const amountCharacters: TextInputFormatter = amountFormatter();
 
 export function _typeLabel(texts: AppLocalizations, type: string): string {
   switch (type) {

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthException } from '../../../data/api/auth_exception';
 import { closePages, localBackendPages, shownPage } from '../../../app/page/page_test_support';
 import { bankCardCreateValid } from './add_bank_card_page';
 import { _finishCollectionMethodSave } from './collection_method_save';
@@ -74,6 +75,38 @@ describe('the bank-card form over the local backend', () => {
     await waitFor(() =>
       expect(app.store.paymentMethods.some((method) => method.account.endsWith('9999'))).toBe(true),
     );
+  });
+
+  it('sends the same ids after any failed save, whatever the failure, and new ones after an edit', async () => {
+    const app = await pages.open('/profile/add-bank-card?channel=BANK_CARD&mode=ACCOUNT', 'seller');
+    await shownPage('/profile/add-bank-card');
+    const add = vi
+      .spyOn(app.store.paymentMethodsSlice, 'addPaymentMethod')
+      .mockRejectedValueOnce(new AuthException('网络连接失败，请检查网络后重试', { uncertainWrite: true }))
+      // A failure that is no answer of the server's: the card may have been added all the same.
+      .mockRejectedValueOnce(new TypeError('reply unreadable'))
+      .mockRejectedValueOnce(new AuthException('请求失败', { code: 40000 }));
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('bank-holder-name'), '李建国');
+    await user.type(screen.getByTestId('bank-account-number'), '6222020200009999');
+    await waitFor(() => expect(screen.getByTestId('bank-selection')).toBeEnabled(), { timeout: 5000 });
+    await user.click(screen.getByTestId('bank-selection'));
+    await user.click((await screen.findAllByTestId(/^bank-option-/))[0] as HTMLElement);
+    const save = async (calls: number) => {
+      await waitFor(() => expect(screen.getByTestId('bank-submit')).toBeEnabled());
+      await user.click(screen.getByTestId('bank-submit'));
+      await waitFor(() => expect(add).toHaveBeenCalledTimes(calls));
+      const call = add.mock.calls.at(-1);
+      return [call?.[1], call?.[2]];
+    };
+    const first = await save(1);
+    expect(await save(2)).toEqual(first);
+    expect(await save(3)).toEqual(first);
+    await waitFor(() => expect(screen.getByTestId('bank-submit')).toBeEnabled());
+    await user.type(screen.getByTestId('bank-note'), '新');
+    const edited = await save(4);
+    expect(edited[0]).not.toBe(first[0]);
+    expect(edited[1]).not.toBe(first[1]);
   });
 
   it('loads an existing card in edit mode, with name and number fixed', async () => {

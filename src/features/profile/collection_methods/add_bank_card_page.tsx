@@ -122,12 +122,7 @@ class _AddBankCardPageState extends _CollectionFormState<Arguments> {
       remark: this.note.trim(),
       version: loaded?.version ?? 0,
     });
-    await this._write(
-      () => method,
-      // Kept after any AuthException, so pressing again with the same input is the same write;
-      // dropped after any other failure.
-      (error) => this._writeIds.failed(error, () => true),
-    );
+    await this._write(() => method);
   }
 }
 

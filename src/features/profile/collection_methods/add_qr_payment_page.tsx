@@ -314,11 +314,9 @@ class _AddQrPaymentPageState extends _CollectionFormState<Arguments> {
         return;
       }
     }
-    await this._write(
-      () => this.#record(),
-      // The write ids, the upload and its reference all stay: pressing again is the same write.
-      () => undefined,
-    );
+    // The write ids, the upload and its reference all stay after a failure: pressing again is the
+    // same write.
+    await this._write(() => this.#record());
   }
 }
 

@@ -232,12 +232,10 @@ export abstract class _CollectionFormState<A extends CollectionFormArguments> ex
 
   /**
    * Sends `record()` as a new method or as the edit under the kept write ids and leaves the form.
-   * On a failure `afterFailure` says what becomes of the write ids, then the message shows.
+   * The ids stay after any failure, whatever it says (its outcome may be unknown): pressing again
+   * with the same input is the same write; a change of input makes new ones.
    */
-  protected async _write(
-    record: () => PaymentMethodInfo,
-    afterFailure: (error: unknown) => void,
-  ): Promise<void> {
+  protected async _write(record: () => PaymentMethodInfo): Promise<void> {
     try {
       const method = record();
       const ids = this._writeIds.take(newWriteRequestIds);
@@ -253,7 +251,6 @@ export abstract class _CollectionFormState<A extends CollectionFormArguments> ex
       this.rebuild();
       _finishCollectionMethodSave(this.page.navigator, createdId, this.isEditing, this.args.returnTo);
     } catch (error) {
-      afterFailure(error);
       this._saveFailed(error);
     }
   }

@@ -39,6 +39,8 @@ import {
 import { WhitelistTransferIcon } from './whitelist_transfer_icon';
 import styles from './whitelist_pages.module.css';
 import '../../../l10n/texts/whitelists';
+// The texts read here join the app's sets when their group's module is imported.
+import '../../../l10n/texts/shared_controls';
 
 export class _UnifiedWhitelistPageState extends PageController {
   _tab: 0 | 1;
@@ -201,11 +203,13 @@ export class _UnifiedWhitelistPageState extends PageController {
             idempotencyKey: '',
           });
         } catch (error) {
-          if (!(error instanceof AuthException) || !guard.applies) return;
-          this.page.showMessage(error.failureMessage);
-          // A deletion carries no key: when its reply was lost the entry may be gone on the
-          // server, so the lists are read again.
-          if (error.uncertainWrite) void this._load();
+          if (!guard.applies) return;
+          const refused = error instanceof AuthException;
+          this.page.showMessage(refused ? error.failureMessage : texts.kitLoadFailed);
+          // A deletion carries no key: when its outcome is unknown (a lost reply, or a failure
+          // that is no answer of the server's) the entry may be gone on the server, so the lists
+          // are read again.
+          if (!refused || error.uncertainWrite) void this._load();
           return;
         }
         if (guard.applies) await this._load();

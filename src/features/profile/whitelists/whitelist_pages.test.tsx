@@ -168,10 +168,22 @@ describe('the whitelist page after a deletion', () => {
     expect(field('whitelist-game-card-CV10003')).toBeInTheDocument();
   });
 
-  it.each<[string, AuthException, number]>([
-    ['whose reply was lost reloads the lists', new AuthException('网络异常', { uncertainWrite: true }), 2],
-    ['refused by the server reloads nothing', new AuthException('支付密码错误'), 1],
-  ])('a failed deletion %s', async (_case, failure, loads) => {
+  it.each<[string, unknown, string, number]>([
+    [
+      'whose reply was lost reloads the lists',
+      new AuthException('网络异常', { uncertainWrite: true }),
+      '网络异常',
+      2,
+    ],
+    // Not an answer of the server's: the entry may be gone all the same.
+    [
+      'that is no answer of the server says so and reloads the lists',
+      new TypeError('reply unreadable'),
+      'Failed to load. Please try again',
+      2,
+    ],
+    ['refused by the server reloads nothing', new AuthException('支付密码错误'), '支付密码错误', 1],
+  ])('a failed deletion %s', async (_case, failure, message, loads) => {
     const { gameWalletRepository, user } = await openWhitelist('/profile/whitelist', () =>
       Promise.resolve(summary(['CV10002'], [])),
     );
@@ -179,7 +191,7 @@ describe('the whitelist page after a deletion', () => {
     gameWalletRepository.deleteUserWhitelist.mockRejectedValue(failure);
     gameWalletRepository.fetchUserWhitelists.mockResolvedValue(summary([], []));
     await deleteEntry(user, 'CV10002');
-    await waitFor(() => expect(shownMessage()).toBe(failure.failureMessage));
+    await waitFor(() => expect(shownMessage()).toBe(message));
     await waitFor(() => expect(gameWalletRepository.fetchUserWhitelists).toHaveBeenCalledTimes(loads));
     if (loads === 2) expect(await screen.findByTestId('whitelist-empty')).toBeInTheDocument();
     else expect(field('whitelist-game-card-CV10002')).toBeInTheDocument();

@@ -7,7 +7,7 @@ import { memo, useEffect, useRef } from 'react';
 import { useL10n } from '../../../l10n/localization_scope';
 import { usePageController } from '../../../app/page/page_controller';
 import { useStoreValue } from '../../../app/page/store_value';
-import { MoneyAmount } from '../../../data/money_amount';
+import type { MoneyAmount } from '../../../data/money_amount';
 import type { WalletBill } from '../../../data/wallet/wallet_api_models';
 import { AppSpinner } from '../../../widgets/app_buttons';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
@@ -15,7 +15,7 @@ import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { formatBillAmount } from '../../../widgets/bill_filter';
 import { BillFilterBar, BillFilterPanelLayer } from '../../../widgets/bill_filter_controls';
 import { BillRowsList } from '../../../widgets/bill_rows_list';
-import { formatAppServerDateTime } from '../../../widgets/formatting';
+import { formatAppServerDateTime, unknownAmountText } from '../../../widgets/formatting';
 import { _BillDetailPageState, gameWalletBillsLook } from './bill_detail_page_state';
 import styles from './game_wallet_bills.module.css';
 import billPage from '../../../widgets/bill_page.module.css';
@@ -92,8 +92,10 @@ export function BillDetailPage() {
     );
   }
 
-  const income = state.summary?.incomeAmount ?? MoneyAmount.zero;
-  const expense = state.summary?.expenseAmount ?? MoneyAmount.zero;
+  // Until a first page has arrived there are no totals: "--", never a zero.
+  const summary = state.summary;
+  const total = (amount: MoneyAmount | undefined) =>
+    `${amount === undefined ? unknownAmountText : formatBillAmount(amount, scale)} ${asset}`;
   const body = (
     <div className={billPage.column}>
       <AppNavBar title={texts.billGameTitle} onBack={() => state._back()} />
@@ -101,14 +103,14 @@ export function BillDetailPage() {
         <div className={styles.summaryItem}>
           <span className={billPage.summaryLabel}>{texts.billExpense}</span>
           <span className={styles.summaryAmount} data-testid="bill-summary-expense">
-            {`${formatBillAmount(expense, scale)} ${asset}`}
+            {total(summary?.expenseAmount)}
           </span>
         </div>
         <div className={styles.summaryDivider} aria-hidden="true" />
         <div className={styles.summaryItem}>
           <span className={billPage.summaryLabel}>{texts.billIncome}</span>
           <span className={styles.summaryAmount} data-testid="bill-summary-income">
-            {`${formatBillAmount(income, scale)} ${asset}`}
+            {total(summary?.incomeAmount)}
           </span>
         </div>
       </section>

@@ -113,7 +113,7 @@ describe('game-wallet bill details', () => {
     }
   });
 
-  it('shows a refused answer as the failure when no rows are held', async () => {
+  it('shows a refused answer as the failure with "--" totals when no rows are held', async () => {
     const bills = new FakeBillRepository();
     bills.bills = testBills(2, { assetCode: 'USDT' });
     const { dependencies } = createTestDependencies({}, {
@@ -126,6 +126,9 @@ describe('game-wallet bill details', () => {
     openApp('/trading/bill-detail', { store });
     await screen.findByTestId('bill-retry');
     expect(rowKeys('bill-')).toEqual([]);
+    // Totals that failed to load are not zeros.
+    expect(byKey('bill-summary-expense').textContent).toBe('-- CNY');
+    expect(byKey('bill-summary-income').textContent).toBe('-- CNY');
   });
 
   it('keeps the rows of the earlier filter when a reload fails, without a message', async () => {

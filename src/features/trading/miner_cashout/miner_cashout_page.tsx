@@ -16,7 +16,7 @@ import {
   CollectionMethodIcon,
   resolvePaymentMethodPresentation,
 } from '../../../widgets/collection_method_presentation';
-import { formatAmount } from '../../../widgets/formatting';
+import { formatAmount, unknownAmountText } from '../../../widgets/formatting';
 import { useViewContext } from '../../../widgets/app_overlay';
 import {
   buyerConditionKinds,
@@ -59,6 +59,8 @@ export function MinerCashoutPage() {
   const locked = state.locked;
   const entered = amountOf(state.amountText);
   const asset = wallet?.assetCode ?? 'CNY';
+  // A figure of the balance reads "--" while no wallet is held (loading, or a failed load).
+  const balanceFigure = (amount: MoneyAmount) => (wallet === null ? unknownAmountText : two(amount));
   const tickerAt = tickerIndexOf(state.tickerIndex, marquees.length);
   const ticker = tickerAt < 0 ? null : (marquees[tickerAt] ?? null);
   const conditionLabel: Record<BuyerConditionKind, [string, string]> = {
@@ -106,7 +108,7 @@ export function MinerCashoutPage() {
             />
           </div>
           <strong className={styles.balance} data-testid="cashout-balance">
-            {two(balance)}
+            {balanceFigure(balance)}
           </strong>
         </section>
 
@@ -127,7 +129,9 @@ export function MinerCashoutPage() {
             {texts.minerAll}
           </button>
         </div>
-        <p className={styles.right}>{texts.cashoutRemaining(two(remainingAfterSale(balance, entered)))}</p>
+        <p className={styles.right}>
+          {texts.cashoutRemaining(balanceFigure(remainingAfterSale(balance, entered)))}
+        </p>
 
         <h2 className={styles.label}>
           {texts.cashoutSaleMethod}

@@ -26,8 +26,7 @@ import {
   buildCashoutRequest,
   canCashout,
   cappedManualText,
-  digitsOnly,
-  decimalDigits,
+  decimalAmountText,
   isSaleAmountValid,
   manualFigures,
   manualRowCap,
@@ -36,6 +35,7 @@ import {
   normalizeSaleAmount,
   requestDecimal,
   selectedMethodIds,
+  wholeAmountText,
   type CashoutInputs,
 } from './miner_cashout_rules';
 import { showConfirmShortSplit } from './miner_cashout_dialogs';
@@ -168,7 +168,7 @@ export class _MinerCashoutPageState extends PageController {
 
   setAmount(text: string): void {
     if (this.locked) return;
-    this.amountText = digitsOnly(text);
+    this.amountText = wholeAmountText(text, this.amountText);
     this.preview = null;
     this.previewFailed = false;
     this.rebuild();
@@ -188,8 +188,8 @@ export class _MinerCashoutPageState extends PageController {
 
   setLimit(which: 'minimum' | 'maximum', text: string): void {
     if (this.locked) return;
-    if (which === 'minimum') this.minimumText = decimalDigits(text);
-    else this.maximumText = decimalDigits(text);
+    if (which === 'minimum') this.minimumText = decimalAmountText(text, this.minimumText);
+    else this.maximumText = decimalAmountText(text, this.maximumText);
     this.rebuild();
   }
 
@@ -238,7 +238,7 @@ export class _MinerCashoutPageState extends PageController {
   _handleManualAmountChanged(index: number, text: string): void {
     if (this.locked) return;
     const rows = [...this.manualRows];
-    rows[index] = digitsOnly(text);
+    rows[index] = wholeAmountText(text, rows[index] ?? '');
     rows[index] = cappedManualText(rows[index] ?? '', manualRowCap(rows, index, amountOf(this.amountText)));
     this.manualRows = rows;
     this.rebuild();

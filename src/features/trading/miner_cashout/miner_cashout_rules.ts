@@ -6,6 +6,7 @@
 import { C2cAdvertisementCreateRequest } from '../../../data/c2c/c2c_requests';
 import type { C2cAutoSplitPreview } from '../../../data/c2c/c2c_advertisement';
 import { MoneyAmount } from '../../../data/money_amount';
+import { amountInputText } from '../../../widgets/amount_input';
 import type { BuyerConditions } from '../selling/sale_form_rules';
 
 export const MinerCashoutMode = {
@@ -25,9 +26,14 @@ export const listingMethods: Readonly<Record<MinerCashoutMode, string>> = {
 const maxInteger = 2n ** 63n - 1n;
 const ten = 10n;
 
-/** Only digits reach the sale amount and the manual rows; digits and points the limits. */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
-export const decimalDigits = (text: string): string => text.replace(/[^0-9.]/g, '');
+/**
+ * The amount fields' one rule for an edit from `previous` to `next`: whole numbers for the sale
+ * amount and the manual rows, an amount with a point for the limits.
+ */
+export const wholeAmountText = (next: string, previous: string): string =>
+  amountInputText(next, { wholeNumber: true }) ?? previous;
+export const decimalAmountText = (next: string, previous: string): string =>
+  amountInputText(next) ?? previous;
 
 /** The trimmed text as a whole number within 64 bits, or none. */
 export function integerOf(text: string): bigint | null {

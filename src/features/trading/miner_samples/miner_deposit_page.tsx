@@ -30,7 +30,7 @@ class _MinerDepositPageState extends PageController {
   }
 
   setAmount(text: string): void {
-    this.amountText = minerAmountFilter(text);
+    this.amountText = minerAmountFilter(text, this.amountText);
     this.rebuild();
   }
 

@@ -14,8 +14,9 @@ describe('the deposit sample’s figures', () => {
     expect(convertedAmountText(amount)).toBe(converted);
   });
 
-  it('keeps only digits and points, and wants all six boxes', () => {
-    expect(minerAmountFilter('1a2.5e-')).toBe('12.5');
+  it('takes an amount (full-width digits as ASCII) and refuses anything else, and wants all six boxes', () => {
+    expect(minerAmountFilter('1２．5', '1')).toBe('12.5');
+    expect(minerAmountFilter('1a2.5e-', '12.5')).toBe('12.5');
     expect(passwordComplete(['1', '2', '3', '4', '5', ''])).toBe(false);
     expect(passwordComplete(['1', '2', '3', '4', '5', '6'])).toBe(true);
   });

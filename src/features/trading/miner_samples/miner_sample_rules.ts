@@ -3,13 +3,14 @@
  * page's conversion at 1 U to 6.82, exact to two decimals (half up).
  */
 import { MoneyAmount } from '../../../data/money_amount';
+import { amountInputText } from '../../../widgets/amount_input';
 
 /** The deposit page's rate: 6.82 per U, as hundredths. */
 const rateHundredths = 682n;
 
-/** Only digits and points reach the amount fields. */
-export function minerAmountFilter(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+/** The amount fields' one rule for an edit from `previous` to `next`. */
+export function minerAmountFilter(next: string, previous: string): string {
+  return amountInputText(next) ?? previous;
 }
 
 /** The amount text as a decimal; 0 when it does not parse. */

@@ -37,7 +37,7 @@ class _MinerTransferPageState extends PageController {
   }
 
   setAmount(text: string): void {
-    this.amountText = minerAmountFilter(text);
+    this.amountText = minerAmountFilter(text, this.amountText);
     this.rebuild();
   }
 

@@ -195,6 +195,48 @@ export function buildSaleAdvertisementRequest(
   });
 }
 
+/** The fields of a publication that the form shows again. */
+export type SalePublicationFields = Pick<
+  C2cAdvertisementCreateRequest,
+  | 'saleMode'
+  | 'totalAmount'
+  | 'minOrderAmount'
+  | 'buyerMinRegistrationDays'
+  | 'buyerMinCompletedPurchaseCount'
+  | 'buyerMinCompletedSaleCount'
+  | 'buyerMaxRecentComplaintCount'
+  | 'collectionMethodIds'
+>;
+
+/**
+ * The form a publication was built from, as far as the publication says it (the way back from
+ * `buildSaleAdvertisementRequest`), with the chosen collection methods' ids: what a form locked
+ * on a kept publication shows in its fields. A condition of 0 reads as not ticked; an express
+ * sale's minimum (its total) is not a field of the form and reads as `minimumText`.
+ */
+export function saleFormOfPublication(
+  publication: SalePublicationFields,
+  minimumText: string,
+): { readonly form: SaleForm; readonly methodIds: readonly string[] } {
+  const mode = publication.saleMode === saleModeWireCodes.urgent ? SaleMode.urgent : SaleMode.normal;
+  const count = (value: number): BuyerCondition => ({ enabled: value > 0, value });
+  const complaint = publication.buyerMaxRecentComplaintCount;
+  return {
+    form: {
+      mode,
+      totalText: publication.totalAmount,
+      minimumText: mode === SaleMode.urgent ? minimumText : (publication.minOrderAmount ?? ''),
+      conditions: {
+        registration: count(publication.buyerMinRegistrationDays),
+        purchase: count(publication.buyerMinCompletedPurchaseCount),
+        sale: count(publication.buyerMinCompletedSaleCount),
+        complaint: { enabled: complaint !== null, value: complaint ?? 0 },
+      },
+    },
+    methodIds: publication.collectionMethodIds.map(String),
+  };
+}
+
 /** Which of the user's collection methods are chosen, and what the last look at the list saw. */
 export interface PaymentSelection {
   /** The first non-empty list has been seen. */

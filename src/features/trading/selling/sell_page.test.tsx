@@ -15,6 +15,7 @@ import {
   shownPage,
 } from '../../../app/page/page_test_support';
 import type { AppStore } from '../../../app/store/app_store';
+import { c2cSaleScope } from '../../../app/store/c2c_kept_writes';
 import { ledgerOf, loadAccount, setGameWallet, setPaymentMethods } from '../trading_test_support';
 import { CollectionMethodRule } from '../../../data/profile/collection_methods';
 
@@ -161,7 +162,10 @@ describe('the sell page over the seller account', () => {
     act(() => void appRouter.navigation.push('/trading/sell'));
     await shownPage('/trading/sell');
     expect(field('sell-publication-unconfirmed')).toBeInTheDocument();
+    // The page opened again shows in its fields, locked, what Publish sends again.
+    expect(field('sell-amount-field')).toHaveValue('1000');
     expect(field('sell-amount-field')).toBeDisabled();
+    expect(field('sell-quick-1000')).toHaveAttribute('aria-pressed', 'true');
 
     await user.click(publishButton());
     await shownPage('/trading/sell-detail');
@@ -209,6 +213,46 @@ describe('the sell page over the seller account', () => {
     await user.click(field('fund-prerequisite-close'));
     await shownPage('/trading/sell');
     expect(publish).not.toHaveBeenCalled();
+  });
+});
+
+describe('a publication whose outcome is unknown, opened again', () => {
+  it('shows the kept publication in its locked fields, whatever the form held before', async () => {
+    const { store, page } = await openSellPage(AppLanguage.enUs, (store) => {
+      const alipay = Number(methodId(store, 'ALIPAY'));
+      // Kept by an earlier page (or an earlier run of the app) whose reply was lost.
+      void store
+        .sendKeptWrite(
+          c2cSaleScope,
+          {
+            listingMethod: 'FLEXIBLE',
+            saleMode: 'RUSH',
+            totalAmount: '800',
+            minOrderAmount: '800',
+            maxOrderAmount: '800',
+            splitAmounts: [],
+            buyerMinRegistrationDays: 3,
+            buyerMinCompletedPurchaseCount: 0,
+            buyerMinCompletedSaleCount: 0,
+            buyerMaxRecentComplaintCount: 1,
+            collectionMethodIds: [alipay],
+          },
+          () => Promise.reject(new AuthException('超时', { uncertainWrite: true })),
+        )
+        .catch(() => undefined);
+    });
+    await waitFor(() => expect(field('sell-amount-field')).toHaveValue('800'));
+    expect(page.getByTestId('sell-publication-unconfirmed')).toHaveTextContent('800');
+    expect(field('sell-amount-field')).toBeDisabled();
+    expect(field('sell-mode-urgent')).toHaveAttribute('aria-checked', 'true');
+    expect(field('sell-condition-registration-enabled')).toHaveAttribute('aria-checked', 'true');
+    expect(field('sell-condition-registration-selector')).toHaveTextContent('3');
+    expect(field('sell-condition-purchase-enabled')).toHaveAttribute('aria-checked', 'false');
+    expect(field('sell-condition-complaint-enabled')).toHaveAttribute('aria-checked', 'true');
+    expect(field('sell-condition-complaint-selector')).toHaveTextContent('1');
+    // Only the kept method is chosen, not the default one the form would choose.
+    expect(pressed(`sell-payment-${methodId(store, 'ALIPAY')}`)).toBe('true');
+    expect(pressed(`sell-payment-${methodId(store, 'BANK_CARD')}`)).toBe('false');
   });
 });
 
@@ -285,10 +329,10 @@ describe('publication failures', () => {
 });
 
 describe('the amount card', () => {
-  it('without a wallet shows 0.00 -- and offers neither "All" nor a quick amount', async () => {
+  it('without a wallet shows -- -- (never a zero) and offers neither "All" nor a quick amount', async () => {
     const { store } = await openSellPage();
     setGameWallet(store, null);
-    expect(field('sell-available-balance')).toHaveTextContent('Available Balance 0.00 --');
+    expect(field('sell-available-balance')).toHaveTextContent('Available Balance -- --');
     expect(field('sell-amount-all')).toBeDisabled();
     for (const value of [50, 100, 200, 500, 1000, 5000]) expect(field(`sell-quick-${value}`)).toBeDisabled();
   });
@@ -342,10 +386,10 @@ describe('the amount card', () => {
     expect(field('sell-minimum-field')).toHaveValue('10');
   });
 
-  it('takes digits and points only', async () => {
+  it('takes digits and one point only', async () => {
     const { user } = await openSellPage();
     await user.type(field('sell-amount-field'), '1a2-3,4.5.6e');
-    expect(field('sell-amount-field')).toHaveValue('1234.5.6');
+    expect(field('sell-amount-field')).toHaveValue('1234.56');
   });
 
   it.each<[string, string, string, string[]]>([
@@ -353,7 +397,6 @@ describe('the amount card', () => {
     ['a minimum above the total', '50', '60', ['minimum']],
     ['a total above the balance', '100000.01', '10', ['total']],
     ['a total with three decimals', '12.345', '10', ['total']],
-    ['a total with two points', '1.2.3', '10', ['total']],
     ['a minimum below 10', '500', '5', ['minimum']],
     ['a minimum with three decimals', '500', '10.001', ['minimum']],
   ])('%s: the field is marked and nothing can be published', async (_case, total, minimum, marked) => {

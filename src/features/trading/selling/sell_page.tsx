@@ -15,12 +15,10 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { useViewContext } from '../../../widgets/app_overlay';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppRadioGroup } from '../../../widgets/app_radio_group';
-import {
-  AppCompactTextField,
-  decimalAmountFormatter,
-  type TextInputFormatter,
-} from '../../../widgets/app_text_fields';
+import { amountFormatter } from '../../../widgets/amount_input';
+import { AppCompactTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
+import { unknownAmountText } from '../../../widgets/formatting';
 import {
   CollectionMethodIcon,
   resolvePaymentMethodPresentation,
@@ -46,8 +44,8 @@ import '../../../l10n/texts/selling';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 
-/** Money fields take digits and points only; a text with several points simply does not read. */
-const moneyCharacters: TextInputFormatter = decimalAmountFormatter;
+/** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
+const moneyCharacters: TextInputFormatter = amountFormatter();
 
 /** Shown for a collection method without a holder name. */
 const maskedHolderName = '*某';
@@ -180,7 +178,10 @@ export function SellPage() {
 
 function sameBalance(left: SaleBalance, right: SaleBalance): boolean {
   return (
-    left.assetCode === right.assetCode && left.scale === right.scale && left.available.equals(right.available)
+    left.held === right.held &&
+    left.assetCode === right.assetCode &&
+    left.scale === right.scale &&
+    left.available.equals(right.available)
   );
 }
 
@@ -276,7 +277,7 @@ function AmountCard({ state, balance }: { state: _SellPageState; balance: SaleBa
       <div className={styles.cardHeader}>
         <h2 className={styles.cardTitle}>{texts.sellAmountTitle}</h2>
         <span className={styles.balance} data-testid="sell-available-balance">
-          {`${texts.sellAvailableBalance}${availableBalanceText(balance.available, balance.scale)} ${balance.assetCode ?? '--'}`}
+          {`${texts.sellAvailableBalance}${balance.held ? availableBalanceText(balance.available, balance.scale) : unknownAmountText} ${balance.assetCode ?? '--'}`}
         </span>
       </div>
       <MoneyField

@@ -23,7 +23,9 @@ import {
   initialMinimumOrderText,
   initialPaymentSelection,
   saleAmountScale,
+  saleFormOfPublication,
   SaleMode,
+  saleQuickAmounts,
   samePaymentSelection,
   synchronizePaymentSelection,
   type BuyerConditionKind,
@@ -40,6 +42,8 @@ export const sellDetailReturnTo = '/?marketTab=my-sales';
 
 /** What the form is checked against: the game wallet's available balance and the amount scale. */
 export interface SaleBalance {
+  /** A game wallet is held; without one the header reads "--", never a zero. */
+  readonly held: boolean;
   readonly assetCode: string | null;
   readonly available: MoneyAmount;
   readonly scale: number;
@@ -49,6 +53,7 @@ export interface SaleBalance {
 export function saleBalanceOf(store: Pick<AppStore, 'effectiveGameWalletBalance'>): SaleBalance {
   const wallet = store.effectiveGameWalletBalance;
   return {
+    held: wallet !== null,
     assetCode: wallet?.assetCode ?? null,
     available: wallet?.availableBalance ?? MoneyAmount.zero,
     scale: saleAmountScale(wallet?.decimalScale),
@@ -66,6 +71,8 @@ export class _SellPageState extends PageController {
   _conditions: BuyerConditions = initialBuyerConditions;
   _paymentSelection: PaymentSelection;
   _publishing = false;
+  /** The idempotency key of the kept publication the fields were last filled from. */
+  #shownKeptSale: string | null = null;
 
   constructor(page: PageLife) {
     super(page);
@@ -81,13 +88,53 @@ export class _SellPageState extends PageController {
     };
   }
 
+  override attached(): void {
+    this._showKeptSale();
+  }
+
   override storeChanged(): void {
+    this._showKeptSale();
     this._synchronizePaymentSelection();
   }
 
-  /** Follows the store's collection methods: new ones are chosen, removed ones drop out. */
+  /**
+   * Fills the form from the kept publication, once per publication: on a page opened after
+   * leaving or a reload, the locked form shows in its fields what Publish sends again.
+   */
+  _showKeptSale(): void {
+    const kept = this.store.keptC2cSale;
+    if (kept === null || kept.ids.idempotencyKey === this.#shownKeptSale) return;
+    this.#shownKeptSale = kept.ids.idempotencyKey;
+    // The publication this page is sending was made from its fields, which also hold what the
+    // publication does not carry (the value of an unticked condition).
+    if (this._publishing) return;
+    const { form, methodIds } = saleFormOfPublication(kept.content, this._minimumOrderText);
+    this._saleMode = form.mode;
+    this._totalAmountText = form.totalText;
+    this._minimumOrderText = form.minimumText;
+    this._conditions = form.conditions;
+    this._selectedQuickAmount = saleQuickAmounts.find((value) => String(value) === form.totalText) ?? null;
+    this._paymentSelection = Object.freeze({
+      ready: true,
+      selected: new Set(methodIds),
+      known: new Set([...this.store.paymentMethods.map((method) => method.id), ...methodIds]),
+    });
+    this.rebuild();
+  }
+
+  /**
+   * Follows the store's collection methods: new ones are chosen, removed ones drop out. While a
+   * kept publication locks the form its methods stay as it chose them; the list is only noted.
+   */
   _synchronizePaymentSelection(): void {
-    const next = synchronizePaymentSelection(this._paymentSelection, this.store.paymentMethods);
+    const methods = this.store.paymentMethods;
+    const next =
+      this.store.keptC2cSale === null
+        ? synchronizePaymentSelection(this._paymentSelection, methods)
+        : Object.freeze({
+            ...this._paymentSelection,
+            known: new Set([...this._paymentSelection.known, ...methods.map((method) => method.id)]),
+          });
     if (samePaymentSelection(next, this._paymentSelection)) return;
     this._paymentSelection = next;
     this.rebuild();

@@ -57,6 +57,7 @@ describe('the rules of the exchange', () => {
     ['48662', new AuthException('报价失效', { code: 48662 }), false],
     ['48665', new AuthException('余额不足', { code: 48665 }), false],
     ['another code', new AuthException('拒绝', { code: 40000 }), false],
+    ['a failure that is no answer of the server', new TypeError('reply unreadable'), true],
   ])('a failure with %s keeps the request: %s', (_name, error, kept) => {
     expect(keepsExchangeRequest(error)).toBe(kept);
   });
@@ -105,13 +106,23 @@ describe('the page', () => {
     expect(field('exchange-target-amount')).toHaveTextContent('725.00');
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['an uncertain write', new AuthException('超时', { uncertainWrite: true }), true],
-    ['48679', new AuthException('处理中', { code: 48679 }), true],
-    ['48662', new AuthException('报价已失效', { code: 48662 }), false],
-    ['48665', new AuthException('可用余额不足', { code: 48665 }), false],
-    ['another refusal', new AuthException('拒绝', { code: 40000 }), false],
-  ])('after %s the next confirmation sends the same request: %s', async (_name, failure, kept) => {
+  const unconfirmed =
+    'The exchange is not confirmed yet. Confirming again sends the same exchange; it will not be made twice.';
+  it.each<[string, unknown, boolean, string]>([
+    // While the outcome is unknown the message says what the page says, never "check the network
+    // and try again".
+    [
+      'an uncertain write',
+      new AuthException('网络连接失败，请检查网络后重试', { uncertainWrite: true }),
+      true,
+      unconfirmed,
+    ],
+    ['a failure that is no answer of the server', new TypeError('reply unreadable'), true, unconfirmed],
+    ['48679', new AuthException('处理中', { code: 48679 }), true, '处理中'],
+    ['48662', new AuthException('报价已失效', { code: 48662 }), false, '报价已失效'],
+    ['48665', new AuthException('可用余额不足', { code: 48665 }), false, '可用余额不足'],
+    ['another refusal', new AuthException('拒绝', { code: 40000 }), false, '拒绝'],
+  ])('after %s the next confirmation sends the same request: %s', async (_name, failure, kept, message) => {
     const { user, repository, captcha, store } = openExchange();
     repository.submitExchange.mockRejectedValueOnce(failure);
     await shownPage('/trading/exchange');
@@ -119,8 +130,9 @@ describe('the page', () => {
     const balanceLoads = repository.fetchBalance.mock.calls.length;
     const quotes = repository.fetchExchangeQuote.mock.calls.length;
     await user.click(field('exchange-confirm'));
-    await waitFor(() => expect(shownMessage()).toBe((failure as AuthException).failureMessage));
+    await waitFor(() => expect(shownMessage()).toBe(message));
     if (kept) expect(field('exchange-source-amount')).toHaveAttribute('readonly');
+    if (kept) expect(field('exchange-unconfirmed')).toHaveTextContent(unconfirmed);
     if ((failure as AuthException).code === 48662)
       expect(repository.fetchExchangeQuote.mock.calls.length).toBe(quotes + 1);
     if ((failure as AuthException).code === 48665)

@@ -8,6 +8,7 @@ import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppButton, AppSpinner } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
+import { amountFormatter } from '../../../widgets/amount_input';
 import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import { AuthException } from '../../../data/api/auth_exception';
@@ -19,8 +20,8 @@ import '../../../l10n/texts/usdt_exchange';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 
-/** Only digits and points reach the field. */
-const amountCharacters: TextInputFormatter = (next) => next.replace(/[^0-9.]/g, '');
+/** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
+const amountCharacters: TextInputFormatter = amountFormatter();
 
 function badgeLetter(code: string): string {
   const trimmed = code.trim();

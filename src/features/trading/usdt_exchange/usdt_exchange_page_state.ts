@@ -9,6 +9,7 @@ import { AuthException } from '../../../data/api/auth_exception';
 import { MoneyAmount } from '../../../data/money_amount';
 import type { UsdtExchangeQuote } from '../../../data/wallet/usdt_wallet_models';
 import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
@@ -60,12 +61,30 @@ export function isQuoteUsable(quote: UsdtExchangeQuote | null, amount: MoneyAmou
   return quote !== null && amount !== null && quote.sourceAmount.equals(amount) && !quote.isExpired;
 }
 
-/** Whether a failed order keeps its request for an identical retry. */
+/**
+ * Whether a failed order keeps its request for an identical retry: every failure whose outcome is
+ * unknown (an uncertain write, or a failure that is no answer of the server's at all) and the
+ * codes after which the server may still finish it. Only a refusal says nothing was done.
+ */
 export function keepsExchangeRequest(error: unknown): boolean {
-  return (
-    error instanceof AuthException &&
-    (error.uncertainWrite || (error.code !== null && exchangeKeptCodes.has(error.code)))
-  );
+  if (!(error instanceof AuthException)) return true;
+  return error.uncertainWrite || (error.code !== null && exchangeKeptCodes.has(error.code));
+}
+
+/**
+ * The transient message of a failed order: while its outcome is unknown, that it is not confirmed
+ * yet (what the page says too), never a network text that invites a second try; the server's own
+ * words for a code it answered; else the load failure.
+ */
+export function exchangeFailureText(
+  error: unknown,
+  texts: Pick<AppLocalizations, 'exchangeUnconfirmed' | 'kitLoadFailed'>,
+): string {
+  if (error instanceof AuthException && error.code !== null && !error.uncertainWrite) {
+    return error.failureMessage;
+  }
+  if (keepsExchangeRequest(error)) return texts.exchangeUnconfirmed;
+  return error instanceof AuthException ? error.failureMessage : texts.kitLoadFailed;
 }
 
 export class _UsdtExchangePageState extends PageController {
@@ -255,9 +274,7 @@ export class _UsdtExchangePageState extends PageController {
 
   _showFailure(error: unknown): void {
     if (!this.page.isMounted()) return;
-    this.page.showMessage(
-      error instanceof AuthException ? error.failureMessage : this.page.texts.kitLoadFailed,
-    );
+    this.page.showMessage(exchangeFailureText(error, this.page.texts));
   }
 
   async _submit(): Promise<void> {
@@ -313,7 +330,8 @@ export class _UsdtExchangePageState extends PageController {
         content,
         (sent, ids) => {
           const placed = keptExchangeOrder(sent);
-          if (placed === null) return Promise.reject(new Error('unreadable kept exchange order'));
+          // Nothing was sent: a refusal, which drops what cannot be read.
+          if (placed === null) return Promise.reject(new AuthException(this.page.texts.kitLoadFailed));
           return this.store.submitUsdtExchange({ ...placed, ...ids });
         },
         { keepWhen: keepsExchangeRequest },

@@ -378,6 +378,33 @@ describe('the checks of a submission', () => {
     },
   );
 
+  it.each<[string, string, string, boolean]>([
+    ['zero', '0', '0', false],
+    ['zero with decimals', '0.00', '0.00', false],
+    ['more decimals than the wallet has', '1.123456789', '1.123456789', false],
+    ['a leading point', '.5', '.5', false],
+    ['a trailing point', '5.', '5.', false],
+    ['a leading zero', '01', '01', false],
+    ['an amount', '100', '100', true],
+    ['full-width digits and full stop', '１００．５', '100.5', true],
+  ])(
+    '%s typed (%j) reads %j; Confirm enabled: %s, else the field says why',
+    async (_name, typed, kept, valid) => {
+      const { user } = await openTransfer({ role: 'buyer' });
+      await configurationLoaded();
+      await fill(user, seller.walletAccount, typed);
+      expect(field('transfer-amount-input')).toHaveValue(kept);
+      if (valid) {
+        await waitFor(() => expect(confirm()).toBeEnabled());
+        expect(screen.queryByTestId('transfer-amount-invalid')).toBeNull();
+      } else {
+        expect(confirm()).toBeDisabled();
+        expect(field('transfer-amount-invalid')).toHaveTextContent('Enter a valid transfer amount');
+        expect(field('transfer-amount-input')).toHaveAttribute('aria-invalid', 'true');
+      }
+    },
+  );
+
   it('fills in the largest amount with "All"', async () => {
     const { user } = await openTransfer();
     await configurationLoaded();

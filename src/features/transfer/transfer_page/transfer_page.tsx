@@ -18,20 +18,20 @@ import { kitAssetUrl, walletLogoAsset } from '../../../widgets/kit_assets';
 import { FieldLabel } from '../../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
+import { amountFormatter } from '../../../widgets/amount_input';
 import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import { onTabListKeyDown } from '../../../widgets/segmented_tabs';
 import { _TransferPageState, gameWalletWhitelistRoute } from './transfer_page_state';
-import { displayAmount, displayScaleOf } from './transfer_rules';
+import { displayAmount, displayScaleOf, transferAmountInvalid } from './transfer_rules';
 import styles from './transfer_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 import '../../../l10n/texts/transfer';
 import '../../../l10n/texts/merchant_confirmation';
 
-/** Amounts take digits and one point; anything else is refused as it is typed. */
-const amountCharacters: TextInputFormatter = (next, previous) =>
-  /^[0-9]*\.?[0-9]*$/.test(next) ? next : previous;
+/** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
+const amountCharacters: TextInputFormatter = amountFormatter();
 
 export interface TransferPageProps {
   readonly recipient: string | null;
@@ -247,6 +247,8 @@ function TransferView({
   const configuration = state._configuration;
   const locked = state._transferLocked;
   const merchant = state._merchantMode;
+  // Confirm stays disabled for an amount it may not send; the field says why.
+  const amountInvalid = !merchant && transferAmountInvalid(state._amount, balance);
 
   let status: ReactNode = null;
   if (state._configurationLoading) {
@@ -358,8 +360,14 @@ function TransferView({
         inputFormatters={[amountCharacters]}
         fieldKey="transfer-amount-input"
         autoComplete="off"
+        invalid={amountInvalid}
         suffix={allButton}
       />
+      {amountInvalid ? (
+        <p className={styles.amountInvalid} data-testid="transfer-amount-invalid">
+          {texts.transferAmountInvalid}
+        </p>
+      ) : null}
       {merchant ? null : (
         <>
           <div className={styles.ruleLine} data-testid="transfer-fee-line">

@@ -127,8 +127,21 @@ export function transferFormValid(form: TransferFormState): boolean {
   if (recipient.startsWith(appQrCodePrefix)) return false;
   if (form.submitting || form.configuration === null || !form.configuration.enabled) return false;
   if (recipient === '') return false;
-  const amount = MoneyAmount.tryParse(form.amountText, { maximumScale: amountScaleOf(form.balance) });
-  return amount !== null && amount.isPositive;
+  return transferAmountOf(form.amountText, form.balance) !== null;
+}
+
+/** The typed amount when Confirm may send it: it reads at the wallet's scale and is above zero. */
+export function transferAmountOf(text: string, balance: AppWalletBalance | null): MoneyAmount | null {
+  const amount = MoneyAmount.tryParse(text, { maximumScale: amountScaleOf(balance) });
+  return amount !== null && amount.isPositive ? amount : null;
+}
+
+/**
+ * Whether the amount field says why Confirm stays disabled: something is typed that is no amount
+ * Confirm may send (zero, more decimals than the wallet has, ".5", "5.").
+ */
+export function transferAmountInvalid(text: string, balance: AppWalletBalance | null): boolean {
+  return text.trim() !== '' && transferAmountOf(text, balance) === null;
 }
 
 /** Codes after which the configuration and the balance are loaded again. */

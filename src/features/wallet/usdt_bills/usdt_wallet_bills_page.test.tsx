@@ -82,7 +82,7 @@ describe('USDT bills', () => {
     expect(screen.queryByText('Failed to load. Please try again')).toBeNull();
   });
 
-  it('shows a failed first load with nothing held as a retry, never as "No records"', async () => {
+  it('shows a failed first load with nothing held as a retry and "--" totals, never as "No records"', async () => {
     const failed = new FakeBillRepository();
     failed.failing = true;
     const { dependencies } = createTestDependencies({}, {
@@ -95,6 +95,9 @@ describe('USDT bills', () => {
     const retry = await screen.findByTestId('usdt-bills-retry');
     expect(retry.textContent).toBe('Failed to load. Please try again');
     expect(screen.queryByText('No records')).toBeNull();
+    // Totals that failed to load are not zeros.
+    expect(byKey('usdt-bill-summary-income').textContent).toBe('--');
+    expect(byKey('usdt-bill-summary-expense').textContent).toBe('--');
     failed.failing = false;
     failed.bills = testBills(1);
     await userEvent.setup().click(retry);

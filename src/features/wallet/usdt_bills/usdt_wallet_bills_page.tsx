@@ -16,7 +16,7 @@ import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { _billTypeLabel, formatBillAmount } from '../../../widgets/bill_filter';
 import { BillFilterBar, BillFilterPanelLayer } from '../../../widgets/bill_filter_controls';
 import { BillRowsList } from '../../../widgets/bill_rows_list';
-import { formatAppServerDateTime } from '../../../widgets/formatting';
+import { formatAppServerDateTime, unknownAmountText } from '../../../widgets/formatting';
 import { _UsdtWalletBillsPageState, usdtBillsLook } from './usdt_wallet_bills_page_state';
 import styles from './usdt_wallet_bills_page.module.css';
 import billPage from '../../../widgets/bill_page.module.css';
@@ -74,7 +74,11 @@ export function UsdtWalletBillsPage() {
           testId="usdt-bill-records"
           className={billPage.list}
         >
-          <SummaryCard texts={texts} summary={state.summary} scale={scale} />
+          <SummaryCard
+            texts={texts}
+            summary={state._summaryLoaded ? state.summary : undefined}
+            scale={scale}
+          />
           <BillRowsList
             rows={rows}
             rowHeight={usdtBillRowHeight}
@@ -107,29 +111,30 @@ export function UsdtWalletBillsPage() {
   return <AppPage testId="UsdtWalletBillsPage" body={body} />;
 }
 
+/** The totals: "--" until a first page has arrived (`undefined`), zero for a wallet without a summary. */
 function SummaryCard({
   texts,
   summary,
   scale,
 }: {
   readonly texts: AppLocalizations;
-  readonly summary: WalletBillSummary | null;
+  readonly summary: WalletBillSummary | null | undefined;
   readonly scale: number;
 }) {
-  const income = summary?.incomeAmount ?? MoneyAmount.zero;
-  const expense = summary?.expenseAmount ?? MoneyAmount.zero;
+  const total = (amount: MoneyAmount | undefined) =>
+    summary === undefined ? unknownAmountText : formatBillAmount(amount ?? MoneyAmount.zero, scale);
   return (
     <section className={styles.summary} aria-label={texts.billSummaryLabel} data-testid="usdt-bill-summary">
       <div className={styles.summaryItem}>
         <span className={billPage.summaryLabel}>{texts.billIncome}</span>
         <span className={styles.income} data-testid="usdt-bill-summary-income">
-          {formatBillAmount(income, scale)}
+          {total(summary?.incomeAmount)}
         </span>
       </div>
       <div className={styles.summaryItem}>
         <span className={billPage.summaryLabel}>{texts.billExpense}</span>
         <span className={styles.expense} data-testid="usdt-bill-summary-expense">
-          {formatBillAmount(expense, scale)}
+          {total(summary?.expenseAmount)}
         </span>
       </div>
     </section>

@@ -30,6 +30,8 @@ export class _UsdtWalletBillsPageState extends PageController {
   rows: readonly WalletBill[] = [];
   _filter: _UsdtBillFilter = BillFilter.empty;
   summary: WalletBillSummary | null = null;
+  /** A first page has arrived: the totals are the server's (zero without a summary of the wallet). */
+  _summaryLoaded = false;
   loadedPage = 0;
   total = 0;
   loading = false;
@@ -90,6 +92,7 @@ export class _UsdtWalletBillsPageState extends PageController {
     this.panels._resetForNewUser();
     this.rows = [];
     this.summary = null;
+    this._summaryLoaded = false;
     this.loadedPage = 0;
     this.total = 0;
     this.loading = false;
@@ -154,6 +157,7 @@ export class _UsdtWalletBillsPageState extends PageController {
         const assetCode = this.store.usdtWalletBalance?.assetCode ?? null;
         this.summary =
           assetCode === null ? null : (summaries.find((summary) => summary.assetCode === assetCode) ?? null);
+        this._summaryLoaded = true;
       } else {
         const page = await repository.fetchBills(query);
         if (!applies()) return;

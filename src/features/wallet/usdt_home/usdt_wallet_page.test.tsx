@@ -37,9 +37,9 @@ const unopened = () =>
 describe('derived values', () => {
   it.each<[string, AppWalletBalance | null, ReturnType<typeof usdtHomeAmounts>]>([
     [
-      'no balance yet',
+      'no balance held (loading, or a failed load)',
       null,
-      { scale: 6, assetCode: 'USDT', totalText: '0.000000', availableText: '0.000000' },
+      { scale: 6, assetCode: 'USDT', totalText: '--', availableText: '--' },
     ],
     [
       'scale 2',
@@ -120,7 +120,7 @@ describe('derived values', () => {
 });
 
 describe('the page', () => {
-  it('shows USDT, zero and "≈¥--" with a spinner until the balance arrives', async () => {
+  it('shows USDT, "--" and "≈¥--" with a spinner until the balance arrives', async () => {
     const repository = fakeUsdtWalletRepository();
     const balance = deferred<AppWalletBalance>();
     repository.fetchBalance.mockReturnValue(balance.promise);
@@ -128,7 +128,7 @@ describe('the page', () => {
     const page = await shownPage('/crypto-wallet');
     await waitFor(() => expect(repository.fetchBalance).toHaveBeenCalled());
     expect(page.getByTestId('usdt-wallet-denomination')).toHaveTextContent('USDT');
-    expect(page.getByTestId('usdt-wallet-total')).toHaveTextContent('0.000000 USDT');
+    expect(page.getByTestId('usdt-wallet-total')).toHaveTextContent('-- USDT');
     expect(page.getByTestId('usdt-wallet-cny-valuation')).toHaveTextContent('≈¥--');
     expect(page.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => balance.resolve(walletBalance('USDT')));
@@ -163,6 +163,8 @@ describe('the page', () => {
     const retry = await page.findByTestId('usdt-wallet-retry');
     expect(retry).toHaveTextContent('Failed to load. Please try again');
     expect(page.queryByText('No data')).toBeNull();
+    // A total that failed to load is not a zero.
+    expect(page.getByTestId('usdt-wallet-total')).toHaveTextContent('-- USDT');
     await user.click(retry);
     expect(await page.findByTestId('usdt-wallet-card')).toBeInTheDocument();
     expect(repository.fetchBalance).toHaveBeenCalledTimes(2);

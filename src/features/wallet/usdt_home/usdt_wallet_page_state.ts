@@ -10,6 +10,7 @@ import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import { showAppDropdownMenu, type AppDropdownItem } from '../../../widgets/app_dropdown';
+import { unknownAmountText } from '../../../widgets/formatting';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/usdt_wallet';
 // The texts read here join the app's sets when their group's module is imported.
@@ -27,15 +28,15 @@ function amountAt(amount: MoneyAmount, scale: number): string {
   return amount.fitsScale(scale) ? amount.format(scale) : amount.format(amount.scale);
 }
 
-/** Scale 6 and "USDT" until a balance says otherwise; zero amounts without a balance. */
+/** Scale 6 and "USDT" until a balance says otherwise; "--" for the amounts without a balance. */
 export function usdtHomeAmounts(balance: AppWalletBalance | null): UsdtHomeAmounts {
   const scale = balance?.decimalScale ?? 6;
   const code = balance?.assetCode.trim() ?? '';
   return {
     scale,
     assetCode: code === '' ? 'USDT' : code,
-    totalText: balance === null ? MoneyAmount.zero.format(6) : amountAt(balance.totalBalance, scale),
-    availableText: balance === null ? MoneyAmount.zero.format(6) : amountAt(balance.availableBalance, scale),
+    totalText: balance === null ? unknownAmountText : amountAt(balance.totalBalance, scale),
+    availableText: balance === null ? unknownAmountText : amountAt(balance.availableBalance, scale),
   };
 }
 
