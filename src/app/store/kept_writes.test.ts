@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '../../base/wait_test_support';
 import { AuthException } from '../../data/api/auth_exception';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { AppStore } from './app_store';
@@ -45,7 +46,7 @@ describe('kept writes', () => {
     const send = sender().mockReturnValue(reply.promise);
     const first = store.sendKeptWrite('purchase:AD1', { amount: '100' }, send);
     const second = store.sendKeptWrite('purchase:AD1', { amount: '100' }, send);
-    await vi.waitFor(() => expect(store.keptWriteFor('purchase:AD1')?.state).toBe('sending'));
+    await waitForState(() => expect(store.keptWriteFor('purchase:AD1')?.state).toBe('sending'));
     reply.resolve('O1');
     expect(await first).toBe('O1');
     expect(await second).toBe('O1');
@@ -79,7 +80,7 @@ describe('kept writes', () => {
     const send = sender().mockReturnValue(new Promise(() => {})); // the page reloads meanwhile
     void before.sendKeptWrite('sale', { amount: '500' }, send);
     const kept = () => [...storage.values].filter(([key]) => key.endsWith('_kept_writes'));
-    await vi.waitFor(() => expect(kept()).toHaveLength(1));
+    await waitForState(() => expect(kept()).toHaveLength(1));
     expect(kept()[0]?.[1]).toContain(send.mock.calls[0]?.[1].idempotencyKey);
 
     const other = storeOver(storage);
@@ -97,7 +98,7 @@ describe('kept writes', () => {
 
     signOutForTest(after);
     expect(after.keptWriteFor('sale')).toBeNull();
-    await vi.waitFor(() => expect(kept()).toHaveLength(0));
+    await waitForState(() => expect(kept()).toHaveLength(0));
   });
 
   it('hold a secret part in memory only: a reload restores the rest, and the next attempt needs it again', async () => {
@@ -116,7 +117,7 @@ describe('kept writes', () => {
     // An attempt in the same run without the secret sends the held one.
     await expect(attempt(before)).rejects.toThrow();
     expect(send.mock.calls.map((call) => call[2])).toEqual(['135790', '135790']);
-    await vi.waitFor(() => expect(written).toHaveBeenCalled());
+    await waitForState(() => expect(written).toHaveBeenCalled());
 
     const after = storeOver(storage);
     signInForTest(after, session);
@@ -148,7 +149,7 @@ describe('kept writes', () => {
       { amount: '100' },
       sender().mockReturnValue(reply.promise),
     );
-    await vi.waitFor(() => expect(store.keptWriteFor('purchase:AD1')).not.toBeNull());
+    await waitForState(() => expect(store.keptWriteFor('purchase:AD1')).not.toBeNull());
     reply.resolve('O1');
     await call;
     expect(store.keptWriteFor('purchase:AD1')).toBeNull();
@@ -159,7 +160,7 @@ describe('kept writes', () => {
       { amount: '1' },
       sender().mockReturnValue(late.promise),
     );
-    await vi.waitFor(() => expect(store.keptWriteFor('purchase:AD2')).not.toBeNull());
+    await waitForState(() => expect(store.keptWriteFor('purchase:AD2')).not.toBeNull());
     signInForTest(store);
     late.reject(lost());
     await expect(ended).rejects.toThrow();
