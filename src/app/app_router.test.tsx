@@ -42,18 +42,14 @@ function openApp(location: string, options: { signedIn?: boolean; launchedByDeep
 /** The page the user sees now, once its code has arrived. */
 async function shownPage(): Promise<HTMLElement> {
   let shown: HTMLElement | undefined;
-  await waitFor(
-    () => {
-      const current = screen
-        .getAllByTestId('navigator-page')
-        .filter((layer) => layer.getAttribute('data-current') === 'true');
-      expect(current).toHaveLength(1);
-      expect(within(current[0] as HTMLElement).queryByTestId('page-loading')).toBeNull();
-      shown = current[0];
-      // The first page of a file brings its module graph cold, which may take a while on a busy machine.
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(() => {
+    const current = screen
+      .getAllByTestId('navigator-page')
+      .filter((layer) => layer.getAttribute('data-current') === 'true');
+    expect(current).toHaveLength(1);
+    expect(within(current[0] as HTMLElement).queryByTestId('page-loading')).toBeNull();
+    shown = current[0];
+  });
   return shown as HTMLElement;
 }
 

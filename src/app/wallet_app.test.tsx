@@ -58,7 +58,7 @@ describe('WalletApp', () => {
     expect(screen.queryByTestId('app-loading')).not.toBeInTheDocument();
     expect(launch.isConnected).toBe(false);
     // The home page's chunk is imported (and, here, transformed) when it is first shown.
-    expect(await screen.findByTestId('TradingPage', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('TradingPage')).toBeInTheDocument();
   });
 
   it('draws a root started before it without starting another, and leaves its shutdown to the starter', async () => {
@@ -85,7 +85,7 @@ describe('WalletApp', () => {
 
     await act(async () => bootstrap.resolve());
 
-    expect(await screen.findByTestId('TradingPage', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('TradingPage')).toBeInTheDocument();
     expect(stores).toHaveLength(1);
     view.unmount();
     expect(stores[0]?.isDisposed).toBe(false);

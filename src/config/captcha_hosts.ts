@@ -3,7 +3,8 @@
  * the providers' public hosts unless the build names others in `__CV_CAPTCHA_SCRIPT_HOSTS__`
  * (the browser tests point both at the local backend's stand-in scripts).
  */
-import { StateError } from '../base/errors';
+// The build's config (vite.config.ts) imports this module too: its imports name their files, as Node's loader needs.
+import { StateError } from '../base/errors.ts';
 
 /** Set by the build when it replaces a host: a JSON text or object keyed by provider code. */
 declare const __CV_CAPTCHA_SCRIPT_HOSTS__: unknown;

@@ -9,8 +9,9 @@
  *   "/face_return.html").
  * Both are https addresses; plain http is taken only on this machine's loopback addresses.
  */
-import { StateError } from '../base/errors';
-import { normalizeCaptchaScriptHost } from './captcha_hosts';
+// The build's config (vite.config.ts) imports this module too: its imports name their files, as Node's loader needs.
+import { StateError } from '../base/errors.ts';
+import { normalizeCaptchaScriptHost } from './captcha_hosts.ts';
 
 declare const __CV_FACE_VENDOR_CONTENT_HOST__: unknown;
 declare const __CV_FACE_RETURN_ORIGIN__: unknown;

@@ -4,8 +4,9 @@
  * machine's loopback addresses). Local builds use the local backend's stand-in chat on
  * 127.0.0.1:8086 when unset, other builds the service's own host.
  */
-import { StateError } from '../base/errors';
-import { secureOrLoopbackUrl } from './captcha_hosts';
+// The build's config (vite.config.ts) imports this module too: its imports name their files, as Node's loader needs.
+import { StateError } from '../base/errors.ts';
+import { secureOrLoopbackUrl } from './captcha_hosts.ts';
 
 declare const __CV_SUPPORT_CHAT_ORIGIN__: unknown;
 declare const __APP_ENVIRONMENT_NAME__: string;

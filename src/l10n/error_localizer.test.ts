@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AuthException } from '../data/api/auth_exception';
+import { failureOf, setUpClient } from '../data/api/api_test_fixtures';
+import { AuthException, AuthFailureText } from '../data/api/auth_exception';
+import type { ScriptedAnswer } from '../data/api/fake_fetch';
+import type { ApiTimers } from '../data/api/wallet_api_client';
 import type { AppLanguage } from './app_language';
 import {
   AppLocalizationsEn,
@@ -123,7 +126,7 @@ describe('localizedAuthError', () => {
     });
   });
 
-  const passThrough = ['账号或登录凭证错误 ', ' 登录密码错误', '请求失败，请稍后重试', 'Login failed', ''];
+  const passThrough = ['账号或登录凭证错误 ', ' 登录密码错误', '请求失败，请稍后重试 ', 'Login failed', ''];
 
   describe.each(passThrough)('unknown message %j', (message) => {
     it.each([AppLocalizationsZh, AppLocalizationsEn, AppLocalizationsVi, AppLocalizationsHi, frenchSet])(
@@ -132,5 +135,111 @@ describe('localizedAuthError', () => {
         expect(localizedAuthError(set, failure(message))).toBe(message);
       },
     );
+  });
+});
+
+/** Timers whose time-out fires at once, for a request that never gets its reply. */
+const expiringTimers: ApiTimers = {
+  setTimeout: (handler) => {
+    queueMicrotask(handler);
+    return null;
+  },
+  clearTimeout: () => undefined,
+};
+
+const path = '/app/v1/things';
+
+describe("localizedAuthError on the API client's own failures", () => {
+  // Each failure as the client makes it, and the text every language shows for it.
+  describe.each<{
+    name: string;
+    answer: ScriptedAnswer;
+    timers?: ApiTimers;
+    requiresAuth?: boolean;
+    zh: string;
+    en: string;
+    vi: string;
+    hi: string;
+  }>([
+    {
+      name: 'a lost reply',
+      answer: new TypeError('Failed to fetch'),
+      zh: '网络连接失败，请检查网络后重试',
+      en: 'Network connection failed. Please check your network and try again',
+      vi: 'Kết nối mạng thất bại. Vui lòng kiểm tra mạng và thử lại',
+      hi: 'नेटवर्क कनेक्शन विफल रहा। कृपया नेटवर्क जांचें और फिर प्रयास करें',
+    },
+    {
+      name: 'a reply that does not come in time',
+      answer: () => new Promise<never>(() => undefined),
+      timers: expiringTimers,
+      zh: '请求超时，请检查网络后重试',
+      en: 'The request timed out. Please check your network and try again',
+      vi: 'Yêu cầu đã hết thời gian chờ. Vui lòng kiểm tra mạng và thử lại',
+      hi: 'अनुरोध का समय समाप्त हो गया। कृपया नेटवर्क जांचें और फिर प्रयास करें',
+    },
+    {
+      name: 'a 502 from a proxy, with an HTML page',
+      answer: { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      zh: '请求失败，请稍后重试',
+      en: 'Request failed. Please try again later',
+      vi: 'Yêu cầu thất bại. Vui lòng thử lại sau',
+      hi: 'अनुरोध विफल रहा। कृपया बाद में फिर प्रयास करें',
+    },
+    {
+      name: 'an envelope without a message',
+      answer: { json: { code: 50000, msg: '  ' } },
+      zh: '请求失败，请稍后重试',
+      en: 'Request failed. Please try again later',
+      vi: 'Yêu cầu thất bại. Vui lòng thử lại sau',
+      hi: 'अनुरोध विफल रहा। कृपया बाद में फिर प्रयास करें',
+    },
+    {
+      name: 'a success reply that is no JSON object',
+      answer: { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' },
+      zh: '服务器返回数据异常，请稍后重试',
+      en: 'The server returned invalid data. Please try again later',
+      vi: 'Máy chủ trả về dữ liệu không hợp lệ. Vui lòng thử lại sau',
+      hi: 'सर्वर ने अमान्य डेटा लौटाया। कृपया बाद में फिर प्रयास करें',
+    },
+    {
+      name: 'a request that needs a session when there is none',
+      answer: { json: { code: 200 } },
+      requiresAuth: true,
+      zh: '登录状态已失效，请重新登录',
+      en: 'Your login has expired. Please log in again',
+      vi: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại',
+      hi: 'आपका लॉगिन समाप्त हो गया है। कृपया फिर से लॉग इन करें',
+    },
+  ])('$name', ({ answer, timers, requiresAuth = false, ...expected }) => {
+    it.each(['zh', 'en', 'vi', 'hi'] as const)('in %s', async (key) => {
+      const { client, fake } = await setUpClient(timers === undefined ? {} : { timers });
+      fake.on(path, answer);
+      const failure = await failureOf(client.requestJson(path, 'GET', { requiresAuth }));
+      expect(failure).toBeInstanceOf(AuthException);
+      expect(localizedAuthError(sets[key], failure as AuthException)).toBe(expected[key]);
+    });
+  });
+
+  it.each(Object.entries(AuthFailureText))(
+    'the client text %s has its own wording in English, Vietnamese and Hindi',
+    (_name, text) => {
+      const shown = [AppLocalizationsEn, AppLocalizationsVi, AppLocalizationsHi, frenchSet].map((set) =>
+        localizedAuthError(set, new AuthException(text)),
+      );
+      expect(localizedAuthError(AppLocalizationsZh, new AuthException(text))).toMatch(/\p{Script=Han}/u);
+      for (const wording of shown) expect(wording).not.toMatch(/\p{Script=Han}/u);
+      expect(new Set(shown.slice(0, 3)).size).toBe(3);
+    },
+  );
+
+  it.each([
+    ['a refusal', { json: { code: 49999, msg: ' 余额不足，请充值后再试 ' } }, '余额不足，请充值后再试'],
+    ['a 502 with an envelope', { status: 502, json: { code: 502, msg: '网关维护中' } }, '网关维护中'],
+  ])("%s keeps the server's own message in every language", async (_name, answer, message) => {
+    const { client, fake } = await setUpClient();
+    fake.on(path, answer);
+    const failure = (await failureOf(client.requestJson(path, 'GET'))) as AuthException;
+    for (const set of Object.values(sets)) expect(localizedAuthError(set, failure)).toBe(message);
   });
 });

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { waitForState } from '../base/wait_test_support';
 import { createStore, get, set } from 'idb-keyval';
 import { InMemoryCrossTabLocks, LeaseCrossTabLocks, type CrossTabLocks } from './cross_tab_lock';
 import type { Scheduler, TimerHandle } from './scheduler';
@@ -41,7 +42,7 @@ class HandClock implements Scheduler {
 }
 
 /** Waits for `check` to pass however busy the machine is (the test's own time-out bounds it). */
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 10_000 });
+const until = (check: () => unknown) => waitForState(check);
 
 let databases = 0;
 

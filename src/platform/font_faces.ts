@@ -7,7 +7,8 @@
  * characters.
  */
 
-import { systemScheduler } from './scheduler';
+// The build's config (vite.config.ts) imports this module too: its imports name their files, as Node's loader needs.
+import { systemScheduler } from './scheduler.ts';
 
 /** One face: a weight and style of the family, its woff2 file and its range list (an index). */
 export interface FontFaceTableEntry {

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '../base/wait_test_support';
 import { createStore, entries, get, set } from 'idb-keyval';
 import {
   BrowserSecureKeyValueStorage,
@@ -157,9 +158,9 @@ describe('BrowserSecureKeyValueStorage', () => {
     writer.watchChangesElsewhere((key) => heardByWriter.push(key));
     other.watchChangesElsewhere((key) => heardByOther.push(key));
     await writer.write('a', '1');
-    await vi.waitFor(() => expect(heard).toEqual([{ key: 'a', value: '1' }]));
+    await waitForState(() => expect(heard).toEqual([{ key: 'a', value: '1' }]));
     await writer.delete('a');
-    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    await waitForState(() => expect(heard).toHaveLength(2));
     expect(heard[1]).toEqual({ key: 'a', value: null });
     expect(heardByWriter).toEqual([]);
     expect(heardByOther).toEqual([]);

@@ -14,6 +14,7 @@ import type { WebSocketLike } from '../platform/web_socket';
 import type { RealtimeConnectionService } from './realtime_connection_service';
 import { eagerSignedInAreas } from '../app/store/signed_in_areas';
 import { eagerSignedInServices } from '../app/eager_signed_in_services';
+import { stateWaitTimeoutMs } from '../base/wait_test_support';
 
 /**
  * The store of the local build over the real client, connection service and socket, against the
@@ -51,9 +52,9 @@ async function call(method: string, path: string, body?: unknown, token?: string
   return ((await response.json()) as { data: Record<string, unknown> }).data;
 }
 
-/** Waits until `condition` holds, checking every 20 ms for up to `timeoutMs`. */
-async function eventually(condition: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+/** Waits until `condition` holds, checking every 20 ms. */
+async function eventually(condition: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + stateWaitTimeoutMs;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -160,17 +161,20 @@ describe('realtime against the local backend', () => {
       usdtBills: seller.store.usdtWalletBillsRevision,
     };
 
-    // Down for 1.5 s: the first reconnect (0.8 s) is refused, the second (1.6 s later) gets through.
-    await call('POST', '/__control/realtime/restart', { downMs: 1500 });
-    await eventually(() => seller.connection.state === RealtimeConnectionState.reconnecting, 2000);
+    // Down until the first reconnect has been refused; the next one gets through.
+    await call('POST', '/__control/realtime/restart', { downMs: 60_000 });
+    await eventually(() => seller.connection.state === RealtimeConnectionState.reconnecting);
     seller.requests.length = 0;
-    await eventually(() => seller.connection.state === RealtimeConnectionState.ready, 8000);
+    const tickets = () => seller.requests.filter((path) => path === '/app/v1/realtime/tickets').length;
+    await eventually(
+      () => tickets() >= 1 && seller.connection.state === RealtimeConnectionState.reconnecting,
+    );
+    await call('POST', '/__control/realtime/restart', { downMs: 0 });
+    await eventually(() => seller.connection.state === RealtimeConnectionState.ready);
     expect(await connectedUsers()).toEqual([10002]);
-    expect(
-      seller.requests.filter((path) => path === '/app/v1/realtime/tickets').length,
-    ).toBeGreaterThanOrEqual(2);
+    expect(tickets()).toBeGreaterThanOrEqual(2);
 
-    await eventually(() => domainPaths.every((path) => seller.requests.includes(path)), 3000);
+    await eventually(() => domainPaths.every((path) => seller.requests.includes(path)));
     expect(seller.store.c2cMarketRevision).toBe(before.market + 1);
     expect(seller.store.gameWalletBillsRevision).toBe(before.gameBills + 1);
     expect(seller.store.usdtWalletBillsRevision).toBe(before.usdtBills + 1);
@@ -185,7 +189,7 @@ describe('realtime against the local backend', () => {
     await readyRefreshesDone(seller);
     await seller.store.setAppForeground(false);
     expect(seller.connection.state).toBe(RealtimeConnectionState.stopped);
-    await eventually(async () => ((await connectedUsers()) as number[]).length === 0, 2000);
+    await eventually(async () => ((await connectedUsers()) as number[]).length === 0);
     const orderNo = await buyerPlacesOrder();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(seller.store.c2cOrders.some((order) => order.orderNo === orderNo)).toBe(false);

@@ -22,7 +22,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { createMemoryRouter } from 'react-router';
+import { vi } from 'vitest';
 import { demoAccount, type DemoAccount } from '../../../local_backend/seed.ts';
+import { stateWaitTimeoutMs } from '../../base/wait_test_support';
 import { AppLanguage } from '../../l10n/app_language';
 import { localizationsFor } from '../../l10n/app_localizations';
 import { LocalizationScope } from '../../l10n/localization_scope';
@@ -216,20 +218,14 @@ export async function currentRoutePath(): Promise<string | null> {
   return (await currentLayer()).getAttribute('data-route-path');
 }
 
-/** How long a page's code may take to arrive (cold, the first page of a file, on a busy machine). */
-const pageCodeTimeout = 5000;
-
-/** Waits until the page shown is the page of `routePath`, and gives queries within it. */
+/** Waits until the page shown is the page of `routePath`, its code arrived, and gives queries within it. */
 export async function shownPage(routePath: string) {
-  await waitFor(
-    async () => {
-      if ((await currentRoutePath()) !== routePath) throw new Error(`not on ${routePath}`);
-      // A lazy page shows its loading view until its code has arrived.
-      if (within(await currentLayer()).queryByTestId('page-loading') !== null)
-        throw new Error(`${routePath} is loading`);
-    },
-    { timeout: pageCodeTimeout },
-  );
+  await waitFor(async () => {
+    if ((await currentRoutePath()) !== routePath) throw new Error(`not on ${routePath}`);
+    // A lazy page shows its loading view until its code has arrived.
+    if (within(await currentLayer()).queryByTestId('page-loading') !== null)
+      throw new Error(`${routePath} is loading`);
+  });
   return within(await currentLayer());
 }
 
@@ -240,6 +236,27 @@ export function shownMessage(): string | null {
 
 /** The control or field with the test id `key`. */
 export const field = (key: string) => screen.getByTestId(key);
+
+// Taken before any test holds the clock, to pause between the checks of `waitOnHeldClock`.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits for a state while the test holds the clock (fake timers): between checks it runs what is
+ * due now, and never moves the clock on, so what the test sees once the state is there does not
+ * depend on how long the wait took (`vi.waitFor` moves a fake clock on at every check).
+ */
+export async function waitOnHeldClock<T>(check: () => T): Promise<T> {
+  const startedAt = vi.getRealSystemTime();
+  for (;;) {
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    try {
+      return check();
+    } catch (error) {
+      if (vi.getRealSystemTime() - startedAt > stateWaitTimeoutMs) throw error;
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+  }
+}
 
 /** Lets pending promise reactions run. */
 export async function settle(): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '../../base/wait_test_support';
 import { AuthException } from '../../data/api/auth_exception';
 import type { DealerApplicationRequest, DealerUpgradeRequest } from '../../data/dealer/dealer_requests';
 import type { UserProfileFields } from '../../data/profile/user_profile';
@@ -129,7 +130,7 @@ describe('the kept dealer upgrade', () => {
     before.dealers.submitUpgrade.mockRejectedValueOnce(uncertain());
     await failureOf(submitKeptDealerUpgrade(before.store, 'L2', '135790', new TestPage()));
     expect(keptDealerUpgrade(before.store)).toMatchObject({ state: 'unconfirmed', secretHeld: true });
-    await vi.waitFor(() => expect(written).toHaveBeenCalled());
+    await waitForState(() => expect(written).toHaveBeenCalled());
 
     const after = await startDealer(storage, session);
     expect(keptDealerUpgrade(after.store)).toMatchObject({
@@ -160,7 +161,7 @@ describe('the kept dealer upgrade', () => {
     const before = await startDealer(storage, session);
     before.dealers.submitUpgrade.mockRejectedValueOnce(uncertain());
     await failureOf(submitKeptDealerUpgrade(before.store, 'L2', '135790', new TestPage()));
-    await vi.waitFor(() => expect(written).toHaveBeenCalled());
+    await waitForState(() => expect(written).toHaveBeenCalled());
 
     const after = await startDealer(storage, session);
     const arrived = upgradeApplication({ applicationNo: 'DU0042', dealerLevelCode: 'L2' });

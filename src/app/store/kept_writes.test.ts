@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '../../base/wait_test_support';
 import { AuthException } from '../../data/api/auth_exception';
 import type { KeptWriteRecord } from '../../data/session/kept_write_store';
 import { InMemoryCrossTabLocks } from '../../platform/cross_tab_lock';
@@ -40,7 +41,7 @@ function sender() {
 }
 
 /** Waits for `check` to pass however busy the machine is (the test's own time-out bounds it). */
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 10_000 });
+const until = (check: () => unknown) => waitForState(check);
 
 /** The kept (not done) records the storage holds. */
 function keptRecords(storage: InMemorySecureKeyValueStorage): KeptWriteRecord[] {
@@ -57,7 +58,7 @@ describe('kept writes', () => {
     const send = sender().mockReturnValue(reply.promise);
     const first = store.sendKeptWrite('purchase:AD1', { amount: '100' }, send);
     const second = store.sendKeptWrite('purchase:AD1', { amount: '100' }, send);
-    await vi.waitFor(() => expect(store.keptWriteFor('purchase:AD1')?.state).toBe('sending'));
+    await waitForState(() => expect(store.keptWriteFor('purchase:AD1')?.state).toBe('sending'));
     reply.resolve('O1');
     expect(await first).toBe('O1');
     expect(await second).toBe('O1');
@@ -164,7 +165,7 @@ describe('kept writes', () => {
     // An attempt in the same run without the secret sends the held one.
     await expect(attempt(before)).rejects.toThrow();
     expect(send.mock.calls.map((call) => call[2])).toEqual(['135790', '135790']);
-    await vi.waitFor(() => expect(written).toHaveBeenCalled());
+    await waitForState(() => expect(written).toHaveBeenCalled());
 
     const after = storeOver(storage);
     signInForTest(after, session);
@@ -196,7 +197,7 @@ describe('kept writes', () => {
       { amount: '100' },
       sender().mockReturnValue(reply.promise),
     );
-    await vi.waitFor(() => expect(store.keptWriteFor('purchase:AD1')).not.toBeNull());
+    await waitForState(() => expect(store.keptWriteFor('purchase:AD1')).not.toBeNull());
     reply.resolve('O1');
     await call;
     expect(store.keptWriteFor('purchase:AD1')).toBeNull();

@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { realtimeHubOf } from '../../../local_backend/realtime.ts';
+import { waitForState as waitFor } from '../../base/wait_test_support';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
 import { C2cAdvertisementCreateRequest, C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
 import { NotificationQuery } from '../../data/notifications/notification_models';
+import type { AppStore } from './app_store';
 import { localBackendSuite } from './store_integration_test_support';
 
 /** The notification slice over the real repository, client, realtime socket and local backend. */
@@ -14,7 +16,30 @@ const local = localBackendSuite();
 /** A store of the local build signed in as a demo user; its socket reaches the backend's real port. */
 const signedInStore = (userId: number) => local.signedInStore(userId, { realtime: true });
 
-const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 5000, interval: 20 });
+/** The events after which a store reloads its unread counts by itself. */
+const notificationEventTypes = new Set([
+  'NOTIFICATION_CHANGED',
+  'NOTIFICATION_CONTENT_CHANGED',
+  'C2C_ORDER_CHANGED',
+]);
+
+/**
+ * Waits until the store has taken in every such event the backend sent its user and the reloads
+ * they started are over, so that a read or a reload of the test's own overlaps none of them.
+ */
+async function realtimeSettled(store: AppStore, userId: number): Promise<void> {
+  const hub = realtimeHubOf(local.backend)!;
+  await waitFor(() => {
+    for (const { userId: receiver, frame } of hub.sent) {
+      if (receiver !== userId || !notificationEventTypes.has(String(frame['eventType']))) continue;
+      expect(store.recentRealtimeEventKeys.has(String(frame['eventKey']))).toBe(true);
+    }
+    const slice = store.notificationsSlice;
+    expect(slice.notificationRefreshTimer.isPending).toBe(false);
+    expect(slice.notificationCompensationRequest).toBeNull();
+    expect(slice.isNotificationSummaryLoading).toBe(false);
+  });
+}
 
 describe('personal notifications raised by a C2C order', () => {
   it("a purchase raises the seller's unread count over the socket, and marking it read lowers it", async () => {
@@ -57,6 +82,7 @@ describe('personal notifications raised by a C2C order', () => {
     // The order event and the new notification reached the seller's socket, and the store's
     // compensation reloaded the unread counts without being asked.
     await waitFor(() => expect(seller.notificationSummary.messageUnreadCount).toBe(unreadBefore + 1));
+    await realtimeSettled(seller, sellerId);
     const pushed = realtimeHubOf(local.backend)!.sent.filter((event) => event.userId === sellerId);
     expect(pushed.map((event) => event.frame['eventType'])).toEqual(
       expect.arrayContaining(['NOTIFICATION_CHANGED', 'C2C_ORDER_CHANGED']),

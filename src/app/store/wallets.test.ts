@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { waitForState } from '../../base/wait_test_support';
 import { AuthException } from '../../data/api/auth_exception';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
 import { okEnvelope } from '../../data/api/fake_fetch';
@@ -445,7 +446,7 @@ describe('write follow-ups', () => {
     host._c2cOrdersRetentionHooks = hooks;
     host.settings.updateRetention.mockResolvedValueOnce(OrderRetentionPeriod.days90);
     const update = host.slice.updateGameWalletRetention(OrderRetentionPeriod.days30);
-    await vi.waitFor(() => expect(hooks.reloadWithCurrentFilter).toHaveBeenCalled());
+    await waitForState(() => expect(hooks.reloadWithCurrentFilter).toHaveBeenCalled());
     expect(hooks.resetForRetentionChange).toHaveBeenCalledOnce();
     expect([host.c2cOrderRevision, host.gameWalletBillsRevision, host.gameWalletTransferRevision]).toEqual([
       1, 1, 1,

@@ -1,8 +1,12 @@
 import { FormatError } from '../../base/errors';
 import type { HttpFetch } from '../../platform/http_transport';
 
-/** How long a request may wait for the reply's headers before it counts as timed out. */
-export const connectTimeoutMs = 15_000;
+/**
+ * How long a request may take: from sending it until the last byte of its reply has arrived, so
+ * a reply that stalls mid-body fails as a time-out instead of hanging its caller. A file's body
+ * may take longer while it keeps coming (see `SendHttpOptions.bodyTimeout`).
+ */
+export const replyTimeoutMs = 15_000;
 
 /**
  * The largest reply body the client reads, by default: far above any JSON answer or image the
@@ -23,7 +27,7 @@ export const systemTimers: ApiTimers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** No reply arrived: the connection failed, or the headers did not arrive in time. */
+/** No whole reply arrived: the connection failed or broke off, or the reply did not arrive in time. */
 export class TransportFailure extends Error {
   override name = 'TransportFailure';
   readonly timedOut: boolean;
@@ -59,54 +63,119 @@ export interface HttpReply {
   readonly body: Uint8Array;
 }
 
+export interface SendHttpOptions {
+  /** The longest body read; a longer one fails with `ReplyTooLarge`. 32 MiB by default. */
+  readonly maximumBodyBytes?: number;
+  /**
+   * `wholeReply` (the default): the time-out runs over the whole reply, body included.
+   * `betweenChunks`, for a file's bytes: it runs until the headers arrive and then between one
+   * chunk of the body and the next, so a large file on a slow line is read while it keeps coming
+   * and a body that stops coming still fails.
+   */
+  readonly bodyTimeout?: 'wholeReply' | 'betweenChunks';
+}
+
 /**
- * Sends one request. Every status is handed back; only a missing reply fails, with a
- * `TransportFailure`, and a body longer than `maximumBodyBytes`, with `ReplyTooLarge`. The
- * connect time-out runs until the reply's headers arrive; reading the body has no time-out.
+ * Sends one request. Every status is handed back; only a missing, broken or late reply fails,
+ * with a `TransportFailure`, and a body longer than the limit, with `ReplyTooLarge`. A time-out
+ * aborts the request and gives up its body.
  */
 export async function sendHttp(
   fetchFunction: HttpFetch,
   timers: ApiTimers,
   request: HttpRequest,
-  maximumBodyBytes: number = defaultMaximumReplyBytes,
+  options: SendHttpOptions = {},
 ): Promise<HttpReply> {
-  const controller = new AbortController();
-  let handle: unknown = null;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    handle = timers.setTimeout(() => {
-      controller.abort();
-      reject(new TransportFailure(true));
-    }, connectTimeoutMs);
-  });
-  let response: Response;
+  const maximumBodyBytes = options.maximumBodyBytes ?? defaultMaximumReplyBytes;
+  const deadline = new ReplyDeadline(timers);
+  deadline.restart();
   try {
-    const init: RequestInit = {
-      method: request.method,
-      headers: { ...request.headers },
-      signal: controller.signal,
+    let response: Response;
+    try {
+      const init: RequestInit = {
+        method: request.method,
+        headers: { ...request.headers },
+        signal: deadline.signal,
+      };
+      if (request.body !== undefined) init.body = request.body;
+      const pending = Promise.resolve().then(() => fetchFunction(request.url, init));
+      // A transport that ignores the abort signal may still settle later: nobody awaits it then.
+      pending.catch(() => undefined);
+      response = await deadline.race(pending);
+    } catch (error) {
+      if (error instanceof TransportFailure) throw error;
+      throw new TransportFailure(deadline.hasExpired);
+    }
+    const betweenChunks = options.bodyTimeout === 'betweenChunks';
+    if (betweenChunks) deadline.restart();
+    const body = await readBounded(response, maximumBodyBytes, deadline, betweenChunks);
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      date: response.headers.get('date'),
+      body,
     };
-    if (request.body !== undefined) init.body = request.body;
-    const pending = Promise.resolve().then(() => fetchFunction(request.url, init));
-    // A transport that ignores the abort signal may still settle later: nobody awaits it then.
-    pending.catch(() => undefined);
-    response = await Promise.race([pending, timeout]);
-  } catch (error) {
-    if (error instanceof TransportFailure) throw error;
-    throw new TransportFailure(false);
   } finally {
-    timers.clearTimeout(handle);
+    deadline.stop();
   }
-  const body = await readBounded(response, maximumBodyBytes);
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    date: response.headers.get('date'),
-    body,
-  };
 }
 
-/** The whole body, read chunk by chunk and given up as soon as it passes the limit. */
-async function readBounded(response: Response, maximumBytes: number): Promise<Uint8Array> {
+/** The time-out of one request: its timer, the abort it triggers and the failure it gives. */
+class ReplyDeadline {
+  readonly #timers: ApiTimers;
+  readonly #controller = new AbortController();
+  readonly #expired: Promise<never>;
+  #expire: () => void = () => undefined;
+  #handle: unknown = null;
+  #hasExpired = false;
+
+  constructor(timers: ApiTimers) {
+    this.#timers = timers;
+    this.#expired = new Promise<never>((_resolve, reject) => {
+      this.#expire = () => reject(new TransportFailure(true));
+    });
+    // Only a wait that races it reports the time-out.
+    this.#expired.catch(() => undefined);
+  }
+
+  get signal(): AbortSignal {
+    return this.#controller.signal;
+  }
+
+  /** The time-out has passed: whatever failed after it (the abort it caused) is a time-out. */
+  get hasExpired(): boolean {
+    return this.#hasExpired;
+  }
+
+  /** Starts the time-out afresh. */
+  restart(): void {
+    this.stop();
+    this.#handle = this.#timers.setTimeout(() => {
+      this.#handle = null;
+      this.#hasExpired = true;
+      this.#expire();
+      this.#controller.abort();
+    }, replyTimeoutMs);
+  }
+
+  stop(): void {
+    if (this.#handle !== null) this.#timers.clearTimeout(this.#handle);
+    this.#handle = null;
+  }
+
+  /** The wait's outcome, or the time-out's failure when it comes first. */
+  race<T>(wait: Promise<T>): Promise<T> {
+    return Promise.race([wait, this.#expired]);
+  }
+}
+
+/** The whole body, read chunk by chunk and given up as soon as it passes the limit or times out. */
+async function readBounded(
+  response: Response,
+  maximumBytes: number,
+  deadline: ReplyDeadline,
+  restartPerChunk: boolean,
+): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? '');
   const stream = response.body;
   if (Number.isFinite(declared) && declared > maximumBytes) {
@@ -120,11 +189,15 @@ async function readBounded(response: Response, maximumBytes: number): Promise<Ui
   for (;;) {
     let chunk: ReadableStreamReadResult<Uint8Array>;
     try {
-      chunk = await reader.read();
-    } catch {
-      throw new TransportFailure(false);
+      chunk = await deadline.race(reader.read());
+    } catch (error) {
+      if (!deadline.hasExpired) throw new TransportFailure(false);
+      // A body that ignores the abort is given up here, so its source may stop sending.
+      reader.cancel().catch(() => undefined);
+      throw error instanceof TransportFailure ? error : new TransportFailure(true);
     }
     if (chunk.done) break;
+    if (restartPerChunk) deadline.restart();
     length += chunk.value.length;
     if (length > maximumBytes) {
       await reader.cancel().catch(() => undefined);

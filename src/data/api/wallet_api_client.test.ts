@@ -11,7 +11,7 @@ import {
 } from './api_test_fixtures';
 import { AuthException } from './auth_exception';
 import { okEnvelope, type ScriptedReply } from './fake_fetch';
-import { AuthRequestIdGenerator } from './wallet_api_client';
+import { AuthRequestIdGenerator, type WalletApiClient } from './wallet_api_client';
 
 const path = '/app/v1/things';
 const standardHeaders = {
@@ -315,23 +315,34 @@ describe('WalletApiClient.requestJson failures before or without a reply', () =>
     expect(fake.requests[0]?.signal?.aborted).toBe(true);
   });
 
-  it('a reply whose headers arrive in time is read however long its body takes', async () => {
+  it.each([
+    {
+      name: 'a JSON reply whose body stalls after the headers times out: the time-out covers the whole reply',
+      call: (client: WalletApiClient) => client.requestJson(path, 'GET'),
+      outcome: { failureMessage: '请求超时，请检查网络后重试', uncertainWrite: true },
+    },
+    {
+      name: "a file's bytes are read however long they take while they keep coming",
+      call: (client: WalletApiClient) => client.requestBytes(path).then((reply) => [...reply.bytes]),
+      outcome: [1, 2, 3, 4, 5, 6],
+    },
+  ])('$name', async ({ call, outcome }) => {
     vi.useFakeTimers();
-    const { client, fake } = await setUpClient();
-    let push: (text: string) => void = () => undefined;
+    const { client, fake } = await setUpClient({ session: makeSession() });
+    const chunks = [1, 2, 3, 4, 5, 6];
+    // One byte every 10 s: a minute for the whole body, never a pause as long as the time-out.
     const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        push = (text) => {
-          controller.enqueue(new TextEncoder().encode(text));
-          controller.close();
-        };
+      async pull(controller) {
+        await new Promise((resolve) => setTimeout(resolve, 10_000));
+        const byte = chunks.shift();
+        if (byte === undefined) controller.close();
+        else controller.enqueue(new Uint8Array([byte]));
       },
     });
-    fake.on(path, () => new Response(body, { status: 200 }));
-    const result = client.requestJson(path, 'GET');
-    await vi.advanceTimersByTimeAsync(60_000);
-    push('{"code":200,"data":"late"}');
-    await expect(result).resolves.toBe('late');
+    fake.on(path, () => new Response(body, { status: 200, headers: { 'content-type': 'image/png' } }));
+    const result = call(client).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(await result).toMatchObject(outcome);
   });
 
   it('a body that breaks off after the headers is a connection failure', async () => {

@@ -20,6 +20,7 @@ import {
   TransportFailure,
   type ApiTimers,
   type HttpReply,
+  type HttpRequest,
 } from './api_http';
 import { AuthException, AuthFailureText, sessionEndedFailure, transportFailure } from './auth_exception';
 import { AuthRequestIdGenerator } from './auth_request_id_generator';
@@ -50,7 +51,7 @@ export interface WalletApiClientOptions {
   readonly environment?: AppEnvironmentSettings;
   /** A `fetch`-compatible transport; the platform's by default. */
   readonly fetch?: HttpFetch;
-  /** Timers for the connect time-out; the system's by default. */
+  /** Timers for the reply time-out; the system's by default. */
   readonly timers?: ApiTimers;
   /** The longest reply body read; a longer one fails as a malformed reply. 32 MiB by default. */
   readonly maximumReplyBytes?: number;
@@ -239,11 +240,10 @@ export class WalletApiClient {
     const { headers, accessToken } = await this._buildHeaders(accept, new HeaderMap(), true);
 
     try {
-      const reply = await this.#send({
-        method: 'GET',
-        url: buildUrl(baseUrl, path, options.queryParameters),
-        headers: headers.toRecord(),
-      });
+      const reply = await this.#send(
+        { method: 'GET', url: buildUrl(baseUrl, path, options.queryParameters), headers: headers.toRecord() },
+        true,
+      );
       if (reply.status !== 401) {
         if (!isSuccessStatus(reply.status) || reply.body.length === 0) {
           throw new AuthException(failureMessage, {
@@ -581,8 +581,12 @@ export class WalletApiClient {
     return this.#baseUrl;
   }
 
-  async #send(request: Parameters<typeof sendHttp>[2]): Promise<HttpReply> {
-    const reply = await sendHttp(this.#fetch, this.#timers, request, this.#maximumReplyBytes);
+  /** Sends one request; a file's bytes (`fileBody`) may take longer while they keep coming. */
+  async #send(request: HttpRequest, fileBody = false): Promise<HttpReply> {
+    const reply = await sendHttp(this.#fetch, this.#timers, request, {
+      maximumBodyBytes: this.#maximumReplyBytes,
+      bodyTimeout: fileBody ? 'betweenChunks' : 'wholeReply',
+    });
     this.serverClock.record(reply.date, this.#timers.now?.() ?? Date.now());
     return reply;
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '../../base/wait_test_support';
 import {
   deferred,
   failureOf,
@@ -279,7 +280,7 @@ describe('a refresh overtaken by a sign-in or sign-out', () => {
         return reply;
       });
       const refresh = client.refreshSession({ force: true }).catch((error: unknown) => error);
-      await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+      await waitForState(() => expect(fake.requests).toHaveLength(1));
       await client.clearSession();
       const write = vi.spyOn(storage, 'write');
       const remove = vi.spyOn(storage, 'delete');
@@ -303,7 +304,7 @@ describe('a refresh overtaken by a sign-in or sign-out', () => {
         return reply;
       });
       const refresh = client.refreshSession({ force: true }).catch((error: unknown) => error);
-      await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+      await waitForState(() => expect(fake.requests).toHaveLength(1));
       await client.saveSession(makeSession({ accessToken: 'signed-in', refreshToken: 'signed-in-refresh' }));
       release.resolve();
       const outcome = await refresh;
@@ -331,7 +332,7 @@ describe('a refresh overtaken by a sign-in or sign-out', () => {
         })
         .on(path, okEnvelope('done'));
       const request = client.requestJson(path, 'GET', { requiresAuth: true });
-      await vi.waitFor(() => expect(fake.requestsTo(refreshPath)).toHaveLength(1));
+      await waitForState(() => expect(fake.requestsTo(refreshPath)).toHaveLength(1));
       await client.saveSession(makeSession({ accessToken: 'signed-in', refreshToken: 'signed-in-refresh' }));
       release.resolve();
       await expect(request).resolves.toBe('done');
@@ -354,7 +355,7 @@ describe('a refresh overtaken by a sign-in or sign-out', () => {
       return okEnvelope(sessionJson());
     });
     const request = failureOf(client.requestJson(path, 'GET', { requiresAuth: true }));
-    await vi.waitFor(() => expect(fake.requestsTo(refreshPath)).toHaveLength(1));
+    await waitForState(() => expect(fake.requestsTo(refreshPath)).toHaveLength(1));
     await client.clearSession();
     release.resolve();
     expect(await request).toMatchObject({ code: 401 });
@@ -372,7 +373,7 @@ describe('a refresh overtaken by a sign-in or sign-out', () => {
       })
       .on(path, okEnvelope());
     const refresh = client.refreshSession({ force: true });
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    await waitForState(() => expect(fake.requests).toHaveLength(1));
     await client.saveSession(makeSession({ accessToken: 'signed-in' }));
     await client.requestJson(path, 'GET', { requiresAuth: true });
     expect(fake.requestsTo(path)[0]?.headers['authorization']).toBe('Bearer signed-in');

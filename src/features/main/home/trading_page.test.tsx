@@ -143,7 +143,7 @@ describe('tabs', () => {
     // The merchant tab's body is a chunk of its own; loading it first keeps the test from waiting on it.
     await import('../merchant_tab/merchant_tab_content');
     await home.user.click(field('trading-main-tab-1'));
-    expect(await screen.findByTestId('merchant-tab', {}, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByTestId('merchant-tab')).toBeVisible();
     await home.user.click(field('trading-main-tab-0'));
     // Back where it was left: the Following sub-tab, the Buy list's sort unchanged behind it.
     expect(field('market-sub-tabs-2')).toHaveAttribute('aria-selected', 'true');

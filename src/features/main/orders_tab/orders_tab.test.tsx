@@ -3,12 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { C2cOrderReview, type C2cOrderListItem } from '../../../data/c2c/c2c_order';
 import type { AppStore } from '../../../app/store/app_store';
 import { closePages, localBackendPages, shownPage } from '../../../app/page/page_test_support';
+import { countdownTickMs } from '../home/trading_page_state';
 import { openHome, orderRow, type OpenedHome } from '../trading_test_support';
 
 const pages = localBackendPages();
 
 afterEach(() => {
   closePages();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -236,23 +238,28 @@ describe('an order card', () => {
 
   it('counts down once a second and stands still while another page covers the tab', async () => {
     const home = await openOrders(() => Promise.resolve(true));
+    // The test holds the clock the countdowns read; the tab's 1 s timer runs as it does.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const armed = vi.spyOn(home.store.scheduler, 'setTimeout');
+    const ticks = () => armed.mock.calls.filter(([, delayMs]) => delayMs === countdownTickMs).length;
     showOrders(home.store, [orderRow({ actionRemainingSeconds: 125 })]);
     const line = await screen.findByTestId('c2c-order-line-CO1');
     expect(line).toHaveTextContent('02:05');
-    await waitFor(() => expect(line).toHaveTextContent('02:04'), { timeout: 2500 });
+    vi.setSystemTime(Date.now() + 1000);
+    await waitFor(() => expect(line).toHaveTextContent('02:04'));
 
     await home.push('/trading/interest');
     await shownPage('/trading/interest');
-    const covered = field('c2c-order-line-CO1').textContent;
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    expect(field('c2c-order-line-CO1').textContent).toBe(covered);
+    vi.setSystemTime(Date.now() + 3000);
+    // A tick has come and gone while the tab was covered.
+    const before = ticks();
+    await waitFor(() => expect(ticks()).toBeGreaterThan(before));
+    expect(field('c2c-order-line-CO1')).toHaveTextContent('02:04');
     // Back on the page, the time that passed meanwhile counts.
     await home.back();
     await shownPage('/');
-    await waitFor(() => expect(field('c2c-order-line-CO1')).toHaveTextContent(/02:0[0-2]/), {
-      timeout: 2500,
-    });
-  }, 15_000);
+    await waitFor(() => expect(field('c2c-order-line-CO1')).toHaveTextContent('02:01'));
+  });
 
   it('keeps a bounded number of cards in the page for a long list, with "More" while rows are left', async () => {
     const home = await openOrders(() => Promise.resolve(true));

@@ -220,7 +220,9 @@ describe('accepting, rejecting and cancelling', () => {
       .mockRejectedValueOnce(lostReply())
       .mockResolvedValueOnce(orderFor('seller', { orderStatus: 'WAIT_PAYMENT' }));
     await pressAndConfirm(page, 'c2c-seller-confirm');
-    await waitFor(() => expect(shownMessage()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(shownMessage()).toBe('Network connection failed. Please check your network and try again'),
+    );
     await shownStatus('WAIT_SELLER_CONFIRM');
     await waitFor(() => expect(screen.getByTestId('c2c-seller-confirm')).toBeEnabled());
 
@@ -439,7 +441,9 @@ describe('the payment proof', () => {
     await waitFor(() => expect(screen.getByTestId('c2c-submit-payment-proof')).toBeEnabled());
 
     await page.user.click(screen.getByTestId('c2c-submit-payment-proof'));
-    await waitFor(() => expect(shownMessage()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(shownMessage()).toBe('Network connection failed. Please check your network and try again'),
+    );
     const [upload] = page.c2c.uploadOrderMedia.mock.calls[0] as [C2cMediaUploadRequest];
     expect([upload.fileName, upload.contentType, upload.purpose, upload.bytes.length]).toEqual([
       'shot.png',
@@ -475,7 +479,9 @@ describe('the payment proof', () => {
     await waitFor(() => expect(screen.getByTestId('c2c-submit-payment-proof')).toBeEnabled());
 
     await page.user.click(screen.getByTestId('c2c-submit-payment-proof'));
-    await waitFor(() => expect(shownMessage()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(shownMessage()).toBe('Network connection failed. Please check your network and try again'),
+    );
     await waitFor(() => expect(screen.getByTestId('c2c-submit-payment-proof')).toBeEnabled());
     await page.user.click(screen.getByTestId('c2c-submit-payment-proof'));
     await waitFor(() => expect(shownMessage()).toBe('订单状态已变化，请刷新后重试'));
@@ -503,7 +509,9 @@ describe('the payment proof', () => {
     await pick(page, fileOf('one.jpg', bytesStartingWith(64, jpegHead)));
     await waitFor(() => expect(screen.getByTestId('c2c-submit-payment-proof')).toBeEnabled());
     await page.user.click(screen.getByTestId('c2c-submit-payment-proof'));
-    await waitFor(() => expect(shownMessage()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(shownMessage()).toBe('Network connection failed. Please check your network and try again'),
+    );
     await pick(page, fileOf('two.png', bytesStartingWith(80, pngHead), 'image/png'));
     await waitFor(() => expect(screen.getByTestId('c2c-submit-payment-proof')).toBeEnabled());
     await page.user.click(screen.getByTestId('c2c-submit-payment-proof'));
@@ -557,7 +565,7 @@ describe('the release', () => {
   it.each<[string, string, boolean, Error]>([
     ['a wrong password', '支付密码错误，还可尝试4次', false, refusal(49812, '支付密码错误，还可尝试4次')],
     ['a wrong password whose reply was unsure', '支付密码错误', true, refusal(49812, '支付密码错误', true)],
-    ['a lost reply', '网络连接失败，请检查网络后重试', true, lostReply()],
+    ['a lost reply', 'Network connection failed. Please check your network and try again', true, lostReply()],
     ['a failure of another kind', 'Operation failed. Please try again later', true, new TypeError('broken')],
   ])(
     'after %s the dialog says %j, empties the boxes, and the next attempt keeps its keys: %s',

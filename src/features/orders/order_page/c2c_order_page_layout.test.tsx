@@ -4,7 +4,7 @@ import { AuthException } from '../../../data/api/auth_exception';
 import { C2cOrderReview } from '../../../data/c2c/c2c_order';
 import { DealerLevelInfo } from '../../../data/dealer/dealer_models';
 import { levelJson } from '../../../data/dealer/dealer_test_support';
-import { closePages, shownMessage } from '../../../app/page/page_test_support';
+import { closePages, shownMessage, waitOnHeldClock } from '../../../app/page/page_test_support';
 import {
   buyer,
   fundsAllowed,
@@ -225,7 +225,7 @@ describe('the stage card', () => {
       prepare: (store) =>
         store.dependencies.apiClient.serverClock.record('Fri, 01 May 2026 02:02:00 GMT', phoneNow),
     });
-    await vi.waitFor(() => expect(countdown()).toBe('01:00:00'), { timeout: 5000 });
+    await waitOnHeldClock(() => expect(countdown()).toBe('01:00:00'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(countdown()).toBe('59:59');
     // A tick reads the clock again: time the timers did not see is not lost.

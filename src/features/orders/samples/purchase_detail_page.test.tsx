@@ -9,6 +9,7 @@ import {
   field,
   shownMessage,
   shownPage,
+  waitOnHeldClock,
 } from '../../../app/page/page_test_support';
 import { deferred } from '../../../app/store/store_test_support';
 import { imageFile, openSampleOrderPage } from './sample_orders_test_support';
@@ -61,7 +62,7 @@ describe('the purchase page without a server order', () => {
     await import('./purchase_detail_page');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     openSampleOrderPage(diamondAd, { fakeTimers: true });
-    await vi.waitFor(() => field('OrderConfirmPage'), { timeout: 5000 });
+    await waitOnHeldClock(() => field('OrderConfirmPage'));
     const page = within(field('OrderConfirmPage'));
     expect(page.getByTestId('purchase-info-value-Payment Amount')).toHaveTextContent('20000');
     expect(page.getByTestId('purchase-seller-card')).toHaveTextContent('DiamondDesk');
@@ -144,9 +145,7 @@ describe('the transfer sheet', () => {
     expect(screen.queryByTestId('purchase-transfer-success')).toBeNull();
     // The countdown goes on after the confirmation.
     vi.useRealTimers();
-    await waitFor(() => expect(field('purchase-countdown')).not.toHaveTextContent('09:53'), {
-      timeout: 2500,
-    });
+    await waitFor(() => expect(field('purchase-countdown')).not.toHaveTextContent('09:53'));
     // The screenshot's address was given back when the sheet closed.
     expect(objectUrls.created).toHaveLength(1);
     expect(objectUrls.revoked).toEqual(objectUrls.created);

@@ -237,7 +237,9 @@ describe('a new order waiting for the seller', () => {
     await open();
     await press(primary());
 
-    expect(screen.getByRole('alert')).toHaveTextContent('网络连接失败，请检查网络后重试');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Network connection failed. Please check your network and try again',
+    );
     expect(primary()).toBeEnabled();
     expect(secondary()).toBeDisabled();
 

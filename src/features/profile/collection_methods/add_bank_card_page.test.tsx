@@ -65,7 +65,7 @@ describe('the bank-card form over the local backend', () => {
     expect(submit).toBeDisabled();
     await user.type(screen.getByTestId('bank-holder-name'), '李建国');
     await user.type(screen.getByTestId('bank-account-number'), '6222020200009999');
-    await waitFor(() => expect(screen.getByTestId('bank-selection')).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('bank-selection')).toBeEnabled());
     await user.click(screen.getByTestId('bank-selection'));
     const options = await screen.findAllByTestId(/^bank-option-/);
     await user.click(options[0] as HTMLElement);
@@ -121,9 +121,7 @@ describe('the bank-card form over the local backend', () => {
         ),
     );
     await shownPage('/profile/add-bank-card');
-    await waitFor(() => expect(screen.getByTestId('bank-holder-name')).toHaveValue(card.holderName), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getByTestId('bank-holder-name')).toHaveValue(card.holderName));
     expect(screen.getByTestId('bank-holder-name')).toBeDisabled();
     expect(screen.getByTestId('bank-submit')).toHaveTextContent('保存');
     await userEvent.setup().type(screen.getByTestId('bank-note'), '新');

@@ -131,7 +131,7 @@ async function openForm(location: string, setup: FormSetup = {}) {
     result = opened.appRouter.navigation.push(location);
   });
   await shownPage(location.split('?')[0] ?? location);
-  await waitFor(() => expect(screen.getByTestId('collection-submit')).toBeInTheDocument(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('collection-submit')).toBeInTheDocument());
   await waitFor(() => expect(screen.getByTestId('collection-region-picker')).toBeEnabled());
   return {
     ...opened,
@@ -394,11 +394,7 @@ describe('editing a wallet method', () => {
     vi.spyOn(opened.store.paymentMethodsSlice, 'refreshCollectionConfiguration').mockResolvedValue(true);
     vi.spyOn(opened.store.paymentMethodsSlice, 'loadPaymentMethodQrCode').mockResolvedValue(png(1, 1));
     act(() => void opened.appRouter.navigation.push('/profile/add-alipay?id=12'));
-    const retry = await screen.findByRole(
-      'button',
-      { name: 'Failed to load. Please try again' },
-      { timeout: 5000 },
-    );
+    const retry = await screen.findByRole('button', { name: 'Failed to load. Please try again' });
     expect(screen.queryByTestId('collection-submit')).toBeNull();
     await userEvent.setup().click(retry);
     await waitFor(() => expect(screen.getByTestId('collection-holder-name')).toHaveValue('Li Jianguo'));

@@ -22,7 +22,7 @@ async function openList(pushed = false) {
   const app = await pages.open(pushed ? '/' : '/profile/payment-methods', 'seller');
   if (pushed) act(() => void app.appRouter.navigation.push('/profile/payment-methods'));
   await shownPage('/profile/payment-methods');
-  await waitFor(() => expect(cards().length).toBe(4), { timeout: 5000 });
+  await waitFor(() => expect(cards().length).toBe(4));
   return { ...app, user: userEvent.setup() };
 }
 
@@ -78,7 +78,7 @@ describe('the collection-method list over the local backend', () => {
     await act(() => store.refreshCurrentUser());
     await user.click(screen.getByTestId('payment-methods-add-button'));
     await screen.findByTestId('collection-method-selector-sheet');
-    await screen.findByTestId('collection-method-option-BANK_CARD', {}, { timeout: 3000 });
+    await screen.findByTestId('collection-method-option-BANK_CARD');
   });
 });
 

@@ -117,9 +117,7 @@ describe('the authenticator page', () => {
     await openPage(false, { qrContent: uri, expiresIn: 1 });
     await screen.findByTestId('security-google-qr');
     type('12');
-    expect(
-      await screen.findByTestId('security-google-retry-challenge', {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByTestId('security-google-retry-challenge')).toBeInTheDocument();
     expect(screen.getByTestId('security-google-code')).toHaveValue('');
   });
 

@@ -141,6 +141,8 @@ describe('pulling the list down', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
     fireEvent.touchEnd(list, { touches: [] });
     expect(spinner()).toBeNull();
+    await waitFor(() => expect(c2c.fetchMyAdvertisement).toHaveBeenCalledTimes(loads));
+    // And no more.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(c2c.fetchMyAdvertisement).toHaveBeenCalledTimes(loads);
   });
@@ -187,6 +189,8 @@ describe('reloading on the store revisions', () => {
     await waitFor(() => expect(c2c.fetchMyAdvertisement).toHaveBeenCalledTimes(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     change(store);
+    await waitFor(() => expect(c2c.fetchMyAdvertisement).toHaveBeenCalledTimes(loads));
+    // And no more.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(c2c.fetchMyAdvertisement).toHaveBeenCalledTimes(loads);
   });

@@ -24,7 +24,7 @@ it("shows the demo seller's public profile as the local backend serves it", asyn
   const seller = demoAccount('seller');
   await pages.open(`/seller-detail?walletAccount=${seller.walletAccount}`, 'buyer');
   await shownPage('/seller-detail');
-  await screen.findByTestId('c2c-seller-summary', {}, { timeout: 5000 });
+  await screen.findByTestId('c2c-seller-summary');
   expect(field('c2c-seller-name')).toHaveTextContent(seller.nickname);
   expect(textOf(field('c2c-seller-dealer-identity'))).toMatch(/^金牌币商（已缴保证金 [\d.]+CNY）$/);
   expect(textOf(field('c2c-seller-trading-info'))).toMatch(

@@ -408,7 +408,6 @@ describe('one-step purchase', () => {
       await waitFor(() => expect(shownMessage()).toBe(messages[0]));
     }
     expect(sentPurchases(fakes)).toHaveLength(orders);
-    expect(screen.queryByTestId('placeholder-page')).toBeNull();
   });
 
   const notConfirmed = 'The purchase is not confirmed yet. Check your orders, or confirm it again';

@@ -145,7 +145,6 @@ describe('Buy on a sample advertisement', () => {
       ['At least 5 salesTrade', 'false'],
       ['No more than 0 complaints or lost disputes in the last 30 days', 'true'],
     ]);
-    expect(screen.queryByTestId('placeholder-page')).toBeNull();
   });
 
   it.each([

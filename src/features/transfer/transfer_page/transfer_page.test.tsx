@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '../../../../local_backend/seed.ts';
@@ -32,8 +32,24 @@ beforeAll(async () => {
 
 afterEach(() => {
   closePages();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/**
+ * Types `text` into the recipient field one keystroke at a time, `gapMs` apart by the test's clock
+ * (fake timers), so the wait after the last keystroke is the test's to pass, however slowly the
+ * machine delivers the keys.
+ */
+async function typeRecipient(text: string, gapMs = 100): Promise<void> {
+  const input = field('transfer-recipient-input') as HTMLInputElement;
+  const start = input.value;
+  for (let length = 1; length <= text.length; length += 1) {
+    if (length > 1) await passMs(gapMs);
+    act(() => void fireEvent.change(input, { target: { value: start + text.slice(0, length) } }));
+  }
+}
+const passMs = (milliseconds: number) => act(() => vi.advanceTimersByTimeAsync(milliseconds));
 
 /** The transfer page pushed over the home page, as `role` with the account loaded. */
 async function openTransfer(
@@ -506,19 +522,22 @@ describe('resolving the recipient', () => {
     });
 
   it('sends one request, for the full text, 500 ms after the last keystroke', async () => {
-    const { user, repository } = await openTransfer();
+    const { repository } = await openTransfer();
     const resolve = vi.spyOn(repository, 'resolveTransferTarget');
-    await user.type(field('transfer-recipient-input'), 'CV1');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await typeRecipient('CV1');
+    await passMs(499);
     expect(resolve).not.toHaveBeenCalled();
-    await waitFor(() => expect(resolve).toHaveBeenCalledTimes(1), { timeout: 1500 });
+    await passMs(1);
+    expect(resolve).toHaveBeenCalledTimes(1);
     expect(resolve).toHaveBeenCalledWith('CV1');
-    await user.clear(field('transfer-recipient-input'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+    act(() => void fireEvent.change(field('transfer-recipient-input'), { target: { value: '' } }));
+    await passMs(700);
     expect(resolve).toHaveBeenCalledTimes(1);
   });
 
   it('drops an answer that arrives after the input changed, and applies the later one', async () => {
-    const { user, repository } = await openTransfer();
+    const { repository } = await openTransfer();
     const late = deferred<GameWalletTransferTarget>();
     const resolve = vi
       .spyOn(repository, 'resolveTransferTarget')
@@ -531,10 +550,13 @@ describe('resolving the recipient', () => {
           payable: false,
         }),
       );
-    await user.type(field('transfer-recipient-input'), 'CVQR2.order');
-    await waitFor(() => expect(resolve).toHaveBeenCalledTimes(1), { timeout: 1500 });
-    await user.type(field('transfer-recipient-input'), 'X');
-    await waitFor(() => expect(resolve).toHaveBeenCalledTimes(2), { timeout: 1500 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await typeRecipient('CVQR2.order');
+    await passMs(500);
+    expect(resolve).toHaveBeenCalledTimes(1);
+    await typeRecipient('X');
+    await passMs(500);
+    expect(resolve).toHaveBeenCalledTimes(2);
     // The first answer, a merchant order, comes last and is not applied.
     const { MoneyAmount } = await import('../../../data/money_amount');
     await act(async () =>

@@ -193,7 +193,7 @@ describe('the intent', () => {
     } finally {
       vi.useRealTimers();
     }
-  }, 20_000);
+  });
 
   it.each<[string, Partial<Parameters<typeof withdrawalIntent>[0]>, string]>([
     ['an address in another letter case', { toAddress: address.toLowerCase() }, '提现意图与当前输入不一致'],
@@ -330,7 +330,7 @@ describe('confirmation and submission', () => {
     } finally {
       vi.useRealTimers();
     }
-  }, 20_000);
+  });
 
   it('ends the unconfirmed state when the backend says the intent was never used', async () => {
     const repository = scripted();
