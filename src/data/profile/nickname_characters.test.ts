@@ -5,19 +5,19 @@ const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
 describe('the characters a nickname may not hold', () => {
-  it.each([
-    ...range(0x00, 0x1f).map((code) => [hex(code), code, 'a C0 control'] as const),
-    [hex(0x7f), 0x7f, 'DEL'],
-    [hex(0x202a), 0x202a, 'left-to-right embedding'],
-    [hex(0x202b), 0x202b, 'right-to-left embedding'],
-    [hex(0x202c), 0x202c, 'pop directional formatting'],
-    [hex(0x202d), 0x202d, 'left-to-right override'],
-    [hex(0x202e), 0x202e, 'right-to-left override'],
-    [hex(0x2066), 0x2066, 'left-to-right isolate'],
-    [hex(0x2067), 0x2067, 'right-to-left isolate'],
-    [hex(0x2068), 0x2068, 'first strong isolate'],
-    [hex(0x2069), 0x2069, 'pop directional isolate'],
-  ])('%s (%s) is refused anywhere in the name', (_hex, code) => {
+  it.each<readonly [string, number]>([
+    ...range(0x00, 0x1f).map((code) => [`${hex(code)}, a C0 control`, code] as const),
+    [`${hex(0x7f)}, DEL`, 0x7f],
+    [`${hex(0x202a)}, left-to-right embedding`, 0x202a],
+    [`${hex(0x202b)}, right-to-left embedding`, 0x202b],
+    [`${hex(0x202c)}, pop directional formatting`, 0x202c],
+    [`${hex(0x202d)}, left-to-right override`, 0x202d],
+    [`${hex(0x202e)}, right-to-left override`, 0x202e],
+    [`${hex(0x2066)}, left-to-right isolate`, 0x2066],
+    [`${hex(0x2067)}, right-to-left isolate`, 0x2067],
+    [`${hex(0x2068)}, first strong isolate`, 0x2068],
+    [`${hex(0x2069)}, pop directional isolate`, 0x2069],
+  ])('%s is refused anywhere in the name', (_name, code) => {
     const character = String.fromCharCode(code);
     for (const name of [`ab${character}dcba`, `${character}abc`, `abc${character}`]) {
       expect(hasRefusedNicknameCharacter(name), JSON.stringify(name)).toBe(true);
