@@ -1,14 +1,15 @@
 /**
  * Names and content from others stay inert in the built pages: a seller's nickname that hides a
  * direction control is drawn isolated for the buyer, an announcement's tracking image on a host of
- * its own is never fetched, and its inline styles cause no report of the security policy.
+ * its own is never fetched, its inline styles cause no report of the security policy, and a
+ * support chat that shows hostile markup cannot take the app anywhere.
  */
 import { createServer, type Server } from 'node:net';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { buyer, placeOrder, seller, signIn, tokenOf } from './support/c2c_orders';
 import { backendUrl, resetBackend } from './support/backend';
 import { expect, test as base } from './support/test';
-import { AnnouncementDetailPage } from './pages/messages_page';
+import { AnnouncementDetailPage, SupportPages } from './pages/messages_page';
 
 /** The host an author's tracking image points at. */
 const trackerHost = 'tracker.example';
@@ -171,4 +172,29 @@ test('an announcement with inline styles causes no report of the security policy
   await expect(content.locator('[style]')).toHaveCount(0);
   await expect(content.getByText('规则')).toHaveAttribute('title', 'style=1');
   expect(cspViolations).toEqual([]);
+});
+
+test("a support chat message's links and script that leave for another origin are held in the chat's frame", async ({
+  page,
+}) => {
+  await page.goto('/support-chat');
+  const support = new SupportPages(page);
+  const chat = support.chat();
+  await expect(chat.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  const windows: string[] = [];
+  page.context().on('page', (opened) => windows.push(opened.url()));
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(frame.url());
+  });
+
+  await chat.locator('#hostile-top-link').click();
+  await chat.locator('#hostile-window-link').click();
+  await chat.locator('#hostile-script').click();
+  await expect(chat.locator('#hostile-status')).toHaveText(/^window refused/);
+  // The chat is still there, in the app's page, which has gone nowhere.
+  await expect(chat.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  await expect(page).toHaveURL('/support-chat');
+  expect(addresses).toEqual([]);
+  expect(windows).toEqual([]);
 });

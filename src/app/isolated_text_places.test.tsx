@@ -1,8 +1,8 @@
 /**
- * Every place that draws another user's or the server's text draws it direction-isolated: a
- * seller's and a buyer's nickname, announcement and notification titles and bodies, appeal texts,
- * set to a name that hides a right-to-left override, as the other party or the user sees them,
- * over the in-process local backend.
+ * Every place that draws another user's or the server's text draws it direction-isolated and as
+ * text: a seller's and a buyer's nickname, announcement and notification titles and bodies, appeal
+ * texts, set to markup that hides a right-to-left override, as the other party or the user sees
+ * them, over the in-process local backend.
  */
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -17,8 +17,11 @@ afterEach(() => {
   closePages();
 });
 
-/** `ab` + U+202E + `dcba`: drawn without isolation, it reads "ababcd" and reverses what follows. */
-const hostile = 'ab\u202edcba';
+/**
+ * `ab` + U+202E + `dcba` in markup: drawn without isolation, it reads "ababcd" and reverses what
+ * follows; the markup must stay text.
+ */
+const hostile = '<i>ab\u202edcba</i>';
 const buyer = demoAccount('buyer');
 const seller = demoAccount('seller');
 
@@ -138,7 +141,10 @@ async function expectDrawnIsolated(place: string | RegExp, text: string): Promis
       .flatMap((element) => within(element).queryAllByText(text, { normalizer: (value) => value }));
     expect(shown).not.toEqual([]);
   }, pageChunkWait);
-  for (const element of shown) expect(element.outerHTML).toMatch(/^<bdi[ >]/);
+  for (const element of shown) {
+    expect(element.outerHTML).toMatch(/^<bdi[ >]/);
+    expect(element.children).toHaveLength(0);
+  }
 }
 
 describe('another user’s or the server’s text is drawn direction-isolated', () => {
