@@ -35,7 +35,11 @@ function watchLeaving(page: Page): () => { readonly addresses: string[]; readonl
 }
 
 /** The scanner shows the refusal, stays open, and the app is where it was. */
-async function expectRefused(page: Page, left: ReturnType<typeof watchLeaving>, stays: string): Promise<void> {
+async function expectRefused(
+  page: Page,
+  left: ReturnType<typeof watchLeaving>,
+  stays: string,
+): Promise<void> {
   await expect(appMessage(page)).toHaveText(unknownCode, { timeout: 30_000 });
   await expect(page.getByTestId('app-qr-scanner-page')).toBeVisible();
   await expect(page).toHaveURL(stays);
