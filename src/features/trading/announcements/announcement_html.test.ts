@@ -147,6 +147,11 @@ describe('inline styles', () => {
     ['<img/style="width:1px"alt="a">', '<img alt="a">'],
     ['<p title="a"style="color:red">a</p>', '<p title="a">a</p>'],
     ['<img alt=">" style="width:1px">', '<img alt="&gt;">'],
+    ["<p data-x='a>b' onclick=x() style=color:red>t</p>", '<p data-x="a&gt;b">t</p>'],
+    ['<p title = style style = "x">t</p>', '<p title="style">t</p>'],
+    // A tag the text ends inside is no tag at all, however its quotes run.
+    ['t<p title="x" style="y', 't'],
+    [`t<p ${'a"'.repeat(2000)}`, 't'],
   ])('never reach the parse, where each one would be reported to the policy: %s', (html, expected) => {
     const parse = DOMParser.prototype.parseFromString;
     const styledAtParse: number[] = [];

@@ -106,30 +106,63 @@ function cleanElements(elements: readonly Element[], imageOrigins: readonly stri
 /** The prefix event-handler and style attributes get before parsing. */
 const renamedPrefix = 'data-cv-dropped-';
 
-/** One attribute as the HTML tokenizer reads it: what leads to it, its name, its value if any. */
-const attributePattern = /([\s/]*)([^\s/>][^\s/>=]*)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?)/g;
-/** A start tag: its name, then its attributes (a quoted value may hold a ">"). */
-const startTagPattern =
-  /<[a-zA-Z][^\s/>]*(?:[\s/]*[^\s/>][^\s/>=]*(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?)*[\s/]*>/g;
-/** The names renamed before the parse. */
+/** The attribute names renamed before the parse. */
 const renamedNames = /^(?:on[a-z]+|style)$/i;
+const tagNameStart = /[a-zA-Z]/;
+const attributeNameEnd = /[\s/>=]/;
+const whitespace = /\s/;
 
 /**
- * Renames the event handlers and inline styles of each tag before the markup is parsed. The
- * parsed document runs no script and applies no style, but the browser still reports each inline
- * style it parses and a handler of an image that fails at once (violations of the app's policy);
- * the DOM pass below removes both forms anyway. Only names are renamed, never a value's text.
+ * Renames the event handlers and inline styles of each start tag before the markup is parsed.
+ * The parsed document runs no script and applies no style, but the browser still reports each
+ * inline style it parses and a handler of an image that fails at once (violations of the app's
+ * policy); the DOM pass below removes both forms anyway. The tags are read the way the HTML
+ * tokenizer reads them (a quoted value may hold a ">"), in one pass over the text, and only
+ * attribute names are renamed, never a value's text.
  */
 function renameHandlersAndStyles(html: string): string {
-  return html.replace(startTagPattern, (tag) => {
-    const name = /^<[a-zA-Z][^\s/>]*/.exec(tag)?.[0] ?? '';
-    const attributes = tag
-      .slice(name.length)
-      .replace(attributePattern, (whole: string, lead: string, attribute: string, value: string) =>
-        renamedNames.test(attribute) ? `${lead}${renamedPrefix}${attribute}${value}` : whole,
-      );
-    return name + attributes;
-  });
+  let out = '';
+  let at = 0;
+  const char = (index: number) => html.charAt(index);
+  while (at < html.length) {
+    const open = html.indexOf('<', at);
+    if (open < 0) return out + html.slice(at);
+    out += html.slice(at, open + 1);
+    at = open + 1;
+    if (!tagNameStart.test(char(at))) continue;
+    while (at < html.length && !/[\s/>]/.test(char(at))) at += 1;
+    out += html.slice(open + 1, at);
+    while (at < html.length && char(at) !== '>') {
+      if (/[\s/]/.test(char(at))) {
+        out += char(at);
+        at += 1;
+        continue;
+      }
+      // A name runs to a blank, "/", ">" or "=" (its first character may be an "=").
+      const nameStart = at;
+      at += 1;
+      while (at < html.length && !attributeNameEnd.test(char(at))) at += 1;
+      const name = html.slice(nameStart, at);
+      out += renamedNames.test(name) ? `${renamedPrefix}${name}` : name;
+      let next = at;
+      while (whitespace.test(char(next))) next += 1;
+      if (char(next) !== '=') continue;
+      next += 1;
+      while (whitespace.test(char(next))) next += 1;
+      const quote = char(next);
+      let end: number;
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, next + 1);
+        end = close < 0 ? html.length : close + 1;
+      } else {
+        end = next;
+        while (end < html.length && !/[\s>]/.test(char(end))) end += 1;
+      }
+      out += html.slice(at, end);
+      at = end;
+    }
+  }
+  return out;
 }
 
 /**
