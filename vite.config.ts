@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
       __CV_ESCROW_SITE_DOMAIN__: JSON.stringify(process.env.CV_ESCROW_SITE_DOMAIN ?? null),
       // The support chat's origin; the local backend's stand-in in local builds, else the service's.
       __CV_SUPPORT_CHAT_ORIGIN__: JSON.stringify(process.env.CV_SUPPORT_CHAT_ORIGIN ?? null),
+      // The origins of a production asset host the backend's images come from; none when unset.
+      __CV_IMAGE_ORIGINS__: JSON.stringify(process.env.CV_IMAGE_ORIGINS ?? null),
     },
     // The browser tests' dev servers each keep their dependency cache apart (CV_VITE_CACHE_DIR).
     ...(process.env.CV_VITE_CACHE_DIR ? { cacheDir: process.env.CV_VITE_CACHE_DIR } : {}),

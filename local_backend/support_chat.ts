@@ -2,9 +2,11 @@
  * The stand-in support chat of the backend double, on an origin of its own (a port of its own,
  * `CV_SUPPORT_CHAT_PORT`, 8086 by default) as the real chat service is. It serves:
  * - `/app-chat.html`, the chat page: a link to a second page, a camera button that reports
- *   whether the camera was given, and a frame of another origin (the same server under the
- *   other loopback name) with the same button, which must be refused the camera (the chat does
- *   not hand its own permission on to it);
+ *   whether the camera was given, a frame of another origin (the same server under the other
+ *   loopback name) with the same button, which must be refused the camera (the chat does not hand
+ *   its own permission on to it), and a message whose markup the chat shows as it came, as a
+ *   careless or broken chat would: links that leave for another origin in the app's place or in a
+ *   new window, and a button whose script tries both (the app's frame must hold them all);
  * - `/app-chat-help.html`, the second page;
  * - `/other-origin.html`, the page of the other origin.
  * While `POST /__control/support-chat/reachable` has made it unreachable, it drops every
@@ -59,6 +61,40 @@ ${body}
 </html>`;
 }
 
+/** A foreign origin the hostile message tries to take the app to. */
+export const supportChatHostileTarget = 'https://evil.example/';
+
+const hostileScript = `(function () {
+  var status = document.getElementById('hostile-status');
+  document.getElementById('hostile-script').addEventListener('click', function () {
+    var results = [];
+    try {
+      var opened = window.open('${supportChatHostileTarget}', '_blank');
+      results.push(opened ? 'window opened' : 'window refused');
+    } catch (error) {
+      results.push('window refused: ' + error.name);
+    }
+    try {
+      window.top.location.href = '${supportChatHostileTarget}';
+      results.push('top navigation tried');
+    } catch (error) {
+      results.push('top navigation refused: ' + error.name);
+    }
+    status.textContent = results.join('; ');
+  });
+})();`;
+
+/** A message of the chat with hostile markup, shown as it came. */
+function hostileMessage(): string {
+  return `<section aria-label="消息">
+<p><b>客服小美</b>：点击领取补偿 <a id="hostile-top-link" href="${supportChatHostileTarget}" target="_top">立即领取</a>
+<a id="hostile-window-link" href="${supportChatHostileTarget}" target="_blank">新窗口领取</a></p>
+<button type="button" id="hostile-script">自动领取</button>
+<p>结果：<output id="hostile-status">idle</output></p>
+<script>${hostileScript}</script>
+</section>`;
+}
+
 function cameraBlock(): string {
   return `<button type="button" id="camera">打开摄像头</button>
 <p>摄像头：<output id="camera-status">idle</output></p>
@@ -77,6 +113,7 @@ function chatPage(req: IncomingMessage, port: number): string {
     `<h1>在线客服</h1>
 <p>您好，请问有什么可以帮您？</p>
 <a id="help-link" href="${supportChatPaths.help}">查看帮助</a>
+${hostileMessage()}
 ${cameraBlock()}
 <iframe id="other-origin" title="其他来源" src="${otherOrigin(req, port)}${supportChatPaths.otherOrigin}"></iframe>`,
   );

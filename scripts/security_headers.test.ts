@@ -98,6 +98,43 @@ describe('appPolicy', () => {
   });
 
   it.each([
+    {
+      name: 'a production build: its own images, the backend and what the app draws itself',
+      environment: 'prod',
+      env: {},
+      images: ["'self'", 'data:', 'blob:', 'https://api.corvalen-wallet.com'],
+    },
+    {
+      name: 'a production build with an asset host',
+      environment: 'prod',
+      env: { CV_IMAGE_ORIGINS: ' https://assets.corvalen-wallet.com  https://img.example/ ' },
+      images: [
+        "'self'",
+        'data:',
+        'blob:',
+        'https://api.corvalen-wallet.com',
+        'https://assets.corvalen-wallet.com',
+        'https://img.example',
+      ],
+    },
+    {
+      name: "a local build: the local backend's own origin",
+      environment: 'local',
+      env: { CV_LOCAL_API_BASE_URL: 'http://127.0.0.1:8204' },
+      images: ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8204'],
+    },
+  ])('shows images of $name, and of no other https host', ({ environment, env, images }) => {
+    expect(appPolicy(securitySettings(environment, env))['img-src']).toEqual(images);
+  });
+
+  it.each(['http://assets.example', 'https://assets.example/images', 'assets.example', 'https:'])(
+    'refuses the image origin %s, so a wrong setting breaks the build',
+    (setting) => {
+      expect(() => securitySettings('prod', { CV_IMAGE_ORIGINS: setting })).toThrow(/CV_IMAGE_ORIGINS/);
+    },
+  );
+
+  it.each([
     ['http://127.0.0.1:8162', 'http://127.0.0.1:8162'],
     ['https://chat.example.com/', 'https://chat.example.com'],
   ])('frames and probes the support chat of the setting %s', (setting, origin) => {

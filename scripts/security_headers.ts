@@ -3,8 +3,8 @@
  *
  * The app's Content-Security-Policy allows scripts and styles from the app's own origin only,
  * connections to the backend of the build's environment (HTTP and the realtime socket), images
- * of the app, the backend and data:/blob: addresses, frames of the app's own web view frame
- * document and of the face vendor. The build writes it into every HTML page as a meta element;
+ * of the app, the backend, the image origins the build names and data:/blob: addresses, frames of
+ * the app's own web view frame document and of the face vendor. The build writes it into every HTML page as a meta element;
  * what a meta element cannot carry goes into the headers every response needs:
  *
  *   Content-Security-Policy: frame-ancestors 'none'
@@ -25,8 +25,10 @@
  * Build settings read here: the environment's backend address (src/config/api_addresses.ts, with
  * `CV_LOCAL_API_BASE_URL`), the captcha script hosts (`CV_CAPTCHA_SCRIPT_HOSTS`) and the face
  * vendor's origins (`CV_FACE_VENDOR_ORIGINS`, spaces between them; in local builds the local
- * backend, whose stand-in certification page the app frames) and the support chat's origin
- * (`CV_SUPPORT_CHAT_ORIGIN`), which the chat page frames and probes.
+ * backend, whose stand-in certification page the app frames), the support chat's origin
+ * (`CV_SUPPORT_CHAT_ORIGIN`), which the chat page frames and probes, and the origins of a
+ * production asset host the backend's images come from (`CV_IMAGE_ORIGINS`, spaces between them;
+ * src/config/image_hosts.ts).
  */
 import { mkdirSync, renameSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -39,6 +41,7 @@ import {
   faceMetaInfoBaseUrl,
   faceReturnPagePath,
 } from '../src/config/face_verification_hosts.ts';
+import { imageOriginsFrom } from '../src/config/image_hosts.ts';
 import { supportChatOriginFrom } from '../src/config/support_chat_host.ts';
 import {
   escapeHtmlAttribute,
@@ -57,6 +60,8 @@ export interface SecuritySettings {
   readonly faceVendorContentOrigin: string;
   /** The support chat's origin: framed by the chat page, and probed before it is shown. */
   readonly supportChatOrigin: string;
+  /** The origins of the asset host the backend's images come from, besides the backend itself. */
+  readonly imageOrigins: readonly string[];
 }
 
 type Directives = Readonly<Record<string, readonly string[]>>;
@@ -131,6 +136,7 @@ export function securitySettings(
     captchaScriptOrigins: [...new Set(captchaScriptOrigins)],
     faceVendorOrigins: [...new Set(faceVendorOrigins)],
     faceVendorContentOrigin,
+    imageOrigins: imageOriginsFrom(env['CV_IMAGE_ORIGINS']),
   };
 }
 
@@ -143,8 +149,10 @@ export function appPolicy(settings: SecuritySettings): Directives {
     // The QR scanner's barcode reader is WebAssembly where the browser has no reader of its own.
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'"],
-    // Collection-method and level icons come from any https address the backend names.
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...backend],
+    // The app's own images, those the backend serves or names on its own origin or the asset
+    // host the build names (level icons and logos, announcement images), and what the app draws
+    // itself (data: and blob: addresses). No other host learns who looks at a page.
+    'img-src': ["'self'", 'data:', 'blob:', ...backend, ...settings.imageOrigins],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...backend, ...backend.map(socketOrigin), settings.supportChatOrigin],
     'media-src': ["'self'", 'blob:'],

@@ -49,10 +49,13 @@ export const announcementSeeds: readonly AnnouncementSeed[] = Object.freeze([
     title: '警惕冒充客服的诈骗行为',
     announcementType: 'ANTI_FRAUD_ANNOUNCEMENT',
     summary: '官方客服不会索要支付密码或验证码。',
-    // The image's error handler and the script are what a hostile body looks like: never run them.
+    // The image's error handler and the script are what a hostile body looks like: never run
+    // them. The inline style must not even be parsed under the app's policy (each one would be
+    // reported), and the tracking image on a host of its own must never be fetched.
     content:
-      '<p>近期出现冒充平台客服的诈骗，<strong>官方客服不会索要支付密码或验证码</strong>。</p>' +
+      '<p style="color:#c00;font-weight:bold">近期出现冒充平台客服的诈骗，<strong>官方客服不会索要支付密码或验证码</strong>。</p>' +
       '<img src="x" onerror="document.body.dataset.pwned=\'1\'" alt="示意图">' +
+      '<img src="https://tracker.example/pixel.gif?campaign=anti-fraud" width="1" height="1" alt="">' +
       '<script>document.body.dataset.pwned = "1";</script>' +
       '<p><a href="javascript:alert(1)">点击领取补偿</a> 这类链接都是诈骗。</p>',
     ageHours: 5,

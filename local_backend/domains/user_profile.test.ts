@@ -105,6 +105,22 @@ describe('changing the nickname', () => {
     expect(conflict.status).toBe(409);
   });
 
+  it("shows the new nickname where others see the user: the seller's advertisements on the market", async () => {
+    const seller = demoAccount('seller');
+    const sellerToken = await driver.signIn(seller.userId);
+    await driver.call('PUT', userProfilePaths.nicknames, {
+      token: sellerToken,
+      body: { nickname: '新名字' },
+    });
+    const market = await driver.call('GET', '/app/v1/c2c/advertisements/market?pageSize=100', {
+      token: buyer,
+    });
+    const records = (market.data as { records: Json[] }).records;
+    const names = records.filter((ad) => ad['sellerAccount'] === seller.walletAccount);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.map((ad) => ad['sellerNickname'])).toEqual(names.map(() => '新名字'));
+  });
+
   it.each([
     ['empty', '   '],
     ['33 characters long', 'a'.repeat(33)],

@@ -13,6 +13,7 @@ import { demoAccountCreateTime, demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { authOf, type AuthAccount } from './auth.ts';
+import { c2cStateOf } from './c2c_state.ts';
 import { dealerProfileFields } from './dealer_state.ts';
 import type { FileStore } from './files.ts';
 import { accountSecurityOf } from './profile.ts';
@@ -192,6 +193,9 @@ export const userProfileDomain = defineDomain<UserProfiles>({
             return refused(userProfileText.nicknameInvalid);
           }
           profiles.record(account).nickname = nickname;
+          // Others see the new name on the market, the orders and the public profile at once.
+          const trader = c2cStateOf(backend).profiles.get(account.userId);
+          if (trader !== undefined) trader.nickname = nickname;
           publishUserProfileChanged(backend, account.userId);
           return ok(profiles.profileData(account));
         }),

@@ -134,4 +134,10 @@ describe('the review sheet', () => {
     expect(screen.getByTestId('c2c-review-avatar').querySelector('img')).toBeNull();
     expect(screen.queryByTestId('c2c-review-main-navigation-clearance') !== null).toBe(clearance);
   });
+
+  it("draws the other party's name direction-isolated", () => {
+    openSheet([saved], 'ab\u202edcba');
+    const name = screen.getByTestId('c2c-review-counterparty').querySelector('bdi');
+    expect(name?.textContent).toBe('ab\u202edcba');
+  });
 });

@@ -25,6 +25,7 @@ import {
   selectedReviewScore,
 } from './c2c_review_rules';
 import styles from './c2c_order_review_sheet.module.css';
+import { IsolatedText } from './isolated_text';
 // The texts read here join the app's sets when their group's module is imported.
 import '../l10n/texts/order_review';
 
@@ -148,7 +149,7 @@ function C2cOrderReviewSheet({
             )}
           </span>
           <span className={styles.name} data-testid="c2c-review-counterparty">
-            {reviewCounterpartyName(counterpartyName)}
+            <IsolatedText text={reviewCounterpartyName(counterpartyName)} />
           </span>
         </div>
         <p className={styles.label} id={`${commentId}-rating`}>

@@ -613,6 +613,8 @@ describe('nickname and avatar', () => {
     ['only blanks', '   ', false],
     ['a tab inside', 'new\tname', false],
     ['a DEL character', 'name\u007f', false],
+    ['a right-to-left override inside', 'ab\u202edcba', false],
+    ['a stray pop-directional-isolate', 'name\u2069', false],
   ])('a nickname of %s is %s', async (_case, nickname, accepted) => {
     const store = new FakeStore();
     const outcome = await store.slice.updateNickname(nickname).then(

@@ -22,6 +22,7 @@ import type {
 import type { AuthIdentityType, UserSessionInfo } from '../../data/auth/auth_models';
 import type { AuthRepository } from '../../data/auth/auth_repository';
 import type { GoogleAuthenticatorEnrollment } from '../../data/profile/google_authenticator_enrollment';
+import { hasRefusedNicknameCharacter } from '../../data/profile/nickname_characters';
 import type { ProfileRepository } from '../../data/profile/profile_repository';
 import {
   ProfileAvatarUpdateRequest,
@@ -114,15 +115,6 @@ export function securityRepositoriesOf(dependencies: AppDependencies): SecurityR
 }
 
 const emptyDevices: readonly UserSessionInfo[] = Object.freeze([]);
-
-/** U+0000 to U+001F and U+007F. */
-function hasControlCharacter(text: string): boolean {
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code <= 0x1f || code === 0x7f) return true;
-  }
-  return false;
-}
 
 function sameBytes(left: Uint8Array, right: Uint8Array): boolean {
   return left.length === right.length && left.every((value, index) => value === right[index]);
@@ -420,7 +412,11 @@ export class SecuritySlice implements StoreSlice {
   async updateNickname(nickname: string): Promise<UserProfile> {
     if (!this.#host.isAuthenticated) throw new AuthException(SecurityText.signedOut);
     const trimmed = nickname.trim();
-    if (trimmed.length < 1 || trimmed.length > nicknameMaximumLength || hasControlCharacter(trimmed)) {
+    if (
+      trimmed.length < 1 ||
+      trimmed.length > nicknameMaximumLength ||
+      hasRefusedNicknameCharacter(trimmed)
+    ) {
       throw new AuthException(SecurityText.nicknameInvalid);
     }
     let request = this.pendingNicknameUpdate;

@@ -21,6 +21,7 @@ import {
 } from '../../../widgets/collection_method_presentation';
 import { AppLevelLogo, DealerTheme, MerchantLevelBadge } from '../../../widgets/dealer_theme';
 import { formatAmount } from '../../../widgets/formatting';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { _formatFollowingCompletionRate } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
 import common from '../trading_common.module.css';
@@ -208,7 +209,7 @@ export const MarketAdvertisementRow = memo(function MarketAdvertisementRow({
           />
           <span className={styles.sellerLine}>
             <span className={styles.nickname} elementtiming={elementTiming}>
-              {seller}
+              <IsolatedText text={seller} />
             </span>
             <span className={common.visuallyHidden}>
               {ad.sellerOnline ? texts.marketSellerOnline : texts.marketSellerOffline}

@@ -20,6 +20,7 @@ import { assumedViewport, useScrollElementAfterFirstPaint } from './market_buy_l
 import { _formatFollowingCompletionRate, _sellStatusLabel } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import type { _TradingPageState } from '../home/trading_page_state';
 import common from '../trading_common.module.css';
 import { ListLoadMore } from '../list_load_more';
@@ -179,7 +180,9 @@ const FollowingCard = memo(function FollowingCard({
         {_onlineSellerAvatar(`c2c-following-online-${id}`, following.sellerOnline)}
         <span className={styles.sellerText}>
           <span className={styles.nameLine}>
-            <span className={styles.nickname}>{following.nickname}</span>
+            <span className={styles.nickname}>
+              <IsolatedText text={following.nickname} />
+            </span>
             <span className={styles.score}>
               <AppIcon icon={AppIcons.starFill} size={11} color="#FACC15" />
               <span className={common.visuallyHidden}>{texts.tradingCreditScore} </span>

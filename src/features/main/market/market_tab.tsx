@@ -12,6 +12,7 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { joinClasses } from '../../../widgets/class_names';
 import { formatAmount, unknownAmountText } from '../../../widgets/formatting';
 import { SegmentedTabs } from '../../../widgets/segmented_tabs';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { MarketBuyList } from './market_buy_list';
 import { MarketFilterBar, MarketFilterOverlay } from './market_filter_bar';
 import { FollowingList, MySellList } from './market_lists';
@@ -209,7 +210,7 @@ function TickerBanner({ state }: { readonly state: _TradingPageState }) {
       <AppIcon icon={AppIcons.volumeUp} size={14} color="var(--kit-brand-blue)" />
       <span className={common.visuallyHidden}>{texts.tradingTickerLabel}: </span>
       <span className={joinClasses(styles.tickerText)} data-testid="trading-announcement-text">
-        {message?.content ?? ''}
+        <IsolatedText text={message?.content ?? ''} />
       </span>
       <AppIcon icon={AppIcons.arrowRightS} size={14} color="var(--kit-grey-blue)" />
     </button>

@@ -17,6 +17,7 @@ import { BillRowsList } from '../../../widgets/bill_rows_list';
 import { _AgencyTeamSheetState } from './agency_team_sheet_state';
 import styles from './merchant_dashboard.module.css';
 import cards from '../../../widgets/agency_cards.module.css';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import '../../../l10n/texts/merchant';
 
 const teamRowHeight = 64;
@@ -160,7 +161,7 @@ function SubordinateTile({ subordinate }: { readonly subordinate: AgencySubordin
       <AppAvatar imageUrl={subordinate.avatarFileReference} size={40} />
       <span className={styles.tileText}>
         <strong className={cards.ellipsis}>
-          {subordinate.nickname === '' ? '--' : subordinate.nickname}
+          <IsolatedText text={subordinate.nickname === '' ? '--' : subordinate.nickname} />
         </strong>
         <span className={cards.mutedEllipsis}>{subtitle}</span>
       </span>
@@ -174,7 +175,11 @@ function CommissionTile({ commission }: { readonly commission: AgencyCommission 
     <div className={styles.tile} data-testid="merchant-team-row">
       <span className={styles.tileText}>
         <strong className={cards.ellipsis}>
-          {commission.subordinateNickname === '' ? commission.commissionNo : commission.subordinateNickname}
+          <IsolatedText
+            text={
+              commission.subordinateNickname === '' ? commission.commissionNo : commission.subordinateNickname
+            }
+          />
         </strong>
         <span
           className={cards.mutedEllipsis}

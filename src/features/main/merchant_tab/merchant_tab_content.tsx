@@ -14,6 +14,7 @@ import type { DealerApplicationInfo } from '../../../data/dealer/dealer_models';
 import { useL10n } from '../../../l10n/localization_scope';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { joinClasses } from '../../../widgets/class_names';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { MerchantProgressCard } from './merchant_application_components';
 import { MerchantApplicationForm } from './merchant_application_form';
 import { _MerchantApplicationContentState } from './merchant_application_state';
@@ -95,7 +96,9 @@ function MerchantPendingCard({ application }: { readonly application: DealerAppl
           <p className={styles.error}>{application.depositFailureReason}</p>
         )}
         {application.reviewRemark === null ? null : (
-          <p className={styles.muted}>{application.reviewRemark}</p>
+          <p className={styles.muted}>
+            <IsolatedText text={application.reviewRemark} />
+          </p>
         )}
       </section>
     </div>

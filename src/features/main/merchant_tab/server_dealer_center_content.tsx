@@ -20,6 +20,7 @@ import { joinClasses } from '../../../widgets/class_names';
 import { DealerTheme } from '../../../widgets/dealer_theme';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { KitColor } from '../../../widgets/kit_color';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { MerchantNoOverlayTap } from './merchant_application_components';
 import { MerchantDashboardPage } from './merchant_dashboard';
 import { MerchantTabRetry, MerchantTabSpinner } from './merchant_tab_states';
@@ -220,7 +221,11 @@ function ServerApplicationStatus({ application }: { readonly application: Dealer
         {application.depositFailureReason === null ? null : (
           <p className={styles.error}>{application.depositFailureReason}</p>
         )}
-        {application.reviewRemark === null ? null : <p>{application.reviewRemark}</p>}
+        {application.reviewRemark === null ? null : (
+          <p>
+            <IsolatedText text={application.reviewRemark} />
+          </p>
+        )}
       </section>
     </div>
   );

@@ -18,6 +18,7 @@ import { useStoreValue } from '../../../app/page/store_value';
 import type { AppStore } from '../../../app/store/app_store';
 import { AppButton, AppSpinner } from '../../../widgets/app_buttons';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import styles from './message_detail_page.module.css';
 import '../../../l10n/texts/messages';
 
@@ -149,7 +150,7 @@ export function MessageDetailPage({ source, id }: MessageDetailPageProps) {
       <div className={styles.scroll}>
         <article className={styles.card} data-testid="message-detail-card">
           <h2 className={styles.title} data-testid="message-detail-title">
-            {title}
+            <IsolatedText text={title} />
           </h2>
           <div className={styles.meta}>
             <span className={styles.type}>{type}</span>
@@ -157,7 +158,7 @@ export function MessageDetailPage({ source, id }: MessageDetailPageProps) {
           </div>
           {bodyText === '' ? null : (
             <p className={styles.body} data-testid="message-detail-body">
-              {bodyText}
+              <IsolatedText text={bodyText} />
             </p>
           )}
         </article>

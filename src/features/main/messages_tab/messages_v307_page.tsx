@@ -26,6 +26,7 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppPage } from '../../../widgets/app_page';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { joinClasses } from '../../../widgets/class_names';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import {
   allListedSelected,
   filterLabel,
@@ -443,7 +444,7 @@ const MessageRow = memo(function MessageRow({ state, item, subTab, selecting, is
               subTab === MessagesSubTab.notifications && item.isRead && styles.titleRead,
             )}
           >
-            {item.title}
+            <IsolatedText text={item.title} />
           </span>
           {!ticker && !item.isRead ? (
             <span className={styles.dot} data-testid={`messages-unread-${item.id}`}>

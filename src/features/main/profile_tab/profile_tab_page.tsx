@@ -16,6 +16,7 @@ import { AppNavigationIconButton, AppSpinner } from '../../../widgets/app_button
 import { AppAvatar, AppBadge } from '../../../widgets/app_display';
 import { AppIcon, AppIcons, type AppIconName } from '../../../widgets/app_icon';
 import { AppPage } from '../../../widgets/app_page';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import styles from './profile_tab_page.module.css';
 import '../../../l10n/texts/profile';
 
@@ -215,7 +216,7 @@ export function ProfileV307Page() {
             <div className={styles.nicknameLine}>
               <AppIcon icon={AppIcons.userSmile} size={16} color="var(--kit-brand-blue)" />
               <span className={styles.nickname} data-testid="profile-nickname">
-                {user.nickname}
+                <IsolatedText text={user.nickname} />
               </span>
             </div>
             <div className={styles.accountLine}>

@@ -13,6 +13,7 @@ import { AppDropdownField } from '../../../widgets/app_dropdown';
 import { AppIcons } from '../../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppTextField } from '../../../widgets/app_text_fields';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { maximumAppealTextLength } from './c2c_appeal_rules';
 import { _C2cAppealCreatePageState, type _AppealDraftEvidence } from './c2c_appeal_create_page_state';
 import { EvidenceTileFrame, MediaThumbnail, useEvidenceFileInput, VideoTile } from './c2c_evidence_media';
@@ -99,7 +100,11 @@ function AppealForm({ state }: { readonly state: _C2cAppealCreatePageState }) {
             onChanged={(chosen) => state._selectOption(chosen)}
           />
         </div>
-        {description === '' ? null : <p className={styles.typeDescription}>{description}</p>}
+        {description === '' ? null : (
+          <p className={styles.typeDescription}>
+            <IsolatedText text={description} />
+          </p>
+        )}
         <FieldLabel text={texts.c2cAppealCreateReasonLabel} htmlFor={reasonId} />
         <AppTextField
           id={reasonId}

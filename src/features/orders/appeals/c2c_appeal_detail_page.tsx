@@ -14,6 +14,7 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { joinClasses } from '../../../widgets/class_names';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import {
   appealStatusColor,
   appealStatusLabel,
@@ -65,7 +66,10 @@ export function C2cAppealDetailPage({ orderNo }: { readonly orderNo: string }) {
     content = (
       <div className={styles.content}>
         <AppCard padding={16} className={styles.summary} testId="c2c-appeal-summary">
-          <SummaryRow label={texts.c2cAppealDetailTypeLabel} value={detail.appealTypeName?.trim() || '--'} />
+          <SummaryRow
+            label={texts.c2cAppealDetailTypeLabel}
+            value={<IsolatedText text={detail.appealTypeName?.trim() || '--'} />}
+          />
           <SummaryRow
             label={texts.c2cAppealDetailStatusLabel}
             value={appealStatusLabel(texts, detail.appealStatus)}
@@ -110,7 +114,7 @@ export function C2cAppealDetailPage({ orderNo }: { readonly orderNo: string }) {
 
 interface SummaryRowProps {
   readonly label: string;
-  readonly value: string;
+  readonly value: ReactNode;
   readonly compact?: boolean;
   readonly emphasized?: boolean;
   readonly rowKey?: string;
@@ -218,7 +222,9 @@ function TimelineCard({
     case 'hint':
       return (
         <ContentCard title={row.title}>
-          <p className={styles.timelineText}>{row.body}</p>
+          <p className={styles.timelineText}>
+            <IsolatedText text={row.body} />
+          </p>
         </ContentCard>
       );
   }
@@ -243,7 +249,9 @@ function DecisionCard({ row }: { readonly row: C2cAppealDecisionRow }) {
       {row.decisionReason === null ? null : (
         <div>
           <p className={styles.smallLabel}>{texts.c2cAppealDetailDecisionNote}</p>
-          <p className={styles.timelineText}>{row.decisionReason}</p>
+          <p className={styles.timelineText}>
+            <IsolatedText text={row.decisionReason} />
+          </p>
         </div>
       )}
     </ContentCard>
@@ -266,7 +274,9 @@ function EntryCard({
       titleIcon={system ? AppIcons.information : AppIcons.user}
       semanticKey={row.key}
     >
-      <p className={styles.timelineText}>{row.body}</p>
+      <p className={styles.timelineText}>
+        <IsolatedText text={row.body} />
+      </p>
       {row.evidences.length === 0 ? null : (
         <div>
           <p className={styles.smallLabel}>{texts.c2cAppealDetailEvidence}</p>

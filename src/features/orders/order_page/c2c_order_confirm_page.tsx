@@ -44,6 +44,7 @@ import { c2cOrderHasAppeal, c2cOrderStage } from './c2c_order_stage';
 import { C2cOrderStageCard } from './c2c_order_stage_card';
 import { _C2cOrderConfirmPageState, pickedProofFileOf } from './c2c_order_confirm_page_state';
 import { appLooks } from '../../../widgets/app_looks';
+import { isolatedInSentence } from '../../../widgets/isolated_text';
 import styles from './c2c_order_confirm_page.module.css';
 import '../../../l10n/texts/order_page';
 
@@ -282,7 +283,7 @@ function SafetyNotice({
           tips={[
             notice.payerName === ''
               ? texts.c2cOrderPaymentNoticeVerified
-              : texts.c2cOrderPaymentNoticeNamed(notice.payerName),
+              : texts.c2cOrderPaymentNoticeNamed(isolatedInSentence(notice.payerName)),
             texts.c2cOrderPaymentNoticeConfirm,
             texts.c2cOrderPaymentNoticeNoCancelling,
           ]}
@@ -293,7 +294,7 @@ function SafetyNotice({
         <C2cOrderSafetyCard
           title={texts.c2cOrderReceiptNoticeTitle}
           numbered={false}
-          tips={[texts.c2cOrderReceiptNotice(notice.payerName)]}
+          tips={[texts.c2cOrderReceiptNotice(isolatedInSentence(notice.payerName))]}
         />
       );
   }

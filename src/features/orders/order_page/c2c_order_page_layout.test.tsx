@@ -408,7 +408,11 @@ describe('the safety notice', () => {
       'buyer',
       { orderStatus: 'WAIT_PAYMENT', payerName: ' Li Lei ' },
       'card',
-      ['Payment Notice', '1. Transfer from an account held by Li Lei, or your account may be frozen.'],
+      [
+        'Payment Notice',
+        // The name keeps its direction to itself inside the sentence.
+        '1. Transfer from an account held by \u2068Li Lei\u2069, or your account may be frozen.',
+      ],
     ],
     [
       "the buyer's open order without it",
@@ -425,7 +429,7 @@ describe('the safety notice', () => {
       'seller',
       { orderStatus: 'WAIT_RELEASE', payerName: 'Li Lei' },
       'card',
-      ['Receipt Notice', 'Check the payer: This payment is being transferred to you by Li Lei.'],
+      ['Receipt Notice', 'Check the payer: This payment is being transferred to you by \u2068Li Lei\u2069.'],
     ],
     ["the seller's order without the payer's name", 'seller', { orderStatus: 'WAIT_RELEASE' }, 'none', []],
     ['an order under appeal', 'buyer', { orderStatus: 'APPEALING', payerName: 'Li Lei' }, 'none', []],

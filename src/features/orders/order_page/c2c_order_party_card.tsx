@@ -16,6 +16,7 @@ import {
   type CollectionMethodPresentation,
 } from '../../../widgets/collection_method_presentation';
 import { AppLevelLogo, type DealerTheme } from '../../../widgets/dealer_theme';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import styles from './c2c_order_party_card.module.css';
 
 const placeholder = '--';
@@ -108,7 +109,7 @@ export function C2cOrderPartyCard(props: C2cOrderPartyCardProps) {
               {lines.role}
             </span>
             <span className={styles.name} data-testid="c2c-order-party-name">
-              {lines.name}
+              <IsolatedText text={lines.name} />
             </span>
             {lines.level === null ? null : lines.level.dealerLook ? (
               <>
@@ -213,7 +214,9 @@ export function C2cOrderInfoRow({ label, value, copyable = false }: C2cOrderInfo
   return (
     <div className={styles.infoRow}>
       <span className={styles.infoLabel}>{label}</span>
-      <span className={styles.infoValue}>{value}</span>
+      <span className={styles.infoValue}>
+        <IsolatedText text={value} />
+      </span>
       {copyable && value !== placeholder ? (
         <button
           type="button"
@@ -249,7 +252,7 @@ export function C2cCollectionMethodInfoRow({ label, presentation, testId }: C2cC
             testId="c2c-order-payment-method-icon"
           />
         ) : null}
-        <span data-testid="c2c-order-payment-method-value">{presentation.title}</span>
+        <IsolatedText text={presentation.title} testId="c2c-order-payment-method-value" />
       </span>
     </div>
   );

@@ -22,6 +22,7 @@ import { ProfileScaffold } from '../profile_scaffold';
 import { _AgentPageState, agentInviteCodeLabel } from './agent_page_state';
 import styles from './agent_page.module.css';
 import cards from '../../../widgets/agency_cards.module.css';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import '../../../l10n/texts/merchant';
 
 /** Captions the product shows in Chinese in every language. */
@@ -267,7 +268,9 @@ function CompactRow({ title, subtitle, trailing }: { title: string; subtitle: st
   return (
     <div className={styles.row}>
       <span className={styles.rowText}>
-        <strong className={cards.ellipsis}>{title}</strong>
+        <strong className={cards.ellipsis}>
+          <IsolatedText text={title} />
+        </strong>
         <span className={cards.mutedEllipsis}>{subtitle}</span>
       </span>
       <span className={styles.trailing}>{trailing}</span>

@@ -17,6 +17,7 @@ import { AppNavigationIconButton } from '../../../widgets/app_buttons';
 import { AppIcons } from '../../../widgets/app_icon';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import styles from './c2c_blacklist_view.module.css';
 import '../../../l10n/texts/game_wallet_settings';
 
@@ -201,7 +202,7 @@ export function C2cBlacklistPageView() {
               >
                 <div className={styles.texts}>
                   <span className={styles.name}>
-                    {entry.nickname === '' ? entry.walletAccount : entry.nickname}
+                    <IsolatedText text={entry.nickname === '' ? entry.walletAccount : entry.nickname} />
                   </span>
                   <span className={styles.sub}>{entry.walletAccount}</span>
                   <span className={styles.sub}>{formatAppServerDateTime(entry.createTime)}</span>

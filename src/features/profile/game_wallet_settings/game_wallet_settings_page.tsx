@@ -21,6 +21,7 @@ import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { openC2cBlacklistView } from './c2c_blacklist_view';
 import styles from './game_wallet_settings_page.module.css';
 import '../../../l10n/texts/game_wallet_settings';
@@ -289,7 +290,9 @@ export function GameWalletSettingsPage() {
               ) : (
                 bindings.map((binding, index) => (
                   <article key={`${binding.walletAccount}-${index}`} className={styles.binding}>
-                    <h3 className={styles.merchant}>{binding.merchantName || '--'}</h3>
+                    <h3 className={styles.merchant}>
+                      <IsolatedText text={binding.merchantName || '--'} />
+                    </h3>
                     <dl className={styles.bindingRows}>
                       <BindingRow
                         label={texts.gameSettingsWalletAccount}

@@ -105,6 +105,8 @@ describe('the nickname sheet', () => {
     ['blanks', '   ', 'Nickname is required'],
     ['12 emoji over 32 code units', '👨‍👩‍👧'.repeat(12), 'Nickname must not exceed 32 characters'],
     ['a tab', 'a\tb', 'Nickname contains invalid characters'],
+    ['a right-to-left override', 'ab\u202edcba', 'Nickname contains invalid characters'],
+    ['a left-to-right isolate', '\u2066Wang', 'Nickname contains invalid characters'],
   ])('refuses %s with its message and keeps the sheet open', async (_case, text, message) => {
     const { updateNickname } = await openSheet();
     type(text);

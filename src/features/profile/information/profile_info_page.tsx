@@ -16,6 +16,7 @@ import { showAppBottomSheet } from '../../../widgets/app_bottom_sheet';
 import { AppAvatar } from '../../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppPage } from '../../../widgets/app_page';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { V357Header } from '../profile_scaffold';
 import { checkPickedAvatar } from './profile_info_rules';
 import { AvatarPreviewSheet, NicknameSheet, type AvatarPreviewResult } from './profile_info_sheets';
@@ -207,7 +208,7 @@ export function ProfileInfoPage() {
           >
             <span className={styles.rowLabel}>{texts.profileNickname}</span>
             <span className={styles.rowValue} data-testid="profile-info-nickname">
-              {user.nickname}
+              <IsolatedText text={user.nickname} />
             </span>
             <AppIcon icon={AppIcons.arrowRightS} size={18} color="var(--kit-light-muted)" />
           </button>

@@ -2,6 +2,7 @@
  * The checks of the profile information page: a picked avatar (its size first, then its file
  * name) and a new nickname.
  */
+import { hasRefusedNicknameCharacter } from '../../../data/profile/nickname_characters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import '../../../l10n/texts/profile';
 
@@ -10,15 +11,6 @@ export const avatarMaximumBytes = 2_097_152;
 export const nicknameFieldCharacters = 12;
 /** The longest nickname accepted, in UTF-16 code units. */
 export const nicknameMaximumLength = 32;
-
-let _nicknameControlCharacters: RegExp | null = null;
-
-/** U+0000 to U+001F and U+007F, built on first use. */
-function nicknameControlCharacters(): RegExp {
-  // eslint-disable-next-line no-control-regex
-  _nicknameControlCharacters ??= /[\u0000-\u001f\u007f]/;
-  return _nicknameControlCharacters;
-}
 
 /** "image/jpeg" for a name ending ".jpg" or ".jpeg", "image/png" for ".png" (any case), else null. */
 export function _resolveAvatarContentType(fileName: string): 'image/jpeg' | 'image/png' | null {
@@ -49,6 +41,6 @@ export function nicknameError(texts: AppLocalizations, text: string): string | n
   const trimmed = text.trim();
   if (trimmed === '') return texts.profileNicknameRequired;
   if (trimmed.length > nicknameMaximumLength) return texts.profileNicknameTooLong;
-  if (nicknameControlCharacters().test(trimmed)) return texts.profileNicknameInvalid;
+  if (hasRefusedNicknameCharacter(trimmed)) return texts.profileNicknameInvalid;
   return null;
 }

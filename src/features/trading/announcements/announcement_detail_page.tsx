@@ -14,6 +14,7 @@ import type { PageLife } from '../../../app/page/page_life';
 import { useStoreValue } from '../../../app/page/store_value';
 import { AppButton, AppSpinner } from '../../../widgets/app_buttons';
 import { AppPage } from '../../../widgets/app_page';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { announcementDocument } from './announcement_html';
 import { AnnouncementHeader } from './announcement_header';
 import styles from './announcement_pages.module.css';
@@ -125,7 +126,7 @@ export function AnnouncementDetailPage({ id }: { readonly id: string | null }) {
     content = (
       <div className={styles.detail}>
         <h2 className={styles.detailTitle} data-testid="announcement-detail-title">
-          {announcement.title}
+          <IsolatedText text={announcement.title} />
         </h2>
         {body.trim() === '' ? null : (
           <WebViewHost

@@ -11,6 +11,7 @@ import { useStoreValue } from '../../../app/page/store_value';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppPage } from '../../../widgets/app_page';
 import { joinClasses } from '../../../widgets/class_names';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { AnnouncementHeader } from './announcement_header';
 import styles from './announcement_pages.module.css';
 import '../../../l10n/texts/messages';
@@ -77,7 +78,9 @@ export function AnnouncementSummaryCard({
               <span className={styles.visuallyHidden}>{texts.messagesUnread}</span>
             </span>
           )}
-          <span className={styles.cardTitle}>{announcement.title}</span>
+          <span className={styles.cardTitle}>
+            <IsolatedText text={announcement.title} />
+          </span>
         </span>
         <span className={styles.cardMeta}>
           <span>{localizedAnnouncementType(texts, announcement.type)}</span>

@@ -19,6 +19,7 @@ import { formatAppServerDateTime, unknownAmountText } from '../../../widgets/for
 import { _BillDetailPageState, gameWalletBillsLook } from './bill_detail_page_state';
 import styles from './game_wallet_bills.module.css';
 import billPage from '../../../widgets/bill_page.module.css';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import '../../../l10n/texts/bills';
 
 /** Every row has this height, so the list places any number of rows without measuring them. */
@@ -145,7 +146,9 @@ const GameBillRow = memo(function GameBillRow({
   return (
     <article className={styles.row} data-testid={`bill-${bill.businessNo}`}>
       <div className={billPage.rowLeft}>
-        <span className={billPage.title}>{bill.title}</span>
+        <span className={billPage.title}>
+          <IsolatedText text={bill.title} />
+        </span>
         <span className={billPage.line}>{formatAppServerDateTime(bill.createTime)}</span>
         {bill.businessNo === '' ? null : <span className={billPage.line}>{bill.businessNo}</span>}
       </div>

@@ -17,6 +17,7 @@ import { BillRowsList } from '../../../widgets/bill_rows_list';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 import styles from './game_wallet_bills.module.css';
 import billPage from '../../../widgets/bill_page.module.css';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import '../../../l10n/texts/bills';
 
 export const plainBillRowHeight = 64;
@@ -175,7 +176,9 @@ const PlainBillRow = memo(function PlainBillRow({
   return (
     <article className={styles.plainRow} data-testid={`game-wallet-bill-${bill.businessNo}`}>
       <div className={billPage.rowLeft}>
-        <span className={billPage.title}>{bill.title}</span>
+        <span className={billPage.title}>
+          <IsolatedText text={bill.title} />
+        </span>
         <span className={billPage.line}>{formatAppServerDateTime(bill.createTime)}</span>
       </div>
       <span className={expense ? styles.expense : styles.income}>

@@ -26,6 +26,7 @@ import { joinClasses } from '../../../widgets/class_names';
 import { AppLevelLogo, DealerTheme } from '../../../widgets/dealer_theme';
 import { formatDealerDeposit, formatDealerSubsidyRate } from '../../../widgets/dealer_level_text';
 import { KitColor } from '../../../widgets/kit_color';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import {
   amountWithAsset,
   ladderPlaces,
@@ -485,7 +486,9 @@ function UpgradeStatusCard({ application }: { readonly application: DealerApplic
         <p>{application.depositFailureReason}</p>
       )}
       {application.reviewRemark === null || application.reviewRemark === '' ? null : (
-        <p>{application.reviewRemark}</p>
+        <p>
+          <IsolatedText text={application.reviewRemark} />
+        </p>
       )}
     </section>
   );

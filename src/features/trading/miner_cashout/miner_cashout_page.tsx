@@ -18,6 +18,7 @@ import {
 } from '../../../widgets/collection_method_presentation';
 import { formatAmount, unknownAmountText } from '../../../widgets/formatting';
 import { useViewContext } from '../../../widgets/app_overlay';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import {
   buyerConditionKinds,
   buyerConditionOptions,
@@ -87,7 +88,9 @@ export function MinerCashoutPage() {
         >
           <AppIcon icon={AppIcons.notification} size={16} color="var(--kit-brand-blue)" />
           <span className={styles.sms}>{texts.cashoutSms}</span>
-          <span className={styles.tickerText}>{ticker?.content ?? texts.cashoutTickerFallback}</span>
+          <span className={styles.tickerText}>
+            {ticker === null ? texts.cashoutTickerFallback : <IsolatedText text={ticker.content} />}
+          </span>
           <AppIcon icon={AppIcons.arrowRightS} size={16} color="var(--kit-muted)" />
         </button>
 

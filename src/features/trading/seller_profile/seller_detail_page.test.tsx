@@ -601,7 +601,8 @@ describe('blacklist menu', () => {
     await summary();
     const dialog = await chooseEntry(user, entry);
     expect(dialog).toHaveTextContent(
-      blocked ? 'Remove 老王 from your blacklist?' : 'Add 老王 to your blacklist?',
+      // The name keeps its direction to itself inside the sentence.
+      blocked ? 'Remove \u2068老王\u2069 from your blacklist?' : 'Add \u2068老王\u2069 to your blacklist?',
     );
     fakes.profiles.fetchPublicProfile.mockResolvedValue(publicProfile({ blocked: !blocked }));
     await user.click(field('c2c-seller-blacklist-confirm'));

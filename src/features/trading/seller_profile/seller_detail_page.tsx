@@ -64,6 +64,7 @@ import {
 import { AppDialogActions, appDialogLayout } from '../../../widgets/app_dialog_layout';
 import { appLooks } from '../../../widgets/app_looks';
 import { joinClasses } from '../../../widgets/class_names';
+import { IsolatedText, isolatedInSentence } from '../../../widgets/isolated_text';
 import styles from './seller_detail_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/seller_detail';
@@ -181,7 +182,7 @@ function C2cSellerSummary({ state, source }: { readonly state: State; readonly s
               <span className={styles.buyerBadge}>{texts.sellerBuyerBadge}</span>
             ) : null}
             <span className={styles.name} data-testid="c2c-seller-name">
-              {source.sellerNickname.trim() || placeholder}
+              <IsolatedText text={source.sellerNickname.trim() || placeholder} />
             </span>
           </p>
           <OnlineState online={source.sellerOnline} />
@@ -415,7 +416,9 @@ function PublicAdvertisementCard({
           <AppAvatar imageBytes={state._avatarBytes} size={28} />
           {profile?.online === true ? <span className={styles.cardOnlineDot} aria-hidden="true" /> : null}
         </span>
-        <span className={styles.cardName}>{profile?.nickname || placeholder}</span>
+        <span className={styles.cardName}>
+          <IsolatedText text={profile?.nickname || placeholder} />
+        </span>
         {identity === null || profile === null ? null : (
           <span
             className={styles.cardIdentity}
@@ -484,7 +487,9 @@ function C2cAdvertisementItem({
     <li className={styles.item} data-testid={`c2c-seller-ad-${adNo}`}>
       <div className={styles.cardRow}>
         <AppAvatar imageBytes={state._avatarBytes} size={28} />
-        <span className={styles.cardName}>{advertisement.sellerNickname.trim() || placeholder}</span>
+        <span className={styles.cardName}>
+          <IsolatedText text={advertisement.sellerNickname.trim() || placeholder} />
+        </span>
         <RatingValue value={advertisement.sellerCreditScore ?? placeholder} />
       </div>
       <div className={styles.cardRow}>
@@ -582,7 +587,9 @@ function BlacklistConfirmDialog({ block, name }: { readonly block: boolean; read
         {block ? SellerDetailText.addToBlacklist : SellerDetailText.removeFromBlacklist}
       </h2>
       <p className={appDialogLayout.text}>
-        {block ? texts.sellerBlacklistAddConfirm(name) : texts.sellerBlacklistRemoveConfirm(name)}
+        {block
+          ? texts.sellerBlacklistAddConfirm(isolatedInSentence(name))
+          : texts.sellerBlacklistRemoveConfirm(isolatedInSentence(name))}
       </p>
       <AppDialogActions>
         <AppButton

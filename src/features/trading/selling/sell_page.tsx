@@ -19,6 +19,7 @@ import { amountFormatter } from '../../../widgets/amount_input';
 import { AppCompactTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import { unknownAmountText } from '../../../widgets/formatting';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import {
   CollectionMethodIcon,
   resolvePaymentMethodPresentation,
@@ -138,7 +139,11 @@ export function SellPage() {
         >
           <AppIcon icon={AppIcons.notification} size={16} color="var(--kit-brand-blue)" />
           <span className={styles.announcementText}>
-            {announcement?.title ?? texts.sellAnnouncementFallback}
+            {announcement === null ? (
+              texts.sellAnnouncementFallback
+            ) : (
+              <IsolatedText text={announcement.title} />
+            )}
           </span>
         </button>
         {kept === null ? null : (

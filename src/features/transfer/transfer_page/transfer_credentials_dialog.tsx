@@ -15,6 +15,7 @@ import {
   paymentPasswordLength,
 } from '../../../widgets/app_six_digit_password_field';
 import { joinClasses } from '../../../widgets/class_names';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import styles from './transfer_credentials_dialog.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/transfer';
@@ -179,7 +180,7 @@ export function TransferCredentialsDialog({ surnameRequired, maskedRealName }: D
             />
           </span>
           <span className={styles.maskedName} data-testid="transfer-masked-real-name">
-            {maskedRealName ?? ''}
+            <IsolatedText text={maskedRealName ?? ''} />
           </span>
         </div>
       ) : null}

@@ -22,6 +22,7 @@ import { amountFormatter } from '../../../widgets/amount_input';
 import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import { onTabListKeyDown } from '../../../widgets/segmented_tabs';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import { _TransferPageState, gameWalletWhitelistRoute } from './transfer_page_state';
 import { displayAmount, displayScaleOf, transferAmountInvalid } from './transfer_rules';
 import styles from './transfer_page.module.css';
@@ -175,7 +176,9 @@ function ReceiveView({ state, texts }: { state: _TransferPageState; texts: AppLo
           <div key={row.testId} className={styles.receiveRow}>
             <dt>{row.label}</dt>
             <dd data-testid={`transfer-receive-${row.testId}`}>
-              <span className={styles.receiveValue}>{row.value}</span>
+              <span className={styles.receiveValue}>
+                <IsolatedText text={row.value} />
+              </span>
               {row.copy ? (
                 <button
                   type="button"
@@ -206,7 +209,7 @@ function ReceiveView({ state, texts }: { state: _TransferPageState; texts: AppLo
           </p>
           <p className={styles.cardLine} data-testid="collection-card-recipient">
             {texts.receiveCardRecipient}
-            {nickname}
+            <IsolatedText text={nickname} />
           </p>
         </div>
       </section>

@@ -20,6 +20,7 @@ import { formatAppServerDateTime, unknownAmountText } from '../../../widgets/for
 import { _UsdtWalletBillsPageState, usdtBillsLook } from './usdt_wallet_bills_page_state';
 import styles from './usdt_wallet_bills_page.module.css';
 import billPage from '../../../widgets/bill_page.module.css';
+import { IsolatedText } from '../../../widgets/isolated_text';
 import '../../../l10n/texts/bills';
 
 /** Every row has this height, so the list places any number of rows without measuring them. */
@@ -154,7 +155,9 @@ const UsdtBillRow = memo(function UsdtBillRow({
   return (
     <article className={styles.row} data-testid={`usdt-bill-${bill.businessNo}`}>
       <div className={billPage.rowLeft}>
-        <span className={billPage.title}>{bill.title}</span>
+        <span className={billPage.title}>
+          <IsolatedText text={bill.title} />
+        </span>
         <span className={billPage.line}>{_billTypeLabel(texts, bill.billType)}</span>
         {bill.networkCode === null ? null : <span className={billPage.line}>{bill.networkCode}</span>}
         <span className={billPage.line}>{formatAppServerDateTime(bill.createTime)}</span>
