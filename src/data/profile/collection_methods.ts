@@ -233,7 +233,8 @@ export class PaymentMethodInfo {
 
   static #readArea(json: JsonMap, provinceName: string | null, cityName: string | null): string {
     const names = [provinceName, cityName].filter((name): name is string => name !== null && name !== '');
-    if (names.length > 0) return names.join(' ');
+    // A nationwide choice, or a city that is a province of its own, names the same place twice.
+    if (names.length > 0) return [...new Set(names)].join(' ');
     return optionalText(json, 'area') ?? nationwideAreaText;
   }
 
