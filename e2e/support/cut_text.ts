@@ -40,11 +40,15 @@ export async function cutTexts(target: Locator): Promise<string[]> {
         range.selectNodeContents(node);
         const line = range.getBoundingClientRect();
         for (let clip: Element | null = element; clip !== null; clip = clip.parentElement) {
-          if (getComputedStyle(clip).overflowX === 'visible') continue;
+          const clipStyle = getComputedStyle(clip);
+          if (clipStyle.overflowX === 'visible') continue;
+          // An ellipsis replaces the end of a text that reaches past by a fraction of a pixel.
+          const slack = clipStyle.textOverflow === 'ellipsis' ? 0.01 : 0.5;
+          // The padding box, unrounded (clientWidth is a whole number of pixels).
           const box = clip.getBoundingClientRect();
-          const left = box.left + clip.clientLeft;
-          const right = left + clip.clientWidth;
-          if (line.left < left - 0.5 || line.right > right + 0.5) {
+          const left = box.left + parseFloat(clipStyle.borderLeftWidth);
+          const right = box.right - parseFloat(clipStyle.borderRightWidth);
+          if (line.left < left - slack || line.right > right + slack) {
             cut.push(`${describe(element, text)} reaches past its ${describe(clip, '')}`.replace(' ""', ''));
             break;
           }
