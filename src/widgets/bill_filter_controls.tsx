@@ -6,6 +6,7 @@
  */
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppFittedText } from './app_fitted_text';
 import { AppIcon, AppIcons } from './app_icon';
 import { useViewContext, usePopupRoute, type ViewContext } from './app_overlay';
 import {
@@ -148,7 +149,7 @@ function FilterButton({
       aria-haspopup={dialog === true ? 'dialog' : undefined}
       onClick={onTap}
     >
-      <span className={styles.buttonLabel}>{label}</span>
+      <AppFittedText text={label} className={styles.buttonLabel} minScale={0.85} />
       <AppIcon
         icon={active ? AppIcons.arrowUpS : AppIcons.arrowDownS}
         size={14}

@@ -5,6 +5,7 @@
 import { useId, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
+import { AppFittedText } from '../../widgets/app_fitted_text';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
 import { useStoreValue } from '../page/store_value';
 import { useNavigator } from './navigator';
@@ -115,7 +116,7 @@ export function AppBottomNavigation({ path }: { readonly path: string }) {
               <AppIcon icon={active ? tab.icon.active : tab.icon.inactive} size={24} />
               {badge === null ? null : <AppBottomNavigationBadge id={badgeId} count={String(badge)} />}
             </span>
-            <span className={styles.label}>{label}</span>
+            <AppFittedText text={label} className={styles.label} minScale={0.8} />
           </button>
         );
       })}

@@ -41,3 +41,19 @@ export function parseIsoInstant(text: string): Date | null {
   const instant = new Date(wallClock.getTime() - offsetMinutes * 60_000);
   return Number.isNaN(instant.getTime()) ? null : instant;
 }
+
+const zoneSuffix = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+const serverZoneOffsetMs = 8 * 60 * 60 * 1000;
+
+/**
+ * A time as the backend writes it: with "Z" or an offset (+08:00, -0530) it is that instant;
+ * without one it is a wall-clock time of UTC+8, the backend's own zone, whatever the device's
+ * zone is. Null when the text is not such a date-time. The few fields whose zone-less times
+ * count as the device's own are read with `parseIsoInstant`.
+ */
+export function parseServerInstant(text: string): Date | null {
+  const trimmed = text.trim();
+  if (zoneSuffix.test(trimmed)) return parseIsoInstant(trimmed);
+  const asUtc = parseIsoInstant(`${trimmed}Z`);
+  return asUtc === null ? null : new Date(asUtc.getTime() - serverZoneOffsetMs);
+}

@@ -1,6 +1,6 @@
 // Reading rules of the dealer and VIP models. Every reader either returns a value or throws a
 // `FormatError`; the repositories turn that into their own message.
-import { parseIsoInstant } from '../auth/iso_instant';
+import { parseServerInstant } from '../auth/iso_instant';
 import { FormatError } from '../../base/errors';
 import { isJsonObject, objectMap as jsonObjectMap, valueAt, type JsonMap } from '../json_map';
 import { MoneyAmount } from '../money_amount';
@@ -139,11 +139,14 @@ export function parsedAmount(map: JsonMap, key: string): MoneyAmount | null {
   return MoneyAmount.tryParse(text, { maximumScale: 18 });
 }
 
-/** A date-time: trimmed text; empty or absent gives null, a text that does not parse fails. */
+/**
+ * A date-time: trimmed text (without zone a time of UTC+8, as the backend writes it); empty or
+ * absent gives null, a text that does not parse fails.
+ */
 export function dateTime(map: JsonMap, key: string): Date | null {
   const text = trimmedTextOf(map, key);
   if (text === null || text === '') return null;
-  const instant = parseIsoInstant(text);
+  const instant = parseServerInstant(text);
   if (instant === null) throw new FormatError(`${key} 不是有效时间`);
   return instant;
 }

@@ -1,6 +1,6 @@
 // Models of game-wallet transfers: the user's transfer rules, the recipient, what a typed or
 // scanned input stands for, the transfer request and result, and the user's collection code.
-import { parseIsoInstant } from '../auth/iso_instant';
+import { parseServerInstant } from '../auth/iso_instant';
 import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import type { HumanVerificationProof } from '../verification/human_verification';
@@ -243,9 +243,6 @@ export class GameWalletTransferTarget {
   }
 }
 
-const zoneSuffix = /(?:Z|[+-]\d{2}:?\d{2})$/i;
-const serverZoneOffset = '+08:00';
-
 /**
  * A server time of a transfer target: a text with "Z" or an offset is that instant; a text
  * without zone is a wall-clock time of UTC+8. Empty or unreadable gives null.
@@ -258,7 +255,7 @@ export function _parseTransferTargetServerTime(value: unknown): Date | null {
     return null;
   }
   if (text === null || text === '') return null;
-  return parseIsoInstant(zoneSuffix.test(text) ? text : `${text}${serverZoneOffset}`);
+  return parseServerInstant(text);
 }
 
 /** A transfer as the page builds it; kept unchanged for every retry of the same transfer. */

@@ -94,6 +94,10 @@ describe('PaymentMethodInfo.fromJson', () => {
     ['city alone', { cityName: '深圳市' }, '深圳市'],
     ['the server area without names', { area: '华南' }, '华南'],
     ['nationwide without names or area', { provinceName: '', cityName: null }, '全国均可'],
+    // A region saved nationwide, or a city that is its own province, is named once.
+    ['nationwide names', { provinceName: '全国均可', cityName: '全国均可' }, '全国均可'],
+    ['a city of the same name as its province', { provinceName: '北京市', cityName: '北京市' }, '北京市'],
+    ['different names keep both', { provinceName: '广东省', cityName: '广州市' }, '广东省 广州市'],
   ])('area: %s', (_name, json, area) => {
     expect(PaymentMethodInfo.fromJson(json).area).toBe(area);
   });

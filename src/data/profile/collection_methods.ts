@@ -3,7 +3,7 @@
 // never fail on missing keys; a value of the wrong JSON type is a `TypeError`, which the
 // repository reports as malformed data.
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
-import { parseIsoInstant } from '../auth/iso_instant';
+import { parseServerInstant } from '../auth/iso_instant';
 import { FormatError } from '../../base/errors';
 import type { JsonMap } from '../json_map';
 
@@ -220,7 +220,7 @@ export class PaymentMethodInfo {
       cityCode: optionalText(json, 'cityCode'),
       cityName,
       sameCityOnly: flag(json, ['sameCityOnly'], false),
-      createTime: createTimeText === null ? null : parseIsoInstant(createTimeText),
+      createTime: createTimeText === null ? null : parseServerInstant(createTimeText),
     });
   }
 
@@ -233,7 +233,8 @@ export class PaymentMethodInfo {
 
   static #readArea(json: JsonMap, provinceName: string | null, cityName: string | null): string {
     const names = [provinceName, cityName].filter((name): name is string => name !== null && name !== '');
-    if (names.length > 0) return names.join(' ');
+    // A nationwide choice, or a city that is a province of its own, names the same place twice.
+    if (names.length > 0) return [...new Set(names)].join(' ');
     return optionalText(json, 'area') ?? nationwideAreaText;
   }
 

@@ -1,7 +1,7 @@
 // Captcha (human verification) configuration of one scene and the proof a solved challenge
 // gives. The backend picks the provider and its settings per scene; a protected write carries
 // the proof under its "humanVerification" key.
-import { parseIsoInstant } from '../auth/iso_instant';
+import { parseServerInstant } from '../auth/iso_instant';
 import { FormatError } from '../../base/errors';
 import { isJsonObject } from '../json_map';
 import { valueAt, type JsonMap } from './verification_json';
@@ -172,7 +172,7 @@ export class HumanVerificationConfiguration {
       clientType: readText(json, 'clientType') ?? '',
       providerType: readText(json, 'providerType')?.toUpperCase() ?? null,
       selectionToken: readText(json, 'selectionToken'),
-      expiresAt: expiresText === null ? null : parseIsoInstant(expiresText),
+      expiresAt: expiresText === null ? null : parseServerInstant(expiresText),
       geetestV4Configuration: geetest === null ? null : GeetestV4Configuration.fromJson(geetest),
       aliyunCaptchaV3Configuration: aliyun === null ? null : AliyunCaptchaV3Configuration.fromJson(aliyun),
     });

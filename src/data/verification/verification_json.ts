@@ -1,7 +1,7 @@
 // Reading rules shared by the identity, face and summary models of this folder. Every reader
 // either returns a value or throws a `FormatError`: a value of the wrong type (a list where a
 // text belongs, a text where a boolean belongs) fails the whole reading.
-import { parseIsoInstant } from '../auth/iso_instant';
+import { parseServerInstant } from '../auth/iso_instant';
 import { FormatError } from '../../base/errors';
 import { valueAt, type JsonMap } from '../json_map';
 
@@ -66,10 +66,13 @@ export function checkOptionalBoolean(map: JsonMap, key: string): void {
   optionalBoolean(map, key);
 }
 
-/** An ISO 8601 date-time from the text form; null when absent, empty or not a date-time. */
+/**
+ * An ISO 8601 date-time from the text form (without zone a time of UTC+8, as the backend writes
+ * it); null when absent, empty or not a date-time.
+ */
 export function isoDateTime(map: JsonMap, key: string): Date | null {
   const text = trimmedText(map, key);
-  return text === null ? null : parseIsoInstant(text);
+  return text === null ? null : parseServerInstant(text);
 }
 
 /**

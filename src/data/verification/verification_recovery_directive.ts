@@ -1,4 +1,4 @@
-import { parseIsoInstant } from '../auth/iso_instant';
+import { parseServerInstant } from '../auth/iso_instant';
 import {
   silentVerificationContractReporter,
   type VerificationContractReporter,
@@ -94,9 +94,6 @@ const nextActionCodes: ReadonlyMap<string, VerificationNextAction> = new Map([
 
 /** How long a reported code may be. */
 const reportedValueLength = 128;
-/** A zone at the end of a date-time: Z, or an offset of the forms +hh:mm and +hhmm. */
-const zoneSuffix = /(?:Z|[+-]\d{2}:?\d{2})$/i;
-const beijingOffsetMs = 8 * 60 * 60 * 1000;
 
 export interface VerificationRecoveryReadOptions {
   /** Put before each field name, whose first letter is then upper-cased; empty when not given. */
@@ -240,7 +237,5 @@ function readSeconds(value: unknown): number | null {
 function readRetryTime(text: string | null): Date | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return null;
-  if (zoneSuffix.test(trimmed)) return parseIsoInstant(trimmed);
-  const asUtc = parseIsoInstant(`${trimmed}Z`);
-  return asUtc === null ? null : new Date(asUtc.getTime() - beijingOffsetMs);
+  return parseServerInstant(trimmed);
 }

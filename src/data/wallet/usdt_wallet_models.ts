@@ -1,6 +1,6 @@
 // Models and request objects of the USDT wallet: chain networks, deposit addresses, deposits,
 // withdrawals in their three steps, and the exchange of USDT into the game wallet's asset.
-import { parseIsoInstant } from '../auth/iso_instant';
+import { parseIsoInstant, parseServerInstant } from '../auth/iso_instant';
 import { FormatError } from '../../base/errors';
 import { AppEnvironment, AppEnvironmentConfig } from '../../config/app_environment';
 import type { MoneyAmount } from '../money_amount';
@@ -214,7 +214,7 @@ export class UsdtWithdrawalRecord {
   }
 }
 
-/** A required date-time text; null when it does not read. */
+/** A required date-time text (without zone the device's local time); null when it does not read. */
 function readInstant(json: JsonMap, key: string): Date | null {
   return parseIsoInstant(_requiredString(json, key));
 }
@@ -303,7 +303,7 @@ export class UsdtWithdrawalFaceVerification {
     const authNo = _requiredString(json, 'authNo');
     const certifyUrl = safeCertifyUrl(_requiredString(json, 'certifyUrl'));
     const expireTime = _optionalText(json, 'expireTime');
-    if (expireTime !== null && parseIsoInstant(expireTime) === null) {
+    if (expireTime !== null && parseServerInstant(expireTime) === null) {
       throw new FormatError(UsdtModelText.faceTimeInvalid);
     }
     _requiredString(json, 'status');
@@ -377,7 +377,7 @@ export class UsdtExchangeQuote {
     const targetAmount = _requiredMoney(json, 'targetAmount', '兑换到账金额');
     const rate = _requiredMoney(json, 'rate', '兑换汇率');
     const expireText = _optionalText(json, 'expireTime');
-    const expireTime = expireText === null ? null : parseIsoInstant(expireText);
+    const expireTime = expireText === null ? null : parseServerInstant(expireText);
     if (expireText !== null && expireTime === null) throw new FormatError(UsdtModelText.quoteTimeInvalid);
     return new UsdtExchangeQuote({
       rateId,

@@ -252,7 +252,7 @@ export const billTexts: TextSets<BillTexts> = registerTextGroup<BillTexts>({
     billSummaryLabel: 'कुल योग',
   },
   vi: {
-    billTimeAll: 'Mọi thời gian',
+    billTimeAll: 'Mọi lúc',
     billTimeToday: 'Hôm nay',
     billTimeYesterday: 'Hôm qua',
     billTimeThisWeek: 'Tuần này',
@@ -262,7 +262,7 @@ export const billTexts: TextSets<BillTexts> = registerTextGroup<BillTexts>({
     billCustomTime: 'Thời gian tùy chọn',
     billStartTime: 'Thời gian bắt đầu',
     billEndTime: 'Thời gian kết thúc',
-    billTransactionAmount: 'Số tiền giao dịch',
+    billTransactionAmount: 'Số tiền',
     billAmountOrMore: (minimum) => `Từ ${minimum} trở lên`,
     billAmountOrLess: (maximum) => `Từ ${maximum} trở xuống`,
     billMinimumAmount: 'Số tiền tối thiểu',

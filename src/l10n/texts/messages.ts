@@ -164,7 +164,7 @@ export const messagesTexts: TextSets<MessagesTexts> = registerTextGroup<Messages
     announcementContentLabel: 'घोषणा की सामग्री',
   },
   vi: {
-    messagesTabAnnouncements: 'Thông báo chung',
+    messagesTabAnnouncements: 'Công bố',
     messagesTabNotifications: 'Thông báo',
     messagesTabMarquee: 'Tin chạy',
     messagesFilterAll: 'Tất cả',

@@ -180,7 +180,7 @@ export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<Usdt
   },
   vi: {
     usdtTotalAssets: 'Tổng tài sản',
-    usdtAllNetworks: 'Tất cả mạng',
+    usdtAllNetworks: 'Mọi mạng',
     usdtDetails: 'Chi tiết',
     usdtWhitelist: 'Danh sách trắng',
     usdtAvailableBalance: 'Số dư khả dụng',

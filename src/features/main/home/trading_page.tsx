@@ -11,6 +11,7 @@ import { usePageController } from '../../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import type { RoutePageArguments } from '../../../app/navigation/route_table';
 import { AppNavigationIconButton } from '../../../widgets/app_buttons';
+import { AppFittedText } from '../../../widgets/app_fitted_text';
 import { AppIcons } from '../../../widgets/app_icon';
 import { AppPage } from '../../../widgets/app_page';
 import { joinClasses } from '../../../widgets/class_names';
@@ -188,7 +189,7 @@ function TradingHeader({ state }: { readonly state: _TradingPageState }) {
               onClick={() => state._selectMainTab(index)}
               {...(index === TradingMainTab.orders ? ordersTabPreload : {})}
             >
-              <span className={styles.mainTabLabel}>{tab.label}</span>
+              <AppFittedText text={tab.label} className={styles.mainTabLabel} minScale={0.82} />
               {tab.badge === null ? null : (
                 <span className={styles.badge} data-testid="trading-orders-badge">
                   <span aria-hidden="true">{tab.badge}</span>

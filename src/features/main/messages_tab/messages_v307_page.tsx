@@ -22,6 +22,7 @@ import {
 import { usePageController } from '../../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppSpinner } from '../../../widgets/app_buttons';
+import { AppFittedText } from '../../../widgets/app_fitted_text';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppPage } from '../../../widgets/app_page';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
@@ -220,7 +221,7 @@ function SubTabHeader({ state }: { readonly state: _MessagesV307PageState }) {
               data-testid={`messages-tab-${subTab}`}
               onClick={() => state._selectSubTab(subTab)}
             >
-              {subTabLabel(texts, subTab)}
+              <AppFittedText text={subTabLabel(texts, subTab)} className={styles.tabLabel} minScale={0.85} />
               {count > 0 ? (
                 <span className={styles.badge} data-testid={`messages-tab-badge-${subTab}`}>
                   <span className={styles.visuallyHidden}>{texts.messagesUnread} </span>

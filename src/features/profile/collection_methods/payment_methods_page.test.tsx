@@ -57,6 +57,22 @@ describe('the collection-method list over the local backend', () => {
     await expect(store.dependencies.clipboard.readText()).resolves.toBe('6222020200001234567');
   });
 
+  it('offers a copy only for a text the card holds', async () => {
+    const { store } = await openList();
+    // The seller's two QR-mode methods hold no account; the bank card and the digital yuan do.
+    const shown = store.paymentMethods.map((method) => [
+      method.account !== '',
+      screen.queryByTestId(`copy-payment-account-${method.id}`) !== null,
+      screen.queryByTestId(`copy-payment-${method.id}`) !== null,
+    ]);
+    expect(shown).toEqual([
+      [true, true, true],
+      [false, false, true],
+      [false, false, true],
+      [true, true, true],
+    ]);
+  });
+
   it('shows a stored QR in a dialog', async () => {
     const { user } = await openList();
     const qr = screen.getAllByTestId(/^qr-payment-/);

@@ -289,27 +289,32 @@ function MethodCard({
         <div className={styles.details}>
           <div className={styles.detailLine}>
             <span className={styles.holder}>{method.holderName}</span>
-            <button
-              type="button"
-              className={styles.copy}
-              data-testid={`copy-payment-${id}`}
-              aria-label={texts.cmCopyHolder}
-              onClick={() => void state._copy(method.holderName)}
-            >
-              <AppIcon icon={AppIcons.fileCopy} size={14} color="var(--kit-muted)" />
-            </button>
+            {method.holderName !== '' ? (
+              <button
+                type="button"
+                className={styles.copy}
+                data-testid={`copy-payment-${id}`}
+                aria-label={texts.cmCopyHolder}
+                onClick={() => void state._copy(method.holderName)}
+              >
+                <AppIcon icon={AppIcons.fileCopy} size={14} color="var(--kit-muted)" />
+              </button>
+            ) : null}
           </div>
           <div className={styles.detailLine}>
             <span className={styles.account}>{method.account}</span>
-            <button
-              type="button"
-              className={styles.copy}
-              data-testid={`copy-payment-account-${id}`}
-              aria-label={texts.cmCopyAccount}
-              onClick={() => void state._copy(method.account)}
-            >
-              <AppIcon icon={AppIcons.fileCopy} size={14} color="var(--kit-muted)" />
-            </button>
+            {/* Nothing to copy, no copy control: a QR-mode method holds no account. */}
+            {method.account !== '' ? (
+              <button
+                type="button"
+                className={styles.copy}
+                data-testid={`copy-payment-account-${id}`}
+                aria-label={texts.cmCopyAccount}
+                onClick={() => void state._copy(method.account)}
+              >
+                <AppIcon icon={AppIcons.fileCopy} size={14} color="var(--kit-muted)" />
+              </button>
+            ) : null}
           </div>
         </div>
       </div>

@@ -20,6 +20,7 @@ import {
   AppNavigationIconButton,
   AppSpinner,
 } from '../../../widgets/app_buttons';
+import { AppFittedText } from '../../../widgets/app_fitted_text';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { joinClasses } from '../../../widgets/class_names';
@@ -396,7 +397,9 @@ function Metric({ label, value }: { readonly label: string; readonly value: stri
   return (
     <div className={styles.metric}>
       <span className={styles.metricLabel}>{label}</span>
-      <strong className={styles.metricValue}>{value}</strong>
+      <strong className={styles.metricValue}>
+        <AppFittedText text={value} />
+      </strong>
     </div>
   );
 }

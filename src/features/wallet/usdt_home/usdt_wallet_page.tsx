@@ -8,6 +8,7 @@ import { useNavigatorForCalls } from '../../../app/navigation/navigator';
 import { usePageController } from '../../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppButton, AppSpinner } from '../../../widgets/app_buttons';
+import { AppFittedText } from '../../../widgets/app_fitted_text';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { useViewContext } from '../../../widgets/app_overlay';
 import { AppPage } from '../../../widgets/app_page';
@@ -104,9 +105,11 @@ export function UsdtWalletPage() {
         onClick={(event) => void state._showNetworkPicker(event.currentTarget)}
       >
         <AppIcon icon={AppIcons.global} size={16} />
-        <span className={styles.chainFilterText}>
-          {filterName === '' ? texts.usdtAllNetworks : filterName}
-        </span>
+        <AppFittedText
+          text={filterName === '' ? texts.usdtAllNetworks : filterName}
+          className={styles.chainFilterText}
+          minScale={0.85}
+        />
         <AppIcon icon={AppIcons.arrowDownS} size={16} />
       </button>
       {toolbarAction(AppIcons.fileList, texts.usdtDetails, 'usdt-wallet-bills', '/crypto-wallet/detail')}
