@@ -169,35 +169,57 @@ const centreOf = (selector: string) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
+/** Opens `target.from` in a new page of `browser` and waits for it to settle before the tap. */
+export async function settledBeforeTap(
+  browser: ListBrowser,
+  appUrl: string,
+  target: TappedPage,
+): Promise<MeasuredPage> {
+  const page = await browser.open([initScript(installProbes, null)]);
+  await page.goto(`${appUrl}${target.from.path}`);
+  await untilInPage(page, (ready) => document.querySelector(ready) !== null, target.from.ready);
+  await untilInPage(page, (entry) => document.querySelector(entry) !== null, target.entry);
+  // Settled: the start's work and its late refreshes done, no long task for a second.
+  await quietIn(page, 1000);
+  return page;
+}
+
+/**
+ * Taps the entry of `target` on its settled page; gives the page times of the press and of the
+ * first frame that showed the content (null when it did not come within 30 s).
+ */
+export async function tapToContent(
+  page: MeasuredPage,
+  target: TappedPage,
+): Promise<{ readonly pressedAt: number; readonly shownAt: number | null }> {
+  const spot = await page.evaluate(centreOf, target.entry);
+  if (spot === null) throw new Error(`nothing to tap at ${target.entry}`);
+  await page.evaluate(watchTap, target.content);
+  const armed = await page.evaluate(readTap, null);
+  if (armed?.error != null) throw new Error(armed.error);
+  await page.tap(spot.x, spot.y);
+  const shown = await untilInPage(
+    page,
+    () => (window as unknown as { __pagesBench?: TapProbe }).__pagesBench?.shownAt != null,
+    null,
+    30_000,
+  ).then(
+    () => true,
+    () => false,
+  );
+  const { pressedAt, shownAt } = (await page.evaluate(readTap, null)) ?? {};
+  if (pressedAt == null) throw new Error(`${target.title}: the tap was not seen`);
+  return { pressedAt, shownAt: shown ? (shownAt ?? null) : null };
+}
+
 /** Opens `target.from`, waits for it to settle, taps the entry and gives the time to the content's frame. */
 async function tapOnce(browser: ListBrowser, appUrl: string, target: TappedPage): Promise<number> {
-  const page = await browser.open([initScript(installProbes, null)]);
+  const page = await settledBeforeTap(browser, appUrl, target);
   try {
-    await page.goto(`${appUrl}${target.from.path}`);
-    await untilInPage(page, (ready) => document.querySelector(ready) !== null, target.from.ready);
-    await untilInPage(page, (entry) => document.querySelector(entry) !== null, target.entry);
-    // Settled: the start's work and its late refreshes done, no long task for a second.
-    await quietIn(page, 1000);
-    const spot = await page.evaluate(centreOf, target.entry);
-    if (spot === null) throw new Error(`nothing to tap at ${target.entry}`);
-    await page.evaluate(watchTap, target.content);
-    const armed = await page.evaluate(readTap, null);
-    if (armed?.error != null) throw new Error(armed.error);
-    await page.tap(spot.x, spot.y);
-    try {
-      await untilInPage(
-        page,
-        () => (window as unknown as { __pagesBench?: TapProbe }).__pagesBench?.shownAt != null,
-        null,
-        30_000,
-      );
-    } catch {
-      console.warn(`  ${target.title}: its content was not shown within 30 s of the tap`);
-      return Number.POSITIVE_INFINITY;
-    }
-    const { pressedAt, shownAt } = (await page.evaluate(readTap, null)) ?? {};
-    if (pressedAt == null || shownAt == null) throw new Error(`${target.title}: the tap was not seen`);
-    return shownAt - pressedAt;
+    const { pressedAt, shownAt } = await tapToContent(page, target);
+    if (shownAt !== null) return shownAt - pressedAt;
+    console.warn(`  ${target.title}: its content was not shown within 30 s of the tap`);
+    return Number.POSITIVE_INFINITY;
   } finally {
     await page.close();
   }
@@ -215,8 +237,18 @@ async function floorColdLoad(browser: ListBrowser, floorUrl: string): Promise<nu
   }
 }
 
+/** Gives the demo seller's wallets a page of bills each. */
+export async function seedBills(backendUrl: string): Promise<void> {
+  for (const wallet of ['USDT', 'GAME'])
+    await control(backendUrl, '/__control/wallet/bills/seed', {
+      walletAccount: demoAccount('seller').walletAccount,
+      wallet,
+      count: seededBills,
+    });
+}
+
 /** `--only <text>`: the pages whose title holds the text (a quicker loop while working on one). */
-function chosenPages(argv: readonly string[] = process.argv): readonly TappedPage[] {
+export function chosenPages(argv: readonly string[] = process.argv): readonly TappedPage[] {
   const at = argv.indexOf('--only');
   if (at < 0) return tappedPages;
   const part = (argv[at + 1] ?? '').toLowerCase();
@@ -234,13 +266,7 @@ async function main(): Promise<void> {
     const floorServer = await servePreview(floorDir, await freePort());
     const floorUrl = `http://127.0.0.1:${floorServer.config.preview.port}/`;
     try {
-      const seller = demoAccount('seller');
-      for (const wallet of ['USDT', 'GAME'])
-        await control(stage.backendUrl, '/__control/wallet/bills/seed', {
-          walletAccount: seller.walletAccount,
-          wallet,
-          count: seededBills,
-        });
+      await seedBills(stage.backendUrl);
       await withPlainChromium(stage, 'seller', async (browser) => {
         const floor: number[] = [];
         const taps = pages.map(() => [] as number[]);
