@@ -23,7 +23,7 @@ import {
   withBenchStage,
   withPlainChromium,
 } from './bench_support.ts';
-import { recordTrace, SourceMapper, spanReport } from './trace_support.ts';
+import { recordTraceWithClock, SourceMapper, spanReport } from './trace_support.ts';
 
 async function main(): Promise<void> {
   const runs = runsArgument(
@@ -46,18 +46,11 @@ async function main(): Promise<void> {
           try {
             let frame = 0;
             let answerEnd = 0;
-            let sync = { page: 0, name: '' };
-            const events = await recordTrace(page, async () => {
+            const { events, toTrace } = await recordTraceWithClock(page, async () => {
               await page.goto(`${stage.appUrl}${target.path}`);
               frame = await firstRowFrameIn(page);
               answerEnd = await lastAnswerEndBeforeIn(page, target.answerPath, frame);
-              // A mark ties the page's clock to the trace's.
-              const name = `trace-sync-${run}`;
-              sync = { name, page: await page.evaluate((mark) => performance.mark(mark).startTime, name) };
             });
-            const mark = events.find((event) => event.name === sync.name);
-            if (mark === undefined) throw new Error('the trace lacks its clock mark');
-            const toTrace = (pageMs: number) => mark.ts + (pageMs - sync.page) * 1000;
             console.log(`${target.title}, run ${run + 1}: the answer's end to the first frame with rows`);
             console.log(await spanReport(events, toTrace(answerEnd), toTrace(frame), maps));
           } finally {

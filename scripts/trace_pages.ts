@@ -11,7 +11,7 @@
 import { resolve } from 'node:path';
 import { chosenPages, seedBills, settledBeforeTap, tapToContent } from './bench_pages.ts';
 import { runsArgument, withBenchStage, withPlainChromium } from './bench_support.ts';
-import { recordTrace, SourceMapper, spanReport } from './trace_support.ts';
+import { recordTraceWithClock, SourceMapper, spanReport } from './trace_support.ts';
 
 async function main(): Promise<void> {
   const runs = runsArgument(
@@ -30,17 +30,10 @@ async function main(): Promise<void> {
               pressedAt: 0,
               shownAt: null,
             };
-            let sync = { page: 0, name: '' };
-            const events = await recordTrace(page, async () => {
+            const { events, toTrace } = await recordTraceWithClock(page, async () => {
               times = await tapToContent(page, target);
-              // A mark ties the page's clock to the trace's.
-              const name = `trace-sync-${run}`;
-              sync = { name, page: await page.evaluate((mark) => performance.mark(mark).startTime, name) };
             });
-            const mark = events.find((event) => event.name === sync.name);
-            if (mark === undefined) throw new Error('the trace lacks its clock mark');
             if (times.shownAt === null) throw new Error(`${target.title}: its content was not shown`);
-            const toTrace = (pageMs: number) => mark.ts + (pageMs - sync.page) * 1000;
             console.log(`${target.title}, run ${run + 1}: the press to the frame that shows the content`);
             console.log(await spanReport(events, toTrace(times.pressedAt), toTrace(times.shownAt), maps));
           } finally {

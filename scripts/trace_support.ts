@@ -168,6 +168,28 @@ export async function recordTrace(page: MeasuredPage, action: () => Promise<void
   return events;
 }
 
+let traceClockMarks = 0;
+
+/**
+ * As `recordTrace`, with the page's clock tied to the trace's by a mark made at the end:
+ * `toTrace` turns a time of the page (ms) into the trace's (microseconds).
+ */
+export async function recordTraceWithClock(
+  page: MeasuredPage,
+  action: () => Promise<void>,
+): Promise<{ readonly events: TraceEvent[]; readonly toTrace: (pageMs: number) => number }> {
+  traceClockMarks += 1;
+  const name = `trace-clock-${traceClockMarks}`;
+  let markedAt = 0;
+  const events = await recordTrace(page, async () => {
+    await action();
+    markedAt = await page.evaluate((mark) => performance.mark(mark).startTime, name);
+  });
+  const mark = events.find((event) => event.name === name);
+  if (mark === undefined) throw new Error('the trace lacks its clock mark');
+  return { events, toTrace: (pageMs) => mark.ts + (pageMs - markedAt) * 1000 };
+}
+
 /** The main thread's work between `from` and `to` (trace microseconds): by kind and by function. */
 export async function spanReport(
   events: readonly TraceEvent[],
