@@ -160,6 +160,23 @@ const watchTap = (content: string) => {
 
 const readTap = () => (window as unknown as { __pagesBench?: TapProbe }).__pagesBench ?? null;
 
+/**
+ * In the page: settles once `window[probe][field]` holds a number, looking once a frame's worth of
+ * time (a timer that reads one field), or after `timeoutMs` without it.
+ */
+const untilInThePage = ({ probe, field, timeoutMs }: { probe: string; field: string; timeoutMs: number }) =>
+  new Promise<void>((done) => {
+    const until = performance.now() + timeoutMs;
+    const look = () => {
+      const value = (window as unknown as Record<string, Record<string, unknown> | undefined>)[probe]?.[
+        field
+      ];
+      if (typeof value === 'number' || performance.now() > until) done();
+      else setTimeout(look, 16);
+    };
+    look();
+  });
+
 /** The centre of the first element `selector` finds, brought into view; null when there is none. */
 const centreOf = (selector: string) => {
   const element = document.querySelector(selector);
@@ -198,18 +215,15 @@ export async function tapToContent(
   const armed = await page.evaluate(readTap, null);
   if (armed?.error != null) throw new Error(armed.error);
   await page.tap(spot.x, spot.y);
-  const shown = await untilInPage(
-    page,
-    () => (window as unknown as { __pagesBench?: TapProbe }).__pagesBench?.shownAt != null,
-    null,
-    30_000,
-  ).then(
-    () => true,
-    () => false,
-  );
+  // Waited for in the page, not asked for again and again: nothing of ours runs there meanwhile.
+  await page.evaluate(untilInThePage, {
+    probe: '__pagesBench',
+    field: 'shownAt',
+    timeoutMs: 30_000,
+  });
   const { pressedAt, shownAt } = (await page.evaluate(readTap, null)) ?? {};
   if (pressedAt == null) throw new Error(`${target.title}: the tap was not seen`);
-  return { pressedAt, shownAt: shown ? (shownAt ?? null) : null };
+  return { pressedAt, shownAt: shownAt ?? null };
 }
 
 /** Opens `target.from`, waits for it to settle, taps the entry and gives the time to the content's frame. */
@@ -231,7 +245,8 @@ async function floorColdLoad(browser: ListBrowser, floorUrl: string): Promise<nu
   const page: MeasuredPage = await browser.openIsolated([initScript(installProbes, 'h1')]);
   try {
     await page.goto(floorUrl);
-    return await firstRowFrameIn(page, 30_000);
+    await page.evaluate(untilInThePage, { probe: '__listBench', field: 'firstRowFrame', timeoutMs: 30_000 });
+    return await firstRowFrameIn(page, 1000);
   } finally {
     await page.close();
   }
