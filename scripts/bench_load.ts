@@ -18,7 +18,6 @@
  *
  *   npm run bench:load [-- --runs 5] [--throttling devtools|simulate] [--home-only] [--profile]
  */
-import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -32,6 +31,7 @@ import {
   startUpSettledMark,
 } from '../src/widgets/element_timing.ts';
 import {
+  buildBenchFloor,
   DevToolsTarget,
   freePort,
   median,
@@ -406,13 +406,7 @@ async function main(): Promise<void> {
     const appDir = join(workDir, 'app');
     const floorDir = join(workDir, 'floor');
     await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-    await build({
-      root: join(root, 'scripts', 'bench_floor'),
-      configFile: false,
-      plugins: [react()],
-      logLevel: 'warn',
-      build: { outDir: floorDir, emptyOutDir: true },
-    });
+    await buildBenchFloor(floorDir);
     if (keptTracesDir !== undefined)
       await cp(`${appDir}-sourcemaps`, join(keptTracesDir, 'maps'), { recursive: true });
     servers.push(await servePreview(appDir, appPort), await servePreview(floorDir, floorPort));

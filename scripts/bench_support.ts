@@ -3,6 +3,7 @@
  * Chromium at a phone viewport), the demo sign-in, the long-task and first-row probes, the wheel
  * scroll, the goals and the tables; and their medians, free ports and the preview server.
  */
+import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -46,6 +47,20 @@ export async function servePreview(outDir: string, port: number): Promise<Previe
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+}
+
+/**
+ * Builds the floor the benchmarks measure the app against into `outDir`: the least a React page
+ * built by Vite can be, one component with a heading and a paragraph (`scripts/bench_floor`).
+ */
+export async function buildBenchFloor(outDir: string): Promise<void> {
+  await build({
+    root: join(root, 'scripts', 'bench_floor'),
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
   });
 }
 
@@ -419,6 +434,8 @@ export interface MeasuredPage {
   goto(url: string): Promise<void>;
   /** The mouse to (x, y) of the viewport, then a wheel notch of `deltaY` pixels there. */
   wheel(x: number, y: number, deltaY: number): Promise<void>;
+  /** A finger's tap at (x, y) of the viewport: down, then up at once. */
+  tap(x: number, y: number): Promise<void>;
   close(): Promise<void>;
   /** The page's DevTools connection, for a page driven over one (tracing, profiling). */
   readonly devTools?: DevToolsConnection;
@@ -446,6 +463,11 @@ export interface ListBrowser {
   /** What the figures of its pages are, for the tables. */
   readonly label: string;
   open(scripts: readonly InitScript[]): Promise<MeasuredPage>;
+  /**
+   * As `open`, in a browser context of its own with an empty cache and no stored session, gone
+   * when the page is closed: a cold load.
+   */
+  openIsolated?(scripts: readonly InitScript[]): Promise<MeasuredPage>;
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -475,6 +497,7 @@ export function playwrightMeasuredPage(page: Page): MeasuredPage {
       await page.mouse.move(x, y);
       await page.mouse.wheel(0, deltaY);
     },
+    tap: (x, y) => page.touchscreen.tap(x, y),
     close: () => page.close(),
   };
 }
@@ -487,6 +510,7 @@ export class DevToolsTarget {
   #nextId = 1;
   readonly #pending = new Map<number, { done: (value: unknown) => void; fail: (error: Error) => void }>();
   readonly #listeners = new Map<string, Set<(params: unknown) => void>>();
+  #closed: () => Promise<void> = async () => {};
 
   private constructor(socket: WebSocket, port: number, id: string) {
     this.#socket = socket;
@@ -514,12 +538,35 @@ export class DevToolsTarget {
   static async open(port: number): Promise<DevToolsTarget> {
     const response = await fetch(`http://127.0.0.1:${port}/json/new?about:blank`, { method: 'PUT' });
     const target = (await response.json()) as { id: string; webSocketDebuggerUrl: string };
-    const socket = new WebSocket(target.webSocketDebuggerUrl);
-    await new Promise((done, fail) => {
-      socket.once('open', done);
-      socket.once('error', fail);
-    });
-    return new DevToolsTarget(socket, port, target.id);
+    return new DevToolsTarget(await openSocket(target.webSocketDebuggerUrl), port, target.id);
+  }
+
+  /**
+   * A page in a browser context of its own (as a private window: its own cache and storage, both
+   * empty), which goes with the page when it is closed.
+   */
+  static async openIsolated(port: number): Promise<DevToolsTarget> {
+    const version = (await (await fetch(`http://127.0.0.1:${port}/json/version`)).json()) as {
+      webSocketDebuggerUrl: string;
+    };
+    const browser = new DevToolsTarget(await openSocket(version.webSocketDebuggerUrl), port, '');
+    const { browserContextId } = (await browser.send('Target.createBrowserContext')) as {
+      browserContextId: string;
+    };
+    const { targetId } = (await browser.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    })) as { targetId: string };
+    const page = new DevToolsTarget(
+      await openSocket(`ws://127.0.0.1:${port}/devtools/page/${targetId}`),
+      port,
+      targetId,
+    );
+    page.#closed = async () => {
+      await browser.send('Target.disposeBrowserContext', { browserContextId });
+      browser.#socket.close();
+    };
+    return page;
   }
 
   send(method: string, params: object = {}): Promise<unknown> {
@@ -565,7 +612,17 @@ export class DevToolsTarget {
   async close(): Promise<void> {
     this.#socket.close();
     await fetch(`http://127.0.0.1:${this.#port}/json/close/${this.#id}`);
+    await this.#closed();
   }
+}
+
+async function openSocket(url: string): Promise<WebSocket> {
+  const socket = new WebSocket(url);
+  await new Promise((done, fail) => {
+    socket.once('open', done);
+    socket.once('error', fail);
+  });
+  return socket;
 }
 
 // Scripts run under tsx carry `__name(...)` calls that keep function names; the page has no such helper.
@@ -584,6 +641,10 @@ function devToolsMeasuredPage(target: DevToolsTarget): MeasuredPage {
     wheel: async (x, y, deltaY) => {
       await target.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
       await target.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+    },
+    tap: async (x, y) => {
+      await target.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await target.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     close: () => target.close(),
     devTools: {
@@ -622,25 +683,26 @@ export async function withPlainChromium<T>(
     userDataDir: profileDir,
     chromeFlags: [...quietChromiumFlags],
   });
+  const prepare = async (target: DevToolsTarget, scripts: readonly InitScript[]) => {
+    await target.send('Page.enable');
+    await target.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 2.625,
+      mobile: true,
+    });
+    await target.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await target.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    for (const script of scripts)
+      await target.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: asPageSource(script.fn, script.arg),
+      });
+    return devToolsMeasuredPage(target);
+  };
   const browser: ListBrowser = {
     label: "plain DevTools connection, no network agent (a user's browser)",
-    async open(scripts) {
-      const target = await DevToolsTarget.open(chrome.port);
-      await target.send('Page.enable');
-      await target.send('Emulation.setDeviceMetricsOverride', {
-        width: 390,
-        height: 844,
-        deviceScaleFactor: 2.625,
-        mobile: true,
-      });
-      await target.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      await target.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      for (const script of scripts)
-        await target.send('Page.addScriptToEvaluateOnNewDocument', {
-          source: asPageSource(script.fn, script.arg),
-        });
-      return devToolsMeasuredPage(target);
-    },
+    open: async (scripts) => prepare(await DevToolsTarget.open(chrome.port), scripts),
+    openIsolated: async (scripts) => prepare(await DevToolsTarget.openIsolated(chrome.port), scripts),
   };
   try {
     await signInThrough(browser, stage.appUrl, role);

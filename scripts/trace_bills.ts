@@ -22,97 +22,8 @@ import {
   signInDemo,
   withBenchStage,
   withPlainChromium,
-  type MeasuredPage,
 } from './bench_support.ts';
-import {
-  mainThread,
-  profileSamples,
-  profileTraceCategories,
-  SourceMapper,
-  type TraceEvent,
-} from './trace_support.ts';
-
-/** The kinds of work the trace names, counted where they do not nest in one another. */
-const kinds = [
-  'v8.parseOnBackground',
-  'MinorGC',
-  'MajorGC',
-  'V8.GC_SCAVENGER',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'HitTest',
-  'FireAnimationFrame',
-  'TimerFire',
-  'RunMicrotasks',
-  'FunctionCall',
-  'ResourceReceivedData',
-  'ResourceFinish',
-];
-
-async function record(page: MeasuredPage, action: () => Promise<void>): Promise<TraceEvent[]> {
-  const devTools = page.devTools;
-  if (devTools === undefined) throw new Error('tracing needs a page driven over DevTools');
-  const events: TraceEvent[] = [];
-  const off = devTools.on('Tracing.dataCollected', (params) =>
-    events.push(...(params as { value: TraceEvent[] }).value),
-  );
-  const complete = new Promise<void>((done) => {
-    const stop = devTools.on('Tracing.tracingComplete', () => {
-      stop();
-      done();
-    });
-  });
-  await devTools.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: [...profileTraceCategories] },
-  });
-  await action();
-  await devTools.send('Tracing.end');
-  await complete;
-  off();
-  return events;
-}
-
-/** The main thread's work between `from` and `to` (trace microseconds): by kind and by function. */
-async function spanReport(events: readonly TraceEvent[], from: number, to: number, maps: SourceMapper) {
-  const { pid, tid } = mainThread(events);
-  const own = events.filter((event) => event.pid === pid && event.tid === tid);
-  const overlap = (event: TraceEvent) =>
-    Math.max(0, Math.min(to, event.ts + (event.dur ?? 0)) - Math.max(from, event.ts));
-  const busy = own
-    .filter((event) => event.name === 'RunTask')
-    .reduce((sum, event) => sum + overlap(event), 0);
-  const tasks = own.filter((event) => event.name === 'RunTask' && overlap(event) > 0).length;
-  const byKind = new Map<string, number>();
-  for (const event of own.filter((event) => event.ph === 'X' && kinds.includes(event.name)))
-    byKind.set(event.name, (byKind.get(event.name) ?? 0) + overlap(event));
-
-  const { nodes, samples } = profileSamples(events, { pid, tid });
-  const selfTime = new Map<string, number>();
-  const inSpan = samples.filter((sample) => sample.ts >= from && sample.ts < to);
-  for (const [index, sample] of inSpan.entries()) {
-    const node = nodes.get(sample.node);
-    if (node === undefined) continue;
-    const key = await maps.where(node.callFrame);
-    selfTime.set(key, (selfTime.get(key) ?? 0) + ((inSpan[index + 1]?.ts ?? to) - sample.ts));
-  }
-  const ms = (micros: number) => (micros / 1000).toFixed(1);
-  return [
-    `  span ${ms(to - from)} ms, main thread busy ${ms(busy)} ms in ${tasks} tasks`,
-    `  by kind: ${[...byKind]
-      .sort((a, b) => b[1] - a[1])
-      .map(([kind, micros]) => `${kind} ${ms(micros)}`)
-      .join(', ')}`,
-    '  functions (self time, ms):',
-    ...[...selfTime]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 16)
-      .map(([key, micros]) => `    ${ms(micros).padStart(6)}  ${key}`),
-  ].join('\n');
-}
+import { recordTraceWithClock, SourceMapper, spanReport } from './trace_support.ts';
 
 async function main(): Promise<void> {
   const runs = runsArgument(
@@ -135,18 +46,11 @@ async function main(): Promise<void> {
           try {
             let frame = 0;
             let answerEnd = 0;
-            let sync = { page: 0, name: '' };
-            const events = await record(page, async () => {
+            const { events, toTrace } = await recordTraceWithClock(page, async () => {
               await page.goto(`${stage.appUrl}${target.path}`);
               frame = await firstRowFrameIn(page);
               answerEnd = await lastAnswerEndBeforeIn(page, target.answerPath, frame);
-              // A mark ties the page's clock to the trace's.
-              const name = `trace-sync-${run}`;
-              sync = { name, page: await page.evaluate((mark) => performance.mark(mark).startTime, name) };
             });
-            const mark = events.find((event) => event.name === sync.name);
-            if (mark === undefined) throw new Error('the trace lacks its clock mark');
-            const toTrace = (pageMs: number) => mark.ts + (pageMs - sync.page) * 1000;
             console.log(`${target.title}, run ${run + 1}: the answer's end to the first frame with rows`);
             console.log(await spanReport(events, toTrace(answerEnd), toTrace(frame), maps));
           } finally {

@@ -1,11 +1,13 @@
 /**
- * What the trace scripts (trace_start.ts, trace_bills.ts) share: the trace's events, the renderer
- * main thread that ran the most, the CPU profile's samples on it, and a profile frame mapped back
- * to its source file through the build's source maps.
+ * What the trace scripts (trace_start.ts, trace_bills.ts, trace_pages.ts) share: the trace's
+ * events, the renderer main thread that ran the most, the CPU profile's samples on it, a profile
+ * frame mapped back to its source file through the build's source maps, the recording of a trace
+ * over DevTools and the work of a span of it by kind and by function.
  */
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import type { MeasuredPage } from './bench_support.ts';
 
 export interface TraceEvent {
   readonly name: string;
@@ -117,4 +119,161 @@ export class SourceMapper {
     const source = (spot.source ?? file).replace(/^.*node_modules\//, 'npm:').replace(/^(\.\.\/)+/, '');
     return `${spot.name ?? (frame.functionName || '(anonymous)')} ${source}:${spot.line ?? 0}`;
   }
+}
+
+/** The kinds of work the trace names, counted where they do not nest in one another. */
+const kinds = [
+  'v8.parseOnBackground',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'HitTest',
+  'FireAnimationFrame',
+  'TimerFire',
+  'RunMicrotasks',
+  'FunctionCall',
+  'ResourceReceivedData',
+  'ResourceFinish',
+];
+
+/** Chromium's performance trace of the main thread while `action` runs in a page driven over DevTools. */
+export async function recordTrace(page: MeasuredPage, action: () => Promise<void>): Promise<TraceEvent[]> {
+  const devTools = page.devTools;
+  if (devTools === undefined) throw new Error('tracing needs a page driven over DevTools');
+  const events: TraceEvent[] = [];
+  const off = devTools.on('Tracing.dataCollected', (params) =>
+    events.push(...(params as { value: TraceEvent[] }).value),
+  );
+  const complete = new Promise<void>((done) => {
+    const stop = devTools.on('Tracing.tracingComplete', () => {
+      stop();
+      done();
+    });
+  });
+  await devTools.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: [...profileTraceCategories] },
+  });
+  await action();
+  await devTools.send('Tracing.end');
+  await complete;
+  off();
+  return events;
+}
+
+let traceClockMarks = 0;
+
+/**
+ * As `recordTrace`, with the page's clock tied to the trace's by a mark made at the end:
+ * `toTrace` turns a time of the page (ms) into the trace's (microseconds).
+ */
+export async function recordTraceWithClock(
+  page: MeasuredPage,
+  action: () => Promise<void>,
+): Promise<{ readonly events: TraceEvent[]; readonly toTrace: (pageMs: number) => number }> {
+  traceClockMarks += 1;
+  const name = `trace-clock-${traceClockMarks}`;
+  let markedAt = 0;
+  const events = await recordTrace(page, async () => {
+    await action();
+    markedAt = await page.evaluate((mark) => performance.mark(mark).startTime, name);
+  });
+  const mark = events.find((event) => event.name === name);
+  if (mark === undefined) throw new Error('the trace lacks its clock mark');
+  return { events, toTrace: (pageMs) => mark.ts + (pageMs - markedAt) * 1000 };
+}
+
+/** The main thread's work between `from` and `to` (trace microseconds): by kind and by function. */
+export async function spanReport(
+  events: readonly TraceEvent[],
+  from: number,
+  to: number,
+  maps: SourceMapper,
+) {
+  const { pid, tid } = mainThread(events);
+  const own = events.filter((event) => event.pid === pid && event.tid === tid);
+  const overlap = (event: TraceEvent) =>
+    Math.max(0, Math.min(to, event.ts + (event.dur ?? 0)) - Math.max(from, event.ts));
+  const busy = own
+    .filter((event) => event.name === 'RunTask')
+    .reduce((sum, event) => sum + overlap(event), 0);
+  const tasks = own.filter((event) => event.name === 'RunTask' && overlap(event) > 0).length;
+  const byKind = new Map<string, number>();
+  for (const event of own.filter((event) => event.ph === 'X' && kinds.includes(event.name)))
+    byKind.set(event.name, (byKind.get(event.name) ?? 0) + overlap(event));
+
+  const { nodes, samples } = profileSamples(events, { pid, tid });
+  const selfTime = new Map<string, number>();
+  const ownTime = new Map<string, number>();
+  const places = new Map<number, string>();
+  const placeOf = async (id: number) => {
+    const node = nodes.get(id);
+    if (node === undefined) return null;
+    if (!places.has(id)) places.set(id, await maps.where(node.callFrame));
+    return places.get(id) ?? null;
+  };
+  const inSpan = samples.filter((sample) => sample.ts >= from && sample.ts < to);
+  for (const [index, sample] of inSpan.entries()) {
+    const key = await placeOf(sample.node);
+    if (key === null) continue;
+    const micros = (inSpan[index + 1]?.ts ?? to) - sample.ts;
+    selfTime.set(key, (selfTime.get(key) ?? 0) + micros);
+    // The app's own function nearest the sample, with what it called.
+    for (let id: number | undefined = sample.node; id !== undefined; id = nodes.get(id)?.parent) {
+      const place = await placeOf(id);
+      if (place === null || !/\bsrc\//.test(place)) continue;
+      ownTime.set(place, (ownTime.get(place) ?? 0) + micros);
+      break;
+    }
+  }
+  const ms = (micros: number) => (micros / 1000).toFixed(1);
+  const longest = (times: Map<string, number>) =>
+    [...times]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 16)
+      .map(([key, micros]) => `    ${ms(micros).padStart(6)}  ${key}`);
+  const longTasks: string[] = [];
+  for (const task of own.filter((event) => event.name === 'RunTask' && overlap(event) >= 30_000)) {
+    const end = task.ts + (task.dur ?? 0);
+    const inTask = new Map<string, number>();
+    const taskSamples = inSpan.filter((sample) => sample.ts >= task.ts && sample.ts < end);
+    for (const [index, sample] of taskSamples.entries()) {
+      const micros = (taskSamples[index + 1]?.ts ?? end) - sample.ts;
+      let key = 'not the app';
+      for (let id: number | undefined = sample.node; id !== undefined; id = nodes.get(id)?.parent) {
+        const place = await placeOf(id);
+        if (place !== null && /\bsrc\//.test(place)) {
+          key = place.replace(/ .*\/src\//, ' src/');
+          break;
+        }
+      }
+      inTask.set(key, (inTask.get(key) ?? 0) + micros);
+    }
+    const top = [...inTask]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([key, micros]) => `${key} ${ms(micros)}`)
+      .join('; ');
+    longTasks.push(`    at ${ms(task.ts - from)} ms, ${ms(task.dur ?? 0)} ms: ${top}`);
+  }
+  return [
+    `  span ${ms(to - from)} ms, main thread busy ${ms(busy)} ms in ${tasks} tasks`,
+    "  tasks of 30 ms or more, from the span's start, by the app's function nearest the work:",
+    ...longTasks,
+    `  by kind: ${[...byKind]
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind, micros]) => `${kind} ${ms(micros)}`)
+      .join(', ')}`,
+    '  functions (self time, ms):',
+    ...longest(selfTime),
+    "  the app's own functions nearest the work (with what they called, ms):",
+    ...longest(ownTime),
+  ].join('\n');
 }

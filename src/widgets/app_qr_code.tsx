@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
-import { useMemo } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { afterNextPaint } from '../platform/after_paint';
 import { joinClasses } from './class_names';
 import { kitAssetUrl, walletLogoAsset } from './kit_assets';
 import styles from './app_qr_code.module.css';
@@ -21,11 +22,14 @@ export interface AppQrCodeProps {
 
 export type QrErrorCorrectionLevel = 'L' | 'M' | 'Q' | 'H';
 
+/** A code's modules on a side, and its dark modules as one SVG path. */
+interface QrSymbol {
+  readonly count: number;
+  readonly path: string;
+}
+
 /** The dark modules of the QR code of `data` as one SVG path; none when it cannot be made. */
-function qrModulePath(
-  data: string,
-  errorCorrectionLevel: QrErrorCorrectionLevel,
-): { readonly count: number; readonly path: string } | null {
+function qrModulePath(data: string, errorCorrectionLevel: QrErrorCorrectionLevel): QrSymbol | null {
   if (data === '') return null;
   try {
     const { modules } = QRCode.create(data, { errorCorrectionLevel });
@@ -42,7 +46,69 @@ function qrModulePath(
   }
 }
 
-/** A QR code drawn black on white, edge to edge in a square of `size` pixels. */
+/**
+ * The codes made so far, by error-correction level and text, the oldest first. Making one scores
+ * each of the eight masks, a long task on a slow phone; a page shown again, or another page with
+ * the same code, draws it at once.
+ */
+const keptSymbols = new Map<string, QrSymbol | null>();
+const keptSymbolCount = 16;
+
+const symbolKey = (data: string, level: QrErrorCorrectionLevel) => `${level}:${data}`;
+
+/** The code of `data`, kept or made now (and kept). */
+function qrSymbolOf(data: string, level: QrErrorCorrectionLevel): QrSymbol | null {
+  const key = symbolKey(data, level);
+  if (keptSymbols.has(key)) return keptSymbols.get(key) ?? null;
+  const symbol = qrModulePath(data, level);
+  if (keptSymbols.size >= keptSymbolCount) keptSymbols.delete(keptSymbols.keys().next().value ?? '');
+  keptSymbols.set(key, symbol);
+  return symbol;
+}
+
+/**
+ * The code of `data` for the square `square`: a kept one at once; else made once the square is on
+ * screen (a card in a tab not shown waits for its tab), in a task after the frame that shows it, so
+ * that the page's first render and paint do not wait for it. Undefined until then.
+ */
+function useQrSymbol(
+  data: string,
+  level: QrErrorCorrectionLevel,
+  square: RefObject<SVGSVGElement | null>,
+): QrSymbol | null | undefined {
+  const key = symbolKey(data, level);
+  const [made, setMade] = useState<{ readonly key: string; readonly symbol: QrSymbol | null } | null>(null);
+  const symbol = data === '' ? null : made?.key === key ? made.symbol : keptSymbols.get(key);
+  const waiting = symbol === undefined;
+  useEffect(() => {
+    const element = square.current;
+    if (!waiting || element === null) return undefined;
+    let cancelBuild: (() => void) | null = null;
+    const build = () => {
+      cancelBuild ??= afterNextPaint(() => setMade({ key, symbol: qrSymbolOf(data, level) }));
+    };
+    if (typeof IntersectionObserver !== 'function') {
+      build();
+      return () => cancelBuild?.();
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      build();
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      cancelBuild?.();
+    };
+  }, [waiting, key, data, level, square]);
+  return symbol;
+}
+
+/**
+ * A QR code drawn black on white, edge to edge in a square of `size` pixels; the square stands
+ * white until its code is made (see `useQrSymbol`).
+ */
 export function AppQrCode({
   data,
   size,
@@ -52,10 +118,12 @@ export function AppQrCode({
   errorCorrectionLevel = 'H',
   logoPlateSize,
 }: AppQrCodeProps) {
-  const symbol = useMemo(() => qrModulePath(data, errorCorrectionLevel), [data, errorCorrectionLevel]);
+  const square = useRef<SVGSVGElement>(null);
+  const symbol = useQrSymbol(data, errorCorrectionLevel, square) ?? null;
   const logoUrl = logoPlateSize === undefined ? null : kitAssetUrl(walletLogoAsset);
   return (
     <svg
+      ref={square}
       className={joinClasses(styles.code, className)}
       role="img"
       aria-label={label}

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DealerLevelInfo } from '../data/dealer/dealer_models';
 import { MoneyAmount } from '../data/money_amount';
 import { AppIcons } from './app_icon';
@@ -149,6 +149,23 @@ describe('DealerTheme readability over a table of colour pairs', () => {
       const ink = theme.ink;
       const stepBefore = new KitColor(ink.red / 0.88, ink.green / 0.88, ink.blue / 0.88);
       expect(contrastRatio(stepBefore, background)).toBeLessThan(4.5);
+    }
+  });
+
+  it('works the ink out once per accent colour, for every theme of that colour', () => {
+    const mixes = vi.spyOn(KitColor, 'lerp');
+    try {
+      const first = themeOf('#A1B2C3', '#FFFFFF').ink;
+      expect(mixes).toHaveBeenCalled();
+      mixes.mockClear();
+      // Another level, another theme object, the same accent: no colour is mixed again.
+      expect(themeOf('#A1B2C3', '#000000').ink).toBe(first);
+      expect(mixes).not.toHaveBeenCalled();
+      // Another accent has an ink of its own.
+      expect(themeOf('#A1B2C4', '#FFFFFF').ink.equals(first)).toBe(false);
+      expect(mixes).toHaveBeenCalled();
+    } finally {
+      mixes.mockRestore();
     }
   });
 });

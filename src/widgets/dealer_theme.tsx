@@ -130,6 +130,26 @@ export class DealerCssGradient {
   }
 }
 
+/** The inks worked out so far, by accent colour: the levels' few colours and the fixed palettes. */
+const inks = new Map<string, KitColor>();
+/** Past this many colours the inks are worked out afresh, so that no stream of colours can grow it. */
+const keptInks = 256;
+
+function inkOf(accent: KitColor): KitColor {
+  const key = `${accent.red} ${accent.green} ${accent.blue} ${accent.alpha}`;
+  const kept = inks.get(key);
+  if (kept !== undefined) return kept;
+  const background = KitColor.lerp(KitColor.white, accent, 0.1);
+  let candidate = accent;
+  for (let step = 0; step < 20; step += 1) {
+    if (contrastRatio(candidate, background) >= readableContrast) break;
+    candidate = KitColor.lerp(candidate, KitColor.black, 0.12);
+  }
+  if (inks.size >= keptInks) inks.clear();
+  inks.set(key, candidate);
+  return candidate;
+}
+
 /** The colour theme of one dealer level. */
 export class DealerTheme {
   readonly startColor: KitColor;
@@ -173,15 +193,12 @@ export class DealerTheme {
     return new DealerTheme(start, end, start, usableAngle ? angle : defaultAngle);
   }
 
-  /** The accent, darkened step by step (at most 20) until it reads on a light tint of itself. */
+  /**
+   * The accent, darkened step by step (at most 20) until it reads on a light tint of itself; worked
+   * out once per accent colour (every badge and row of a level draws it).
+   */
   get ink(): KitColor {
-    const background = KitColor.lerp(KitColor.white, this.accentColor, 0.1);
-    let candidate = this.accentColor;
-    for (let step = 0; step < 20; step += 1) {
-      if (contrastRatio(candidate, background) >= readableContrast) break;
-      candidate = KitColor.lerp(candidate, KitColor.black, 0.12);
-    }
-    return candidate;
+    return inkOf(this.accentColor);
   }
 
   /** The smallest contrast of `color` with the gradient, sampled at 21 points. */

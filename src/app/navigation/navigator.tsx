@@ -71,6 +71,46 @@ export type PagePlace = Omit<PageEntryState, 'isCurrent'>;
 
 const PagePlaceContext = createContext<PagePlace | null>(null);
 
+/**
+ * A page's place, to read and follow without drawing the page again: for hooks that only act on a
+ * change (stop listening to the store while the page is covered), so that covering a page or
+ * showing it again draws none of it.
+ */
+export interface PagePlaceSource {
+  /** The place as it is now. */
+  readonly current: PagePlace;
+  /** Calls `listener` after every change of the place; gives the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** One page layer's place source: the same object for the layer's whole life. */
+class LayerPlaceSource implements PagePlaceSource {
+  #current: PagePlace;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(place: PagePlace) {
+    this.#current = place;
+  }
+
+  get current(): PagePlace {
+    return this.#current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const own = () => listener();
+    this.#listeners.add(own);
+    return () => void this.#listeners.delete(own);
+  }
+
+  _set(place: PagePlace): void {
+    if (place === this.#current) return;
+    this.#current = place;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+const PagePlaceSourceContext = createContext<PagePlaceSource | null>(null);
+
 /** Gives the views below it the navigator. */
 export function NavigatorScope({ controller, children }: { controller: AnyController; children: ReactNode }) {
   return <NavigatorContext.Provider value={controller}>{children}</NavigatorContext.Provider>;
@@ -110,6 +150,14 @@ export function usePagePlace(): PagePlace | null {
   return useContext(PagePlaceContext);
 }
 
+/**
+ * The calling page's place as a source to read and follow, or null outside a page. The caller is
+ * not drawn again when the place changes (the page covered, shown again).
+ */
+export function usePagePlaceSource(): PagePlaceSource | null {
+  return useContext(PagePlaceSourceContext);
+}
+
 /** Whether the calling page is the one the user sees and uses now; true outside a page. */
 export function useIsCurrentPage(): boolean {
   return usePageEntry()?.isCurrent ?? true;
@@ -122,7 +170,8 @@ export function useIsCurrentPage(): boolean {
  */
 export function useBackGestureTarget(location: string | null): void {
   const controller = useContext(NavigatorContext);
-  const entryId = usePagePlace()?.entryId ?? null;
+  // An entry keeps its id: read from the source, so that the caller is not drawn as it is covered.
+  const entryId = usePagePlaceSource()?.current.entryId ?? null;
   useEffect(() => {
     if (controller === null || entryId === null || location === null) return;
     controller.setBackGestureTarget(entryId, location);
@@ -226,6 +275,9 @@ function PageLayer<P>({
     () => Object.freeze({ entryId: id, location, isShown: shown }),
     [id, location, shown],
   );
+  const [placeSource] = useState(() => new LayerPlaceSource(place));
+  // After the views below have committed: those that follow the source act on the change then.
+  useLayoutEffect(() => placeSource._set(place), [placeSource, place]);
   // The page is drawn again by its own state only: a popup over it changes its entry's
   // `isCurrent`, which reaches just the views that ask for it.
   const view = useMemo(() => renderPage(entry.page), [renderPage, entry.page]);
@@ -236,9 +288,11 @@ function PageLayer<P>({
       page={{ routePath: entry.routePath ?? '', isCurrent }}
       layerRef={layerRef}
     >
-      <PagePlaceContext.Provider value={place}>
-        <PageEntryContext.Provider value={state}>{view}</PageEntryContext.Provider>
-      </PagePlaceContext.Provider>
+      <PagePlaceSourceContext.Provider value={placeSource}>
+        <PagePlaceContext.Provider value={place}>
+          <PageEntryContext.Provider value={state}>{view}</PageEntryContext.Provider>
+        </PagePlaceContext.Provider>
+      </PagePlaceSourceContext.Provider>
     </Layer>
   );
 }

@@ -61,7 +61,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../../l10n/localization_scope';
 import { useViewContext } from '../../widgets/app_overlay';
 import { useAppStore } from '../app_dependencies';
-import { useNavigatorForCalls, usePagePlace } from '../navigation/navigator';
+import { useNavigatorForCalls, usePagePlaceSource } from '../navigation/navigator';
 import type { AppStore } from '../store/app_store';
 import { ChangeNotifier } from '../store/change_notifier';
 import { PageLife, type PageLifeOwner, type PagePhase } from './page_life';
@@ -124,19 +124,20 @@ export abstract class PageController implements PageLifeOwner {
 /** The calling page's life, fed with the page's place on the stack and its latest render. */
 function usePageLife(): PageLife {
   const store = useAppStore();
-  const entry = usePagePlace();
+  const place = usePagePlaceSource();
   const texts = useL10n();
   const navigator = useNavigatorForCalls();
   const viewContext = useViewContext();
   const [page] = useState(() => new PageLife(store));
-  const location = entry?.location ?? null;
-  const shown = entry?.isShown ?? true;
   useLayoutEffect(() => {
     page._setView({ texts, navigator, viewContext });
   }, [page, texts, navigator, viewContext]);
+  // Followed, not read in rendering: covering the page or showing it again does not draw it.
   useLayoutEffect(() => {
-    page._setEntry(location, shown);
-  }, [page, location, shown]);
+    const apply = () => page._setEntry(place?.current.location ?? null, place?.current.isShown ?? true);
+    apply();
+    return place?.subscribe(apply);
+  }, [page, place]);
   return page;
 }
 

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PageController, usePageController } from './page_controller';
 import { closePages, openTestPages } from './page_test_support';
 import { shallowEqual, useStoreValue } from './store_value';
 
@@ -23,6 +24,18 @@ function countingPage(name: string, read: 'orders' | 'market') {
     );
   }
   return CountingPage;
+}
+
+class _CountingPageState extends PageController {}
+
+/** A page on a controller, reading nothing of the store. */
+function controllerPage(name: string) {
+  function ControllerPage() {
+    usePageController((page) => new _CountingPageState(page));
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    return <p data-testid={`value-${name}`}>on a controller</p>;
+  }
+  return ControllerPage;
 }
 
 async function threePages() {
@@ -88,6 +101,29 @@ describe('store reads by selector', () => {
     expect(count('b')).toBe(1);
     expect(count('a')).toBe(0);
   });
+
+  it.each([
+    ['reads the store by selector', countingPage('a', 'orders')],
+    ['keeps its state in a page controller', controllerPage('a')],
+  ])(
+    'draws nothing of a page that %s as another page covers it or it is shown again unchanged',
+    async (_kind, page) => {
+      const { navigation } = openTestPages({ '/a': page, '/b': countingPage('b', 'market') }, '/a', {
+        strict: false,
+        signedIn: 'buyer',
+      });
+      await waitFor(() => expect(screen.getByTestId('value-a')).toBeInTheDocument());
+      renders.clear();
+
+      act(() => void navigation.push('/b'));
+      await waitFor(() => expect(screen.getByTestId('value-b')).toBeInTheDocument());
+      expect(count('a')).toBe(0);
+
+      act(() => navigation.pop());
+      await waitFor(() => expect(screen.queryByTestId('value-b')).not.toBeInTheDocument());
+      expect(count('a')).toBe(0);
+    },
+  );
 
   it('compares a selected tuple element by element when asked to', async () => {
     let draws = 0;

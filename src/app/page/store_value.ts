@@ -5,13 +5,14 @@
  *   const revision = useStoreValue((store) => store.c2cOrderRevision);
  *   const [signedIn, language] = useStoreValue((store) => [store.isAuthenticated, store.language], shallowEqual);
  *
- * A page covered by another page does not listen while it is covered; when it is shown again it
- * draws once with the values of that moment. To call store operations, take the store with
- * `useAppStore()`, which does not subscribe.
+ * A page covered by another page does not listen while it is covered, and being covered draws
+ * none of it; when it is shown again it draws once with the values of that moment, if one it reads
+ * changed meanwhile. To call store operations, take the store with `useAppStore()`, which does not
+ * subscribe.
  */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { useAppStore } from '../app_dependencies';
-import { usePagePlace } from '../navigation/navigator';
+import { usePagePlaceSource } from '../navigation/navigator';
 import type { AppStore } from '../store/app_store';
 
 /** Whether two selected values are the same. */
@@ -51,8 +52,6 @@ interface Selection<T> {
   readonly value: T;
 }
 
-const listenToNothing = () => () => {};
-
 /**
  * The value `selector` reads from the store of the nearest `AppScope`; the caller re-renders when
  * a notification changes it (`equals`: `Object.is` unless given), and not while its page is
@@ -63,10 +62,28 @@ export function useStoreValue<T>(
   equals: StoreValueEquality<T> = Object.is,
 ): T {
   const store = useAppStore();
-  const shown = usePagePlace()?.isShown ?? true;
+  const place = usePagePlaceSource();
+  // Covering the page or showing it again draws nothing here: the subscription follows the place.
+  // Shown again, the caller looks at the store once and draws only if its value changed meanwhile.
   const subscribe = useCallback(
-    (listener: () => void) => (shown ? store.subscribe(listener) : listenToNothing()),
-    [store, shown],
+    (listener: () => void) => {
+      if (place === null) return store.subscribe(listener);
+      let stopListening = place.current.isShown ? store.subscribe(listener) : null;
+      const stopFollowing = place.subscribe(() => {
+        if (place.current.isShown && stopListening === null) {
+          stopListening = store.subscribe(listener);
+          listener();
+        } else if (!place.current.isShown && stopListening !== null) {
+          stopListening();
+          stopListening = null;
+        }
+      });
+      return () => {
+        stopFollowing();
+        stopListening?.();
+      };
+    },
+    [store, place],
   );
   const selection = useRef<Selection<T> | null>(null);
   const getSnapshot = (): T => {

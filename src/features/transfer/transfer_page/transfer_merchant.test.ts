@@ -3,7 +3,8 @@ import { GameWalletTransferTarget } from '../../../data/game_wallet/game_wallet_
 import { MoneyAmount } from '../../../data/money_amount';
 import { AppLanguage } from '../../../l10n/app_language';
 import { localizationsFor } from '../../../l10n/app_localizations';
-import { merchantPaymentValid, sameMerchantTarget, transferMerchantStatusText } from './transfer_page_state';
+import { transferMerchantStatusText } from './transfer_merchant_mode';
+import { merchantPaymentValid, sameMerchantTarget } from './transfer_merchant_rules';
 
 const texts = localizationsFor(AppLanguage.enUs);
 const now = Date.parse('2026-06-01T08:00:00Z');

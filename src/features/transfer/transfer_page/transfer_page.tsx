@@ -4,17 +4,14 @@
  * own collection code. Its state is `_TransferPageState` (transfer_page_state.ts).
  */
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { lazyPage } from '../../../app/navigation/lazy_page';
 import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localization_scope';
 import { useNavigatorForCalls } from '../../../app/navigation/navigator';
 import { usePageController } from '../../../app/page/page_controller';
 import { useStoreValue } from '../../../app/page/store_value';
-import { AppButton, AppSpinner } from '../../../widgets/app_buttons';
-import { copyText } from '../../../widgets/app_message';
-import { useViewContext } from '../../../widgets/app_overlay';
-import { AppQrCode } from '../../../widgets/app_qr_code';
-import { kitAssetUrl, walletLogoAsset } from '../../../widgets/kit_assets';
+import { AppButton } from '../../../widgets/app_buttons';
 import { FieldLabel } from '../../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
@@ -22,17 +19,21 @@ import { amountFormatter } from '../../../widgets/amount_input';
 import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
 import { onTabListKeyDown } from '../../../widgets/segmented_tabs';
-import { IsolatedText } from '../../../widgets/isolated_text';
-import { _TransferPageState, gameWalletWhitelistRoute } from './transfer_page_state';
+import { _TransferPageState, gameWalletWhitelistRoute, transferPageParts } from './transfer_page_state';
 import { displayAmount, displayScaleOf, transferAmountInvalid } from './transfer_rules';
 import styles from './transfer_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 import '../../../l10n/texts/transfer';
-import '../../../l10n/texts/merchant_confirmation';
 
 /** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
 const amountCharacters: TextInputFormatter = amountFormatter();
+
+/** The Receive tab comes when it is first chosen: its code is fetched as its pill is pressed. */
+const ReceiveView = lazyPage(() => import('./transfer_receive_view'), 'TransferReceiveView');
+const preloadReceiveView = () => void ReceiveView.preload().catch(() => undefined);
+/** The scanner likewise, as Scan is pressed. */
+const preloadScanner = () => void transferPageParts.scanner().catch(() => undefined);
 
 export interface TransferPageProps {
   readonly recipient: string | null;
@@ -43,11 +44,14 @@ function _PillTab({
   label,
   selected,
   onTap,
+  onPrepare,
   testId,
 }: {
   label: string;
   selected: boolean;
   onTap: () => void;
+  /** Called when the pill is about to be chosen (pressed, focused). */
+  onPrepare?: () => void;
   testId: string;
 }) {
   return (
@@ -59,6 +63,8 @@ function _PillTab({
       className={joinClasses(styles.pill, selected && styles.pillSelected)}
       data-testid={testId}
       onClick={onTap}
+      onPointerDown={onPrepare}
+      onFocus={onPrepare}
     >
       {label}
     </button>
@@ -106,125 +112,19 @@ export function TransferPage({ recipient }: TransferPageProps) {
             label={texts.transferTabReceive}
             selected={state._selectedTab === 1}
             onTap={() => selectTab(1)}
+            onPrepare={preloadReceiveView}
             testId="transfer-tab-receive"
           />
         </div>
         {state._selectedTab === 0 ? (
           <TransferView state={state} balance={balance} texts={texts} />
         ) : (
-          <ReceiveView state={state} texts={texts} />
+          <ReceiveView state={state} />
         )}
       </div>
     </>
   );
   return <AppPage testId="TransferPage" body={body} />;
-}
-
-/** The Receive tab (`_receiveView`): the user's collection code, to copy and to save. */
-function ReceiveView({ state, texts }: { state: _TransferPageState; texts: AppLocalizations }) {
-  const context = useViewContext();
-  // Redrawn when the profile changes: the nickname and the owner check read it.
-  useStoreValue((store) => store.currentUser);
-  const code = state._collectionCode;
-  const nickname = state._nickname;
-  const rows: readonly { label: string; value: string; copy: boolean; testId: string }[] = [
-    { label: texts.receiveAccountLabel, value: code?.walletAccount ?? '--', copy: true, testId: 'account' },
-    { label: texts.receiveNicknameLabel, value: nickname, copy: true, testId: 'nickname' },
-    { label: texts.receiveRealNameLabel, value: code?.realName ?? '--', copy: false, testId: 'real-name' },
-  ];
-  let panelTop: ReactNode;
-  if (state._collectionLoading) {
-    panelTop = (
-      <div className={styles.qrSpace}>
-        <AppSpinner size={28} strokeWidth={3} label={texts.loading} />
-      </div>
-    );
-  } else if (state._collectionError !== null) {
-    panelTop = (
-      <div className={styles.qrSpace}>
-        <button
-          type="button"
-          className={styles.retry}
-          data-testid="transfer-collection-retry"
-          onClick={() => void state._loadCollectionCode()}
-        >
-          {texts.kitLoadFailed}
-        </button>
-      </div>
-    );
-  } else if (code !== null) {
-    panelTop = (
-      <div className={styles.qrHolder}>
-        <AppQrCode
-          data={code.content}
-          size={208}
-          label={texts.receiveCardTitle}
-          testId={`collection-qr-${code.content}`}
-        />
-        <span className={styles.qrLogo} aria-hidden="true">
-          <img src={kitAssetUrl(walletLogoAsset) ?? ''} alt="" width={32} height={32} />
-        </span>
-      </div>
-    );
-  } else {
-    panelTop = <div className={styles.qrSpace} />;
-  }
-  return (
-    <div role="tabpanel" className={styles.tabBody} data-testid="transfer-receive-tab">
-      <dl className={styles.receiveRows}>
-        {rows.map((row) => (
-          <div key={row.testId} className={styles.receiveRow}>
-            <dt>{row.label}</dt>
-            <dd data-testid={`transfer-receive-${row.testId}`}>
-              <span className={styles.receiveValue}>
-                <IsolatedText text={row.value} />
-              </span>
-              {row.copy ? (
-                <button
-                  type="button"
-                  className={styles.copyButton}
-                  aria-label={`${texts.receiveCopy} ${row.label}`}
-                  data-testid={`transfer-receive-copy-${row.testId}`}
-                  onClick={() => void copyText(context, row.value)}
-                >
-                  <AppIcon icon={AppIcons.fileCopy} size={15} />
-                </button>
-              ) : null}
-            </dd>
-          </div>
-        ))}
-      </dl>
-      <section
-        className={styles.collectionCard}
-        data-testid="collection-card"
-        aria-label={texts.receiveCardTitle}
-      >
-        <h2 className={styles.cardTitle}>{texts.receiveCardTitle}</h2>
-        <p className={styles.cardNotice}>{texts.receiveCardNotice}</p>
-        <div className={styles.cardPanel}>
-          {panelTop}
-          <p className={styles.cardLine} data-testid="collection-card-account">
-            {texts.receiveCardAccount}
-            {code?.walletAccount ?? '--'}
-          </p>
-          <p className={styles.cardLine} data-testid="collection-card-recipient">
-            {texts.receiveCardRecipient}
-            <IsolatedText text={nickname} />
-          </p>
-        </div>
-      </section>
-      <p className={styles.receiveHint}>{texts.receiveHint}</p>
-      <button
-        type="button"
-        className={styles.saveButton}
-        disabled={!state._canSaveCollectionCode}
-        data-testid="transfer-save-qr"
-        onClick={() => void state._saveCollectionCode()}
-      >
-        {state._saving ? texts.receiveSaving : texts.receiveSave}
-      </button>
-    </div>
-  );
 }
 
 /** What the available line and the amount hints name as the asset. */
@@ -252,6 +152,7 @@ function TransferView({
   const merchant = state._merchantMode;
   // Confirm stays disabled for an amount it may not send; the field says why.
   const amountInvalid = !merchant && transferAmountInvalid(state._amount, balance);
+  const merchantMode = state._merchantModeCode;
 
   let status: ReactNode = null;
   if (state._configurationLoading) {
@@ -287,6 +188,8 @@ function TransferView({
         className={styles.inputAction}
         disabled={locked}
         data-testid="transfer-scan"
+        onPointerDown={preloadScanner}
+        onFocus={preloadScanner}
         onClick={() => void state._showScanner()}
       >
         <AppIcon icon={AppIcons.qrScan} size={15} />
@@ -336,19 +239,11 @@ function TransferView({
         autoComplete="off"
         suffix={inputActions}
       />
-      {merchant ? (
-        <dl className={styles.merchantRows}>
-          <div className={styles.merchantRow}>
-            <dt>{texts.merchantOrderNumber}</dt>
-            <dd className={styles.merchantOrderNumber} data-testid="transfer-merchant-order-number">
-              {state._target?.rechargeNo ?? '--'}
-            </dd>
-          </div>
-          <div className={styles.merchantRow}>
-            <dt>{texts.merchantPaymentStatus}</dt>
-            <dd data-testid="transfer-merchant-payment-status">{state._merchantStatusText(texts)}</dd>
-          </div>
-        </dl>
+      {merchant && merchantMode !== null ? (
+        <merchantMode.TransferMerchantRows
+          rechargeNo={state._target?.rechargeNo ?? null}
+          statusText={state._merchantStatusText(texts)}
+        />
       ) : null}
       <div className={styles.labelRow}>
         <FieldLabel text={texts.transferAmountLabel} htmlFor={amountId} />
@@ -399,8 +294,8 @@ function TransferView({
         <h2 id={`${amountId}-notice`} className={styles.noticeHeading}>
           {texts.transferNoticeHeading}
         </h2>
-        {merchant ? (
-          <p data-testid="transfer-merchant-notice">{texts.merchantTransferNotice}</p>
+        {merchant && merchantMode !== null ? (
+          <merchantMode.TransferMerchantNotice />
         ) : (
           <>
             <p>{texts.transferNoticeOne}</p>

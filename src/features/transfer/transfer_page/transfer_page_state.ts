@@ -11,7 +11,6 @@
  * password is held in memory only: after a reload the page asks for it again.
  */
 import { AuthException } from '../../../data/api/auth_exception';
-import { QrImageSaveService } from '../../../services/qr_image_save_service';
 import {
   GameWalletTargetType,
   type GameWalletCollectionCode,
@@ -21,31 +20,18 @@ import {
   type GameWalletTransferTarget,
 } from '../../../data/game_wallet/game_wallet_models';
 import { MoneyAmount } from '../../../data/money_amount';
-import type {
-  MerchantConfirmationRequest,
-  MerchantConfirmationResult,
-} from '../../../data/merchant/merchant_confirmation';
-import { AppQrCodePurpose } from '../../../data/qr/app_qr_code';
+import type { MerchantConfirmationResult } from '../../../data/merchant/merchant_confirmation';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { HumanVerificationScene } from '../../../data/verification/human_verification';
 import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
-import {
-  MerchantConfirmationFailureText,
-  merchantFailureOutcome,
-  runMerchantConfirmationPrerequisites,
-} from '../../../app/page/merchant_confirmation_prerequisites';
 import { PageController } from '../../../app/page/page_controller';
-import {
-  keptMerchantPayment,
-  merchantPaymentScope,
-  sendMerchantPayment,
-} from '../../../app/page/merchant_payment_kept_write';
 import type { KeptWrite } from '../../../app/store/kept_writes';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
-import { openAppQrScannerPage } from '../../../widgets/app_qr_scanner_page';
 import { showAppMessage } from '../../../widgets/app_message';
 import { _showTransferCredentials } from './transfer_credentials_dialog';
+import { merchantPaymentValid } from './transfer_merchant_rules';
+import type * as TransferMerchantMode from './transfer_merchant_mode';
 import {
   keptTransferContent,
   keptTransferRequestFields,
@@ -64,7 +50,6 @@ import {
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 import '../../../l10n/texts/transfer';
-import '../../../l10n/texts/merchant_confirmation';
 
 /** The fund-password page; it closes with true once a password was set. */
 export const fundPasswordRoute = '/profile/security/fund-password';
@@ -79,66 +64,17 @@ export const resolutionDebounceMs = 500;
 const repaintPeriodMs = 1000;
 const scanFilledDuration = 2000;
 
-/** The merchant order rows' status words, first match wins. */
-export function transferMerchantStatusText(
-  texts: AppLocalizations,
-  status: string | null,
-  expireTime: Date | null,
-  now: number,
-): string {
-  if (status === MerchantPaymentStatus.success) return texts.merchantStatusDone;
-  if (status === MerchantPaymentStatus.paying) return texts.merchantStatusPaying;
-  if (expireTime !== null && expireTime.getTime() <= now) return texts.merchantStatusExpired;
-  if (status === MerchantPaymentStatus.pendingPayment) return texts.merchantStatusAwaitingPayment;
-  return texts.merchantStatusUnavailable;
-}
-
-export const MerchantPaymentStatus = {
-  pendingPayment: 'PENDING_PAYMENT',
-  success: 'SUCCESS',
-  paying: 'PAYING',
-} as const;
-
-export interface MerchantValidState {
-  readonly submitting: boolean;
-  readonly resolving: boolean;
-  readonly status: string | null;
-  readonly pendingOfCurrentUser: boolean;
-  readonly target: GameWalletTransferTarget;
-  readonly now: number;
-}
-
-/** The confirm button in merchant mode, first match wins. */
-export function merchantPaymentValid(state: MerchantValidState): boolean {
-  if (state.submitting || state.resolving) return false;
-  if (state.status === MerchantPaymentStatus.success) return false;
-  if (state.pendingOfCurrentUser) return true;
-  if (!state.target.payable) return false;
-  if (state.status !== MerchantPaymentStatus.pendingPayment) return false;
-  return state.target.expireTime !== null && state.target.expireTime.getTime() > state.now;
-}
-
-/** Whether a new resolution still names the order on screen, unpaid and open. */
-export function sameMerchantTarget(
-  held: GameWalletTransferTarget,
-  again: GameWalletTransferTarget,
-  now: number,
-): boolean {
-  const heldAmount = held.orderAmount;
-  const againAmount = again.orderAmount;
-  return (
-    again.targetType === GameWalletTargetType.merchantRecharge &&
-    again.rechargeNo === held.rechargeNo &&
-    again.assetCode === held.assetCode &&
-    heldAmount !== null &&
-    againAmount !== null &&
-    againAmount.equals(heldAmount) &&
-    again.status === MerchantPaymentStatus.pendingPayment &&
-    again.payable &&
-    again.expireTime !== null &&
-    again.expireTime.getTime() > now
-  );
-}
+/**
+ * What the page fetches when it first needs it, not with its first view: the merchant mode when a
+ * recipient resolves to a merchant's order, the scanner and the scanned code's purposes when Scan
+ * is pressed, the picture of the collection card when it is saved.
+ */
+export const transferPageParts = {
+  merchantMode: () => import('./transfer_merchant_mode'),
+  scanner: () => import('../../../widgets/app_qr_scanner_page'),
+  scannedCodes: () => import('../../../data/qr/app_qr_code'),
+  cardPicture: () => import('../../../services/qr_image_save_service'),
+};
 
 export class _TransferPageState extends PageController {
   _recipient: string;
@@ -161,6 +97,9 @@ export class _TransferPageState extends PageController {
   /** The kept transfer this page shows from the store, while it shows one. */
   #shownKeptTransfer: string | null = null;
   _lastMerchantResult: MerchantConfirmationResult | null = null;
+  /** The merchant mode's code, once a recipient resolved to a merchant's order. */
+  #merchantModeCode: typeof TransferMerchantMode | null = null;
+  #merchantModeLoad: Promise<typeof TransferMerchantMode> | null = null;
 
   _collectionCode: GameWalletCollectionCode | null = null;
   _collectionUserId: number | null = null;
@@ -386,8 +325,26 @@ export class _TransferPageState extends PageController {
   get _merchantMode(): boolean {
     return (
       this._target?.targetType === GameWalletTargetType.merchantRecharge &&
-      this._resolvedInput === this._recipient.trim()
+      this._resolvedInput === this._recipient.trim() &&
+      this.#merchantModeCode !== null
     );
+  }
+
+  /** The merchant mode's code, there whenever the page is in merchant mode. */
+  get _merchantModeCode(): typeof TransferMerchantMode | null {
+    return this.#merchantModeCode;
+  }
+
+  /** Fetches the merchant mode's code once; a failed fetch is tried again on the next call. */
+  #loadMerchantMode(): Promise<typeof TransferMerchantMode> {
+    this.#merchantModeLoad ??= transferPageParts.merchantMode().then(
+      (code) => (this.#merchantModeCode = code),
+      (error: unknown) => {
+        this.#merchantModeLoad = null;
+        throw error;
+      },
+    );
+    return this.#merchantModeLoad;
   }
 
   /** A transfer is kept whose outcome is not known: the inputs stay as it was sent. */
@@ -398,10 +355,12 @@ export class _TransferPageState extends PageController {
   /** The store keeps a payment of the merchant order on screen whose outcome is unknown. */
   get _merchantPaymentKept(): boolean {
     const target = this._target;
+    const code = this.#merchantModeCode;
     return (
       this._merchantMode &&
       target !== null &&
-      keptMerchantPayment(this.page, merchantPaymentScope(target.rechargeNo, this._recipient)) !== null
+      code !== null &&
+      code.merchantPaymentKept(this.page, target.rechargeNo, this._recipient)
     );
   }
 
@@ -411,11 +370,13 @@ export class _TransferPageState extends PageController {
   }
 
   _merchantStatusText(texts: AppLocalizations): string {
-    return transferMerchantStatusText(
-      texts,
-      this._merchantStatus,
-      this._target?.expireTime ?? null,
-      this.#now(),
+    return (
+      this.#merchantModeCode?.transferMerchantStatusText(
+        texts,
+        this._merchantStatus,
+        this._target?.expireTime ?? null,
+        this.#now(),
+      ) ?? '--'
     );
   }
 
@@ -515,6 +476,8 @@ export class _TransferPageState extends PageController {
     this._saving = true;
     this.rebuild();
     try {
+      const { QrImageSaveService } = await transferPageParts.cardPicture();
+      if (!ownerStill() || this._collectionCode !== code) return;
       const bytes = await QrImageSaveService.renderCardPng(
         code.content,
         texts.receiveCardNotice,
@@ -591,16 +554,16 @@ export class _TransferPageState extends PageController {
     }
     try {
       const target = await this.store.dependencies.gameWalletRepository.resolveTransferTarget(trimmed);
+      // A merchant's order is shown in the merchant mode, whose code comes with the first one.
+      const merchantMode =
+        target.targetType === GameWalletTargetType.merchantRecharge ? await this.#loadMerchantMode() : null;
       this._ensureCurrentUser(userId);
       if (latest() && trimmed === this._recipient.trim()) {
         this._target = target;
         this._resolvedInput = trimmed;
-        if (target.targetType === GameWalletTargetType.merchantRecharge) {
+        if (merchantMode !== null) {
           this._cachedRecipient = null;
-          // An order the backend shows paid settles a payment of it kept as unconfirmed.
-          if (target.status === MerchantPaymentStatus.success) {
-            this.store.dropKeptWrite(merchantPaymentScope(target.rechargeNo, trimmed));
-          }
+          merchantMode.settleKeptPaymentOfPaidOrder(this.page, target, trimmed);
           this._amount = target.orderAmount?.toApiString() ?? '';
         } else if (this._cachedRecipient?.walletAccount !== trimmed) {
           this._cachedRecipient = null;
@@ -659,7 +622,15 @@ export class _TransferPageState extends PageController {
 
   async _showScanner(): Promise<void> {
     if (this._transferLocked) return;
-    await openAppQrScannerPage(this.page.viewContext, {
+    let scanner: Awaited<ReturnType<typeof transferPageParts.scanner>>;
+    try {
+      scanner = await transferPageParts.scanner();
+    } catch {
+      if (this.page.isMounted()) this.page.showMessage(this.page.texts.kitLoadFailed);
+      return;
+    }
+    if (!this.page.isMounted() || this._transferLocked) return;
+    await scanner.openAppQrScannerPage(this.page.viewContext, {
       closeOnSuccess: true,
       onScanned: (text) => this._handleScanned(text),
     });
@@ -668,7 +639,10 @@ export class _TransferPageState extends PageController {
   /** The in-page scanner's action; a failure stays on the scanner, which keeps scanning. */
   async _handleScanned(text: string): Promise<void> {
     const userId = this.#currentUserId();
-    const result = await this.store.dependencies.qrCodeRepository.resolve(text);
+    const [result, { AppQrCodePurpose }] = await Promise.all([
+      this.store.dependencies.qrCodeRepository.resolve(text),
+      transferPageParts.scannedCodes(),
+    ]);
     if (result.purpose === AppQrCodePurpose.gameWalletCollection) {
       const recipient = result.toGameWalletRecipient();
       const configuration =
@@ -758,63 +732,39 @@ export class _TransferPageState extends PageController {
     const userId = this.#currentUserId();
     const current = () =>
       this.page.isMounted() && this.store.isAuthenticated && this.store.sessionGeneration === generation;
+    const code = this.#merchantModeCode;
+    if (code === null) return;
     this._submitting = true;
     this.rebuild();
     try {
-      await this.#payMerchant(held, input, userId, current);
+      await code.payMerchantOrder(
+        {
+          page: this.page,
+          recipient: () => this._recipient.trim(),
+          now: () => this.#now(),
+          showTarget: (again, resolvedInput) => {
+            this._target = again;
+            this._resolvedInput = resolvedInput;
+            this._lastMerchantResult = null;
+            this.rebuild();
+          },
+          showResult: (result) => {
+            this._lastMerchantResult = result;
+            this.rebuild();
+          },
+        },
+        held,
+        input,
+        userId,
+        current,
+      );
     } catch (error) {
-      const outcome = merchantFailureOutcome(error);
-      if (current()) {
-        this.page.showMessage(
-          outcome.ownMessage && error instanceof AuthException
-            ? error.message
-            : this.page.texts.kitLoadFailed,
-        );
-      }
+      if (current()) this.page.showMessage(code.merchantPaymentFailureMessage(error, this.page.texts));
     } finally {
       if (this.page.isMounted()) {
         this._submitting = false;
         this.rebuild();
       }
-    }
-  }
-
-  async #payMerchant(
-    held: GameWalletTransferTarget,
-    input: string,
-    userId: number | null,
-    current: () => boolean,
-  ): Promise<void> {
-    const unchanged = () => current() && this._recipient.trim() === input;
-    const scope = merchantPaymentScope(held.rechargeNo, input);
-    let request: MerchantConfirmationRequest | null = null;
-    if (keptMerchantPayment(this.page, scope) === null) {
-      const again = await this.store.dependencies.gameWalletRepository.resolveTransferTarget(input);
-      if (!unchanged()) return;
-      if (!sameMerchantTarget(held, again, this.#now())) {
-        this._target = again;
-        this._resolvedInput = input;
-        this._lastMerchantResult = null;
-        this.rebuild();
-        throw new AuthException(MerchantConfirmationFailureText.scanAgain);
-      }
-      request = await runMerchantConfirmationPrerequisites({
-        page: this.page,
-        scene: HumanVerificationScene.merchantRecharge,
-        dialogTitle: this.page.texts.merchantPaymentTitle,
-        expireTime: again.expireTime,
-        qrContent: input,
-        current,
-      });
-      if (request === null || userId === null) return;
-    }
-    const result = await sendMerchantPayment(this.page, scope, request, unchanged);
-    if (result === null || !unchanged()) return;
-    this._lastMerchantResult = result;
-    this.rebuild();
-    if (result.status === MerchantPaymentStatus.success) {
-      await this.store.refreshGameWalletBalances();
-      if (this.page.isMounted()) this.page.showMessage(this.page.texts.merchantStatusDone);
     }
   }
 
