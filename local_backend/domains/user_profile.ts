@@ -13,7 +13,7 @@ import { demoAccountCreateTime, demoAccounts } from '../seed.ts';
 import type { Backend } from '../server.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { authOf, type AuthAccount } from './auth.ts';
-import { dealerProfileFields } from './dealer_state.ts';
+import { dealerProfileFields, vipMemberLevelCode } from './dealer_state.ts';
 import type { FileStore } from './files.ts';
 import { accountSecurityOf } from './profile.ts';
 import { withUser } from './session.ts';
@@ -106,7 +106,7 @@ export class UserProfiles {
       hasPaymentPassword: security.hasPaymentPassword,
       hasLoginPassword: account.loginPassword !== null,
       hasGoogleAuthenticator: security.hasGoogleAuthenticator,
-      memberLevelCode: '',
+      memberLevelCode: vipMemberLevelCode(this.#backend, account.userId),
       ...dealerProfileFields(this.#backend, account.userId),
     };
   }
