@@ -62,8 +62,7 @@ export function UsdtWalletPage() {
         <button
           type="button"
           className={styles.visibility}
-          aria-pressed={visible}
-          aria-label={texts.usdtTotalAssets}
+          aria-label={visible ? texts.usdtHideAmounts : texts.usdtShowAmounts}
           data-testid="usdt-wallet-balance-visibility"
           onClick={() => state._toggleBalances()}
         >
