@@ -162,7 +162,8 @@ export class _AddWhitelistPageState extends PageController {
       this.page.showMessage(this.page.texts.whitelistPasteRefused);
       return;
     }
-    if (!this.page.isMounted()) return;
+    // An empty clipboard changes nothing; a text of blanks empties the field.
+    if (!this.page.isMounted() || text === '') return;
     this._identifier = text.trim();
     this.rebuild();
   }
