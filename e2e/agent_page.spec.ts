@@ -41,6 +41,9 @@ test('the affiliate page shows the figures, both lists with paging and the rate'
   await expect(agent.rate).toHaveText('0.003');
   await expect(agent.subordinates).toContainText(buyer.nickname);
   await expect(agent.commissions).toContainText('已入账');
+  // Each list is a region named by its heading.
+  await expect(page.getByRole('region', { name: '下级列表' })).toContainText(buyer.nickname);
+  await expect(page.getByRole('region', { name: '返佣流水' })).toContainText('已入账');
   await expect(agent.subordinatesMore).toBeVisible();
   await agent.subordinatesMore.click();
   await expect(agent.subordinatesMore).toHaveCount(0);

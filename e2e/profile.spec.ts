@@ -57,6 +57,11 @@ test('@dev-server the buyer sees who is signed in, copies the account and change
 
   await tab.infoEntry.click();
   const info = new ProfileInfoPage(page);
+  // The nickname sheet opens with the focus in its field.
+  await info.nicknameRow.click();
+  await expect(info.nicknameInput).toBeFocused();
+  await page.getByTestId('profile-nickname-cancel').click();
+  await expect(info.nicknameInput).toHaveCount(0);
   await info.enterNickname('  新名字  ');
   await expect(info.toast).toHaveText('Updated successfully');
   await expect(info.nickname).toHaveText('新名字');

@@ -114,7 +114,7 @@ test('the login-password checks show their text and send nothing', async ({ page
   expect(sent).toHaveLength(0);
 });
 
-test('a lost reply of the login-password change: the retry meets the ended session and lands on sign-in', async ({
+test('a lost reply of the login-password change: the retry meets the ended session and lands on sign-in, which says so', async ({
   page,
   request,
 }) => {
@@ -127,6 +127,9 @@ test('a lost reply of the login-password change: the retry meets the ended sessi
   await expect(form.error).toBeVisible();
   await form.submit.click();
   await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByTestId('app-message-overlay')).toHaveText(
+    'Your login password may have been changed. Sign in with the new password',
+  );
   await faults.expectPerformedOnce('PUT', loginPasswordPath);
   expect(await signsIn(request, buyer.walletAccount, newLoginPassword)).toBe(true);
   expect(await signsIn(request, buyer.walletAccount, buyer.loginPassword)).toBe(false);

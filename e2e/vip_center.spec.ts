@@ -21,6 +21,8 @@ async function setGrowth(request: APIRequestContext, growth: number): Promise<vo
 async function openFromMeTab(page: Page): Promise<VipCenterPage> {
   await signIn(page, buyer);
   await page.getByTestId('bottom-nav-me').click();
+  // Before the VIP centre was ever opened, the profile's member level names the level.
+  await expect(page.getByTestId('profile-vip-badge')).toHaveText('VIP1');
   await page.getByTestId('profile-vip-entry').click();
   const vip = new VipCenterPage(page);
   await expect(page).toHaveURL(VipCenterPage.location);
@@ -70,6 +72,7 @@ test('a failed first load offers Retry, which shows the VIP centre', async ({ pa
   await page.goto(VipCenterPage.location);
   const vip = new VipCenterPage(page);
   await expect(vip.retry).toHaveText('重试');
+  await expect(page.getByTestId('vip-center-load-failed')).toHaveText('加载失败，请重试');
   await expect(vip.content).toHaveCount(0);
   await faults.clear();
   await vip.retry.click();

@@ -1,19 +1,21 @@
 /**
  * The `test` and `expect` every browser test imports: Playwright's own, extended with the steps
  * that every test shares: the accessibility scan (accessibility.ts: axe scans every page and
- * popup a test visits, and the test fails on a violation) and the security-policy check (csp.ts:
- * the test fails on any Content-Security-Policy violation), and each worker's own app (ports.ts).
+ * popup a test visits, and the test fails on a violation), the security-policy check (csp.ts:
+ * the test fails on any Content-Security-Policy violation), the check of React's console errors
+ * (react_console.ts: the test fails on any), and each worker's own app (ports.ts).
  * A file that sets `test.use({ failOnPageErrors: true })` also fails a test on any uncaught error
  * its `page` threw; `pageErrors` holds them for a test that reads them itself.
  */
-import { expect } from '@playwright/test';
+import { expect, mergeTests } from '@playwright/test';
 import { AccessibilityScanner } from './accessibility';
 import { test as withCsp } from './csp';
+import { test as withReactConsole } from './react_console';
 import { slotBaseUrl } from './ports';
 
 export { expect };
 
-export const test = withCsp.extend<{
+export const test = mergeTests(withCsp, withReactConsole).extend<{
   accessibility: AccessibilityScanner;
   failOnPageErrors: boolean;
   pageErrors: string[];

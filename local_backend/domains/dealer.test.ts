@@ -300,18 +300,24 @@ describe('VIP centre', () => {
     [buyer, 'VIP1', 60, 100, false],
     [seller, 'VIP3', 450, 600, true],
     [newcomer, 'VIP1', 0, 100, false],
-  ])('user %s is at %s', async (userId, levelCode, growth, required, customerService) => {
-    const reply = await call('GET', '/app/v1/vip-center', { userId });
-    expect(reply.data).toMatchObject({
-      currentLevelCode: levelCode,
-      currentLevelGrowth: growth,
-      growthRequiredToNext: required,
-      growthRemainingToNext: required - growth,
-      maxLevel: false,
-      customerServiceUnlocked: customerService,
-    });
-    expect(reply.data.levels.filter((level: { current: boolean }) => level.current)).toHaveLength(1);
-  });
+  ])(
+    'user %s is at %s, as the profile says too',
+    async (userId, levelCode, growth, required, customerService) => {
+      const reply = await call('GET', '/app/v1/vip-center', { userId });
+      expect((await call('GET', '/app/v1/user-profiles/current', { userId })).data.memberLevelCode).toBe(
+        levelCode,
+      );
+      expect(reply.data).toMatchObject({
+        currentLevelCode: levelCode,
+        currentLevelGrowth: growth,
+        growthRequiredToNext: required,
+        growthRemainingToNext: required - growth,
+        maxLevel: false,
+        customerServiceUnlocked: customerService,
+      });
+      expect(reply.data.levels.filter((level: { current: boolean }) => level.current)).toHaveLength(1);
+    },
+  );
 });
 
 describe('VIP growth control', () => {
@@ -329,6 +335,7 @@ describe('VIP growth control', () => {
     expect(set.data.currentLevelCode).toBe(levelCode);
     const reply = await call('GET', '/app/v1/vip-center');
     expect(reply.data.currentLevelCode).toBe(levelCode);
+    expect((await call('GET', '/app/v1/user-profiles/current')).data.memberLevelCode).toBe(levelCode);
     const progress = reply.data.maxLevel
       ? 'max'
       : `${reply.data.currentLevelGrowth} / ${reply.data.growthRequiredToNext}`;

@@ -19,6 +19,7 @@ import {
   inviteCodeOfQrContent,
   inviterOfCode,
   levelJson,
+  vipLevelIndexFor,
   vipLevels,
   type DealerApplicationRecord,
 } from './dealer_state.ts';
@@ -277,10 +278,7 @@ function submitUpgrade(
 function vipCenterData(state: DealerState, userId: number): Record<string, unknown> {
   const growth = state.growth.get(userId) ?? 0;
   const last = vipLevels.length - 1;
-  let index = vipLevels.findIndex(
-    (level, position) => position === last || growth < level.growthRequiredToNext,
-  );
-  if (index < 0) index = last;
+  const index = vipLevelIndexFor(growth);
   const current = vipLevels[index] ?? vipLevels[0];
   const levelJsonOf = (level: (typeof vipLevels)[number], position: number) => ({
     levelCode: level.levelCode,

@@ -175,6 +175,21 @@ export const vipLevels = Object.freeze([
   },
 ] as const);
 
+/** The position in `vipLevels` of the level a growth reaches: the first it has not passed, else the last. */
+export function vipLevelIndexFor(growth: number): number {
+  const last = vipLevels.length - 1;
+  const index = vipLevels.findIndex(
+    (level, position) => position === last || growth < level.growthRequiredToNext,
+  );
+  return index < 0 ? last : index;
+}
+
+/** The VIP level code of a user, as the user's VIP centre reports it. */
+export function vipMemberLevelCode(backend: Backend, userId: number): string {
+  const growth = dealerStateOf(backend).growth.get(userId) ?? 0;
+  return vipLevels[vipLevelIndexFor(growth)]?.levelCode ?? '';
+}
+
 /** The recorded answer of a write, by idempotency key. */
 interface KeptReply {
   readonly fingerprint: string;

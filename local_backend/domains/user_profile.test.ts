@@ -54,7 +54,7 @@ describe('the current profile', () => {
       hasPaymentPassword: true,
       hasLoginPassword: true,
       hasGoogleAuthenticator: false,
-      memberLevelCode: '',
+      memberLevelCode: 'VIP1',
       userType: '',
       dealerStatus: '',
       dealerLevelCode: '',

@@ -14,7 +14,7 @@ import type { Backend } from '../server.ts';
 import { IdempotentReplies } from './auth_idempotency.ts';
 import { authOf, type AuthAccount } from './auth.ts';
 import { c2cStateOf } from './c2c_state.ts';
-import { dealerProfileFields } from './dealer_state.ts';
+import { dealerProfileFields, vipMemberLevelCode } from './dealer_state.ts';
 import type { FileStore } from './files.ts';
 import { accountSecurityOf } from './profile.ts';
 import { withUser } from './session.ts';
@@ -107,7 +107,7 @@ export class UserProfiles {
       hasPaymentPassword: security.hasPaymentPassword,
       hasLoginPassword: account.loginPassword !== null,
       hasGoogleAuthenticator: security.hasGoogleAuthenticator,
-      memberLevelCode: '',
+      memberLevelCode: vipMemberLevelCode(this.#backend, account.userId),
       ...dealerProfileFields(this.#backend, account.userId),
     };
   }

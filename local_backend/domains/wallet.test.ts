@@ -734,6 +734,24 @@ describe('bill control routes', () => {
     expect(summary.data[0].incomeAmount).toBe('0.00');
   });
 
+  it('seeds game-wallet bills whose type names their balance and direction with those', async () => {
+    await call('POST', '/__control/wallet/bills/seed', {
+      body: { userId: 10001, wallet: 'GAME', count: 26 },
+      userId: null,
+    });
+    const bills = (await call('GET', '/app/v1/game-wallet/bills?pageSize=100')).data.records as Record<
+      string,
+      string
+    >[];
+    const named = bills.filter((bill) =>
+      /^(AVAILABLE|FROZEN)_(INCOME|EXPENSE)$/.test(bill['billType'] ?? ''),
+    );
+    expect(named).toHaveLength(8);
+    for (const bill of named) {
+      expect(bill['billType']).toBe(`${bill['balanceType']}_${bill['changeDirection']}`);
+    }
+  });
+
   it('answers bill pages of the size set, until reset', async () => {
     await call('POST', '/__control/wallet/bills/seed', {
       body: { userId: 10001, wallet: 'GAME', count: 250 },

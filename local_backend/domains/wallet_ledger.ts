@@ -650,7 +650,8 @@ export const filterBillTypes: Readonly<Record<WalletKind, readonly string[]>> = 
 /**
  * Adds `count` past bills to one wallet for lists and benchmarks, spread evenly over the last
  * `days` days (the newest an hour ago): every type of the wallet's filter in turn, both balance
- * types and both directions, amounts from 1 to 200. Balances are left as they are.
+ * types and both directions (a type that names them has its own), amounts from 1 to 200.
+ * Balances are left as they are.
  */
 export function seedBills(
   state: WalletState,
@@ -666,8 +667,11 @@ export function seedBills(
   const seeded: BillRecord[] = [];
   for (let index = 0; index < options.count; index += 1) {
     const billType = types[index % types.length] ?? 'MANUAL_ADJUST';
-    const income = index % 2 === 0;
-    const balanceType: BalanceType = index % 4 < 2 ? 'AVAILABLE' : 'FROZEN';
+    // A type that names its balance and direction ("FROZEN_INCOME") has those; the others alternate.
+    const named = /^(AVAILABLE|FROZEN)_(INCOME|EXPENSE)$/.exec(billType);
+    const income = named === null ? index % 2 === 0 : named[2] === 'INCOME';
+    const balanceType: BalanceType =
+      named === null ? (index % 4 < 2 ? 'AVAILABLE' : 'FROZEN') : (named[1] as BalanceType);
     const whole = BigInt((index % 200) + 1);
     const changeAmount = whole * unit + (book.asset.scale > 0 ? unit / 2n : 0n);
     seeded.push({

@@ -27,6 +27,7 @@ import {
 import { NavigatorHost, NavigatorScope, useIsCurrentPage, type ShellComponent } from './navigation/navigator';
 import { isLazyPage, lazyPage } from './navigation/lazy_page';
 import {
+  areaHomeOf,
   matchRoute,
   redirectLimitRoute,
   routeRedirectOf,
@@ -296,6 +297,7 @@ const appRouteTable: NavigatorRoutes<RoutePage> = {
   match: matchRoute,
   redirectLimitPage: redirectLimitRoute,
   preload: (page) => preloadRoutePage(page),
+  areaHomeOf,
 };
 
 /** The one element of React Router's route: the navigator's stack. */

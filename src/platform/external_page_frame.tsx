@@ -14,12 +14,10 @@
  * and once the frame is gone goes back over them, so that the app's history is as it was.
  */
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { goBackOver } from './framed_page_history';
 
 /** The sandbox of a page shown at its own origin: scripts and forms, nothing more. */
 export const externalPageSandbox = 'allow-scripts allow-same-origin allow-forms';
-
-/** How long taking the frame's entries back may wait for the browser to report the traversal. */
-const traversalWaitMs = 1000;
 
 /** The history entries that the documents loaded into one frame added to the window's history. */
 export class FrameHistory {
@@ -56,18 +54,8 @@ export class FrameHistory {
   takeBack(): Promise<void> {
     const count = this.addedEntries;
     this.#takenBack = true;
-    if (count === 0) return Promise.resolve();
     const target = this.#window;
-    return new Promise((resolve) => {
-      const done = () => {
-        target.removeEventListener('popstate', done);
-        target.clearTimeout(timer);
-        resolve();
-      };
-      const timer = target.setTimeout(done, traversalWaitMs);
-      target.addEventListener('popstate', done);
-      target.history.go(-count);
-    });
+    return goBackOver(target, (delta) => target.history.go(delta), count);
   }
 }
 

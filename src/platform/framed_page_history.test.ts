@@ -13,6 +13,11 @@ class FakeTab implements TabHistory {
     this.backs += 1;
     this.index -= 1;
   }
+  readonly traversals: number[] = [];
+  go(delta: number): void {
+    this.traversals.push(delta);
+    this.index += delta;
+  }
   navigate(): void {
     this.entries = this.index + 2;
     this.index += 1;
@@ -83,5 +88,32 @@ describe('FramedPageHistory', () => {
     history.reset();
     history.loaded();
     expect(history.canGoBack).toBe(false);
+  });
+
+  it('goes back over the frame’s documents before the one shown, and then has none', async () => {
+    const tab = new FakeTab();
+    const events = new EventTarget();
+    const target = {
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+      setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+      clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+    };
+    const history = new FramedPageHistory(tab, target as unknown as Window);
+    history.loaded();
+    tab.navigate();
+    history.loaded();
+    tab.navigate();
+    history.loaded();
+    history.goBack();
+    history.loaded();
+    expect(history.entriesBehind).toBe(1);
+    const taken = history.takeBack();
+    events.dispatchEvent(new Event('popstate'));
+    await taken;
+    expect(tab.traversals).toEqual([-1]);
+    expect([history.canGoBack, history.entriesBehind]).toEqual([false, 0]);
+    await history.takeBack();
+    expect(tab.traversals).toEqual([-1]);
   });
 });

@@ -8,9 +8,41 @@
  * where only one of them is possible. A step back goes through the tab's history, which the
  * frame's entries are part of.
  */
+/** How long going back over a frame's entries may wait for the browser to report the traversal. */
+const traversalWaitMs = 1000;
+
+/** What going back over history entries needs of a window. */
+export type TraversalWindow = Pick<
+  Window,
+  'addEventListener' | 'removeEventListener' | 'setTimeout' | 'clearTimeout'
+>;
+
+/**
+ * Goes `count` entries back with `go`, settling when `target` reported the traversal or after a
+ * short wait (a traversal over entries of a frame that is gone is reported by no event).
+ */
+export function goBackOver(
+  target: TraversalWindow,
+  go: (delta: number) => void,
+  count: number,
+): Promise<void> {
+  if (count <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      target.removeEventListener('popstate', done);
+      target.clearTimeout(timer);
+      resolve();
+    };
+    const timer = target.setTimeout(done, traversalWaitMs);
+    target.addEventListener('popstate', done);
+    go(-count);
+  });
+}
+
 export interface TabHistory {
   readonly length: number;
   back(): void;
+  go(delta: number): void;
 }
 
 export class FramedPageHistory {
@@ -23,8 +55,12 @@ export class FramedPageHistory {
   #depth = 0;
   #backsAsked = 0;
 
-  constructor(history: TabHistory = window.history) {
+  /** The window that reports traversals; the app's when not given. */
+  readonly #window: TraversalWindow | null;
+
+  constructor(history: TabHistory = window.history, target?: TraversalWindow) {
     this.#history = history;
+    this.#window = target ?? null;
   }
 
   /** The frame finished loading a document. */
@@ -57,6 +93,22 @@ export class FramedPageHistory {
   /** Whether the frame has an earlier document to go back to. */
   get canGoBack(): boolean {
     return this.#depth > 0;
+  }
+
+  /** The frame's documents before the one it shows: entries of the tab's history the app knows nothing of. */
+  get entriesBehind(): number {
+    return this.#depth;
+  }
+
+  /**
+   * Goes back over the frame's documents before the one it shows; call it once the frame is gone,
+   * so that nothing moves on screen and the page's own entry is the current one again. Settles
+   * when the browser reported the traversal, or after a short wait; at once with nothing behind.
+   */
+  takeBack(): Promise<void> {
+    const count = this.#depth;
+    this.reset();
+    return goBackOver(this.#window ?? window, (delta) => this.#history.go(delta), count);
   }
 
   /** Steps the frame back one document. */

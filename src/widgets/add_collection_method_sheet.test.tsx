@@ -25,6 +25,8 @@ class ClosingNavigator implements KitNavigator {
 
   pop(): void {}
 
+  leave(): void {}
+
   closeWith(result: unknown): void {
     this.#results.shift()?.(result);
   }

@@ -41,7 +41,10 @@ export function AppPage({ body, backgroundColor, bottomBar, testId }: AppPagePro
 
 export interface AppNavBarProps {
   readonly title: string;
-  /** What the back button does; it closes the current page when not given. */
+  /**
+   * What the back button does; when not given it closes the current page, or goes to the page's
+   * area home when nothing lies below it.
+   */
   readonly onBack?: (() => void) | undefined;
   readonly trailing?: ReactNode;
   /** Any CSS colour; the page background when not given. */
@@ -60,7 +63,7 @@ export function AppNavBar({
   testId,
 }: AppNavBarProps) {
   const context = useViewContext();
-  const back = onBack ?? (() => context.services.navigator?.pop());
+  const back = onBack ?? (() => context.services.navigator?.leave());
   return (
     <header
       className={joinClasses(styles.navBar, showDivider && styles.navBarDivider)}

@@ -93,6 +93,8 @@ interface CommonFieldProps {
   readonly autoComplete?: string | undefined;
   /** Marks the text as not acceptable (for assistive technology; the caller draws the look). */
   readonly invalid?: boolean | undefined;
+  /** In a dialog or sheet: the field takes the focus when it opens. */
+  readonly autofocus?: boolean | undefined;
   readonly className?: string | undefined;
 }
 
@@ -125,6 +127,7 @@ export function AppTextField(props: AppTextFieldProps) {
     ariaLabel,
     autoComplete,
     invalid,
+    autofocus = false,
     className,
     prefixIcon,
     suffix,
@@ -154,6 +157,7 @@ export function AppTextField(props: AppTextFieldProps) {
     spellCheck: obscureText ? false : undefined,
     'aria-label': ariaLabel,
     'aria-invalid': invalid === true ? true : undefined,
+    'data-autofocus': autofocus ? '' : undefined,
     'data-testid': fieldKey,
     className: joinClasses(styles.editable, obscureText && readOnly && styles.noSelection),
     ref: inputRef,
@@ -206,6 +210,7 @@ export function AppCompactTextField(props: AppCompactTextFieldProps) {
     ariaLabel,
     autoComplete,
     invalid,
+    autofocus = false,
     className,
     leading,
     trailing,
@@ -241,6 +246,7 @@ export function AppCompactTextField(props: AppCompactTextFieldProps) {
         spellCheck={obscureText ? false : undefined}
         aria-label={ariaLabel}
         aria-invalid={invalid === true ? true : undefined}
+        data-autofocus={autofocus ? '' : undefined}
         data-testid={fieldKey}
         className={joinClasses(styles.compactEditable, obscureText && readOnly && styles.noSelection)}
         style={style}

@@ -23,11 +23,25 @@ function observeShownRect(
   });
 }
 
+/**
+ * One id per row: `prefix` and the row's business number, and for a business number met again
+ * (a withdrawal's amount and its fee) "#" and the how-manieth it is, so no two rows share one.
+ */
+export function billRowIds<T>(rows: readonly T[], prefix: string, businessNo: (row: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const number = businessNo(row);
+    const count = (seen.get(number) ?? 0) + 1;
+    seen.set(number, count);
+    return count === 1 ? `${prefix}${number}` : `${prefix}${number}#${count}`;
+  });
+}
+
 export interface BillRowsListProps<T> {
   readonly rows: readonly T[];
   readonly rowHeight: number;
   readonly getKey: (row: T, index: number) => string;
-  readonly renderRow: (row: T) => ReactNode;
+  readonly renderRow: (row: T, index: number) => ReactNode;
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly label: string;
   readonly testId?: string | undefined;
@@ -92,7 +106,7 @@ export function BillRowsList<T>({
             aria-setsize={rows.length}
             aria-posinset={item.index + 1}
           >
-            {renderRow(row)}
+            {renderRow(row, item.index)}
           </div>
         );
       })}

@@ -74,3 +74,17 @@ const heldInset = () => watch.inset;
 export function useKeyboardInset(): number {
   return useSyncExternalStore(subscribe, heldInset, () => 0);
 }
+
+/**
+ * For a scrolling list's `onTouchMove`: dragging the list puts the on-screen keyboard away, by
+ * taking the focus out of the text field in the list that holds it.
+ */
+export function hideKeyboardOnDrag(event: { readonly currentTarget: Element }): void {
+  const active = event.currentTarget.ownerDocument.activeElement;
+  if (
+    (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) &&
+    event.currentTarget.contains(active)
+  ) {
+    active.blur();
+  }
+}

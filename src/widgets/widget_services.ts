@@ -49,6 +49,8 @@ export interface KitNavigator {
   push(location: string): Promise<unknown>;
   /** Closes the current page, with `result` when given. */
   pop(result?: unknown): void;
+  /** A page's back: closes the current page, or goes to its area's home when nothing lies below it. */
+  leave(): void;
 }
 
 /** Something the kit reads that tells when it changes (the store). */

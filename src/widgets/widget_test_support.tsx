@@ -95,6 +95,10 @@ export class FakeNavigator implements KitNavigator {
     this.pops += 1;
   }
 
+  leave(): void {
+    this.pop();
+  }
+
   /** Closes the page pushed last. */
   closeTop(): void {
     this.waiting.pop()?.();

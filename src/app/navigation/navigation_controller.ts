@@ -66,6 +66,8 @@ export interface NavigatorRoutes<P> {
   redirectLimitPage(location: NavigationLocation): MatchedPage<P>;
   /** Starts fetching what the page needs before it is shown; never fails. */
   preload?(page: P): void;
+  /** Where a page's back leads when nothing lies below it; "/" when not given. */
+  areaHomeOf?(location: NavigationLocation): string;
 }
 
 export interface PageStackEntry<P> extends MatchedPage<P> {
@@ -275,6 +277,19 @@ export class NavigationController<P> {
         this.poppingEntryId = null;
       }
     });
+  }
+
+  /**
+   * The back of a page: closes the current page or popup, or, with nothing below it (a page
+   * opened by its address or shown again by a reload), goes to the home of its area, a new stack.
+   */
+  leave(): void {
+    if (this.canPop) {
+      this.pop();
+      return;
+    }
+    const location = this.current.location;
+    this.go(location === '' ? '/' : (this.routes.areaHomeOf?.(parseNavigationLocation(location)) ?? '/'));
   }
 
   /**

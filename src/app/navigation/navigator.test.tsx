@@ -43,6 +43,7 @@ const testRoutes: NavigatorRoutes<TestPage> = {
     navigator: 'root',
     page: { path: 'loop', extra: location },
   }),
+  areaHomeOf: (location) => (location.pathname === '/support-chat' ? '/customer-service' : '/'),
 };
 
 /** Where "open next" goes: public pages, so no sign-in is asked for. */
@@ -255,6 +256,24 @@ describe('navigator stacks', () => {
     await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /'));
     expect(screen.getByRole('textbox', { name: 'field /' })).toHaveValue('draft');
     expect(page('/')).toHaveAttribute('data-current', 'true');
+  });
+
+  it("a page's back closes it, or, opened first with nothing below it, goes to its area's home", async () => {
+    const { controller } = renderNavigator(['/support-chat']);
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /support-chat'));
+    act(() => controller.leave());
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /customer-service'));
+    expect(controller.canPop).toBe(false);
+
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = controller.push('/support-chat');
+    });
+    await waitFor(() => expect(currentPage()).toHaveAccessibleName('page /support-chat'));
+    act(() => controller.leave());
+    await expect(pushed).resolves.toBeNull();
+    expect(currentPage()).toHaveAccessibleName('page /customer-service');
+    expect(controller.canPop).toBe(false);
   });
 
   it('go replaces the stack: the pushed pages close without a result', async () => {

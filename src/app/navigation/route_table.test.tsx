@@ -8,7 +8,7 @@ import { WalletWithdrawalArguments } from '../../data/wallet/wallet_withdrawal_a
 import { WalletTransferArguments } from '../../data/game_wallet/wallet_transfer_arguments';
 import { AddWhitelistRouteArguments } from '../../data/game_wallet/whitelist_arguments';
 import { signedInArgumentClasses } from './route_argument_types';
-import { appRoutes, matchRoute, parseDecimalInteger, routeRedirectOf } from './route_table';
+import { appRoutes, areaHomeOf, matchRoute, parseDecimalInteger, routeRedirectOf } from './route_table';
 
 // The signed-in areas name these classes when their code arrives; here they are at hand.
 signedInArgumentClasses({
@@ -293,5 +293,20 @@ describe('route table', () => {
     [null, null],
   ])('reads %j as the decimal integer %s', (text, expected) => {
     expect(parseDecimalInteger(text)).toBe(expected);
+  });
+});
+
+describe("the home of a page's area", () => {
+  it.each([
+    ['/profile/whitelist?type=USDT_WITHDRAWAL', '/profile'],
+    ['/profile/security/phone', '/profile'],
+    ['/crypto-wallet/deposit-detail?depositNo=D1', '/crypto-wallet'],
+    ['/messages/detail?id=1', '/messages'],
+    ['/trading/exchange', '/'],
+    ['/order-chat', '/'],
+    ['/profile', '/'],
+    ['/profilex/other', '/'],
+  ])('%s goes back to %s', (location, home) => {
+    expect(areaHomeOf(parseNavigationLocation(location))).toBe(home);
   });
 });

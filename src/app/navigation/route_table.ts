@@ -471,6 +471,14 @@ export function routeRedirectOf(location: NavigationLocation, extra: unknown): s
   return routeFor(location.pathname)?.redirect?.(routeInput(location, extra)) ?? null;
 }
 
+/** The areas whose pages lie under their home's path; every other page's area home is "/". */
+const areaHomes: readonly string[] = ['/profile', '/crypto-wallet', '/messages'];
+
+/** Where the back of a page with nothing below it leads: the home of the page's area. */
+export function areaHomeOf(location: NavigationLocation): string {
+  return areaHomes.find((home) => location.pathname.startsWith(`${home}/`)) ?? '/';
+}
+
 /** The page shown in place of a navigation stopped for redirecting too often. */
 export function redirectLimitRoute(location: NavigationLocation): MatchedRoute {
   return { routePath: null, navigator: 'root', page: page('RedirectLimitPage', { path: location.pathname }) };

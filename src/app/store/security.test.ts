@@ -341,6 +341,42 @@ describe('refreshAccountSummaries', () => {
   });
 });
 
+describe('retryAccountSummaries', () => {
+  it('after a failed profile load, loads the profile first and then makes the security summary of it', async () => {
+    const store = new FakeStore();
+    store.currentUser = null;
+    store.currentUserError = new AuthException('网络连接失败');
+    expect(await store.slice.refreshAccountSummaries()).toBe(false);
+    store.refreshCurrentUser.mockImplementationOnce(() => {
+      store.currentUser = profile();
+      store.currentUserError = null;
+      return Promise.resolve(true);
+    });
+    expect(await store.slice.retryAccountSummaries()).toBe(true);
+    expect(store.refreshCurrentUser).toHaveBeenCalledTimes(1);
+    expect(store.slice.securitySettings).toEqual(SecuritySettings.fromProfile(profile()));
+    expect(store.slice.hasLoadedSecuritySettings).toBe(true);
+  });
+
+  it.each<[string, (store: FakeStore) => void]>([
+    ['a profile is held', () => undefined],
+    ['signed out', (s) => void (s.isAuthenticated = false)],
+  ])('starts no profile load of its own while %s', async (_case, arrange) => {
+    const store = new FakeStore();
+    arrange(store);
+    await store.slice.retryAccountSummaries();
+    expect(store.refreshCurrentUser).not.toHaveBeenCalled();
+  });
+
+  it('a profile load that fails again leaves the failure and answers false', async () => {
+    const store = new FakeStore();
+    store.currentUser = null;
+    store.refreshCurrentUser.mockResolvedValueOnce(false);
+    expect(await store.slice.retryAccountSummaries()).toBe(false);
+    expect(store.slice.hasLoadedSecuritySettings).toBe(false);
+  });
+});
+
 describe('applyVerificationSnapshot', () => {
   it.each<[Record<string, unknown>, KycSummaryStatus]>([
     [{ identityStatus: 'UNVERIFIED' }, 'UNVERIFIED'],

@@ -387,6 +387,24 @@ export class SecuritySlice implements StoreSlice {
   }
 
   /**
+   * The retry of a failed load of the summaries: the security summary is made from the profile,
+   * so without a profile held (its load failed) the profile is loaded first, and then the
+   * summaries; true when both were stored.
+   */
+  async retryAccountSummaries(): Promise<boolean> {
+    const host = this.#host;
+    const user = this.#user;
+    if (host.isAuthenticated && user.currentUser === null && !user.isCurrentUserLoading) {
+      try {
+        await host.refreshCurrentUser();
+      } catch {
+        // The profile load keeps its own failure; the summaries say what they could load.
+      }
+    }
+    return this.refreshAccountSummaries();
+  }
+
+  /**
    * Stores the identity summary of a snapshot a verification page has just loaded, with the
    * session generation the page remembered; true when stored.
    */

@@ -334,6 +334,7 @@ const forwardedMembers = {
       refreshLoginDevices: 0,
       deleteLoginDevice: 1,
       refreshAccountSummaries: 0,
+      retryAccountSummaries: 0,
       applyVerificationSnapshot: 2,
       updateNickname: 1,
       updateAvatar: -1,

@@ -40,6 +40,8 @@ export interface ProfileSecurityTexts {
   readonly loginPasswordRule: string;
   readonly securityPasswordsDiffer: string;
   readonly loginPasswordChanged: string;
+  /** After a change whose reply was lost, the retry found the session ended, as a change ends it. */
+  readonly loginPasswordProbablyChanged: string;
   // The funds-password page.
   readonly fundPasswordIsSet: string;
   readonly fundPasswordIsNotSet: string;
@@ -135,6 +137,7 @@ export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerText
     loginPasswordRule: '密码需为8～64位，并同时包含字母和数字',
     securityPasswordsDiffer: '两次输入的密码不一致',
     loginPasswordChanged: '登录密码修改成功',
+    loginPasswordProbablyChanged: '登录密码可能已修改成功，请使用新密码登录',
     fundPasswordIsSet: '资金密码已设置',
     fundPasswordIsNotSet: '资金密码未设置',
     fundPasswordSubtitle: '用于转账、白名单和其他敏感操作',
@@ -228,6 +231,7 @@ export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerText
     loginPasswordRule: 'Password must be 8–64 characters and include letters and numbers',
     securityPasswordsDiffer: 'The passwords do not match',
     loginPasswordChanged: 'Login password changed',
+    loginPasswordProbablyChanged: 'Your login password may have been changed. Sign in with the new password',
     fundPasswordIsSet: 'Funds password is set',
     fundPasswordIsNotSet: 'Funds password is not set',
     fundPasswordSubtitle: 'Used for transfers, whitelists, and other sensitive actions',
@@ -321,6 +325,7 @@ export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerText
     loginPasswordRule: 'पासवर्ड 8–64 वर्णों का हो और उसमें अक्षर व अंक दोनों हों',
     securityPasswordsDiffer: 'दोनों पासवर्ड मेल नहीं खाते',
     loginPasswordChanged: 'लॉगिन पासवर्ड बदल गया',
+    loginPasswordProbablyChanged: 'आपका लॉगिन पासवर्ड शायद बदल गया है। नए पासवर्ड से साइन इन करें',
     fundPasswordIsSet: 'फ़ंड पासवर्ड सेट है',
     fundPasswordIsNotSet: 'फ़ंड पासवर्ड सेट नहीं है',
     fundPasswordSubtitle: 'ट्रांसफ़र, व्हाइटलिस्ट और अन्य संवेदनशील कार्यों के लिए',
@@ -414,6 +419,7 @@ export const profileSecurityTexts: TextSets<ProfileSecurityTexts> = registerText
     loginPasswordRule: 'Mật khẩu phải dài 8–64 ký tự và có cả chữ lẫn số',
     securityPasswordsDiffer: 'Hai mật khẩu không khớp',
     loginPasswordChanged: 'Đã đổi mật khẩu đăng nhập',
+    loginPasswordProbablyChanged: 'Mật khẩu đăng nhập có thể đã được đổi. Hãy đăng nhập bằng mật khẩu mới',
     fundPasswordIsSet: 'Đã đặt mật khẩu quỹ',
     fundPasswordIsNotSet: 'Chưa đặt mật khẩu quỹ',
     fundPasswordSubtitle: 'Dùng cho chuyển khoản, danh sách trắng và các thao tác nhạy cảm khác',

@@ -7,6 +7,9 @@ import { registerTextGroup } from '../app_localizations';
  */
 export interface UsdtWalletTexts {
   readonly usdtTotalAssets: string;
+  /** The visibility toggle's name while the amounts are shown, and while they are hidden. */
+  readonly usdtHideAmounts: string;
+  readonly usdtShowAmounts: string;
   readonly usdtAllNetworks: string;
   readonly usdtDetails: string;
   readonly usdtWhitelist: string;
@@ -54,6 +57,8 @@ export interface UsdtWalletTexts {
 export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<UsdtWalletTexts>({
   zh: {
     usdtTotalAssets: '总资产',
+    usdtHideAmounts: '隐藏金额',
+    usdtShowAmounts: '显示金额',
     usdtAllNetworks: '全部公链',
     usdtDetails: '明细',
     usdtWhitelist: '白名单',
@@ -95,6 +100,8 @@ export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<Usdt
   },
   en: {
     usdtTotalAssets: 'Total assets',
+    usdtHideAmounts: 'Hide amounts',
+    usdtShowAmounts: 'Show amounts',
     usdtAllNetworks: 'All networks',
     usdtDetails: 'Details',
     usdtWhitelist: 'Whitelist',
@@ -138,6 +145,8 @@ export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<Usdt
   },
   hi: {
     usdtTotalAssets: 'कुल संपत्ति',
+    usdtHideAmounts: 'राशि छिपाएँ',
+    usdtShowAmounts: 'राशि दिखाएँ',
     usdtAllNetworks: 'सभी नेटवर्क',
     usdtDetails: 'विवरण',
     usdtWhitelist: 'व्हाइटलिस्ट',
@@ -180,6 +189,8 @@ export const usdtWalletTexts: TextSets<UsdtWalletTexts> = registerTextGroup<Usdt
   },
   vi: {
     usdtTotalAssets: 'Tổng tài sản',
+    usdtHideAmounts: 'Ẩn số tiền',
+    usdtShowAmounts: 'Hiện số tiền',
     usdtAllNetworks: 'Mọi mạng',
     usdtDetails: 'Chi tiết',
     usdtWhitelist: 'Danh sách trắng',

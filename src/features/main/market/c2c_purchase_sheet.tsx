@@ -200,6 +200,7 @@ export function C2cPurchaseSheet({
           inputFormatters={[amountCharacters]}
           readOnly={options.tailOrderOnly || locked}
           fieldKey="c2c-purchase-amount"
+          autofocus={!(options.tailOrderOnly || locked)}
           invalid={amountText.trim() !== '' && validAmount === null}
           suffix={
             <span className={styles.suffix} data-testid="c2c-purchase-asset-suffix">

@@ -451,6 +451,8 @@ describe('the purchase sheet', () => {
     const market = await openMarket();
     await tapBuy(market);
     const input = await screen.findByTestId('c2c-purchase-amount');
+    // The sheet opens with the focus in the amount.
+    await waitFor(() => expect(input).toHaveFocus());
     expect(field('c2c-purchase-asset-suffix')).toHaveTextContent('CNY');
     expect(field('c2c-purchase-limit')).toHaveTextContent('Limit: 100.00 - 500.00');
     expect(field('c2c-quick-100.00')).toHaveAttribute('aria-pressed', 'true');

@@ -168,6 +168,8 @@ export function MerchantApplicationForm({ state }: { readonly state: _MerchantAp
                 key={level.levelCode}
                 level={level}
                 selected={level.levelCode === selected?.levelCode}
+                // The level an unconfirmed application carries stays clearly chosen, though locked.
+                faded={!dealerLevelEnabled(level) || (locked && level.levelCode !== selected?.levelCode)}
                 onTap={dealerLevelEnabled(level) && !locked ? () => state._selectLevel(level) : undefined}
               />
             ))}
@@ -211,7 +213,8 @@ export function MerchantApplicationForm({ state }: { readonly state: _MerchantAp
               <AppIcon icon={AppIcons.check} size={13} color="var(--kit-white)" />
             ) : null}
           </MerchantNoOverlayTap>
-          <p className={styles.agreementText}>
+          {/* A block, not a paragraph: the rules link inside is a tap target of the kit's, a div. */}
+          <div className={styles.agreementText}>
             {texts.merchantAgreementRead}
             <MerchantNoOverlayTap
               testId="merchant-rules-link"
@@ -221,7 +224,7 @@ export function MerchantApplicationForm({ state }: { readonly state: _MerchantAp
               {texts.merchantRulesLink}
             </MerchantNoOverlayTap>
             {texts.merchantAgreementTail}
-          </p>
+          </div>
         </div>
 
         {locked && !state.submitting ? (
@@ -241,14 +244,16 @@ export function MerchantApplicationForm({ state }: { readonly state: _MerchantAp
   );
 }
 
-/** One level to choose: tinted with the level's theme, at 48 % opacity when it cannot be chosen. */
+/** One level to choose: tinted with the level's theme, at 48 % opacity when `faded`. */
 function MerchantLevelOption({
   level,
   selected,
+  faded,
   onTap,
 }: {
   readonly level: DealerLevelInfo;
   readonly selected: boolean;
+  readonly faded: boolean;
   readonly onTap: (() => void) | undefined;
 }) {
   const theme = DealerTheme.fromLevel(level);
@@ -257,7 +262,7 @@ function MerchantLevelOption({
   return (
     <MerchantNoOverlayTap
       testId={`merchant-level-${level.levelCode}`}
-      className={joinClasses(styles.levelOption, onTap === undefined && styles.faded)}
+      className={joinClasses(styles.levelOption, faded && styles.faded)}
       radius={10}
       pressed={selected}
       onTap={onTap}

@@ -49,6 +49,16 @@ async function contactAndAgreement(user: ReturnType<typeof userEvent.setup>): Pr
 const sent = (setup: DealerTestSetup) =>
   setup.dealers.submitApplication.mock.calls.map(([request]) => request as DealerApplicationRequest);
 
+// First in the file: React warns of a piece of markup once per run.
+describe('the application form', () => {
+  it('is markup React accepts: mounting it writes no error to the console', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await openTab(new InMemorySecureKeyValueStorage(), testSession());
+    expect(screen.getByTestId('merchant-rules-link')).toBeVisible();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
 describe('an application whose outcome is unknown', () => {
   it('comes back after a reload with its invitation locked, says so, and Submit sends it with its ids', async () => {
     const storage = new InMemorySecureKeyValueStorage();
@@ -79,6 +89,9 @@ describe('an application whose outcome is unknown', () => {
     // Nothing the application carries can be changed: a tap on another level does nothing.
     await after.user.click(screen.getByTestId('merchant-level-L2'));
     expect(screen.getByTestId('merchant-deposit-amount')).toHaveValue('1000.00');
+    // The carried level stays clearly chosen; only the others fade.
+    expect(screen.getByTestId('merchant-level-L1').className).not.toContain('faded');
+    expect(screen.getByTestId('merchant-level-L2').className).toContain('faded');
     await contactAndAgreement(after.user);
     await after.user.click(screen.getByTestId('merchant-submit-button'));
     await waitFor(() => expect(after.dealers.submitApplication).toHaveBeenCalledTimes(1));

@@ -1,7 +1,8 @@
-/** The merchant tab's spinner and its "Retry" while the dealer centre is not held. */
+/** The merchant tab's spinner, and what failed with its "Retry", while the dealer centre is not held. */
 import { useAppStore } from '../../../app/app_dependencies';
 import { useL10n } from '../../../l10n/localization_scope';
 import { AppButton, AppButtonVariant, AppSpinner } from '../../../widgets/app_buttons';
+import { joinClasses } from '../../../widgets/class_names';
 import styles from './merchant_tab.module.css';
 import '../../../l10n/texts/merchant';
 
@@ -14,11 +15,15 @@ export function MerchantTabSpinner() {
   );
 }
 
+/** What failed, with the Retry. */
 export function MerchantTabRetry() {
   const texts = useL10n();
   const store = useAppStore();
   return (
-    <div className={styles.centre}>
+    <div className={joinClasses(styles.centre, styles.failure)}>
+      <p className={styles.muted} data-testid="dealer-center-load-failed">
+        {texts.merchantLoadFailed}
+      </p>
       <AppButton
         label={texts.merchantRetry}
         variant={AppButtonVariant.textOnly}

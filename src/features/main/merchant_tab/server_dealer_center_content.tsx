@@ -103,7 +103,11 @@ export function ServerDealerCenterContent() {
   if (screen === 'loading') return <MerchantTabSpinner />;
   if (screen === 'retry' || center === null) return <MerchantTabRetry />;
   if (screen === 'dashboard' && center.currentDealerLevel !== null) {
-    return <MerchantDashboardPage key="server-dealer-current" level={center.currentDealerLevel} />;
+    return (
+      <div className={styles.contents} data-testid="server-dealer-current">
+        <MerchantDashboardPage level={center.currentDealerLevel} />
+      </div>
+    );
   }
   const latest = inputs.latestDealerApplication ?? center.latestApplication;
   if (screen === 'status' && latest !== null) return <ServerApplicationStatus application={latest} />;

@@ -112,6 +112,7 @@ function SupplementDialog({
         keyboardType="multiline"
         maxLength={maximumAppealTextLength}
         fieldKey="c2c-supplement-text"
+        autofocus
       />
       <p className={styles.counter} aria-hidden="true">
         {text.length}/{maximumAppealTextLength}

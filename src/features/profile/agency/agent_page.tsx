@@ -5,7 +5,7 @@
  * a failed load says so in place and offers a retry.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { useL10n } from '../../../l10n/localization_scope';
 import { usePageController } from '../../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
@@ -84,6 +84,7 @@ export function AgentPage() {
 
 function AgentCards({ state }: { readonly state: _AgentPageState }) {
   const texts = useL10n();
+  const ids = useId();
   const code = state._invitation?.inviteCode.trim() ?? '';
   const link = state._invitation?.inviteLink.trim() ?? '';
   const overview = state._overview;
@@ -166,9 +167,12 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
 
       {state._subordinates.length === 0 ? null : (
         <section className={cards.card} data-testid="agent-subordinates-card">
-          <h2 className={styles.heading}>{AgentPageText.subordinates}</h2>
+          <h2 id={`${ids}-subordinates`} className={styles.heading}>
+            {AgentPageText.subordinates}
+          </h2>
           <VirtualRows
             count={state._subordinates.length}
+            labelledBy={`${ids}-subordinates`}
             testId="agent-subordinate-rows"
             row={(index) => {
               const record = state._subordinates[index];
@@ -199,9 +203,12 @@ function AgentCards({ state }: { readonly state: _AgentPageState }) {
 
       {state._commissions.length === 0 ? null : (
         <section className={cards.card} data-testid="agent-commissions-card">
-          <h2 className={styles.heading}>{AgentPageText.commissions}</h2>
+          <h2 id={`${ids}-commissions`} className={styles.heading}>
+            {AgentPageText.commissions}
+          </h2>
           <VirtualRows
             count={state._commissions.length}
+            labelledBy={`${ids}-commissions`}
             testId="agent-commission-rows"
             row={(index) => {
               const record = state._commissions[index];
@@ -278,14 +285,17 @@ function CompactRow({ title, subtitle, trailing }: { title: string; subtitle: st
   );
 }
 
-/** A list of rows of one height, virtualised within its own bounded box. */
+/** A list of rows of one height, virtualised within its own bounded box named by `labelledBy`. */
 function VirtualRows({
   count,
   row,
+  labelledBy,
   testId,
 }: {
   readonly count: number;
   readonly row: (index: number) => React.ReactNode;
+  /** The id of the list's heading. */
+  readonly labelledBy: string;
   readonly testId: string;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -306,7 +316,7 @@ function VirtualRows({
       data-testid={testId}
       tabIndex={0}
       role="region"
-      aria-label={testId}
+      aria-labelledby={labelledBy}
     >
       <div className={cards.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} role="list">
         {virtualizer.getVirtualItems().map((item) => (

@@ -18,7 +18,8 @@ import type { PageLife } from '../../../app/page/page_life';
 import { AppSpinner } from '../../../widgets/app_buttons';
 import { AppDropdownField } from '../../../widgets/app_dropdown';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
-import { AppNavBar, AppPage } from '../../../widgets/app_page';
+import { AppPage } from '../../../widgets/app_page';
+import { V357Header } from '../profile_scaffold';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 import { IsolatedText } from '../../../widgets/isolated_text';
@@ -206,7 +207,7 @@ export function GameWalletSettingsPage() {
   const bindings = state.values.bindings ?? [];
   const body = (
     <div className={styles.page}>
-      <AppNavBar title={texts.gameSettingsTitle} showDivider backgroundColor="var(--kit-white)" />
+      <V357Header title={texts.gameSettingsTitle} horizontalPadding={16} titleWeight={500} />
       <AppPullToRefresh
         onRefresh={() => state._reload()}
         className={styles.scroll}
@@ -221,7 +222,7 @@ export function GameWalletSettingsPage() {
               {texts.gameSettingsPayWithUsdt}{' '}
               <span className={styles.discount}>{texts.gameSettingsPayDiscount}</span>
             </span>
-            <AppIcon icon={AppIcons.questionAnswer} size={16} color="var(--kit-brand-blue)" />
+            <AppIcon icon={AppIcons.question} size={16} color="var(--kit-brand-blue)" />
             <button
               type="button"
               role="switch"

@@ -51,8 +51,6 @@ export function NicknameSheet({ initial }: { readonly initial: string }) {
   const route = usePopupRoute();
   const [text, setText] = useState(initial);
   const [_nicknameError, setNicknameError] = useState('');
-  // Focused once, when the sheet opens.
-  const [focusInput] = useState(() => (element: HTMLInputElement | null) => element?.focus());
   const confirm = () => {
     const error = nicknameError(texts, text);
     if (error !== null) setNicknameError(error);
@@ -73,7 +71,7 @@ export function NicknameSheet({ initial }: { readonly initial: string }) {
         inputFormatters={nicknameFormatters}
         invalid={_nicknameError !== ''}
         fieldKey="profile-nickname-input"
-        inputRef={focusInput}
+        autofocus
         suffix={
           <span className={styles.nicknameCounter} data-testid="profile-nickname-counter">
             {`${text.length}/${nicknameFieldCharacters}`}

@@ -132,6 +132,33 @@ describe('the login-password page', () => {
     await shownPage('/login');
   });
 
+  it.each<[string, AuthException, string | null]>([
+    [
+      'after no answer, meets the ended session: lands on sign-in saying the change most likely went through',
+      new AuthException('网络连接失败', { uncertainWrite: true }),
+      'Your login password may have been changed. Sign in with the new password',
+    ],
+    [
+      'after a refusal, meets the ended session: says nothing of a change',
+      new AuthException('验证码错误或已过期', { code: 400 }),
+      null,
+    ],
+  ])('the same change sent again %s', async (_case, first, message) => {
+    const { change, store } = await openPage();
+    change.mockRejectedValueOnce(first).mockImplementationOnce(() => {
+      // As the store does with a 401: the session ends and the failure passes on.
+      signOutForTest(store);
+      return Promise.reject(new AuthException('登录状态已失效，请重新登录', { code: 401 }));
+    });
+    fill('123456', 'abcd1234');
+    await userEvent.click(screen.getByTestId('security-form-submit'));
+    await waitFor(() => expect(error()).not.toBeNull());
+    await userEvent.click(screen.getByTestId('security-form-submit'));
+    await shownPage('/login');
+    expect(change).toHaveBeenCalledTimes(2);
+    expect(shownMessage()).toBe(message);
+  });
+
   it('keeps the code request ids until a request succeeds', async () => {
     const { sendCode } = await openPage();
     sendCode.mockRejectedValueOnce(new AuthException('操作过于频繁，请稍后再试', { code: 429 }));

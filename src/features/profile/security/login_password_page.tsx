@@ -16,6 +16,7 @@ import { localizedAuthError } from '../../../l10n/error_localizer';
 import { useL10n } from '../../../l10n/localization_scope';
 import { AppDropdownField } from '../../../widgets/app_dropdown';
 import { AppIcons } from '../../../widgets/app_icon';
+import { defaultAppMessageDuration } from '../../../widgets/app_message';
 import {
   SecurityCodeField,
   SecurityErrorText,
@@ -78,6 +79,8 @@ export class _LoginPasswordSecurityPageState extends SecurityPageController {
   submitting = false;
   selectedContact: ContactType | null = null;
   readonly #change = this.page.keptRequest<ChangeLoginPasswordRequest>();
+  /** The kept change was last sent without an answer: the server may have made it. */
+  #changeMayHaveHappened = false;
   readonly #codeIds = this.page.keptRequest<WriteRequestIds>();
 
   /** The selection stays while available, else the first available contact. */
@@ -91,6 +94,7 @@ export class _LoginPasswordSecurityPageState extends SecurityPageController {
 
   #edited(): void {
     this.#change.drop();
+    this.#changeMayHaveHappened = false;
     if (this.error !== '') this.error = '';
     this.rebuild();
   }
@@ -120,6 +124,7 @@ export class _LoginPasswordSecurityPageState extends SecurityPageController {
     this.selectedContact = type;
     this.#codeIds.drop();
     this.#change.drop();
+    this.#changeMayHaveHappened = false;
     this.error = '';
     this.rebuild();
   }
@@ -156,6 +161,7 @@ export class _LoginPasswordSecurityPageState extends SecurityPageController {
       this.rebuild();
       return;
     }
+    const resentAfterNoAnswer = this.#changeMayHaveHappened && this.#change.value !== null;
     const request = this.#change.take(() =>
       ChangeLoginPasswordRequest.create({
         contactType: contact,
@@ -167,8 +173,8 @@ export class _LoginPasswordSecurityPageState extends SecurityPageController {
     this.submitting = true;
     this.error = '';
     this.rebuild();
+    const { overlay } = this.page.viewContext;
     try {
-      const { overlay } = this.page.viewContext;
       const changed = this.page.texts.loginPasswordChanged;
       await this.store.changeLoginPassword(request);
       this.#change.drop();
@@ -181,6 +187,12 @@ export class _LoginPasswordSecurityPageState extends SecurityPageController {
       this._showSecuritySuccess(changed);
       this.page.navigator.go('/login');
     } catch (error) {
+      // The same change sent again after no answer, and the session is over: a change ends every
+      // session, so the first one most likely went through. The sign-in page the gate shows says so.
+      if (resentAfterNoAnswer && error instanceof AuthException && error.code === 401) {
+        overlay?.showMessage(this.page.texts.loginPasswordProbablyChanged, defaultAppMessageDuration);
+      }
+      this.#changeMayHaveHappened = !(error instanceof AuthException) || error.uncertainWrite;
       if (!this.page.isMounted()) return;
       this.submitting = false;
       // Kept after any failure: a retry of the same inputs sends the same ids.

@@ -93,7 +93,7 @@ describe('the security centre', () => {
     expect(screen.queryByTestId('security-retry')).toBeNull();
     setSummary(store, null, false);
     expect(screen.getByTestId('security-unavailable')).toHaveTextContent('Failed to load security status');
-    const refresh = vi.spyOn(store.securitySlice, 'refreshAccountSummaries').mockResolvedValue(true);
+    const refresh = vi.spyOn(store.securitySlice, 'retryAccountSummaries').mockResolvedValue(true);
     await userEvent.click(screen.getByTestId('security-retry'));
     expect(refresh).toHaveBeenCalledTimes(1);
     setSummary(store, summary({ paymentPasswordSet: true }));

@@ -141,7 +141,7 @@ export function SecurityCenterV357Page() {
               type="button"
               className={styles.retry}
               data-testid="security-retry"
-              onClick={() => void store.refreshAccountSummaries().catch(() => undefined)}
+              onClick={() => void store.retryAccountSummaries().catch(() => undefined)}
             >
               {texts.securityRetry}
             </button>

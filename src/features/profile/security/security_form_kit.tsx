@@ -21,6 +21,7 @@ import {
   type TextInputFormatter,
 } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
+import { hideKeyboardOnDrag } from '../../../widgets/keyboard_inset';
 import { leaveProfilePage, V357Header } from '../profile_scaffold';
 import styles from './security_form_kit.module.css';
 import '../../../l10n/texts/profile_security';
@@ -110,7 +111,9 @@ export function SecurityFormPage({
         onBack={onBack}
         fallbackRoute={securityCenterRoute}
       />
-      <div className={styles.list}>{children}</div>
+      <div className={styles.list} onTouchMove={hideKeyboardOnDrag}>
+        {children}
+      </div>
     </>
   );
   const bar = (

@@ -101,17 +101,23 @@ interface ViewProps {
   readonly state: _ApiFaceAuthPageState;
 }
 
-function FaceIntroduction({ state }: ViewProps) {
+/** The top bar: back closes the page, or goes to the real-name overview when nothing lies below it. */
+function FaceNavBar() {
   const texts = useL10n();
   const navigator = useNavigatorForCalls();
   const back = () => {
     if (navigator.canPop) navigator.pop();
     else navigator.go(realNameAuthPath);
   };
+  return <AppNavBar title={texts.faceAuthTitle} onBack={back} testId="face-auth-nav-bar" />;
+}
+
+function FaceIntroduction({ state }: ViewProps) {
+  const texts = useL10n();
   const enabled = !state._isLoadingStatus && !state._isBusy;
   const body = (
     <>
-      <AppNavBar title={texts.faceAuthTitle} onBack={back} testId="face-auth-nav-bar" />
+      <FaceNavBar />
       <div className={styles.centered} data-testid="face-auth-introduction">
         <AppIcon icon={AppIcons.userSmile} size={96} color="var(--kit-brand-blue)" />
         <p className={styles.introduction}>{texts.faceAuthIntroduction}</p>
@@ -169,10 +175,15 @@ function FaceStatus({ state }: ViewProps) {
       </>
     );
   }
+  // A page opened by its address that stops here (the identity check not done, a failure) still
+  // has its way back.
   const body = (
-    <div className={styles.centered} data-testid="face-auth-status">
-      {content}
-    </div>
+    <>
+      <FaceNavBar />
+      <div className={styles.centered} data-testid="face-auth-status">
+        {content}
+      </div>
+    </>
   );
   return <AppPage testId="FaceAuthPage" backgroundColor={white} body={body} />;
 }

@@ -65,10 +65,11 @@ describe('the VIP centre page', () => {
     expect(vipRepository.fetchVipCenter).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed first load shows Retry, which loads again', async () => {
+  it('a failed first load says so beside Retry, which loads again', async () => {
     const { vipRepository, answer, user } = await openVipCenter();
     await answer(new Error('offline'));
     expect(screen.queryByTestId('vip-center-content')).toBeNull();
+    expect(field('vip-center-load-failed')).toHaveTextContent('Failed to load. Please try again');
     await user.click(field('vip-center-retry'));
     expect(vipRepository.fetchVipCenter).toHaveBeenCalledTimes(2);
     await answer(vipCenter());

@@ -61,16 +61,21 @@ export function VipCenterPage() {
   );
 }
 
-/** While no VIP centre is held: a spinner during a load, else Retry. */
+/** While no VIP centre is held: a spinner during a load, else what failed with Retry. */
 function _buildVipLoadingState(loading: boolean, retry: () => void, texts: ReturnType<typeof useL10n>) {
   return (
     <div className={styles.centre}>
       {loading ? (
         <AppSpinner size={28} strokeWidth={3} color="var(--kit-brand-blue)" label={texts.vipCenterLoading} />
       ) : (
-        <button type="button" className={styles.retry} data-testid="vip-center-retry" onClick={retry}>
-          {texts.vipCenterRetry}
-        </button>
+        <div className={styles.failure}>
+          <p className={styles.failureText} data-testid="vip-center-load-failed">
+            {texts.kitLoadFailed}
+          </p>
+          <button type="button" className={styles.retry} data-testid="vip-center-retry" onClick={retry}>
+            {texts.vipCenterRetry}
+          </button>
+        </div>
       )}
     </div>
   );

@@ -18,7 +18,8 @@ import { AppButton } from '../../../widgets/app_buttons';
 import { FieldLabel } from '../../../widgets/app_display';
 import { AppDropdownField } from '../../../widgets/app_dropdown';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
-import { AppNavBar, AppPage } from '../../../widgets/app_page';
+import { AppPage } from '../../../widgets/app_page';
+import { V357Header } from '../profile_scaffold';
 import { openAppQrScannerPage } from '../../../widgets/app_qr_scanner_page';
 import { AppTextField } from '../../../widgets/app_text_fields';
 import { showV357PaymentPasswordDialog } from '../../../widgets/payment_password_dialog';
@@ -161,7 +162,8 @@ export class _AddWhitelistPageState extends PageController {
       this.page.showMessage(this.page.texts.whitelistPasteRefused);
       return;
     }
-    if (!this.page.isMounted()) return;
+    // An empty clipboard changes nothing; a text of blanks empties the field.
+    if (!this.page.isMounted() || text === '') return;
     this._identifier = text.trim();
     this.rebuild();
   }
@@ -280,7 +282,7 @@ export function AddWhitelistPage({ listType, initialWalletAccount, editTarget }:
 
   const body = (
     <div className={styles.page}>
-      <AppNavBar title={texts.addWhitelistTitle} showDivider backgroundColor="var(--kit-white)" />
+      <V357Header title={texts.addWhitelistTitle} horizontalPadding={12} titleWeight={600} />
       <form
         className={styles.form}
         onSubmit={(event) => {

@@ -24,7 +24,8 @@ import { AppButton, AppNavigationIconButton, AppSpinner } from '../../../widgets
 import { showAppDropdownMenu } from '../../../widgets/app_dropdown';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { copyText } from '../../../widgets/app_message';
-import { AppNavBar, AppPage } from '../../../widgets/app_page';
+import { AppPage } from '../../../widgets/app_page';
+import { V357Header } from '../profile_scaffold';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { joinClasses } from '../../../widgets/class_names';
 import { showV357PaymentPasswordDialog } from '../../../widgets/payment_password_dialog';
@@ -260,7 +261,7 @@ export function UnifiedWhitelistPage({ listType, walletAccount }: UnifiedWhiteli
 
   const body = (
     <div className={styles.page}>
-      <AppNavBar title={texts.whitelistTitle} showDivider backgroundColor="var(--kit-white)" />
+      <V357Header title={texts.whitelistTitle} horizontalPadding={12} titleWeight={600} />
       <div className={styles.tabs} role="tablist" data-testid="whitelist-type-tabs">
         {tabs.map((label, index) => (
           <button

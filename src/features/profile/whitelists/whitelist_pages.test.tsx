@@ -198,6 +198,31 @@ describe('the whitelist page after a deletion', () => {
   });
 });
 
+describe('the add-whitelist page', () => {
+  it.each<[string, string, string]>([
+    ['an empty clipboard', 'CV10002', ''],
+    ['a text with blanks around it', 'CV10009', '  CV10009 '],
+    ['a text of blanks', '', '   '],
+  ])('a paste of %s leaves the account field %j', async (_case, shown, clipboard) => {
+    const repositories = fakes(() => Promise.resolve(summary([], [])));
+    const readText = vi.fn(() => Promise.resolve(clipboard));
+    openApp('/profile/add-whitelist', {
+      signedIn: 'buyer',
+      language: AppLanguage.enUs,
+      dependencies: {
+        ...repositories,
+        clipboard: { readText, writeText: () => Promise.resolve() },
+      } as unknown as Partial<AppDependencies>,
+    });
+    await shownPage('/profile/add-whitelist');
+    const user = userEvent.setup();
+    await user.type(field('whitelist-address-input'), 'CV10002');
+    await user.click(field('whitelist-address-paste'));
+    await waitFor(() => expect(readText).toHaveBeenCalled());
+    await waitFor(() => expect(field('whitelist-address-input')).toHaveValue(shown));
+  });
+});
+
 describe('the routes', () => {
   it.each<[string, string]>([
     ['/profile/whitelist?type=USDT_WITHDRAWAL', 'USDT_WITHDRAWAL'],

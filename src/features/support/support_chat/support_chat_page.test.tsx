@@ -76,4 +76,32 @@ describe('the support chat', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(opened.navigation.currentLocation).toBe('/'));
   });
+
+  it("leaving with the chat's documents behind its own, the frame goes first and their entries are gone back over", async () => {
+    let frameAtTakeBack: Element | null | undefined;
+    const history = {
+      canGoBack: true,
+      entriesBehind: 1,
+      // The step back in the chat fails: the page leaves as if it had no history.
+      goBack: vi.fn(() => {
+        throw new Error('the history refused');
+      }),
+      takeBack: vi.fn(() => {
+        frameAtTakeBack = screen.queryByTestId('support-chat-frame');
+        return Promise.resolve();
+      }),
+      loaded: vi.fn(),
+      reset: vi.fn(),
+    };
+    const { opened, user } = openChat({
+      probe: () => Promise.resolve(true),
+      appOrigin: 'https://app.example.com',
+      history: history as never,
+    });
+    await screen.findByTestId('support-chat-frame');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(opened.navigation.currentLocation).toBe('/'));
+    expect(history.takeBack).toHaveBeenCalledTimes(1);
+    expect(frameAtTakeBack).toBeNull();
+  });
 });

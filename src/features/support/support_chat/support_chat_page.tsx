@@ -5,11 +5,12 @@
  * A browser tells the app little of a frame of another origin, so the page does what it can:
  * the address is probed before the frame is shown and on every retry (a failed main page is
  * otherwise invisible); the bar runs without a figure until the frame's load event; the chat's
- * own navigations are entries of the tab's history, so back steps through them first. The
- * chat's origin alone gets the camera, microphone, clipboard, autoplay and full screen, and a
+ * own navigations are entries of the tab's history, so back steps through them first, and a
+ * page that leaves with some of them behind its own goes back over them once its frame is gone.
+ * The chat's origin alone gets the camera, microphone, clipboard, autoplay and full screen, and a
  * chat address of the app's own origin is refused (with scripts it could lift its sandbox).
  */
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { CustomerServiceRepository } from '../../../data/sample/sample_repositories';
 import { useL10n } from '../../../l10n/localization_scope';
 import { probeAddress, type AddressProbe } from '../../../platform/address_probe';
@@ -50,6 +51,8 @@ export class _SupportChatPageState extends PageController {
   webError = false;
   /** Moves to make a new frame: the reload. */
   frameGeneration = 0;
+  /** The page is being left: its frame is gone, its documents' entries are gone back over. */
+  leaving = false;
   readonly history: FramedPageHistory;
   readonly #probe: AddressProbe;
   readonly #appOrigin: string;
@@ -140,6 +143,7 @@ export class _SupportChatPageState extends PageController {
   }
 
   _handleBack(): void {
+    if (this.leaving) return;
     if (this.controller && this.history.canGoBack) {
       try {
         this.history.goBack();
@@ -149,6 +153,23 @@ export class _SupportChatPageState extends PageController {
       }
     }
     if (!this.page.isMounted()) return;
+    // The chat's documents before the one shown are entries of the tab's history the app knows
+    // nothing of: the page's own pop would land on one of them and do nothing. The frame goes
+    // first, then its entries are gone back over (`_finishLeaving`, once the frame is gone).
+    if (this.history.entriesBehind > 0) {
+      this.leaving = true;
+      this.rebuild();
+      return;
+    }
+    this.#leave();
+  }
+
+  async _finishLeaving(): Promise<void> {
+    await this.history.takeBack();
+    if (this.page.isMounted()) this.#leave();
+  }
+
+  #leave(): void {
     const navigator = this.page.navigator;
     if (navigator.canPop) navigator.pop();
     else navigator.go('/');
@@ -160,6 +181,11 @@ export function SupportChatPage({ options }: { readonly options?: SupportChatPag
   const state = usePageController((page) => new _SupportChatPageState(page, options));
   const onLoad = useCallback(() => state._onLoadStop(), [state]);
   const address = state.address;
+  const leaving = state.leaving;
+  // Once the frame is gone.
+  useEffect(() => {
+    if (leaving) void state._finishLeaving();
+  }, [state, leaving]);
 
   let content;
   if (address?.state === 'failed') {
@@ -198,7 +224,7 @@ export function SupportChatPage({ options }: { readonly options?: SupportChatPag
         ) : null}
         {state.webError ? (
           <SupportChatError onRetry={() => void state._retryWebView()} />
-        ) : state.controller ? (
+        ) : state.controller && !leaving ? (
           <ExternalPageFrame
             key={`${address.address.href}#${state.frameGeneration}`}
             src={address.address.href}

@@ -3,7 +3,7 @@
  * applied filter above the filter bar, then the bills, the next page loading as the list nears
  * its end. The state is `_BillDetailPageState`.
  */
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useL10n } from '../../../l10n/localization_scope';
 import { usePageController } from '../../../app/page/page_controller';
 import { useStoreValue } from '../../../app/page/store_value';
@@ -14,7 +14,7 @@ import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { formatBillAmount } from '../../../widgets/bill_filter';
 import { BillFilterBar, BillFilterPanelLayer } from '../../../widgets/bill_filter_controls';
-import { BillRowsList } from '../../../widgets/bill_rows_list';
+import { billRowIds, BillRowsList } from '../../../widgets/bill_rows_list';
 import { formatAppServerDateTime, unknownAmountText } from '../../../widgets/formatting';
 import { _BillDetailPageState, gameWalletBillsLook } from './bill_detail_page_state';
 import styles from './game_wallet_bills.module.css';
@@ -51,6 +51,7 @@ export function BillDetailPage() {
   const scale = walletScale ?? fallbackScale;
   const asset = walletAsset ?? state.summary?.assetCode ?? '--';
   const rows = state.rows;
+  const rowIds = useMemo(() => billRowIds(rows, 'bill-', (bill) => bill.businessNo), [rows]);
   const panels = state.panels;
 
   let records;
@@ -79,7 +80,9 @@ export function BillDetailPage() {
           rows={rows}
           rowHeight={gameBillRowHeight}
           getKey={(bill, index) => `${bill.businessNo}:${index}`}
-          renderRow={(bill) => <GameBillRow bill={bill} scale={scale} asset={asset} />}
+          renderRow={(bill, index) => (
+            <GameBillRow bill={bill} testId={rowIds[index]} scale={scale} asset={asset} />
+          )}
           scrollRef={scrollRef}
           label={texts.billListLabel}
           testId="bill-rows"
@@ -135,16 +138,18 @@ export function BillDetailPage() {
 
 const GameBillRow = memo(function GameBillRow({
   bill,
+  testId,
   scale,
   asset,
 }: {
   readonly bill: WalletBill;
+  readonly testId: string | undefined;
   readonly scale: number;
   readonly asset: string;
 }) {
   const income = bill.changeDirection === 'INCOME';
   return (
-    <article className={styles.row} data-testid={`bill-${bill.businessNo}`}>
+    <article className={styles.row} data-testid={testId}>
       <div className={billPage.rowLeft}>
         <span className={billPage.title}>
           <IsolatedText text={bill.title} />

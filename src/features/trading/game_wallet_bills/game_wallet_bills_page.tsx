@@ -3,7 +3,7 @@
  * without filters or totals, page by page through "More". No screen links it; it is reached by
  * its address.
  */
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useL10n } from '../../../l10n/localization_scope';
 import { PageController, usePageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
@@ -13,7 +13,7 @@ import { AppSpinner } from '../../../widgets/app_buttons';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { formatBillAmount } from '../../../widgets/bill_filter';
-import { BillRowsList } from '../../../widgets/bill_rows_list';
+import { billRowIds, BillRowsList } from '../../../widgets/bill_rows_list';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 import styles from './game_wallet_bills.module.css';
 import billPage from '../../../widgets/bill_page.module.css';
@@ -102,6 +102,7 @@ export function GameWalletBillsPage() {
   useEffect(() => state._checkBillsRevision());
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = state.rows;
+  const rowIds = useMemo(() => billRowIds(rows, 'game-wallet-bill-', (bill) => bill.businessNo), [rows]);
   const loading = state.loading;
 
   let placeholder = null;
@@ -136,7 +137,9 @@ export function GameWalletBillsPage() {
             rows={rows}
             rowHeight={plainBillRowHeight}
             getKey={(bill, index) => `${bill.businessNo}:${index}`}
-            renderRow={(bill) => <PlainBillRow bill={bill} scale={scale} asset={asset} />}
+            renderRow={(bill, index) => (
+              <PlainBillRow bill={bill} testId={rowIds[index]} scale={scale} asset={asset} />
+            )}
             scrollRef={scrollRef}
             label={texts.billListLabel}
             testId="game-wallet-bill-rows"
@@ -164,17 +167,19 @@ export function GameWalletBillsPage() {
 
 const PlainBillRow = memo(function PlainBillRow({
   bill,
+  testId,
   scale,
   asset,
 }: {
   readonly bill: WalletBill;
+  readonly testId: string | undefined;
   readonly scale: number;
   readonly asset: string | null;
 }) {
   const expense = bill.changeDirection === 'EXPENSE';
   const amount = `${expense ? '-' : '+'}${formatBillAmount(bill.changeAmount, scale)}`;
   return (
-    <article className={styles.plainRow} data-testid={`game-wallet-bill-${bill.businessNo}`}>
+    <article className={styles.plainRow} data-testid={testId}>
       <div className={billPage.rowLeft}>
         <span className={billPage.title}>
           <IsolatedText text={bill.title} />

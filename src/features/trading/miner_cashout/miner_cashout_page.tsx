@@ -78,7 +78,7 @@ export function MinerCashoutPage() {
 
   const body = (
     <>
-      <AppNavBar title={texts.cashoutTitle} onBack={() => state.page.navigator.pop()} />
+      <AppNavBar title={texts.cashoutTitle} />
       <div className={styles.content} data-testid="cashout-content">
         <button
           type="button"

@@ -67,7 +67,7 @@ export function MinerDepositPage() {
     <>
       <AppNavBar
         title={texts.minerDepositTitle}
-        onBack={() => state.page.navigator.pop()}
+
         trailing={trailing}
       />
       <div className={styles.content} data-testid="miner-deposit-content">

@@ -70,7 +70,7 @@ export function MinerTransferPage() {
     <>
       <AppNavBar
         title={texts.minerTransferTitle}
-        onBack={() => state.page.navigator.pop()}
+
         trailing={trailing}
       />
       <div className={styles.content} data-testid="miner-transfer-content">

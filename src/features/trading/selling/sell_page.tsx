@@ -3,7 +3,7 @@
  * standard mode, the minimum order, chooses collection methods and buyer conditions, and
  * publishes. The new advertisement's page then takes this page's place.
  */
-import type { ReactNode, TouchEvent } from 'react';
+import type { ReactNode } from 'react';
 import type { PaymentMethodInfo } from '../../../data/profile/collection_methods';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localization_scope';
@@ -13,6 +13,7 @@ import { useStoreValue } from '../../../app/page/store_value';
 import { AppButton } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { useViewContext } from '../../../widgets/app_overlay';
+import { hideKeyboardOnDrag } from '../../../widgets/keyboard_inset';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppRadioGroup } from '../../../widgets/app_radio_group';
 import { amountFormatter } from '../../../widgets/amount_input';
@@ -94,12 +95,6 @@ function conditionTexts(texts: AppLocalizations, kind: BuyerConditionKind): Cond
   }
 }
 
-/** Dragging the form puts the on-screen keyboard away. */
-function hideKeyboard(event: TouchEvent<HTMLElement>): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement && event.currentTarget.contains(active)) active.blur();
-}
-
 export function SellPage() {
   const texts = useL10n();
   const navigator = useNavigatorForCalls();
@@ -130,7 +125,7 @@ export function SellPage() {
           <span className={styles.navPlaceholder} data-testid="sell-publish-nav-trailing-placeholder" />
         }
       />
-      <div className={styles.scroll} data-testid="sell-page-scroll" onTouchMove={hideKeyboard}>
+      <div className={styles.scroll} data-testid="sell-page-scroll" onTouchMove={hideKeyboardOnDrag}>
         <button
           type="button"
           className={styles.announcement}

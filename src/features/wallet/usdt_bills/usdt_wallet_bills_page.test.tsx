@@ -7,9 +7,10 @@ import { AppStore } from '../../../app/store/app_store';
 import { eagerSignedInAreas } from '../../../app/store/signed_in_areas';
 import { createTestDependencies, signInForTest, testSession } from '../../../app/store/store_test_support';
 import type { UsdtWalletRepository } from '../../../data/wallet/usdt_wallet_repository';
+import type { WalletBill } from '../../../data/wallet/wallet_api_models';
 import { walletBalance } from '../../../data/wallet/wallet_test_fixtures';
 import { AppLanguage } from '../../../l10n/app_language';
-import { FakeBillRepository, testBills } from '../../../widgets/bill_test_support';
+import { FakeBillRepository, testBill, testBills } from '../../../widgets/bill_test_support';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 
 afterEach(() => {
@@ -26,9 +27,11 @@ function usdtRepository(fake: FakeBillRepository): UsdtWalletRepository {
   }) as unknown as UsdtWalletRepository;
 }
 
-async function openBills(options: { bills?: number; pushed?: boolean; language?: AppLanguage } = {}) {
+async function openBills(
+  options: { bills?: number; list?: readonly WalletBill[]; pushed?: boolean; language?: AppLanguage } = {},
+) {
   const bills = new FakeBillRepository();
-  bills.bills = testBills(options.bills ?? 3);
+  bills.bills = options.list ?? testBills(options.bills ?? 3);
   const { dependencies } = createTestDependencies({}, {
     usdtWalletRepository: usdtRepository(bills),
   } as Partial<AppDependencies>);
@@ -62,6 +65,21 @@ describe('USDT bills', () => {
     expect(row.getByText('-2.500000 USDT')).toBeTruthy();
     expect(row.getByText('Balance 100.000000 USDT')).toBeTruthy();
     expect(screen.queryByTestId('usdt-bills-load-more')).toBeNull();
+  });
+
+  it("gives a withdrawal's amount and fee, which share a business number, ids of their own", async () => {
+    await openBills({
+      list: [
+        testBill(0, { businessNo: 'W001', billType: 'USDT_WITHDRAW_SETTLEMENT' }),
+        testBill(1, { businessNo: 'W001', billType: 'USDT_WITHDRAW_FEE' }),
+        testBill(2, { businessNo: 'B003' }),
+      ],
+    });
+    const ids = () =>
+      Array.from(document.querySelectorAll('[data-testid="usdt-bill-rows"] article'), (row) =>
+        row.getAttribute('data-testid'),
+      );
+    await waitFor(() => expect(ids()).toEqual(['usdt-bill-W001', 'usdt-bill-W001#2', 'usdt-bill-B003']));
   });
 
   it('says "No records" under the totals when there are no bills', async () => {

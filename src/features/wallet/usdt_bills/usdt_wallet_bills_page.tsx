@@ -3,7 +3,7 @@
  * applied filter, the bills page by page ("More"), the filter bar with its panels and More
  * sheet. The state is `_UsdtWalletBillsPageState`.
  */
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useL10n } from '../../../l10n/localization_scope';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { usePageController } from '../../../app/page/page_controller';
@@ -15,7 +15,7 @@ import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import { _billTypeLabel, formatBillAmount } from '../../../widgets/bill_filter';
 import { BillFilterBar, BillFilterPanelLayer } from '../../../widgets/bill_filter_controls';
-import { BillRowsList } from '../../../widgets/bill_rows_list';
+import { billRowIds, BillRowsList } from '../../../widgets/bill_rows_list';
 import { formatAppServerDateTime, unknownAmountText } from '../../../widgets/formatting';
 import { _UsdtWalletBillsPageState, usdtBillsLook } from './usdt_wallet_bills_page_state';
 import styles from './usdt_wallet_bills_page.module.css';
@@ -43,6 +43,7 @@ export function UsdtWalletBillsPage() {
 
   const panels = state.panels;
   const rows = state.rows;
+  const rowIds = useMemo(() => billRowIds(rows, 'usdt-bill-', (bill) => bill.businessNo), [rows]);
   const loading = state.loading;
   let placeholder = null;
   if (rows.length === 0 && !loading) {
@@ -84,7 +85,9 @@ export function UsdtWalletBillsPage() {
             rows={rows}
             rowHeight={usdtBillRowHeight}
             getKey={(bill, index) => `${bill.businessNo}:${index}`}
-            renderRow={(bill) => <UsdtBillRow bill={bill} scale={scale} texts={texts} />}
+            renderRow={(bill, index) => (
+              <UsdtBillRow bill={bill} testId={rowIds[index]} scale={scale} texts={texts} />
+            )}
             scrollRef={scrollRef}
             label={texts.billListLabel}
             testId="usdt-bill-rows"
@@ -144,16 +147,18 @@ function SummaryCard({
 
 const UsdtBillRow = memo(function UsdtBillRow({
   bill,
+  testId,
   scale,
   texts,
 }: {
   readonly bill: WalletBill;
+  readonly testId: string | undefined;
   readonly scale: number;
   readonly texts: AppLocalizations;
 }) {
   const income = bill.changeDirection === 'INCOME';
   return (
-    <article className={styles.row} data-testid={`usdt-bill-${bill.businessNo}`}>
+    <article className={styles.row} data-testid={testId}>
       <div className={billPage.rowLeft}>
         <span className={billPage.title}>
           <IsolatedText text={bill.title} />

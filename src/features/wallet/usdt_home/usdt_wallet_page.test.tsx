@@ -142,13 +142,15 @@ describe('the page', () => {
     expect(repository.fetchExchangeQuote).toHaveBeenCalledWith('1');
     expect(page.getByTestId('usdt-wallet-total')).toHaveTextContent('100.000000 USDT');
     expect(page.getByTestId('usdt-wallet-available')).toHaveTextContent('90.000000 USDT');
-    const toggle = page.getByRole('button', { name: 'Total assets' });
-    expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    // The toggle is named by what it does, and is no pressed-or-not switch.
+    const toggle = page.getByTestId('usdt-wallet-balance-visibility');
+    expect(toggle).toHaveAccessibleName('Hide amounts');
+    expect(toggle).not.toHaveAttribute('aria-pressed');
     await user.click(toggle);
     for (const key of ['usdt-wallet-total', 'usdt-wallet-cny-valuation', 'usdt-wallet-available']) {
       expect(page.getByTestId(key)).toHaveTextContent(/^\*\*\*\*$/);
     }
-    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    expect(toggle).toHaveAccessibleName('Show amounts');
     expect(page.getByTestId('usdt-wallet-asset-code')).toHaveTextContent('USDT');
     expect(page.getByTestId('usdt-wallet-deposit')).toBeEnabled();
     await user.click(toggle);

@@ -63,8 +63,7 @@ export function UsdtWalletPage() {
         <button
           type="button"
           className={styles.visibility}
-          aria-pressed={visible}
-          aria-label={texts.usdtTotalAssets}
+          aria-label={visible ? texts.usdtHideAmounts : texts.usdtShowAmounts}
           data-testid="usdt-wallet-balance-visibility"
           onClick={() => state._toggleBalances()}
         >
