@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccount } from './seed.ts';
+import { demoAccount, outsideWalletAddresses } from './seed.ts';
 import { seededQrCodeNames, seededQrContent } from './domains/qr_codes.ts';
 import { startDriver, type Driver } from './test_support.ts';
 
@@ -54,7 +54,7 @@ describe('times the app reads in the device zone', () => {
       'withdrawal intent (expireTime)',
       'POST',
       '/app/v1/usdt-wallet/withdrawal-intents',
-      { networkCode: 'TRC20', toAddress: 'TAddress1', amount: '10' },
+      { networkCode: 'TRC20', toAddress: outsideWalletAddresses.TRC20[0], amount: '10' },
       (data) => [(data as Json)['expireTime']],
     ],
   ])('%s carry a zone', async (_name, method, path, body, times) => {

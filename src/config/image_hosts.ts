@@ -6,8 +6,9 @@
  * security policy allows images of exactly these, and the announcement cleaner keeps only their
  * images, so an author's image on any other host never learns who opened it.
  */
-import { StateError } from '../base/errors';
-import { secureOrLoopbackUrl } from './captcha_hosts';
+// The build's config (vite.config.ts) imports this module too: its imports name their files, as Node's loader needs.
+import { StateError } from '../base/errors.ts';
+import { secureOrLoopbackUrl } from './captcha_hosts.ts';
 
 declare const __CV_IMAGE_ORIGINS__: unknown;
 
