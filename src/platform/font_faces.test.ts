@@ -138,6 +138,36 @@ describe('font faces from a table', () => {
     expect(names(added)).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
+  it('tells once all are added of the faces added loaded, whose text is laid out again without a loading event', async () => {
+    const steps: string[] = [];
+    const face = (name: string, status: FontFaceLoadStatus) => ({ name, status }) as unknown as FontFace;
+    const host: FontFaceHost = {
+      create: (_family, source) => face(/\/(\w)\.woff2/.exec(source)?.[1] ?? '', 'unloaded'),
+      add: (added) => steps.push(`add ${(added as unknown as { name: string }).name}`),
+      announce: (faces) =>
+        steps.push(`announce ${faces.map((one) => (one as unknown as { name: string }).name).join('')}`),
+    };
+    const faces = ['a', 'b', 'c'].map((name) => ({
+      weight: '400',
+      style: 'normal',
+      url: `/${name}.woff2`,
+      range: 0,
+    }));
+    await registerFontFaces(
+      { family: 'F', display: 'swap', ranges: ['R&'], faces },
+      // The first and the last made from their files' data, the middle one to load its file itself.
+      {
+        host,
+        beforeAdding: async ([first, , last]) =>
+          new Map([
+            [first!, face("a'", 'loaded')],
+            [last!, face("c'", 'loaded')],
+          ]),
+      },
+    );
+    expect(steps).toEqual(["add a'", 'add b', "add c'", "announce a'c'"]);
+  });
+
   it('adds the faces that beforeAdding gives in place of those they stand for, in their order', async () => {
     const added: string[] = [];
     const host: FontFaceHost = {
