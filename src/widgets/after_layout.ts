@@ -8,13 +8,15 @@ import { flushSync } from 'react-dom';
 
 /**
  * Calls `read` after every layout that gives `element` a new size, the first time after its first
- * layout, so a read finds the page laid out; the state `read` sets is rendered at once, so the
- * frame being drawn already shows it. Where there is no ResizeObserver, `read` is called once
- * after the commit, with no entry.
+ * layout, and again after the first layout once `again` has changed (what it holds may have
+ * changed without its size), so a read finds the page laid out; the state `read` sets is rendered
+ * at once, so the frame being drawn already shows it. Where there is no ResizeObserver, `read`
+ * is called once after the commit, with no entry.
  */
 export function useAfterLayout(
   element: Element | null,
   read: (entry: ResizeObserverEntry | null) => void,
+  again?: unknown,
 ): void {
   const latest = useRef(read);
   useLayoutEffect(() => {
@@ -33,7 +35,7 @@ export function useAfterLayout(
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, [element, again]);
 }
 
 /** The height of an observed element's border box. */
