@@ -15,6 +15,10 @@ import {
 } from './font_faces';
 
 describe('font faces from a table', () => {
+  /** Table entries of regular faces, one file each, named by the letters given. */
+  const regularFaces = (names: readonly string[]) =>
+    names.map((name) => ({ weight: '400', style: 'normal', url: `/${name}.woff2`, range: 0 }));
+
   it.each([
     ['', ''],
     ['R&', 'U+41'],
@@ -104,12 +108,7 @@ describe('font faces from a table', () => {
     const beforeAdding = vi.fn(
       (_faces: readonly MadeFontFace[]) => new Promise<void>((done) => (release = done)),
     );
-    const faces = ['a', 'b', 'c', 'd', 'e'].map((name) => ({
-      weight: '400',
-      style: 'normal',
-      url: `/${name}.woff2`,
-      range: 0,
-    }));
+    const faces = regularFaces(['a', 'b', 'c', 'd', 'e']);
     const registered = registerFontFaces(
       { family: 'F', display: 'swap', ranges: ['R&'], faces },
       { host, batchSize: 2, nextBatch: (run) => waiting.push(run), beforeAdding },
@@ -147,12 +146,7 @@ describe('font faces from a table', () => {
       announce: (faces) =>
         steps.push(`announce ${faces.map((one) => (one as unknown as { name: string }).name).join('')}`),
     };
-    const faces = ['a', 'b', 'c'].map((name) => ({
-      weight: '400',
-      style: 'normal',
-      url: `/${name}.woff2`,
-      range: 0,
-    }));
+    const faces = regularFaces(['a', 'b', 'c']);
     await registerFontFaces(
       { family: 'F', display: 'swap', ranges: ['R&'], faces },
       // The first and the last made from their files' data, the middle one to load its file itself.
@@ -174,12 +168,7 @@ describe('font faces from a table', () => {
       create: (_family, source) => source as unknown as FontFace,
       add: (face) => added.push(String(face)),
     };
-    const faces = ['a', 'b', 'c'].map((name) => ({
-      weight: '400',
-      style: 'normal',
-      url: `/${name}.woff2`,
-      range: 0,
-    }));
+    const faces = regularFaces(['a', 'b', 'c']);
     await registerFontFaces(
       { family: 'F', display: 'swap', ranges: ['R&'], faces },
       {
