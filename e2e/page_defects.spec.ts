@@ -9,6 +9,7 @@ import { backendUrl, resetBackend } from './support/backend';
 import { apiCall, buyer, orderAt, seller, signIn, tokenOf } from './support/c2c_orders';
 import { expect, test } from './support/test';
 import { slotBaseUrl } from './support/ports';
+import { settledBadge } from './support/support_badge';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -182,9 +183,7 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
         await expect(buttons.first()).toBeVisible();
         for (const width of [360, 390]) {
           await page.setViewportSize({ width, height: 780 });
-          await expect(page.getByTestId('global-customer-service-position')).toBeVisible();
-          // The badge glides to its place.
-          await page.waitForTimeout(400);
+          await settledBadge(page);
           for (const button of await buttons.all()) await expectTappable(page, button);
         }
         await context.close();
@@ -237,10 +236,9 @@ async function controlsNotReached(targets: Locator): Promise<string[]> {
 async function expectClearOfBadge(page: Page, targets: Locator): Promise<void> {
   for (const width of [360, 390]) {
     await page.setViewportSize({ width, height: 740 });
-    await expect(page.getByTestId('global-customer-service-position')).toBeVisible();
-    // The badge looks at the page after a frame and glides to its place.
-    await page.waitForTimeout(400);
-    await expect.poll(() => controlsNotReached(targets), `${width} px wide`).toEqual([]);
+    // The badge looks at the page once it is still and glides to its place.
+    await settledBadge(page);
+    expect(await controlsNotReached(targets), `${width} px wide`).toEqual([]);
   }
 }
 
@@ -249,7 +247,7 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
     test.use({ locale, viewport: { width: 360, height: 740 } });
 
     test(
-      'leaves every control its taps at the centre and corners, and still opens support',
+      'leaves every control its taps at the centre and corners, after a scroll and a page change too, and still opens support',
       { tag: '@dev-server' },
       async ({ page, request }) => {
         test.slow();
@@ -260,14 +258,41 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
         });
         expect(seeded.ok()).toBe(true);
         await signIn(page, buyer);
-        const firstTiles = page
-          .getByTestId('c2c-market-list')
-          .locator('[aria-posinset="1"], [aria-posinset="2"], [aria-posinset="3"]');
+        const list = page.getByTestId('c2c-market-list');
+        const firstTiles = list.locator('[aria-posinset="1"], [aria-posinset="2"], [aria-posinset="3"]');
         await expect(firstTiles).toHaveCount(3);
         await expect(firstTiles.nth(2).locator('[data-testid^="c2c-purchase-"]')).toBeVisible();
         await expectClearOfBadge(page, firstTiles);
 
-        await page.goto(`/order-confirm?orderNo=${orderNo}`);
+        // A wheel scroll of the list: the tiles shown when it ends.
+        const listBox = await list.boundingBox();
+        if (listBox === null) throw new Error('the list is not laid out');
+        await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + 100);
+        for (let notch = 0; notch < 8; notch += 1) await page.mouse.wheel(0, 130);
+        await settledBadge(page);
+        const shown = await list.locator('[aria-posinset]').evaluateAll((rows) => {
+          const scroller = rows[0]?.closest('[role="region"]')?.getBoundingClientRect();
+          const bar = document
+            .querySelector('[data-testid="app-bottom-navigation"]')
+            ?.getBoundingClientRect();
+          const bottom = Math.min(scroller?.bottom ?? Infinity, bar?.top ?? Infinity);
+          return rows
+            .filter((row) => {
+              const box = row.getBoundingClientRect();
+              return box.top >= (scroller?.top ?? 0) && box.bottom <= bottom;
+            })
+            .map((row) => Number(row.getAttribute('aria-posinset')));
+        });
+        expect(Math.min(...shown)).toBeGreaterThan(3);
+        await expectClearOfBadge(
+          page,
+          list.locator(shown.map((row) => `[aria-posinset="${row}"]`).join(', ')),
+        );
+
+        // A page change inside the app: the order, opened from the orders tab.
+        await page.getByTestId('trading-main-tab-2').click();
+        await page.getByTestId(`c2c-order-${orderNo}`).click();
+        await expect(page).toHaveURL(new RegExp(`/order-confirm\\?orderNo=${orderNo}$`));
         const bar = page.getByTestId('c2c-order-action-bar');
         await expect(bar.getByRole('button').first()).toBeVisible();
         await expectClearOfBadge(page, bar);

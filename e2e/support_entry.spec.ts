@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { LoginPage } from './pages/login_page';
 import { resetBackend } from './support/backend';
+import { boxOf, settledBadge, supportBadge as badge } from './support/support_badge';
 import { expect, test } from './support/test';
 
 const buyer = demoAccount('buyer');
@@ -10,18 +11,6 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** The badge of the page on top (covered pages keep theirs, hidden). */
-const badge = (page: Page): Locator =>
-  page.locator(
-    '[data-testid="navigator-outer-shell"]:not([aria-hidden]) [data-testid="global-customer-service-position"]',
-  );
-
-async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('not on screen');
-  return box;
-}
-
 /** Drags the badge with the mouse to (x, y) in a few steps and lets it settle. */
 async function dragBadge(page: Page, x: number, y: number): Promise<void> {
   const start = await boxOf(badge(page));
@@ -29,9 +18,8 @@ async function dragBadge(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, y, { steps: 8 });
   await page.mouse.up();
-  // The glide to the edge takes 180 ms.
   await expect(badge(page)).not.toHaveAttribute('data-dragging');
-  await page.waitForTimeout(300);
+  await settledBadge(page);
 }
 
 test('the support badge is dragged to the other edge and stays there across a page change', async ({
@@ -43,11 +31,11 @@ test('the support badge is dragged to the other edge and stays there across a pa
   // Bottom right: 12 from the right edge of the 390-wide screen.
   expect(first.x).toBeCloseTo(390 - 60 - 12, 0);
 
-  // Dropped over the brand's picture, where no control lies under it.
-  await dragBadge(page, 60, 150);
+  // Dropped below the form, where no control or text lies under it.
+  await dragBadge(page, 60, 640);
   const docked = await boxOf(badge(page));
   expect(docked.x).toBeCloseTo(12, 0);
-  expect(docked.y).toBeCloseTo(150 - 38, 0);
+  expect(docked.y).toBeCloseTo(640 - 38, 0);
 
   await login.forgotPassword.click();
   await expect(page).toHaveURL('/forgot-password');
@@ -56,8 +44,7 @@ test('the support badge is dragged to the other edge and stays there across a pa
   expect(after.x).toBe(docked.x);
   await page.goBack();
   await expect(page).toHaveURL('/login');
-  await page.waitForTimeout(300);
-  const back = await boxOf(badge(page));
+  const back = await settledBadge(page);
   expect([back.x, back.y]).toEqual([docked.x, docked.y]);
 
   // A tap opens the support centre, where the badge is not drawn.
@@ -104,7 +91,7 @@ test.describe('at 360 x 640', () => {
     // step reaches the next clear one.
     for (let step = 0; step < 10 && (await boxOf(badge(page))).y <= top; step += 1) {
       await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(300);
+      await settledBadge(page);
     }
     expect((await boxOf(badge(page))).y).toBeGreaterThan(top);
     await page.keyboard.press('Enter');

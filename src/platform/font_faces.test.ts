@@ -15,6 +15,10 @@ import {
 } from './font_faces';
 
 describe('font faces from a table', () => {
+  /** Table entries of regular faces, one file each, named by the letters given. */
+  const regularFaces = (names: readonly string[]) =>
+    names.map((name) => ({ weight: '400', style: 'normal', url: `/${name}.woff2`, range: 0 }));
+
   it.each([
     ['', ''],
     ['R&', 'U+41'],
@@ -104,12 +108,7 @@ describe('font faces from a table', () => {
     const beforeAdding = vi.fn(
       (_faces: readonly MadeFontFace[]) => new Promise<void>((done) => (release = done)),
     );
-    const faces = ['a', 'b', 'c', 'd', 'e'].map((name) => ({
-      weight: '400',
-      style: 'normal',
-      url: `/${name}.woff2`,
-      range: 0,
-    }));
+    const faces = regularFaces(['a', 'b', 'c', 'd', 'e']);
     const registered = registerFontFaces(
       { family: 'F', display: 'swap', ranges: ['R&'], faces },
       { host, batchSize: 2, nextBatch: (run) => waiting.push(run), beforeAdding },
@@ -138,18 +137,38 @@ describe('font faces from a table', () => {
     expect(names(added)).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
+  it('tells once all are added of the faces added loaded, whose text is laid out again without a loading event', async () => {
+    const steps: string[] = [];
+    const face = (name: string, status: FontFaceLoadStatus) => ({ name, status }) as unknown as FontFace;
+    const host: FontFaceHost = {
+      create: (_family, source) => face(/\/(\w)\.woff2/.exec(source)?.[1] ?? '', 'unloaded'),
+      add: (added) => steps.push(`add ${(added as unknown as { name: string }).name}`),
+      announce: (faces) =>
+        steps.push(`announce ${faces.map((one) => (one as unknown as { name: string }).name).join('')}`),
+    };
+    const faces = regularFaces(['a', 'b', 'c']);
+    await registerFontFaces(
+      { family: 'F', display: 'swap', ranges: ['R&'], faces },
+      // The first and the last made from their files' data, the middle one to load its file itself.
+      {
+        host,
+        beforeAdding: async ([first, , last]) =>
+          new Map([
+            [first!, face("a'", 'loaded')],
+            [last!, face("c'", 'loaded')],
+          ]),
+      },
+    );
+    expect(steps).toEqual(["add a'", 'add b', "add c'", "announce a'c'"]);
+  });
+
   it('adds the faces that beforeAdding gives in place of those they stand for, in their order', async () => {
     const added: string[] = [];
     const host: FontFaceHost = {
       create: (_family, source) => source as unknown as FontFace,
       add: (face) => added.push(String(face)),
     };
-    const faces = ['a', 'b', 'c'].map((name) => ({
-      weight: '400',
-      style: 'normal',
-      url: `/${name}.woff2`,
-      range: 0,
-    }));
+    const faces = regularFaces(['a', 'b', 'c']);
     await registerFontFaces(
       { family: 'F', display: 'swap', ranges: ['R&'], faces },
       {

@@ -227,10 +227,20 @@ export interface FontFaceHost {
    * Without it every face names the installed faces as they are.
    */
   hasInstalled?(source: string): Promise<boolean>;
+  /**
+   * Tells, once all of them are added, of faces added already loaded: the text drawn in them is
+   * laid out again, and no loading event of the font set says so.
+   */
+  announce?(faces: readonly FontFace[]): void;
 }
 
 const documentFonts = (): FontFaceHost => ({
   add: (face) => document.fonts.add(face),
+  announce: (faces) => {
+    if (typeof FontFaceSetLoadEvent === 'function') {
+      document.fonts.dispatchEvent(new FontFaceSetLoadEvent('loadingdone', { fontfaces: [...faces] }));
+    }
+  },
   create: (family, source, descriptors) => new FontFace(family, source, descriptors),
   // A face of the installed names alone loads when the device has one of them, else fails.
   hasInstalled: (source) =>
@@ -363,7 +373,10 @@ export async function registerFontFaces(
     }
   }
   const instead = (await beforeAdding?.(made)) ?? new Map<MadeFontFace, FontFace>();
-  for (const entry of made) host.add(instead.get(entry) ?? entry.face);
+  const faces = made.map((entry) => instead.get(entry) ?? entry.face);
+  for (const face of faces) host.add(face);
+  const loaded = faces.filter((face) => face.status === 'loaded');
+  if (loaded.length > 0) host.announce?.(loaded);
   return table.faces.length;
 }
 

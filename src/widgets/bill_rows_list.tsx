@@ -5,7 +5,8 @@
  * the page draws above it.
  */
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useState, type ReactNode, type RefObject } from 'react';
+import { useAfterLayout } from './after_layout';
 import styles from './bill_rows_list.module.css';
 
 /** Rows drawn beyond each edge of the view. */
@@ -56,17 +57,18 @@ export function BillRowsList<T>({
   label,
   testId,
 }: BillRowsListProps<T>) {
-  const listRef = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // Where the rows begin in the scrolling content: the items above them take that much.
-  useLayoutEffect(() => {
-    const list = listRef.current;
+  // Where the rows begin in the scrolling content: the items above them take that much. Read
+  // when the browser reports the list's size (first after its first layout, again as rows come),
+  // so the page is never laid out from script for it.
+  useAfterLayout(list, () => {
     const scroller = scrollRef.current;
     if (list === null || scroller === null) return;
     const offset =
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
-  }, [scrollRef, rows.length]);
+  });
   // Stable while the rows are: the virtualiser places all of them again whenever these change,
   // which a scroll must not cost.
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
@@ -87,7 +89,7 @@ export function BillRowsList<T>({
   });
   return (
     <div
-      ref={listRef}
+      ref={setList}
       className={styles.rows}
       style={{ height: `${virtualizer.getTotalSize()}px` }}
       role="list"

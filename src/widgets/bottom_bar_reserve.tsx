@@ -2,7 +2,8 @@
  * The height of the current page's bottom action bar, told by the page to the shell, so that
  * what floats over the pages (the support badge) keeps clear of the bar's buttons.
  */
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { borderBoxHeight, useAfterLayout } from './after_layout';
 import { useKitPageShown } from './kit_page_state';
 
 /** The bars reported now; the tallest counts. */
@@ -44,20 +45,22 @@ export function BottomBarReserveScope({
   return <BottomBarReserveContext.Provider value={reserve}>{children}</BottomBarReserveContext.Provider>;
 }
 
-/** Tells the shell the height of `element`, a bottom action bar, while its page is the one shown. */
+/**
+ * Tells the shell the height of `element`, a bottom action bar, while its page is the one shown.
+ * The height comes with the ResizeObserver's reports, the first in the frame that first draws the
+ * bar, so the reserve is right when the page is first painted and the page is never laid out
+ * from script for it.
+ */
 export function useReportedBottomBar(element: HTMLElement | null): void {
   const reserve = useContext(BottomBarReserveContext);
   const shown = useKitPageShown();
-  useEffect(() => {
-    if (reserve === null || element === null || !shown) return undefined;
-    const key = Symbol('bottom bar');
-    const measure = () => reserve.set(key, element.getBoundingClientRect().height);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
-    return () => {
-      observer?.disconnect();
-      reserve.set(key, null);
-    };
-  }, [reserve, element, shown]);
+  const [key] = useState(() => Symbol('bottom bar'));
+  const reported = reserve !== null && shown ? element : null;
+  useAfterLayout(reported, (entry) => {
+    if (entry !== null) reserve?.set(key, borderBoxHeight(entry));
+  });
+  useLayoutEffect(() => {
+    if (reserve === null || reported === null) return undefined;
+    return () => reserve.set(key, null);
+  }, [reserve, reported, key]);
 }

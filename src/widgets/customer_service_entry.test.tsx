@@ -9,7 +9,7 @@ import {
   type CustomerServiceBadgeSpace,
 } from './customer_service_entry';
 import type { CustomerServiceBadgePlacement, CustomerServiceDockSide } from './widget_services';
-import { FakeNavigator, renderWithKit } from './widget_test_support';
+import { FakeNavigator, installResizeObserver, renderWithKit } from './widget_test_support';
 
 const phone: CustomerServiceBadgeSpace = {
   width: 390,
@@ -94,7 +94,10 @@ describe('GlobalCustomerServiceShell', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   function renderShell(location = '/login', bottomNavigationVisible = false) {
     const placement = new RecordingPlacement();
@@ -121,6 +124,17 @@ describe('GlobalCustomerServiceShell', () => {
     renderShell(location);
     expect(screen.getByText('page')).toBeInTheDocument();
     expect(screen.queryByTestId('global-customer-service-position') !== null).toBe(shown);
+  });
+
+  it('is drawn once the browser has reported the size of the shell it laid out, and reads none before', () => {
+    const layout = installResizeObserver();
+    const read = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')?.get);
+    renderShell('/', true);
+    const shell = screen.getByTestId('global-customer-service-shell');
+    expect(screen.queryByTestId('global-customer-service-position')).toBeNull();
+    expect(read?.mock.contexts).not.toContain(shell);
+    act(() => layout.report(shell, { width: 360, height: 640 }));
+    expect(position()).toHaveStyle({ transform: 'translate(288px, 492px)' });
   });
 
   it('starts at the bottom right, clear of the bottom navigation where there is one', () => {

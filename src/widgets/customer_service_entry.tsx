@@ -7,7 +7,6 @@
 import {
   useCallback,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +14,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
+import { useAfterLayout } from './after_layout';
 import { AppIcon, AppIcons } from './app_icon';
 import { useViewContext } from './app_overlay';
 import { useKeyboardInset } from './keyboard_inset';
@@ -137,38 +137,30 @@ interface MeasuredSpace {
   readonly safeBottom: number;
 }
 
-/** The size of `root` and the safe-area insets read from `probe`, kept up to date. */
+/**
+ * The size of `root` and the safe-area insets read from `probe`, kept up to date: read when the
+ * browser reports the root's size, after its own layout, never by laying the page out.
+ */
 function useMeasuredSpace(root: HTMLDivElement | null, probe: HTMLDivElement | null): MeasuredSpace {
   const [space, setSpace] = useState<MeasuredSpace>({ width: 0, height: 0, safeTop: 0, safeBottom: 0 });
-  useLayoutEffect(() => {
-    const element = root;
-    if (element === null) return undefined;
-    const measure = () => {
-      const inset = probe === null ? null : getComputedStyle(probe);
-      const next = {
-        width: element.clientWidth,
-        height: element.clientHeight,
-        safeTop: Number.parseFloat(inset?.paddingTop ?? '') || 0,
-        safeBottom: Number.parseFloat(inset?.paddingBottom ?? '') || 0,
-      };
-      setSpace((previous) =>
-        previous.width === next.width &&
-        previous.height === next.height &&
-        previous.safeTop === next.safeTop &&
-        previous.safeBottom === next.safeBottom
-          ? previous
-          : next,
-      );
+  useAfterLayout(root, () => {
+    if (root === null) return;
+    const inset = probe === null ? null : getComputedStyle(probe);
+    const next = {
+      width: root.clientWidth,
+      height: root.clientHeight,
+      safeTop: Number.parseFloat(inset?.paddingTop ?? '') || 0,
+      safeBottom: Number.parseFloat(inset?.paddingBottom ?? '') || 0,
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [root, probe]);
+    setSpace((previous) =>
+      previous.width === next.width &&
+      previous.height === next.height &&
+      previous.safeTop === next.safeTop &&
+      previous.safeBottom === next.safeBottom
+        ? previous
+        : next,
+    );
+  });
   return space;
 }
 

@@ -1,4 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
+import { vi } from 'vitest';
 import { StrictMode, useEffect, type ReactElement, type ReactNode } from 'react';
 import { AppLocalizationsEn, type AppLocalizations } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/localization_scope';
@@ -114,5 +115,52 @@ export function prerequisiteStatus(
     mobileBound: true,
     paymentPasswordSet: true,
     ...overrides,
+  };
+}
+
+/**
+ * A ResizeObserver whose reports the test gives, as the browser gives them after its layout:
+ * `report(element, { width, height })` tells every observer watching `element` its border box.
+ * Returns the elements watched now and what takes it away again (`vi.unstubAllGlobals`).
+ */
+export function installResizeObserver(): {
+  readonly watched: () => Element[];
+  report(element: Element, size: { readonly width: number; readonly height: number }): void;
+} {
+  const observers = new Set<{ callback: ResizeObserverCallback; targets: Set<Element>; self: unknown }>();
+  class FakeResizeObserver {
+    readonly #record: { callback: ResizeObserverCallback; targets: Set<Element>; self: unknown };
+    constructor(callback: ResizeObserverCallback) {
+      this.#record = { callback, targets: new Set(), self: this };
+      observers.add(this.#record);
+    }
+    observe(element: Element) {
+      this.#record.targets.add(element);
+    }
+    unobserve(element: Element) {
+      this.#record.targets.delete(element);
+    }
+    disconnect() {
+      this.#record.targets.clear();
+      observers.delete(this.#record);
+    }
+  }
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  return {
+    watched: () => [...observers].flatMap((observer) => [...observer.targets]),
+    report(element, { width, height }) {
+      for (const observer of [...observers]) {
+        if (!observer.targets.has(element)) continue;
+        const size = [{ inlineSize: width, blockSize: height }];
+        const entry = {
+          target: element,
+          contentRect: new DOMRect(0, 0, width, height),
+          borderBoxSize: size,
+          contentBoxSize: size,
+          devicePixelContentBoxSize: size,
+        } as unknown as ResizeObserverEntry;
+        observer.callback([entry], observer.self as ResizeObserver);
+      }
+    },
   };
 }

@@ -106,8 +106,9 @@ export function useFixedRowWindow({
     const measure = () => {
       if (element.clientHeight > 0) setHeight(element.clientHeight);
     };
-    measure();
+    // The observer's first report comes after the browser's own layout of the list.
     const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    if (resizes === null) measure();
     resizes?.observe(element);
     const moved = () => {
       loadVirtualizer().then(setModule, () => undefined);

@@ -11,6 +11,7 @@ import { C2cOrderAction } from '../../../app/store/c2c_writes';
 import { C2cSellerPromptStage } from '../../../app/store/seller_prompts';
 import '../../../l10n/texts/seller_prompt';
 import { useL10n } from '../../../l10n/localization_scope';
+import { useAfterLayout } from '../../../widgets/after_layout';
 import { AppButton, AppButtonVariant } from '../../../widgets/app_buttons';
 import { AppCard } from '../../../widgets/app_display';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
@@ -216,17 +217,22 @@ function _buildRejectButton({
 
 /** The amount in one line, scaled down when it does not fit. */
 function FittedAmount({ text }: { readonly text: string }) {
-  const boxRef = useRef<HTMLParagraphElement>(null);
+  const [box, setBox] = useState<HTMLParagraphElement | null>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const available = boxRef.current?.clientWidth ?? 0;
-    // A transform leaves the layout width as it is: this is the width at full size.
-    const needed = textRef.current?.offsetWidth ?? 0;
-    setScale(available > 0 && needed > available ? available / needed : 1);
-  }, [text]);
+  // Read after the browser has laid the line out (and again for another text), never before.
+  useAfterLayout(
+    box,
+    () => {
+      const available = box?.clientWidth ?? 0;
+      // A transform leaves the layout width as it is: this is the width at full size.
+      const needed = textRef.current?.offsetWidth ?? 0;
+      setScale(available > 0 && needed > available ? available / needed : 1);
+    },
+    text,
+  );
   return (
-    <p ref={boxRef} className={styles.amount} data-testid="c2c-global-seller-amount">
+    <p ref={setBox} className={styles.amount} data-testid="c2c-global-seller-amount">
       <span
         ref={textRef}
         className={styles.amountText}

@@ -4,10 +4,11 @@
  * statistics with a refresh button, and the score section. Its one piece of state is the level
  * tapped on the track, which only recolours the track's highlight and the card.
  */
-import { memo, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useId, useState, type CSSProperties } from 'react';
 import type { VipCenterInfo, VipLevelInfo } from '../../../data/dealer/vip_models';
 import { useL10n } from '../../../l10n/localization_scope';
 import { AppAvatar } from '../../../widgets/app_display';
+import { useAfterLayout } from '../../../widgets/after_layout';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
 import type { DealerTheme } from '../../../widgets/dealer_theme';
@@ -85,21 +86,17 @@ export function VipCenterContent({ center, loading, onRefresh, avatarBytes }: Vi
   );
 }
 
-/** The width the track may take before it scrolls; 0 until measured. */
+/**
+ * The width the track may take before it scrolls; 0 until the browser reports it, after its own
+ * first layout of the track and before that frame is painted.
+ */
 function useAvailableWidth() {
-  const ref = useRef<HTMLDivElement>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return undefined;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
+  useAfterLayout(element, (entry) => {
+    if (element !== null) setWidth(entry?.contentRect.width ?? element.clientWidth);
+  });
+  return { ref: setElement, width };
 }
 
 /** `_VipLevelTrack`: the dark band with the levels along an arc, scrolling sideways when they need more room. */

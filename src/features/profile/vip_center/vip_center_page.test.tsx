@@ -8,11 +8,13 @@ import { AppStore } from '../../../app/store/app_store';
 import { eagerSignedInAreas } from '../../../app/store/signed_in_areas';
 import type { AppDependencies } from '../../../app/store/store_dependencies';
 import { createTestDependencies } from '../../../app/store/store_test_support';
+import { installResizeObserver } from '../../../widgets/widget_test_support';
 import { vipCenter, vipLevel } from './vip_center_test_support';
 
 afterEach(() => {
   closePages();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function held<T>() {
@@ -154,6 +156,19 @@ describe('the level track', () => {
     await user.click(field('vip-refresh-data'));
     await answer(vipCenter(fields));
     expect(field(`vip-track-select-${selected}`)).toHaveAttribute('data-node', 'selected');
+  });
+
+  it('spreads the levels over the width the browser reports once it has laid the track out, reading none before', async () => {
+    const layout = installResizeObserver();
+    const read = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    const { answer } = await openVipCenter();
+    await answer(vipCenter());
+    // Five levels' slots until the report.
+    expect(field('vip-level-arc')).toHaveAttribute('width', '260');
+    const scroller = screen.getByRole('group', { name: 'VIP levels' });
+    act(() => layout.report(scroller, { width: 400, height: 84 }));
+    expect(field('vip-level-arc')).toHaveAttribute('width', '400');
+    expect(read.mock.contexts).not.toContain(scroller);
   });
 
   it('one level sits at the middle with only the faint arc', async () => {

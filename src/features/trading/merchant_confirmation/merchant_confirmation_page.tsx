@@ -3,10 +3,11 @@
  * or pays a merchant's order from the game wallet, for a code scanned or opened as a link. Its
  * state is `_MerchantConfirmationPageState`.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AppQrCodeResolveResult } from '../../../data/qr/app_qr_code';
 import { useL10n } from '../../../l10n/localization_scope';
 import { usePageController } from '../../../app/page/page_controller';
+import { useAfterLayout } from '../../../widgets/after_layout';
 import { AppButton } from '../../../widgets/app_buttons';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { joinClasses } from '../../../widgets/class_names';
@@ -81,13 +82,15 @@ function BindingScreen({ state }: { state: _MerchantConfirmationPageState }) {
 
 /** The amount line: the amount shrinks between 42 and 28 px to fit beside the asset, then scrolls. */
 function AmountLine({ amount, asset }: { amount: string; asset: string }) {
-  const holder = useRef<HTMLDivElement>(null);
+  const [holder, setHolder] = useState<HTMLDivElement | null>(null);
   const assetRef = useRef<HTMLSpanElement>(null);
   const amountRef = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(amountFontMax);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const available = holder.current?.clientWidth ?? 0;
+  // Read after the browser has laid the line out (and again for another amount), never before.
+  useAfterLayout(
+    holder,
+    () => {
+      const available = holder?.clientWidth ?? 0;
       const assetWidth = assetRef.current?.offsetWidth ?? 0;
       const amountElement = amountRef.current;
       if (amountElement === null || available === 0) return;
@@ -95,17 +98,13 @@ function AmountLine({ amount, asset }: { amount: string; asset: string }) {
       const current = Number.parseFloat(getComputedStyle(amountElement).fontSize) || amountFontMax;
       const widthAt42 = (amountElement.offsetWidth * amountFontMax) / current;
       setSize(amountFontSize(available, assetWidth, widthAt42));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined' || holder.current === null) return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(holder.current);
-    return () => observer.disconnect();
-  }, [amount, asset]);
+    },
+    `${amount} ${asset}`,
+  );
   return (
     // Focusable, so a keyboard can scroll an amount too long for the screen.
     <div
-      ref={holder}
+      ref={setHolder}
       className={styles.amountScroll}
       tabIndex={0}
       role="group"
