@@ -39,6 +39,7 @@ import {
   keptMerchantPayment,
   merchantPaymentScope,
   sendMerchantPayment,
+  type MerchantPaymentContent,
 } from '../../../app/page/merchant_payment_kept_write';
 import type { KeptWrite } from '../../../app/store/kept_writes';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
@@ -160,6 +161,8 @@ export class _TransferPageState extends PageController {
   _submitting = false;
   /** The kept transfer this page shows from the store, while it shows one. */
   #shownKeptTransfer: string | null = null;
+  /** The kept payment of the merchant order on screen, as last drawn. */
+  #shownMerchantPayment: KeptWrite<MerchantPaymentContent> | null = null;
   _lastMerchantResult: MerchantConfirmationResult | null = null;
 
   _collectionCode: GameWalletCollectionCode | null = null;
@@ -197,6 +200,7 @@ export class _TransferPageState extends PageController {
 
   override storeChanged(): void {
     this._showKeptTransfer();
+    this.#showKeptMerchantPayment();
     this._scheduleRealtimeConfigurationReload();
     this.#loadOnceProfileArrives();
   }
@@ -397,12 +401,21 @@ export class _TransferPageState extends PageController {
 
   /** The store keeps a payment of the merchant order on screen whose outcome is unknown. */
   get _merchantPaymentKept(): boolean {
+    return this.#keptMerchantPayment() !== null;
+  }
+
+  #keptMerchantPayment(): KeptWrite<MerchantPaymentContent> | null {
     const target = this._target;
-    return (
-      this._merchantMode &&
-      target !== null &&
-      keptMerchantPayment(this.page, merchantPaymentScope(target.rechargeNo, this._recipient)) !== null
-    );
+    if (!this._merchantMode || target === null) return null;
+    return keptMerchantPayment(this.page, merchantPaymentScope(target.rechargeNo, this._recipient));
+  }
+
+  /** A kept payment of the order on screen that comes or goes, from this tab or another, is drawn. */
+  #showKeptMerchantPayment(): void {
+    const kept = this.#keptMerchantPayment();
+    if (kept === this.#shownMerchantPayment) return;
+    this.#shownMerchantPayment = kept;
+    this.rebuild();
   }
 
   /** The last payment's status, else the order's. */
