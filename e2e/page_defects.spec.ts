@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { C2cAppealDetailPage } from './pages/c2c_appeal_detail_page';
 import { backendUrl, resetBackend } from './support/backend';
 import { apiCall, buyer, orderAt, seller, signIn, tokenOf } from './support/c2c_orders';
+import { atRest } from './support/settled';
 import { expect, test } from './support/test';
 import { slotBaseUrl } from './support/ports';
 
@@ -182,9 +183,10 @@ for (const locale of ['zh-CN', 'en-US', 'hi-IN', 'vi-VN']) {
         await expect(buttons.first()).toBeVisible();
         for (const width of [360, 390]) {
           await page.setViewportSize({ width, height: 780 });
-          await expect(page.getByTestId('global-customer-service-position')).toBeVisible();
+          const badge = page.getByTestId('global-customer-service-position');
+          await expect(badge).toBeVisible();
           // The badge glides to its place.
-          await page.waitForTimeout(400);
+          await atRest(badge);
           for (const button of await buttons.all()) await expectTappable(page, button);
         }
         await context.close();
@@ -237,9 +239,10 @@ async function controlsNotReached(targets: Locator): Promise<string[]> {
 async function expectClearOfBadge(page: Page, targets: Locator): Promise<void> {
   for (const width of [360, 390]) {
     await page.setViewportSize({ width, height: 740 });
-    await expect(page.getByTestId('global-customer-service-position')).toBeVisible();
+    const badge = page.getByTestId('global-customer-service-position');
+    await expect(badge).toBeVisible();
     // The badge looks at the page after a frame and glides to its place.
-    await page.waitForTimeout(400);
+    await atRest(badge);
     await expect.poll(() => controlsNotReached(targets), `${width} px wide`).toEqual([]);
   }
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { LoginPage } from './pages/login_page';
 import { resetBackend } from './support/backend';
+import { atRest } from './support/settled';
 import { expect, test } from './support/test';
 
 const buyer = demoAccount('buyer');
@@ -29,9 +30,9 @@ async function dragBadge(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, y, { steps: 8 });
   await page.mouse.up();
-  // The glide to the edge takes 180 ms.
+  // It glides to the edge.
   await expect(badge(page)).not.toHaveAttribute('data-dragging');
-  await page.waitForTimeout(300);
+  await atRest(badge(page));
 }
 
 test('the support badge is dragged to the other edge and stays there across a page change', async ({
@@ -56,7 +57,7 @@ test('the support badge is dragged to the other edge and stays there across a pa
   expect(after.x).toBe(docked.x);
   await page.goBack();
   await expect(page).toHaveURL('/login');
-  await page.waitForTimeout(300);
+  await atRest(badge(page));
   const back = await boxOf(badge(page));
   expect([back.x, back.y]).toEqual([docked.x, docked.y]);
 
@@ -104,7 +105,7 @@ test.describe('at 360 x 640', () => {
     // step reaches the next clear one.
     for (let step = 0; step < 10 && (await boxOf(badge(page))).y <= top; step += 1) {
       await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(300);
+      await atRest(badge(page));
     }
     expect((await boxOf(badge(page))).y).toBeGreaterThan(top);
     await page.keyboard.press('Enter');
