@@ -15,8 +15,7 @@ import { MoneyAmount } from '../data/money_amount';
 import { AppQrCodePurpose, AppQrCodeResolveResult } from '../data/qr/app_qr_code';
 import type { SecureKeptWriteStore } from '../data/session/kept_write_store';
 import { AppLanguage } from '../l10n/app_language';
-import { MerchantApplicationContent } from '../features/main/merchant_tab/merchant_tab_content';
-import { wallet } from '../features/main/merchant_tab/merchant_tab_test_support';
+import { showApplicationTab } from '../features/main/merchant_tab/merchant_application_test_support';
 import { cashoutScope } from '../features/trading/miner_cashout/miner_cashout_kept_write';
 import {
   exchangeScope,
@@ -24,7 +23,7 @@ import {
 } from '../features/trading/usdt_exchange/usdt_exchange_kept_write';
 import { transferScope } from '../features/transfer/transfer_page/transfer_kept_write';
 import { depositAddressScope } from '../features/wallet/deposit/usdt_deposit_page_state';
-import { loadAccount } from '../features/trading/trading_test_support';
+import { keptExpressSale, keptManualSplit, loadAccount } from '../features/trading/trading_test_support';
 import {
   keptWithdrawalContent,
   withdrawalScope,
@@ -43,7 +42,6 @@ import {
   field,
   localBackendPages,
   openApp,
-  openTestPages,
   shownPage,
   type OpenedApp,
 } from './page/page_test_support';
@@ -51,7 +49,7 @@ import { merchantPaymentScope } from './page/merchant_payment_kept_write';
 import type { AppStore } from './store/app_store';
 import { c2cPurchaseScope, c2cSaleScope } from './store/c2c_kept_writes';
 import { dealerApplicationScope, dealerUpgradeScope } from './store/dealer_kept_writes';
-import { center, createDealerTestStore, level } from './store/dealer_test_support';
+import { center, createDealerTestStore } from './store/dealer_test_support';
 import { tabsOfOneDevice } from './store/store_test_support';
 
 const pages = localBackendPages();
@@ -134,19 +132,7 @@ const cases: [string, PageCase][] = [
       async open(keptWriteStore) {
         const opened = await openOverBackend('seller', keptWriteStore);
         await push(opened, '/trading/sell');
-        const content = {
-          listingMethod: 'FLEXIBLE',
-          saleMode: 'RUSH',
-          totalAmount: '800',
-          minOrderAmount: '800',
-          maxOrderAmount: '800',
-          splitAmounts: [],
-          buyerMinRegistrationDays: 3,
-          buyerMinCompletedPurchaseCount: 0,
-          buyerMinCompletedSaleCount: 0,
-          buyerMaxRecentComplaintCount: null,
-          collectionMethodIds: [Number(methodOf(opened.store, 'ALIPAY'))],
-        };
+        const content = keptExpressSale(Number(methodOf(opened.store, 'ALIPAY')));
         return { store: opened.store, write: { scope: c2cSaleScope, content } };
       },
       notice: 'sell-publication-unconfirmed',
@@ -168,32 +154,7 @@ const cases: [string, PageCase][] = [
       async open(keptWriteStore) {
         const opened = await openOverBackend('seller', keptWriteStore);
         await push(opened, '/trading/miner-cashout');
-        const methodId = opened.store.paymentMethods[0]?.id ?? '';
-        const none = { enabled: false, value: 0 };
-        const content = {
-          sale: {
-            listingMethod: 'MANUAL_SPLIT',
-            saleMode: 'NORMAL',
-            totalAmount: '100',
-            minOrderAmount: null,
-            maxOrderAmount: null,
-            splitAmounts: ['60', '40'],
-            buyerMinRegistrationDays: 0,
-            buyerMinCompletedPurchaseCount: 0,
-            buyerMinCompletedSaleCount: 0,
-            buyerMaxRecentComplaintCount: null,
-            collectionMethodIds: [Number(methodId)],
-          },
-          form: {
-            amountText: '100',
-            minimumText: '',
-            maximumText: '',
-            manualRows: ['60', '40'],
-            mode: 'manual',
-            selected: [methodId],
-            conditions: { registration: none, purchase: none, sale: none, complaint: none },
-          },
-        };
+        const content = keptManualSplit(opened.store.paymentMethods[0]?.id ?? '');
         return { store: opened.store, write: { scope: cashoutScope, content } };
       },
       notice: 'cashout-unconfirmed',
@@ -369,15 +330,7 @@ const cases: [string, PageCase][] = [
     {
       async open(keptWriteStore) {
         const setup = disposedAfter(await createDealerTestStore({ keptWriteStore }));
-        setup.store.language = AppLanguage.enUs;
-        setup.dealers.fetchDealerLevels.mockResolvedValue([
-          level(),
-          level({ dealerLevelId: 'DL-2', levelCode: 'L2', levelRank: 2, requiredDepositAmount: '3000.00' }),
-        ]);
-        vi.spyOn(setup.store, 'effectiveGameWalletBalance', 'get').mockReturnValue(wallet('5000.00'));
-        openTestPages({ '/merchant': () => <MerchantApplicationContent active /> }, '/merchant', {
-          store: setup.store,
-        });
+        await showApplicationTab(setup);
         await waitFor(() => expect(field('merchant-level-L2')).toBeInTheDocument());
         const content = {
           dealerLevelCode: 'L2',

@@ -16,7 +16,13 @@ import {
 } from '../../../app/page/page_test_support';
 import type { AppStore } from '../../../app/store/app_store';
 import { c2cSaleScope } from '../../../app/store/c2c_kept_writes';
-import { ledgerOf, loadAccount, setGameWallet, setPaymentMethods } from '../trading_test_support';
+import {
+  keptExpressSale,
+  ledgerOf,
+  loadAccount,
+  setGameWallet,
+  setPaymentMethods,
+} from '../trading_test_support';
 import { CollectionMethodRule } from '../../../data/profile/collection_methods';
 
 const pages = localBackendPages();
@@ -222,22 +228,8 @@ describe('a publication whose outcome is unknown, opened again', () => {
       const alipay = Number(methodId(store, 'ALIPAY'));
       // Kept by an earlier page (or an earlier run of the app) whose reply was lost.
       void store
-        .sendKeptWrite(
-          c2cSaleScope,
-          {
-            listingMethod: 'FLEXIBLE',
-            saleMode: 'RUSH',
-            totalAmount: '800',
-            minOrderAmount: '800',
-            maxOrderAmount: '800',
-            splitAmounts: [],
-            buyerMinRegistrationDays: 3,
-            buyerMinCompletedPurchaseCount: 0,
-            buyerMinCompletedSaleCount: 0,
-            buyerMaxRecentComplaintCount: 1,
-            collectionMethodIds: [alipay],
-          },
-          () => Promise.reject(new AuthException('超时', { uncertainWrite: true })),
+        .sendKeptWrite(c2cSaleScope, keptExpressSale(alipay), () =>
+          Promise.reject(new AuthException('超时', { uncertainWrite: true })),
         )
         .catch(() => undefined);
     });
