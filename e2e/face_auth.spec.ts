@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
+import { framesDrawn, messagesReceived } from './support/settled';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { FaceAuthPage } from './pages/face_auth_page';
@@ -212,6 +213,7 @@ test.describe('with the camera allowed', () => {
       if (isResultCheck(sent)) checks.push(sent);
     });
     const forgedReturn = '/face_return.html?certifyId=FORGED&passed=true';
+    const forged = await messagesReceived(page, 'cv-face-return');
     // The app's own window, and a return page in a frame that is not the vendor's.
     await page.evaluate((path) => {
       window.postMessage({ channel: 'cv-face-return', href: `${location.origin}${path}` }, location.origin);
@@ -230,7 +232,10 @@ test.describe('with the camera allowed', () => {
       const appOrigin = document.referrer === '' ? '*' : new URL(document.referrer).origin;
       window.parent.postMessage({ channel: 'cv-face-return', href: `${appOrigin}${path}` }, appOrigin);
     }, forgedReturn);
-    await page.waitForTimeout(500);
+    // All three have reached the app (after its own listener, which was there first) and it has
+    // drawn: none was taken.
+    await expect.poll(forged).toBe(3);
+    await framesDrawn(page);
     expect(checks).toEqual([]);
     await expect(face.certificationFrame).toBeVisible();
     await page.getByTitle('Forger').evaluate((frame) => frame.remove());

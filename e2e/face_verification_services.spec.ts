@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { framesDrawn, messagesReceived } from './support/settled';
 import { backendUrl, faceVendorUrl, resetBackend } from './support/backend';
 import { fakeCameraLaunchOptions } from './support/fake_camera';
 import { slotBaseUrl } from './support/ports';
@@ -133,10 +134,14 @@ test.describe('with the camera allowed', () => {
     await page.getByRole('button', { name: 'Open certification' }).click();
     await expect(vendorFrame(page).getByTestId('vendor-face-exit')).toBeEnabled();
 
-    // Another frame (on an opaque origin) and the page itself post return messages.
+    // Another frame (on an opaque origin) and the page itself post return messages; once both
+    // have reached the page (after the frame's own listener, which was there first) and the page
+    // has drawn, nothing was taken.
+    const forged = await messagesReceived(page, 'cv-face-return');
     await page.getByRole('button', { name: 'Forge returns' }).click();
     await expect(page.getByTitle('Forger')).toBeAttached();
-    await page.waitForTimeout(500);
+    await expect.poll(forged).toBeGreaterThanOrEqual(2);
+    await framesDrawn(page);
     await expect(page.getByTestId('face-returned')).toHaveText('');
 
     await vendorFrame(page).getByTestId('vendor-face-exit').click();

@@ -11,6 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 import { OrdersTab, TradingPage } from './pages/trading_page';
 import { resetBackend } from './support/backend';
 import { apiCall, buyer, orderAt, seller, signIn, tokenOf } from './support/c2c_orders';
+import { pictureSettled } from './support/settled';
 import { expect, test } from './support/test';
 
 const looksDir = process.env.CV_LOOKS_DIR;
@@ -27,8 +28,8 @@ test.beforeEach(async ({ request }) => {
 
 /** Takes the picture `name`, then holds it against the baseline's when there is one. */
 async function look(page: Page, name: string, mask: Locator[] = []): Promise<void> {
-  // Let transitions and late images settle.
-  await page.waitForTimeout(400);
+  // Late fonts, images and transitions settle first.
+  await pictureSettled(page);
   const picture = await page.screenshot({ animations: 'disabled', caret: 'hide', mask });
   const folder = String(looksDir);
   mkdirSync(folder, { recursive: true });

@@ -5,6 +5,7 @@ import { FeedbackPage, ProfileInfoPage, ProfileSettingsPage, ProfileTab } from '
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
 import { cardPng } from './support/test_images';
+import { framesDrawn } from './support/settled';
 import { expect, test } from './support/test';
 
 // The Me tab and the profile pages behind it, against the local backend.
@@ -246,7 +247,7 @@ test('every page of the Me tab fits 360 px in all four languages', async ({ page
   await page.setViewportSize({ width: 360, height: 740 });
   const tab = await openMeTab(page);
   const fits = async (what: string) => {
-    await page.waitForTimeout(50);
+    await framesDrawn(page);
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width, what).toBeLessThanOrEqual(360);
   };

@@ -11,6 +11,7 @@ import {
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
 import { authenticatorCode, sentCode } from './support/profile_security';
+import { framesDrawn } from './support/settled';
 import { expect, test } from './support/test';
 
 // Phone and e-mail binding, the authenticator app and the login devices, against the local backend.
@@ -287,7 +288,7 @@ test('the binding, authenticator and devices pages fit 360 px in all four langua
   await page.setViewportSize({ width: 360, height: 740 });
   await signIn(page);
   const fits = async (what: string) => {
-    await page.waitForTimeout(50);
+    await framesDrawn(page);
     expect(await page.evaluate(() => document.documentElement.scrollWidth), what).toBeLessThanOrEqual(360);
   };
   for (const language of ['zh-CN', 'hi', 'vi', 'en'] as const) {

@@ -7,6 +7,7 @@ import { SellPage } from './pages/sell_page';
 import { resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
 import { sentCode, setSecurityState, signsIn } from './support/profile_security';
+import { framesDrawn } from './support/settled';
 import { expect, test } from './support/test';
 
 // The security centre, the login-password page and the funds-password page, against the local backend.
@@ -222,7 +223,7 @@ test('the security pages fit 360 px in all four languages', async ({ page, reque
   await page.setViewportSize({ width: 360, height: 740 });
   const centre = await openCentre(page);
   const fits = async (what: string) => {
-    await page.waitForTimeout(50);
+    await framesDrawn(page);
     expect(await page.evaluate(() => document.documentElement.scrollWidth), what).toBeLessThanOrEqual(360);
   };
   for (const language of ['zh-CN', 'hi', 'vi', 'en'] as const) {

@@ -5,11 +5,14 @@ import { LanguagePage } from './pages/language_page';
 import { signIn } from './support/sign_in';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
+import { framesDrawn } from './support/settled';
 import { expect, test } from './support/test';
 import { walletLedgerOf } from './support/wallet_ledger';
 
 const seller = demoAccount('seller');
 const orderRoute = '/app/v1/usdt-wallet/exchange/orders';
+/** How long after the last edit the page asks for a quote. */
+const quoteDebounceMs = 350;
 
 test.use({ locale: 'zh-CN', failOnPageErrors: true });
 
@@ -48,6 +51,8 @@ test('exchanging 100 USDT shows the rate and the amount, asks the captcha and mo
 });
 
 test('a bad amount and one above the balance are refused in place and ask for no quote', async ({ page }) => {
+  // The page's clock runs as usual until the test moves it on past the quote's debounce.
+  await page.clock.install();
   await page.goto('/trading/exchange');
   const field = page.getByTestId('exchange-source-amount');
   await expect(page.getByTestId('exchange-server-rate')).toHaveText('汇率 7.2500');
@@ -56,7 +61,9 @@ test('a bad amount and one above the balance are refused in place and ask for no
   await expect(page.getByTestId('exchange-amount-error')).toHaveText('请输入有效的兑换数量');
   await field.fill('20000.5');
   await expect(page.getByTestId('exchange-amount-error')).toHaveText('可用余额不足');
-  await page.waitForTimeout(600);
+  // Past the time after the last edit at which a quote would be asked for.
+  await page.clock.runFor(quoteDebounceMs);
+  await framesDrawn(page);
   expect(quoteRequests.slice(before)).toEqual([]);
   await expect(page.getByTestId('exchange-confirm')).toBeDisabled();
 });

@@ -139,8 +139,10 @@ test('a submission whose reply is lost stays unconfirmed past its expiry; confir
   page,
   request,
 }) => {
-  await scenario(request, { intentLifetimeSeconds: 3 });
+  await scenario(request, { intentLifetimeSeconds: 60 });
   const faults = new FaultControl(request);
+  // The page's clock runs as usual until the test moves it on past the intent's expiry.
+  await page.clock.install();
   const withdraw = new UsdtWithdrawPage(page);
   await withdraw.open();
   await withdraw.request('50', typedAddress);
@@ -150,7 +152,7 @@ test('a submission whose reply is lost stays unconfirmed past its expiry; confir
   await expect(withdraw.unconfirmed).toBeVisible();
   await expect(withdraw.amount).not.toBeEditable();
   // The intent expires; the page offers no new quote, only the same withdrawal again.
-  await page.waitForTimeout(3500);
+  await page.clock.fastForward(61_000);
   await expect(withdraw.submit).toHaveText('再次确认');
   await withdraw.submit.click();
   await withdraw.sheetConfirm.click();

@@ -6,6 +6,7 @@ import { FaultControl } from './support/faults';
 import { cardPng } from './support/test_images';
 import { SellPage } from './pages/sell_page';
 import { ProfileSettingsPage } from './pages/profile_pages';
+import { framesDrawn } from './support/settled';
 import { expect, test } from './support/test';
 
 // The wallet and QR collection-method form and the sample bank-card page, against the local backend.
@@ -233,7 +234,7 @@ test('the list, both forms and the sample card page fit 360 px in all four langu
   await page.setViewportSize({ width: 360, height: 740 });
   await signIn(page, seller);
   const fits = async (what: string) => {
-    await page.waitForTimeout(50);
+    await framesDrawn(page);
     const width = await page.evaluate(() => {
       let widest = document.documentElement.scrollWidth - window.innerWidth;
       for (const element of document.querySelectorAll('main, [role="region"], article')) {

@@ -10,6 +10,7 @@ import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator
 import { MerchantConfirmationRequest } from '../../data/merchant/merchant_confirmation';
 import type { HumanVerificationScene } from '../../data/verification/human_verification';
 import { showV357PaymentPasswordDialog } from '../../widgets/payment_password_dialog';
+import { writeOutcomeUnknown } from '../store/kept_writes';
 import type { PageLife } from './page_life';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../l10n/texts/merchant';
@@ -123,9 +124,5 @@ export interface MerchantFailureOutcome {
  * `AuthException` keeps it and shows the generic failure text.
  */
 export function merchantFailureOutcome(error: unknown): MerchantFailureOutcome {
-  if (!(error instanceof AuthException)) return { keepRequest: true, ownMessage: false };
-  return {
-    keepRequest: error.uncertainWrite || (error.code !== null && keptCodes.has(error.code)),
-    ownMessage: true,
-  };
+  return { keepRequest: writeOutcomeUnknown(error, keptCodes), ownMessage: error instanceof AuthException };
 }

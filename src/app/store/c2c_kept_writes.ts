@@ -10,7 +10,7 @@ import type { ModelFields } from '../../data/c2c/c2c_json';
 import type { C2cOrder } from '../../data/c2c/c2c_order';
 import { C2cAdvertisementCreateRequest, C2cPurchaseRequest } from '../../data/c2c/c2c_requests';
 import type { C2cWritesSlice } from './c2c_writes';
-import type { KeptWrite, KeptWritesSlice } from './kept_writes';
+import { writeOutcomeUnknown, type KeptWrite, type KeptWritesSlice } from './kept_writes';
 
 /** What a purchase buys: the advertisement, the amount as sent and the collection method. */
 export interface C2cPurchaseContent {
@@ -90,12 +90,19 @@ export class C2cKeptWrites {
     return write !== null && isSaleContent(write.content) ? (write as KeptWrite<C2cSaleContent>) : null;
   }
 
-  /** Publishes the sale: the kept one while one is kept, else `content` with a new key. */
+  /**
+   * Publishes the sale: the kept one while one is kept, else `content` with a new key. It stays
+   * kept after every failure whose outcome is unknown; a refusal drops it.
+   */
   publishKeptC2cAdvertisement(content: C2cSaleContent): Promise<C2cAdvertisementPublishResult> {
-    return this.#kept.sendKeptWrite(c2cSaleScope, content, (fields, ids) =>
-      this.#writes.publishC2cAdvertisement(
-        new C2cAdvertisementCreateRequest({ ...fields, idempotencyKey: ids.idempotencyKey }),
-      ),
+    return this.#kept.sendKeptWrite(
+      c2cSaleScope,
+      content,
+      (fields, ids) =>
+        this.#writes.publishC2cAdvertisement(
+          new C2cAdvertisementCreateRequest({ ...fields, idempotencyKey: ids.idempotencyKey }),
+        ),
+      { keepWhen: (error) => writeOutcomeUnknown(error) },
     );
   }
 }

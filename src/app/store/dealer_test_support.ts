@@ -23,6 +23,7 @@ import { GeetestV4Proof, HumanVerificationProof } from '../../data/verification/
 import type { AppDependencies } from './store_dependencies';
 import type { PageHandle } from './page_handle';
 import { AppStore } from './app_store';
+import type { SecureKeptWriteStore } from '../../data/session/kept_write_store';
 import type { LoginSession } from '../../data/session/login_session';
 import type { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { eagerSignedInAreas } from './signed_in_areas';
@@ -78,6 +79,8 @@ export async function createDealerTestStore(
     loadProfile?: boolean;
     /** The device storage, to start the app again over what an earlier run kept. */
     storage?: InMemorySecureKeyValueStorage;
+    /** The store's kept writes, as a tab of a device shares them (`tabsOfOneDevice`). */
+    keptWriteStore?: SecureKeptWriteStore;
     session?: LoginSession;
   } = {},
 ): Promise<DealerTestSetup> {
@@ -106,6 +109,7 @@ export async function createDealerTestStore(
     vipRepository: vip,
     agencyDistributionRepository: agency,
     userProfileRepository: profiles,
+    ...(options.keptWriteStore === undefined ? {} : { keptWriteStore: options.keptWriteStore }),
   };
   const storage = options.storage;
   const store = new AppStore(

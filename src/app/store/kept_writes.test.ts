@@ -5,7 +5,7 @@ import type { KeptWriteRecord } from '../../data/session/kept_write_store';
 import { InMemoryCrossTabLocks } from '../../platform/cross_tab_lock';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { AppStore } from './app_store';
-import type { KeptWriteIds } from './kept_writes';
+import { writeOutcomeUnknown, type KeptWriteIds } from './kept_writes';
 import { eagerSignedInAreas } from './signed_in_areas';
 import {
   createTestDependencies,
@@ -328,5 +328,18 @@ describe('kept writes across tabs', () => {
     for (const tab of [first, second]) {
       await until(() => expect([...tab.keptWrites.keys()].sort()).toEqual(['transfer', 'withdrawal']));
     }
+  });
+});
+
+describe('the outcome of a failed write', () => {
+  const stillOpen = new Set([48679]);
+  it.each<[string, unknown, boolean]>([
+    ['a lost reply', lost(), true],
+    ['a failure that is no answer of the server', new TypeError('unreadable'), true],
+    ['a code after which the server may still finish it', new AuthException('处理中', { code: 48679 }), true],
+    ['a refusal', refused(), false],
+    ['a refusal without a code', new AuthException('支付密码错误'), false],
+  ])('%s is unknown: %s', (_case, failure, unknown) => {
+    expect(writeOutcomeUnknown(failure, stillOpen)).toBe(unknown);
   });
 });

@@ -72,6 +72,19 @@ export interface KeptWritesHost {
   notifyListeners(): void;
 }
 
+const noCodes: ReadonlySet<number> = new Set();
+
+/**
+ * Whether a failed write may have been done, so that it stays kept for the same request again:
+ * a failure that is no answer of the server's (anything but an `AuthException`), an uncertain
+ * write, or an answer with one of `openCodes`, after which the server may still finish it. Any
+ * other `AuthException` is a refusal: nothing was done.
+ */
+export function writeOutcomeUnknown(error: unknown, openCodes: ReadonlySet<number> = noCodes): boolean {
+  if (!(error instanceof AuthException)) return true;
+  return error.uncertainWrite || (error.code !== null && openCodes.has(error.code));
+}
+
 /** How an answer leaves a write: still kept (unconfirmed), done, or refused with nothing done. */
 type Outcome = 'kept' | 'done' | 'refused';
 

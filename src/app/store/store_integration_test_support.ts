@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startLocalBackend, type Backend } from '../../../local_backend/server.ts';
 import { AppEnvironmentSettings } from '../../config/app_environment';
+import type { SecureKeptWriteStore } from '../../data/session/kept_write_store';
 import { LoginSession } from '../../data/session/login_session';
 import { FakeDeviceLocale } from '../../platform/device_locale';
 import { platformFetch } from '../../platform/http_transport';
@@ -27,6 +28,8 @@ export interface BackendEnvelope {
 export interface SignedInStoreOptions {
   /** Whether the store's realtime socket reaches the backend's real port as well. */
   readonly realtime?: boolean;
+  /** The store's kept writes, as a tab of a device shares them (`tabsOfOneDevice`). */
+  readonly keptWriteStore?: SecureKeptWriteStore;
 }
 
 export interface LocalBackendSuite {
@@ -81,7 +84,7 @@ export function localBackendSuite(): LocalBackendSuite {
           }
         : {};
     // The composition root of the local build, sent to the backend started on a free port.
-    const dependencies = AppDependencies.prototype(
+    const built = AppDependencies.prototype(
       {
         createSecureStorage: () => new InMemorySecureKeyValueStorage(),
         fetch: (input, init) => platformFetch(String(input).replace(environment.apiBaseUrl, baseUrl), init),
@@ -91,6 +94,10 @@ export function localBackendSuite(): LocalBackendSuite {
       },
       { signedInServices: eagerSignedInServices },
     );
+    const dependencies =
+      options.keptWriteStore === undefined
+        ? built
+        : AppDependencies.create({ ...built, keptWriteStore: options.keptWriteStore });
     const store = new AppStore(dependencies, eagerSignedInAreas);
     stores.push(store);
     const session =

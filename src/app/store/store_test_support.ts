@@ -1,12 +1,14 @@
 /**
  * Building blocks for store tests: a composition root over in-memory storage and a scripted
- * transport, sessions, and the session transitions a test needs before the session slice runs
- * them itself. Only tests import this module.
+ * transport, sessions, the session transitions a test needs before the session slice runs them
+ * itself, and the tabs of one device sharing their kept writes. Only tests import this module.
  */
 import { FakeFetch } from '../../data/api/fake_fetch';
+import { SecureKeptWriteStore } from '../../data/session/kept_write_store';
 import { LoginSession } from '../../data/session/login_session';
 import { InMemoryClipboard } from '../../platform/clipboard';
 import { FakeDeviceLocale } from '../../platform/device_locale';
+import { InMemoryCrossTabLocks } from '../../platform/cross_tab_lock';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { AppDependencies, type AppPlatform } from '../app_dependencies';
 import { AppStore } from './app_store';
@@ -95,4 +97,37 @@ export function deferred<T>(): Deferred<T> {
     reject = onReject;
   });
   return { promise, resolve, reject };
+}
+
+export interface TabsOfOneDevice {
+  /** A tab's store of the kept writes: its own view of the device's storage, the tabs' locks. */
+  keptWriteStore(): SecureKeptWriteStore;
+  /**
+   * A store of another tab over the same kept writes, signed in as `userId`, to keep and settle
+   * writes as that tab would; disposed by `close`.
+   */
+  otherTab(userId: number): Promise<AppStore>;
+  close(): void;
+}
+
+/** The kept writes of one device as its tabs share them. */
+export function tabsOfOneDevice(): TabsOfOneDevice {
+  const storage = new InMemorySecureKeyValueStorage();
+  const locks = new InMemoryCrossTabLocks();
+  const opened: AppStore[] = [];
+  const keptWriteStore = () =>
+    new SecureKeptWriteStore(storage.openElsewhere(), { namespace: 'tabs', locks });
+  return {
+    keptWriteStore,
+    async otherTab(userId) {
+      const store = createTestStore({ keptWriteStore: keptWriteStore() });
+      opened.push(store);
+      signInForTest(store, testSession({ userId }));
+      await store.whenKeptWritesRestored();
+      return store;
+    },
+    close() {
+      for (const store of opened.splice(0)) store.dispose();
+    },
+  };
 }

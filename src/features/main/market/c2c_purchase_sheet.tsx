@@ -3,6 +3,8 @@
  * collection methods to pay to. It sends nothing: it checks the amount against the purchase
  * options the server gave and closes with the buyer's choice, or with nothing when dismissed.
  * A choice remembered from an earlier opening is restored only when it still fits the options.
+ * While the store keeps a purchase of the advertisement whose outcome is unknown (kept here or in
+ * another tab, before or while the sheet is open), the sheet shows it as it was sent, locked.
  */
 import { useId, useRef, useState } from 'react';
 import type { C2cPurchaseOptions } from '../../../data/c2c/c2c_advertisement';
@@ -31,15 +33,12 @@ export interface C2cPurchaseSelection {
 }
 
 export interface C2cPurchaseSheetProps {
+  /** The advertisement bought from: its purchase kept by the store locks the sheet. */
+  readonly adNo: string;
   readonly options: C2cPurchaseOptions;
   /** Decimal places an amount may carry: the game wallet's scale, 2 without one. */
   readonly amountScale: number;
   readonly initialSelection?: C2cPurchaseSelection | null | undefined;
-  /**
-   * The initial selection is a purchase sent before whose outcome is unknown: the sheet shows it
-   * as it was sent, cannot change it, and says that it is not confirmed yet.
-   */
-  readonly unconfirmed?: boolean | undefined;
 }
 
 /** The most decimal places any amount may be written with. */
@@ -122,31 +121,27 @@ export function showC2cPurchaseSheet(
   });
 }
 
-export function C2cPurchaseSheet({
-  options,
-  amountScale,
-  initialSelection,
-  unconfirmed,
-}: C2cPurchaseSheetProps) {
+export function C2cPurchaseSheet({ adNo, options, amountScale, initialSelection }: C2cPurchaseSheetProps) {
   const texts = useL10n();
   const route = usePopupRoute();
   const keyboard = useKeyboardInset();
   const amountId = useId();
   const limitId = useId();
-  // The opening state is worked out once, when the sheet is created.
-  const locked = unconfirmed === true && initialSelection !== null && initialSelection !== undefined;
-  const [start] = useState(() =>
-    locked
-      ? {
-          amountText: initialSelection.amount,
-          collectionMethodId: initialSelection.collectionMethodId,
-          quickAmount: null,
-        }
-      : purchaseSheetStart(options, amountScale, initialSelection),
-  );
-  const [amountText, setAmountText] = useState(start.amountText);
-  const [selectedMethodId, setSelectedMethodId] = useState(start.collectionMethodId);
-  const [selectedQuickAmount, setSelectedQuickAmount] = useState(start.quickAmount);
+  // A purchase sent before whose outcome is unknown: shown as it was sent, locked, and sent again.
+  const kept = useStoreValue((store) => store.keptC2cPurchaseFor(adNo));
+  const keptSelection: C2cPurchaseSelection | null =
+    kept === null
+      ? null
+      : { amount: kept.content.tradeAmount, collectionMethodId: kept.content.collectionMethodId };
+  const locked = keptSelection !== null;
+  // The sheet's own choice, worked out once when it is created; shown while nothing is kept.
+  const [start] = useState(() => purchaseSheetStart(options, amountScale, initialSelection));
+  const [ownAmountText, setAmountText] = useState(start.amountText);
+  const [ownMethodId, setSelectedMethodId] = useState(start.collectionMethodId);
+  const [ownQuickAmount, setSelectedQuickAmount] = useState(start.quickAmount);
+  const amountText = keptSelection?.amount ?? ownAmountText;
+  const selectedMethodId = keptSelection?.collectionMethodId ?? ownMethodId;
+  const selectedQuickAmount = locked ? null : ownQuickAmount;
   const country = useStoreValue((store) => store.currentUser?.countryCode.trim() ?? '');
   const rules = useStoreValue((store) =>
     store.cachedCollectionMethodRules(country === '' ? 'CN' : country, options.assetCode),
@@ -160,8 +155,8 @@ export function C2cPurchaseSheet({
     if (closed.current) return;
     closed.current = true;
     // The kept purchase goes again exactly as it was sent.
-    if (locked) {
-      route?.pop(initialSelection);
+    if (keptSelection !== null) {
+      route?.pop(keptSelection);
       return;
     }
     if (validAmount === null || selectedMethodId === null) {

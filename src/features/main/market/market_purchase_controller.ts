@@ -162,18 +162,15 @@ export class MarketPurchaseController {
       if (!page.isMounted()) return;
       const balance = store.effectiveGameWalletBalance;
       if (balance === null) return;
-      // A purchase whose outcome is unknown opens as it was sent, locked, to be sent again.
+      // A purchase whose outcome is unknown opens as it was sent, locked, to be sent again; the
+      // sheet follows the store for one kept while it is open.
       await store.whenKeptWritesRestored();
       if (!page.isMounted()) return;
-      const kept = store.keptC2cPurchaseFor(adNo);
       const selection = await this.#host.openPurchaseSheet(page, {
+        adNo,
         options,
         amountScale: balance.decimalScale ?? 2,
-        initialSelection:
-          kept === null
-            ? (this._purchaseSelections.get(adNo) ?? null)
-            : { amount: kept.content.tradeAmount, collectionMethodId: kept.content.collectionMethodId },
-        unconfirmed: kept !== null,
+        initialSelection: this._purchaseSelections.get(adNo) ?? null,
       });
       if (!page.isMounted() || selection === null) return;
       this._purchaseSelections.set(adNo, selection);

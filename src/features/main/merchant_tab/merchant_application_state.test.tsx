@@ -3,14 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../../data/api/auth_exception';
 import type { DealerApplicationRequest } from '../../../data/dealer/dealer_requests';
-import { AppLanguage } from '../../../l10n/app_language';
 import { InMemorySecureKeyValueStorage } from '../../../platform/secure_storage';
-import { closePages, openTestPages } from '../../../app/page/page_test_support';
-import { createDealerTestStore, level, type DealerTestSetup } from '../../../app/store/dealer_test_support';
+import { closePages } from '../../../app/page/page_test_support';
+import { createDealerTestStore, type DealerTestSetup } from '../../../app/store/dealer_test_support';
 import { keptDealerApplication } from '../../../app/store/dealer_kept_writes';
 import { testSession } from '../../../app/store/store_test_support';
-import { MerchantApplicationContent } from './merchant_tab_content';
-import { wallet } from './merchant_tab_test_support';
+import { showApplicationTab } from './merchant_application_test_support';
 
 // The funds guard has its own tests: here every prerequisite is met.
 vi.mock('../../../widgets/fund_operation_guard', () => ({
@@ -28,16 +26,7 @@ afterEach(() => {
 async function openTab(storage: InMemorySecureKeyValueStorage, session: ReturnType<typeof testSession>) {
   const setup = await createDealerTestStore({ storage, session });
   opened.push(setup);
-  setup.store.language = AppLanguage.enUs;
-  setup.dealers.fetchDealerLevels.mockResolvedValue([
-    level(),
-    level({ dealerLevelId: 'DL-2', levelCode: 'L2', levelRank: 2, requiredDepositAmount: '3000.00' }),
-  ]);
-  vi.spyOn(setup.store, 'effectiveGameWalletBalance', 'get').mockReturnValue(wallet('5000.00'));
-  openTestPages({ '/merchant': () => <MerchantApplicationContent active /> }, '/merchant', {
-    store: setup.store,
-  });
-  await screen.findByTestId('merchant-application-content');
+  await showApplicationTab(setup);
   return { ...setup, user: userEvent.setup() };
 }
 

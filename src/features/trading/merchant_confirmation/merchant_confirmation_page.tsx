@@ -8,6 +8,7 @@ import type { AppQrCodeResolveResult } from '../../../data/qr/app_qr_code';
 import { useL10n } from '../../../l10n/localization_scope';
 import { usePageController } from '../../../app/page/page_controller';
 import { useAfterLayout } from '../../../widgets/after_layout';
+import { useStoreValue } from '../../../app/page/store_value';
 import { AppButton } from '../../../widgets/app_buttons';
 import { AppNavBar, AppPage } from '../../../widgets/app_page';
 import { joinClasses } from '../../../widgets/class_names';
@@ -131,6 +132,8 @@ function AmountLine({ amount, asset }: { amount: string; asset: string }) {
 
 function PaymentScreen({ state }: { state: _MerchantConfirmationPageState }) {
   const texts = useL10n();
+  // Redraws when a kept payment of the order comes or goes, from this tab or another.
+  useStoreValue((store) => store.keptWriteFor(state._paymentScope));
   const screen = state._screen;
   const resolved = state.args.resolveResult;
   const last = state._lastResult;

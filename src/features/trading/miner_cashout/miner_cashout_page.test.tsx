@@ -5,7 +5,7 @@ import { AuthException } from '../../../data/api/auth_exception';
 import { AppLanguage } from '../../../l10n/app_language';
 import { closePages, field, localBackendPages, shownPage } from '../../../app/page/page_test_support';
 import type { AppStore } from '../../../app/store/app_store';
-import { loadAccount } from '../trading_test_support';
+import { keptManualSplit, loadAccount } from '../trading_test_support';
 import { cashoutScope, keptCashoutContent, type KeptCashoutContent } from './miner_cashout_kept_write';
 
 const pages = localBackendPages();
@@ -18,39 +18,6 @@ afterEach(() => {
   closePages();
   vi.restoreAllMocks();
 });
-
-/** A manual split of 100 into 60 + 40, as an earlier page left it kept. */
-function keptManualSplit(methodId: string): KeptCashoutContent {
-  return {
-    sale: {
-      listingMethod: 'MANUAL_SPLIT',
-      saleMode: 'NORMAL',
-      totalAmount: '100',
-      minOrderAmount: null,
-      maxOrderAmount: null,
-      splitAmounts: ['60', '40'],
-      buyerMinRegistrationDays: 0,
-      buyerMinCompletedPurchaseCount: 0,
-      buyerMinCompletedSaleCount: 0,
-      buyerMaxRecentComplaintCount: null,
-      collectionMethodIds: [Number(methodId)],
-    },
-    form: {
-      amountText: '100',
-      minimumText: '',
-      maximumText: '',
-      manualRows: ['60', '40'],
-      mode: 'manual',
-      selected: [methodId],
-      conditions: {
-        registration: { enabled: false, value: 0 },
-        purchase: { enabled: false, value: 0 },
-        sale: { enabled: false, value: 0 },
-        complaint: { enabled: false, value: 0 },
-      },
-    },
-  };
-}
 
 /** Leaves `content` kept as unconfirmed, the way a lost reply on an earlier page does. */
 async function keepUnconfirmed(store: AppStore, content: KeptCashoutContent): Promise<string> {

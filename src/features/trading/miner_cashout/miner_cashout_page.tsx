@@ -36,6 +36,7 @@ import {
   tickerIndexOf,
   tickerTarget,
 } from './miner_cashout_rules';
+import { cashoutScope } from './miner_cashout_kept_write';
 import { _MinerCashoutPageState } from './miner_cashout_page_state';
 import styles from './miner_cashout_page.module.css';
 import '../../../l10n/texts/merchant';
@@ -57,6 +58,8 @@ export function MinerCashoutPage() {
       ] as const,
     shallowEqual,
   );
+  // Redraws when a kept publication comes or goes, from this tab or another.
+  useStoreValue((store) => store.keptWriteFor(cashoutScope));
   const locked = state.locked;
   const entered = amountOf(state.amountText);
   const asset = wallet?.assetCode ?? 'CNY';

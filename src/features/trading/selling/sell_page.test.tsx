@@ -16,7 +16,13 @@ import {
 } from '../../../app/page/page_test_support';
 import type { AppStore } from '../../../app/store/app_store';
 import { c2cSaleScope } from '../../../app/store/c2c_kept_writes';
-import { ledgerOf, loadAccount, setGameWallet, setPaymentMethods } from '../trading_test_support';
+import {
+  keptExpressSale,
+  ledgerOf,
+  loadAccount,
+  setGameWallet,
+  setPaymentMethods,
+} from '../trading_test_support';
 import { CollectionMethodRule } from '../../../data/profile/collection_methods';
 
 const pages = localBackendPages();
@@ -222,22 +228,8 @@ describe('a publication whose outcome is unknown, opened again', () => {
       const alipay = Number(methodId(store, 'ALIPAY'));
       // Kept by an earlier page (or an earlier run of the app) whose reply was lost.
       void store
-        .sendKeptWrite(
-          c2cSaleScope,
-          {
-            listingMethod: 'FLEXIBLE',
-            saleMode: 'RUSH',
-            totalAmount: '800',
-            minOrderAmount: '800',
-            maxOrderAmount: '800',
-            splitAmounts: [],
-            buyerMinRegistrationDays: 3,
-            buyerMinCompletedPurchaseCount: 0,
-            buyerMinCompletedSaleCount: 0,
-            buyerMaxRecentComplaintCount: 1,
-            collectionMethodIds: [alipay],
-          },
-          () => Promise.reject(new AuthException('超时', { uncertainWrite: true })),
+        .sendKeptWrite(c2cSaleScope, keptExpressSale(alipay), () =>
+          Promise.reject(new AuthException('超时', { uncertainWrite: true })),
         )
         .catch(() => undefined);
     });
@@ -260,31 +252,37 @@ describe('publication failures', () => {
   const fail = (store: AppStore, failure: unknown) =>
     vi.spyOn(store.c2cWritesSlice, 'publishC2cAdvertisement').mockRejectedValue(failure);
 
-  it.each<[string, unknown, string]>([
+  const notConfirmed = '发布结果尚未确认，请再次发布以确认结果';
+  it.each<[string, 'stays kept' | 'is dropped', unknown, string]>([
+    // The outcome is unknown: the publication stays locked and the next press sends it again.
+    ['a lost reply', 'stays kept', new AuthException('网络连接失败', { uncertainWrite: true }), notConfirmed],
+    ['a failure that is no answer of the server', 'stays kept', new TypeError('unreadable'), notConfirmed],
+    // The answer says nothing was published: the form stays open to edits, the next press is a new sale.
     [
       'a refusal with its own message',
+      'is dropped',
       new AuthException('发布参数已变化，请重新操作', { code: 49766 }),
       '发布参数已变化，请重新操作',
     ],
-    ['a failure of another kind', new Error('network gone'), '加载失败，请重试'],
-  ])(
-    // The answer says nothing was published: the form stays open to edits, the next press is a new sale.
-    '%s: shows the message, stays, and makes a new key for the next press',
-    async (_case, failure, message) => {
-      const { store, user } = await openSellPage(AppLanguage.zhCn);
-      const publish = fail(store, failure);
-      await type(user, 'sell-amount-field', '500');
-      await user.click(publishButton());
-      await waitFor(() => expect(shownMessage()).toBe(message));
-      await waitFor(() => expect(publishButton()).toBeEnabled());
-      await user.click(publishButton());
-      await waitFor(() => expect(publish).toHaveBeenCalledTimes(2));
-      const [first, second] = publish.mock.calls.map(([request]) => request.idempotencyKey);
-      expect(second).not.toBe(first);
-      expect(screen.queryByTestId('sell-publication-unconfirmed')).toBeNull();
-      await shownPage('/trading/sell');
-    },
-  );
+  ])('%s: the publication %s, with its message', async (_case, outcome, failure, message) => {
+    const { store, user } = await openSellPage(AppLanguage.zhCn);
+    const publish = fail(store, failure);
+    await type(user, 'sell-amount-field', '500');
+    await user.click(publishButton());
+    await waitFor(() => expect(shownMessage()).toBe(message));
+    await waitFor(() => expect(publishButton()).toBeEnabled());
+    const kept = outcome === 'stays kept';
+    expect(screen.queryByTestId('sell-publication-unconfirmed') !== null).toBe(kept);
+    expect(field('sell-amount-field')).toHaveValue('500');
+    if (kept) expect(field('sell-amount-field')).toBeDisabled();
+    else expect(field('sell-amount-field')).toBeEnabled();
+    await user.click(publishButton());
+    await waitFor(() => expect(publish).toHaveBeenCalledTimes(2));
+    const [first, second] = publish.mock.calls.map(([request]) => request);
+    expect(second?.idempotencyKey === first?.idempotencyKey).toBe(kept);
+    expect(second?.totalAmount).toBe('500');
+    await shownPage('/trading/sell');
+  });
 
   it('takes an answer without an advertisement as a failure', async () => {
     const { store, user } = await openSellPage(AppLanguage.zhCn);

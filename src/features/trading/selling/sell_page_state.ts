@@ -10,6 +10,7 @@ import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import type { AppStore } from '../../../app/store/app_store';
 import type { C2cSaleContent } from '../../../app/store/c2c_kept_writes';
+import { writeOutcomeUnknown } from '../../../app/store/kept_writes';
 import { showAddCollectionMethodSheet } from '../../../widgets/add_collection_method_sheet';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { showSaleConditionSheet } from './sale_condition_sheet';
@@ -252,12 +253,14 @@ export class _SellPageState extends PageController {
       this._publishing = false;
       this.rebuild();
       const texts = this.page.texts;
+      // A publication that may have been made says so (and stays kept), never a text that
+      // invites a new one; a refusal in the server's words.
       this.page.showMessage(
-        error instanceof AuthException
-          ? error.uncertainWrite
-            ? texts.sellPublishNotConfirmed
-            : error.failureMessage
-          : texts.kitLoadFailed,
+        this.store.keptC2cSale !== null && writeOutcomeUnknown(error)
+          ? texts.sellPublishNotConfirmed
+          : error instanceof AuthException
+            ? error.failureMessage
+            : texts.kitLoadFailed,
       );
     }
   }

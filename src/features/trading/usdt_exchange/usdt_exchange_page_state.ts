@@ -12,6 +12,7 @@ import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
+import { writeOutcomeUnknown } from '../../../app/store/kept_writes';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import {
   exchangeScope,
@@ -63,12 +64,10 @@ export function isQuoteUsable(quote: UsdtExchangeQuote | null, amount: MoneyAmou
 
 /**
  * Whether a failed order keeps its request for an identical retry: every failure whose outcome is
- * unknown (an uncertain write, or a failure that is no answer of the server's at all) and the
- * codes after which the server may still finish it. Only a refusal says nothing was done.
+ * unknown, the codes after which the server may still finish it included.
  */
 export function keepsExchangeRequest(error: unknown): boolean {
-  if (!(error instanceof AuthException)) return true;
-  return error.uncertainWrite || (error.code !== null && exchangeKeptCodes.has(error.code));
+  return writeOutcomeUnknown(error, exchangeKeptCodes);
 }
 
 /**

@@ -21,8 +21,10 @@ import {
   keptMerchantPayment,
   merchantPaymentScope,
   sendMerchantPayment,
+  type MerchantPaymentContent,
 } from '../../../app/page/merchant_payment_kept_write';
 import type { PageLife } from '../../../app/page/page_life';
+import type { KeptWrite } from '../../../app/store/kept_writes';
 import { MerchantPaymentStatus, sameMerchantTarget } from './transfer_merchant_rules';
 import styles from './transfer_merchant_mode.module.css';
 // The texts read here join the app's sets when their group's module is imported.
@@ -44,8 +46,12 @@ export function transferMerchantStatusText(
 }
 
 /** The store keeps a payment of the order `rechargeNo`, named by `input`, whose outcome is unknown. */
-export function merchantPaymentKept(page: PageLife, rechargeNo: string | null, input: string): boolean {
-  return keptMerchantPayment(page, merchantPaymentScope(rechargeNo, input)) !== null;
+export function keptMerchantPaymentOf(
+  page: PageLife,
+  rechargeNo: string | null,
+  input: string,
+): KeptWrite<MerchantPaymentContent> | null {
+  return keptMerchantPayment(page, merchantPaymentScope(rechargeNo, input));
 }
 
 /** An order the backend shows paid settles a payment of it kept as unconfirmed. */

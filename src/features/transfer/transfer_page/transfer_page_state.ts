@@ -25,6 +25,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { HumanVerificationScene } from '../../../data/verification/human_verification';
 import type { AppWalletBalance } from '../../../data/wallet/wallet_api_models';
 import { PageController } from '../../../app/page/page_controller';
+import type { MerchantPaymentContent } from '../../../app/page/merchant_payment_kept_write';
 import type { KeptWrite } from '../../../app/store/kept_writes';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
@@ -96,6 +97,8 @@ export class _TransferPageState extends PageController {
   _submitting = false;
   /** The kept transfer this page shows from the store, while it shows one. */
   #shownKeptTransfer: string | null = null;
+  /** The kept payment of the merchant order on screen, as last drawn. */
+  #shownMerchantPayment: KeptWrite<MerchantPaymentContent> | null = null;
   _lastMerchantResult: MerchantConfirmationResult | null = null;
   /** The merchant mode's code, once a recipient resolved to a merchant's order. */
   #merchantModeCode: typeof TransferMerchantMode | null = null;
@@ -136,6 +139,7 @@ export class _TransferPageState extends PageController {
 
   override storeChanged(): void {
     this._showKeptTransfer();
+    this.#showKeptMerchantPayment();
     this._scheduleRealtimeConfigurationReload();
     this.#loadOnceProfileArrives();
   }
@@ -354,14 +358,22 @@ export class _TransferPageState extends PageController {
 
   /** The store keeps a payment of the merchant order on screen whose outcome is unknown. */
   get _merchantPaymentKept(): boolean {
+    return this.#keptMerchantPayment() !== null;
+  }
+
+  #keptMerchantPayment(): KeptWrite<MerchantPaymentContent> | null {
     const target = this._target;
     const code = this.#merchantModeCode;
-    return (
-      this._merchantMode &&
-      target !== null &&
-      code !== null &&
-      code.merchantPaymentKept(this.page, target.rechargeNo, this._recipient)
-    );
+    if (!this._merchantMode || target === null || code === null) return null;
+    return code.keptMerchantPaymentOf(this.page, target.rechargeNo, this._recipient);
+  }
+
+  /** A kept payment of the order on screen that comes or goes, from this tab or another, is drawn. */
+  #showKeptMerchantPayment(): void {
+    const kept = this.#keptMerchantPayment();
+    if (kept === this.#shownMerchantPayment) return;
+    this.#shownMerchantPayment = kept;
+    this.rebuild();
   }
 
   /** The last payment's status, else the order's. */

@@ -22,7 +22,11 @@ import {
   type FakeUsdtWalletRepository,
 } from '../wallet_pages_test_support';
 import * as facePage from './usdt_withdrawal_face_page';
-import { validWithdrawalAmount, withdrawalIntentUnusedCode } from './usdt_withdraw_page_state';
+import {
+  validWithdrawalAmount,
+  withdrawalIntentUnusedCode,
+  withdrawalScope,
+} from './usdt_withdraw_page_state';
 
 beforeAll(async () => {
   await import('./usdt_withdraw_page');
@@ -250,6 +254,29 @@ describe('confirmation and submission', () => {
     expect(field('usdt-withdraw-address')).toHaveValue('');
     expect(field('usdt-withdraw-submit')).toBeDisabled();
     expect(store.usdtTransferRevision).toBe(revision + 1);
+  });
+
+  const unconfirmed =
+    'The withdrawal is not confirmed yet: it may have been processed. Check the records, or confirm again to send the same withdrawal (you will not be charged twice).';
+  it.each<[string, 'stays kept' | 'is dropped', unknown, string]>([
+    ['a lost reply', 'stays kept', new AuthException('网络异常', { uncertainWrite: true }), unconfirmed],
+    ['a failure that is no answer of the server', 'stays kept', new TypeError('unreadable'), unconfirmed],
+    ['a refusal', 'is dropped', new AuthException('支付密码错误', { code: 49812 }), '支付密码错误'],
+  ])('after %s the submission %s, with its message', async (_case, outcome, failure, message) => {
+    const repository = scripted();
+    repository.submitWithdrawal.mockRejectedValueOnce(failure);
+    const { user, store, page } = await openWithdraw(repository);
+    await requestIntent(user);
+    await confirmWithPassword(user);
+    await waitFor(() => expect(shownMessage()).toBe(message));
+    const kept = outcome === 'stays kept';
+    await waitFor(() =>
+      expect(store.keptWriteFor(withdrawalScope)?.state ?? null).toBe(kept ? 'unconfirmed' : null),
+    );
+    expect(page.queryByTestId('usdt-withdraw-unconfirmed') !== null).toBe(kept);
+    // A kept withdrawal locks what it sends; after a refusal the form is open to edits.
+    expect(field('usdt-withdraw-amount').hasAttribute('readonly')).toBe(kept);
+    expect(field('usdt-withdraw-amount')).toHaveValue('50');
   });
 
   it('keeps the intent and its face check after a refusal: the next try goes straight to the password', async () => {

@@ -16,7 +16,7 @@ import { AuthException } from '../../../data/api/auth_exception';
 import { MoneyAmount } from '../../../data/money_amount';
 import { UsdtWithdrawalIntent, type UsdtNetworkConfiguration } from '../../../data/wallet/usdt_wallet_models';
 import { PageController } from '../../../app/page/page_controller';
-import type { KeptWrite } from '../../../app/store/kept_writes';
+import { writeOutcomeUnknown, type KeptWrite } from '../../../app/store/kept_writes';
 import type { PageLife, PagePhase } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { showV357PaymentPasswordDialog } from '../../../widgets/payment_password_dialog';
@@ -520,8 +520,8 @@ export class _UsdtWithdrawPageState extends PageController {
         {
           secret: password,
           keepWhen: (error) =>
-            error instanceof AuthException &&
-            (error.uncertainWrite || (wasKept && error.code !== withdrawalIntentUnusedCode)),
+            writeOutcomeUnknown(error) ||
+            (wasKept && error instanceof AuthException && error.code !== withdrawalIntentUnusedCode),
         },
       );
     } catch (error) {
@@ -544,7 +544,7 @@ export class _UsdtWithdrawPageState extends PageController {
   }
 
   async #submissionFailed(error: unknown, wasKept: boolean): Promise<void> {
-    if (error instanceof AuthException && error.uncertainWrite) {
+    if (writeOutcomeUnknown(error)) {
       // The withdrawal may have been made: say so and show what the backend holds now; the store
       // keeps the intent for a resend that the backend answers with that withdrawal.
       this.#shownKeptIntent = this._intent?.intentNo ?? null;
