@@ -927,11 +927,17 @@ describe('ApiC2cRepository unreadable replies', () => {
       3,
       '服务器返回 C2C 首页摘要异常，请稍后重试',
     ],
-  ])('%s fails with its own message and no model', async (_case, call, path, data, message) => {
-    const { repository, fake } = await setUp();
-    fake.on(path, okEnvelope(data));
-    await expectRefusal(call(repository), message);
-  });
+  ])(
+    '%s fails with its own message and no model, uncertain after a write',
+    async (_case, call, path, data, message) => {
+      const { repository, fake } = await setUp();
+      fake.on(path, okEnvelope(data));
+      const failure = await failureOf(call(repository));
+      const write = fake.requestsTo(path)[0]?.method !== 'GET';
+      expect(failure).toBeInstanceOf(AuthException);
+      expect(failure).toMatchObject({ failureMessage: message, code: null, uncertainWrite: write });
+    },
+  );
 
   it.each<[string, (repo: C2cRepository) => Promise<unknown>, string, readonly string[]]>([
     ['fetchOrder', (repo) => repo.fetchOrder('O1'), '/app/v1/c2c/orders/detail', Object.keys(order)],
