@@ -3,11 +3,15 @@
 // write, so the caller keeps its request and a retry sends it under the same identifiers
 // instead of writing a second time. A read's unreadable reply stays a plain failure.
 import { describe, expect, it } from 'vitest';
-import { failureOf, makeSession, setUpClient, type ClientSetup } from './api/api_test_fixtures';
-import { AuthException } from './api/auth_exception';
+import {
+  expectUnreadableReply,
+  failureOf,
+  makeSession,
+  setUpClient,
+  type ClientSetup,
+} from './api/api_test_fixtures';
 import { okEnvelope, type FakeFetch, type RecordedRequest } from './api/fake_fetch';
 import {
-  C2cAdvertisementCreateRequest,
   C2cAppealRequest,
   C2cAppealSupplementRequest,
   C2cOperationRequest,
@@ -17,6 +21,7 @@ import {
   C2cReviewRequest,
 } from './c2c/c2c_requests';
 import { ApiC2cRepository } from './c2c/c2c_repository';
+import { publication } from './c2c/c2c_test_support';
 import { ApiDealerRepository, DealerPath } from './dealer/dealer_repository';
 import { DealerApplicationRequest, DealerUpgradeRequest } from './dealer/dealer_requests';
 import { ApiGameWalletRepository } from './game_wallet/game_wallet_api_repository';
@@ -158,23 +163,7 @@ const rows: Row[] = [
   {
     name: 'a C2C sale publication',
     path: '/app/v1/c2c/advertisements',
-    call: (setup) =>
-      c2c(setup).publishAdvertisement(
-        new C2cAdvertisementCreateRequest({
-          listingMethod: 'FLEXIBLE',
-          saleMode: 'NORMAL',
-          totalAmount: '100',
-          minOrderAmount: '10',
-          maxOrderAmount: null,
-          splitAmounts: [],
-          buyerMinRegistrationDays: 0,
-          buyerMinCompletedPurchaseCount: 0,
-          buyerMinCompletedSaleCount: 0,
-          buyerMaxRecentComplaintCount: null,
-          collectionMethodIds: [3],
-          idempotencyKey: ids.idempotencyKey,
-        }),
-      ),
+    call: (setup) => c2c(setup).publishAdvertisement(publication()),
     refusedModel: { advertisements: {} },
     text: '服务器返回出售广告异常，请稍后重试',
     write: true,
@@ -455,9 +444,7 @@ describe('repositories reading the reply of a write', () => {
       const setup = await setUpClient({ session: makeSession() });
       before?.(setup.fake);
       setup.fake.on(path, okEnvelope(data));
-      const failure = await failureOf(call(setup));
-      expect(failure).toBeInstanceOf(AuthException);
-      expect(failure).toMatchObject({ code: null, failureMessage: text, uncertainWrite: write });
+      expectUnreadableReply(await failureOf(call(setup)), text, write);
       expect(setup.fake.requestsTo(path)).toHaveLength(1);
     },
   );

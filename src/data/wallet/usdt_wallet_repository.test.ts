@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
+import { expectUnreadableReply, failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope } from '../api/fake_fetch';
 import { AuthRequestIdGenerator } from '../api/wallet_api_client';
@@ -614,9 +614,7 @@ describe('ApiUsdtWalletRepository reply readers', () => {
     async ({ path, call, data, message, write }) => {
       const { repository, fake } = await setUp();
       fake.on(path, okEnvelope(data));
-      const failure = await failureOf(call(repository));
-      expect(failure).toBeInstanceOf(AuthException);
-      expect(failure).toMatchObject({ failureMessage: message, code: null, uncertainWrite: write ?? false });
+      expectUnreadableReply(await failureOf(call(repository)), message, write ?? false);
     },
   );
 
