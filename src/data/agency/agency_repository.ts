@@ -2,6 +2,7 @@
 // commissions), over `WalletApiClient`. Every operation carries the session; a reply that cannot
 // be read fails as a whole with the operation's own message.
 import { AuthException } from '../api/auth_exception';
+import { readReply } from '../api/reply_reading';
 import type { QueryParameters, WalletApiClient } from '../api/wallet_api_client';
 import { FormatError } from '../../base/errors';
 import {
@@ -67,15 +68,6 @@ export interface AgencyDistributionRepository {
   fetchCommissionRecords(query?: AgencyCommissionQuery): Promise<AgencyPage<JsonMap>>;
   /** As `fetchSubordinates`, the records as the server sent them; see `fetchCommissionRecords`. */
   fetchSubordinateRecords(query?: AgencySubordinateQuery): Promise<AgencyPage<JsonMap>>;
-}
-
-function readReply<T>(data: unknown, reader: (data: unknown) => T, message: string): T {
-  try {
-    return reader(data);
-  } catch (error) {
-    if (error instanceof FormatError || error instanceof TypeError) throw new AuthException(message);
-    throw error;
-  }
 }
 
 function readRules(data: unknown): readonly AgencyCommissionRule[] {

@@ -1,7 +1,9 @@
+import { expect } from 'vitest';
 import { AppEnvironmentSettings } from '../../config/app_environment';
 import { InMemorySecureKeyValueStorage } from '../../platform/secure_storage';
 import { LoginSession, type LoginSessionFields } from '../session/login_session';
 import { installationDeviceIdKey, SecureAuthSessionStore } from '../session/secure_auth_session_store';
+import { AuthException } from './auth_exception';
 import { FakeFetch } from './fake_fetch';
 import { WalletApiClient, type ApiTimers } from './wallet_api_client';
 
@@ -91,6 +93,19 @@ export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected the call to fail');
+}
+
+/**
+ * Expects the failure of a reply that its reader cannot read: the operation's own text, no code,
+ * and uncertain when the reply answered a write.
+ */
+export function expectUnreadableReply(
+  failure: unknown,
+  failureMessage: string,
+  uncertainWrite: boolean,
+): void {
+  expect(failure).toBeInstanceOf(AuthException);
+  expect(failure).toMatchObject({ code: null, failureMessage, uncertainWrite });
 }
 
 /** A promise with its resolve function, for replies that the test releases. */

@@ -269,6 +269,44 @@ describe('WalletApiClient.requestJson replies', () => {
     expect(failure).toMatchObject({ code, failureMessage: text, uncertainWrite: uncertain });
   });
 
+  // The server answered a write with a success status: it most likely did the write, so the
+  // caller must be able to tell that its outcome is unknown and send the same request again.
+  const unreadableBodies: { body: string; reply: ScriptedReply }[] = [
+    {
+      body: 'a body cut off halfway',
+      reply: { body: '{"code":200,"msg":"success","data":{"orde', contentType: 'application/json' },
+    },
+    {
+      body: 'an HTML page',
+      reply: { body: '<!doctype html><title>Service notice</title>', contentType: 'text/html' },
+    },
+    { body: 'an envelope that is a list', reply: { json: [{ code: 200, data: {} }] } },
+    { body: 'an envelope that is a text', reply: { json: 'success' } },
+  ];
+  const methods: { method: string; uncertain: boolean }[] = [
+    { method: 'GET', uncertain: false },
+    { method: 'POST', uncertain: true },
+    { method: 'PUT', uncertain: true },
+    { method: 'PATCH', uncertain: true },
+    { method: 'delete', uncertain: true },
+  ];
+  it.each(methods.flatMap((method) => unreadableBodies.map((body) => ({ ...method, ...body }))))(
+    'a 2xx reply of $body to $method: the malformed-reply text, without code, uncertain $uncertain',
+    async ({ method, reply, uncertain }) => {
+      const { client, fake } = await setUpClient({ session: makeSession() });
+      fake.on(path, reply);
+      const failure = await failureOf(
+        client.requestJson(path, method, { requiresAuth: true, attachWriteRequestIds: false }),
+      );
+      expect(failure).toBeInstanceOf(AuthException);
+      expect(failure).toMatchObject({
+        code: null,
+        failureMessage: '服务器返回数据异常，请稍后重试',
+        uncertainWrite: uncertain,
+      });
+    },
+  );
+
   it('HTTP 500 with code 401 reports the session end but leaves the stored session', async () => {
     const { client, fake, store, invalidations } = await setUpClient({ session: makeSession() });
     fake.on(path, { status: 500, json: { code: 401, msg: 'x' } });

@@ -95,7 +95,7 @@ const jsonAccept = 'application/json';
 const uploadSessionPath = '/app/v1/files/upload-sessions';
 const tokenRefreshPath = '/app/v1/public/token-refreshes';
 const writeMethods: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-/** Public sign-in writes: their envelope must carry a code, and a lost reply may be a done write. */
+/** Public sign-in writes: their envelope must carry a code. */
 const publicSignInWritePaths: ReadonlySet<string> = new Set([
   '/app/v1/public/verification-codes',
   '/app/v1/public/registrations',
@@ -177,10 +177,11 @@ export class WalletApiClient {
     if (hasBody && (upperMethod === 'GET' || upperMethod === 'HEAD')) {
       throw new ArgumentError('data', `${upperMethod} 请求不能携带请求体`);
     }
+    const write = writeMethods.has(upperMethod);
     const publicSignInWrite = upperMethod === 'POST' && publicSignInWritePaths.has(path);
 
     const extraHeaders = new HeaderMap(options.headers);
-    if (attachWriteRequestIds && writeMethods.has(upperMethod)) {
+    if (attachWriteRequestIds && write) {
       extraHeaders.setIfAbsent('Idempotency-Key', AuthRequestIdGenerator.create);
       extraHeaders.setIfAbsent('X-Trace-Id', AuthRequestIdGenerator.create);
     }
@@ -212,7 +213,7 @@ export class WalletApiClient {
         if (code !== 401) throw businessFailure(payload, code);
       }
     } catch (error) {
-      throw mapRequestFailure(error, publicSignInWrite);
+      throw mapRequestFailure(error, write);
     }
 
     // The backend answered 401, by status or by business code.
@@ -623,11 +624,16 @@ function buildUrl(
   return `${baseUrl}${path}${path.includes('?') ? '&' : '?'}${queryText}`;
 }
 
-function mapRequestFailure(error: unknown, publicSignInWrite: boolean): unknown {
+/**
+ * The failure of a request as callers see it. A reply that cannot be read leaves a write's
+ * outcome unknown: the server answered, so it most likely did the write, and the caller keeps
+ * its request to send it again under the same identifiers.
+ */
+function mapRequestFailure(error: unknown, write: boolean): unknown {
   if (error instanceof AuthException) return error;
   if (error instanceof TransportFailure) return transportFailure(error.timedOut);
   if (error instanceof FormatError || error instanceof TypeError) {
-    return new AuthException(AuthFailureText.malformedReply, { uncertainWrite: publicSignInWrite });
+    return new AuthException(AuthFailureText.malformedReply, { uncertainWrite: write });
   }
   return error;
 }

@@ -2,6 +2,7 @@ import { AppVersion } from '../../config/app_environment';
 import { isJsonObject } from '../api/api_envelope';
 import { AuthException, AuthFailureText } from '../api/auth_exception';
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
+import { readOrFail, writeReply, type ReplyReading } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { FormatError } from '../../base/errors';
 import { LoginSession } from '../session/login_session';
@@ -73,17 +74,16 @@ export function _parseData<T>(
   data: unknown,
   reader: (json: JsonMap) => T,
   failureMessage: string,
-  options: { uncertainWrite?: boolean } = {},
+  options: ReplyReading = {},
 ): T {
-  try {
-    if (!isJsonObject(data)) throw new FormatError('data 不是对象');
-    return reader(data);
-  } catch (error) {
-    if (error instanceof FormatError || error instanceof TypeError) {
-      throw new AuthException(failureMessage, { uncertainWrite: options.uncertainWrite ?? false });
-    }
-    throw error;
-  }
+  return readOrFail(
+    () => {
+      if (!isJsonObject(data)) throw new FormatError('data 不是对象');
+      return reader(data);
+    },
+    failureMessage,
+    options,
+  );
 }
 
 /** The sign-in repository over the backend. */
@@ -114,7 +114,7 @@ export class ApiAuthRepository implements AuthRepository {
       data,
       (json) => VerificationCodeResult.fromJson(json),
       AuthRepositoryText.verificationCodeUnreadable,
-      { uncertainWrite: true },
+      writeReply,
     );
   }
 
@@ -138,9 +138,7 @@ export class ApiAuthRepository implements AuthRepository {
       data,
       (json) => LoginSession.fromJson(json),
       AuthRepositoryText.loginUnreadable,
-      {
-        uncertainWrite: true,
-      },
+      writeReply,
     );
     try {
       await this.#client.saveSession(session);
@@ -164,7 +162,7 @@ export class ApiAuthRepository implements AuthRepository {
       data,
       (json) => AuthRegistrationResult.fromJson(json),
       AuthRepositoryText.registrationUnreadable,
-      { uncertainWrite: true },
+      writeReply,
     );
   }
 

@@ -1,7 +1,7 @@
 // Another user's public C2C profile, advertisements on sale and completed public trades.
 import { AuthException } from '../api/auth_exception';
+import { readReply } from '../api/reply_reading';
 import type { QueryParameters, WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../../base/errors';
 import {
   C2cPublicAdvertisementPage,
   C2cPublicTransactionPage,
@@ -100,11 +100,6 @@ export class ApiC2cPublicProfileRepository implements C2cPublicProfileRepository
     message: string,
   ): Promise<T> {
     const data = await this.#client.requestJson(path, 'GET', { queryParameters, requiresAuth: true });
-    try {
-      return reader(data);
-    } catch (error) {
-      if (error instanceof FormatError || error instanceof TypeError) throw new AuthException(message);
-      throw error;
-    }
+    return readReply(data, reader, message);
   }
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
+import { expectUnreadableReply, failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope, type RecordedRequest, type ScriptedReply } from '../api/fake_fetch';
 import { FormatError } from '../../base/errors';
@@ -19,7 +19,6 @@ import { C2cAppealDetail, C2cAppealOption, C2cBinaryEvidence } from './c2c_appea
 import { C2cOrder, C2cOrderPage, C2cOrderReview } from './c2c_order';
 import { ApiC2cRepository, type C2cRepository } from './c2c_repository';
 import {
-  C2cAdvertisementCreateRequest,
   C2cAppealRequest,
   C2cAppealSupplementRequest,
   C2cMediaUploadRequest,
@@ -29,7 +28,7 @@ import {
   C2cReleaseRequest,
   C2cReviewRequest,
 } from './c2c_requests';
-import { replyLike } from './c2c_test_support';
+import { publication, replyLike } from './c2c_test_support';
 
 const ids = { idempotencyKey: 'idem-0001', traceId: 'trace-0001' };
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
@@ -79,25 +78,6 @@ const publishResult = {
 
 function operation(targetNo: string): C2cOperationRequest {
   return new C2cOperationRequest({ targetNo, ...ids });
-}
-
-type PublicationFields = ConstructorParameters<typeof C2cAdvertisementCreateRequest>[0];
-function publication(overrides: Partial<PublicationFields> = {}): C2cAdvertisementCreateRequest {
-  return new C2cAdvertisementCreateRequest({
-    listingMethod: 'FLEXIBLE',
-    saleMode: 'NORMAL',
-    totalAmount: '100',
-    minOrderAmount: '10',
-    maxOrderAmount: null,
-    splitAmounts: [],
-    buyerMinRegistrationDays: 0,
-    buyerMinCompletedPurchaseCount: 0,
-    buyerMinCompletedSaleCount: 0,
-    buyerMaxRecentComplaintCount: null,
-    collectionMethodIds: [3],
-    idempotencyKey: 'idem-0001',
-    ...overrides,
-  });
 }
 
 function purchase(
@@ -714,7 +694,7 @@ describe('ApiC2cRepository argument checks, before any request', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it.each<[string, Partial<PublicationFields>, boolean]>([
+  it.each<[string, Parameters<typeof publication>[0], boolean]>([
     ['FLEXIBLE with a minimum and no maximum', {}, true],
     ['FLEXIBLE with a maximum equal to the total', { maxOrderAmount: '100.00' }, true],
     ['FLEXIBLE with a maximum above the total', { maxOrderAmount: '101' }, false],
@@ -927,11 +907,16 @@ describe('ApiC2cRepository unreadable replies', () => {
       3,
       '服务器返回 C2C 首页摘要异常，请稍后重试',
     ],
-  ])('%s fails with its own message and no model', async (_case, call, path, data, message) => {
-    const { repository, fake } = await setUp();
-    fake.on(path, okEnvelope(data));
-    await expectRefusal(call(repository), message);
-  });
+  ])(
+    '%s fails with its own message and no model, uncertain after a write',
+    async (_case, call, path, data, message) => {
+      const { repository, fake } = await setUp();
+      fake.on(path, okEnvelope(data));
+      const failure = await failureOf(call(repository));
+      // Every write here is a POST that changes something, so its reply is uncertain.
+      expectUnreadableReply(failure, message, fake.requestsTo(path)[0]?.method !== 'GET');
+    },
+  );
 
   it.each<[string, (repo: C2cRepository) => Promise<unknown>, string, readonly string[]]>([
     ['fetchOrder', (repo) => repo.fetchOrder('O1'), '/app/v1/c2c/orders/detail', Object.keys(order)],

@@ -2,8 +2,8 @@
 // Every operation checks its arguments before anything is sent, sends one request with the
 // signed-in session and reads the envelope's `data` into immutable models. Nothing is cached.
 import { AuthException } from '../api/auth_exception';
+import { readOrFail, unreadableReply, writeReply, type ReplyReading } from '../api/reply_reading';
 import type { QueryParameters, WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import {
   C2cAdvertisement,
@@ -157,34 +157,31 @@ const ReplyMessage = {
   evidenceFormat: '申诉证据格式不正确',
 } as const;
 
-/** A failure raised before sending, or for a reply that cannot be read: no code, not an uncertain write. */
+/** A failure raised before sending: no code, not an uncertain write. */
 function _refuse(message: string): AuthException {
   return new AuthException(message);
 }
 
-function _isReadFailure(error: unknown): boolean {
-  return error instanceof FormatError || error instanceof TypeError;
-}
-
-/** Reads an object reply with `reader`; a format or type failure becomes `AuthException(message)`. */
-function _parse<T>(data: unknown, reader: (map: JsonMap) => T, message: string): T {
-  try {
-    return reader(_objectMap(data));
-  } catch (error) {
-    if (_isReadFailure(error)) throw _refuse(message);
-    throw error;
-  }
+/**
+ * Reads an object reply with `reader`; a format or type failure becomes `AuthException(message)`,
+ * uncertain for the reply of a write.
+ */
+function _parse<T>(
+  data: unknown,
+  reader: (map: JsonMap) => T,
+  message: string,
+  reading: ReplyReading = {},
+): T {
+  return readOrFail(() => reader(_objectMap(data)), message, reading);
 }
 
 /** Reads a list reply element by element; one bad element fails the whole list. */
 function _parseList<T>(data: unknown, reader: (map: JsonMap) => T, message: string): readonly T[] {
-  if (!Array.isArray(data)) throw _refuse(message);
-  try {
-    return Object.freeze((data as readonly unknown[]).map((item) => reader(_objectMap(item))));
-  } catch (error) {
-    if (_isReadFailure(error)) throw _refuse(message);
-    throw error;
-  }
+  if (!Array.isArray(data)) throw unreadableReply(message);
+  return readOrFail(
+    () => Object.freeze((data as readonly unknown[]).map((item) => reader(_objectMap(item)))),
+    message,
+  );
 }
 
 function _writeHeaders(request: {
@@ -311,7 +308,7 @@ export class ApiC2cRepository implements C2cRepository {
       attachWriteRequestIds: false,
       requiresAuth: true,
     });
-    return _parse(data, C2cAdvertisementPublishResult.fromJson, ReplyMessage.advertisements);
+    return _parse(data, C2cAdvertisementPublishResult.fromJson, ReplyMessage.advertisements, writeReply);
   }
 
   async closeAdvertisement(request: C2cOperationRequest): Promise<C2cMyAdvertisement> {
@@ -352,6 +349,7 @@ export class ApiC2cRepository implements C2cRepository {
       data,
       (map) => C2cOrder.fromJson(map, { fallbackCollectionMethodId: request.collectionMethodId }),
       ReplyMessage.purchase,
+      writeReply,
     );
   }
 
@@ -399,7 +397,7 @@ export class ApiC2cRepository implements C2cRepository {
     const orderNo = request.orderNo.trim();
     if (orderNo === '' || !/^[0-9]{6}$/.test(request.paymentPassword)) throw _refuse(Message.release);
     const data = await this.#post(`${basePath}/orders/release`, request, { orderNo }, request.toJson());
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.release);
+    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.release, writeReply);
   }
 
   async submitPaymentProof(request: C2cPaymentProofRequest): Promise<C2cOrder> {
@@ -411,7 +409,7 @@ export class ApiC2cRepository implements C2cRepository {
       { orderNo },
       request.toJson(),
     );
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.paymentProof);
+    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.paymentProof, writeReply);
   }
 
   async uploadOrderMedia(request: C2cMediaUploadRequest): Promise<string> {
@@ -470,7 +468,7 @@ export class ApiC2cRepository implements C2cRepository {
       _evidenceKeys(request.evidenceObjectKeys) !== null;
     if (!valid) throw _refuse(Message.appeal);
     const data = await this.#post(`${basePath}/orders/appeals`, request, { orderNo }, request.toJson());
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.appeal);
+    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.appeal, writeReply);
   }
 
   async fetchAppealDetail(orderNo: string): Promise<C2cAppealDetail> {
@@ -499,7 +497,7 @@ export class ApiC2cRepository implements C2cRepository {
       request.toJson(),
     );
     const arrived = await models;
-    return _parse(data, arrived.C2cAppealDetail.fromJson, ReplyMessage.supplement);
+    return _parse(data, arrived.C2cAppealDetail.fromJson, ReplyMessage.supplement, writeReply);
   }
 
   async fetchAppealEvidence(orderNo: string, evidenceNo: number): Promise<C2cBinaryEvidence> {
@@ -532,7 +530,7 @@ export class ApiC2cRepository implements C2cRepository {
       request.content.trim().length <= maximumReviewLength;
     if (!valid) throw _refuse(Message.review);
     const data = await this.#post(`${basePath}/orders/reviews`, request, { orderNo }, request.toJson());
-    return _parse(data, C2cOrderReview.fromJson, ReplyMessage.review);
+    return _parse(data, C2cOrderReview.fromJson, ReplyMessage.review, writeReply);
   }
 
   async fetchFollowing(): Promise<readonly C2cFollowing[]> {
@@ -543,7 +541,7 @@ export class ApiC2cRepository implements C2cRepository {
   async followSeller(request: C2cOperationRequest): Promise<C2cFollowing> {
     const adNo = _requiredId(request.targetNo, Message.adNoBlank);
     const data = await this.#post(`${basePath}/following`, request, { adNo });
-    return _parse(data, C2cFollowing.fromJson, ReplyMessage.follow);
+    return _parse(data, C2cFollowing.fromJson, ReplyMessage.follow, writeReply);
   }
 
   async cancelFollowing(request: C2cOperationRequest): Promise<void> {
@@ -564,7 +562,7 @@ export class ApiC2cRepository implements C2cRepository {
   ): Promise<C2cOrder> {
     const orderNo = _requiredId(request.targetNo, Message.orderNoBlank);
     const data = await this.#post(path, request, { orderNo }, includeReason ? request.reasonJson() : null);
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.orderAction);
+    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.orderAction, writeReply);
   }
 
   #get(path: string, queryParameters?: QueryParameters): Promise<unknown> {

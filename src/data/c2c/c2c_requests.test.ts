@@ -1,28 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
-  C2cAdvertisementCreateRequest,
   C2cAppealRequest,
   C2cAppealSupplementRequest,
   C2cOperationRequest,
   C2cPurchaseRequest,
   C2cReviewRequest,
 } from './c2c_requests';
+import { publication as sharedPublication } from './c2c_test_support';
 
 const ids = { idempotencyKey: 'key-1', traceId: 'trace-1' };
 
-function publication(
-  overrides: Partial<ConstructorParameters<typeof C2cAdvertisementCreateRequest>[0]> = {},
-) {
-  return new C2cAdvertisementCreateRequest({
-    listingMethod: 'FLEXIBLE',
-    saleMode: 'NORMAL',
-    totalAmount: '100',
-    minOrderAmount: '10',
-    maxOrderAmount: null,
-    splitAmounts: [],
-    buyerMinRegistrationDays: 0,
-    buyerMinCompletedPurchaseCount: 0,
-    buyerMinCompletedSaleCount: 0,
+/** The shared publication with the values these bodies are checked against. */
+function publication(overrides: Parameters<typeof sharedPublication>[0] = {}) {
+  return sharedPublication({
     buyerMaxRecentComplaintCount: 0,
     collectionMethodIds: [11],
     idempotencyKey: 'key-1',

@@ -1,7 +1,29 @@
-// Helpers for the C2C tests: expected failures and arbitrary JSON replies.
+// Helpers for the C2C tests: expected failures, arbitrary JSON replies and a sale publication.
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { FormatError } from '../../base/errors';
+import { C2cAdvertisementCreateRequest } from './c2c_requests';
+
+type PublicationFields = ConstructorParameters<typeof C2cAdvertisementCreateRequest>[0];
+
+/** A flexible sale of 100 with collection method 3, which the repository sends as it is. */
+export function publication(overrides: Partial<PublicationFields> = {}): C2cAdvertisementCreateRequest {
+  return new C2cAdvertisementCreateRequest({
+    listingMethod: 'FLEXIBLE',
+    saleMode: 'NORMAL',
+    totalAmount: '100',
+    minOrderAmount: '10',
+    maxOrderAmount: null,
+    splitAmounts: [],
+    buyerMinRegistrationDays: 0,
+    buyerMinCompletedPurchaseCount: 0,
+    buyerMinCompletedSaleCount: 0,
+    buyerMaxRecentComplaintCount: null,
+    collectionMethodIds: [3],
+    idempotencyKey: 'idem-0001',
+    ...overrides,
+  });
+}
 
 /** Runs `read` and expects a `FormatError` with exactly `message`. */
 export function expectFormatError(read: () => unknown, message: string): void {

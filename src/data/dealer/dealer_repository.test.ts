@@ -180,14 +180,14 @@ describe('ApiDealerRepository.submitApplication', () => {
     expect(sent?.headers['x-trace-id']).toBe(request.traceId);
   });
 
-  it('reports a reply it cannot read', async () => {
+  it('reports a reply it cannot read as an application that may have been made', async () => {
     const setup = await setUp();
     setup.fake.on(DealerPath.applications, okEnvelope({ applicationNo: 'DA1' }));
     expect(
       await failureOf(setup.dealers.submitApplication(DealerApplicationRequest.create('L1'))),
     ).toMatchObject({
       failureMessage: '服务器返回币商申请结果异常，请稍后重试',
-      uncertainWrite: false,
+      uncertainWrite: true,
     });
   });
 });

@@ -2,6 +2,7 @@
 // Every operation carries the session; a reply that cannot be read fails as a whole with the
 // operation's own message.
 import { AuthException } from '../api/auth_exception';
+import { readReply, writeReply } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { FormatError } from '../../base/errors';
 import { objectMap, sortedByRank, type JsonMap } from './dealer_json';
@@ -55,16 +56,6 @@ export interface VipRepository {
   fetchVipCenter(): Promise<VipCenterInfo>;
 }
 
-/** Reads `data` with `reader`; a format or type failure becomes `AuthException(message)`. */
-export function readReply<T>(data: unknown, reader: (data: unknown) => T, message: string): T {
-  try {
-    return reader(data);
-  } catch (error) {
-    if (error instanceof FormatError || error instanceof TypeError) throw new AuthException(message);
-    throw error;
-  }
-}
-
 export function objectReader<T>(reader: (json: JsonMap) => T): (data: unknown) => T {
   return (data) => reader(objectMap(data));
 }
@@ -115,7 +106,12 @@ export class ApiDealerRepository implements DealerRepository {
       headers: { 'X-Trace-Id': request.traceId, 'Idempotency-Key': request.idempotencyKey },
       requiresAuth: true,
     });
-    return readReply(data, objectReader(DealerApplicationInfo.fromJson), DealerRepositoryText.application);
+    return readReply(
+      data,
+      objectReader(DealerApplicationInfo.fromJson),
+      DealerRepositoryText.application,
+      writeReply,
+    );
   }
 
   async submitUpgrade(request: DealerUpgradeRequest): Promise<DealerApplicationInfo> {
@@ -141,6 +137,7 @@ export class ApiDealerRepository implements DealerRepository {
         data,
         objectReader(DealerApplicationInfo.fromJson),
         DealerRepositoryText.upgradeResult,
+        writeReply,
       );
     } catch (error) {
       if (error instanceof AuthException && error.code === null) {

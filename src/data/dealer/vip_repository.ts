@@ -1,13 +1,8 @@
 // The backend interface of the VIP centre, over `WalletApiClient`: a module of its own, as only
 // the VIP pages read it (their services come when first called).
+import { readReply } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import {
-  DealerPath,
-  DealerRepositoryText,
-  objectReader,
-  readReply,
-  type VipRepository,
-} from './dealer_repository';
+import { DealerPath, DealerRepositoryText, objectReader, type VipRepository } from './dealer_repository';
 import { VipCenterInfo } from './vip_models';
 
 export class ApiVipRepository implements VipRepository {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
+import { expectUnreadableReply, failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope } from '../api/fake_fetch';
 import { AuthRequestIdGenerator } from '../api/wallet_api_client';
@@ -408,6 +408,8 @@ describe('ApiGameWalletRepository reply readers', () => {
     call: (r: GameWalletRepository) => Promise<unknown>;
     data: unknown;
     message: string;
+    /** The call is a write: a reply it cannot read leaves its outcome unknown. */
+    write?: true;
   }>([
     {
       name: 'a game balance without symbol',
@@ -520,6 +522,7 @@ describe('ApiGameWalletRepository reply readers', () => {
       call: (r) => r.submitTransfer(transferRequest()),
       data: transferResultJson({ receiverWalletAccount: 'CV10003' }),
       message: '服务器返回转账结果异常，请稍后重试',
+      write: true,
     },
     {
       name: 'a transfer result of another amount',
@@ -527,6 +530,7 @@ describe('ApiGameWalletRepository reply readers', () => {
       call: (r) => r.submitTransfer(transferRequest()),
       data: transferResultJson({ amount: '100.01' }),
       message: '服务器返回转账结果异常，请稍后重试',
+      write: true,
     },
     {
       name: 'a transfer result without number',
@@ -534,6 +538,7 @@ describe('ApiGameWalletRepository reply readers', () => {
       call: (r) => r.submitTransfer(transferRequest()),
       data: transferResultJson({ transferNo: '' }),
       message: '服务器返回转账结果异常，请稍后重试',
+      write: true,
     },
     {
       name: 'a collection code of version 1',
@@ -549,13 +554,14 @@ describe('ApiGameWalletRepository reply readers', () => {
       data: { gameWalletWhitelists: {} },
       message: '服务器返回白名单数据异常，请稍后重试',
     },
-  ])('refuses $name with the operation message', async ({ path, call, data, message }) => {
-    const { repository, fake } = await setUp();
-    fake.on(path, okEnvelope(data));
-    const failure = await failureOf(call(repository));
-    expect(failure).toBeInstanceOf(AuthException);
-    expect(failure).toMatchObject({ failureMessage: message, code: null, uncertainWrite: false });
-  });
+  ])(
+    'refuses $name with the operation message, uncertain after a write',
+    async ({ path, call, data, message, write }) => {
+      const { repository, fake } = await setUp();
+      fake.on(path, okEnvelope(data));
+      expectUnreadableReply(await failureOf(call(repository)), message, write ?? false);
+    },
+  );
 
   it('accepts a result amount equal by value and reads the older surname flag', async () => {
     const { repository, fake } = await setUp();

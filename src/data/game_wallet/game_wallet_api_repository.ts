@@ -2,6 +2,7 @@
 // target resolution, transfers, the user's collection code, and the user's two whitelists.
 // Every call is signed in; failures are `AuthException`.
 import { AuthException } from '../api/auth_exception';
+import { unreadableReply, writeReply } from '../api/reply_reading';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
 import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from '../wallet/wallet_api_models';
 import { WalletType, type AppWalletBalance } from '../wallet/wallet_balance';
@@ -137,7 +138,10 @@ export class ApiGameWalletRepository implements GameWalletRepository {
     return recipient;
   }
 
-  /** What a typed or scanned input stands for: a wallet account or a merchant order. */
+  /**
+   * What a typed or scanned input stands for: a wallet account or a merchant order. A lookup sent
+   * as a POST: it changes nothing, so a reply it cannot read is a read's failure.
+   */
   async resolveTransferTarget(input: string): Promise<GameWalletTransferTarget> {
     const trimmed = input.trim();
     if (trimmed.length < 1 || trimmed.length > maxTargetInputLength) {
@@ -175,9 +179,11 @@ export class ApiGameWalletRepository implements GameWalletRepository {
       data,
       (json) => arrived.GameWalletTransferResult.fromJson(json),
       GameWalletText.transferReply,
+      writeReply,
     );
+    // A reply for another account or amount cannot confirm this transfer, which may still be done.
     if (result.receiverWalletAccount !== receiverWalletAccount || !result.amount.equals(request.amount)) {
-      throw new AuthException(GameWalletText.transferReply);
+      throw unreadableReply(GameWalletText.transferReply, writeReply);
     }
     return result;
   }

@@ -1,6 +1,7 @@
 // The game-wallet settings page and the C2C blacklist: order retention, bound merchants and
 // blocked users. Replies are read with plain checks and one message.
 import { AuthException } from '../api/auth_exception';
+import { unreadableReply, writeReply, type ReplyReading } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { FormatError } from '../../base/errors';
 import { isJsonObject, type JsonMap } from '../json_map';
@@ -32,9 +33,9 @@ const bindingsPath = '/app/v1/merchant-wallet-bindings';
 const blacklistPath = '/app/v1/c2c/users/blacklist';
 const readFailureMessage = '读取失败，请重试';
 
-/** The data or a list item as an object; otherwise the read failure. */
-function _object(value: unknown): JsonMap {
-  if (!isJsonObject(value)) throw new AuthException(readFailureMessage);
+/** The data or a list item as an object; otherwise the read failure, uncertain for a write's reply. */
+function _object(value: unknown, reading: ReplyReading = {}): JsonMap {
+  if (!isJsonObject(value)) throw unreadableReply(readFailureMessage, reading);
   const copy = Object.create(null) as Record<string, unknown>;
   for (const [key, entry] of Object.entries(value)) copy[key] = entry;
   return copy;
@@ -74,7 +75,7 @@ export class ApiGameWalletSettingsRepository implements GameWalletSettingsReposi
       data: { orderRetentionPeriod: period.wireCode },
       requiresAuth: true,
     });
-    return OrderRetentionPeriod.parse(_object(data)['orderRetentionPeriod']);
+    return OrderRetentionPeriod.parse(_object(data, writeReply)['orderRetentionPeriod']);
   }
 
   async fetchBindings(): Promise<readonly MerchantWalletBinding[]> {

@@ -1,6 +1,7 @@
 // Sends the confirmation of a merchant code over the API client: a payment from the game wallet
 // or a binding of the game wallet. The repository keeps no state.
 import { AuthException, AuthFailureText } from '../api/auth_exception';
+import { unreadableReply, writeReply } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { MoneyAmount } from '../money_amount';
 import { _codePointLength, _isJsonObject, _value } from '../wallet/wallet_json';
@@ -88,9 +89,7 @@ export class ApiMerchantConfirmationRepository implements MerchantConfirmationRe
     );
     // The confirmation may already have taken effect, so an unreadable reply is an uncertain write.
     const result = readResult(data, binding);
-    if (result === null) {
-      throw new AuthException(AuthFailureText.malformedReply, { uncertainWrite: true });
-    }
+    if (result === null) throw unreadableReply(AuthFailureText.malformedReply, writeReply);
     return result;
   }
 }

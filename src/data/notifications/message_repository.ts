@@ -5,8 +5,8 @@
  * sent; an answer that cannot be read fails with the operation's own text.
  */
 import { AuthException } from '../api/auth_exception';
+import { readOrFail, unreadableReply } from '../api/reply_reading';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../../base/errors';
 import {
   _notificationObject,
   NotificationAnnouncement,
@@ -76,25 +76,12 @@ function writeIds(ids: readonly string[]): number[] {
   return [...new Set(ids)].map(_safeJsonInteger);
 }
 
-function isReadingFailure(error: unknown): boolean {
-  return error instanceof FormatError || error instanceof TypeError;
-}
-
-function readOrFail<T>(read: () => T, message: string): T {
-  try {
-    return read();
-  } catch (error) {
-    if (isReadingFailure(error)) throw new AuthException(message);
-    throw error;
-  }
-}
-
 function readObject<T>(data: unknown, reader: (json: NotificationJson) => T, message: string): T {
   return readOrFail(() => reader(_notificationObject(data)), message);
 }
 
 function readList<T>(data: unknown, reader: (json: NotificationJson) => T, message: string): readonly T[] {
-  if (!Array.isArray(data)) throw new AuthException(message);
+  if (!Array.isArray(data)) throw unreadableReply(message);
   return readOrFail(
     () => Object.freeze(data.map((item: unknown) => reader(_notificationObject(item)))),
     message,

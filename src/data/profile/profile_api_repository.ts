@@ -1,5 +1,6 @@
 import { isJsonObject } from '../api/api_envelope';
 import { AuthException, AuthFailureText } from '../api/auth_exception';
+import { readOrFail, writeReply, type ReplyReading } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { WalletUploadPurpose } from '../api/wallet_files';
 import type {
@@ -106,30 +107,35 @@ function parseList<T>(
   }
 }
 
-/** A method that the repository may hand out: identified, with a known mode and a sane version. */
+/** Whether the repository may hand out a method: identified, with a known mode and a sane version. */
+function isAcceptedMethod(method: PaymentMethodInfo): boolean {
+  return (
+    method.id !== '' &&
+    method.channelCode !== '' &&
+    collectionModes.has(method.collectionMode) &&
+    method.version >= 0
+  );
+}
+
+/** A method of a list that the repository may hand out. */
 function acceptedMethod(json: JsonMap): PaymentMethodInfo {
   const method = PaymentMethodInfo.fromJson(json);
-  if (
-    method.id === '' ||
-    method.channelCode === '' ||
-    !collectionModes.has(method.collectionMode) ||
-    method.version < 0
-  ) {
-    throw new AuthException(ProfileRepositoryText.malformedPaymentMethod);
-  }
+  if (!isAcceptedMethod(method)) throw new AuthException(ProfileRepositoryText.malformedPaymentMethod);
   return method;
 }
 
-function parseMethod(data: unknown): PaymentMethodInfo {
-  try {
-    if (!isJsonObject(data)) throw new TypeError('data 不是对象');
-    return acceptedMethod(data);
-  } catch (error) {
-    if (error instanceof TypeError || error instanceof FormatError) {
-      throw new AuthException(ProfileRepositoryText.malformedPaymentMethod);
-    }
-    throw error;
-  }
+/** The one method of a reply; a reply that is no accepted method is uncertain for a write. */
+function parseMethod(data: unknown, reading: ReplyReading = {}): PaymentMethodInfo {
+  return readOrFail(
+    () => {
+      if (!isJsonObject(data)) throw new TypeError('data 不是对象');
+      const method = PaymentMethodInfo.fromJson(data);
+      if (!isAcceptedMethod(method)) throw new FormatError('收款方式不完整');
+      return method;
+    },
+    ProfileRepositoryText.malformedPaymentMethod,
+    reading,
+  );
 }
 
 function hasSignature(bytes: Uint8Array, signature: readonly number[]): boolean {
@@ -191,7 +197,7 @@ export class ApiProfileRepository implements ProfileRepository {
       requiresAuth: true,
       attachWriteRequestIds: false,
     });
-    return parseMethod(data);
+    return parseMethod(data, writeReply);
   }
 
   async updatePaymentMethod(
@@ -209,7 +215,7 @@ export class ApiProfileRepository implements ProfileRepository {
         attachWriteRequestIds: false,
       },
     );
-    return parseMethod(data);
+    return parseMethod(data, writeReply);
   }
 
   async deletePaymentMethod(
@@ -238,7 +244,7 @@ export class ApiProfileRepository implements ProfileRepository {
       requiresAuth: true,
       attachWriteRequestIds: false,
     });
-    return parseMethod(data);
+    return parseMethod(data, writeReply);
   }
 
   async uploadCollectionQr(request: CollectionQrUploadRequest): Promise<string> {
@@ -337,15 +343,14 @@ export class ApiProfileRepository implements ProfileRepository {
       attachWriteRequestIds: false,
     });
     const { GoogleAuthenticatorEnrollment } = await models;
-    try {
-      if (!isJsonObject(data)) throw new FormatError('data 不是对象');
-      return GoogleAuthenticatorEnrollment.fromJson(data, this.#now());
-    } catch (error) {
-      if (error instanceof FormatError || error instanceof TypeError) {
-        throw new AuthException(ProfileRepositoryText.malformedEnrollment);
-      }
-      throw error;
-    }
+    return readOrFail(
+      () => {
+        if (!isJsonObject(data)) throw new FormatError('data 不是对象');
+        return GoogleAuthenticatorEnrollment.fromJson(data, this.#now());
+      },
+      ProfileRepositoryText.malformedEnrollment,
+      writeReply,
+    );
   }
 
   async bindGoogleAuthenticator(request: GoogleAuthenticatorBindRequest): Promise<void> {

@@ -1,6 +1,6 @@
 // The signed-in user's profile, the requests that change it, and the two summaries the store
 // derives from it (the security summary and what a funds operation needs).
-import { AuthException } from '../api/auth_exception';
+import { FormatError } from '../../base/errors';
 import { AuthRequestIdGenerator } from '../api/auth_request_id_generator';
 import { integerPartValue, jsonText, ownValue, type JsonMap } from '../auth/auth_models';
 import { parseIsoInstant } from '../auth/iso_instant';
@@ -38,8 +38,8 @@ export interface UserProfileFields {
 /** What a profile reply holds before its avatar is downloaded and its language is attached. */
 export type UserProfileReply = Omit<UserProfileFields, 'avatarBytes' | 'languageTag'>;
 
-function malformed(): AuthException {
-  return new AuthException(UserProfileText.malformedProfile);
+function malformed(): FormatError {
+  return new FormatError(UserProfileText.malformedProfile);
 }
 
 /** A present value as trimmed text; null when absent, not a scalar, or blank. */
@@ -117,8 +117,8 @@ export class UserProfile {
   }
 
   /**
-   * Reads and checks the profile object of a reply. Any rule that fails gives the profile
-   * failure (an `AuthException` without code); nothing is downloaded for a malformed reply.
+   * Reads and checks the profile object of a reply. Any rule that fails is a `FormatError`, which
+   * the repository reports as the profile failure; nothing is downloaded for a malformed reply.
    */
   static readReply(json: JsonMap): UserProfileReply {
     const userId = integerPartValue(ownValue(json, 'userId'));

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../api/api_envelope';
 import { AuthException, sessionEndedFailure } from '../api/auth_exception';
+import { readOrFail, unreadableReply, writeReply, type ReplyReading } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { WalletUploadPurpose } from '../api/wallet_files';
 import {
@@ -103,7 +104,7 @@ export class ApiUserProfileRepository implements UserProfileRepository {
       headers: idHeaders(request),
       requiresAuth: true,
     });
-    return this.#keep(await this.#parseProfile(data));
+    return this.#keep(await this.#parseProfile(data, writeReply));
   }
 
   /**
@@ -138,7 +139,7 @@ export class ApiUserProfileRepository implements UserProfileRepository {
     });
     this.#pendingAvatarUploadKey = null;
     this.#pendingAvatarFileReference = null;
-    return this.#keep(await this.#parseProfile(data));
+    return this.#keep(await this.#parseProfile(data, writeReply));
   }
 
   async fetchPublicAvatar(fileReference: string): Promise<Uint8Array | null> {
@@ -166,9 +167,10 @@ export class ApiUserProfileRepository implements UserProfileRepository {
     return profile;
   }
 
-  async #parseProfile(data: unknown): Promise<UserProfile> {
-    if (!isJsonObject(data)) throw new AuthException(UserProfileText.malformedProfile);
-    const reply = UserProfile.readReply(data);
+  /** The profile of a reply; one that cannot be read is the profile failure, uncertain for a write. */
+  async #parseProfile(data: unknown, reading: ReplyReading = {}): Promise<UserProfile> {
+    if (!isJsonObject(data)) throw unreadableReply(UserProfileText.malformedProfile, reading);
+    const reply = readOrFail(() => UserProfile.readReply(data), UserProfileText.malformedProfile, reading);
     const avatarBytes =
       reply.avatarFileReference === null ? null : await this.#downloadAvatar(reply.avatarFileReference);
     return new UserProfile({ ...reply, avatarBytes, languageTag: this.#languageTagProvider() });

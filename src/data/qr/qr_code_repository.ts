@@ -1,8 +1,8 @@
 // Resolution of app codes over the API client: the backend says what a scanned or linked code
 // stands for. The repository keeps no state; callers decide which purposes they accept.
 import { AuthException } from '../api/auth_exception';
+import { readOrFail } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../../base/errors';
 import { _objectMap } from '../wallet/wallet_json';
 import { AppQrCodeResolveResult } from './app_qr_code';
 
@@ -26,6 +26,7 @@ export class ApiQrCodeRepository implements QrCodeRepository {
     this.#client = client;
   }
 
+  /** A lookup sent as a POST: it changes nothing, so a reply it cannot read is a read's failure. */
   async resolve(content: string): Promise<AppQrCodeResolveResult> {
     const trimmed = content.trim();
     if (trimmed === '') throw new AuthException(QrCodeRepositoryText.contentEmpty);
@@ -33,13 +34,9 @@ export class ApiQrCodeRepository implements QrCodeRepository {
       data: { content: trimmed },
       requiresAuth: true,
     });
-    try {
-      return AppQrCodeResolveResult.fromJson(_objectMap(data, QrCodeRepositoryText.notAnObject));
-    } catch (error) {
-      if (error instanceof FormatError || error instanceof TypeError) {
-        throw new AuthException(QrCodeRepositoryText.resultMalformed);
-      }
-      throw error;
-    }
+    return readOrFail(
+      () => AppQrCodeResolveResult.fromJson(_objectMap(data, QrCodeRepositoryText.notAnObject)),
+      QrCodeRepositoryText.resultMalformed,
+    );
   }
 }

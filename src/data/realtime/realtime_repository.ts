@@ -1,7 +1,6 @@
 /** Issues the one-time tickets that open the realtime socket. */
-import { AuthException } from '../api/auth_exception';
+import { readOrFail, unreadableReply } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import { FormatError } from '../../base/errors';
 import { RealtimeTicket } from './realtime_models';
 
 export const realtimeTicketsPath = '/app/v1/realtime/tickets';
@@ -23,13 +22,12 @@ export class ApiRealtimeRepository implements RealtimeRepository {
 
   async createTicket(): Promise<RealtimeTicket> {
     const data = await this.#client.requestJson(realtimeTicketsPath, 'POST', { requiresAuth: true });
-    const malformed = () => new AuthException(realtimeTicketMalformedText);
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw malformed();
-    try {
-      return RealtimeTicket.fromJson(data as Readonly<Record<string, unknown>>);
-    } catch (error) {
-      if (error instanceof FormatError || error instanceof TypeError) throw malformed();
-      throw error;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw unreadableReply(realtimeTicketMalformedText);
     }
+    return readOrFail(
+      () => RealtimeTicket.fromJson(data as Readonly<Record<string, unknown>>),
+      realtimeTicketMalformedText,
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../api/api_envelope';
 import { AuthException } from '../api/auth_exception';
+import { readOrFail } from '../api/reply_reading';
 import type { JsonBody, QueryParameters, WalletApiClient } from '../api/wallet_api_client';
 import { FormatError } from '../../base/errors';
 import { FaceVerificationHostsConfig } from '../../config/face_verification_hosts';
@@ -153,18 +154,17 @@ export class ApiFaceVerificationRepository implements FaceVerificationRepository
 
   async #attempt(request: FaceRequest): Promise<FaceVerificationAttempt> {
     const data = await this.#send(request);
-    try {
-      if (!isJsonObject(data)) throw new FormatError('人脸认证响应不是对象');
-      return FaceVerificationAttempt.fromJson(data, request.path, {
-        reporter: this.#reporter,
-        plainHttpOrigins: this.#plainHttpOrigins(),
-      });
-    } catch (error) {
-      if (error instanceof FormatError || error instanceof TypeError) {
-        throw new AuthException(VerificationFailureText.malformedFaceAttempt);
-      }
-      throw error;
-    }
+    return readOrFail(
+      () => {
+        if (!isJsonObject(data)) throw new FormatError('人脸认证响应不是对象');
+        return FaceVerificationAttempt.fromJson(data, request.path, {
+          reporter: this.#reporter,
+          plainHttpOrigins: this.#plainHttpOrigins(),
+        });
+      },
+      VerificationFailureText.malformedFaceAttempt,
+      { uncertainWrite: request.method !== 'GET' },
+    );
   }
 
   /**

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../api/api_envelope';
 import { AuthException } from '../api/auth_exception';
+import { readOrFail } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { FormatError } from '../../base/errors';
 import {
@@ -40,16 +41,11 @@ export class ApiHumanVerificationRepository implements HumanVerificationReposito
     const data = await this.#client.requestJson(configurationPath, 'GET', {
       queryParameters: { sceneCode: normalizedScene, clientType: normalizedClient },
     });
-    try {
+    return readOrFail(() => {
       if (!isJsonObject(data)) throw new FormatError('人机验证响应不是对象');
       const configuration = HumanVerificationConfiguration.fromJson(data);
       configuration.validateFor(normalizedScene, normalizedClient);
       return configuration;
-    } catch (error) {
-      if (error instanceof FormatError || error instanceof TypeError) {
-        throw new AuthException(HumanVerificationRepositoryText.configurationUnreadable);
-      }
-      throw error;
-    }
+    }, HumanVerificationRepositoryText.configurationUnreadable);
   }
 }

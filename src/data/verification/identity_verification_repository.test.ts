@@ -186,10 +186,10 @@ describe('ApiIdentityVerificationRepository.submitIdentityVerification', () => {
       .on(uploadPath, uploadReply, uploadReply)
       .on(submitPath, okEnvelope({ attemptNo: '', status: 'PASSED' }), okEnvelope('done'), accepted);
     expect(await failureOf(submit(setup, request))).toEqual(
-      new AuthException('服务器返回的实名认证信息异常'),
+      new AuthException('服务器返回的实名认证信息异常', { uncertainWrite: true }),
     );
     expect(await failureOf(submit(setup, request))).toEqual(
-      new AuthException('服务器返回认证信息异常，请稍后重试'),
+      new AuthException('服务器返回认证信息异常，请稍后重试', { uncertainWrite: true }),
     );
     await submit(setup, request);
     expect(uploadedPurposes(setup)).toHaveLength(2);

@@ -1,8 +1,8 @@
 import { isJsonObject } from '../api/api_envelope';
 import { AuthException } from '../api/auth_exception';
+import { readOrFail, unreadableReply, writeReply } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { WalletUploadPurpose } from '../api/wallet_files';
-import { FormatError } from '../../base/errors';
 import {
   identityVerificationsPath,
   IdentityVerificationResult,
@@ -78,15 +78,11 @@ export class ApiIdentityVerificationRepository implements IdentityVerificationRe
     if (this.#client.sessionGeneration !== generation) {
       throw new AuthException(VerificationFailureText.sessionChanged);
     }
-    if (!isJsonObject(data)) throw new AuthException(VerificationFailureText.malformedVerificationReply);
-    try {
-      return KycStatusSnapshot.fromJson(data, { reporter: this.#reporter });
-    } catch (error) {
-      if (error instanceof FormatError || error instanceof TypeError) {
-        throw new AuthException(VerificationFailureText.malformedSummary);
-      }
-      throw error;
-    }
+    if (!isJsonObject(data)) throw unreadableReply(VerificationFailureText.malformedVerificationReply);
+    return readOrFail(
+      () => KycStatusSnapshot.fromJson(data, { reporter: this.#reporter }),
+      VerificationFailureText.malformedSummary,
+    );
   }
 
   async submitIdentityVerification(
@@ -145,16 +141,13 @@ export class ApiIdentityVerificationRepository implements IdentityVerificationRe
       headers: { 'X-Trace-Id': request.submitTraceId, 'Idempotency-Key': requestKey },
     });
     this.#ensureCurrent(attempt);
-    if (!isJsonObject(data)) throw new AuthException(VerificationFailureText.malformedVerificationReply);
-    let result: IdentityVerificationResult;
-    try {
-      result = IdentityVerificationResult.fromJson(data, { reporter: this.#reporter });
-    } catch (error) {
-      if (error instanceof FormatError || error instanceof TypeError) {
-        throw new AuthException(VerificationFailureText.malformedIdentityResult);
-      }
-      throw error;
-    }
+    if (!isJsonObject(data))
+      throw unreadableReply(VerificationFailureText.malformedVerificationReply, writeReply);
+    const result = readOrFail(
+      () => IdentityVerificationResult.fromJson(data, { reporter: this.#reporter }),
+      VerificationFailureText.malformedIdentityResult,
+      writeReply,
+    );
     if (this.#pendingUpload === attempt) this.#pendingUpload = null;
     return result;
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
+import { expectUnreadableReply, failureOf, makeSession, setUpClient } from '../api/api_test_fixtures';
 import { AuthException } from '../api/auth_exception';
 import { okEnvelope } from '../api/fake_fetch';
 import { AuthRequestIdGenerator } from '../api/wallet_api_client';
@@ -436,6 +436,8 @@ describe('ApiUsdtWalletRepository reply readers', () => {
     call: (r: UsdtWalletRepository) => Promise<unknown>;
     data: unknown;
     message: string;
+    /** The call is a write: a reply it cannot read leaves its outcome unknown. */
+    write?: true;
   }>([
     {
       name: 'a balance without wallet status',
@@ -457,6 +459,7 @@ describe('ApiUsdtWalletRepository reply readers', () => {
       call: (r) => r.openWallet('k', 't'),
       data: balanceJson('GAME'),
       message: '服务器返回钱包余额异常，请稍后重试',
+      write: true,
     },
     {
       name: 'a network list that is an object',
@@ -534,6 +537,7 @@ describe('ApiUsdtWalletRepository reply readers', () => {
       call: (r) => r.createWithdrawalIntent({ networkCode: 'TRC20', toAddress: 'T', amount: money('10') }),
       data: { ...intentJson, totalDebitAmount: '12' },
       message: '服务器返回提现意图异常，请稍后重试',
+      write: true,
     },
     {
       name: 'an intent with an unreadable expiry',
@@ -541,6 +545,7 @@ describe('ApiUsdtWalletRepository reply readers', () => {
       call: (r) => r.createWithdrawalIntent({ networkCode: 'TRC20', toAddress: 'T', amount: money('10') }),
       data: { ...intentJson, expireTime: 'soon' },
       message: '服务器返回提现意图异常，请稍后重试',
+      write: true,
     },
     {
       name: 'a face page over http',
@@ -549,6 +554,7 @@ describe('ApiUsdtWalletRepository reply readers', () => {
         r.initializeWithdrawalFace({ intentNo: 'INTENT0001', metaInfo: '{}', idempotencyKey: 'k' }),
       data: { ...faceJson, certifyUrl: 'http://face.example.com/' },
       message: '服务器返回提现人脸认证异常，请稍后重试',
+      write: true,
     },
     {
       name: 'a face check with an unreadable expiry',
@@ -557,6 +563,7 @@ describe('ApiUsdtWalletRepository reply readers', () => {
         r.initializeWithdrawalFace({ intentNo: 'INTENT0001', metaInfo: '{}', idempotencyKey: 'k' }),
       data: { ...faceJson, expireTime: 'later' },
       message: '服务器返回提现人脸认证异常，请稍后重试',
+      write: true,
     },
     {
       name: 'a withdrawal result that is a list',
@@ -564,6 +571,7 @@ describe('ApiUsdtWalletRepository reply readers', () => {
       call: (r) => r.submitWithdrawal({ intentNo: 'INTENT0001', paymentPassword: '135790' }),
       data: [withdrawalJson],
       message: '服务器返回提现结果异常，请稍后重试',
+      write: true,
     },
     {
       name: 'a bill page with a foreign balance type',
@@ -599,14 +607,16 @@ describe('ApiUsdtWalletRepository reply readers', () => {
       call: (r) => r.submitExchange({ quote, humanVerification: null, idempotencyKey: 'k', traceId: 't' }),
       data: exchangeOrderJson({ exchangeNo: undefined }),
       message: '服务器返回兑换订单异常，请稍后重试',
+      write: true,
     },
-  ])('refuses $name with the operation message', async ({ path, call, data, message }) => {
-    const { repository, fake } = await setUp();
-    fake.on(path, okEnvelope(data));
-    const failure = await failureOf(call(repository));
-    expect(failure).toBeInstanceOf(AuthException);
-    expect(failure).toMatchObject({ failureMessage: message, code: null, uncertainWrite: false });
-  });
+  ])(
+    'refuses $name with the operation message, uncertain after a write',
+    async ({ path, call, data, message, write }) => {
+      const { repository, fake } = await setUp();
+      fake.on(path, okEnvelope(data));
+      expectUnreadableReply(await failureOf(call(repository)), message, write ?? false);
+    },
+  );
 
   it('passes the backend failure of a write through unchanged', async () => {
     const { repository, fake } = await setUp();

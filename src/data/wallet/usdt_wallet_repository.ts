@@ -2,6 +2,7 @@
 // records, withdrawals (intent, face check, submission), bills and the exchange into the game
 // wallet. Every call is signed in; failures are `AuthException`.
 import { AuthException } from '../api/auth_exception';
+import { writeReply } from '../api/reply_reading';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
 import { MoneyAmount } from '../money_amount';
 import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from './wallet_api_models';
@@ -99,7 +100,7 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
     const data = await this.#request(`${basePath}/open`, 'POST', {
       headers: { 'Idempotency-Key': idempotencyKey, 'X-Trace-Id': traceId },
     });
-    return _parseBalance(data, WalletType.usdt);
+    return _parseBalance(data, WalletType.usdt, writeReply);
   }
 
   async fetchBalance(): Promise<AppWalletBalance> {
@@ -146,6 +147,7 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
       data,
       (json) => arrived.UsdtDepositAddress.fromJson(json),
       UsdtWalletText.depositAddressReply,
+      writeReply,
     );
   }
 
@@ -218,6 +220,7 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
       data,
       (json) => arrived.UsdtWithdrawalIntent.fromJson(json),
       UsdtWalletText.intentReply,
+      writeReply,
     );
   }
 
@@ -240,6 +243,7 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
       data,
       (json) => arrived.UsdtWithdrawalFaceVerification.fromJson(json),
       UsdtWalletText.faceReply,
+      writeReply,
     );
   }
 
@@ -262,6 +266,7 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
       data,
       (json) => arrived.UsdtWithdrawalRecord.fromJson(json),
       UsdtWalletText.withdrawalReply,
+      writeReply,
     );
   }
 
@@ -309,6 +314,7 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
       data,
       (json) => arrived.UsdtExchangeOrder.fromJson(json),
       UsdtWalletText.exchangeReply,
+      writeReply,
     );
   }
 

@@ -4,7 +4,8 @@
 import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
 import { WalletModelText } from './wallet_balance';
-import { _parseObject, readOrFail, WalletReplyText } from './wallet_response_readers';
+import { readOrFail } from '../api/reply_reading';
+import { _parseObject, WalletReplyText } from './wallet_response_readers';
 import {
   _isJsonObject,
   _objectMap,

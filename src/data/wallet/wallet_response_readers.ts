@@ -1,8 +1,9 @@
 // Response readers of both wallet repositories. A reply that a model reader cannot read (a
 // format failure, or a value of another kind than the reader needs) becomes an `AuthException`
-// with the operation's own message, no code and `uncertainWrite` false; any other failure passes.
+// with the operation's own message and no code, uncertain when it answers a write; any other
+// failure passes.
 import { AuthException } from '../api/auth_exception';
-import { FormatError } from '../../base/errors';
+import { readOrFail, readReply, unreadableReply, type ReplyReading } from '../api/reply_reading';
 import { AppWalletBalance } from './wallet_balance';
 import { _objectMap, type JsonMap } from './wallet_json';
 
@@ -12,22 +13,14 @@ export const WalletReplyText = {
   billSummary: '服务器返回钱包汇总异常，请稍后重试',
 } as const;
 
-function isReadingFailure(error: unknown): boolean {
-  return error instanceof FormatError || error instanceof TypeError;
-}
-
-export function readOrFail<T>(read: () => T, message: string): T {
-  try {
-    return read();
-  } catch (error) {
-    if (isReadingFailure(error)) throw new AuthException(message);
-    throw error;
-  }
-}
-
 /** The model read from a reply object. */
-export function _parseObject<T>(data: unknown, reader: (json: JsonMap) => T, message: string): T {
-  return readOrFail(() => reader(_objectMap(data)), message);
+export function _parseObject<T>(
+  data: unknown,
+  reader: (json: JsonMap) => T,
+  message: string,
+  reading: ReplyReading = {},
+): T {
+  return readReply(data, (value) => reader(_objectMap(value)), message, reading);
 }
 
 /** The models read from a reply list, in reply order, as a frozen list. */
@@ -36,15 +29,20 @@ export function _parseObjectList<T>(
   reader: (json: JsonMap) => T,
   message: string,
 ): readonly T[] {
-  if (!Array.isArray(data)) throw new AuthException(message);
+  if (!Array.isArray(data)) throw unreadableReply(message);
   return readOrFail(() => Object.freeze(data.map((item: unknown) => reader(_objectMap(item)))), message);
 }
 
-export function _parseBalance(data: unknown, expectedWalletType: string): AppWalletBalance {
+export function _parseBalance(
+  data: unknown,
+  expectedWalletType: string,
+  reading: ReplyReading = {},
+): AppWalletBalance {
   return _parseObject(
     data,
     (json) => AppWalletBalance.fromJson(json, expectedWalletType),
     WalletReplyText.balance,
+    reading,
   );
 }
 
