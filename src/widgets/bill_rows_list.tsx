@@ -5,7 +5,15 @@
  * the page draws above it.
  */
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import styles from './bill_rows_list.module.css';
 
 /** Rows drawn beyond each edge of the view. */
@@ -44,6 +52,9 @@ export function BillRowsList<T>({
 }: BillRowsListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Drawn together with its scrolling element, the list runs its layout effects before the
+  // element's ref is set: it is drawn once more when the element is there (see below).
+  const [drawsWithScroller, setDrawsWithScroller] = useState(0);
   // Where the rows begin in the scrolling content: the items above them take that much.
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -52,7 +63,7 @@ export function BillRowsList<T>({
     const offset =
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
-  }, [scrollRef, rows.length]);
+  }, [scrollRef, rows.length, drawsWithScroller]);
   // Stable while the rows are: the virtualiser places all of them again whenever these change,
   // which a scroll must not cost.
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
@@ -71,6 +82,12 @@ export function BillRowsList<T>({
     observeElementRect: observeShownRect,
     useFlushSync: false,
   });
+  // Once every ref of the drawing is set: a virtualiser that has not found the scrolling element
+  // follows no scroll, so it is drawn again to take it up.
+  useEffect(() => {
+    if (scrollRef.current !== null && virtualizer.scrollElement !== scrollRef.current)
+      setDrawsWithScroller((count) => count + 1);
+  }, [scrollRef, virtualizer.scrollElement]);
   return (
     <div
       ref={listRef}
