@@ -96,6 +96,7 @@ export function BillRowsList<T>({
       role="list"
       aria-label={label}
       data-testid={testId}
+      data-scrolling={virtualizer.isScrolling || undefined}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
