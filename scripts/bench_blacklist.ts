@@ -115,14 +115,10 @@ async function traced(page: MeasuredPage, action: () => Promise<void>): Promise<
   return events;
 }
 
-/** The main thread's work over the frames it drew: in all, and in layout, paint and hit tests. */
-function workPerFrame(events: readonly TraceEvent[]) {
+/** The main thread's work over the `frames` it drew: in all, and in layout, paint and hit tests. */
+function workPerFrame(events: readonly TraceEvent[], frames: number) {
   const { pid, tid } = mainThread(events);
   const own = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X');
-  const frames = Math.max(
-    1,
-    own.filter((event) => event.name === 'WebFrameWidgetImpl::BeginMainFrame').length,
-  );
   const perFrame = (...names: string[]) =>
     own.filter((event) => names.includes(event.name)).reduce((sum, event) => sum + (event.dur ?? 0), 0) /
     1000 /
@@ -183,7 +179,7 @@ async function measureRun(browser: ListBrowser, appUrl: string): Promise<Blackli
     const rowCounts = [await countIn(page, rowSelector)];
     rowCounts.push(...(await rowsAfterJumpsIn(page, regionSelector, rowSelector)));
     return {
-      ...workPerFrame(events),
+      ...workPerFrame(events, Math.max(1, times.length)),
       p90FrameMs: percentile(frames, 0.9),
       slowFrames: frames.filter((frame) => frame > frameMs * 1.5).length,
       frames: frames.length,
