@@ -1,6 +1,7 @@
 // The game wallet over the API client: balance and bills, transfer rules, recipient lookup and
 // target resolution, transfers, the user's collection code, and the user's two whitelists.
 // Every call is signed in; failures are `AuthException`.
+import { walletBillPageReading } from '../api/answer_reader';
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
 import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from '../wallet/wallet_api_models';
@@ -99,8 +100,13 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   /** One page of game-wallet bills; the filters are checked (a `FormatError`) before anything is sent. */
   async fetchBills(query: WalletBillQuery): Promise<WalletBillPage> {
     const queryParameters = query.toQueryParameters();
-    const data = await this.#request(`${basePath}/bills`, 'GET', { queryParameters });
-    return (await billModels())._parseBillPage(data);
+    const reply = await this.#client.requestJsonRead(
+      `${basePath}/bills`,
+      'GET',
+      { queryParameters, requiresAuth: true },
+      walletBillPageReading,
+    );
+    return (await billModels())._readBillPage(reply);
   }
 
   async fetchBillSummary(query: WalletBillQuery): Promise<readonly WalletBillSummary[]> {

@@ -1,6 +1,7 @@
 // The USDT wallet over the API client: opening and balance, networks, deposit addresses and
 // records, withdrawals (intent, face check, submission), bills and the exchange into the game
 // wallet. Every call is signed in; failures are `AuthException`.
+import { walletBillPageReading } from '../api/answer_reader';
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
 import { MoneyAmount } from '../money_amount';
@@ -268,8 +269,13 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
   /** One page of USDT bills; the filters are checked (a `FormatError`) before anything is sent. */
   async fetchBills(query: WalletBillQuery): Promise<WalletBillPage> {
     const queryParameters = query.toQueryParameters();
-    const data = await this.#request(`${basePath}/bills`, 'GET', { queryParameters });
-    return (await billModels())._parseBillPage(data);
+    const reply = await this.#client.requestJsonRead(
+      `${basePath}/bills`,
+      'GET',
+      { queryParameters, requiresAuth: true },
+      walletBillPageReading,
+    );
+    return (await billModels())._readBillPage(reply);
   }
 
   async fetchBillSummary(query: WalletBillQuery): Promise<readonly WalletBillSummary[]> {
