@@ -27,7 +27,6 @@ function inProcessReader(): AnswerReader & { readonly read: ReturnType<typeof vi
   return { prepare: () => undefined, read };
 }
 
-
 const repositories = [
   {
     name: 'USDT',
