@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AgencyPage, AgencySubordinate } from '../agency/agency_models';
+import { AgencyPath, ApiAgencyDistributionRepository } from '../agency/agency_repository';
 import { ApiGameWalletRepository } from '../game_wallet/game_wallet_api_repository';
 import { ApiUsdtWalletRepository } from '../wallet/usdt_wallet_repository';
 import { WalletBillQuery, type WalletBill, type WalletBillPage } from '../wallet/wallet_api_models';
@@ -11,6 +13,7 @@ import {
   type AnswerReaderReply,
   type AnswerReaderRequest,
   type AnswerReaderWorker,
+  type AnswerReadingJob,
 } from './answer_reader';
 import { readAnswer } from './answer_reading';
 import { failureOf, makeSession, sessionJson, setUpClient } from './api_test_fixtures';
@@ -21,7 +24,7 @@ import { okEnvelope, type ScriptedAnswer } from './fake_fetch';
  * counts the answers it read.
  */
 function inProcessReader(): AnswerReader & { readonly read: ReturnType<typeof vi.fn> } {
-  const read = vi.fn((body: Uint8Array, job: typeof walletBillPageReading) =>
+  const read = vi.fn((body: Uint8Array, job: AnswerReadingJob) =>
     Promise.resolve(structuredClone(readAnswer(new Uint8Array(body), job))),
   );
   return { prepare: () => undefined, read };
@@ -119,6 +122,66 @@ describe.each(repositories)('the $name bill pages, read by the answer reader', (
     const failure = await failureOf(fetchBillsWith(worker, repository, answer));
     const expected = await failureOf(fetchBillsWith(mainThreadAnswerReader, repository, answer));
     expect(failureOfFailure(failure)).toEqual(failureOfFailure(expected));
+    for (const result of worker.read.mock.results) expect(await result.value).toBeNull();
+  });
+});
+
+async function fetchSubordinatesWith(
+  reader: AnswerReader,
+  answer: ScriptedAnswer,
+): Promise<AgencyPage<AgencySubordinate>> {
+  const { client, fake } = await setUpClient({ session: makeSession(), answerReader: reader });
+  fake.on(AgencyPath.subordinates, answer);
+  return new ApiAgencyDistributionRepository(client).fetchSubordinates({ pageNum: 2 });
+}
+
+const describeSubordinates = (page: AgencyPage<AgencySubordinate>) => ({
+  pageNum: page.pageNum,
+  total: page.total,
+  records: page.records.map((record) => ({ ...record })),
+});
+
+describe("the referrals sheet's subordinates, read by the answer reader", () => {
+  const subordinate = (overrides: Record<string, unknown> = {}) => ({
+    nickname: ' 小明 ',
+    avatarFileReference: 'files/a.png',
+    userTypeName: '用户',
+    distributionLevel: 1,
+    boundTime: '2026-03-01 10:00:00',
+    ...overrides,
+  });
+
+  it.each([
+    {
+      name: 'a page',
+      data: { pageNum: 2, total: 41, records: [subordinate(), subordinate({ nickname: 'B' })] },
+    },
+    {
+      name: 'loose fields: a level as text, numbers and a missing name, no page number or total',
+      data: { records: [subordinate({ distributionLevel: '2', nickname: undefined, userTypeName: 7 })] },
+    },
+    { name: 'no records', data: { records: [] } },
+  ])('give the same subordinates as when read on the main thread: $name', async ({ data }) => {
+    const worker = inProcessReader();
+    const read = await fetchSubordinatesWith(worker, okEnvelope(data));
+    expect(describeSubordinates(read)).toEqual(
+      describeSubordinates(await fetchSubordinatesWith(mainThreadAnswerReader, okEnvelope(data))),
+    );
+    expect(await worker.read.mock.results.at(-1)?.value).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'a body that is not JSON', answer: { body: 'oops' } },
+    { name: 'a business failure', answer: { json: { code: 40001, msg: '不是代理' } } },
+    { name: 'records missing', answer: okEnvelope({ total: 3 }) },
+    { name: 'a record that is not an object', answer: okEnvelope({ records: [subordinate(), null] }) },
+    { name: 'data that is text', answer: okEnvelope('records') },
+  ])('refuse $name as the main thread does', async ({ answer }) => {
+    const worker = inProcessReader();
+    const failure = await failureOf(fetchSubordinatesWith(worker, answer));
+    expect(failureOfFailure(failure)).toEqual(
+      failureOfFailure(await failureOf(fetchSubordinatesWith(mainThreadAnswerReader, answer))),
+    );
     for (const result of worker.read.mock.results) expect(await result.value).toBeNull();
   });
 });

@@ -9,7 +9,9 @@
  */
 
 /** Which reading of an answer's data the worker runs (`answer_reader_worker.ts`). */
-export type AnswerReadingJob = { readonly reading: 'walletBillPage' };
+export type AnswerReadingJob =
+  | { readonly reading: 'walletBillPage' }
+  | { readonly reading: 'agencySubordinatePage'; readonly requestedPage: number };
 
 /** A page of a wallet's bills, read as `WalletBillPage.fromJson` reads it. */
 export const walletBillPageReading: AnswerReadingJob = { reading: 'walletBillPage' };

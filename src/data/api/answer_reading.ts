@@ -4,6 +4,8 @@
  * does not read (another code, a malformed answer, data that does not read) gives null, and the
  * page's thread reads that answer itself, refusing it there as it refuses any other.
  */
+import { _packSubordinatePage } from '../agency/agency_models';
+import { subordinatePageReader } from '../agency/agency_repository';
 import { _packBillPage, _parseBillPage } from '../wallet/wallet_api_models';
 import { decodePayload, decodeUtf8, parseCode } from './api_envelope';
 import type { AnswerReadingJob } from './answer_reader';
@@ -18,6 +20,8 @@ function readData(data: unknown, job: AnswerReadingJob): PackedAnswer {
   switch (job.reading) {
     case 'walletBillPage':
       return _packBillPage(_parseBillPage(data));
+    case 'agencySubordinatePage':
+      return _packSubordinatePage(subordinatePageReader(job.requestedPage)(data));
   }
 }
 
