@@ -42,7 +42,7 @@ import {
   type ListBrowser,
   type MeasuredPage,
 } from './bench_support.ts';
-import { mainThread, type TraceEvent } from './trace_support.ts';
+import { mainThread, recordTrace, type TraceEvent } from './trace_support.ts';
 
 export const benchBlocked = 200;
 const frameMs = 1000 / 60;
@@ -88,32 +88,8 @@ const percentile = (values: readonly number[], share: number): number => {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** The main thread's trace of `action`: the timeline only, light enough to leave the frames as they are. */
-async function traced(page: MeasuredPage, action: () => Promise<void>): Promise<TraceEvent[]> {
-  const devTools = page.devTools;
-  if (devTools === undefined) throw new Error('tracing needs a page driven over DevTools');
-  const events: TraceEvent[] = [];
-  const off = devTools.on('Tracing.dataCollected', (params) =>
-    events.push(...(params as { value: TraceEvent[] }).value),
-  );
-  const complete = new Promise<void>((done) => {
-    const stop = devTools.on('Tracing.tracingComplete', () => {
-      stop();
-      done();
-    });
-  });
-  await devTools.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-    },
-  });
-  await action();
-  await devTools.send('Tracing.end');
-  await complete;
-  off();
-  return events;
-}
+/** The timeline only: light enough to leave the frames as they are. */
+const timelineCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
 
 /** The main thread's work over the `frames` it drew: in all, and in layout, paint and hit tests. */
 function workPerFrame(events: readonly TraceEvent[], frames: number) {
@@ -170,7 +146,7 @@ async function measureRun(browser: ListBrowser, appUrl: string): Promise<Blackli
     await sleep(1000);
     let tasks: Awaited<ReturnType<typeof wheelScrollIn>> = [];
     let times: number[] = [];
-    const events = await traced(page, async () => {
+    const events = await recordTrace(page, timelineCategories, async () => {
       await page.evaluate(startFrameClock, null);
       tasks = await wheelScrollIn(page, regionSelector);
       times = await page.evaluate(stopFrameClock, null);

@@ -22,12 +22,12 @@ import {
   signInDemo,
   withBenchStage,
   withPlainChromium,
-  type MeasuredPage,
 } from './bench_support.ts';
 import {
   mainThread,
   profileSamples,
   profileTraceCategories,
+  recordTrace,
   SourceMapper,
   type TraceEvent,
 } from './trace_support.ts';
@@ -51,30 +51,6 @@ const kinds = [
   'ResourceReceivedData',
   'ResourceFinish',
 ];
-
-async function record(page: MeasuredPage, action: () => Promise<void>): Promise<TraceEvent[]> {
-  const devTools = page.devTools;
-  if (devTools === undefined) throw new Error('tracing needs a page driven over DevTools');
-  const events: TraceEvent[] = [];
-  const off = devTools.on('Tracing.dataCollected', (params) =>
-    events.push(...(params as { value: TraceEvent[] }).value),
-  );
-  const complete = new Promise<void>((done) => {
-    const stop = devTools.on('Tracing.tracingComplete', () => {
-      stop();
-      done();
-    });
-  });
-  await devTools.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: [...profileTraceCategories] },
-  });
-  await action();
-  await devTools.send('Tracing.end');
-  await complete;
-  off();
-  return events;
-}
 
 /** The main thread's work between `from` and `to` (trace microseconds): by kind and by function. */
 async function spanReport(events: readonly TraceEvent[], from: number, to: number, maps: SourceMapper) {
@@ -136,7 +112,7 @@ async function main(): Promise<void> {
             let frame = 0;
             let answerEnd = 0;
             let sync = { page: 0, name: '' };
-            const events = await record(page, async () => {
+            const events = await recordTrace(page, profileTraceCategories, async () => {
               await page.goto(`${stage.appUrl}${target.path}`);
               frame = await firstRowFrameIn(page);
               answerEnd = await lastAnswerEndBeforeIn(page, target.answerPath, frame);

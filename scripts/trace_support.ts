@@ -6,6 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import type { MeasuredPage } from './bench_support.ts';
 
 export interface TraceEvent {
   readonly name: string;
@@ -117,4 +118,33 @@ export class SourceMapper {
     const source = (spot.source ?? file).replace(/^.*node_modules\//, 'npm:').replace(/^(\.\.\/)+/, '');
     return `${spot.name ?? (frame.functionName || '(anonymous)')} ${source}:${spot.line ?? 0}`;
   }
+}
+
+/** The trace of `categories` while `action` runs in `page`, a page driven over DevTools. */
+export async function recordTrace(
+  page: MeasuredPage,
+  categories: readonly string[],
+  action: () => Promise<void>,
+): Promise<TraceEvent[]> {
+  const devTools = page.devTools;
+  if (devTools === undefined) throw new Error('tracing needs a page driven over DevTools');
+  const events: TraceEvent[] = [];
+  const off = devTools.on('Tracing.dataCollected', (params) =>
+    events.push(...(params as { value: TraceEvent[] }).value),
+  );
+  const complete = new Promise<void>((done) => {
+    const stop = devTools.on('Tracing.tracingComplete', () => {
+      stop();
+      done();
+    });
+  });
+  await devTools.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: [...categories] },
+  });
+  await action();
+  await devTools.send('Tracing.end');
+  await complete;
+  off();
+  return events;
 }
