@@ -11,14 +11,13 @@ import {
   AgencyDistributionOverview,
   AgencyPage,
   AgencySubordinate,
-  _unpackSubordinatePage,
   integerOrNull,
   isJsonObject,
   objectMap,
   valueAt,
   type JsonMap,
-  type PackedSubordinatePage,
 } from './agency_models';
+import type { PackedSubordinatePage } from './agency_packed';
 
 export const AgencyPath = {
   overview: '/app/v1/agency-distribution/overview',
@@ -159,7 +158,10 @@ export class ApiAgencyDistributionRepository implements AgencyDistributionReposi
       { queryParameters: { pageNum, pageSize: agencyPageSize }, requiresAuth: true },
       job,
     );
-    if ('packed' in reply) return _unpackSubordinatePage(reply.packed as PackedSubordinatePage);
+    if ('packed' in reply) {
+      const { _unpackSubordinatePage } = await import('./agency_packed');
+      return _unpackSubordinatePage(reply.packed as PackedSubordinatePage);
+    }
     return readReply(reply.data, subordinatePageReader(pageNum), AgencyRepositoryText.subordinates);
   }
 

@@ -8,7 +8,6 @@ import { billJson, billPageJson } from '../wallet/wallet_test_fixtures';
 import {
   createWorkerAnswerReader,
   mainThreadAnswerReader,
-  walletBillPageReading,
   type AnswerReader,
   type AnswerReaderReply,
   type AnswerReaderRequest,
@@ -221,14 +220,15 @@ class FakeWorker implements AnswerReaderWorker {
 
 describe('createWorkerAnswerReader', () => {
   const body = new Uint8Array([1, 2, 3]);
+  const billPage: AnswerReadingJob = { reading: 'walletBillPage' };
 
   it('starts one worker on the first prepare and settles each read with its own reply', async () => {
     const worker = new FakeWorker();
     const start = vi.fn(() => worker);
     const reader = createWorkerAnswerReader(start);
     reader.prepare();
-    const first = reader.read(body, walletBillPageReading);
-    const second = reader.read(body, walletBillPageReading);
+    const first = reader.read(body, billPage);
+    const second = reader.read(body, billPage);
     expect(start).toHaveBeenCalledTimes(1);
     const [one, two] = worker.sent;
     worker.reply({ id: two?.id ?? 0, packed: 'second' });
@@ -239,14 +239,14 @@ describe('createWorkerAnswerReader', () => {
   });
 
   it('reads nothing without a worker, and gives up a worker that fails', async () => {
-    await expect(createWorkerAnswerReader(() => null).read(body, walletBillPageReading)).resolves.toBeNull();
+    await expect(createWorkerAnswerReader(() => null).read(body, billPage)).resolves.toBeNull();
     const worker = new FakeWorker();
     const reader = createWorkerAnswerReader(() => worker);
-    const pending = reader.read(body, walletBillPageReading);
+    const pending = reader.read(body, billPage);
     worker.fail();
     await expect(pending).resolves.toBeNull();
     expect(worker.terminated).toBe(true);
-    await expect(reader.read(body, walletBillPageReading)).resolves.toBeNull();
+    await expect(reader.read(body, billPage)).resolves.toBeNull();
     expect(worker.sent).toHaveLength(1);
   });
 });

@@ -13,9 +13,6 @@ export type AnswerReadingJob =
   | { readonly reading: 'walletBillPage' }
   | { readonly reading: 'agencySubordinatePage'; readonly requestedPage: number };
 
-/** A page of a wallet's bills, read as `WalletBillPage.fromJson` reads it. */
-export const walletBillPageReading: AnswerReadingJob = { reading: 'walletBillPage' };
-
 export interface AnswerReader {
   /** A read may come soon: the worker starts now, so that the answer does not wait for it. */
   prepare(): void;

@@ -4,7 +4,7 @@
  * does not read (another code, a malformed answer, data that does not read) gives null, and the
  * page's thread reads that answer itself, refusing it there as it refuses any other.
  */
-import { _packSubordinatePage } from '../agency/agency_models';
+import { _packSubordinatePage } from '../agency/agency_packed';
 import { subordinatePageReader } from '../agency/agency_repository';
 import { _packBillPage, _parseBillPage } from '../wallet/wallet_api_models';
 import { decodePayload, decodeUtf8, parseCode } from './api_envelope';

@@ -1,7 +1,7 @@
 // The game wallet over the API client: balance and bills, transfer rules, recipient lookup and
 // target resolution, transfers, the user's collection code, and the user's two whitelists.
 // Every call is signed in; failures are `AuthException`.
-import { walletBillPageReading } from '../api/answer_reader';
+import type { AnswerReadingJob } from '../api/answer_reader';
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
 import type { WalletBillPage, WalletBillQuery, WalletBillSummary } from '../wallet/wallet_api_models';
@@ -73,6 +73,8 @@ export const GameWalletText = {
   whitelistKeyMissing: '白名单请求标识不能为空',
 } as const;
 
+/** The bill pages are read off the page's thread where they can be. */
+const billPageReading: AnswerReadingJob = { reading: 'walletBillPage' };
 const basePath = '/app/v1/game-wallet';
 const whitelistPath = '/app/v1/user-whitelists';
 const paymentPasswordPattern = /^[0-9]{6}$/;
@@ -104,7 +106,7 @@ export class ApiGameWalletRepository implements GameWalletRepository {
       `${basePath}/bills`,
       'GET',
       { queryParameters, requiresAuth: true },
-      walletBillPageReading,
+      billPageReading,
     );
     return (await billModels())._readBillPage(reply);
   }

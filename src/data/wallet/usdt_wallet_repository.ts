@@ -1,7 +1,7 @@
 // The USDT wallet over the API client: opening and balance, networks, deposit addresses and
 // records, withdrawals (intent, face check, submission), bills and the exchange into the game
 // wallet. Every call is signed in; failures are `AuthException`.
-import { walletBillPageReading } from '../api/answer_reader';
+import type { AnswerReadingJob } from '../api/answer_reader';
 import { AuthException } from '../api/auth_exception';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
 import { MoneyAmount } from '../money_amount';
@@ -83,6 +83,8 @@ export const UsdtWalletText = {
   exchangeAmountInvalid: '兑换金额格式不正确',
 } as const;
 
+/** The bill pages are read off the page's thread where they can be. */
+const billPageReading: AnswerReadingJob = { reading: 'walletBillPage' };
 const basePath = '/app/v1/usdt-wallet';
 const depositNetworkPattern = /^[A-Z0-9_-]{2,32}$/;
 const businessNumberPattern = /^[A-Za-z0-9_-]{8,64}$/;
@@ -273,7 +275,7 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
       `${basePath}/bills`,
       'GET',
       { queryParameters, requiresAuth: true },
-      walletBillPageReading,
+      billPageReading,
     );
     return (await billModels())._readBillPage(reply);
   }
