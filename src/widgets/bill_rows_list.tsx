@@ -5,15 +5,7 @@
  * the page draws above it.
  */
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './bill_rows_list.module.css';
 
 /** Rows drawn beyond each edge of the view. */
@@ -21,14 +13,29 @@ const overscanRows = 4;
 /** The size assumed until the list has one of its own. */
 const assumedViewport: Rect = { width: 390, height: 700 };
 
-/** The list's size as the browser reports it, except an empty one (a hidden page keeps its rows). */
+/**
+ * The list's size as the browser reports it, except an empty one (a hidden page keeps its rows).
+ * It is read when the browser reports it, after a layout, never as the virtualiser takes up the
+ * element: read then, while the rows are being drawn, it would lay the page out in the middle of
+ * that work (the assumed size serves until then).
+ */
 function observeShownRect(
   instance: Virtualizer<HTMLDivElement, Element>,
   report: (rect: Rect) => void,
 ): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (element === null || Observer === undefined) {
+    return observeElementRect(instance, (rect) => {
+      if (rect.width > 0 && rect.height > 0) report(rect);
+    });
+  }
+  const observer = new Observer(() => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
     if (rect.width > 0 && rect.height > 0) report(rect);
   });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 export interface BillRowsListProps<T> {
@@ -55,15 +62,27 @@ export function BillRowsList<T>({
   // Drawn together with its scrolling element, the list runs its layout effects before the
   // element's ref is set: it is drawn once more when the element is there (see below).
   const [drawsWithScroller, setDrawsWithScroller] = useState(0);
-  // Where the rows begin in the scrolling content: the items above them take that much.
-  useLayoutEffect(() => {
+  // Where the rows begin in the scrolling content: the items above them take that much. It is
+  // read when the browser reports the list's size, after a layout, as the size above is (the
+  // rows are placed right without it; it only moves which rows count as in view).
+  useEffect(() => {
     const list = listRef.current;
     const scroller = scrollRef.current;
     if (list === null || scroller === null) return;
-    const offset =
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
-  }, [scrollRef, rows.length, drawsWithScroller]);
+    const measure = () => {
+      const offset =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Its first report comes after the next layout, and another whenever the rows' height changes.
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [scrollRef, drawsWithScroller]);
   // Stable while the rows are: the virtualiser places all of them again whenever these change,
   // which a scroll must not cost.
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
@@ -79,6 +98,10 @@ export function BillRowsList<T>({
     // The virtualiser keys its items by index (it places every row whenever the rows change, so
     // a key of its own would be asked of every row); the drawn rows take the page's keys.
     initialRect: assumedViewport,
+    // A list is drawn into a scrolling element at its top (before its rows it holds at most a
+    // spinner): the offset is not read as the virtualiser takes up the element, which would lay
+    // the page out then too, and every scroll reports it from then on.
+    initialOffset: 0,
     observeElementRect: observeShownRect,
     useFlushSync: false,
   });
