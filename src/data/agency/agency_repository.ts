@@ -152,16 +152,17 @@ export class ApiAgencyDistributionRepository implements AgencyDistributionReposi
     const pageNum = query.pageNum ?? 1;
     requirePage(pageNum);
     const job: AnswerReadingJob = { reading: 'agencySubordinatePage', requestedPage: pageNum };
+    // Fetched while the request travels; a failed fetch fails this call, never as an unhandled one.
+    const unpacking = import('./agency_packed');
+    unpacking.catch(() => undefined);
     const reply = await this.#client.requestJsonRead(
       AgencyPath.subordinates,
       'GET',
       { queryParameters: { pageNum, pageSize: agencyPageSize }, requiresAuth: true },
       job,
     );
-    if ('packed' in reply) {
-      const { _unpackSubordinatePage } = await import('./agency_packed');
-      return _unpackSubordinatePage(reply.packed as PackedSubordinatePage);
-    }
+    if ('packed' in reply)
+      return (await unpacking)._unpackSubordinatePage(reply.packed as PackedSubordinatePage);
     return readReply(reply.data, subordinatePageReader(pageNum), AgencyRepositoryText.subordinates);
   }
 

@@ -21,7 +21,7 @@ import {
   type ApiTimers,
   type HttpReply,
 } from './api_http';
-import type { AnswerReader, AnswerReadingJob } from './answer_reader';
+import { createWorkerAnswerReader, type AnswerReader, type AnswerReadingJob } from './answer_reader';
 import { AuthException, AuthFailureText, sessionEndedFailure, transportFailure } from './auth_exception';
 import { AuthRequestIdGenerator } from './auth_request_id_generator';
 import { ServerClock } from './server_clock';
@@ -129,9 +129,7 @@ export class WalletApiClient {
   readonly #fetch: HttpFetch;
   readonly #timers: ApiTimers;
   readonly #maximumReplyBytes: number;
-  readonly #givenAnswerReader: AnswerReader | undefined;
-  /** The answer reader, fetched with the first request that reads an answer with it. */
-  #answerReader: Promise<AnswerReader> | null = null;
+  readonly #answerReader: AnswerReader;
   #runningRefresh: Promise<LoginSession | null> | null = null;
   #sessionGeneration = 0;
   /** Session reads and writes run one after another, so no two of them interleave key by key. */
@@ -157,7 +155,7 @@ export class WalletApiClient {
     this.#fetch = options.fetch ?? platformFetch;
     this.#timers = options.timers ?? systemTimers;
     this.#maximumReplyBytes = options.maximumReplyBytes ?? defaultMaximumReplyBytes;
-    this.#givenAnswerReader = options.answerReader;
+    this.#answerReader = options.answerReader ?? createWorkerAnswerReader();
     sessionStore.watchChangesElsewhere(() => this.#dropHeldSession());
   }
 
@@ -239,13 +237,13 @@ export class WalletApiClient {
       ...(body === undefined ? {} : { body }),
     };
 
-    // The worker starts while the request travels.
-    const answerReader = job === null ? null : this.#startAnswerReader();
+    // The worker starts while the request travels: started later, the answer would wait for it.
+    if (job !== null) this.#answerReader.prepare();
     try {
       const reply = await this.#send(request);
       if (reply.status !== 401) {
-        if (answerReader !== null && job !== null && isSuccessStatus(reply.status)) {
-          const packed = await (await answerReader).read(reply.body, job);
+        if (job !== null && isSuccessStatus(reply.status)) {
+          const packed = await this.#answerReader.read(reply.body, job);
           if (packed !== null) return { packed };
         }
         const text = decodeUtf8(reply.body);
@@ -636,22 +634,6 @@ export class WalletApiClient {
     const reply = await sendHttp(this.#fetch, this.#timers, request, this.#maximumReplyBytes);
     this.serverClock.record(reply.date, this.#timers.now?.() ?? Date.now());
     return reply;
-  }
-
-  #startAnswerReader(): Promise<AnswerReader> {
-    this.#answerReader ??= (
-      this.#givenAnswerReader === undefined
-        ? import('./answer_reader').then(
-            (module) => module.createWorkerAnswerReader(),
-            // Without its code every answer is read here.
-            (): AnswerReader => ({ prepare: () => undefined, read: () => Promise.resolve(null) }),
-          )
-        : Promise.resolve(this.#givenAnswerReader)
-    ).then((reader) => {
-      reader.prepare();
-      return reader;
-    });
-    return this.#answerReader;
   }
 
   #serialized<T>(operation: () => Promise<T>): Promise<T> {
