@@ -204,8 +204,12 @@ test('the blacklist pages 45 blocked users by 20, and a lost removal reply is se
   await loadMore.click();
   await loadMore.click();
   await expect(loadMore).toHaveCount(0);
-  // Rows are drawn only near the screen, however many are loaded.
+  // Rows are drawn only near the screen, however many are loaded, and a scroll draws those it brings.
   expect(await view.locator('[data-testid^="c2c-blacklist-row-"]').count()).toBeLessThan(45);
+  await view.locator('[role="region"]').hover();
+  await page.mouse.wheel(0, 45 * 76);
+  await expect(view.getByText('拉黑用户45', { exact: true })).toBeVisible();
+  await expect(view.getByText('拉黑用户1', { exact: true })).toHaveCount(0);
 
   await page.goBack();
   await page.getByTestId('game-settings-blacklist').click();

@@ -143,8 +143,12 @@ const kinds = [
   'ResourceFinish',
 ];
 
-/** Chromium's performance trace of the main thread while `action` runs in a page driven over DevTools. */
-export async function recordTrace(page: MeasuredPage, action: () => Promise<void>): Promise<TraceEvent[]> {
+/** The trace of `categories` while `action` runs in `page`, a page driven over DevTools. */
+export async function recordTrace(
+  page: MeasuredPage,
+  categories: readonly string[],
+  action: () => Promise<void>,
+): Promise<TraceEvent[]> {
   const devTools = page.devTools;
   if (devTools === undefined) throw new Error('tracing needs a page driven over DevTools');
   const events: TraceEvent[] = [];
@@ -159,7 +163,7 @@ export async function recordTrace(page: MeasuredPage, action: () => Promise<void
   });
   await devTools.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: [...profileTraceCategories] },
+    traceConfig: { includedCategories: [...categories] },
   });
   await action();
   await devTools.send('Tracing.end');
@@ -181,7 +185,7 @@ export async function recordTraceWithClock(
   traceClockMarks += 1;
   const name = `trace-clock-${traceClockMarks}`;
   let markedAt = 0;
-  const events = await recordTrace(page, async () => {
+  const events = await recordTrace(page, profileTraceCategories, async () => {
     await action();
     markedAt = await page.evaluate((mark) => performance.mark(mark).startTime, name);
   });

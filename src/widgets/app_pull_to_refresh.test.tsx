@@ -167,4 +167,27 @@ describe('AppPullToRefresh', () => {
     expect(scroller().tabIndex).toBe(0);
     expect(scroller()).toContainElement(screen.getByText('Row'));
   });
+
+  it("keeps the caller's ref on its scrolling element while it draws again", () => {
+    // A virtual list inside reads the ref in its own layout effects, which run between a
+    // clearing and a setting of it.
+    const handed: (HTMLDivElement | null)[] = [];
+    const scrollRef = {
+      get current(): HTMLDivElement | null {
+        return handed.at(-1) ?? null;
+      },
+      set current(element: HTMLDivElement | null) {
+        handed.push(element);
+      },
+    };
+    const list = (refreshing: boolean) => (
+      <AppPullToRefresh onRefresh={vi.fn()} refreshing={refreshing} scrollRef={scrollRef} label="Offers">
+        <p>Row</p>
+      </AppPullToRefresh>
+    );
+    const { rerender } = renderWithKit(list(false));
+    rerender(list(true));
+    rerender(list(false));
+    expect(handed).toEqual([scroller()]);
+  });
 });

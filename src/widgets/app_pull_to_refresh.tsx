@@ -8,6 +8,7 @@
  * focusable (the keyboard scrolls it) and handed to `scrollRef`, for a virtual list to read.
  */
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -148,10 +149,16 @@ export function AppPullToRefresh({
     };
   }, []);
 
-  const setScrollElement = (element: HTMLDivElement | null) => {
-    ownScrollRef.current = element;
-    if (scrollRef !== undefined) scrollRef.current = element;
-  };
+  // Kept while `scrollRef` is: a new callback on every drawing would clear the caller's ref before
+  // setting it again, and a virtual list below, whose layout effects run in between, would let go
+  // of its scrolling element and stop following the scroll.
+  const setScrollElement = useCallback(
+    (element: HTMLDivElement | null) => {
+      ownScrollRef.current = element;
+      if (scrollRef !== undefined) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
 
   const pulling = pull > 0 && !refreshing;
   const ready = pull >= pullToRefreshThreshold;

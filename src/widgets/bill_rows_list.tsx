@@ -5,7 +5,7 @@
  * the page draws above it.
  */
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useAfterLayout } from './after_layout';
 import styles from './bill_rows_list.module.css';
 
@@ -14,14 +14,29 @@ const overscanRows = 4;
 /** The size assumed until the list has one of its own. */
 const assumedViewport: Rect = { width: 390, height: 700 };
 
-/** The list's size as the browser reports it, except an empty one (a hidden page keeps its rows). */
+/**
+ * The list's size as the browser reports it, except an empty one (a hidden page keeps its rows).
+ * It is read when the browser reports it, after a layout, never as the virtualiser takes up the
+ * element: read then, while the rows are being drawn, it would lay the page out in the middle of
+ * that work (the assumed size serves until then).
+ */
 function observeShownRect(
   instance: Virtualizer<HTMLDivElement, Element>,
   report: (rect: Rect) => void,
 ): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (element === null || Observer === undefined) {
+    return observeElementRect(instance, (rect) => {
+      if (rect.width > 0 && rect.height > 0) report(rect);
+    });
+  }
+  const observer = new Observer(() => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
     if (rect.width > 0 && rect.height > 0) report(rect);
   });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /**
@@ -59,6 +74,9 @@ export function BillRowsList<T>({
 }: BillRowsListProps<T>) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Drawn together with its scrolling element, the list runs its layout effects before the
+  // element's ref is set: it is drawn once more when the element is there (see below).
+  const [, setDrawsWithScroller] = useState(0);
   // Where the rows begin in the scrolling content: the items above them take that much. Read
   // when the browser reports the list's size (first after its first layout, again as rows come),
   // so the page is never laid out from script for it.
@@ -84,9 +102,19 @@ export function BillRowsList<T>({
     // The virtualiser keys its items by index (it places every row whenever the rows change, so
     // a key of its own would be asked of every row); the drawn rows take the page's keys.
     initialRect: assumedViewport,
+    // A list is drawn into a scrolling element at its top (before its rows it holds at most a
+    // spinner): the offset is not read as the virtualiser takes up the element, which would lay
+    // the page out then too, and every scroll reports it from then on.
+    initialOffset: 0,
     observeElementRect: observeShownRect,
     useFlushSync: false,
   });
+  // Once every ref of the drawing is set: a virtualiser that has not found the scrolling element
+  // follows no scroll, so it is drawn again to take it up.
+  useEffect(() => {
+    if (scrollRef.current !== null && virtualizer.scrollElement !== scrollRef.current)
+      setDrawsWithScroller((count) => count + 1);
+  }, [scrollRef, virtualizer.scrollElement]);
   return (
     <div
       ref={setList}
@@ -95,6 +123,7 @@ export function BillRowsList<T>({
       role="list"
       aria-label={label}
       data-testid={testId}
+      data-scrolling={virtualizer.isScrolling || undefined}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];

@@ -1,6 +1,7 @@
 // The backend interface of agency distribution (an approved dealer's invited users and their
 // commissions), over `WalletApiClient`. Every operation carries the session; a reply that cannot
 // be read fails as a whole with the operation's own message.
+import type { AnswerReadingJob } from '../api/answer_reader';
 import { AuthException } from '../api/auth_exception';
 import { readReply } from '../api/reply_reading';
 import type { QueryParameters, WalletApiClient } from '../api/wallet_api_client';
@@ -17,6 +18,7 @@ import {
   valueAt,
   type JsonMap,
 } from './agency_models';
+import type { PackedSubordinatePage } from './agency_packed';
 
 export const AgencyPath = {
   overview: '/app/v1/agency-distribution/overview',
@@ -96,6 +98,13 @@ function pageReader<T>(
   };
 }
 
+/** How `fetchSubordinates` reads its page `requestedPage`, here or in the answer reader's worker. */
+export function subordinatePageReader(
+  requestedPage: number,
+): (data: unknown) => AgencyPage<AgencySubordinate> {
+  return pageReader(requestedPage, AgencySubordinate.fromJson);
+}
+
 function recordMap(item: unknown): JsonMap {
   if (!isJsonObject(item)) throw new FormatError(notAnObject);
   return item;
@@ -130,8 +139,23 @@ export class ApiAgencyDistributionRepository implements AgencyDistributionReposi
     return this.#commissionPage(query, AgencyCommission.fromJson);
   }
 
+  /** A page of subordinates; a long one is read off the page's thread where it can be. */
   async fetchSubordinates(query: AgencySubordinateQuery = {}): Promise<AgencyPage<AgencySubordinate>> {
-    return this.#subordinatePage(query, AgencySubordinate.fromJson);
+    const pageNum = query.pageNum ?? 1;
+    requirePage(pageNum);
+    const job: AnswerReadingJob = { reading: 'agencySubordinatePage', requestedPage: pageNum };
+    // Fetched while the request travels; a failed fetch fails this call, never as an unhandled one.
+    const unpacking = import('./agency_packed');
+    unpacking.catch(() => undefined);
+    const reply = await this.#client.requestJsonRead(
+      AgencyPath.subordinates,
+      'GET',
+      { queryParameters: { pageNum, pageSize: agencyPageSize }, requiresAuth: true },
+      job,
+    );
+    if ('packed' in reply)
+      return (await unpacking)._unpackSubordinatePage(reply.packed as PackedSubordinatePage);
+    return readReply(reply.data, subordinatePageReader(pageNum), AgencyRepositoryText.subordinates);
   }
 
   async fetchCommissionRecords(query: AgencyCommissionQuery = {}): Promise<AgencyPage<JsonMap>> {

@@ -5,6 +5,7 @@ import { LoginSession, type LoginSessionFields } from '../session/login_session'
 import { installationDeviceIdKey, SecureAuthSessionStore } from '../session/secure_auth_session_store';
 import { AuthException } from './auth_exception';
 import { FakeFetch } from './fake_fetch';
+import type { AnswerReader } from './answer_reader';
 import { WalletApiClient, type ApiTimers } from './wallet_api_client';
 
 /** Fixtures shared by the API client's tests. */
@@ -63,6 +64,7 @@ export interface ClientSetupOptions {
   readonly storage?: InMemorySecureKeyValueStorage;
   readonly timers?: ApiTimers;
   readonly maximumReplyBytes?: number;
+  readonly answerReader?: AnswerReader;
 }
 
 export async function setUpClient(options: ClientSetupOptions = {}): Promise<ClientSetup> {
@@ -77,6 +79,7 @@ export async function setUpClient(options: ClientSetupOptions = {}): Promise<Cli
     fetch: fake.fetch,
     ...(options.timers === undefined ? {} : { timers: options.timers }),
     ...(options.maximumReplyBytes === undefined ? {} : { maximumReplyBytes: options.maximumReplyBytes }),
+    ...(options.answerReader === undefined ? {} : { answerReader: options.answerReader }),
   });
   const invalidations = { count: 0 };
   client.onSessionInvalidated = () => {

@@ -22,6 +22,7 @@ import {
   type HttpReply,
   type HttpRequest,
 } from './api_http';
+import { createWorkerAnswerReader, type AnswerReader, type AnswerReadingJob } from './answer_reader';
 import { AuthException, AuthFailureText, sessionEndedFailure, transportFailure } from './auth_exception';
 import { AuthRequestIdGenerator } from './auth_request_id_generator';
 import { ServerClock } from './server_clock';
@@ -55,7 +56,15 @@ export interface WalletApiClientOptions {
   readonly timers?: ApiTimers;
   /** The longest reply body read; a longer one fails as a malformed reply. 32 MiB by default. */
   readonly maximumReplyBytes?: number;
+  /** Where `requestJsonRead` reads long answers; a worker where the browser has one by default. */
+  readonly answerReader?: AnswerReader;
 }
+
+/**
+ * What `requestJsonRead` gives: the packed result of its job, when the answer reader read the
+ * answer, or else the envelope's `data`, as `requestJson` gives it.
+ */
+export type JsonReadReply = { readonly packed: unknown } | { readonly data: unknown };
 
 export interface RequestJsonOptions {
   readonly data?: JsonBody | null;
@@ -121,6 +130,7 @@ export class WalletApiClient {
   readonly #fetch: HttpFetch;
   readonly #timers: ApiTimers;
   readonly #maximumReplyBytes: number;
+  readonly #answerReader: AnswerReader;
   #runningRefresh: Promise<LoginSession | null> | null = null;
   #sessionGeneration = 0;
   /** Session reads and writes run one after another, so no two of them interleave key by key. */
@@ -146,6 +156,7 @@ export class WalletApiClient {
     this.#fetch = options.fetch ?? platformFetch;
     this.#timers = options.timers ?? systemTimers;
     this.#maximumReplyBytes = options.maximumReplyBytes ?? defaultMaximumReplyBytes;
+    this.#answerReader = options.answerReader ?? createWorkerAnswerReader();
     sessionStore.watchChangesElsewhere(() => this.#dropHeldSession());
   }
 
@@ -166,6 +177,33 @@ export class WalletApiClient {
 
   /** Sends a JSON request and returns the envelope's `data` (null when it has none). */
   async requestJson(path: string, method: string, options: RequestJsonOptions = {}): Promise<unknown> {
+    const reply = await this.#requestJson(path, method, options, null);
+    return 'data' in reply ? reply.data : null;
+  }
+
+  /**
+   * As `requestJson`, for an answer that may be long: the answer reader (a worker, off the page's
+   * thread) decodes it and reads its data with `job`, and its packed result comes back. Where it
+   * does not (no worker, a code other than 200, a malformed answer, data the job refuses), the
+   * answer is read here as `requestJson` reads it and its `data` comes back, for the caller to
+   * read as before: so a malformed answer is refused exactly as `requestJson` and the caller's
+   * own reader refuse it. Failures, the session's renewal and the repeat on 401 are `requestJson`'s.
+   */
+  async requestJsonRead(
+    path: string,
+    method: string,
+    options: RequestJsonOptions,
+    job: AnswerReadingJob,
+  ): Promise<JsonReadReply> {
+    return this.#requestJson(path, method, options, job);
+  }
+
+  async #requestJson(
+    path: string,
+    method: string,
+    options: RequestJsonOptions,
+    job: AnswerReadingJob | null,
+  ): Promise<JsonReadReply> {
     const requiresAuth = options.requiresAuth ?? false;
     const attachWriteRequestIds = options.attachWriteRequestIds ?? true;
     const retriedAfterRefresh = options.retriedAfterRefresh ?? false;
@@ -201,15 +239,21 @@ export class WalletApiClient {
       ...(body === undefined ? {} : { body }),
     };
 
+    // The worker starts while the request travels: started later, the answer would wait for it.
+    if (job !== null) this.#answerReader.prepare();
     try {
       const reply = await this.#send(request);
       if (reply.status !== 401) {
+        if (job !== null && isSuccessStatus(reply.status)) {
+          const packed = await this.#answerReader.read(reply.body, job);
+          if (packed !== null) return { packed };
+        }
         const text = decodeUtf8(reply.body);
         if (!isSuccessStatus(reply.status)) throw httpFailure(text, reply.status);
         const payload = decodePayload(text);
         const code = parseCode(payload);
         if (publicSignInWrite && code < 0) throw new FormatError('认证响应缺少业务状态');
-        if (code === 200) return payload['data'] ?? null;
+        if (code === 200) return { data: payload['data'] ?? null };
         if (code !== 401) throw businessFailure(payload, code);
       }
     } catch (error) {
@@ -223,13 +267,18 @@ export class WalletApiClient {
       throw sessionEndedFailure();
     }
     await this._renewAfterUnauthorized(accessToken);
-    return this.requestJson(path, method, {
-      ...options,
-      headers: extraHeaders.toRecord(),
-      requiresAuth,
-      attachWriteRequestIds,
-      retriedAfterRefresh: true,
-    });
+    return this.#requestJson(
+      path,
+      method,
+      {
+        ...options,
+        headers: extraHeaders.toRecord(),
+        requiresAuth,
+        attachWriteRequestIds,
+        retriedAfterRefresh: true,
+      },
+      job,
+    );
   }
 
   /** Downloads the bytes of a file with the signed-in session. */

@@ -1,6 +1,7 @@
 // The game wallet over the API client: balance and bills, transfer rules, recipient lookup and
 // target resolution, transfers, the user's collection code, and the user's two whitelists.
 // Every call is signed in; failures are `AuthException`.
+import type { AnswerReadingJob } from '../api/answer_reader';
 import { AuthException } from '../api/auth_exception';
 import { unreadableReply, writeReply } from '../api/reply_reading';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
@@ -73,6 +74,8 @@ export const GameWalletText = {
   whitelistKeyMissing: '白名单请求标识不能为空',
 } as const;
 
+/** The bill pages are read off the page's thread where they can be. */
+const billPageReading: AnswerReadingJob = { reading: 'walletBillPage' };
 const basePath = '/app/v1/game-wallet';
 const whitelistPath = '/app/v1/user-whitelists';
 const paymentPasswordPattern = /^[0-9]{6}$/;
@@ -100,8 +103,13 @@ export class ApiGameWalletRepository implements GameWalletRepository {
   /** One page of game-wallet bills; the filters are checked (a `FormatError`) before anything is sent. */
   async fetchBills(query: WalletBillQuery): Promise<WalletBillPage> {
     const queryParameters = query.toQueryParameters();
-    const data = await this.#request(`${basePath}/bills`, 'GET', { queryParameters });
-    return (await billModels())._parseBillPage(data);
+    const reply = await this.#client.requestJsonRead(
+      `${basePath}/bills`,
+      'GET',
+      { queryParameters, requiresAuth: true },
+      billPageReading,
+    );
+    return (await billModels())._readBillPage(reply);
   }
 
   async fetchBillSummary(query: WalletBillQuery): Promise<readonly WalletBillSummary[]> {

@@ -1,6 +1,7 @@
 // The USDT wallet over the API client: opening and balance, networks, deposit addresses and
 // records, withdrawals (intent, face check, submission), bills and the exchange into the game
 // wallet. Every call is signed in; failures are `AuthException`.
+import type { AnswerReadingJob } from '../api/answer_reader';
 import { AuthException } from '../api/auth_exception';
 import { writeReply } from '../api/reply_reading';
 import type { RequestJsonOptions, WalletApiClient } from '../api/wallet_api_client';
@@ -83,6 +84,8 @@ export const UsdtWalletText = {
   exchangeAmountInvalid: '兑换金额格式不正确',
 } as const;
 
+/** The bill pages are read off the page's thread where they can be. */
+const billPageReading: AnswerReadingJob = { reading: 'walletBillPage' };
 const basePath = '/app/v1/usdt-wallet';
 const depositNetworkPattern = /^[A-Z0-9_-]{2,32}$/;
 const businessNumberPattern = /^[A-Za-z0-9_-]{8,64}$/;
@@ -273,8 +276,13 @@ export class ApiUsdtWalletRepository implements UsdtWalletRepository {
   /** One page of USDT bills; the filters are checked (a `FormatError`) before anything is sent. */
   async fetchBills(query: WalletBillQuery): Promise<WalletBillPage> {
     const queryParameters = query.toQueryParameters();
-    const data = await this.#request(`${basePath}/bills`, 'GET', { queryParameters });
-    return (await billModels())._parseBillPage(data);
+    const reply = await this.#client.requestJsonRead(
+      `${basePath}/bills`,
+      'GET',
+      { queryParameters, requiresAuth: true },
+      billPageReading,
+    );
+    return (await billModels())._readBillPage(reply);
   }
 
   async fetchBillSummary(query: WalletBillQuery): Promise<readonly WalletBillSummary[]> {

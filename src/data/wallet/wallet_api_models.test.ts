@@ -7,6 +7,8 @@ import {
   WalletBillPage,
   WalletBillQuery,
   WalletBillSummary,
+  _packBillPage,
+  _unpackBillPage,
 } from './wallet_api_models';
 
 const amount = (text: string): MoneyAmount => MoneyAmount.tryParse(text) as MoneyAmount;
@@ -335,7 +337,7 @@ describe('WalletBillPage.fromJson reads each record as WalletBill.fromJson does'
     return Object.assign(Object.create({ [key]: value }) as object, own);
   };
 
-  it.each([
+  const records = [
     { name: 'a plain record', record: plainJson() },
     {
       name: 'a plain record without network and business',
@@ -364,8 +366,23 @@ describe('WalletBillPage.fromJson reads each record as WalletBill.fromJson does'
       record: plainJson({ title: 7, businessNo: 12, networkCode: true }),
     },
     { name: 'a time with spaces', record: plainJson({ createTime: ' 2024-05-01 10:00:00 ' }) },
-  ])('reads $name', ({ record }) => {
+    { name: 'a negative zero amount', record: plainJson({ changeAmount: -0 }) },
+  ];
+
+  it.each(records)('reads $name', ({ record }) => {
     expect(describeBill(readOne(record) as WalletBill)).toEqual(describeBill(WalletBill.fromJson(record)));
+  });
+
+  it('packs a page for another thread and unpacks the same bills in the same order', () => {
+    const json = { pageNum: 3, pageSize: 20, total: 57, records: records.map(({ record }) => record) };
+    const packed = _packBillPage(WalletBillPage.fromJson(json));
+    // As a message between threads carries it.
+    const unpacked = _unpackBillPage(structuredClone(packed));
+    expect([unpacked.pageNum, unpacked.total]).toEqual([3, 57]);
+    expect(unpacked.records.map(describeBill)).toEqual(
+      WalletBillPage.fromJson(json).records.map(describeBill),
+    );
+    expect(Object.isFrozen(unpacked.records)).toBe(true);
   });
 
   it.each([

@@ -3,6 +3,8 @@
 // home reads (wallet_balance.ts).
 import { FormatError } from '../../base/errors';
 import { MoneyAmount } from '../money_amount';
+import { FieldPacker, FieldUnpacker, type PackedFields } from '../api/packed_fields';
+import type { JsonReadReply } from '../api/wallet_api_client';
 import { WalletModelText } from './wallet_balance';
 import { readOrFail } from '../api/reply_reading';
 import { _parseObject, WalletReplyText } from './wallet_response_readers';
@@ -386,6 +388,42 @@ export class WalletBill {
     );
   }
 
+  /** Hands a bill read from an answer to `packer`, for another thread; `_unpack` gives it back. */
+  static _pack(bill: WalletBill, packer: FieldPacker): void {
+    packer.text(bill.assetCode);
+    packer.optionalText(bill.networkCode);
+    packer.text(bill.changeDirection);
+    packer.text(bill.billType);
+    packer.text(bill.title);
+    packer.text(bill.businessNo);
+    packer.text(bill.createTime);
+    packer.number(bill.#plainAmounts ? 1 : 0);
+    // Only a bill of an answer has them: any other refuses to be packed.
+    packer.jsonValue(bill.#changeAmountJson);
+    packer.jsonValue(bill.#balanceAfterJson);
+  }
+
+  /** The fields `_pack` hands over for a bill. */
+  static readonly _packedFields = 10;
+
+  /** The bill `_pack` took at field `at`, as it was read: its amounts still the answer's, checked. */
+  static _unpack(unpacker: FieldUnpacker, at: number): WalletBill {
+    return new WalletBill(
+      {
+        assetCode: unpacker.text(at),
+        networkCode: unpacker.optionalText(at + 1),
+        changeDirection: unpacker.text(at + 2),
+        billType: unpacker.text(at + 3),
+        title: unpacker.text(at + 4),
+        businessNo: unpacker.text(at + 5),
+        createTime: unpacker.text(at + 6),
+      },
+      unpacker.number(at + 7) === 1 ? plainAmounts : checkedAmounts,
+      unpacker.jsonValue(at + 8),
+      unpacker.jsonValue(at + 9),
+    );
+  }
+
   /** `fromJson` of a record that `isPlainBill` passed: the same bill, read without checks. */
   static _fromPlainJson(json: JsonMap): WalletBill {
     return new WalletBill(
@@ -450,6 +488,29 @@ export class WalletBillPage {
   }
 }
 
+/** A bill page packed for another thread (`_packBillPage`). */
+export interface PackedBillPage {
+  readonly pageNum: number;
+  readonly total: number;
+  readonly fields: PackedFields;
+}
+
+export function _packBillPage(page: WalletBillPage): PackedBillPage {
+  const packer = new FieldPacker();
+  for (const bill of page.records) WalletBill._pack(bill, packer);
+  return { pageNum: page.pageNum, total: page.total, fields: packer.finish() };
+}
+
+/** The page `_packBillPage` packed, the same bills in the same order. */
+export function _unpackBillPage(packed: PackedBillPage): WalletBillPage {
+  const unpacker = new FieldUnpacker(packed.fields);
+  if (unpacker.length % WalletBill._packedFields !== 0) throw new RangeError('packed bills do not match');
+  const records: WalletBill[] = [];
+  for (let at = 0; at < unpacker.length; at += WalletBill._packedFields)
+    records.push(WalletBill._unpack(unpacker, at));
+  return new WalletBillPage({ pageNum: packed.pageNum, total: packed.total, records });
+}
+
 /** The totals of one asset over the filtered bills. */
 export class WalletBillSummary {
   readonly assetCode: string;
@@ -478,6 +539,11 @@ export class WalletBillSummary {
 
 export function _parseBillPage(data: unknown): WalletBillPage {
   return _parseObject(data, (json) => WalletBillPage.fromJson(json), WalletReplyText.billPage);
+}
+
+/** A bill page's answer: as the answer reader read it, or else read here, refused as `_parseBillPage` refuses it. */
+export function _readBillPage(reply: JsonReadReply): WalletBillPage {
+  return 'packed' in reply ? _unpackBillPage(reply.packed as PackedBillPage) : _parseBillPage(reply.data);
 }
 
 const summaryNotAList = '钱包汇总不是数组';

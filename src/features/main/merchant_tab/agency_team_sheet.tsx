@@ -28,9 +28,12 @@ export interface AgencyTeamSheetOptions {
   readonly testId: string;
 }
 
+/** A row of the sheet: a commission as the answer holds it, or a subordinate as read. */
+type TeamRecord = JsonMap | AgencySubordinate;
+
 /** The state of one showing of the sheet and the notifier that redraws it. */
 interface TeamSheetModel {
-  readonly state: _AgencyTeamSheetState<JsonMap>;
+  readonly state: _AgencyTeamSheetState<TeamRecord>;
   readonly notifier: ChangeNotifier;
 }
 
@@ -48,24 +51,26 @@ export function showAgencyTeamSheet(
   return showAppBottomSheet<null>({ context, child: <AgencyTeamSheet {...options} model={model} /> });
 }
 
-// The sheet keeps the records as the answer holds them and reads a record into its model only
-// while it draws it: an answer of thousands then costs the rows in view, not one model a record.
+// The commissions sheet keeps the records as the answer holds them and reads a record into its
+// model only while it draws it: an answer of thousands then costs the rows in view, not one model
+// a record. The subordinates are read off the page's thread (the API client's answer reader),
+// which hands them over as models for less than the page would spend on parsing them.
 function teamSheetModel(store: AppStore, commissions: boolean): TeamSheetModel {
   const notifier = new ChangeNotifier();
-  const state = new _AgencyTeamSheetState<JsonMap>(
+  const state = new _AgencyTeamSheetState<TeamRecord>(
     commissions
       ? {
           fetch: (pageNum) => store.fetchAgencyCommissionRecords({ pageNum, status: 'SETTLED' }),
           // As `AgencyCommission.fromJson` reads the number.
-          deduplicate: (record) => text(record, 'commissionNo'),
+          deduplicate: (record) => (record instanceof AgencySubordinate ? '' : text(record, 'commissionNo')),
         }
-      : { fetch: (pageNum) => store.fetchAgencySubordinateRecords({ pageNum }), deduplicate: null },
+      : { fetch: (pageNum) => store.fetchAgencySubordinates({ pageNum }), deduplicate: null },
     () => notifier.notify(),
   );
   return { state, notifier };
 }
 
-function useTeamSheetState({ state, notifier }: TeamSheetModel): _AgencyTeamSheetState<JsonMap> {
+function useTeamSheetState({ state, notifier }: TeamSheetModel): _AgencyTeamSheetState<TeamRecord> {
   useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
   useEffect(() => {
     state._attach();
@@ -76,7 +81,6 @@ function useTeamSheetState({ state, notifier }: TeamSheetModel): _AgencyTeamShee
 
 function AgencyTeamSheet({
   title,
-  commissions,
   testId,
   model,
 }: AgencyTeamSheetOptions & { readonly model: TeamSheetModel }) {
@@ -86,13 +90,13 @@ function AgencyTeamSheet({
   const records = state._records;
   // Stable while the sheet is open: the list draws only the rows in view, a frame after a scroll.
   const renderRecord = useCallback(
-    (record: JsonMap) =>
-      commissions ? (
-        <CommissionTile commission={AgencyCommission.fromJson(record)} />
+    (record: TeamRecord) =>
+      record instanceof AgencySubordinate ? (
+        <SubordinateTile subordinate={record} />
       ) : (
-        <SubordinateTile subordinate={AgencySubordinate.fromJson(record)} />
+        <CommissionTile commission={AgencyCommission.fromJson(record)} />
       ),
-    [commissions],
+    [],
   );
   return (
     <div className={styles.sheetBox} data-testid={testId}>
@@ -149,7 +153,7 @@ function AgencyTeamSheet({
   );
 }
 
-const teamRecordKey = (_record: JsonMap, index: number) => String(index);
+const teamRecordKey = (_record: TeamRecord, index: number) => String(index);
 
 function SubordinateTile({ subordinate }: { readonly subordinate: AgencySubordinate }) {
   const subtitle =

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { C2cBlacklistEntry, C2cBlacklistPage } from '../../../data/game_wallet/game_wallet_settings';
@@ -9,7 +9,7 @@ import { eagerSignedInAreas } from '../../../app/store/signed_in_areas';
 import type { AppDependencies } from '../../../app/store/store_dependencies';
 import { createTestDependencies, signInForTest, testSession } from '../../../app/store/store_test_support';
 import { useViewContext } from '../../../widgets/app_overlay';
-import { mergeBlacklist, openC2cBlacklistView } from './c2c_blacklist_view';
+import { blacklistRowHeight, mergeBlacklist, openC2cBlacklistView } from './c2c_blacklist_view';
 
 afterEach(() => {
   closePages();
@@ -102,6 +102,28 @@ describe('the blacklist view', () => {
     await screen.findByTestId('c2c-blacklist-load-more');
     expect(fetchBlacklist.mock.calls.map(([query]) => query?.pageNum)).toEqual([1, 2, 2]);
     expect(shownAccounts()).toBeGreaterThan(0);
+  });
+
+  it('draws a screenful of the loaded rows where it is scrolled, and a row the scroll brings unblocks its user', async () => {
+    const { store, user } = await openView(blacklistOf(60));
+    await user.click(await screen.findByTestId('c2c-blacklist-load-more'));
+    await user.click(await screen.findByTestId('c2c-blacklist-load-more'));
+    await waitFor(() => expect(screen.queryByTestId('c2c-blacklist-load-more')).toBeNull());
+    const scroller = screen.getByRole('region', { name: 'Blacklist' });
+    Object.defineProperties(scroller, {
+      scrollHeight: { configurable: true, value: 60 * blacklistRowHeight },
+      clientHeight: { configurable: true, value: 600 },
+    });
+    scroller.scrollTop = 50 * blacklistRowHeight;
+    await act(async () => {
+      fireEvent.scroll(scroller);
+    });
+    expect(screen.getByTestId('c2c-blacklist-row-CV20050')).toHaveTextContent('用户50');
+    expect(screen.queryByTestId('c2c-blacklist-row-CV20000')).toBeNull();
+    expect(shownAccounts()).toBeLessThan(30);
+    const remove = vi.spyOn(store.c2cWritesSlice, 'setC2cBlocked').mockResolvedValue();
+    await user.click(screen.getByTestId('c2c-blacklist-remove-CV20050'));
+    expect(remove).toHaveBeenCalledWith('CV20050', false);
   });
 
   it('two quick removals send one', async () => {

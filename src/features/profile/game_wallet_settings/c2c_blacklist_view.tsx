@@ -4,8 +4,7 @@
  * stack (closed by its back button and the browser's back) and reloads itself when it closes.
  * The rows are virtualised, so the DOM stays bounded however many pages are loaded.
  */
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { AuthException } from '../../../data/api/auth_exception';
 import type { C2cBlacklistEntry } from '../../../data/game_wallet/game_wallet_settings';
 import { useL10n } from '../../../l10n/localization_scope';
@@ -16,6 +15,7 @@ import { usePopupRoute, usePopupTitleId, type ViewContext } from '../../../widge
 import { AppNavigationIconButton } from '../../../widgets/app_buttons';
 import { AppIcons } from '../../../widgets/app_icon';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
+import { BillRowsList } from '../../../widgets/bill_rows_list';
 import { formatAppServerDateTime } from '../../../widgets/formatting';
 import { IsolatedText } from '../../../widgets/isolated_text';
 import styles from './c2c_blacklist_view.module.css';
@@ -24,16 +24,6 @@ import '../../../l10n/texts/game_wallet_settings';
 const unblockLabel = '解除黑名单';
 const loadMoreLabel = '加载更多';
 export const blacklistRowHeight = 76;
-
-/** The list's size as reported, except an empty one: a covered view keeps its rows drawn. */
-function observeShownRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  report: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) report(rect);
-  });
-}
 
 /** The entries after a page: the present ones first when paging on, a repeated account kept in its place with its newer data. */
 export function mergeBlacklist(
@@ -155,16 +145,8 @@ export function C2cBlacklistPageView() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const entries = state.entries;
   const busy = state.removingAccount !== null;
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => blacklistRowHeight,
-    overscan: 4,
-    initialRect: { width: 390, height: 600 },
-    observeElementRect: observeShownRect,
-    useFlushSync: false,
-  });
+  const rowsLocked = busy || state.loading;
+  const remove = useCallback((walletAccount: string) => void state._remove(walletAccount), [state]);
   return (
     <div className={styles.view} data-testid="c2c-blacklist-view">
       <header className={styles.bar}>
@@ -188,38 +170,14 @@ export function C2cBlacklistPageView() {
         className={styles.scroll}
         label={texts.gameSettingsBlacklist}
       >
-        <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} role="list">
-          {virtualizer.getVirtualItems().map((row) => {
-            const entry = entries[row.index];
-            if (entry === undefined) return null;
-            return (
-              <div
-                key={entry.walletAccount}
-                role="listitem"
-                className={styles.row}
-                style={{ height: `${blacklistRowHeight}px`, transform: `translateY(${row.start}px)` }}
-                data-testid={`c2c-blacklist-row-${entry.walletAccount}`}
-              >
-                <div className={styles.texts}>
-                  <span className={styles.name}>
-                    <IsolatedText text={entry.nickname === '' ? entry.walletAccount : entry.nickname} />
-                  </span>
-                  <span className={styles.sub}>{entry.walletAccount}</span>
-                  <span className={styles.sub}>{formatAppServerDateTime(entry.createTime)}</span>
-                </div>
-                <button
-                  type="button"
-                  className={styles.action}
-                  disabled={busy || state.loading}
-                  data-testid={`c2c-blacklist-remove-${entry.walletAccount}`}
-                  onClick={() => void state._remove(entry.walletAccount)}
-                >
-                  {unblockLabel}
-                </button>
-              </div>
-            );
-          })}
-        </div>
+        <BillRowsList
+          rows={entries}
+          rowHeight={blacklistRowHeight}
+          getKey={blacklistKey}
+          renderRow={(entry) => <BlacklistRow entry={entry} locked={rowsLocked} onRemove={remove} />}
+          scrollRef={scrollRef}
+          label={texts.gameSettingsBlacklist}
+        />
         {state.loading ? (
           <div className={styles.centre} role="status">
             <AppSpinner
@@ -262,3 +220,40 @@ export function C2cBlacklistPageView() {
     </div>
   );
 }
+
+const blacklistKey = (entry: C2cBlacklistEntry) => entry.walletAccount;
+
+/**
+ * One blocked user. A scroll draws the list again with the rows it brings; a row already shown is
+ * drawn again only when its entry or the lock of the actions changes.
+ */
+const BlacklistRow = memo(function BlacklistRow({
+  entry,
+  locked,
+  onRemove,
+}: {
+  readonly entry: C2cBlacklistEntry;
+  readonly locked: boolean;
+  readonly onRemove: (walletAccount: string) => void;
+}) {
+  return (
+    <div className={styles.row} data-testid={`c2c-blacklist-row-${entry.walletAccount}`}>
+      <div className={styles.texts}>
+        <span className={styles.name}>
+          <IsolatedText text={entry.nickname === '' ? entry.walletAccount : entry.nickname} />
+        </span>
+        <span className={styles.sub}>{entry.walletAccount}</span>
+        <span className={styles.sub}>{formatAppServerDateTime(entry.createTime)}</span>
+      </div>
+      <button
+        type="button"
+        className={styles.action}
+        disabled={locked}
+        data-testid={`c2c-blacklist-remove-${entry.walletAccount}`}
+        onClick={() => onRemove(entry.walletAccount)}
+      >
+        {unblockLabel}
+      </button>
+    </div>
+  );
+});
