@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { HumanVerificationDialog } from './pages/human_verification_dialog';
@@ -109,4 +111,58 @@ test.describe('at 360 px wide', () => {
       expect(await overflowing(), language).toEqual([]);
     }
   });
+});
+
+test.describe('at 360 x 600, where the column scrolls', () => {
+  test.use({ viewport: { width: 360, height: 600 } });
+
+  // States in which every control of the column is disabled.
+  const states: readonly {
+    readonly name: string;
+    readonly reach: (page: Page, faults: FaultControl) => Promise<void>;
+  }[] = [
+    {
+      name: 'while the wallets load',
+      // Opened from the home page: the page loads them again on its opening.
+      reach: async (page, faults) => {
+        await expect(page.getByTestId('home-quick-action-exchange')).toBeVisible();
+        await faults.set({
+          kind: 'delayedReply',
+          method: 'GET',
+          path: '/app/v1/usdt-wallet/balance',
+          delayMs: 60_000,
+        });
+        await page.getByTestId('home-quick-action-exchange').click();
+        await expect(page.getByText('加载中...')).toBeVisible();
+      },
+    },
+    {
+      name: 'while an order is on its way',
+      reach: async (page, faults) => {
+        await page.goto('/trading/exchange');
+        await page.getByTestId('exchange-source-amount').fill('100');
+        await expect(page.getByTestId('exchange-target-amount')).toContainText('725.00');
+        await faults.set({ kind: 'delayedReply', method: 'POST', path: orderRoute, delayMs: 60_000 });
+        await page.getByTestId('exchange-confirm').click();
+      },
+    },
+  ];
+
+  for (const { name, reach } of states) {
+    test(`the scrolling column has keyboard access ${name}`, async ({ page, request }) => {
+      await reach(page, new FaultControl(request));
+      await expect(page.getByTestId('exchange-source-amount')).toBeDisabled();
+      const column = page.getByTestId('exchange-instructions').locator('..');
+      // More than a line's worth, or axe takes it for no scrolling region.
+      expect(await column.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeGreaterThan(
+        20,
+      );
+      const { violations } = await new AxeBuilder({ page })
+        .withRules(['scrollable-region-focusable'])
+        .analyze();
+      expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual(
+        [],
+      );
+    });
+  }
 });
