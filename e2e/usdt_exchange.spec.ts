@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
@@ -7,6 +6,7 @@ import { LanguagePage } from './pages/language_page';
 import { signIn } from './support/sign_in';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
+import { scrollRange, scrollRegionsWithoutKeyboard } from './support/scroll_regions';
 import { framesDrawn } from './support/settled';
 import { expect, test } from './support/test';
 import { walletLedgerOf } from './support/wallet_ledger';
@@ -153,16 +153,8 @@ test.describe('at 360 x 600, where the column scrolls', () => {
       await reach(page, new FaultControl(request));
       await expect(page.getByTestId('exchange-source-amount')).toBeDisabled();
       const column = page.getByTestId('exchange-instructions').locator('..');
-      // More than a line's worth, or axe takes it for no scrolling region.
-      expect(await column.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeGreaterThan(
-        20,
-      );
-      const { violations } = await new AxeBuilder({ page })
-        .withRules(['scrollable-region-focusable'])
-        .analyze();
-      expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual(
-        [],
-      );
+      expect(await scrollRange(column)).toBeGreaterThan(20);
+      expect(await scrollRegionsWithoutKeyboard(page)).toEqual([]);
     });
   }
 });
