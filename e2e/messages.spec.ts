@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { buyer, signIn, tokenOf, apiCall } from './support/c2c_orders';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
+import { scrollRange, scrollRegionsWithoutKeyboard } from './support/scroll_regions';
 import { expect, test } from './support/test';
 import { AnnouncementDetailPage, MessagesPage } from './pages/messages_page';
 
@@ -165,5 +166,18 @@ test.describe('at 360 px wide', () => {
     await expect(page).toHaveURL(/\/messages\/detail\?source=ticker&id=/);
     await expect(page.getByTestId('message-detail-card')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
+  test('a message longer than the screen: its scrolling column has keyboard access', async ({
+    page,
+    request,
+  }) => {
+    await raiseMessages(request, { title: '长通知', content: '这是一条很长的通知。'.repeat(120) });
+    const messages = await openMessages(page);
+    await messages.tab(1).click();
+    await page.getByText('长通知').click();
+    await expect(page.getByTestId('message-detail-body')).toBeVisible();
+    expect(await scrollRange(page.getByTestId('message-detail-card').locator('..'))).toBeGreaterThan(20);
+    expect(await scrollRegionsWithoutKeyboard(page)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { demoAccount } from '../local_backend/seed.ts';
 import { appMessage } from './pages/app_message';
 import { HumanVerificationDialog } from './pages/human_verification_dialog';
@@ -5,6 +6,7 @@ import { LanguagePage } from './pages/language_page';
 import { signIn } from './support/sign_in';
 import { backendUrl, resetBackend } from './support/backend';
 import { FaultControl } from './support/faults';
+import { scrollRange, scrollRegionsWithoutKeyboard } from './support/scroll_regions';
 import { framesDrawn } from './support/settled';
 import { expect, test } from './support/test';
 import { walletLedgerOf } from './support/wallet_ledger';
@@ -109,4 +111,50 @@ test.describe('at 360 px wide', () => {
       expect(await overflowing(), language).toEqual([]);
     }
   });
+});
+
+test.describe('at 360 x 600, where the column scrolls', () => {
+  test.use({ viewport: { width: 360, height: 600 } });
+
+  // States in which every control of the column is disabled.
+  const states: readonly {
+    readonly name: string;
+    readonly reach: (page: Page, faults: FaultControl) => Promise<void>;
+  }[] = [
+    {
+      name: 'while the wallets load',
+      // Opened from the home page: the page loads them again on its opening.
+      reach: async (page, faults) => {
+        await expect(page.getByTestId('home-quick-action-exchange')).toBeVisible();
+        await faults.set({
+          kind: 'delayedReply',
+          method: 'GET',
+          path: '/app/v1/usdt-wallet/balance',
+          delayMs: 60_000,
+        });
+        await page.getByTestId('home-quick-action-exchange').click();
+        await expect(page.getByText('加载中...')).toBeVisible();
+      },
+    },
+    {
+      name: 'while an order is on its way',
+      reach: async (page, faults) => {
+        await page.goto('/trading/exchange');
+        await page.getByTestId('exchange-source-amount').fill('100');
+        await expect(page.getByTestId('exchange-target-amount')).toContainText('725.00');
+        await faults.set({ kind: 'delayedReply', method: 'POST', path: orderRoute, delayMs: 60_000 });
+        await page.getByTestId('exchange-confirm').click();
+      },
+    },
+  ];
+
+  for (const { name, reach } of states) {
+    test(`the scrolling column has keyboard access ${name}`, async ({ page, request }) => {
+      await reach(page, new FaultControl(request));
+      await expect(page.getByTestId('exchange-source-amount')).toBeDisabled();
+      const column = page.getByTestId('exchange-instructions').locator('..');
+      expect(await scrollRange(column)).toBeGreaterThan(20);
+      expect(await scrollRegionsWithoutKeyboard(page)).toEqual([]);
+    });
+  }
 });

@@ -39,6 +39,34 @@ export function AppPage({ body, backgroundColor, bottomBar, testId }: AppPagePro
   );
 }
 
+export interface AppScrollAreaProps {
+  readonly children: ReactNode;
+  /** What a screen reader calls the region: the page's title, as a rule. */
+  readonly label: string;
+  /** The page's own layout of the column: padding, gaps. */
+  readonly className?: string | undefined;
+  readonly testId?: string | undefined;
+}
+
+/**
+ * A page's scrolling column under its top bar. It takes the focus, so the keyboard can scroll it
+ * in every state, also one that holds no control that takes the focus (a load or a write on its
+ * way disables them).
+ */
+export function AppScrollArea({ children, label, className, testId }: AppScrollAreaProps) {
+  return (
+    <div
+      className={joinClasses(styles.scrollArea, className)}
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      data-testid={testId}
+    >
+      {children}
+    </div>
+  );
+}
+
 export interface AppNavBarProps {
   readonly title: string;
   /**

@@ -17,7 +17,7 @@ import type { PageLife } from '../../../app/page/page_life';
 import { useStoreValue } from '../../../app/page/store_value';
 import type { AppStore } from '../../../app/store/app_store';
 import { AppButton, AppSpinner } from '../../../widgets/app_buttons';
-import { AppNavBar, AppPage } from '../../../widgets/app_page';
+import { AppNavBar, AppPage, AppScrollArea } from '../../../widgets/app_page';
 import { IsolatedText } from '../../../widgets/isolated_text';
 import styles from './message_detail_page.module.css';
 import '../../../l10n/texts/messages';
@@ -147,7 +147,7 @@ export function MessageDetailPage({ source, id }: MessageDetailPageProps) {
     const date = notification !== null ? (notification.createTime ?? '') : '';
     const bodyText = notification !== null ? (notification.content ?? '') : (marquee?.content ?? '');
     content = (
-      <div className={styles.scroll}>
+      <AppScrollArea className={styles.scroll} label={texts.messageDetailTitle}>
         <article className={styles.card} data-testid="message-detail-card">
           <h2 className={styles.title} data-testid="message-detail-title">
             <IsolatedText text={title} />
@@ -162,7 +162,7 @@ export function MessageDetailPage({ source, id }: MessageDetailPageProps) {
             </p>
           )}
         </article>
-      </div>
+      </AppScrollArea>
     );
   }
 

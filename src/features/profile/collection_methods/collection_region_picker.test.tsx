@@ -140,4 +140,21 @@ describe('the region picker', () => {
     act(() => store.loads[1]?.answer(true));
     await waitFor(() => expect(selected('collection-region-city-wheel-440000')).toBe('Shenzhen'));
   });
+
+  // A tap on a province out of view scrolls the wheel onto it first: the scroll and the tap can
+  // both come before the sheet draws again.
+  it('loads a province reached by a scroll and a tap before it draws once, and shows its failure', async () => {
+    const store = new RegionStore([...provinces, ...guangdongCities]);
+    open(store, '440100', '440000');
+    const wheel = screen.getByTestId('collection-region-province-wheel');
+    const beijing = within(wheel).getByRole('option', { name: 'Beijing' });
+    act(() => {
+      Object.defineProperty(wheel, 'scrollTop', { value: 80, configurable: true, writable: true });
+      wheel.dispatchEvent(new Event('scroll'));
+      beijing.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(store.loads.map((load) => load.code)).toEqual(['110000']);
+    act(() => store.loads[0]?.answer(false));
+    expect(await screen.findByTestId('collection-region-city-retry')).toBeVisible();
+  });
 });

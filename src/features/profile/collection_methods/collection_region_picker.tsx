@@ -183,7 +183,9 @@ function CollectionRegionWheelSheet({
 
   const _selectProvince = (index: number) => {
     const code = index === 0 ? null : (_provinces[index - 1]?.regionCode ?? null);
-    if (code === province) return;
+    // Against the choice already made, not the one last drawn: a tap on a province out of view
+    // scrolls the wheel onto it first, and both can come before the sheet draws again.
+    if (code === selectedProvince.current) return;
     generation.current += 1;
     const requested = generation.current;
     selectedProvince.current = code;

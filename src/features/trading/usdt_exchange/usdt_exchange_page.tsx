@@ -7,7 +7,7 @@ import { usePageController } from '../../../app/page/page_controller';
 import { shallowEqual, useStoreValue } from '../../../app/page/store_value';
 import { AppButton, AppSpinner } from '../../../widgets/app_buttons';
 import { AppIcon, AppIcons } from '../../../widgets/app_icon';
-import { AppNavBar, AppPage } from '../../../widgets/app_page';
+import { AppNavBar, AppPage, AppScrollArea } from '../../../widgets/app_page';
 import { amountFormatter } from '../../../widgets/amount_input';
 import { AppTextField, type TextInputFormatter } from '../../../widgets/app_text_fields';
 import { joinClasses } from '../../../widgets/class_names';
@@ -138,7 +138,7 @@ export function UsdtExchangePage() {
   const body = (
     <>
       <AppNavBar title={texts.exchangeTitle} showDivider />
-      <div className={styles.scroll}>
+      <AppScrollArea className={styles.scroll} label={texts.exchangeTitle}>
         <div className={styles.direction}>
           <AssetBox caption={texts.exchangePay} code="USDT" testId="exchange-source-asset" />
           <div className={styles.rateColumn}>
@@ -233,7 +233,7 @@ export function UsdtExchangePage() {
           <h2 className={styles.instructionsTitle}>{texts.exchangeInstructionsTitle}</h2>
           <p className={styles.instructionsText}>{texts.exchangeInstructions}</p>
         </section>
-      </div>
+      </AppScrollArea>
     </>
   );
 
