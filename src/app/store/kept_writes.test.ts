@@ -108,6 +108,28 @@ describe('kept writes', () => {
     expect(resend.mock.calls[0]?.[1]).toEqual(send.mock.calls[0]?.[1]);
   });
 
+  it.each<[string, boolean]>([
+    ['while a page is reading them back', true],
+    ['before anything has read them', false],
+  ])('after a reload, settle a write dropped %s', async (_case, readFirst) => {
+    const storage = new InMemorySecureKeyValueStorage();
+    const session = testSession();
+    const before = storeOver(storage);
+    signInForTest(before, session);
+    await expect(
+      before.sendKeptWrite('merchant-payment:R1', { amount: '100' }, sender().mockRejectedValue(lost())),
+    ).rejects.toThrow();
+
+    // The app starts again and the order it opens shows paid before its kept writes are read back.
+    const after = storeOver(storage);
+    signInForTest(after, session);
+    if (readFirst) expect(after.keptWriteFor('merchant-payment:R1')).toBeNull();
+    after.dropKeptWrite('merchant-payment:R1');
+    await after.whenKeptWritesRestored();
+    expect(after.keptWriteFor('merchant-payment:R1')).toBeNull();
+    await until(() => expect(keptRecords(storage)).toEqual([]));
+  });
+
   it.each<[string, 'same user' | 'another user']>([
     ['the same user signing in again finds it locked and sends it under its ids', 'same user'],
     ['another user signing in on the device never sees or sends it', 'another user'],

@@ -128,6 +128,8 @@ export class KeptWritesSlice implements StoreSlice {
   /** The user whose kept writes were read back from storage. */
   #restoredFor: number | null = null;
   #restored: Promise<void> = Promise.resolve();
+  /** Whether `#restored` has yet to settle. */
+  #restoring = false;
   /** Orders what the list reads answer: a read older than the last one shown is not shown. */
   #reads = 0;
   #shownRead = 0;
@@ -264,8 +266,22 @@ export class KeptWritesSlice implements StoreSlice {
     }
   }
 
-  /** Forgets the kept write of `scope` (an answer elsewhere said it was done). */
+  /**
+   * Forgets the kept write of `scope` (an answer elsewhere said it was done). While the signed-in
+   * user's kept writes are still being read back from storage, the write read back is forgotten
+   * too: a page that learns of the answer first must not see it kept afterwards.
+   */
   dropKeptWrite(scope: string): void {
+    this.#restoreForSession();
+    this.#dropShown(scope);
+    if (!this.#restoring) return;
+    const generation = this.#host.sessionGeneration;
+    void this.#restored.then(() => {
+      if (this.#host.sessionGeneration === generation) this.#dropShown(scope);
+    });
+  }
+
+  #dropShown(scope: string): void {
     const shown = this.#writes.get(scope);
     if (shown === undefined || this.#running.has(scope)) return;
     this.#show(scope, null);
@@ -384,7 +400,11 @@ export class KeptWritesSlice implements StoreSlice {
     const userId = this.#host.currentSession?.userId ?? null;
     if (userId === null || userId === this.#restoredFor) return;
     this.#restoredFor = userId;
-    this.#restored = this.#readList(userId).then(() => undefined);
+    this.#restoring = true;
+    const restored = this.#readList(userId).then(() => {
+      if (this.#restored === restored) this.#restoring = false;
+    });
+    this.#restored = restored;
   }
 
   resetUserState(): void {
@@ -398,6 +418,7 @@ export class KeptWritesSlice implements StoreSlice {
     this.#knownDone.clear();
     this.#restoredFor = null;
     this.#restored = Promise.resolve();
+    this.#restoring = false;
     this.#writes = new Map();
   }
 }
