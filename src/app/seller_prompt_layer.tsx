@@ -4,62 +4,23 @@
  * the root's two openers, and when the store stops presenting one the prompt goes. The prompt's
  * code is fetched when the store first names a task: a buyer, and the sign-in page, never need it.
  */
-import { createElement, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { createElement, useMemo } from 'react';
 import type { C2cSellerConfirmationPromptProps } from '../features/orders/seller_prompt/seller_confirmation_prompt';
 import { useAppStore } from './app_dependencies';
 import { appRouterFor } from './app_router';
+import { lazyView } from './lazy_view';
 import type { NavigationController } from './navigation/navigation_controller';
 import type { RoutePage } from './navigation/route_table';
 import { useStoreValue } from './page/store_value';
 import type { AppStore } from './store/app_store';
 import type { C2cSellerPromptTask } from './store/seller_prompts';
 
-type PromptView = ComponentType<C2cSellerConfirmationPromptProps>;
-
-/** A prompt whose code did not arrive asks for it again after this long. */
-const promptLoadRetryMs = 3000;
-
-let promptView: PromptView | null = null;
-let promptLoad: Promise<PromptView> | null = null;
-
-function loadPromptView(): Promise<PromptView> {
-  promptLoad ??= import('../features/orders/seller_prompt/seller_confirmation_prompt').then(
-    (module) => {
-      promptView = module.C2cSellerConfirmationPrompt;
-      return promptView;
-    },
-    (error: unknown) => {
-      promptLoad = null;
-      throw error;
-    },
-  );
-  return promptLoad;
-}
-
-/** The prompt's view once its code has arrived; fetched while `needed`. */
-function usePromptView(store: AppStore, needed: boolean): PromptView | null {
-  const [view, setView] = useState<PromptView | null>(() => promptView);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!needed || view !== null) return undefined;
-    let live = true;
-    let retry: ReturnType<AppStore['scheduler']['setTimeout']> | null = null;
-    loadPromptView().then(
-      (loaded) => {
-        if (live) setView(() => loaded);
-      },
-      () => {
-        if (live)
-          retry = store.scheduler.setTimeout(() => setAttempt((count) => count + 1), promptLoadRetryMs);
-      },
-    );
-    return () => {
-      live = false;
-      if (retry !== null) store.scheduler.clearTimeout(retry);
-    };
-  }, [store, needed, view, attempt]);
-  return view;
-}
+/** The prompt's view once its code has arrived; fetched while a task is presented. */
+const usePromptView = lazyView<C2cSellerConfirmationPromptProps>(() =>
+  import('../features/orders/seller_prompt/seller_confirmation_prompt').then(
+    (module) => module.C2cSellerConfirmationPrompt,
+  ),
+);
 
 /** The root's openers of the pages the prompt leads to. */
 export class _WalletAppSellerPromptOpeners {
@@ -135,7 +96,7 @@ export function SellerPromptLayer({ navigation }: SellerPromptLayerProps) {
       new _WalletAppSellerPromptOpeners(store, navigation ?? (() => appRouterFor(store)?.navigation ?? null)),
     [store, navigation],
   );
-  const View = usePromptView(store, task !== null);
+  const View = usePromptView(store.scheduler, task !== null);
   if (task === null || View === null) return null;
   // The view is the one module-level component of the prompt's chunk, the same on every render.
   // Each order's prompt has a state of its own: one still waiting for the page it opened stays apart.

@@ -6,6 +6,7 @@
  * mounted. The router is built once the app is ready.
  */
 import {
+  createElement,
   StrictMode,
   useDeferredValue,
   useEffect,
@@ -33,7 +34,7 @@ import { walletLogoUrl } from '../widgets/wallet_logo';
 import { AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { appRouterFor, AppRoutedApp, fetchHomeWithSignedInAreas } from './app_router';
 import { useStoreValue } from './page/store_value';
-import { SellerPromptLayer } from './seller_prompt_layer';
+import { lazyView } from './lazy_view';
 import { launchScreenId, WalletAppRoot, type WalletAppProps } from './wallet_app_root';
 import './theme.css';
 import './launch_screen.css';
@@ -154,6 +155,22 @@ function LoadingScreen() {
   );
 }
 
+/**
+ * The seller prompt's layer (seller_prompt_layer.tsx), whose code comes once the signed-in areas
+ * are installed: until then no prompt can be presented, and a signed-out app never needs it.
+ */
+const useSellerPromptLayer = lazyView(() =>
+  import('./seller_prompt_layer').then((module) => module.SellerPromptLayer),
+);
+
+function SellerPromptLayerWhenSignedIn() {
+  const store = useAppStore();
+  const installed = useStoreValue((current) => current.signedInAreasInstalled);
+  const Layer = useSellerPromptLayer(store.scheduler, installed);
+  // The layer is the one module-level component of its chunk, the same on every render.
+  return Layer === null ? null : createElement(Layer);
+}
+
 /** The kit's root overlay over the page layer, with room above the page for the app-wide seller prompt. */
 function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
   const store = useAppStore();
@@ -179,7 +196,7 @@ function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
         <div className={styles.layer}>
           <AppRoutedApp services={services} />
         </div>
-        <SellerPromptLayer />
+        <SellerPromptLayerWhenSignedIn />
       </div>
       <DeepLinkViewBridge deepLinks={deepLinks} />
     </WidgetScope>
