@@ -32,7 +32,7 @@ export const signedOutPageModules = [
 
 /** What the first route fetches on demand only for a signed-in user (the seller's prompt and its layer). */
 export const signedInOnlyModules = [
-  'src/app/seller_prompt_layer.tsx',
+  'src/app/wallet_app_seller_prompt_layer.tsx',
   'src/features/orders/seller_prompt/seller_confirmation_prompt.tsx',
 ];
 

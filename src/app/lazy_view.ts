@@ -1,8 +1,8 @@
 /**
- * Views over the pages whose code is fetched only once they are needed (the seller's prompt and
- * its layer): `lazyView(load)` gives a hook that answers the view once its code has arrived, and
- * null until then. The code is fetched while the caller says it is needed; a fetch that fails is
- * tried again a while later, as long as it still is.
+ * A view over the pages whose code is fetched only once it is needed (the seller's prompt):
+ * `lazyView(load)` gives a hook that answers the view once its code has arrived, and null until
+ * then. The code is fetched while the caller says it is needed; a fetch that fails is tried again
+ * a while later, as long as it still is.
  */
 import { useEffect, useState, type ComponentType } from 'react';
 import type { Scheduler } from '../platform/scheduler';

@@ -156,18 +156,22 @@ function LoadingScreen() {
 }
 
 /**
- * The seller prompt's layer (seller_prompt_layer.tsx), whose code comes once the signed-in areas
- * are installed: until then no prompt can be presented, and a signed-out app never needs it.
+ * The seller's trade prompt over every page (wallet_app_seller_prompt_layer.tsx, with the prompt):
+ * its code is fetched when the store first presents a task, which a buyer and a signed-out app
+ * never meet.
  */
 const useSellerPromptLayer = lazyView(() =>
-  import('./seller_prompt_layer').then((module) => module.SellerPromptLayer),
+  import('./wallet_app_seller_prompt_layer').then((module) => module.SellerPromptLayer),
 );
 
-function SellerPromptLayerWhenSignedIn() {
+function SellerPromptLayerOnceNeeded() {
   const store = useAppStore();
-  const installed = useStoreValue((current) => current.signedInAreasInstalled);
-  const Layer = useSellerPromptLayer(store.scheduler, installed);
-  // The layer is the one module-level component of its chunk, the same on every render.
+  const presented = useStoreValue(
+    (current) => current.signedInAreasInstalled && current.sellerOrderPromptToPresent !== null,
+  );
+  const Layer = useSellerPromptLayer(store.scheduler, presented);
+  // The layer is the one module-level component of its chunk, the same on every render; once
+  // there it stays, drawing the prompt whenever the store presents one.
   return Layer === null ? null : createElement(Layer);
 }
 
@@ -196,7 +200,7 @@ function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
         <div className={styles.layer}>
           <AppRoutedApp services={services} />
         </div>
-        <SellerPromptLayerWhenSignedIn />
+        <SellerPromptLayerOnceNeeded />
       </div>
       <DeepLinkViewBridge deepLinks={deepLinks} />
     </WidgetScope>

@@ -1,26 +1,19 @@
 /**
  * The app root's part in the seller's trade prompt: whenever the store presents a task
  * (`AppStore.sellerOrderPromptToPresent`), the prompt is laid over every page with that task and
- * the root's two openers, and when the store stops presenting one the prompt goes. The prompt's
- * code is fetched when the store first names a task: a buyer, and the sign-in page, never need it.
+ * the root's two openers, and when the store stops presenting one the prompt goes. This module,
+ * with the prompt, is fetched when the store first names a task (wallet_app.tsx): a buyer, and the
+ * sign-in page, never need it.
  */
-import { createElement, useMemo } from 'react';
-import type { C2cSellerConfirmationPromptProps } from '../features/orders/seller_prompt/seller_confirmation_prompt';
+import { useMemo } from 'react';
+import { C2cSellerConfirmationPrompt } from '../features/orders/seller_prompt/seller_confirmation_prompt';
 import { useAppStore } from './app_dependencies';
 import { appRouterFor } from './app_router';
-import { lazyView } from './lazy_view';
 import type { NavigationController } from './navigation/navigation_controller';
 import type { RoutePage } from './navigation/route_table';
 import { useStoreValue } from './page/store_value';
 import type { AppStore } from './store/app_store';
 import type { C2cSellerPromptTask } from './store/seller_prompts';
-
-/** The prompt's view once its code has arrived; fetched while a task is presented. */
-const usePromptView = lazyView<C2cSellerConfirmationPromptProps>(() =>
-  import('../features/orders/seller_prompt/seller_confirmation_prompt').then(
-    (module) => module.C2cSellerConfirmationPrompt,
-  ),
-);
 
 /** The root's openers of the pages the prompt leads to. */
 export class _WalletAppSellerPromptOpeners {
@@ -96,14 +89,14 @@ export function SellerPromptLayer({ navigation }: SellerPromptLayerProps) {
       new _WalletAppSellerPromptOpeners(store, navigation ?? (() => appRouterFor(store)?.navigation ?? null)),
     [store, navigation],
   );
-  const View = usePromptView(store.scheduler, task !== null);
-  if (task === null || View === null) return null;
-  // The view is the one module-level component of the prompt's chunk, the same on every render.
+  if (task === null) return null;
   // Each order's prompt has a state of its own: one still waiting for the page it opened stays apart.
-  return createElement(View, {
-    key: task.item.orderNo,
-    task,
-    onOpenOrder: openers._openSellerOrder,
-    onOpenBuyer: openers._openSellerPromptBuyer,
-  });
+  return (
+    <C2cSellerConfirmationPrompt
+      key={task.item.orderNo}
+      task={task}
+      onOpenOrder={openers._openSellerOrder}
+      onOpenBuyer={openers._openSellerPromptBuyer}
+    />
+  );
 }
