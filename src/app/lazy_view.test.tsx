@@ -8,6 +8,8 @@ function View() {
   return null;
 }
 
+const scheduler = createHostScheduler();
+
 function scripted() {
   const fetches: ReturnType<typeof deferred<typeof View>>[] = [];
   const load = vi.fn(() => {
@@ -18,6 +20,17 @@ function scripted() {
   return { fetches, load, useView: lazyView(load) };
 }
 
+/** A view needed at once whose first fetch has failed. */
+async function afterFailedFetch() {
+  const { fetches, load, useView } = scripted();
+  const hook = renderHook(({ needed }) => useView(scheduler, needed), { initialProps: { needed: true } });
+  await act(async () => {
+    fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await Promise.resolve();
+  });
+  return { fetches, load, hook };
+}
+
 describe('views whose code is fetched once needed', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -25,7 +38,6 @@ describe('views whose code is fetched once needed', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-  const scheduler = createHostScheduler();
 
   it('fetch nothing while not needed, then answer the view once its code arrives', async () => {
     const { fetches, load, useView } = scripted();
@@ -45,12 +57,7 @@ describe('views whose code is fetched once needed', () => {
   });
 
   it('draw nothing when the fetch fails, and fetch again a while later while still needed', async () => {
-    const { fetches, load, useView } = scripted();
-    const hook = renderHook(({ needed }) => useView(scheduler, needed), { initialProps: { needed: true } });
-    await act(async () => {
-      fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
-      await Promise.resolve();
-    });
+    const { fetches, load, hook } = await afterFailedFetch();
     expect(hook.result.current).toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(lazyViewRetryMs);
@@ -64,12 +71,7 @@ describe('views whose code is fetched once needed', () => {
   });
 
   it('stop trying again once the view is no longer needed', async () => {
-    const { fetches, load, useView } = scripted();
-    const hook = renderHook(({ needed }) => useView(scheduler, needed), { initialProps: { needed: true } });
-    await act(async () => {
-      fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
-      await Promise.resolve();
-    });
+    const { load, hook } = await afterFailedFetch();
     hook.rerender({ needed: false });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(lazyViewRetryMs * 3);
