@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { securityHeaders } from './scripts/security_headers.ts';
@@ -5,10 +6,18 @@ import { fontPlugins } from './scripts/vite_font_plugins.ts';
 import { firstRouteGroup, sessionChunkGroup, signedInHomeGroup } from './scripts/session_chunk.ts';
 import { sessionPreloadPlugin } from './scripts/vite_session_preload.ts';
 
+// React Router ships a production build beside its development one (with the checks and warnings
+// for developers), yet its package resolves every import to the development build: the shipped app
+// takes the production build.
+export const reactRouterProductionBuild = join(
+  process.cwd(),
+  'node_modules/react-router/dist/production/index.mjs',
+);
+
 // The environment name ("local", "dev" or "prod") is a build setting: CV_APP_ENVIRONMENT,
 // else the Vite mode when it names one ("dev" or "prod"), else "dev". Vite reserves the mode
 // name "local", so `npm run build:local` and the browser tests set CV_APP_ENVIRONMENT=local.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const environmentName = process.env.CV_APP_ENVIRONMENT ?? (mode === 'prod' ? 'prod' : 'dev');
   return {
     // The icon font cut to the icon table; the Chinese face's slices registered from a table; the
@@ -22,6 +31,9 @@ export default defineConfig(({ mode }) => {
       // A stored session's chunk is fetched beside the app's script (scripts/vite_session_preload.ts).
       sessionPreloadPlugin(),
     ],
+    ...(command === 'build'
+      ? { resolve: { alias: [{ find: /^react-router$/, replacement: reactRouterProductionBuild }] } }
+      : {}),
     define: {
       __APP_ENVIRONMENT_NAME__: JSON.stringify(environmentName),
       // The captcha providers' script hosts: a JSON object keyed by provider code; the real

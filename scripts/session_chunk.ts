@@ -30,8 +30,11 @@ export const signedOutPageModules = [
   'src/features/support/support_chat/support_chat_page.tsx',
 ];
 
-/** What the first route fetches on demand only for a signed-in user (the seller's prompt). */
-export const signedInOnlyModules = ['src/features/orders/seller_prompt/seller_confirmation_prompt.tsx'];
+/** What the first route fetches on demand only for a signed-in user (the seller's prompt and its layer). */
+export const signedInOnlyModules = [
+  'src/app/wallet_app_seller_prompt_layer.tsx',
+  'src/features/orders/seller_prompt/seller_confirmation_prompt.tsx',
+];
 
 /** The chunk's name. */
 export const sessionChunkName = 'signed_in_areas';

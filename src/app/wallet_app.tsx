@@ -6,6 +6,7 @@
  * mounted. The router is built once the app is ready.
  */
 import {
+  createElement,
   StrictMode,
   useDeferredValue,
   useEffect,
@@ -33,7 +34,7 @@ import { walletLogoUrl } from '../widgets/wallet_logo';
 import { AppScope, useAppDependencies, useAppStore } from './app_dependencies';
 import { appRouterFor, AppRoutedApp, fetchHomeWithSignedInAreas } from './app_router';
 import { useStoreValue } from './page/store_value';
-import { SellerPromptLayer } from './seller_prompt_layer';
+import { lazyView } from './lazy_view';
 import { launchScreenId, WalletAppRoot, type WalletAppProps } from './wallet_app_root';
 import './theme.css';
 import './launch_screen.css';
@@ -154,6 +155,26 @@ function LoadingScreen() {
   );
 }
 
+/**
+ * The seller's trade prompt over every page (wallet_app_seller_prompt_layer.tsx, with the prompt):
+ * its code is fetched when the store first presents a task, which a buyer and a signed-out app
+ * never meet.
+ */
+const useSellerPromptLayer = lazyView(() =>
+  import('./wallet_app_seller_prompt_layer').then((module) => module.SellerPromptLayer),
+);
+
+function SellerPromptLayerOnceNeeded() {
+  const store = useAppStore();
+  const presented = useStoreValue(
+    (current) => current.signedInAreasInstalled && current.sellerOrderPromptToPresent !== null,
+  );
+  const Layer = useSellerPromptLayer(store.scheduler, presented);
+  // The layer is the one module-level component of its chunk, the same on every render; once
+  // there it stays, drawing the prompt whenever the store presents one.
+  return Layer === null ? null : createElement(Layer);
+}
+
 /** The kit's root overlay over the page layer, with room above the page for the app-wide seller prompt. */
 function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
   const store = useAppStore();
@@ -179,7 +200,7 @@ function AppLayers({ deepLinks }: { readonly deepLinks: RootDeepLinks }) {
         <div className={styles.layer}>
           <AppRoutedApp services={services} />
         </div>
-        <SellerPromptLayer />
+        <SellerPromptLayerOnceNeeded />
       </div>
       <DeepLinkViewBridge deepLinks={deepLinks} />
     </WidgetScope>

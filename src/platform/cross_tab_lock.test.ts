@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { waitForState } from '../base/wait_test_support';
 import { createStore, get, set } from 'idb-keyval';
-import { InMemoryCrossTabLocks, LeaseCrossTabLocks, type CrossTabLocks } from './cross_tab_lock';
+import { InMemoryCrossTabLocks, OnDemandCrossTabLocks, type CrossTabLocks } from './cross_tab_lock';
+import { LeaseCrossTabLocks } from './cross_tab_lease_lock';
 import type { Scheduler, TimerHandle } from './scheduler';
 
 /** A clock the test moves by hand; timers fire when it passes their time. */
@@ -82,12 +83,24 @@ describe.each<[string, () => readonly [CrossTabLocks, CrossTabLocks]]>([
       return [tabs.first, tabs.second];
     },
   ],
+  [
+    // Both tabs ask before the code has arrived: the requests wait for it in the order made.
+    'OnDemandCrossTabLocks over leases',
+    () => {
+      const tabs = leaseTabs();
+      const later = (locks: CrossTabLocks) =>
+        new OnDemandCrossTabLocks(() => new Promise((arrive) => setTimeout(() => arrive(locks), 0)));
+      return [later(tabs.first), later(tabs.second)];
+    },
+  ],
 ])('%s', (_name, openTabs) => {
   it("grants a name to one task at a time, a tab's requests in the order asked, and lets go after a failure", async () => {
     const [first, second] = openTabs();
     const log: string[] = [];
     const [a, b, c] = [heldTask(log, 'a'), heldTask(log, 'b'), heldTask(log, 'c')];
     const runs = [first.withLock('kept', a.task)];
+    // Its failure is read at the end.
+    runs[0]?.catch(() => {});
     await until(() => expect(log).toEqual(['a']));
     runs.push(second.withLock('kept', b.task), second.withLock('kept', c.task));
     // Another name is not held up.
@@ -152,5 +165,40 @@ describe('LeaseCrossTabLocks', () => {
     long.end();
     await Promise.all([run, waiting]);
     expect(log).toEqual(['long', 'next']);
+  });
+});
+
+describe('OnDemandCrossTabLocks', () => {
+  it('fails the requests that waited for code that did not arrive, and fetches it again for the next', async () => {
+    const locks = new InMemoryCrossTabLocks();
+    const fetches: ((arrived: CrossTabLocks | null) => void)[] = [];
+    const onDemand = new OnDemandCrossTabLocks(
+      () =>
+        new Promise<CrossTabLocks>((arrive, fail) =>
+          fetches.push((arrived) =>
+            arrived === null ? fail(new TypeError('fetch failed')) : arrive(arrived),
+          ),
+        ),
+    );
+    const log: string[] = [];
+    const task = (name: string) => () => {
+      log.push(name);
+      return Promise.resolve(name);
+    };
+    const waiting = [onDemand.withLock('kept', task('a')), onDemand.withLock('kept', task('b'))];
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.(null);
+    const failed = await Promise.allSettled(waiting);
+    expect(failed.map((run) => run.status)).toEqual(['rejected', 'rejected']);
+    expect(log).toEqual([]);
+
+    const retried = onDemand.withLock('kept', task('c'));
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.(locks);
+    await expect(retried).resolves.toBe('c');
+    // Once there, the code is not fetched again.
+    await expect(onDemand.withLock('kept', task('d'))).resolves.toBe('d');
+    expect(fetches).toHaveLength(2);
+    expect(log).toEqual(['c', 'd']);
   });
 });

@@ -11,12 +11,8 @@ import {
 import { AppIcons } from './app_icon';
 import type { ViewContext } from './app_overlay';
 import { amountFormatter } from './amount_input';
-import {
-  AppCompactTextField,
-  AppTextField,
-  digitsOnlyFormatter,
-  type AppTextFieldProps,
-} from './app_text_fields';
+import { AppCompactTextField } from './app_compact_text_field';
+import { AppTextField, digitsOnlyFormatter, type AppTextFieldProps } from './app_text_fields';
 import { ContextProbe, renderWithKit } from './widget_test_support';
 
 function ControlledTextField(

@@ -15,7 +15,8 @@ import {
 import { AppNavigationIconButton } from './app_buttons';
 import { AppIcons } from './app_icon';
 import { usePopupRoute, usePopupTitleId, useViewContext, type ViewContext } from './app_overlay';
-import { AppCompactTextField, type AppKeyboardType, type TextInputFormatter } from './app_text_fields';
+import { AppCompactTextField } from './app_compact_text_field';
+import type { AppKeyboardType, TextInputFormatter } from './app_text_fields';
 import { joinClasses } from './class_names';
 import { formatAmount } from './formatting';
 import { useCloseCurrentView } from './close_current_view';

@@ -1,11 +1,4 @@
-import {
-  useRef,
-  type ChangeEvent,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  type SyntheticEvent,
-} from 'react';
+import { useRef, type ChangeEvent, type ReactNode, type Ref, type SyntheticEvent } from 'react';
 import { AppIcon } from './app_icon';
 import { joinClasses } from './class_names';
 import styles from './app_text_fields.module.css';
@@ -27,7 +20,7 @@ export function lengthLimitingFormatter(maximum: number): TextInputFormatter {
   return (next) => Array.from(next).slice(0, maximum).join('');
 }
 
-function applyFormatters(
+export function _applyFormatters(
   next: string,
   previous: string,
   formatters: readonly TextInputFormatter[] | undefined,
@@ -43,7 +36,7 @@ type Editable = HTMLInputElement | HTMLTextAreaElement;
  * The caret of a field as of the user's last selection, put back when a formatter refuses a
  * change: React sets the old text again, which would move the caret to the end.
  */
-function useKeptCaret() {
+export function useKeptCaret() {
   const caret = useRef<readonly [number, number] | null>(null);
   const onSelect = (event: SyntheticEvent<Editable>) => {
     const element = event.currentTarget;
@@ -60,17 +53,19 @@ function useKeptCaret() {
   return { onSelect, refused };
 }
 
-const inputModes: Record<AppKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
-  text: 'text',
-  multiline: 'text',
-  number: 'numeric',
-  decimal: 'decimal',
-  phone: 'tel',
-  email: 'email',
-  url: 'url',
-};
+export const _inputModes: Record<AppKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> =
+  {
+    text: 'text',
+    multiline: 'text',
+    number: 'numeric',
+    decimal: 'decimal',
+    phone: 'tel',
+    email: 'email',
+    url: 'url',
+  };
 
-interface CommonFieldProps {
+/** What both kinds of field take (app_compact_text_field.tsx has the compact one). */
+export interface CommonFieldProps {
   /** The field's text; the caller keeps it and receives every change through `onChanged`. */
   readonly value: string;
   readonly onChanged?: ((text: string) => void) | undefined;
@@ -138,7 +133,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const keyboard = keyboardType ?? (multiline ? 'multiline' : 'text');
   const caret = useKeptCaret();
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const text = applyFormatters(event.target.value, value, inputFormatters);
+    const text = _applyFormatters(event.target.value, value, inputFormatters);
     if (text !== value) onChanged?.(text);
     else if (event.target.value !== value) caret.refused(event.target);
   };
@@ -151,7 +146,7 @@ export function AppTextField(props: AppTextFieldProps) {
     maxLength,
     disabled: !enabled,
     readOnly,
-    inputMode: inputModes[keyboard],
+    inputMode: _inputModes[keyboard],
     autoComplete: autoComplete ?? (obscureText ? 'off' : undefined),
     autoCorrect: obscureText ? 'off' : undefined,
     spellCheck: obscureText ? false : undefined,
@@ -177,83 +172,6 @@ export function AppTextField(props: AppTextFieldProps) {
         <input {...shared} type={obscureText ? 'password' : 'text'} />
       )}
       {suffix === undefined || suffix === null ? null : <span className={styles.suffix}>{suffix}</span>}
-    </div>
-  );
-}
-
-export interface AppCompactTextFieldProps extends CommonFieldProps {
-  /** A view before the text (a currency sign, a glyph). */
-  readonly leading?: ReactNode;
-  /** A view after the text (a unit, a button). */
-  readonly trailing?: ReactNode;
-  /** "start" when not given; digit boxes pass "center". */
-  readonly textAlign?: 'start' | 'center' | 'end' | undefined;
-  /** The editable element (the caller's focus handle). */
-  readonly inputRef?: Ref<HTMLInputElement> | undefined;
-}
-
-/** A 36-high boxed field for dense forms and rows of one-digit boxes. */
-export function AppCompactTextField(props: AppCompactTextFieldProps) {
-  const {
-    value,
-    onChanged,
-    hintText,
-    keyboardType = 'text',
-    obscureText = false,
-    maxLength,
-    enabled = true,
-    readOnly = false,
-    inputFormatters,
-    fieldKey,
-    testId,
-    id,
-    ariaLabel,
-    autoComplete,
-    invalid,
-    autofocus = false,
-    className,
-    leading,
-    trailing,
-    textAlign = 'start',
-    inputRef,
-  } = props;
-  const caret = useKeptCaret();
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = applyFormatters(event.target.value, value, inputFormatters);
-    if (text !== value) onChanged?.(text);
-    else if (event.target.value !== value) caret.refused(event.target);
-  };
-  const style: CSSProperties = { textAlign };
-  return (
-    <div className={joinClasses(styles.compact, !enabled && styles.disabled, className)} data-testid={testId}>
-      {leading === undefined || leading === null ? null : (
-        <span className={styles.compactSide}>{leading}</span>
-      )}
-      <input
-        ref={inputRef}
-        id={id}
-        type={obscureText ? 'password' : 'text'}
-        value={value}
-        onChange={onChange}
-        onSelect={caret.onSelect}
-        placeholder={hintText}
-        maxLength={maxLength}
-        disabled={!enabled}
-        readOnly={readOnly}
-        inputMode={inputModes[keyboardType]}
-        autoComplete={autoComplete ?? (obscureText ? 'off' : undefined)}
-        autoCorrect={obscureText ? 'off' : undefined}
-        spellCheck={obscureText ? false : undefined}
-        aria-label={ariaLabel}
-        aria-invalid={invalid === true ? true : undefined}
-        data-autofocus={autofocus ? '' : undefined}
-        data-testid={fieldKey}
-        className={joinClasses(styles.compactEditable, obscureText && readOnly && styles.noSelection)}
-        style={style}
-      />
-      {trailing === undefined || trailing === null ? null : (
-        <span className={styles.compactSide}>{trailing}</span>
-      )}
     </div>
   );
 }

@@ -34,6 +34,9 @@ function guard(context: ViewContext): Promise<boolean> {
   return answer;
 }
 
+/** The dialog, once its code has arrived. */
+const dialogShown = () => screen.findByTestId('fund-operation-prerequisite-dialog');
+
 const rowKeys = [
   'fund-prerequisite-identity',
   'fund-prerequisite-phone',
@@ -60,7 +63,7 @@ describe('ensureFundOperationPrerequisites', () => {
       const user = userEvent.setup();
       const { context, navigator } = setUp(sourceOf(prerequisiteStatus(overrides)));
       const answer = guard(context());
-      expect(screen.getByTestId('fund-operation-prerequisite-dialog')).toBeInTheDocument();
+      await dialogShown();
       expect(screen.getByRole('dialog', { name: '温馨提示' })).toBeInTheDocument();
       expect(missingRows()).toEqual(expectedMissing);
       expect(screen.queryByTestId('fund-operation-prerequisite-unknown') !== null).toBe(unknownShown);
@@ -83,6 +86,7 @@ describe('ensureFundOperationPrerequisites', () => {
       settled = true;
       return value;
     });
+    await dialogShown();
     await user.click(screen.getByTestId(rowKey));
     await waitFor(() => expect(navigator.pushed).toEqual([path]));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -95,6 +99,7 @@ describe('ensureFundOperationPrerequisites', () => {
     const user = userEvent.setup();
     const { context, navigator } = setUp(sourceOf(prerequisiteStatus({ paymentPasswordSet: false })));
     void guard(context());
+    await dialogShown();
     const identity = screen.getByTestId('fund-prerequisite-identity');
     expect(identity).toHaveTextContent('身份认证已认证');
     expect(screen.getByTestId('fund-prerequisite-phone')).toHaveTextContent('手机绑定已绑定');
@@ -108,6 +113,7 @@ describe('ensureFundOperationPrerequisites', () => {
     const user = userEvent.setup();
     const { context, navigator } = setUp(sourceOf(prerequisiteStatus({ mobileBound: false })));
     const answer = guard(context());
+    await dialogShown();
     await user.click(screen.getByRole('dialog'));
     await expect(answer).resolves.toBe(false);
     expect(navigator.pushed).toEqual([]);
@@ -123,10 +129,25 @@ describe('ensureFundOperationPrerequisites', () => {
     view.rerender(<Page shown onContext={(next) => (page.context = next)} />);
     if (page.context === undefined) throw new Error('page not rendered');
     const answer = guard(page.context);
+    await dialogShown();
     view.rerender(<Page shown={false} onContext={() => {}} />);
     await user.click(screen.getByTestId('fund-prerequisite-identity'));
     await expect(answer).resolves.toBe(false);
     expect(navigator.pushed).toEqual([]);
+  });
+
+  it("asks nothing when the calling view was closed before the dialog's code arrived", async () => {
+    function Page({ shown, onContext }: { shown: boolean; onContext: (context: ViewContext) => void }) {
+      return shown ? <ContextProbe onContext={onContext} /> : null;
+    }
+    const page: { context?: ViewContext } = {};
+    const { view } = setUp(sourceOf(prerequisiteStatus({ identityApproved: false })));
+    view.rerender(<Page shown onContext={(next) => (page.context = next)} />);
+    if (page.context === undefined) throw new Error('page not rendered');
+    const answer = guard(page.context);
+    view.rerender(<Page shown={false} onContext={() => {}} />);
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each([
@@ -143,6 +164,7 @@ describe('ensureFundOperationPrerequisites', () => {
     const user = userEvent.setup();
     const { context } = setUp(source);
     const answer = guard(context());
+    await dialogShown();
     expect(screen.getByTestId('fund-operation-prerequisite-unknown')).toHaveTextContent('加载失败，请重试');
     await user.keyboard('{Escape}');
     await expect(answer).resolves.toBe(false);
@@ -173,6 +195,7 @@ describe('pushFundOperationRoute', () => {
     act(() => {
       pushing = pushFundOperationRoute(context(), '/transfer');
     });
+    await dialogShown();
     await user.click(screen.getByTestId('fund-prerequisite-password'));
     await waitFor(() => expect(navigator.pushed).toEqual(['/profile/security/fund-password']));
     navigator.closeTop();

@@ -8,6 +8,11 @@ export interface SegmentedTabsProps {
   readonly currentIndex: number;
   /** Receives the index of the tab chosen by a tap or the keyboard. */
   readonly onChanged: (index: number) => void;
+  /**
+   * Receives the index of a tab pressed or focused, before it may be chosen: to fetch the code of
+   * what it shows.
+   */
+  readonly onTabIntent?: ((index: number) => void) | undefined;
   /** The strip's accessible name. */
   readonly label?: string | undefined;
   /** Each tab's test id is this followed by "-" and its index. */
@@ -60,6 +65,7 @@ export function SegmentedTabs({
   tabs,
   currentIndex,
   onChanged,
+  onTabIntent,
   label,
   testId,
   className,
@@ -83,6 +89,8 @@ export function SegmentedTabs({
             className={joinClasses(styles.tab, selected && styles.selected)}
             data-testid={testId === undefined ? undefined : `${testId}-${index}`}
             onClick={() => onChanged(index)}
+            onPointerDown={onTabIntent === undefined ? undefined : () => onTabIntent(index)}
+            onFocus={onTabIntent === undefined ? undefined : () => onTabIntent(index)}
           >
             {tab}
           </button>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '../../base/wait_test_support';
 import { AuthException } from '../../data/api/auth_exception';
 import { AuthRequestIdGenerator } from '../../data/api/auth_request_id_generator';
 import type { C2cOrder, C2cOrderListItem, C2cOrderPage } from '../../data/c2c/c2c_order';
@@ -193,7 +194,7 @@ describe('the prompt presented', () => {
     ['while a dialog is open', () => store.setPopupRouteActive('dialog', true)],
     [
       "while another order's release runs",
-      () =>
+      async () => {
         void store
           .performC2cOrderRelease(
             new C2cReleaseRequest({
@@ -203,7 +204,10 @@ describe('the prompt presented', () => {
               traceId: AuthRequestIdGenerator.create(),
             }),
           )
-          .catch(() => {}),
+          .catch(() => {});
+        // The writes' code may come first: the release runs once it has been sent.
+        await waitForState(() => expect(c2c.releaseOrder).toHaveBeenCalled());
+      },
     ],
     ['on "/transfer/scan"', () => store.updateCurrentUiLocation('/transfer/scan')],
     [

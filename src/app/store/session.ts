@@ -12,9 +12,9 @@ import type { AuthRepository } from '../../data/auth/auth_repository';
 import type {
   AuthLoginRequest,
   AuthRegistrationRequest,
-  PasswordResetRequest,
   VerificationCodeRequest,
 } from '../../data/auth/auth_requests';
+import type { PasswordResetRequest } from '../../data/auth/password_reset_request';
 import type { LoginSession } from '../../data/session/login_session';
 import type { StoreSlice } from './app_store';
 import type { Scheduler, TimerSlot } from '../../platform/scheduler';

@@ -26,17 +26,23 @@ import { createWorkerAnswerReader, type AnswerReader, type AnswerReadingJob } fr
 import { AuthException, AuthFailureText, sessionEndedFailure, transportFailure } from './auth_exception';
 import { AuthRequestIdGenerator } from './auth_request_id_generator';
 import { ServerClock } from './server_clock';
-import {
-  defaultUploadContentTypes,
-  defaultUploadMaximumBytes,
-  isUploadPurpose,
-  matchesUploadContentType,
-  WalletBinaryResponse,
-  WalletFileUploadResult,
-} from './wallet_files';
+import type { WalletFileUploadResult } from './wallet_files';
 
 export { AuthRequestIdGenerator } from './auth_request_id_generator';
 export type { ApiTimers } from './api_http';
+
+/** The bytes of a downloaded file and the reply's content type (trimmed, as the server wrote it). */
+export class WalletBinaryResponse {
+  readonly bytes: Uint8Array;
+  /** Empty when the reply has none. */
+  readonly contentType: string;
+
+  constructor(bytes: Uint8Array, contentType: string) {
+    this.bytes = bytes;
+    this.contentType = contentType;
+    Object.freeze(this);
+  }
+}
 
 /** A JSON request body: an object or a list. */
 export type JsonBody = Readonly<Record<string, unknown>> | readonly unknown[];
@@ -337,17 +343,12 @@ export class WalletApiClient {
     traceId: string,
     options: UploadImageOptions = {},
   ): Promise<WalletFileUploadResult> {
-    const maximumBytes = options.maximumBytes ?? defaultUploadMaximumBytes;
-    const allowedContentTypes = options.allowedContentTypes ?? defaultUploadContentTypes;
-    if (!(maximumBytes > 0) || bytes.length === 0 || bytes.length > maximumBytes) {
-      throw new AuthException(AuthFailureText.fileSizeInvalid);
-    }
-    if (!allowedContentTypes.includes(contentType))
-      throw new AuthException(AuthFailureText.fileTypeUnsupported);
-    if (!matchesUploadContentType(bytes, contentType)) {
-      throw new AuthException(AuthFailureText.fileContentMismatch);
-    }
-    if (!isUploadPurpose(purpose)) throw new AuthException(AuthFailureText.filePurposeInvalid);
+    // The file checks and the answer's reader come with the first upload; without them nothing
+    // is sent (a network failure, tried again by the next upload).
+    const files = await import('./wallet_files').catch(() => {
+      throw new AuthException(AuthFailureText.network);
+    });
+    files.checkUpload(bytes, contentType, purpose, options);
     const baseUrl = this.#requireBaseUrl();
     const extraHeaders = new HeaderMap({ 'Idempotency-Key': idempotencyKey, 'X-Trace-Id': traceId });
     const { headers, accessToken } = await this._buildHeaders(jsonAccept, extraHeaders, true);
@@ -369,7 +370,7 @@ export class WalletApiClient {
         if (code === 200) {
           const data = payload['data'];
           if (!isJsonObject(data)) throw new FormatError('文件上传 data 不是对象');
-          return WalletFileUploadResult.fromJson(data);
+          return files.WalletFileUploadResult.fromJson(data);
         }
         if (code !== 401) throw businessFailure(payload, code);
       }

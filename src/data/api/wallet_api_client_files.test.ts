@@ -390,3 +390,27 @@ describe('WalletApiClient.requestBytes', () => {
     expect(fake.requests).toHaveLength(0);
   });
 });
+
+describe("WalletApiClient.uploadImage's file checks, fetched with the first upload", () => {
+  afterEach(() => {
+    vi.doUnmock('./wallet_files');
+    vi.resetModules();
+  });
+
+  it('sends nothing while they cannot be fetched, failing as a network failure, and fetches them again for the next upload', async () => {
+    vi.resetModules();
+    vi.doMock('./wallet_files', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fixtures = await import('./api_test_fixtures');
+    const { client, fake } = await fixtures.setUpClient({ session: makeSession({ accessToken: 'token-1' }) });
+    fake.on(uploadPath, okEnvelope({ objectReference: 'obj-1' }));
+    const upload = () => client.uploadImage(jpeg(3), 'image/jpeg', 'a.jpg', 'key-1', 'AVATAR', 'trace-1');
+    expect(await failureOf(upload())).toEqual(new AuthException('网络连接失败，请检查网络后重试'));
+    expect(fake.requests).toHaveLength(0);
+
+    vi.doUnmock('./wallet_files');
+    await expect(upload()).resolves.toMatchObject({ objectReference: 'obj-1' });
+    expect(fake.requests).toHaveLength(1);
+  });
+});

@@ -1,17 +1,10 @@
+/**
+ * The checks of a file to upload and the reader of the upload session's answer: fetched with the
+ * first upload (`WalletApiClient.uploadImage`), which no first screen makes.
+ */
 import { FormatError } from '../../base/errors';
-
-/** The bytes of a downloaded file and the reply's content type (trimmed, as the server wrote it). */
-export class WalletBinaryResponse {
-  readonly bytes: Uint8Array;
-  /** Empty when the reply has none. */
-  readonly contentType: string;
-
-  constructor(bytes: Uint8Array, contentType: string) {
-    this.bytes = bytes;
-    this.contentType = contentType;
-    Object.freeze(this);
-  }
-}
+import { AuthException, AuthFailureText } from './auth_exception';
+import { WalletUploadPurpose } from './wallet_upload_purpose';
 
 /** What the upload session answers for a stored file; callers use `objectReference`. */
 export class WalletFileUploadResult {
@@ -48,17 +41,6 @@ export class WalletFileUploadResult {
   }
 }
 
-/** The purposes an upload session accepts. */
-export const WalletUploadPurpose = {
-  avatar: 'AVATAR',
-  collectionQr: 'COLLECTION_QR',
-  c2cPaymentProof: 'C2C_PAYMENT_PROOF',
-  c2cAppealEvidence: 'C2C_APPEAL_EVIDENCE',
-  identityCardFront: 'IDENTITY_CARD_FRONT',
-  identityCardBack: 'IDENTITY_CARD_BACK',
-} as const;
-export type WalletUploadPurpose = (typeof WalletUploadPurpose)[keyof typeof WalletUploadPurpose];
-
 const uploadPurposes: ReadonlySet<string> = new Set(Object.values(WalletUploadPurpose));
 
 export function isUploadPurpose(purpose: string): purpose is WalletUploadPurpose {
@@ -68,6 +50,30 @@ export function isUploadPurpose(purpose: string): purpose is WalletUploadPurpose
 /** The default upload limit: 2 MiB. */
 export const defaultUploadMaximumBytes = 2 * 1024 * 1024;
 export const defaultUploadContentTypes: readonly string[] = ['image/jpeg', 'image/png'];
+
+/**
+ * Refuses, before anything is sent, a file that is empty or too large (2 MiB when not said), of a
+ * content type not accepted (JPEG and PNG when not said) or whose bytes are not of its type, and a
+ * purpose the upload session does not know.
+ */
+export function checkUpload(
+  bytes: Uint8Array,
+  contentType: string,
+  purpose: string,
+  options: { readonly maximumBytes?: number; readonly allowedContentTypes?: readonly string[] },
+): void {
+  const maximumBytes = options.maximumBytes ?? defaultUploadMaximumBytes;
+  const allowedContentTypes = options.allowedContentTypes ?? defaultUploadContentTypes;
+  if (!(maximumBytes > 0) || bytes.length === 0 || bytes.length > maximumBytes) {
+    throw new AuthException(AuthFailureText.fileSizeInvalid);
+  }
+  if (!allowedContentTypes.includes(contentType))
+    throw new AuthException(AuthFailureText.fileTypeUnsupported);
+  if (!matchesUploadContentType(bytes, contentType)) {
+    throw new AuthException(AuthFailureText.fileContentMismatch);
+  }
+  if (!isUploadPurpose(purpose)) throw new AuthException(AuthFailureText.filePurposeInvalid);
+}
 
 /** Whether the first bytes carry the signature of the content type (JPEG, PNG or MP4). */
 export function matchesUploadContentType(bytes: Uint8Array, contentType: string): boolean {

@@ -18,12 +18,8 @@ import { GeetestV4Proof, HumanVerificationProof } from '../verification/human_ve
 import { ChangeLoginPasswordRequest } from './account_security_requests';
 import { _requestId, ApiAuthRepository, AuthPaths } from './auth_api_repository';
 import { AuthIdentityType, AuthLoginMode, AuthScene } from './auth_models';
-import {
-  AuthLoginRequest,
-  AuthRegistrationRequest,
-  PasswordResetRequest,
-  VerificationCodeRequest,
-} from './auth_requests';
+import { AuthLoginRequest, AuthRegistrationRequest, VerificationCodeRequest } from './auth_requests';
+import { PasswordResetRequest } from './password_reset_request';
 
 interface Setup extends ClientSetup {
   readonly repository: ApiAuthRepository;

@@ -18,9 +18,9 @@ import type {
   AuthLoginDevice,
   AuthLoginRequest,
   AuthRegistrationRequest,
-  PasswordResetRequest,
   VerificationCodeRequest,
 } from './auth_requests';
+import type { PasswordResetRequest } from './password_reset_request';
 import type { AuthRepository } from './auth_repository';
 import { RegistrationConfiguration } from './registration_configuration';
 

@@ -12,12 +12,8 @@ import { GeetestV4Proof, HumanVerificationProof } from '../verification/human_ve
 import { ApiHumanVerificationRepository } from '../verification/human_verification_repository';
 import { ApiAuthRepository } from './auth_api_repository';
 import { AuthIdentityType, AuthLoginMode, AuthScene } from './auth_models';
-import {
-  AuthLoginRequest,
-  AuthRegistrationRequest,
-  PasswordResetRequest,
-  VerificationCodeRequest,
-} from './auth_requests';
+import { AuthLoginRequest, AuthRegistrationRequest, VerificationCodeRequest } from './auth_requests';
+import { PasswordResetRequest } from './password_reset_request';
 
 /** The sign-in repository against the local backend over real HTTP. */
 

@@ -1,12 +1,8 @@
 import type { LoginSession } from '../session/login_session';
 import type { ChangeLoginPasswordRequest } from './account_security_requests';
 import type { AuthIdentityType, AuthRegistrationResult, VerificationCodeResult } from './auth_models';
-import type {
-  AuthLoginRequest,
-  AuthRegistrationRequest,
-  PasswordResetRequest,
-  VerificationCodeRequest,
-} from './auth_requests';
+import type { AuthLoginRequest, AuthRegistrationRequest, VerificationCodeRequest } from './auth_requests';
+import type { PasswordResetRequest } from './password_reset_request';
 import type { RegistrationConfiguration } from './registration_configuration';
 
 /** Sign-in, registration, password recovery and the session of this device. */

@@ -6,10 +6,10 @@ import {
   _splitMobileIdentity,
   AuthLoginRequest,
   AuthRegistrationRequest,
-  PasswordResetRequest,
   VerificationCodeRequest,
   type AuthLoginDevice,
 } from './auth_requests';
+import { PasswordResetRequest } from './password_reset_request';
 
 const proof = new HumanVerificationProof({
   selectionToken: 'sel',

@@ -2,7 +2,7 @@ import { isJsonObject } from '../api/api_envelope';
 import { AuthException, sessionEndedFailure } from '../api/auth_exception';
 import { readOrFail, unreadableReply, writeReply, type ReplyReading } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
-import { WalletUploadPurpose } from '../api/wallet_files';
+import { WalletUploadPurpose } from '../api/wallet_upload_purpose';
 import {
   ProfileAvatarUpdateRequest,
   ProfileNicknameUpdateRequest,

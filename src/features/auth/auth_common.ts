@@ -154,3 +154,8 @@ export function countryDisplayName(option: CurrencyInfo, texts: AppLocalizations
       return option.name;
   }
 }
+
+/** "中国（¥）": the country's name and the currency's symbol in full-width parentheses. */
+export function currencyDisplayText(option: CurrencyInfo, texts: AppLocalizations): string {
+  return `${countryDisplayName(option, texts)}（${option.symbol}）`;
+}

@@ -2,20 +2,20 @@
  * Controls the sign-in pages share: the method radios, the phone field with its country
  * selector, the identity fields (the radios and the field of the chosen method), the code field
  * and its button with the cooldown, the eye control of password fields, and the
- * country and currency pickers.
+ * country and currency pickers (their sheet is auth_option_sheet.tsx, fetched when first opened).
  */
 import type { ReactNode } from 'react';
 import type { CurrencyInfo } from '../../data/auth/registration_configuration';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localization_scope';
-import { showAppBottomSheet, SheetHeader } from '../../widgets/app_bottom_sheet';
 import { loginFirstFieldTiming } from '../../widgets/element_timing';
 import { AppIcon, AppIcons } from '../../widgets/app_icon';
-import { usePopupRoute, type ViewContext } from '../../widgets/app_overlay';
+import type { ViewContext } from '../../widgets/app_overlay';
 import { AppRadioGroup } from '../../widgets/app_radio_group';
 import { AppTextField } from '../../widgets/app_text_fields';
 import { joinClasses } from '../../widgets/class_names';
-import { AuthMethod, countryDisplayName } from './auth_common';
+import { sheetCode } from '../../widgets/sheet_code';
+import { AuthMethod } from './auth_common';
 import styles from './auth_widgets.module.css';
 
 export function authMethodLabel(method: AuthMethod, texts: AppLocalizations): string {
@@ -278,49 +278,6 @@ export function VisibilityToggle({ visible, disabled = false, onToggle, testId }
   );
 }
 
-/** "中国（¥）": the country's name and the currency's symbol in full-width parentheses. */
-export function currencyDisplayText(option: CurrencyInfo, texts: AppLocalizations): string {
-  return `${countryDisplayName(option, texts)}（${option.symbol}）`;
-}
-
-interface OptionSheetProps {
-  readonly title: (texts: AppLocalizations) => string;
-  readonly options: readonly CurrencyInfo[];
-  readonly current: CurrencyInfo;
-  readonly keyPrefix: string;
-  readonly row: (option: CurrencyInfo, texts: AppLocalizations) => ReactNode;
-}
-
-function OptionSheet({ title, options, current, keyPrefix, row }: OptionSheetProps) {
-  const texts = useL10n();
-  const route = usePopupRoute();
-  return (
-    <div className={styles.sheet}>
-      <SheetHeader title={title(texts)} />
-      <ul className={styles.optionList}>
-        {options.map((option) => {
-          const selected = option.code === current.code;
-          return (
-            <li key={option.code}>
-              <button
-                type="button"
-                className={styles.option}
-                aria-current={selected ? 'true' : undefined}
-                data-testid={`${keyPrefix}${option.code}`}
-                onClick={() => route?.pop(option)}
-              >
-                <span className={styles.optionFlag}>{option.flag}</span>
-                <span className={styles.optionText}>{row(option, texts)}</span>
-                {selected ? <AppIcon icon={AppIcons.check} size={18} color="var(--kit-brand-blue)" /> : null}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </div>
-  );
-}
-
 /** Shows a bottom sheet of options with the current one marked. */
 export type OptionPicker = (
   context: ViewContext,
@@ -329,30 +286,13 @@ export type OptionPicker = (
   keyPrefix: string,
 ) => Promise<CurrencyInfo | null>;
 
-/** A picker of sheets titled `title` with a row each drawn by `row`. */
-function optionPicker(title: OptionSheetProps['title'], row: OptionSheetProps['row']): OptionPicker {
-  return (context, options, current, keyPrefix) =>
-    showAppBottomSheet<CurrencyInfo>({
-      context,
-      child: (
-        <OptionSheet title={title} options={options} current={current} keyPrefix={keyPrefix} row={row} />
-      ),
-    });
-}
+/** The pickers' code, with the bottom sheet's, arrives when a picker is first opened. */
+const optionSheetCode = sheetCode(() => import('./auth_option_sheet'));
 
 /** The phone-country picker; settles with the chosen option, or null when dismissed. */
-export const showPhoneCountryPicker: OptionPicker = optionPicker(
-  (texts) => texts.authPhoneCountryTitle,
-  (option, texts) => (
-    <>
-      <span className={styles.optionName}>{countryDisplayName(option, texts)}</span>
-      <span className={styles.optionDetail}>{option.dialCode}</span>
-    </>
-  ),
-);
+export const showPhoneCountryPicker: OptionPicker = async (...picked) =>
+  (await optionSheetCode())?.showPhoneCountryPicker(...picked) ?? null;
 
 /** The game-wallet currency picker; settles with the chosen option, or null when dismissed. */
-export const showCurrencyPicker: OptionPicker = optionPicker(
-  (texts) => texts.authCurrencyTitle,
-  (option, texts) => <span className={styles.optionName}>{currencyDisplayText(option, texts)}</span>,
-);
+export const showCurrencyPicker: OptionPicker = async (...picked) =>
+  (await optionSheetCode())?.showCurrencyPicker(...picked) ?? null;

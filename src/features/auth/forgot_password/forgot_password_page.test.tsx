@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthIdentityType, AuthScene } from '../../../data/auth/auth_models';
-import type { PasswordResetRequest } from '../../../data/auth/auth_requests';
+import type { PasswordResetRequest } from '../../../data/auth/password_reset_request';
 import {
   RegistrationCallingCode,
   RegistrationConfiguration,

@@ -5,7 +5,8 @@
  */
 import { AuthException } from '../../../data/api/auth_exception';
 import { AuthScene } from '../../../data/auth/auth_models';
-import { PasswordResetRequest, VerificationCodeRequest } from '../../../data/auth/auth_requests';
+import { VerificationCodeRequest } from '../../../data/auth/auth_requests';
+import { PasswordResetRequest } from '../../../data/auth/password_reset_request';
 import { CurrencyInfo } from '../../../data/auth/registration_configuration';
 import {
   isEmailAddress,

@@ -27,16 +27,11 @@ import {
 } from './trading_page_state';
 import common from '../trading_common.module.css';
 import styles from './trading_page.module.css';
+import { sheetCode } from '../../../widgets/sheet_code';
 import { DrawnAfterFirstPaint } from './drawn_after_first_paint';
 import '../../../l10n/texts/trading';
 
-/**
- * The sheets' code arrives when a sheet is first opened, not with the page. A fetch that fails
- * leaves the sheet closed, as if dismissed; the next tap fetches it again.
- */
-function sheetCode<M>(load: () => Promise<M>): () => Promise<M | null> {
-  return () => load().catch(() => null);
-}
+// The sheets' code arrives when a sheet is first opened (sheet_code.ts).
 const moreFilterSheetCode = sheetCode(() => import('../market/more_filter_sheet'));
 const orderFilterSheetCode = sheetCode(() => import('../orders_tab/orders_filter_sheet'));
 const reviewSheetCode = sheetCode(() => import('../../../widgets/c2c_order_review_sheet'));

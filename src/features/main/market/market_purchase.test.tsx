@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../../data/api/auth_exception';
 import {
@@ -436,12 +437,19 @@ describe('my sales', () => {
     expect(market.home.location()).toBe('/trading/sell-detail?adNo=S3');
   });
 
-  it('tells a guest there are no sellers and no sell orders, without a spinner', async () => {
+  it('tells a guest there are no sellers and no sell orders, without a spinner, once each sub-tab is chosen', async () => {
+    const user = userEvent.setup();
     openApp('/');
     await shownPage('/');
-    // Both lists are hidden behind the Buy list: they are drawn after the first paint.
+    // Past the frame and the task in which a hidden tab body is drawn after the first paint:
+    // both lists wait behind the Buy list for their sub-tab, their code comes when it is pressed.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    expect(screen.queryByTestId('c2c-following-empty')).toBeNull();
+    expect(screen.queryByTestId('c2c-my-sales-empty')).toBeNull();
+    await user.click(field('market-sub-tabs-2'));
     expect(await screen.findByTestId('c2c-following-empty')).toHaveTextContent('No followed sellers');
-    expect(field('c2c-my-sales-empty')).toHaveTextContent('No sell orders');
+    await user.click(field('market-sub-tabs-1'));
+    expect(await screen.findByTestId('c2c-my-sales-empty')).toHaveTextContent('No sell orders');
     expect(screen.queryByTestId('c2c-my-sales-initial-loading')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { C2cPurchaseOptions } from '../../../data/c2c/c2c_advertisement';
 import { purchaseSheetStart, validPurchaseAmount, type C2cPurchaseSelection } from './c2c_purchase_sheet';
 import { _formatFollowingCompletionRate } from './market_following_rules';
-import { unmetRegistrationDays } from './market_purchase_controller';
+import { unmetRegistrationDays } from './market_purchase_actions';
 import { _marketSellerIdentity, isDirectAvatarReference } from './market_advertisement_row';
 import { advertisement } from '../../../app/store/c2c_market_test_support';
 

@@ -15,7 +15,7 @@ import { SegmentedTabs } from '../../../widgets/segmented_tabs';
 import { IsolatedText } from '../../../widgets/isolated_text';
 import { MarketBuyList } from './market_buy_list';
 import { MarketFilterBar, MarketFilterOverlay } from './market_filter_bar';
-import { FollowingList, MySellList } from './market_lists';
+import { lazyPage } from '../../../app/navigation/lazy_page';
 import { DrawnAfterFirstPaint } from '../home/drawn_after_first_paint';
 import {
   MarketSubTab,
@@ -26,6 +26,17 @@ import {
 import common from '../trading_common.module.css';
 import styles from './market_tab.module.css';
 import '../../../l10n/texts/trading';
+
+/**
+ * The My sales and Following lists' code is fetched when one of their sub-tabs is about to open
+ * (pointer down or focus on it), and each list drawn when its sub-tab is first chosen.
+ */
+const MySellList = lazyPage(() => import('./market_lists'), 'MySellList');
+const FollowingList = lazyPage(() => import('./market_lists'), 'FollowingList');
+
+function preloadSubTab(index: number): void {
+  if (index !== MarketSubTab.buy) void MySellList.preload().catch(() => undefined);
+}
 
 /** The mask of a hidden balance. */
 export const hiddenBalance = '****';
@@ -45,6 +56,7 @@ export function MarketTab({ state }: { readonly state: _TradingPageState }) {
           tabs={[texts.tradingSubTabBuy, texts.tradingSubTabMySales, texts.tradingSubTabFollowing]}
           currentIndex={subTab}
           onChanged={(index) => state._selectMarketSubTab(index)}
+          onTabIntent={preloadSubTab}
           label={texts.tradingMarketListsLabel}
           testId="market-sub-tabs"
         />
@@ -68,12 +80,12 @@ export function MarketTab({ state }: { readonly state: _TradingPageState }) {
           />
         </div>
         <div className={styles.list} hidden={subTab !== MarketSubTab.mySales}>
-          <DrawnAfterFirstPaint shown={subTab === MarketSubTab.mySales}>
+          <DrawnAfterFirstPaint shown={subTab === MarketSubTab.mySales} waitsUntilShown>
             <MySellList state={state} refreshing={refreshing === MarketSubTab.mySales} />
           </DrawnAfterFirstPaint>
         </div>
         <div className={styles.list} hidden={subTab !== MarketSubTab.following}>
-          <DrawnAfterFirstPaint shown={subTab === MarketSubTab.following}>
+          <DrawnAfterFirstPaint shown={subTab === MarketSubTab.following} waitsUntilShown>
             <FollowingList
               state={state}
               refreshing={refreshing === MarketSubTab.following}

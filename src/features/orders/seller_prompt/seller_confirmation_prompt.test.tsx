@@ -9,7 +9,7 @@ import type { AppRouter } from '../../../app/app_router';
 import {
   closeAppsWithSellerPrompt,
   openAppWithSellerPrompt,
-} from '../../../app/seller_prompt_layer_test_support';
+} from '../../../app/wallet_app_seller_prompt_layer_test_support';
 import type { AppStore } from '../../../app/store/app_store';
 import {
   answerSellOrderScan,

@@ -1,11 +1,12 @@
 /**
  * The app root's part in the seller's trade prompt: whenever the store presents a task
  * (`AppStore.sellerOrderPromptToPresent`), the prompt is laid over every page with that task and
- * the root's two openers, and when the store stops presenting one the prompt goes. The prompt's
- * code is fetched when the store first names a task: a buyer, and the sign-in page, never need it.
+ * the root's two openers, and when the store stops presenting one the prompt goes. This module,
+ * with the prompt, is fetched when the store first names a task (wallet_app.tsx): a buyer, and the
+ * sign-in page, never need it.
  */
-import { createElement, useEffect, useMemo, useState, type ComponentType } from 'react';
-import type { C2cSellerConfirmationPromptProps } from '../features/orders/seller_prompt/seller_confirmation_prompt';
+import { useMemo } from 'react';
+import { C2cSellerConfirmationPrompt } from '../features/orders/seller_prompt/seller_confirmation_prompt';
 import { useAppStore } from './app_dependencies';
 import { appRouterFor } from './app_router';
 import type { NavigationController } from './navigation/navigation_controller';
@@ -13,53 +14,6 @@ import type { RoutePage } from './navigation/route_table';
 import { useStoreValue } from './page/store_value';
 import type { AppStore } from './store/app_store';
 import type { C2cSellerPromptTask } from './store/seller_prompts';
-
-type PromptView = ComponentType<C2cSellerConfirmationPromptProps>;
-
-/** A prompt whose code did not arrive asks for it again after this long. */
-const promptLoadRetryMs = 3000;
-
-let promptView: PromptView | null = null;
-let promptLoad: Promise<PromptView> | null = null;
-
-function loadPromptView(): Promise<PromptView> {
-  promptLoad ??= import('../features/orders/seller_prompt/seller_confirmation_prompt').then(
-    (module) => {
-      promptView = module.C2cSellerConfirmationPrompt;
-      return promptView;
-    },
-    (error: unknown) => {
-      promptLoad = null;
-      throw error;
-    },
-  );
-  return promptLoad;
-}
-
-/** The prompt's view once its code has arrived; fetched while `needed`. */
-function usePromptView(store: AppStore, needed: boolean): PromptView | null {
-  const [view, setView] = useState<PromptView | null>(() => promptView);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!needed || view !== null) return undefined;
-    let live = true;
-    let retry: ReturnType<AppStore['scheduler']['setTimeout']> | null = null;
-    loadPromptView().then(
-      (loaded) => {
-        if (live) setView(() => loaded);
-      },
-      () => {
-        if (live)
-          retry = store.scheduler.setTimeout(() => setAttempt((count) => count + 1), promptLoadRetryMs);
-      },
-    );
-    return () => {
-      live = false;
-      if (retry !== null) store.scheduler.clearTimeout(retry);
-    };
-  }, [store, needed, view, attempt]);
-  return view;
-}
 
 /** The root's openers of the pages the prompt leads to. */
 export class _WalletAppSellerPromptOpeners {
@@ -135,14 +89,14 @@ export function SellerPromptLayer({ navigation }: SellerPromptLayerProps) {
       new _WalletAppSellerPromptOpeners(store, navigation ?? (() => appRouterFor(store)?.navigation ?? null)),
     [store, navigation],
   );
-  const View = usePromptView(store, task !== null);
-  if (task === null || View === null) return null;
-  // The view is the one module-level component of the prompt's chunk, the same on every render.
+  if (task === null) return null;
   // Each order's prompt has a state of its own: one still waiting for the page it opened stays apart.
-  return createElement(View, {
-    key: task.item.orderNo,
-    task,
-    onOpenOrder: openers._openSellerOrder,
-    onOpenBuyer: openers._openSellerPromptBuyer,
-  });
+  return (
+    <C2cSellerConfirmationPrompt
+      key={task.item.orderNo}
+      task={task}
+      onOpenOrder={openers._openSellerOrder}
+      onOpenBuyer={openers._openSellerPromptBuyer}
+    />
+  );
 }

@@ -11,7 +11,7 @@ import { WidgetScope } from '../widgets/app_overlay';
 import type { WidgetServices } from '../widgets/widget_services';
 import { AppScope } from './app_dependencies';
 import { AppRouterView, createAppRouter, handOffLocations, type AppRouter } from './app_router';
-import { SellerPromptLayer } from './seller_prompt_layer';
+import { SellerPromptLayer } from './wallet_app_seller_prompt_layer';
 import type { AppStore } from './store/app_store';
 
 const opened: { readonly appRouter: AppRouter; readonly stop: () => void }[] = [];
