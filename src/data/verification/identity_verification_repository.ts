@@ -3,7 +3,6 @@ import { AuthException } from '../api/auth_exception';
 import { readOrFail, unreadableReply, writeReply } from '../api/reply_reading';
 import type { WalletApiClient } from '../api/wallet_api_client';
 import { WalletUploadPurpose } from '../api/wallet_upload_purpose';
-import { FormatError } from '../../base/errors';
 import {
   identityVerificationsPath,
   IdentityVerificationResult,
