@@ -236,7 +236,10 @@ describe('the Buy list', () => {
     async (_case, subTab) => {
       const home = await openHome(pages);
       await marketRowsShown();
+      const lists = ['c2c-market-list', 'c2c-my-sales-list', 'c2c-following-list'] as const;
       await home.user.click(field(`market-sub-tabs-${subTab}`));
+      // My sales and Following come with their first choice: the list is there once its code is.
+      await waitFor(() => field(`${lists[subTab]}-refresh-indicator`));
       await settle();
       const reload = deferred<void>();
       const repository = home.store.dependencies.c2cRepository;
@@ -258,7 +261,6 @@ describe('the Buy list', () => {
         held('mine', original.fetchMyAdvertisements),
       );
       vi.spyOn(repository, 'fetchFollowing').mockImplementation(held('following', original.fetchFollowing));
-      const lists = ['c2c-market-list', 'c2c-my-sales-list', 'c2c-following-list'] as const;
       const indicator = field(`${lists[subTab]}-refresh-indicator`);
 
       await home.user.click(field('market-refresh'));
