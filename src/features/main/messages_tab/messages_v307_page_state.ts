@@ -21,6 +21,7 @@ import {
   type MessagesFilterKey,
 } from './messages_rules';
 import '../../../l10n/texts/messages';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** Within this distance of the list's end, the next page is asked for. */
 export const loadMoreDistance = 160;
@@ -215,7 +216,9 @@ export class _MessagesV307PageState extends PageController {
       this._selected = new Set([...this._selected].filter((id) => present.has(id)));
       this.rebuild();
       this.page.showMessage(
-        error instanceof AuthException ? error.failureMessage : this.page.texts.messagesLoadFailed,
+        error instanceof AuthException
+          ? localizedAuthError(this.page.texts, error)
+          : this.page.texts.messagesLoadFailed,
       );
       return;
     }
