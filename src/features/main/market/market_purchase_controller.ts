@@ -21,6 +21,7 @@ import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operatio
 import { isPurchaseRestart, purchaseSelectionInvalidCode } from '../../../data/c2c/kept_purchase_requests';
 import type { C2cPurchaseSelection, C2cPurchaseSheetProps } from './c2c_purchase_sheet';
 import '../../../l10n/texts/market_purchase';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** Shown in every language when the follow record of a followed seller cannot be found. */
 export const followingRecordMissing = '关注记录不存在';
@@ -209,7 +210,11 @@ export class MarketPurchaseController {
       void this.#store.refreshCurrentC2cMarket();
     }
     // An uncertain outcome keeps the purchase in the store: the next Buy sends it again.
-    this.#showMessage(error.uncertainWrite ? this.#page.texts.purchaseNotConfirmed : error.message);
+    this.#showMessage(
+      error.uncertainWrite
+        ? this.#page.texts.purchaseNotConfirmed
+        : localizedAuthError(this.#page.texts, error),
+    );
   }
 
   // Following.
@@ -248,7 +253,7 @@ export class MarketPurchaseController {
       this._followRequests.delete(key);
     } catch (error) {
       if (!(error instanceof AuthException)) throw error;
-      this.#showMessage(error.message);
+      this.#showMessage(localizedAuthError(this.#page.texts, error));
     } finally {
       this._followBusyKeys = new Set([...this._followBusyKeys].filter((busy) => busy !== key));
       if (this.#page.isMounted()) this.#host.rebuild();
