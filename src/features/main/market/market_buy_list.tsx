@@ -21,6 +21,7 @@ import common from '../trading_common.module.css';
 import { ListLoadMore } from '../list_load_more';
 import styles from './market_buy_list.module.css';
 import '../../../l10n/texts/trading';
+import '../../../l10n/texts/market_purchase';
 
 /**
  * Every row has this height (market_advertisement_row.module.css draws it so), so the list
@@ -58,6 +59,21 @@ export function useScrollElementAfterFirstPaint(
 
 const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
 
+/**
+ * A home list whose load failed with nothing held: what failed, and its retry, never the empty
+ * state. Its keys are `<list>-failed` and `<list>-retry`.
+ */
+export function _listLoadFailed(text: string, list: string, onRetry: () => void) {
+  return (
+    <div className={styles.empty} data-testid={`${list}-failed`}>
+      <AppIcon icon={AppIcons.errorWarning} size={40} color="var(--kit-grey-blue)" />
+      <button type="button" className={styles.retry} data-testid={`${list}-retry`} onClick={onRetry}>
+        {text}
+      </button>
+    </div>
+  );
+}
+
 export interface MarketBuyListProps {
   readonly state: _TradingPageState;
   readonly refreshing: boolean;
@@ -71,13 +87,14 @@ export const MarketBuyList = memo(function MarketBuyList({
   followBusyKeys,
 }: MarketBuyListProps) {
   const texts = useL10n();
-  const [signedIn, rows, total, loading, loaded] = useStoreValue(
+  const [signedIn, rows, total, loading, loaded, failed] = useStoreValue(
     (store) => [
       store.isAuthenticated,
       store.c2cMarketAdvertisements,
       store.c2cMarketTotal,
       store.isC2cMarketLoading,
       store.hasLoadedC2cMarket,
+      store.c2cMarketError !== null,
     ],
     shallowEqual,
   );
@@ -105,6 +122,8 @@ export const MarketBuyList = memo(function MarketBuyList({
         <span className={common.visuallyHidden}>{texts.tradingMarketLoading}</span>
       </div>
     );
+  } else if (signedIn && shown.length === 0 && !loading && failed) {
+    tail = _listLoadFailed(texts.marketLoadFailed, 'c2c-market', () => void state._refreshList());
   } else if (shown.length === 0) {
     tail = (
       <div className={styles.empty} data-testid="c2c-market-empty">

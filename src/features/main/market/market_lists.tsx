@@ -16,7 +16,7 @@ import {
   resolveCollectionMethodPresentation,
 } from '../../../widgets/collection_method_presentation';
 import { useFixedRowWindow } from './fixed_row_window';
-import { assumedViewport, useScrollElementAfterFirstPaint } from './market_buy_list';
+import { _listLoadFailed, assumedViewport, useScrollElementAfterFirstPaint } from './market_buy_list';
 import { _formatFollowingCompletionRate, _sellStatusLabel } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
@@ -121,8 +121,8 @@ export const FollowingList = memo(function FollowingList({
   followBusyKeys,
 }: MarketListProps & { readonly followBusyKeys: ReadonlySet<string> }) {
   const texts = useL10n();
-  const [signedIn, sellers] = useStoreValue(
-    (store) => [store.isAuthenticated, store.c2cFollowingSellers],
+  const [signedIn, sellers, failed] = useStoreValue(
+    (store) => [store.isAuthenticated, store.c2cFollowingSellers, store.c2cFollowingError !== null],
     shallowEqual,
   );
   const rows = signedIn ? sellers : noFollowing;
@@ -135,7 +135,9 @@ export const FollowingList = memo(function FollowingList({
       testId="c2c-following-list"
       label={texts.tradingSubTabFollowing}
     >
-      {rows.length === 0 ? (
+      {rows.length === 0 && signedIn && failed ? (
+        _listLoadFailed(texts.marketLoadFailed, 'c2c-following', () => void state._refreshList())
+      ) : rows.length === 0 ? (
         _guestListEmpty(texts.followingEmpty, 'c2c-following-empty')
       ) : (
         <VirtualRows
@@ -212,12 +214,13 @@ const FollowingCard = memo(function FollowingCard({
 
 export const MySellList = memo(function MySellList({ state, refreshing }: MarketListProps) {
   const texts = useL10n();
-  const [signedIn, advertisements, loading, canLoadMore] = useStoreValue(
+  const [signedIn, advertisements, loading, canLoadMore, failed] = useStoreValue(
     (store) => [
       store.isAuthenticated,
       store.c2cMyAdvertisements,
       store.isC2cMyAdvertisementsLoading,
       store.c2cMyAdvertisementsCanLoadMore,
+      store.c2cMyAdvertisementsError !== null,
     ],
     shallowEqual,
   );
@@ -231,6 +234,8 @@ export const MySellList = memo(function MySellList({ state, refreshing }: Market
         <span className={common.visuallyHidden}>{texts.mySalesLoading}</span>
       </div>
     );
+  } else if (rows.length === 0 && signedIn && failed) {
+    content = _listLoadFailed(texts.marketLoadFailed, 'c2c-my-sales', () => void state._refreshList());
   } else if (rows.length === 0) {
     content = _guestListEmpty(texts.mySalesEmpty, 'c2c-my-sales-empty');
   } else {
