@@ -60,16 +60,31 @@ export function useScrollElementAfterFirstPaint(
 const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
 
 /**
- * A home list whose load failed with nothing held: what failed, and its retry, never the empty
- * state. Its keys are `<list>-failed` and `<list>-retry`.
+ * What a home list shows without rows: its empty state, or, given the page's state after a failed
+ * load, what failed as the retry of the sub-tab's list (a failed load never reads as none). Its
+ * keys are `<list>-empty`, or `<list>-failed` and `<list>-retry`.
  */
-export function _listLoadFailed(text: string, list: string, onRetry: () => void) {
+export function _listWithoutRows(
+  className: string | undefined,
+  list: string,
+  text: string,
+  retry?: _TradingPageState,
+) {
   return (
-    <div className={styles.empty} data-testid={`${list}-failed`}>
-      <AppIcon icon={AppIcons.errorWarning} size={40} color="var(--kit-grey-blue)" />
-      <button type="button" className={styles.retry} data-testid={`${list}-retry`} onClick={onRetry}>
-        {text}
-      </button>
+    <div className={className} data-testid={`${list}-${retry ? 'failed' : 'empty'}`}>
+      <AppIcon icon={retry ? AppIcons.errorWarning : AppIcons.inbox} size={40} color="var(--kit-grey-blue)" />
+      {retry ? (
+        <button
+          type="button"
+          className={styles.retry}
+          data-testid={`${list}-retry`}
+          onClick={() => void retry._refreshList()}
+        >
+          {text}
+        </button>
+      ) : (
+        <p className={styles.emptyText}>{text}</p>
+      )}
     </div>
   );
 }
@@ -122,14 +137,13 @@ export const MarketBuyList = memo(function MarketBuyList({
         <span className={common.visuallyHidden}>{texts.tradingMarketLoading}</span>
       </div>
     );
-  } else if (signedIn && shown.length === 0 && !loading && failed) {
-    tail = _listLoadFailed(texts.marketLoadFailed, 'c2c-market', () => void state._refreshList());
   } else if (shown.length === 0) {
-    tail = (
-      <div className={styles.empty} data-testid="c2c-market-empty">
-        <AppIcon icon={AppIcons.inbox} size={40} color="var(--kit-grey-blue)" />
-        <p className={styles.emptyText}>{texts.tradingMarketEmpty}</p>
-      </div>
+    const retry = signedIn && failed ? state : undefined;
+    tail = _listWithoutRows(
+      styles.empty,
+      'c2c-market',
+      retry ? texts.marketLoadFailed : texts.tradingMarketEmpty,
+      retry,
     );
   }
 

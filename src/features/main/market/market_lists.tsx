@@ -16,7 +16,7 @@ import {
   resolveCollectionMethodPresentation,
 } from '../../../widgets/collection_method_presentation';
 import { useFixedRowWindow } from './fixed_row_window';
-import { _listLoadFailed, assumedViewport, useScrollElementAfterFirstPaint } from './market_buy_list';
+import { _listWithoutRows, assumedViewport, useScrollElementAfterFirstPaint } from './market_buy_list';
 import { _formatFollowingCompletionRate, _sellStatusLabel } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
@@ -35,16 +35,6 @@ const overscanRows = 4;
 
 const noFollowing: readonly C2cFollowing[] = Object.freeze([]);
 const noAdvertisements: readonly C2cMyAdvertisement[] = Object.freeze([]);
-
-/** The empty block the lists share: an icon above the text. */
-export function _guestListEmpty(text: string, testId: string) {
-  return (
-    <div className={styles.empty} data-testid={testId}>
-      <AppIcon icon={AppIcons.inbox} size={40} color="#647289" />
-      <p className={styles.emptyText}>{text}</p>
-    </div>
-  );
-}
 
 /** A 40-wide default avatar with a green dot at its lower right while the seller is online. */
 export function _onlineSellerAvatar(onlineKey: string, online: boolean) {
@@ -135,10 +125,12 @@ export const FollowingList = memo(function FollowingList({
       testId="c2c-following-list"
       label={texts.tradingSubTabFollowing}
     >
-      {rows.length === 0 && signedIn && failed ? (
-        _listLoadFailed(texts.marketLoadFailed, 'c2c-following', () => void state._refreshList())
-      ) : rows.length === 0 ? (
-        _guestListEmpty(texts.followingEmpty, 'c2c-following-empty')
+      {rows.length === 0 ? (
+        signedIn && failed ? (
+          _listWithoutRows(styles.empty, 'c2c-following', texts.marketLoadFailed, state)
+        ) : (
+          _listWithoutRows(styles.empty, 'c2c-following', texts.followingEmpty)
+        )
       ) : (
         <VirtualRows
           rows={rows}
@@ -235,9 +227,9 @@ export const MySellList = memo(function MySellList({ state, refreshing }: Market
       </div>
     );
   } else if (rows.length === 0 && signedIn && failed) {
-    content = _listLoadFailed(texts.marketLoadFailed, 'c2c-my-sales', () => void state._refreshList());
+    content = _listWithoutRows(styles.empty, 'c2c-my-sales', texts.marketLoadFailed, state);
   } else if (rows.length === 0) {
-    content = _guestListEmpty(texts.mySalesEmpty, 'c2c-my-sales-empty');
+    content = _listWithoutRows(styles.empty, 'c2c-my-sales', texts.mySalesEmpty);
   } else {
     content = (
       <>
