@@ -17,9 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openMessages(
-  fill: (centre: Awaited<ReturnType<typeof createNotificationTestStore>>['centre']) => void,
-) {
+async function openMessages(fill: (centre: Centre) => void) {
   const made = await createNotificationTestStore();
   fill(made.centre);
   const opened = openApp('/messages', { store: made.store, signedIn: 'buyer', language: AppLanguage.enUs });
@@ -31,6 +29,21 @@ const rowIds = () =>
   screen
     .queryAllByTestId(/^messages-item-/)
     .map((row) => row.dataset['testid']?.replace('messages-item-', ''));
+
+type Centre = Awaited<ReturnType<typeof createNotificationTestStore>>['centre'];
+
+/** The tab shows the failure with its retry, never "No data"; the retry, once the load works, shows the row. */
+async function expectFailureThenRetry(centre: Centre, id: string) {
+  await waitFor(() => expect(field('messages-failed')).toHaveTextContent('Failed to load. Please try again'));
+  expect(screen.queryByTestId('messages-empty')).toBeNull();
+  centre.repository.fetchAnnouncements.mockReset();
+  centre.announcements = [announcement(id)];
+  centre.repository.fetchAnnouncements.mockImplementation((query) =>
+    Promise.resolve({ records: centre.announcements, pageNum: query.pageNum, total: 1 } as never),
+  );
+  await userEvent.setup().click(field('messages-retry'));
+  await waitFor(() => expect(rowIds()).toEqual([id]));
+}
 
 describe('the lists', () => {
   it('shows the unread badges as plain numbers and the announcements first', async () => {
@@ -53,20 +66,10 @@ describe('the lists', () => {
   });
 
   it('shows a failed first load with its retry, which reloads the sub-tab', async () => {
-    const { centre, user } = await openMessages((centre) => {
+    const { centre } = await openMessages((centre) => {
       centre.repository.fetchAnnouncements.mockRejectedValue(new AuthException('网络异常'));
     });
-    await waitFor(() =>
-      expect(field('messages-failed')).toHaveTextContent('Failed to load. Please try again'),
-    );
-    expect(screen.queryByTestId('messages-empty')).toBeNull();
-    centre.repository.fetchAnnouncements.mockReset();
-    centre.announcements = [announcement('5')];
-    centre.repository.fetchAnnouncements.mockImplementation((query) =>
-      Promise.resolve({ records: centre.announcements, pageNum: query.pageNum, total: 1 } as never),
-    );
-    await user.click(field('messages-retry'));
-    await waitFor(() => expect(rowIds()).toEqual(['5']));
+    await expectFailureThenRetry(centre, '5');
   });
 
   it('after a failed start-up load, opened while a load still runs, shows the failure and its retry, never "No data"', async () => {
@@ -87,17 +90,7 @@ describe('the lists', () => {
     // The tab starts its load on a timer of 0 ms set as it mounted: one set now runs after it.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await act(async () => summary.resolve(new NotificationSummary(0, 0)));
-    await waitFor(() =>
-      expect(field('messages-failed')).toHaveTextContent('Failed to load. Please try again'),
-    );
-    expect(screen.queryByTestId('messages-empty')).toBeNull();
-    centre.repository.fetchAnnouncements.mockReset();
-    centre.announcements = [announcement('7')];
-    centre.repository.fetchAnnouncements.mockImplementation((query) =>
-      Promise.resolve({ records: centre.announcements, pageNum: query.pageNum, total: 1 } as never),
-    );
-    await userEvent.setup().click(field('messages-retry'));
-    await waitFor(() => expect(rowIds()).toEqual(['7']));
+    await expectFailureThenRetry(centre, '7');
   });
 
   it('a filter choice reloads the sub-tab with its code and closes the panel', async () => {
