@@ -147,7 +147,6 @@ describe('_safeIdentityError', () => {
   ])('%s', (_case, error, expected) => {
     expect(_safeIdentityError(AppLocalizationsEn, error)).toBe(expected);
   });
-
 });
 
 describe('verificationAdvice', () => {

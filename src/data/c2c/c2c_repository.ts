@@ -404,7 +404,8 @@ export class ApiC2cRepository implements C2cRepository {
 
   async submitPaymentProof(request: C2cPaymentProofRequest): Promise<C2cOrder> {
     const orderNo = request.orderNo.trim();
-    if (orderNo === '' || request.paymentProofObjectKey.trim() === '') throw _refuse(C2cRequestText.paymentProof);
+    if (orderNo === '' || request.paymentProofObjectKey.trim() === '')
+      throw _refuse(C2cRequestText.paymentProof);
     const data = await this.#post(
       `${basePath}/orders/payment-proofs`,
       request,
