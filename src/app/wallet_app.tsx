@@ -26,6 +26,7 @@ import {
   type AppLocalizations,
 } from '../l10n/app_localizations';
 import { LocalizationScope, useL10n } from '../l10n/localization_scope';
+import { localizedAuthError } from '../l10n/error_localizer';
 import type { RootDeepLinks } from '../services/deferred_deep_links';
 import { showAppMessage } from '../widgets/app_message';
 import { useViewContext, WidgetScope } from '../widgets/app_overlay';
@@ -218,6 +219,7 @@ function DeepLinkViewBridge({ deepLinks }: { readonly deepLinks: RootDeepLinks }
       navigator: router.navigation,
       showMessage: (message) => showAppMessage(view, message),
       loadFailedText: view.texts.deepLinkLoadFailed,
+      failureText: (error) => localizedAuthError(view.texts, error),
     });
   }, [deepLinks, store, view]);
   return null;

@@ -5,6 +5,7 @@ import { authTextsZh, type AuthTexts } from './texts/auth';
 import { commonTextsZh, type CommonTexts } from './texts/common';
 import { deepLinkTextsZh, type DeepLinkTexts } from './texts/deep_links';
 import type { FaceAuthTexts } from './texts/face_auth';
+import { failureTextsZh, type FailureTexts } from './texts/failures';
 import type { GameWalletSettingsTexts } from './texts/game_wallet_settings';
 import type { VipCenterTexts } from './texts/vip_center';
 import { humanVerificationTextsZh, type HumanVerificationTexts } from './texts/human_verification';
@@ -56,6 +57,7 @@ import type { WhitelistTexts } from './texts/whitelists';
 export interface AppLocalizations
   extends
     CommonTexts,
+    FailureTexts,
     WidgetTexts,
     SharedControlTexts,
     NavigationTexts,
@@ -113,6 +115,7 @@ const firstScreenTextsZh = [
   authTextsZh,
   humanVerificationTextsZh,
   deepLinkTextsZh,
+  failureTextsZh,
 ] as const;
 
 type FirstScreenModule = {

@@ -12,6 +12,8 @@ import {
   settle,
 } from './deep_link_test_support';
 import { DeepLinkSynchronizer, type DeepLinkNavigator, type DeepLinkView } from './deep_link_synchronizer';
+import { AppLocalizationsEn } from '../l10n/app_localizations';
+import { localizedAuthError } from '../l10n/error_localizer';
 
 /** Timers that run only when the test says so. */
 class ManualScheduler {
@@ -96,6 +98,7 @@ function setUp() {
     navigator,
     showMessage: (message) => messages.push(message),
     loadFailedText: 'Failed to load. Please try again',
+    failureText: (error) => localizedAuthError(AppLocalizationsEn, error),
   };
   const sync = new DeepLinkSynchronizer({ qrCodeRepository: repository, source, scheduler, app });
   const run = async () => {
@@ -229,9 +232,14 @@ describe('DeepLinkSynchronizer', () => {
 
   it.each([
     [
-      'its own message',
+      "the client's own text in the language in force",
       new AuthException('二维码已失效，请重新获取', { code: 49904 }),
-      '二维码已失效，请重新获取',
+      'The QR code is no longer valid. Please get a new one',
+    ],
+    [
+      "the server's own message as it came",
+      new AuthException('该收款码已停用', { code: 49999 }),
+      '该收款码已停用',
     ],
     ['the load-failure text for anything else', new Error('offline'), 'Failed to load. Please try again'],
   ])('shows a failure with %s', async (_case, failure, message) => {

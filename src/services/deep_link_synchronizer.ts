@@ -51,6 +51,8 @@ export interface DeepLinkView {
   showMessage(message: string): void;
   /** The message for a failure without a text of its own, in the language in force. */
   readonly loadFailedText: string;
+  /** The text of a failure with a message of its own, in the language in force. */
+  failureText(error: AuthException): string;
 }
 
 export interface DeepLinkSynchronizerOptions {
@@ -183,6 +185,6 @@ export class DeepLinkSynchronizer {
     const app = this.#app;
     const view = this.#view;
     if (!app.mounted || !app.isAuthenticated || app.sessionGeneration !== generation || view === null) return;
-    view.showMessage(error?.failureMessage ?? view.loadFailedText);
+    view.showMessage(error === null ? view.loadFailedText : view.failureText(error));
   }
 }

@@ -116,10 +116,11 @@ describe('_preferResultSyncRecovery', () => {
 describe('_safeIdentityError', () => {
   it.each([
     [
-      'an AuthException, unchanged',
+      "the client's own text, in the language in force",
       new AuthException('登录状态已变化，请重新操作'),
-      '登录状态已变化，请重新操作',
+      'Your login has changed. Please try again',
     ],
+    ["the server's own message, as it came", new AuthException('证件已过期'), '证件已过期'],
     [
       'an image over 2 MB',
       new IdentityImagePreparationException(IdentityImagePreparationFailure.tooLarge),
@@ -145,12 +146,6 @@ describe('_safeIdentityError', () => {
     ['a thrown text', 'boom', 'Identity verification failed. Try again later'],
   ])('%s', (_case, error, expected) => {
     expect(_safeIdentityError(AppLocalizationsEn, error)).toBe(expected);
-  });
-
-  it('keeps an AuthException text in Chinese whatever the language', () => {
-    expect(_safeIdentityError(AppLocalizationsEn, new AuthException('操作过于频繁，请稍后再试'))).toBe(
-      '操作过于频繁，请稍后再试',
-    );
   });
 });
 

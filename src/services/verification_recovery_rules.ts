@@ -20,6 +20,8 @@ import {
 // The texts read here join the app's sets when their group's module is imported.
 import '../l10n/texts/verification';
 import type { VerificationTexts } from '../l10n/texts/verification';
+import { localizedAuthError } from '../l10n/error_localizer';
+import type { FailureTexts } from '../l10n/texts/failures';
 import { IdentityImagePreparationException } from './identity_image_preparation_service';
 
 type Directive = VerificationRecoveryDirective | null | undefined;
@@ -71,12 +73,13 @@ export function _blocksFaceVerificationWrites(directive: Directive): boolean {
 }
 
 /**
- * The text of a failure on the verification pages: the backend's or the client's own message
- * for an `AuthException`, one of four texts for an image that could not be prepared (picked by
- * the words of its message), and the generic verification failure for anything else.
+ * The text of a failure on the verification pages: an `AuthException`'s message as the error
+ * localiser gives it (the client's own texts in the language in force), one of four texts for an
+ * image that could not be prepared (picked by the words of its message), and the generic
+ * verification failure for anything else.
  */
-export function _safeIdentityError(texts: VerificationTexts, error: unknown): string {
-  if (error instanceof AuthException) return error.failureMessage;
+export function _safeIdentityError(texts: VerificationTexts & FailureTexts, error: unknown): string {
+  if (error instanceof AuthException) return localizedAuthError(texts, error);
   if (error instanceof IdentityImagePreparationException) {
     const message = error.message;
     if (message.includes('2MB')) return texts.verificationImageTooLarge;

@@ -55,7 +55,9 @@ describe('AppQrScannerPage: the busy guard', () => {
     expect(onScanned.mock.calls).toEqual([['CV-PAY-1']]);
 
     await act(async () => calls[0]?.reject(new AuthException('二维码已过期，请重新获取')));
-    expect(screen.getByTestId('app-message-overlay')).toHaveTextContent('二维码已过期，请重新获取');
+    expect(screen.getByTestId('app-message-overlay')).toHaveTextContent(
+      'The QR code has expired. Please get a new one',
+    );
 
     act(() => camera.detect('CV-PAY-3'));
     await settle();
@@ -77,7 +79,16 @@ describe('AppQrScannerPage: the busy guard', () => {
   it.each([
     ['a plain error', new Error('boom'), 'Failed to load. Please try again'],
     ['a thrown string', 'nope', 'Failed to load. Please try again'],
-    ['an AuthException', new AuthException('二维码用途不匹配', { code: 400 }), '二维码用途不匹配'],
+    [
+      "the app's own refusal, in the language in force",
+      new AuthException('二维码用途不匹配', { code: 400 }),
+      'This QR code is meant for something else',
+    ],
+    [
+      "the server's own message, as it came",
+      new AuthException('该二维码已被使用', { code: 49999 }),
+      '该二维码已被使用',
+    ],
   ])('a callback failing with %s shows %j', async (_label, error, message) => {
     const { camera, calls } = renderScanner();
     await waitFor(() => expect(camera.running).toBe(true));
@@ -98,7 +109,7 @@ describe('AppQrScannerPage: the busy guard', () => {
     await waitFor(() => expect(camera.running).toBe(true));
     act(() => camera.detect('x'));
     await settle();
-    expect(screen.getByTestId('app-message-overlay')).toHaveTextContent('二维码内容不能为空');
+    expect(screen.getByTestId('app-message-overlay')).toHaveTextContent('The QR code is empty');
     act(() => camera.detect('y'));
     await settle();
     expect(onScanned).toHaveBeenCalledTimes(2);

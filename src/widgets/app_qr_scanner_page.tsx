@@ -19,6 +19,7 @@ import { useKitPageShown } from './kit_page_state';
 import styles from './app_qr_scanner_page.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../l10n/texts/shared_controls';
+import { localizedAuthError } from '../l10n/error_localizer';
 
 export interface AppQrScannerPageProps {
   /**
@@ -128,7 +129,10 @@ export function AppQrScannerPage({
           (error: unknown) => {
             if (!context.mounted) return;
             busy.current = false;
-            showAppMessage(context, error instanceof AuthException ? error.message : texts.kitLoadFailed);
+            showAppMessage(
+              context,
+              error instanceof AuthException ? localizedAuthError(texts, error) : texts.kitLoadFailed,
+            );
           },
         );
     },

@@ -110,6 +110,8 @@ export class C2cMarketSlice implements StoreSlice {
   isRealtimeMarketRefreshDraining = false;
   /** The sellers the user follows. */
   c2cFollowingSellers: readonly C2cFollowing[] = noFollowings;
+  /** The failure of the last load of the followed sellers; null once one succeeded. */
+  c2cFollowingError: unknown = null;
   /** A page shows the following list. */
   isC2cFollowingVisible = false;
   /** Processing orders from the home summary; never below 0. */
@@ -157,6 +159,7 @@ export class C2cMarketSlice implements StoreSlice {
     this.isC2cMarketLoading = false;
     this.hasLoadedC2cMarket = false;
     this.c2cMarketError = null;
+    this.c2cFollowingError = null;
   }
 
   resetRealtimeRefreshState(): void {
@@ -305,6 +308,7 @@ export class C2cMarketSlice implements StoreSlice {
     const host = this.#host;
     if (!_canStartC2cLoad(host)) {
       this.c2cFollowingSellers = noFollowings;
+      this.c2cFollowingError = null;
       host.notifyListeners();
       return false;
     }
@@ -313,13 +317,17 @@ export class C2cMarketSlice implements StoreSlice {
     let sellers: readonly C2cFollowing[];
     try {
       sellers = await this.#repository.fetchFollowing();
-    } catch {
-      // The failure is not kept; the list keeps what it showed.
-      if (counter.isCurrent(ticket)) host.notifyListeners();
+    } catch (error) {
+      // The list keeps what it showed; the failure is kept, so an empty list does not read as none.
+      if (counter.isCurrent(ticket)) {
+        this.c2cFollowingError = error;
+        host.notifyListeners();
+      }
       return false;
     }
     if (!counter.isCurrent(ticket) || !host.hasUsableSession) return false;
     this.c2cFollowingSellers = Object.freeze([...sellers]);
+    this.c2cFollowingError = null;
     host.notifyListeners();
     return true;
   }

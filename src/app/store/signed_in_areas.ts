@@ -218,6 +218,7 @@ const forwardedMembers = {
       'hasLoadedC2cMarket',
       'c2cMarketError',
       'c2cFollowingSellers',
+      'c2cFollowingError',
       'c2cProcessingOrderCount',
     ],
     call: {

@@ -111,7 +111,7 @@ const mediaTypesByPurpose: ReadonlyMap<string, readonly string[]> = new Map([
 const jpegSignature = [0xff, 0xd8, 0xff];
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-const Message = {
+export const C2cRequestText = {
   paging: '分页参数不正确',
   orderFilters: 'C2C 订单筛选参数不正确',
   adNoBlank: '广告编号不能为空',
@@ -130,7 +130,7 @@ const Message = {
   review: '评价参数不正确',
 } as const;
 
-const ReplyMessage = {
+export const C2cReplyText = {
   market: '服务器返回市场广告异常，请稍后重试',
   myAdvertisements: '服务器返回我的出售异常，请稍后重试',
   myAdvertisement: '服务器返回出售详情异常，请稍后重试',
@@ -272,7 +272,7 @@ export class ApiC2cRepository implements C2cRepository {
   }
 
   async fetchMarket(filters: C2cMarketFilters, pageNum = 1): Promise<C2cAdvertisementPage> {
-    if (!_isPageNumber(pageNum)) throw _refuse(Message.paging);
+    if (!_isPageNumber(pageNum)) throw _refuse(C2cRequestText.paging);
     const query: Record<string, string | number | boolean> = { pageNum, pageSize: fixedPageSize };
     for (const [name, value] of Object.entries(filters)) {
       // The asset is fixed by the market itself, and the paging values are the repository's.
@@ -280,56 +280,56 @@ export class ApiC2cRepository implements C2cRepository {
       if (value !== null && value !== undefined) query[name] = value;
     }
     const data = await this.#get(`${basePath}/advertisements/market`, query);
-    return _parse(data, C2cAdvertisementPage.fromJson, ReplyMessage.market);
+    return _parse(data, C2cAdvertisementPage.fromJson, C2cReplyText.market);
   }
 
   async fetchMyAdvertisements(pageNum = 1): Promise<C2cMyAdvertisementPage> {
-    if (!_isPageNumber(pageNum)) throw _refuse(Message.paging);
+    if (!_isPageNumber(pageNum)) throw _refuse(C2cRequestText.paging);
     const data = await this.#get(`${basePath}/my-advertisements`, { pageNum, pageSize: fixedPageSize });
-    return _parse(data, C2cMyAdvertisementPage.fromJson, ReplyMessage.myAdvertisements);
+    return _parse(data, C2cMyAdvertisementPage.fromJson, C2cReplyText.myAdvertisements);
   }
 
   async fetchMyAdvertisement(adNo: string): Promise<C2cMyAdvertisement> {
-    const trimmed = _requiredId(adNo, Message.adNoBlank);
+    const trimmed = _requiredId(adNo, C2cRequestText.adNoBlank);
     const data = await this.#get(`${basePath}/my-advertisements/detail`, { adNo: trimmed });
-    return _parse(data, C2cMyAdvertisement.fromJson, ReplyMessage.myAdvertisement);
+    return _parse(data, C2cMyAdvertisement.fromJson, C2cReplyText.myAdvertisement);
   }
 
   async fetchAdvertisements(): Promise<readonly C2cAdvertisement[]> {
     const data = await this.#get(`${basePath}/advertisements`);
-    return _parseList(data, C2cAdvertisement.fromJson, ReplyMessage.advertisements);
+    return _parseList(data, C2cAdvertisement.fromJson, C2cReplyText.advertisements);
   }
 
   async publishAdvertisement(request: C2cAdvertisementCreateRequest): Promise<C2cAdvertisementPublishResult> {
-    if (!_isValidPublication(request)) throw _refuse(Message.publication);
+    if (!_isValidPublication(request)) throw _refuse(C2cRequestText.publication);
     const data = await this.#client.requestJson(`${basePath}/advertisements`, 'POST', {
       data: request.toJson(),
       headers: { 'Idempotency-Key': request.idempotencyKey },
       attachWriteRequestIds: false,
       requiresAuth: true,
     });
-    return _parse(data, C2cAdvertisementPublishResult.fromJson, ReplyMessage.advertisements, writeReply);
+    return _parse(data, C2cAdvertisementPublishResult.fromJson, C2cReplyText.advertisements, writeReply);
   }
 
   async closeAdvertisement(request: C2cOperationRequest): Promise<C2cMyAdvertisement> {
-    const adNo = _requiredId(request.targetNo, Message.adNoBlank);
+    const adNo = _requiredId(request.targetNo, C2cRequestText.adNoBlank);
     await this.#post(`${basePath}/advertisements/close`, request, { adNo }, request.reasonJson());
     return this.fetchMyAdvertisement(adNo);
   }
 
   async fetchAutoSplitPreview(totalAmount: string): Promise<C2cAutoSplitPreview> {
     const total = _positiveAmount(totalAmount);
-    if (total === null) throw _refuse(Message.splitTotal);
+    if (total === null) throw _refuse(C2cRequestText.splitTotal);
     const data = await this.#get(`${basePath}/advertisements/auto-split-preview`, {
       totalAmount: total.toApiString(),
     });
-    return _parse(data, C2cAutoSplitPreview.fromJson, ReplyMessage.splitPreview);
+    return _parse(data, C2cAutoSplitPreview.fromJson, C2cReplyText.splitPreview);
   }
 
   async fetchPurchaseOptions(adNo: string): Promise<C2cPurchaseOptions> {
-    const trimmed = _requiredId(adNo, Message.adNoBlank);
+    const trimmed = _requiredId(adNo, C2cRequestText.adNoBlank);
     const data = await this.#get(`${basePath}/advertisements/purchase-options`, { adNo: trimmed });
-    return _parse(data, C2cPurchaseOptions.fromJson, ReplyMessage.purchaseOptions);
+    return _parse(data, C2cPurchaseOptions.fromJson, C2cReplyText.purchaseOptions);
   }
 
   async createPurchaseOrder(request: C2cPurchaseRequest): Promise<C2cOrder> {
@@ -338,7 +338,7 @@ export class ApiC2cRepository implements C2cRepository {
       _positiveAmount(request.tradeAmount) !== null &&
       Number.isSafeInteger(request.collectionMethodId) &&
       request.collectionMethodId >= 1;
-    if (!valid) throw _refuse(Message.purchase);
+    if (!valid) throw _refuse(C2cRequestText.purchase);
     const data = await this.#post(
       `${basePath}/advertisements/orders`,
       request,
@@ -348,7 +348,7 @@ export class ApiC2cRepository implements C2cRepository {
     return _parse(
       data,
       (map) => C2cOrder.fromJson(map, { fallbackCollectionMethodId: request.collectionMethodId }),
-      ReplyMessage.purchase,
+      C2cReplyText.purchase,
       writeReply,
     );
   }
@@ -365,20 +365,20 @@ export class ApiC2cRepository implements C2cRepository {
       pageSize <= 100 &&
       orderTypes.has(orderType) &&
       statusGroups.has(statusGroup);
-    if (!valid) throw _refuse(Message.orderFilters);
+    if (!valid) throw _refuse(C2cRequestText.orderFilters);
     const parameters: Record<string, string | number> = { pageNum, pageSize, orderType, statusGroup };
     const minAmount = query.minAmount?.trim() ?? '';
     const maxAmount = query.maxAmount?.trim() ?? '';
     if (minAmount !== '') parameters['minAmount'] = minAmount;
     if (maxAmount !== '') parameters['maxAmount'] = maxAmount;
     const data = await this.#get(`${basePath}/orders`, parameters);
-    return _parse(data, C2cOrderPage.fromJson, ReplyMessage.orders);
+    return _parse(data, C2cOrderPage.fromJson, C2cReplyText.orders);
   }
 
   async fetchOrder(orderNo: string): Promise<C2cOrder> {
-    const trimmed = _requiredId(orderNo, Message.orderNoBlank);
+    const trimmed = _requiredId(orderNo, C2cRequestText.orderNoBlank);
     const data = await this.#get(`${basePath}/orders/detail`, { orderNo: trimmed });
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.order);
+    return _parse(data, (map) => C2cOrder.fromJson(map), C2cReplyText.order);
   }
 
   confirmOrder(request: C2cOperationRequest): Promise<C2cOrder> {
@@ -395,21 +395,22 @@ export class ApiC2cRepository implements C2cRepository {
 
   async releaseOrder(request: C2cReleaseRequest): Promise<C2cOrder> {
     const orderNo = request.orderNo.trim();
-    if (orderNo === '' || !/^[0-9]{6}$/.test(request.paymentPassword)) throw _refuse(Message.release);
+    if (orderNo === '' || !/^[0-9]{6}$/.test(request.paymentPassword)) throw _refuse(C2cRequestText.release);
     const data = await this.#post(`${basePath}/orders/release`, request, { orderNo }, request.toJson());
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.release, writeReply);
+    return _parse(data, (map) => C2cOrder.fromJson(map), C2cReplyText.release, writeReply);
   }
 
   async submitPaymentProof(request: C2cPaymentProofRequest): Promise<C2cOrder> {
     const orderNo = request.orderNo.trim();
-    if (orderNo === '' || request.paymentProofObjectKey.trim() === '') throw _refuse(Message.paymentProof);
+    if (orderNo === '' || request.paymentProofObjectKey.trim() === '')
+      throw _refuse(C2cRequestText.paymentProof);
     const data = await this.#post(
       `${basePath}/orders/payment-proofs`,
       request,
       { orderNo },
       request.toJson(),
     );
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.paymentProof, writeReply);
+    return _parse(data, (map) => C2cOrder.fromJson(map), C2cReplyText.paymentProof, writeReply);
   }
 
   async uploadOrderMedia(request: C2cMediaUploadRequest): Promise<string> {
@@ -421,7 +422,7 @@ export class ApiC2cRepository implements C2cRepository {
       (mediaTypesByPurpose.get(purpose)?.includes(contentType) ?? false) &&
       request.bytes.length >= 1 &&
       request.bytes.length <= maximumBytes;
-    if (!accepted) throw _refuse(Message.media);
+    if (!accepted) throw _refuse(C2cRequestText.media);
     const result = await this.#client.uploadImage(
       request.bytes,
       contentType,
@@ -437,24 +438,24 @@ export class ApiC2cRepository implements C2cRepository {
   async fetchOrderImage(orderNo: string, imageType: string): Promise<Uint8Array> {
     const trimmed = orderNo.trim();
     const type = imageType.trim().toUpperCase();
-    if (trimmed === '' || !orderImageTypes.has(type)) throw _refuse(Message.orderImage);
+    if (trimmed === '' || !orderImageTypes.has(type)) throw _refuse(C2cRequestText.orderImage);
     const response = await this.#client.requestBytes(`${basePath}/orders/images`, {
-      failureMessage: ReplyMessage.orderImageLoad,
+      failureMessage: C2cReplyText.orderImageLoad,
       queryParameters: { orderNo: trimmed, imageType: type },
     });
     const bytes = response.bytes;
     if (bytes.length < 1 || bytes.length > imageMaximumBytes || !_looksLikeJpegOrPng(bytes)) {
-      throw _refuse(ReplyMessage.orderImageFormat);
+      throw _refuse(C2cReplyText.orderImageFormat);
     }
     return bytes;
   }
 
   async fetchAppealOptions(orderNo: string): Promise<readonly C2cAppealOption[]> {
-    const trimmed = _requiredId(orderNo, Message.orderNoBlank);
+    const trimmed = _requiredId(orderNo, C2cRequestText.orderNoBlank);
     const models = appealModels();
     const data = await this.#get(`${basePath}/orders/appeal-options`, { orderNo: trimmed });
     const arrived = await models;
-    return _parseList(data, arrived.C2cAppealOption.fromJson, ReplyMessage.appealOptions);
+    return _parseList(data, arrived.C2cAppealOption.fromJson, C2cReplyText.appealOptions);
   }
 
   async createAppeal(request: C2cAppealRequest): Promise<C2cOrder> {
@@ -466,17 +467,17 @@ export class ApiC2cRepository implements C2cRepository {
       reason !== '' &&
       reason.length <= maximumAppealTextLength &&
       _evidenceKeys(request.evidenceObjectKeys) !== null;
-    if (!valid) throw _refuse(Message.appeal);
+    if (!valid) throw _refuse(C2cRequestText.appeal);
     const data = await this.#post(`${basePath}/orders/appeals`, request, { orderNo }, request.toJson());
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.appeal, writeReply);
+    return _parse(data, (map) => C2cOrder.fromJson(map), C2cReplyText.appeal, writeReply);
   }
 
   async fetchAppealDetail(orderNo: string): Promise<C2cAppealDetail> {
-    const trimmed = _requiredId(orderNo, Message.orderNoBlank);
+    const trimmed = _requiredId(orderNo, C2cRequestText.orderNoBlank);
     const models = appealModels();
     const data = await this.#get(`${basePath}/orders/appeals/detail`, { orderNo: trimmed });
     const arrived = await models;
-    return _parse(data, arrived.C2cAppealDetail.fromJson, ReplyMessage.appealDetail);
+    return _parse(data, arrived.C2cAppealDetail.fromJson, C2cReplyText.appealDetail);
   }
 
   async supplementAppeal(request: C2cAppealSupplementRequest): Promise<C2cAppealDetail> {
@@ -488,7 +489,7 @@ export class ApiC2cRepository implements C2cRepository {
       content.length <= maximumAppealTextLength &&
       keys !== null &&
       (content !== '' || keys.length > 0);
-    if (!valid) throw _refuse(Message.supplement);
+    if (!valid) throw _refuse(C2cRequestText.supplement);
     const models = appealModels();
     const data = await this.#post(
       `${basePath}/orders/appeals/supplements`,
@@ -497,16 +498,16 @@ export class ApiC2cRepository implements C2cRepository {
       request.toJson(),
     );
     const arrived = await models;
-    return _parse(data, arrived.C2cAppealDetail.fromJson, ReplyMessage.supplement, writeReply);
+    return _parse(data, arrived.C2cAppealDetail.fromJson, C2cReplyText.supplement, writeReply);
   }
 
   async fetchAppealEvidence(orderNo: string, evidenceNo: number): Promise<C2cBinaryEvidence> {
     const trimmed = orderNo.trim();
-    if (trimmed === '' || !_isPageNumber(evidenceNo)) throw _refuse(Message.evidence);
+    if (trimmed === '' || !_isPageNumber(evidenceNo)) throw _refuse(C2cRequestText.evidence);
     const models = appealModels();
     const response = await this.#client.requestBytes(`${basePath}/orders/appeals/evidence`, {
       accept: 'image/jpeg,image/png,video/mp4',
-      failureMessage: ReplyMessage.evidenceLoad,
+      failureMessage: C2cReplyText.evidenceLoad,
       queryParameters: { orderNo: trimmed, evidenceNo },
     });
     const mediaType = (response.contentType.split(';')[0] ?? '').trim().toLowerCase();
@@ -515,7 +516,7 @@ export class ApiC2cRepository implements C2cRepository {
       mediaType === 'video/mp4'
         ? bytes.length <= videoMaximumBytes && _looksLikeMp4(bytes)
         : imageTypes.includes(mediaType) && bytes.length <= imageMaximumBytes && _looksLikeJpegOrPng(bytes);
-    if (!accepted) throw _refuse(ReplyMessage.evidenceFormat);
+    if (!accepted) throw _refuse(C2cReplyText.evidenceFormat);
     const arrived = await models;
     return new arrived.C2cBinaryEvidence({ bytes, contentType: mediaType });
   }
@@ -528,30 +529,30 @@ export class ApiC2cRepository implements C2cRepository {
       request.rating >= 1 &&
       request.rating <= 5 &&
       request.content.trim().length <= maximumReviewLength;
-    if (!valid) throw _refuse(Message.review);
+    if (!valid) throw _refuse(C2cRequestText.review);
     const data = await this.#post(`${basePath}/orders/reviews`, request, { orderNo }, request.toJson());
-    return _parse(data, C2cOrderReview.fromJson, ReplyMessage.review, writeReply);
+    return _parse(data, C2cOrderReview.fromJson, C2cReplyText.review, writeReply);
   }
 
   async fetchFollowing(): Promise<readonly C2cFollowing[]> {
     const data = await this.#get(`${basePath}/following`);
-    return _parseList(data, C2cFollowing.fromJson, ReplyMessage.following);
+    return _parseList(data, C2cFollowing.fromJson, C2cReplyText.following);
   }
 
   async followSeller(request: C2cOperationRequest): Promise<C2cFollowing> {
-    const adNo = _requiredId(request.targetNo, Message.adNoBlank);
+    const adNo = _requiredId(request.targetNo, C2cRequestText.adNoBlank);
     const data = await this.#post(`${basePath}/following`, request, { adNo });
-    return _parse(data, C2cFollowing.fromJson, ReplyMessage.follow, writeReply);
+    return _parse(data, C2cFollowing.fromJson, C2cReplyText.follow, writeReply);
   }
 
   async cancelFollowing(request: C2cOperationRequest): Promise<void> {
-    const followId = _requiredId(request.targetNo, Message.followIdBlank);
+    const followId = _requiredId(request.targetNo, C2cRequestText.followIdBlank);
     await this.#post(`${basePath}/following/cancel`, request, { followId });
   }
 
   async fetchHomeSummary(): Promise<C2cHomeSummary> {
     const data = await this.#get(`${basePath}/home`);
-    return _parse(data, C2cHomeSummary.fromJson, ReplyMessage.homeSummary);
+    return _parse(data, C2cHomeSummary.fromJson, C2cReplyText.homeSummary);
   }
 
   /** An order action: POST with `orderNo`, the empty reason body when asked, and the request's ids. */
@@ -560,9 +561,9 @@ export class ApiC2cRepository implements C2cRepository {
     request: C2cOperationRequest,
     includeReason: boolean,
   ): Promise<C2cOrder> {
-    const orderNo = _requiredId(request.targetNo, Message.orderNoBlank);
+    const orderNo = _requiredId(request.targetNo, C2cRequestText.orderNoBlank);
     const data = await this.#post(path, request, { orderNo }, includeReason ? request.reasonJson() : null);
-    return _parse(data, (map) => C2cOrder.fromJson(map), ReplyMessage.orderAction, writeReply);
+    return _parse(data, (map) => C2cOrder.fromJson(map), C2cReplyText.orderAction, writeReply);
   }
 
   #get(path: string, queryParameters?: QueryParameters): Promise<unknown> {

@@ -1,7 +1,8 @@
 /**
  * The English texts of the first screen's groups (sign-in, the shell, the kit's basics and shared
- * controls, the home), fetched when the app starts in English or switches to it. The Chinese
- * texts, the fallback, are in the groups' own modules.
+ * controls, the home) and the wording of the failure messages the client knows, fetched when the
+ * app starts in English or switches to it. The Chinese texts, the fallback, are in the groups' own
+ * modules.
  */
 import type { CommonTexts } from '../texts/common';
 import type { WidgetTexts } from '../texts/widgets';
@@ -13,6 +14,7 @@ import type { TradingTexts } from '../texts/trading';
 import type { MarketPurchaseTexts } from '../texts/market_purchase';
 import type { TradingOrderTexts } from '../texts/trading_orders';
 import type { SharedControlTexts } from '../texts/shared_controls';
+import { failureTexts } from './failure_texts_en';
 
 const common: CommonTexts = {
   appTitle: 'CV Wallet',
@@ -277,7 +279,15 @@ const sharedControl: SharedControlTexts = {
 };
 
 /** The groups in the order of the first screen's sets. */
-export const firstScreenTexts = [common, widget, navigation, auth, humanVerification, deepLink] as const;
+export const firstScreenTexts = [
+  common,
+  widget,
+  navigation,
+  auth,
+  humanVerification,
+  deepLink,
+  failureTexts,
+] as const;
 
 /** The groups of the home and the shared controls, joined to the set as each group's module registers it. */
 export const sourceGroupTexts = { trading, marketPurchase, tradingOrder, sharedControl };

@@ -195,20 +195,21 @@ describe('password recovery', () => {
     expect(app.captcha.scenes).toEqual(['APP_PASSWORD_RESET']);
   });
 
+  // A server's message shows as it came, unless it is one of the client's own texts (44863's).
   it.each([
-    ['status 503', true, failure('服务暂不可用', { code: 503 })],
-    ['the retained code 44863', true, failure('请稍后重试', { code: 44863 })],
-    ['a wrong code', false, failure('验证码错误或已过期', { code: 44823 })],
+    ['status 503', true, failure('服务暂不可用', { code: 503 }), '服务暂不可用'],
+    ['the retained code 44863', true, failure('请稍后重试', { code: 44863 }), 'Please try again later'],
+    ['a wrong code', false, failure('验证码错误或已过期', { code: 44823 }), '验证码错误或已过期'],
   ])(
     'after a reset failing with %s the next tap resends the same request: %s',
-    async (_name, kept, error) => {
+    async (_name, kept, error, shown) => {
       const app = await openRecovery();
       app.captcha.required.add('APP_PASSWORD_RESET');
       app.auth.resetPassword.mockRejectedValueOnce(error);
       await app.user.type(field('forgot-phone'), '13800000001');
       await fillReset(app);
       await app.user.click(submitButton());
-      await waitFor(() => expect(shownMessage()).toBe(error.failureMessage));
+      await waitFor(() => expect(shownMessage()).toBe(shown));
       await waitFor(() => expect(submitButton()).toHaveTextContent('Submit'));
       await app.user.click(submitButton());
       await waitFor(() => expect(app.auth.resetPassword).toHaveBeenCalledTimes(2));

@@ -584,7 +584,7 @@ describe('submission', () => {
     app.adapter.autoAnswer = () => null;
     await fillPasswordLogin(app);
     await app.user.click(submitButton());
-    await waitFor(() => expect(shownMessage()).toBe('人机验证已取消'));
+    await waitFor(() => expect(shownMessage()).toBe('Human verification was cancelled'));
     expect(app.auth.login).not.toHaveBeenCalled();
   });
 

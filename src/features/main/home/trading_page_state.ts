@@ -36,6 +36,7 @@ import {
   withOrderStatusReset,
   type OrderFilterValue,
 } from '../orders_tab/orders_query';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** The main tabs of the header. */
 export const TradingMainTab = { market: 0, merchant: 1, orders: 2 } as const;
@@ -464,7 +465,7 @@ export class _TradingPageState extends PageController {
       this._marketErrorPromptPending = false;
       const current = this.store.c2cMarketError;
       if (current instanceof AuthException && current.code === code) {
-        this.page.showMessage(error.failureMessage);
+        this.page.showMessage(localizedAuthError(this.page.texts, error));
         return;
       }
       // A reload took the failure away before it was told (the one that coming back to the Buy

@@ -323,7 +323,10 @@ describe('the market failures told once', () => {
     const message = told();
     await failNext(49896, 2);
     await refresh(home);
-    await waitFor(() => expect(message).toHaveBeenCalledWith('当前未开放币商购买广告'));
+    // The client's own text of the business code, in English.
+    await waitFor(() =>
+      expect(message).toHaveBeenCalledWith('Merchant purchase ads are not open at the moment'),
+    );
     // The rows stay.
     expect(drawnRows().length).toBeGreaterThan(0);
     await home.user.click(field('trading-balance-visibility'));
@@ -348,7 +351,9 @@ describe('the market failures told once', () => {
     await home.user.click(field('market-sub-tabs-1'));
     await home.user.click(field('market-sub-tabs-0'));
     await waitFor(() => expect(message).toHaveBeenCalledTimes(2));
-    expect(message).toHaveBeenLastCalledWith('币商购买配置暂不可用，请稍后重试');
+    expect(message).toHaveBeenLastCalledWith(
+      'Merchant purchase settings are unavailable. Please try again later',
+    );
   });
 
   it('tells a failure of the market met on the orders tab only back on the Buy list', async () => {

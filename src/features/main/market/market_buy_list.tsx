@@ -21,6 +21,7 @@ import common from '../trading_common.module.css';
 import { ListLoadMore } from '../list_load_more';
 import styles from './market_buy_list.module.css';
 import '../../../l10n/texts/trading';
+import '../../../l10n/texts/market_purchase';
 
 /**
  * Every row has this height (market_advertisement_row.module.css draws it so), so the list
@@ -58,6 +59,36 @@ export function useScrollElementAfterFirstPaint(
 
 const noRows: readonly C2cAdvertisement[] = Object.freeze([]);
 
+/**
+ * What a home list shows without rows: its empty state, or, given the page's state after a failed
+ * load, what failed as the retry of the sub-tab's list (a failed load never reads as none). Its
+ * keys are `<list>-empty`, or `<list>-failed` and `<list>-retry`.
+ */
+export function _listWithoutRows(
+  className: string | undefined,
+  list: string,
+  text: string,
+  retry?: _TradingPageState,
+) {
+  return (
+    <div className={className} data-testid={`${list}-${retry ? 'failed' : 'empty'}`}>
+      <AppIcon icon={retry ? AppIcons.errorWarning : AppIcons.inbox} size={40} color="var(--kit-grey-blue)" />
+      {retry ? (
+        <button
+          type="button"
+          className={styles.retry}
+          data-testid={`${list}-retry`}
+          onClick={() => void retry._refreshList()}
+        >
+          {text}
+        </button>
+      ) : (
+        <p className={styles.emptyText}>{text}</p>
+      )}
+    </div>
+  );
+}
+
 export interface MarketBuyListProps {
   readonly state: _TradingPageState;
   readonly refreshing: boolean;
@@ -71,13 +102,14 @@ export const MarketBuyList = memo(function MarketBuyList({
   followBusyKeys,
 }: MarketBuyListProps) {
   const texts = useL10n();
-  const [signedIn, rows, total, loading, loaded] = useStoreValue(
+  const [signedIn, rows, total, loading, loaded, failed] = useStoreValue(
     (store) => [
       store.isAuthenticated,
       store.c2cMarketAdvertisements,
       store.c2cMarketTotal,
       store.isC2cMarketLoading,
       store.hasLoadedC2cMarket,
+      store.c2cMarketError !== null,
     ],
     shallowEqual,
   );
@@ -106,11 +138,12 @@ export const MarketBuyList = memo(function MarketBuyList({
       </div>
     );
   } else if (shown.length === 0) {
-    tail = (
-      <div className={styles.empty} data-testid="c2c-market-empty">
-        <AppIcon icon={AppIcons.inbox} size={40} color="var(--kit-grey-blue)" />
-        <p className={styles.emptyText}>{texts.tradingMarketEmpty}</p>
-      </div>
+    const retry = signedIn && failed ? state : undefined;
+    tail = _listWithoutRows(
+      styles.empty,
+      'c2c-market',
+      retry ? texts.marketLoadFailed : texts.tradingMarketEmpty,
+      retry,
     );
   }
 

@@ -16,7 +16,7 @@ import {
   resolveCollectionMethodPresentation,
 } from '../../../widgets/collection_method_presentation';
 import { useFixedRowWindow } from './fixed_row_window';
-import { assumedViewport, useScrollElementAfterFirstPaint } from './market_buy_list';
+import { _listWithoutRows, assumedViewport, useScrollElementAfterFirstPaint } from './market_buy_list';
 import { _formatFollowingCompletionRate, _sellStatusLabel } from './market_following_rules';
 import type { MarketPurchaseController } from './market_purchase_controller';
 import { AppPullToRefresh } from '../../../widgets/app_pull_to_refresh';
@@ -35,16 +35,6 @@ const overscanRows = 4;
 
 const noFollowing: readonly C2cFollowing[] = Object.freeze([]);
 const noAdvertisements: readonly C2cMyAdvertisement[] = Object.freeze([]);
-
-/** The empty block the lists share: an icon above the text. */
-export function _guestListEmpty(text: string, testId: string) {
-  return (
-    <div className={styles.empty} data-testid={testId}>
-      <AppIcon icon={AppIcons.inbox} size={40} color="#647289" />
-      <p className={styles.emptyText}>{text}</p>
-    </div>
-  );
-}
 
 /** A 40-wide default avatar with a green dot at its lower right while the seller is online. */
 export function _onlineSellerAvatar(onlineKey: string, online: boolean) {
@@ -121,8 +111,8 @@ export const FollowingList = memo(function FollowingList({
   followBusyKeys,
 }: MarketListProps & { readonly followBusyKeys: ReadonlySet<string> }) {
   const texts = useL10n();
-  const [signedIn, sellers] = useStoreValue(
-    (store) => [store.isAuthenticated, store.c2cFollowingSellers],
+  const [signedIn, sellers, failed] = useStoreValue(
+    (store) => [store.isAuthenticated, store.c2cFollowingSellers, store.c2cFollowingError !== null],
     shallowEqual,
   );
   const rows = signedIn ? sellers : noFollowing;
@@ -136,7 +126,11 @@ export const FollowingList = memo(function FollowingList({
       label={texts.tradingSubTabFollowing}
     >
       {rows.length === 0 ? (
-        _guestListEmpty(texts.followingEmpty, 'c2c-following-empty')
+        signedIn && failed ? (
+          _listWithoutRows(styles.empty, 'c2c-following', texts.marketLoadFailed, state)
+        ) : (
+          _listWithoutRows(styles.empty, 'c2c-following', texts.followingEmpty)
+        )
       ) : (
         <VirtualRows
           rows={rows}
@@ -212,12 +206,13 @@ const FollowingCard = memo(function FollowingCard({
 
 export const MySellList = memo(function MySellList({ state, refreshing }: MarketListProps) {
   const texts = useL10n();
-  const [signedIn, advertisements, loading, canLoadMore] = useStoreValue(
+  const [signedIn, advertisements, loading, canLoadMore, failed] = useStoreValue(
     (store) => [
       store.isAuthenticated,
       store.c2cMyAdvertisements,
       store.isC2cMyAdvertisementsLoading,
       store.c2cMyAdvertisementsCanLoadMore,
+      store.c2cMyAdvertisementsError !== null,
     ],
     shallowEqual,
   );
@@ -231,8 +226,10 @@ export const MySellList = memo(function MySellList({ state, refreshing }: Market
         <span className={common.visuallyHidden}>{texts.mySalesLoading}</span>
       </div>
     );
+  } else if (rows.length === 0 && signedIn && failed) {
+    content = _listWithoutRows(styles.empty, 'c2c-my-sales', texts.marketLoadFailed, state);
   } else if (rows.length === 0) {
-    content = _guestListEmpty(texts.mySalesEmpty, 'c2c-my-sales-empty');
+    content = _listWithoutRows(styles.empty, 'c2c-my-sales', texts.mySalesEmpty);
   } else {
     content = (
       <>

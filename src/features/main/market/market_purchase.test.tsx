@@ -168,7 +168,8 @@ describe('the purchase flow', () => {
       {
         optionsError: new AuthException('购买配置金额精度不正确'),
         shows: 'message',
-        message: '购买配置金额精度不正确',
+        // The store's own refusal, in English.
+        message: 'The purchase settings have amounts with too many decimal places',
       },
     ],
     [
@@ -335,7 +336,7 @@ describe('following', () => {
     const reload = vi.spyOn(repository, 'fetchFollowing').mockResolvedValue([]);
     const cancel = vi.spyOn(repository, 'cancelFollowing');
     await market.home.user.click(field('c2c-follow-AD1'));
-    await waitFor(() => expect(shownMessage()).toBe('关注记录不存在'));
+    await waitFor(() => expect(shownMessage()).toBe('Follow record not found'));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
     expect(field('c2c-follow-AD1')).toHaveAttribute('aria-pressed', 'true');
@@ -367,7 +368,9 @@ describe('following', () => {
       .spyOn(repository, 'cancelFollowing')
       .mockRejectedValueOnce(new AuthException('网络连接失败，请检查网络后重试', { uncertainWrite: true }));
     await market.home.user.click(field('unfollow-F1'));
-    await waitFor(() => expect(shownMessage()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(shownMessage()).toBe('Network connection failed. Please check your network and try again'),
+    );
     expect(field('unfollow-F1')).toBeEnabled();
     cancel.mockResolvedValueOnce(undefined);
     vi.spyOn(repository, 'fetchFollowing').mockResolvedValue([sellers[1] as C2cFollowing]);

@@ -14,6 +14,7 @@ import { C2cOperationRequest } from '../../../data/c2c/c2c_requests';
 import { isPurchaseRestart, purchaseSelectionInvalidCode } from '../../../data/c2c/kept_purchase_requests';
 import type { AppStore } from '../../../app/store/app_store';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 import type { FollowKind, MarketPurchaseController } from './market_purchase_controller';
 
 /** Shown in every language when the follow record of a followed seller cannot be found. */
@@ -128,7 +129,10 @@ function purchaseFailed(controller: MarketPurchaseController, adNo: string, erro
     void page.store.refreshCurrentC2cMarket();
   }
   // An uncertain outcome keeps the purchase in the store: the next Buy sends it again.
-  showMessage(controller, error.uncertainWrite ? page.texts.purchaseNotConfirmed : error.message);
+  showMessage(
+    controller,
+    error.uncertainWrite ? page.texts.purchaseNotConfirmed : localizedAuthError(page.texts, error),
+  );
 }
 
 // Following.
@@ -178,7 +182,7 @@ async function runFollowWrite(
     controller._followRequests.delete(key);
   } catch (error) {
     if (!(error instanceof AuthException)) throw error;
-    showMessage(controller, error.message);
+    showMessage(controller, localizedAuthError(host.page.texts, error));
   } finally {
     controller._followBusyKeys = new Set([...controller._followBusyKeys].filter((busy) => busy !== key));
     if (host.page.isMounted()) host.rebuild();

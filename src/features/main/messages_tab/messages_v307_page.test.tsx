@@ -10,15 +10,14 @@ import {
   createNotificationTestStore,
   notification,
 } from '../../../app/store/notifications_test_support';
+import { deferred } from '../../../app/store/store_test_support';
 
 afterEach(() => {
   closePages();
   vi.restoreAllMocks();
 });
 
-async function openMessages(
-  fill: (centre: Awaited<ReturnType<typeof createNotificationTestStore>>['centre']) => void,
-) {
+async function openMessages(fill: (centre: Centre) => void) {
   const made = await createNotificationTestStore();
   fill(made.centre);
   const opened = openApp('/messages', { store: made.store, signedIn: 'buyer', language: AppLanguage.enUs });
@@ -30,6 +29,21 @@ const rowIds = () =>
   screen
     .queryAllByTestId(/^messages-item-/)
     .map((row) => row.dataset['testid']?.replace('messages-item-', ''));
+
+type Centre = Awaited<ReturnType<typeof createNotificationTestStore>>['centre'];
+
+/** The tab shows the failure with its retry, never "No data"; the retry, once the load works, shows the row. */
+async function expectFailureThenRetry(centre: Centre, id: string) {
+  await waitFor(() => expect(field('messages-failed')).toHaveTextContent('Failed to load. Please try again'));
+  expect(screen.queryByTestId('messages-empty')).toBeNull();
+  centre.repository.fetchAnnouncements.mockReset();
+  centre.announcements = [announcement(id)];
+  centre.repository.fetchAnnouncements.mockImplementation((query) =>
+    Promise.resolve({ records: centre.announcements, pageNum: query.pageNum, total: 1 } as never),
+  );
+  await userEvent.setup().click(field('messages-retry'));
+  await waitFor(() => expect(rowIds()).toEqual([id]));
+}
 
 describe('the lists', () => {
   it('shows the unread badges as plain numbers and the announcements first', async () => {
@@ -52,20 +66,31 @@ describe('the lists', () => {
   });
 
   it('shows a failed first load with its retry, which reloads the sub-tab', async () => {
-    const { centre, user } = await openMessages((centre) => {
+    const { centre } = await openMessages((centre) => {
       centre.repository.fetchAnnouncements.mockRejectedValue(new AuthException('网络异常'));
     });
-    await waitFor(() =>
-      expect(field('messages-failed')).toHaveTextContent('Failed to load. Please try again'),
+    await expectFailureThenRetry(centre, '5');
+  });
+
+  it('after a failed start-up load, opened while a load still runs, shows the failure and its retry, never "No data"', async () => {
+    const made = await createNotificationTestStore();
+    const { centre, store } = made;
+    centre.repository.fetchAnnouncements.mockRejectedValue(
+      new AuthException('网络连接失败，请检查网络后重试', { uncertainWrite: true }),
     );
-    expect(screen.queryByTestId('messages-empty')).toBeNull();
-    centre.repository.fetchAnnouncements.mockReset();
-    centre.announcements = [announcement('5')];
-    centre.repository.fetchAnnouncements.mockImplementation((query) =>
-      Promise.resolve({ records: centre.announcements, pageNum: query.pageNum, total: 1 } as never),
-    );
-    await user.click(field('messages-retry'));
-    await waitFor(() => expect(rowIds()).toEqual(['5']));
+    await store.bootstrap();
+    expect([store.isAuthenticated, store.announcementItems]).toEqual([true, []]);
+    // A load of the centre (the unread counts, asked for by a realtime event) still runs.
+    const summary = deferred<NotificationSummary>();
+    centre.repository.fetchSummary.mockReturnValueOnce(summary.promise);
+    void store.refreshNotificationSummary();
+    expect(store.isNotificationSummaryLoading).toBe(true);
+    openApp('/messages', { store, language: AppLanguage.enUs });
+    await shownPage('/messages');
+    // The tab starts its load on a timer of 0 ms set as it mounted: one set now runs after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => summary.resolve(new NotificationSummary(0, 0)));
+    await expectFailureThenRetry(centre, '7');
   });
 
   it('a filter choice reloads the sub-tab with its code and closes the panel', async () => {

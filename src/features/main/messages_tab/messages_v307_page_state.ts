@@ -21,6 +21,7 @@ import {
   type MessagesFilterKey,
 } from './messages_rules';
 import '../../../l10n/texts/messages';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** Within this distance of the list's end, the next page is asked for. */
 export const loadMoreDistance = 160;
@@ -45,6 +46,8 @@ export class _MessagesV307PageState extends PageController {
   _loadFailed: readonly [boolean, boolean, boolean] = [false, false, false];
   /** The first full load has ended: until then an empty list shows the spinner. */
   _firstLoadDone = false;
+  /** The first full load waits for the centre's loads that ran when the page opened. */
+  #startWaitsForLoads = false;
   readonly #startTimer = this.page.timer();
 
   constructor(page: PageLife) {
@@ -56,13 +59,20 @@ export class _MessagesV307PageState extends PageController {
     this.#startTimer.start(0, () => void this.#startNotificationCentre());
   }
 
+  override storeChanged(): void {
+    if (!this.#startWaitsForLoads || anyNotificationLoad(this.store)) return;
+    this.#startWaitsForLoads = false;
+    // Not inside the store's notification, which the load's own would run within.
+    this.#startTimer.start(0, () => void this.#startNotificationCentre());
+  }
+
   async #startNotificationCentre(): Promise<void> {
     const store = this.store;
-    // A full load that the store skips because its loads already run tells nothing of failure.
+    // The store skips a full load while one of its loads runs, and such a skip tells nothing of
+    // what the lists hold (the start-up's may have failed, leaving them empty): the first load
+    // runs once those loads are over, so a failure shows as one and never as an empty list.
     if (anyNotificationLoad(store)) {
-      void store.refreshNotificationCenter();
-      this._firstLoadDone = true;
-      this.rebuild();
+      this.#startWaitsForLoads = true;
       return;
     }
     const guard = this.page.resultGuard();
@@ -215,7 +225,9 @@ export class _MessagesV307PageState extends PageController {
       this._selected = new Set([...this._selected].filter((id) => present.has(id)));
       this.rebuild();
       this.page.showMessage(
-        error instanceof AuthException ? error.failureMessage : this.page.texts.messagesLoadFailed,
+        error instanceof AuthException
+          ? localizedAuthError(this.page.texts, error)
+          : this.page.texts.messagesLoadFailed,
       );
       return;
     }

@@ -10,6 +10,7 @@ import {
   gifHead,
   jpegHead,
   lostReply,
+  lostReplyShown,
   mp4Head,
   openAppealApp,
   option,
@@ -218,8 +219,15 @@ describe('appeal form: submitting', () => {
   });
 
   const unchanged = async () => undefined;
-  it.each<{ after: string; failure: () => Error; change: (opened: Opened) => Promise<void>; same: boolean }>([
-    { after: 'a lost reply', failure: lostReply, change: unchanged, same: true },
+  // A lost reply shows the client's own text in English; a refusal shows the server's text as it came.
+  it.each<{
+    after: string;
+    failure: () => Error;
+    change: (opened: Opened) => Promise<void>;
+    same: boolean;
+    shown?: string;
+  }>([
+    { after: 'a lost reply', failure: lostReply, change: unchanged, same: true, shown: lostReplyShown },
     { after: 'code 49838', failure: () => refusal(49838), change: unchanged, same: true },
     { after: 'code 49827', failure: () => refusal(49827), change: unchanged, same: true },
     {
@@ -242,13 +250,14 @@ describe('appeal form: submitting', () => {
       failure: lostReply,
       change: ({ user }) => user.type(field('c2c-appeal-create-reason'), '!'),
       same: false,
+      shown: lostReplyShown,
     },
-  ])('after $after, the retry sends the same request: $same', async ({ failure, change, same }) => {
+  ])('after $after, the retry sends the same request: $same', async ({ failure, change, same, shown }) => {
     const opened = await openForm();
     opened.c2c.createAppeal.mockRejectedValueOnce(failure());
     await describeProblem(opened, '卖家未放币');
     await opened.user.click(submit());
-    await waitFor(() => expect(shownMessage()).toBe(failure().message));
+    await waitFor(() => expect(shownMessage()).toBe(shown ?? failure().message));
     await change(opened);
     await opened.user.click(submit());
     await waitFor(() => expect(opened.c2c.createAppeal).toHaveBeenCalledTimes(2));

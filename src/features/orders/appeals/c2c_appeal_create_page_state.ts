@@ -29,6 +29,7 @@ import {
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/appeal_pages';
 import '../../../l10n/texts/orders';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** One attached file. */
 export class _AppealDraftEvidence {
@@ -97,7 +98,7 @@ export class _C2cAppealCreatePageState extends PageController {
       this._selectedOption = options[0] ?? null;
     } catch (error) {
       if (!(error instanceof AuthException)) throw error;
-      if (guard.applies) this._loadError = error.failureMessage;
+      if (guard.applies) this._loadError = localizedAuthError(this.page.texts, error);
     } finally {
       if (guard.applies) {
         this._loading = false;
@@ -216,7 +217,7 @@ export class _C2cAppealCreatePageState extends PageController {
         } catch (error) {
           if (!(error instanceof AuthException)) throw error;
           this._appealRequest.failed(error, appealFailureKeepsRequest);
-          if (guard.applies) this.page.showMessage(error.failureMessage);
+          if (guard.applies) this.page.showMessage(localizedAuthError(this.page.texts, error));
         }
       },
     );

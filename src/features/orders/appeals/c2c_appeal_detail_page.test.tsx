@@ -12,6 +12,7 @@ import {
   gifHead,
   jpegHead,
   lostReply,
+  lostReplyShown,
   mp4Head,
   openAppealApp,
   pickedFile,
@@ -249,21 +250,25 @@ describe('appeal detail: evidence previews', () => {
     expect(urls.revoked).toContain(address);
   });
 
-  it.each<[number, string | null, number]>([
-    [49834, null, 1],
-    [49833, '申诉证据已失效', 2],
-    [49835, '申诉证据格式不正确', 1],
-  ])('a download refused with %i shows %s and loads the detail %i time(s)', async (code, message, loads) => {
-    const opened = await openDetail({
-      details: [appealDetail({ timelines: [ownEntry([video(8)])] })],
-      evidence: { 8: refusal(code, message ?? '证据不存在') },
-    });
-    await opened.user.click(field('c2c-appeal-evidence-11-8'));
-    await flush();
-    expect(shownMessage()).toBe(message);
-    expect(opened.c2c.fetchAppealDetail).toHaveBeenCalledTimes(loads);
-    expect(screen.queryByTestId('c2c-evidence-video-dialog')).toBeNull();
-  });
+  // The server's text as it came; the client's own in English.
+  it.each<[number, string, string | null, number]>([
+    [49834, '证据不存在', null, 1],
+    [49833, '申诉证据已失效', '申诉证据已失效', 2],
+    [49835, '申诉证据格式不正确', 'The appeal evidence has an invalid format', 1],
+  ])(
+    'a download refused with %i (%s) shows %s and loads the detail %i time(s)',
+    async (code, received, message, loads) => {
+      const opened = await openDetail({
+        details: [appealDetail({ timelines: [ownEntry([video(8)])] })],
+        evidence: { 8: refusal(code, received) },
+      });
+      await opened.user.click(field('c2c-appeal-evidence-11-8'));
+      await flush();
+      expect(shownMessage()).toBe(message);
+      expect(opened.c2c.fetchAppealDetail).toHaveBeenCalledTimes(loads);
+      expect(screen.queryByTestId('c2c-evidence-video-dialog')).toBeNull();
+    },
+  );
 });
 
 /** Opens the supplement dialog, types `text`, attaches `files` and confirms. */
@@ -331,18 +336,24 @@ describe('appeal detail: supplements', () => {
     expect(opened.c2c.uploadOrderMedia).not.toHaveBeenCalled();
   });
 
-  it.each<{ after: string; failure: () => Error; same: boolean }>([
-    { after: 'a lost reply', failure: lostReply, same: true },
-    { after: 'code 49838', failure: () => refusal(49838), same: true },
-    { after: 'code 49827', failure: () => refusal(49827), same: true },
-    { after: 'another refusal', failure: () => refusal(49800, '补充材料参数不正确'), same: false },
+  // The client's own texts show in English; the server's own ('服务器的说明') as it came.
+  it.each<{ after: string; failure: () => Error; same: boolean; shown: string }>([
+    { after: 'a lost reply', failure: lostReply, same: true, shown: lostReplyShown },
+    { after: 'code 49838', failure: () => refusal(49838), same: true, shown: '服务器的说明' },
+    { after: 'code 49827', failure: () => refusal(49827), same: true, shown: '服务器的说明' },
+    {
+      after: 'another refusal',
+      failure: () => refusal(49800, '补充材料参数不正确'),
+      same: false,
+      shown: 'Invalid additional materials',
+    },
   ])(
     'after $after, the dialog keeps its text and files ($same) and confirming sends the same request, uploading nothing',
-    async ({ failure, same }) => {
+    async ({ failure, same, shown }) => {
       const opened = await openDetail({ details: [appealDetail()] });
       opened.c2c.supplementAppeal.mockRejectedValueOnce(failure());
       await sendSupplement(opened, '转账截图', [pickedFile('proof.jpg', jpegHead)]);
-      expect(shownMessage()).toBe(failure().message);
+      expect(shownMessage()).toBe(shown);
       if (same) {
         // Confirming the dialog as it opens again is the retry.
         await sendSupplement(opened, '');

@@ -30,6 +30,7 @@ import {
 import { showSupplementDialog, SupplementDraft } from './c2c_appeal_supplement_dialog';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/appeal_pages';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 export class _C2cAppealDetailPageState extends PageController {
   readonly orderNo: string;
@@ -95,7 +96,7 @@ export class _C2cAppealDetailPageState extends PageController {
       void this._preloadEvidenceThumbnails(detail);
     } catch (error) {
       if (!(error instanceof AuthException)) throw error;
-      if (guard.applies) this._loadError = error.failureMessage;
+      if (guard.applies) this._loadError = localizedAuthError(this.page.texts, error);
     } finally {
       if (guard.applies) {
         this._loading = false;
@@ -155,7 +156,7 @@ export class _C2cAppealDetailPageState extends PageController {
     } catch (error) {
       // A video the browser cannot play shows nothing.
       if (!(error instanceof AuthException) || !guard.applies) return;
-      const failure = evidencePreviewFailure(error);
+      const failure = evidencePreviewFailure(error, this.page.texts);
       if (failure.message !== null) this.page.showMessage(failure.message);
       if (failure.reload) await this._load();
     }
@@ -213,7 +214,7 @@ export class _C2cAppealDetailPageState extends PageController {
         } catch (error) {
           if (!(error instanceof AuthException)) throw error;
           if (!guard.applies) return;
-          const failure = supplementFailure(error);
+          const failure = supplementFailure(error, this.page.texts);
           if (failure.message !== null) this.page.showMessage(failure.message);
           if (failure.reload) await this._load();
           if (!failure.keepRequest) {

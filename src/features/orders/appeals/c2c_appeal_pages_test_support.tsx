@@ -39,6 +39,8 @@ export function pickedFile(
 export const refusal = (code: number, message = '服务器的说明', uncertainWrite = false) =>
   new AuthException(message, { code, uncertainWrite });
 export const lostReply = () => new AuthException('网络连接失败，请检查网络后重试', { uncertainWrite: true });
+/** What an English page shows for `lostReply`: the client's own text, in the user's language. */
+export const lostReplyShown = 'Network connection failed. Please check your network and try again';
 
 export function option(code: string, fields: Record<string, unknown> = {}): C2cAppealOption {
   return C2cAppealOption.fromJson({ appealTypeCode: code, appealTypeName: `类型 ${code}`, ...fields });

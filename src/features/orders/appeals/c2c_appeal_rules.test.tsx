@@ -197,13 +197,13 @@ describe('supplements', () => {
       { keepRequest: true, reload: false, message: '稍后' },
     ],
     [
-      'another refusal',
+      "the client's own refusal, in the language in force",
       new AuthException('补充材料参数不正确'),
-      { keepRequest: false, reload: false, message: '补充材料参数不正确' },
+      { keepRequest: false, reload: false, message: 'Invalid additional materials' },
     ],
     ['a failure of another kind', new TypeError('boom'), { keepRequest: true, reload: false, message: null }],
   ])('after %s', (_case, error, expected) => {
-    expect(supplementFailure(error)).toEqual(expected);
+    expect(supplementFailure(error, en)).toEqual(expected);
   });
 
   it.each([
@@ -214,13 +214,13 @@ describe('supplements', () => {
       { message: '申诉证据不存在', reload: true },
     ],
     [
-      'a bad download',
+      'a bad download, told in the language in force',
       new AuthException('申诉证据格式不正确'),
-      { message: '申诉证据格式不正确', reload: false },
+      { message: 'The appeal evidence has an invalid format', reload: false },
     ],
     ['an unplayable video', new Error('decode'), { message: null, reload: false }],
   ])('an evidence preview failing with %s', (_case, error, expected) => {
-    expect(evidencePreviewFailure(error)).toEqual(expected);
+    expect(evidencePreviewFailure(error, en)).toEqual(expected);
   });
 
   it.each([

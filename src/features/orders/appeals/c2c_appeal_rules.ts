@@ -5,6 +5,8 @@ import { C2cAppealSupplementRequest } from '../../../data/c2c/c2c_requests';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/orders';
 import type { OrderTexts } from '../../../l10n/texts/orders';
+import { localizedAuthError } from '../../../l10n/error_localizer';
+import type { FailureTexts } from '../../../l10n/texts/failures';
 
 /**
  * The rules of appeal evidence and requests: which picked files are evidence (told by their
@@ -220,12 +222,12 @@ export interface C2cSupplementFailure {
 }
 
 /** Code 49831 reloads the detail; the keep rule is the appeal's. */
-export function supplementFailure(error: unknown): C2cSupplementFailure {
+export function supplementFailure(error: unknown, texts: FailureTexts): C2cSupplementFailure {
   if (!(error instanceof AuthException)) return { keepRequest: true, reload: false, message: null };
   return {
     keepRequest: appealFailureKeepsRequest(error),
     reload: error.code === 49831,
-    message: error.failureMessage,
+    message: localizedAuthError(texts, error),
   };
 }
 
@@ -236,9 +238,9 @@ export interface C2cEvidencePreviewFailure {
 }
 
 /** Code 49834 is silent; 49833 shows its message and reloads; other `AuthException`s show theirs. */
-export function evidencePreviewFailure(error: unknown): C2cEvidencePreviewFailure {
+export function evidencePreviewFailure(error: unknown, texts: FailureTexts): C2cEvidencePreviewFailure {
   if (!(error instanceof AuthException) || error.code === 49834) return { message: null, reload: false };
-  return { message: error.failureMessage, reload: error.code === 49833 };
+  return { message: localizedAuthError(texts, error), reload: error.code === 49833 };
 }
 
 /** Whether the detail page offers "Add Materials": allowed by the server while awaiting arbitration. */

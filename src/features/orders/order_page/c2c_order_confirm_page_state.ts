@@ -503,7 +503,7 @@ export class _C2cOrderConfirmPageState extends PageController {
       kept.drop();
       if (this.page.isMounted()) await this._applyOrderMutationResult(result, revision);
     } catch (error) {
-      const failure = orderActionFailure(error);
+      const failure = orderActionFailure(error, this.page.texts);
       if (failure.keepRequest && this.#movedPast(order, action)) {
         // The order shown already went past the step: its state tells how the write went.
         kept.drop();
@@ -776,12 +776,7 @@ export class _C2cOrderConfirmPageState extends PageController {
       if (failure.reload) await this._load({ forceRefresh: true, showLoading: false });
       const shown = this._order;
       if (!this.page.isMounted() || shown === null) return finish(null);
-      const message =
-        error instanceof AuthException ? localizedAuthError(this.page.texts, error) : failure.dialogText;
-      const answer = releaseDialogAnswer(
-        { ...failure, dialogText: message },
-        this._allowsAction(shown, C2cOrderAction.release),
-      );
+      const answer = releaseDialogAnswer(failure, this._allowsAction(shown, C2cOrderAction.release));
       return finish(answer);
     }
   }

@@ -35,15 +35,13 @@ describe('order-state conflicts', () => {
 
 describe('failed writes', () => {
   const network = new AuthException('网络连接失败，请检查网络后重试', { uncertainWrite: true });
+  // The client's own text of a lost reply, as an English page shows it; the server's own stays as it came.
+  const lost = 'Network connection failed. Please check your network and try again';
   const crash = new TypeError('x is undefined');
 
   it.each([
     ['a conflict', refused(49722), { keepRequest: false, reloadWithSpinner: true, message: '服务器的说明' }],
-    [
-      'a lost reply',
-      network,
-      { keepRequest: true, reloadWithSpinner: false, message: network.failureMessage },
-    ],
+    ['a lost reply', network, { keepRequest: true, reloadWithSpinner: false, message: lost }],
     ['a refusal', refused(49812), { keepRequest: true, reloadWithSpinner: false, message: '服务器的说明' }],
     [
       'a store refusal without a code',
@@ -52,18 +50,18 @@ describe('failed writes', () => {
     ],
     ['a failure of another kind', crash, { keepRequest: true, reloadWithSpinner: false, message: null }],
   ])('accept, reject and cancel after %s', (_case, error, expected) => {
-    expect(orderActionFailure(error)).toEqual(expected);
+    expect(orderActionFailure(error, en)).toEqual(expected);
   });
 
   it.each([
     ['a conflict', refused(49720), false, true, '服务器的说明'],
     ['a refused upload', refused(400), true, false, '服务器的说明'],
-    ['a lost reply', network, true, false, network.failureMessage],
+    ['a lost reply', network, true, false, lost],
     ['a failure of another kind', crash, true, false, null],
   ])(
     'the payment proof after %s keeps the upload, and the submission: %s',
     (_case, error, submission, reload, message) => {
-      expect(paymentProofFailure(error)).toEqual({
+      expect(paymentProofFailure(error, en)).toEqual({
         keepUpload: true,
         keepSubmission: submission,
         reloadWithSpinner: reload,
@@ -77,7 +75,7 @@ describe('failed writes', () => {
     ['a conflict after which release is no longer asked for', refused(49720), false, false, true, null],
     ['a wrong password', refused(49812), false, false, false, '服务器的说明'],
     ['a wrong password whose reply was lost', refused(49812, true), false, true, false, '服务器的说明'],
-    ['a lost reply', network, false, true, false, network.failureMessage],
+    ['a lost reply', network, false, true, false, lost],
     ['a failure of another kind', crash, false, true, false, 'Operation failed. Please try again later'],
   ])('the release after %s', (_case, error, stillAllowed, keep, reload, answer) => {
     const failure = releaseFailure(error, en);

@@ -2,6 +2,8 @@ import { AuthException } from '../../../data/api/auth_exception';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/orders';
 import type { OrderTexts } from '../../../l10n/texts/orders';
+import { localizedAuthError } from '../../../l10n/error_localizer';
+import type { FailureTexts } from '../../../l10n/texts/failures';
 
 /**
  * The order page's writes: how each failure is told apart, which kept request survives it,
@@ -29,7 +31,7 @@ export interface C2cOrderActionFailure {
   readonly keepRequest: boolean;
   /** Whether the order is reloaded, bypassing the store's cache, with the spinner, before the message. */
   readonly reloadWithSpinner: boolean;
-  /** The transient message to show, or null to show nothing. */
+  /** The transient message to show (the failure's, as the error localiser gives it), or null to show nothing. */
   readonly message: string | null;
 }
 
@@ -37,11 +39,11 @@ export interface C2cOrderActionFailure {
  * A conflict drops the kept request and reloads the order; any other `AuthException`, uncertain
  * or not, keeps it; a failure of another kind keeps it and shows nothing.
  */
-export function orderActionFailure(error: unknown): C2cOrderActionFailure {
+export function orderActionFailure(error: unknown, texts: FailureTexts): C2cOrderActionFailure {
   if (!(error instanceof AuthException))
     return { keepRequest: true, reloadWithSpinner: false, message: null };
   const conflict = isC2cOrderStateConflict(error);
-  return { keepRequest: !conflict, reloadWithSpinner: conflict, message: error.failureMessage };
+  return { keepRequest: !conflict, reloadWithSpinner: conflict, message: localizedAuthError(texts, error) };
 }
 
 /** What follows a failed proof upload or proof submission. */
@@ -58,8 +60,8 @@ export interface C2cPaymentProofFailure {
  * A conflict drops the submission request only (the same object key is then submitted with new
  * keys) and reloads; any other failure keeps both requests.
  */
-export function paymentProofFailure(error: unknown): C2cPaymentProofFailure {
-  const action = orderActionFailure(error);
+export function paymentProofFailure(error: unknown, texts: FailureTexts): C2cPaymentProofFailure {
+  const action = orderActionFailure(error, texts);
   return {
     keepUpload: true,
     keepSubmission: action.keepRequest,
@@ -73,7 +75,7 @@ export interface C2cReleaseFailure {
   readonly keepRequest: boolean;
   /** Reload the order (bypassing the cache, without the spinner) before answering the dialog. */
   readonly reload: boolean;
-  /** The text for the dialog. */
+  /** The text for the dialog (an `AuthException`'s as the error localiser gives it). */
   readonly dialogText: string;
   /**
    * After the reload, show `dialogText` only while the reloaded order still asks for the release;
@@ -87,7 +89,7 @@ export interface C2cReleaseFailure {
  * for instance) drops it unless the release may have happened; a failure of another kind keeps it
  * and says the operation failed.
  */
-export function releaseFailure(error: unknown, texts: OrderTexts): C2cReleaseFailure {
+export function releaseFailure(error: unknown, texts: OrderTexts & FailureTexts): C2cReleaseFailure {
   if (!(error instanceof AuthException)) {
     return {
       keepRequest: true,
@@ -100,14 +102,14 @@ export function releaseFailure(error: unknown, texts: OrderTexts): C2cReleaseFai
     return {
       keepRequest: false,
       reload: true,
-      dialogText: error.failureMessage,
+      dialogText: localizedAuthError(texts, error),
       onlyWhileReleaseAllowed: true,
     };
   }
   return {
     keepRequest: error.uncertainWrite,
     reload: false,
-    dialogText: error.failureMessage,
+    dialogText: localizedAuthError(texts, error),
     onlyWhileReleaseAllowed: false,
   };
 }

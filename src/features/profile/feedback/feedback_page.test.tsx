@@ -62,13 +62,13 @@ describe('the feedback page', () => {
     expect(screen.getByText('Submitted Successfully')).toBeInTheDocument();
   });
 
-  it('shows a failure as it came and keeps the form; "Submit Another" empties it and keeps the type', async () => {
+  it('shows the repository refusal in the language in force and keeps the form; "Submit Another" empties it and keeps the type', async () => {
     const { submit } = await openFeedback();
     submit.mockRejectedValueOnce(new AuthException('反馈内容不能超过500字'));
     await userEvent.click(screen.getByTestId('feedback-type-report'));
     type('text');
     await userEvent.click(screen.getByTestId('feedback-submit'));
-    await waitFor(() => expect(shownMessage()).toBe('反馈内容不能超过500字'));
+    await waitFor(() => expect(shownMessage()).toBe('Feedback cannot be longer than 500 characters'));
     expect(screen.getByTestId('feedback-content')).toHaveValue('text');
     await userEvent.click(screen.getByTestId('feedback-submit'));
     await userEvent.click(await screen.findByTestId('feedback-submit-another'));

@@ -15,6 +15,7 @@ import { V357Header } from '../profile_scaffold';
 import { graphemeLimitingFormatter } from '../profile_text_rules';
 import styles from './feedback_page.module.css';
 import '../../../l10n/texts/profile';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 export const feedbackMaximumLength = 500;
 const contentFormatters = [graphemeLimitingFormatter(feedbackMaximumLength)];
@@ -53,7 +54,7 @@ export class _FeedbackV357PageState extends PageController {
           if (this.page.isMounted()) this.submitted = true;
         } catch (error) {
           if (!(error instanceof AuthException)) throw error;
-          if (this.page.isMounted()) this.page.showMessage(error.failureMessage);
+          if (this.page.isMounted()) this.page.showMessage(localizedAuthError(this.page.texts, error));
         }
       },
     );

@@ -20,6 +20,7 @@ import { formatAppServerDateTime } from '../../../widgets/formatting';
 import { IsolatedText } from '../../../widgets/isolated_text';
 import styles from './c2c_blacklist_view.module.css';
 import '../../../l10n/texts/game_wallet_settings';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 const unblockLabel = '解除黑名单';
 const loadMoreLabel = '加载更多';
@@ -107,7 +108,9 @@ export class _C2cBlacklistPageViewState extends PageController {
     } catch (error) {
       if (guard.applies) {
         this.page.showMessage(
-          error instanceof AuthException ? error.failureMessage : this.page.texts.gameSettingsLoadFailed,
+          error instanceof AuthException
+            ? localizedAuthError(this.page.texts, error)
+            : this.page.texts.gameSettingsLoadFailed,
         );
       }
     }

@@ -26,6 +26,7 @@ import { IsolatedText } from '../../../widgets/isolated_text';
 import { openC2cBlacklistView } from './c2c_blacklist_view';
 import styles from './game_wallet_settings_page.module.css';
 import '../../../l10n/texts/game_wallet_settings';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 export type SettingsSection = 'retention' | 'history' | 'blacklist' | 'bindings';
 
@@ -144,7 +145,9 @@ export class _GameWalletSettingsPageState extends PageController {
     } catch (error) {
       if (!guard.applies) return;
       this.page.showMessage(
-        error instanceof AuthException ? error.failureMessage : this.page.texts.gameSettingsLoadFailed,
+        error instanceof AuthException
+          ? localizedAuthError(this.page.texts, error)
+          : this.page.texts.gameSettingsLoadFailed,
       );
     } finally {
       if (guard.applies && this.saving) {

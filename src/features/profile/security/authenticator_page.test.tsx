@@ -100,7 +100,10 @@ describe('the authenticator page', () => {
     if (shown === 'qr') expect(await screen.findByTestId('security-google-qr')).toBeInTheDocument();
     else {
       expect(await screen.findByTestId('security-google-retry-challenge')).toBeInTheDocument();
-      if (shown === 'malformed') expect(error()).toBe('服务器返回Google验证器信息异常，请稍后重试');
+      if (shown === 'malformed')
+        expect(error()).toBe(
+          'The server returned invalid Google Authenticator details. Please try again later',
+        );
     }
   });
 

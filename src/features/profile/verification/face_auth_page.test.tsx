@@ -135,7 +135,7 @@ describe('the first check of the summary', () => {
     identity.fetchStatus.mockRejectedValueOnce(new Error('boom'));
     openFacePage({ identity });
     await flush();
-    expect(statusMessage()).toBe('网络连接失败，请检查网络后重试');
+    expect(statusMessage()).toBe('Network connection failed. Please check your network and try again');
     await press(retryButton());
     expect(statusMessage()).toBe('Identity verification failed. Try again later');
     await press(retryButton());
@@ -461,7 +461,7 @@ describe('starting a verification', () => {
       new AuthException('请求超时，请检查网络后重试', { uncertainWrite: true }),
     );
     await openAndStart(openFacePage({ face }));
-    expect(statusMessage()).toBe('请求超时，请检查网络后重试');
+    expect(statusMessage()).toBe('The request timed out. Please check your network and try again');
     await press(retryButton());
     const [first, second] = face.initialize.mock.calls;
     expect(second).toEqual(first);
@@ -484,7 +484,7 @@ describe('the started mark and the attempt ids', () => {
     await flush();
 
     await press(retryButton()); // Continue verification
-    expect(statusMessage()).toBe('请求超时，请检查网络后重试');
+    expect(statusMessage()).toBe('The request timed out. Please check your network and try again');
     await press(retryButton()); // Retry opens the attempt again: Continue is offered again
     expect(retryButton()).toHaveTextContent('Continue verification');
     await press(retryButton()); // the permission again, then the same mark
@@ -579,7 +579,7 @@ describe('verify again', () => {
     face.fetchResult.mockResolvedValueOnce(attempt({ nextAction: 'RETRY_FACE', canRetry: true }));
     await press(secondaryButton());
     await press(screen.getByTestId('face-restart-confirm'));
-    expect(statusMessage()).toBe('请求超时，请检查网络后重试');
+    expect(statusMessage()).toBe('The request timed out. Please check your network and try again');
     await press(retryButton());
     await press(screen.getByTestId('face-restart-confirm'));
     const [first, second] = face.cancel.mock.calls;
@@ -609,7 +609,7 @@ describe('the login face check', () => {
     await openAndStart(fixture);
     fixture.face.fetchResult.mockResolvedValue(attempt({ status: 'PASSED' }));
     await landOnReturnPage();
-    expect(statusMessage()).toBe('人脸验证状态尚未生效，请稍后重试');
+    expect(statusMessage()).toBe('Your face verification has not taken effect yet. Please try again later');
     await press(retryButton());
     expect(complete).toHaveBeenCalledTimes(2);
     expect(shownMessage()).toBe('Face verification passed');

@@ -181,7 +181,9 @@ describe('the identity-document page', () => {
       .mockRejectedValueOnce(new AuthException('请求超时，请检查网络后重试', { uncertainWrite: true }))
       .mockResolvedValue(resultOf({ status: 'PROCESSING' }));
     fireEvent.click(confirm());
-    await waitFor(() => expect(notice()).toBe('请求超时，请检查网络后重试'));
+    await waitFor(() =>
+      expect(notice()).toBe('The request timed out. Please check your network and try again'),
+    );
     expect(tile('front')).toHaveAttribute('data-has-image');
     fireEvent.click(confirm());
     await waitFor(() => expect(setup.repository.submit).toHaveBeenCalledTimes(2));
@@ -196,7 +198,9 @@ describe('the identity-document page', () => {
     await pickBoth(setup);
     setup.repository.submit.mockRejectedValueOnce(new AuthException('网络连接失败，请检查网络后重试'));
     fireEvent.click(confirm());
-    await waitFor(() => expect(notice()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(notice()).toBe('Network connection failed. Please check your network and try again'),
+    );
     const [first] = setup.repository.submissions;
     await pick(setup, 'back', photo(30));
     expect(setup.repository.abandonIdentityVerification).toHaveBeenCalledWith(first?.request);
@@ -337,7 +341,9 @@ describe('the identity-document page', () => {
       .mockRejectedValueOnce(new AuthException('网络连接失败，请检查网络后重试'))
       .mockResolvedValue(unverified);
     openVerificationPages(identityPath, setup);
-    await waitFor(() => expect(notice()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(notice()).toBe('Network connection failed. Please check your network and try again'),
+    );
     expect(tile('front')).toBeDisabled();
     fireEvent.click(noticeRetry() as HTMLElement);
     await waitFor(() => expect(tile('front')).toBeEnabled());
@@ -349,7 +355,9 @@ describe('the identity-document page', () => {
     await pickBoth(setup);
     setup.repository.submit.mockRejectedValueOnce(new AuthException('网络连接失败，请检查网络后重试'));
     fireEvent.click(confirm());
-    await waitFor(() => expect(notice()).toBe('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(notice()).toBe('Network connection failed. Please check your network and try again'),
+    );
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
     await shownPage(overviewPath);
     await waitFor(() =>

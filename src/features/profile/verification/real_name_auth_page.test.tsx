@@ -349,7 +349,11 @@ describe('the real-name overview on failures', () => {
     const notice = () => screen.queryByTestId('real-name-notice');
     // The card's Retry reloads; the backend's failure text is shown as it came.
     fireEvent.click(screen.getByTestId('real-name-identity-card-action'));
-    await waitFor(() => expect(notice()).toHaveTextContent('网络连接失败，请检查网络后重试'));
+    await waitFor(() =>
+      expect(notice()).toHaveTextContent(
+        'Network connection failed. Please check your network and try again',
+      ),
+    );
     expect(card('identity').status).toBe('Status unavailable. Refresh later');
     fireEvent.click(screen.getByTestId('real-name-notice-retry'));
     await waitFor(() => expect(notice()).toHaveTextContent('Identity verification failed. Try again later'));

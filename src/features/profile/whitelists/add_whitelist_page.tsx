@@ -34,6 +34,7 @@ import {
 } from './whitelist_rules';
 import styles from './whitelist_pages.module.css';
 import '../../../l10n/texts/whitelists';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 export const gameWalletTransferScene = 'APP_GAME_WALLET_TRANSFER';
 const purposeMismatch = '二维码用途不匹配';
@@ -146,7 +147,9 @@ export class _AddWhitelistPageState extends PageController {
     } catch (error) {
       if (!this.page.isMounted()) return;
       this.page.showMessage(
-        error instanceof AuthException ? error.failureMessage : this.page.texts.whitelistLoadFailed,
+        error instanceof AuthException
+          ? localizedAuthError(this.page.texts, error)
+          : this.page.texts.whitelistLoadFailed,
       );
     }
     this._loadingNetworks = false;
@@ -252,7 +255,9 @@ export class _AddWhitelistPageState extends PageController {
 
   #showFailure(error: unknown): void {
     this.page.showMessage(
-      error instanceof AuthException ? error.failureMessage : this.page.texts.whitelistLoadFailed,
+      error instanceof AuthException
+        ? localizedAuthError(this.page.texts, error)
+        : this.page.texts.whitelistLoadFailed,
     );
   }
 }

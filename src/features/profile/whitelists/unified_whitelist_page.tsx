@@ -42,6 +42,7 @@ import styles from './whitelist_pages.module.css';
 import '../../../l10n/texts/whitelists';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 export class _UnifiedWhitelistPageState extends PageController {
   _tab: 0 | 1;
@@ -206,7 +207,7 @@ export class _UnifiedWhitelistPageState extends PageController {
         } catch (error) {
           if (!guard.applies) return;
           const refused = error instanceof AuthException;
-          this.page.showMessage(refused ? error.failureMessage : texts.kitLoadFailed);
+          this.page.showMessage(refused ? localizedAuthError(texts, error) : texts.kitLoadFailed);
           // A deletion carries no key: when its outcome is unknown (a lost reply, or a failure
           // that is no answer of the server's) the entry may be gone on the server, so the lists
           // are read again.

@@ -11,6 +11,7 @@ import { PageController } from '../../../app/page/page_controller';
 import type { PageLife } from '../../../app/page/page_life';
 import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operation_guard';
 import { showCloseAdvertisementDialog } from './close_advertisement_dialog';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /**
  * The close refusals that say the advertisement or its orders moved on: the page reloads the
@@ -134,7 +135,7 @@ export class _C2cAdvertisementDetailPageState extends PageController {
           this._closeRequest.drop();
           await this._load();
         }
-        if (guard.applies) this.page.showMessage(error.failureMessage);
+        if (guard.applies) this.page.showMessage(localizedAuthError(this.page.texts, error));
       }
       // Any other failure is not reported; the kept request stays for the next attempt.
     } finally {

@@ -37,6 +37,7 @@ import {
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/merchant_confirmation';
 import '../../../l10n/texts/shared_controls';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 const tickMs = 1000;
 
@@ -132,7 +133,7 @@ export class _MerchantConfirmationPageState extends PageController {
       const outcome = merchantFailureOutcome(error);
       if (!outcome.keepRequest) this._keptRequest.drop();
       if (outcome.ownMessage && error instanceof AuthException) {
-        if (this.#current()) this.page.showMessage(error.message);
+        if (this.#current()) this.page.showMessage(localizedAuthError(this.page.texts, error));
       } else if (this.page.isMounted()) {
         this.page.showMessage(this.page.texts.kitLoadFailed);
       }

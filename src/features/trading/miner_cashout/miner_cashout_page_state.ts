@@ -41,6 +41,7 @@ import {
 import { showConfirmShortSplit } from './miner_cashout_dialogs';
 import { cashoutScope, keptCashoutContent, type KeptCashoutContent } from './miner_cashout_kept_write';
 import '../../../l10n/texts/merchant';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 export const cashoutOwnSalesRoute = '/?marketTab=my-sales';
 const tickerIntervalMs = 3000;
@@ -221,7 +222,9 @@ export class _MinerCashoutPageState extends PageController {
       this.previewFailed = true;
       this.rebuild();
       this.page.showMessage(
-        error instanceof AuthException ? error.failureMessage : this.page.texts.merchantLoadFailed,
+        error instanceof AuthException
+          ? localizedAuthError(this.page.texts, error)
+          : this.page.texts.merchantLoadFailed,
       );
     }
   }

@@ -153,8 +153,9 @@ describe('what the route names is loaded', () => {
 
 describe('what a load that finds little shows', () => {
   it.each([
-    [49885, '该用户没有可公开的资料'],
-    [49886, '用户资料服务暂不可用，请稍后重试'],
+    // The client's own texts for the two codes in English; any other code shows the server's text.
+    [49885, 'This user has no public profile'],
+    [49886, 'The profile service is unavailable. Please try again later'],
     [49801, '资料加载失败'],
   ])(
     'a profile refused with %d shows its reason, without Retry, and the public lists are still asked for',
@@ -382,14 +383,14 @@ describe('one-step purchase', () => {
       'the options list no method',
       {},
       { options: purchaseOptions({ collectionMethods: [] }) },
-      ['没有可用的收款方式'],
+      ['No payment method available'],
       0,
     ],
     [
       'the options cannot be read',
       {},
       { options: new AuthException('购买配置金额精度不正确') },
-      ['购买配置金额精度不正确'],
+      ['The purchase settings have amounts with too many decimal places'],
       0,
     ],
   ])('nothing is ordered when %s', async (_name, storeOptions, script, messages, orders) => {
@@ -513,12 +514,12 @@ describe('following', () => {
     expect(fakes.c2c.cancelFollowing).toHaveBeenCalledWith(expect.objectContaining({ targetNo: 'F-9' }));
   });
 
-  it('no following record even after a reload: "关注记录不存在" and nothing is sent', async () => {
+  it('no following record even after a reload: "Follow record not found" and nothing is sent', async () => {
     const fakes = sellerDetailStore();
     fakes.profiles.fetchPublicProfile.mockResolvedValue(publicProfile({ followed: true }));
     const { user } = await openWithPublicAd(fakes);
     await user.click(field('c2c-seller-follow-toggle'));
-    await waitFor(() => expect(shownMessage()).toBe('关注记录不存在'));
+    await waitFor(() => expect(shownMessage()).toBe('Follow record not found'));
     expect(fakes.c2c.fetchFollowing).toHaveBeenCalledTimes(1);
     expect(fakes.c2c.cancelFollowing).not.toHaveBeenCalled();
     expect(field('c2c-seller-follow-toggle')).toHaveAttribute('aria-pressed', 'true');

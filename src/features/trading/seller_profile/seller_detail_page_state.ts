@@ -35,6 +35,8 @@ import {
 } from './seller_detail_rules';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/seller_detail';
+import { localizedAuthError, localizedFailureMessage } from '../../../l10n/error_localizer';
+import type { FailureTexts } from '../../../l10n/texts/failures';
 
 /** The page's inputs: the route's query texts and the attached sample seller. */
 export interface SellerDetailPageInputs extends SellerDetailInputs {
@@ -71,10 +73,14 @@ function newOperationRequest(targetNo: string): C2cOperationRequest {
 }
 
 /** The text a failed profile request leaves in place of the page body. */
-function profileFailureText(error: AuthException): string {
-  if (error.code === publicProfileMissingCode) return SellerDetailText.noPublicProfile;
-  if (error.code === publicProfileUnavailableCode) return SellerDetailText.profileServiceUnavailable;
-  return error.message;
+function profileFailureText(error: AuthException, texts: FailureTexts): string {
+  if (error.code === publicProfileMissingCode) {
+    return localizedFailureMessage(texts, SellerDetailText.noPublicProfile);
+  }
+  if (error.code === publicProfileUnavailableCode) {
+    return localizedFailureMessage(texts, SellerDetailText.profileServiceUnavailable);
+  }
+  return localizedAuthError(texts, error);
 }
 
 export class _SellerDetailPageState extends PageController {
@@ -296,7 +302,7 @@ export class _SellerDetailPageState extends PageController {
     } catch (error) {
       if (!(error instanceof AuthException)) throw error;
       if (stale()) return;
-      this._loadError = profileFailureText(error);
+      this._loadError = profileFailureText(error, this.page.texts);
       return;
     }
     if (stale()) return;
@@ -324,7 +330,9 @@ export class _SellerDetailPageState extends PageController {
     } catch (error) {
       if (guard.applies) {
         this.page.showMessage(
-          error instanceof AuthException ? error.message : this.page.texts.sellerDetailLoadFailed,
+          error instanceof AuthException
+            ? localizedAuthError(this.page.texts, error)
+            : this.page.texts.sellerDetailLoadFailed,
         );
       }
     } finally {
@@ -390,7 +398,11 @@ export class _SellerDetailPageState extends PageController {
     if (isPurchaseRestart(error)) void this.store.refreshCurrentC2cMarket();
     // An uncertain outcome keeps the purchase in the store: the next Buy sends it again.
     if (shown)
-      this.page.showMessage(error.uncertainWrite ? this.page.texts.purchaseNotConfirmed : error.message);
+      this.page.showMessage(
+        error.uncertainWrite
+          ? this.page.texts.purchaseNotConfirmed
+          : localizedAuthError(this.page.texts, error),
+      );
   }
 
   /** Follows the shown user through their first advertisement, or stops following them. */
@@ -416,7 +428,9 @@ export class _SellerDetailPageState extends PageController {
             this._advertisements.map((advertisement) => advertisement.copyWith({ followed: !followed })),
           );
         } catch (error) {
-          if (guard.applies && error instanceof AuthException) this.page.showMessage(error.message);
+          if (guard.applies && error instanceof AuthException) {
+            this.page.showMessage(localizedAuthError(this.page.texts, error));
+          }
         }
       },
     );

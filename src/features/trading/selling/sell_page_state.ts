@@ -37,6 +37,7 @@ import {
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 import '../../../l10n/texts/selling';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** Where the new advertisement's page sends the back gesture: the home page's own sales. */
 export const sellDetailReturnTo = '/?marketTab=my-sales';
@@ -259,7 +260,7 @@ export class _SellPageState extends PageController {
         this.store.keptC2cSale !== null && writeOutcomeUnknown(error)
           ? texts.sellPublishNotConfirmed
           : error instanceof AuthException
-            ? error.failureMessage
+            ? localizedAuthError(texts, error)
             : texts.kitLoadFailed,
       );
     }

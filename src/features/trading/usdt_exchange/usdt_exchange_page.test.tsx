@@ -120,7 +120,8 @@ describe('the page', () => {
     ['a failure that is no answer of the server', new TypeError('reply unreadable'), true, unconfirmed],
     ['48679', new AuthException('处理中', { code: 48679 }), true, '处理中'],
     ['48662', new AuthException('报价已失效', { code: 48662 }), false, '报价已失效'],
-    ['48665', new AuthException('可用余额不足', { code: 48665 }), false, '可用余额不足'],
+    // The same words as the client's own refusal of a withdrawal: shown in English like it.
+    ['48665', new AuthException('可用余额不足', { code: 48665 }), false, 'Insufficient available balance'],
     ['another refusal', new AuthException('拒绝', { code: 40000 }), false, '拒绝'],
   ])('after %s the next confirmation sends the same request: %s', async (_name, failure, kept, message) => {
     const { user, repository, captcha, store } = openExchange();

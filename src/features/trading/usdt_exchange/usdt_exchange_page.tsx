@@ -19,6 +19,7 @@ import styles from './usdt_exchange_page.module.css';
 import '../../../l10n/texts/usdt_exchange';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** The amount fields' one rule: full-width digits become ASCII, anything but an amount is refused. */
 const amountCharacters: TextInputFormatter = amountFormatter();
@@ -215,7 +216,7 @@ export function UsdtExchangePage() {
               {expired
                 ? texts.exchangeQuoteExpired
                 : quoteError instanceof AuthException
-                  ? quoteError.failureMessage
+                  ? localizedAuthError(texts, quoteError)
                   : texts.kitLoadFailed}
             </span>
             <button

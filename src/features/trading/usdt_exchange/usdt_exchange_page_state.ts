@@ -25,6 +25,7 @@ import {
 import '../../../l10n/texts/usdt_exchange';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 export const exchangeScene = 'APP_WALLET_EXCHANGE';
 export const quoteDebounceMs = 350;
@@ -77,13 +78,13 @@ export function keepsExchangeRequest(error: unknown): boolean {
  */
 export function exchangeFailureText(
   error: unknown,
-  texts: Pick<AppLocalizations, 'exchangeUnconfirmed' | 'kitLoadFailed'>,
+  texts: Pick<AppLocalizations, 'exchangeUnconfirmed' | 'kitLoadFailed' | 'knownFailureTexts'>,
 ): string {
   if (error instanceof AuthException && error.code !== null && !error.uncertainWrite) {
-    return error.failureMessage;
+    return localizedAuthError(texts, error);
   }
   if (keepsExchangeRequest(error)) return texts.exchangeUnconfirmed;
-  return error instanceof AuthException ? error.failureMessage : texts.kitLoadFailed;
+  return error instanceof AuthException ? localizedAuthError(texts, error) : texts.kitLoadFailed;
 }
 
 export class _UsdtExchangePageState extends PageController {

@@ -30,6 +30,7 @@ import styles from './transfer_merchant_mode.module.css';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 import '../../../l10n/texts/merchant_confirmation';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** The merchant order rows' status words, first match wins. */
 export function transferMerchantStatusText(
@@ -122,7 +123,9 @@ export async function payMerchantOrder(
 /** What a failed payment tells the user: the failure's own words where it has them. */
 export function merchantPaymentFailureMessage(error: unknown, texts: AppLocalizations): string {
   const outcome = merchantFailureOutcome(error);
-  return outcome.ownMessage && error instanceof AuthException ? error.message : texts.kitLoadFailed;
+  return outcome.ownMessage && error instanceof AuthException
+    ? localizedAuthError(texts, error)
+    : texts.kitLoadFailed;
 }
 
 /** The order's number and payment status, under the recipient. */

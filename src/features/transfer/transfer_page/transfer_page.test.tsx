@@ -240,7 +240,9 @@ describe('a transfer whose outcome is unknown', () => {
     await fill(user, buyer.walletAccount, '100');
     await user.click(confirm());
     await enterCredentials(user, '王', seller.paymentPassword);
-    await waitFor(() => expect(shownMessage()).toBe('请求超时，请检查网络后重试'));
+    await waitFor(() =>
+      expect(shownMessage()).toBe('The request timed out. Please check your network and try again'),
+    );
     expect(field('transfer-not-confirmed')).toHaveTextContent('The transfer is not confirmed yet.');
     expect(field('transfer-recipient-input')).toHaveAttribute('readonly');
     expect(field('transfer-amount-input')).toHaveAttribute('readonly');
@@ -371,9 +373,10 @@ describe('a transfer whose outcome is unknown, after its page went', () => {
 
 describe('the checks of a submission', () => {
   it.each<[string, string, string | null]>([
-    ['above the available balance', '5000.01', '游戏钱包可用余额不足'],
-    ['below the minimum', '0.5', '转账金额低于最低限额'],
-    ['above the single limit', '50000.01', '转账金额超过单笔限额'],
+    // The page's own refusals, in English.
+    ['above the available balance', '5000.01', 'Insufficient available balance in the Game Wallet'],
+    ['below the minimum', '0.5', 'The transfer amount is below the minimum'],
+    ['above the single limit', '50000.01', 'The transfer amount exceeds the per-transfer limit'],
     // Three decimals never enable the button.
     ['with three decimals', '10.001', null],
   ])(

@@ -51,6 +51,7 @@ import {
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
 import '../../../l10n/texts/transfer';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** The fund-password page; it closes with true once a password was set. */
 export const fundPasswordRoute = '/profile/security/fund-password';
@@ -900,7 +901,9 @@ export class _TransferPageState extends PageController {
     if (outcome.reload) await this._loadTransferData();
     if (!this.page.isMounted()) return;
     this.page.showMessage(
-      outcome.ownMessage && error instanceof AuthException ? error.message : this.page.texts.kitLoadFailed,
+      outcome.ownMessage && error instanceof AuthException
+        ? localizedAuthError(this.page.texts, error)
+        : this.page.texts.kitLoadFailed,
     );
   }
 }

@@ -23,6 +23,7 @@ import { ensureFundOperationPrerequisites } from '../../../widgets/fund_operatio
 import '../../../l10n/texts/usdt_wallet';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** The backend already holds an address of that network. */
 export const depositAddressHeldCode = 48882;
@@ -264,7 +265,7 @@ export class _UsdtDepositPageState extends PageController {
     if (!guard.applies) return;
     this._applying = false;
     this.rebuild();
-    this.page.showMessage(error.failureMessage);
+    this.page.showMessage(localizedAuthError(this.page.texts, error));
   }
 
   async _copyValue(text: string): Promise<void> {

@@ -15,6 +15,7 @@ import { unknownAmountText } from '../../../widgets/formatting';
 import '../../../l10n/texts/usdt_wallet';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 /** What the home shows of the store's balance. */
 export interface UsdtHomeAmounts {
@@ -223,7 +224,9 @@ export class _UsdtWalletPageState extends PageController {
     if (opened || !this.page.isMounted()) return;
     const error = this.store.usdtWalletError;
     this.page.showMessage(
-      error instanceof AuthException ? error.failureMessage : this.page.texts.kitLoadFailed,
+      error instanceof AuthException
+        ? localizedAuthError(this.page.texts, error)
+        : this.page.texts.kitLoadFailed,
     );
   }
 }

@@ -199,13 +199,15 @@ describe('the intent', () => {
     }
   });
 
+  // The page's own refusals, in English.
+  const mismatch = 'The withdrawal request does not match what you entered';
   it.each<[string, Partial<Parameters<typeof withdrawalIntent>[0]>, string]>([
-    ['an address in another letter case', { toAddress: address.toLowerCase() }, '提现意图与当前输入不一致'],
-    ['another amount', { amount: money('49'), totalDebitAmount: money('50') }, '提现意图与当前输入不一致'],
+    ['an address in another letter case', { toAddress: address.toLowerCase() }, mismatch],
+    ['another amount', { amount: money('49'), totalDebitAmount: money('50') }, mismatch],
     [
       'a total above the balance',
       { amount: money('50'), feeAmount: money('41'), totalDebitAmount: money('91') },
-      '可用余额不足',
+      'Insufficient available balance',
     ],
   ])('is refused for %s', async (_name, overrides, message) => {
     const repository = fakeUsdtWalletRepository();

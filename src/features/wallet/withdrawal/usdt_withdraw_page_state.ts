@@ -25,6 +25,7 @@ import { SheetControl, showWithdrawalConfirmationSheet } from './usdt_withdrawal
 import '../../../l10n/texts/usdt_withdrawal';
 // The texts read here join the app's sets when their group's module is imported.
 import '../../../l10n/texts/shared_controls';
+import { localizedAuthError } from '../../../l10n/error_localizer';
 
 export const UsdtWithdrawText = {
   balanceUnreadable: '钱包余额读取失败',
@@ -251,7 +252,9 @@ export class _UsdtWithdrawPageState extends PageController {
   }
 
   _errorText(error: unknown): string {
-    return error instanceof AuthException ? error.failureMessage : this.page.texts.kitLoadFailed;
+    return error instanceof AuthException
+      ? localizedAuthError(this.page.texts, error)
+      : this.page.texts.kitLoadFailed;
   }
 
   async _load(): Promise<void> {
