@@ -119,7 +119,7 @@ for (const provider of ['GEETEST_V4', 'ALIYUN_CAPTCHA_V3'] as const) {
   });
 }
 
-test('closing the provider\'s box cancels the sign-in with "人机验证已取消"', async ({ page, request }) => {
+test('closing the provider\'s box cancels the sign-in, saying so in the page\'s language', async ({ page, request }) => {
   await request.post(`${backendUrl}/__control/human-verification/scenes`, {
     data: { scene: loginScene, required: true, provider: 'GEETEST_V4' },
   });
@@ -134,7 +134,7 @@ test('closing the provider\'s box cancels the sign-in with "人机验证已取�
   await expect(challenge.box).toBeVisible();
   await challenge.close();
 
-  await expect(page.getByTestId('app-message-overlay')).toHaveText('人机验证已取消');
+  await expect(page.getByTestId('app-message-overlay')).toHaveText('Human verification was cancelled');
   await expect(challenge.dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/);
   expect(signIns).toEqual([]);
