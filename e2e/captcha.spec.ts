@@ -119,7 +119,10 @@ for (const provider of ['GEETEST_V4', 'ALIYUN_CAPTCHA_V3'] as const) {
   });
 }
 
-test('closing the provider\'s box cancels the sign-in, saying so in the page\'s language', async ({ page, request }) => {
+test("closing the provider's box cancels the sign-in, saying so in the page's language", async ({
+  page,
+  request,
+}) => {
   await request.post(`${backendUrl}/__control/human-verification/scenes`, {
     data: { scene: loginScene, required: true, provider: 'GEETEST_V4' },
   });
