@@ -6,6 +6,7 @@
  */
 import { useEffect, useState, type ComponentType } from 'react';
 import type { Scheduler } from '../platform/scheduler';
+import { lazyModule } from './store/lazy_part';
 
 /** A view whose code did not arrive asks for it again after this long. */
 export const lazyViewRetryMs = 3000;
@@ -13,29 +14,15 @@ export const lazyViewRetryMs = 3000;
 export function lazyView<P>(
   load: () => Promise<ComponentType<P>>,
 ): (scheduler: Scheduler, needed: boolean) => ComponentType<P> | null {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetch = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (view) => {
-        loaded = view;
-        return view;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = lazyModule(load);
   return function useLazyView(scheduler, needed) {
-    const [view, setView] = useState<ComponentType<P> | null>(() => loaded);
+    const [view, setView] = useState<ComponentType<P> | null>(() => code.loaded);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (!needed || view !== null) return undefined;
       let live = true;
       let retry: ReturnType<Scheduler['setTimeout']> | null = null;
-      fetch().then(
+      code.load().then(
         (arrived) => {
           if (live) setView(() => arrived);
         },

@@ -12,21 +12,14 @@
 import type { C2cAdvertisement, C2cFollowing, C2cMyAdvertisement } from '../../../data/c2c/c2c_advertisement';
 import type { C2cOperationRequest } from '../../../data/c2c/c2c_requests';
 import type { PageLife } from '../../../app/page/page_life';
+import { lazyModule } from '../../../app/store/lazy_part';
 import type { C2cPurchaseSelection, C2cPurchaseSheetProps } from './c2c_purchase_sheet';
 import '../../../l10n/texts/market_purchase';
 
 type PurchaseActions = typeof import('./market_purchase_actions');
 
 /** The flows' code, fetched once; a fetch that failed is tried again by the next tap. */
-let actionsCode: Promise<PurchaseActions> | null = null;
-
-function loadActions(): Promise<PurchaseActions> {
-  const code = (actionsCode ??= import('./market_purchase_actions'));
-  code.catch(() => {
-    if (actionsCode === code) actionsCode = null;
-  });
-  return code;
-}
+const actionsCode = lazyModule<PurchaseActions>(() => import('./market_purchase_actions'));
 
 /** Opens the purchase sheet over the page; the page module passes the real one. */
 export type PurchaseSheetOpener = (
@@ -125,7 +118,7 @@ export class MarketPurchaseController {
   /** The flows' code; null, after telling the user, when it could not be fetched. */
   async #actions(): Promise<PurchaseActions | null> {
     try {
-      return await loadActions();
+      return await actionsCode.load();
     } catch {
       if (this.#page.isMounted()) this.#page.showMessage(this.#page.texts.marketLoadFailed);
       return null;
